@@ -1,0 +1,47 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Connection settings come from EXPO_PUBLIC_* settings at build time. Unset, the web build talks to
+// the origin that serves it (the reference server) and a phone build to http://localhost:8080.
+const setting = (name: string) => process.env[`EXPO_PUBLIC_${name}`] || undefined;
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Orvanta',
+  slug: 'orvanta',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './src/components/images/png/icon.png',
+  userInterfaceStyle: 'light',
+  ios: {
+    bundleIdentifier: 'ae.orvanta.app',
+    supportsTablet: false,
+    usesAppleSignIn: true,
+    ...(process.env.GOOGLE_SERVICES_PLIST ? { googleServicesFile: process.env.GOOGLE_SERVICES_PLIST } : {}),
+  },
+  android: {
+    package: 'ae.orvanta.app',
+    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
+    ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
+  },
+  web: { favicon: './src/components/images/png/favicon.png', bundler: 'metro', output: 'single', name: 'Orvanta' },
+  plugins: [
+    'expo-font',
+    ['expo-splash-screen', { image: './src/components/images/png/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
+    'expo-secure-store',
+    'expo-location',
+    'expo-apple-authentication',
+    ['expo-camera', { cameraPermission: 'Orvanta uses the camera for your profile picture.' }],
+    ['expo-image-picker', { photosPermission: 'Orvanta uses your photos for your profile picture.' }],
+    // Firebase needs the google-services files that a deployment supplies; without them the
+    // plugins are left out so that a development build still succeeds.
+    ...(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
+  ],
+  extra: {
+    displayName: 'Orvanta',
+    DOMAIN: setting('DOMAIN'),
+    CHAT_DOMAIN: setting('CHAT_DOMAIN'),
+    PUSH_NOTES_DOMAIN: setting('PUSH_NOTES_DOMAIN'),
+    APP_NAME: setting('APP_NAME') ?? 'Ovranta',
+    GOOGLE_WEB_CLIENT_ID: setting('GOOGLE_WEB_CLIENT_ID'),
+  },
+});

@@ -1,0 +1,54 @@
+// Builds the web app into dist/ (production, minified) when its sources changed since the last build.
+import { createHash } from 'node:crypto';
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const outDir = join(root, 'dist');
+const stampFile = join(outDir, '.source-hash');
+const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+
+function files(path) {
+  if (!existsSync(path)) return [];
+  if (!statSync(path).isDirectory()) return [path];
+  return readdirSync(path)
+    .filter((name) => !name.endsWith('.test.ts') && !name.endsWith('.test.tsx') && name !== '__tests__')
+    .flatMap((name) => files(join(path, name)));
+}
+
+export function sourceHash() {
+  const hash = createHash('sha256');
+  for (const file of INPUTS.flatMap((p) => files(join(root, p))).sort()) {
+    hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
+  }
+  return hash.digest('hex');
+}
+
+export function buildWeb({ quiet = false } = {}) {
+  const hash = sourceHash();
+  if (existsSync(stampFile) && existsSync(join(outDir, 'index.html')) && readFileSync(stampFile, 'utf8') === hash) {
+    if (!quiet) console.log('Web app is up to date.');
+    return;
+  }
+  console.log('Building the web app (production)…');
+  const result = spawnSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', NODE_ENV: 'production' },
+  });
+  if (result.status !== 0) {
+    throw new Error(`The web build failed (exit code ${result.status}).`);
+  }
+  writeFileSync(stampFile, hash);
+}
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  try {
+    buildWeb();
+  } catch (error) {
+    console.error(error.message);
+    process.exit(1);
+  }
+}

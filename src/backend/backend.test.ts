@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { installFakeBackend } from '../../test/fakeBackend';
+import { KEYS, setItem } from '../store';
+import { callBackend, judge, judgePush, reportFailure, updateTokenUser } from '.';
+
+beforeEach(() => AsyncStorage.clear());
+
+describe('the outcome rule', () => {
+  test.each([
+    ['2xx with code 202', 200, '{"code":202,"data":{"id":3}}', { kind: 'ok', answer: { code: 202, data: { id: 3 } } }],
+    ['code 202 as numeric text', 200, '{"code":"202"}', { kind: 'ok', answer: { code: '202' } }],
+    ['2xx with code 101 and a message', 200, '{"code":101,"message":"email not exist"}', { kind: 'refused', code: 101, message: 'email not exist' }],
+    ['2xx with another code', 201, '{"code":300}', { kind: 'refused', code: 300, message: '' }],
+    ['HTTP 503 with a JSON body', 503, '{"error":"busy"}', { kind: 'httpError', status: 503 }],
+    ['HTTP 500 with an HTML body', 500, '<html><body>Server Error</body></html>', { kind: 'failed' }],
+    ['2xx with a body that is not JSON', 200, 'OK', { kind: 'failed' }],
+    ['2xx with a JSON list', 200, '[1,2]', { kind: 'failed' }],
+  ])('%s', (_name, status, body, expected) => {
+    expect(judge(status, body)).toMatchObject(expected);
+  });
+
+  test('a failed send is the generic failure', async () => {
+    const backend = installFakeBackend({ getUAE: { networkError: true } });
+    await expect(callBackend('getUAE')).resolves.toEqual({ kind: 'failed' });
+    expect(backend.sent).toHaveLength(1);
+  });
+
+  test.each([
+    ['no result', '{}', { kind: 'ok', accepted: false }],
+    ['result "1"', '{"result":"1"}', { kind: 'ok', accepted: true }],
+    ['result 1', '{"result":1}', { kind: 'ok', accepted: true }],
+    ['result "0"', '{"result":"0"}', { kind: 'ok', accepted: false }],
+  ])('push answer with %s', (_name, body, expected) => {
+    expect(judgePush(200, body)).toEqual(expected);
+  });
+
+  test('failures set the dialog parameters on the sending route', () => {
+    const navigation = { dispatch: jest.fn() };
+    expect(reportFailure(navigation, 'Home-1', { kind: 'httpError' })).toBe(true);
+    expect(reportFailure(navigation, 'Home-1', { kind: 'failed' })).toBe(true);
+    expect(reportFailure(navigation, 'Home-1', { kind: 'refused' })).toBe(true);
+    expect(reportFailure(navigation, 'Home-1', { kind: 'ok' })).toBe(false);
+    expect(navigation.dispatch.mock.calls.map(([a]) => [a.source, a.payload.params])).toEqual([
+      ['Home-1', { errModal: 1, internetError: 1 }],
+      ['Home-1', { errModal: 1 }],
+      ['Home-1', { errModal: 1 }],
+    ]);
+  });
+});
+
+describe('the envelope', () => {
+  test('a guest request carries userId and token as null, with no headers of its own', async () => {
+    const backend = installFakeBackend({ getUAE: { json: { code: 202 } } });
+    await callBackend('getUAE');
+    expect(backend.sent[0].url).toBe('http://localhost:8080/API/data.php');
+    expect(backend.sent[0].headers).toBeUndefined();
+    expect(JSON.stringify(backend.sent[0].body)).toBe('{"type":"getUAE","lang":2,"userId":null,"token":null}');
+  });
+
+  test('a request without a position has no lat and lng members at all; null members stay', async () => {
+    await setItem(KEYS.userId, '9');
+    await setItem(KEYS.token, 't0k');
+    const backend = installFakeBackend({ getHomeInfo: { json: { code: 202 } } });
+    await callBackend('getHomeInfo', { page: 1, limit: 5, lat: undefined, lng: undefined, name: null });
+    const text = JSON.stringify(backend.sent[0].body);
+    expect(text).toBe('{"type":"getHomeInfo","lang":2,"userId":"9","token":"t0k","page":1,"limit":5,"name":null}');
+  });
+
+  test.each(['userLogin', 'userValidation', 'createUser', 'resetPassword', 'loginOrSigninOnGoogleOrFacebook'])(
+    '%s carries no userId and no token',
+    async (type) => {
+      await setItem(KEYS.userId, '9');
+      const backend = installFakeBackend({ [type]: { json: { code: 202 } } });
+      await callBackend(type, { email: 'a@b.ae' });
+      expect(backend.sent[0].body).toEqual({ type, lang: 2, email: 'a@b.ae' });
+    },
+  );
+
+  test('binding a push token sends the user token as authToken; unbinding sends the empty user id alone', async () => {
+    const backend = installFakeBackend({ updateTokenUser: { json: { result: '1' } } });
+    await updateTokenUser(null, '9', 'user-token');
+    await updateTokenUser('dev-1', '');
+    expect(backend.sent.map((r) => r.url)).toEqual([
+      'http://localhost:8080/pushNotification/token.php?type=updateTokenUser',
+      'http://localhost:8080/pushNotification/token.php?type=updateTokenUser',
+    ]);
+    expect(backend.sent.map((r) => r.body)).toEqual([
+      { token: null, app: 'Ovranta', os: 'ios', userId: '9', authToken: 'user-token' },
+      { token: 'dev-1', app: 'Ovranta', os: 'ios', userId: '' },
+    ]);
+  });
+});

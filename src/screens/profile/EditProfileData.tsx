@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export default function EditProfileData() {
+  return <Placeholder name="EditProfileData" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export default function SplashScreen() {
+  return <Placeholder name="SplashScreen" />;
+}

@@ -1,0 +1,5 @@
+import { Placeholder } from '../Placeholder';
+
+export default function UniversityPage() {
+  return <Placeholder name="UniversityPage" />;
+}

@@ -1,0 +1,62 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { images } from '../components/images';
+import { setRouteParams, type Dispatcher } from '../backend';
+import { strings } from './globals';
+import { logoutFun, type SetDialogParams } from './logoutFun';
+import { restartApp } from './restart';
+
+type DialogRoute = { key: string; params?: Record<string, any> };
+
+/** The dialog itself: a close button, a picture and one line, in the generic or no-connection form. */
+export function ErrorDialogView({ visible, internet, onClose }: { visible: boolean; internet: boolean; onClose: () => void }) {
+  const Picture = internet ? images.noInternet : images.errorImage;
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+      <Pressable style={dialogStyles.backdrop} onPress={onClose} accessibilityLabel="dismiss" testID="errorDialogBackdrop">
+        <Pressable style={dialogStyles.box} onPress={() => undefined} accessibilityRole="alert">
+          <Pressable onPress={onClose} style={dialogStyles.close} accessibilityRole="button" accessibilityLabel="close" testID="errorDialogClose">
+            <Ionicons name="close" size={18} color="#FFFFFF" />
+          </Pressable>
+          <View style={internet ? dialogStyles.smallPicture : dialogStyles.picture}>
+            <Picture width={internet ? 120 : 170} height={internet ? 120 : 170} />
+          </View>
+          <Text style={[dialogStyles.line, { fontFamily: strings.FontFamilybold }]}>{internet ? strings.internetError : strings.errortxt}</Text>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** What closing the dialog does, given the host route's parameters. */
+export async function closeErrorDialog(params: Record<string, any> | undefined, setParams: SetDialogParams): Promise<void> {
+  if (!params) return;
+  if (params.internetError === 1) {
+    setParams({ errModal: 0, internetError: 0 });
+    await restartApp();
+    return;
+  }
+  await logoutFun(setParams);
+}
+
+/** Shown while the host route's `errModal` is 1; place it last in the screen. */
+export function ErrorDialog({ navigation, route }: { navigation: Dispatcher; route: DialogRoute }) {
+  const params = route.params;
+  const setParams: SetDialogParams = (p) => setRouteParams(navigation, route.key, p);
+  return (
+    <ErrorDialogView
+      visible={params?.errModal === 1}
+      internet={params?.internetError === 1}
+      onClose={() => void closeErrorDialog(params, setParams)}
+    />
+  );
+}
+
+export const dialogStyles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  box: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center' },
+  close: { alignSelf: 'flex-end', width: 30, height: 30, borderRadius: 15, backgroundColor: '#72C56C', alignItems: 'center', justifyContent: 'center' },
+  picture: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
+  smallPicture: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
+  line: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#222222', marginBottom: 8 },
+});

@@ -1,0 +1,22 @@
+import { ar, enUS, type Strings } from '../texts';
+import { readRTL } from '../platform/direction';
+import { returnStyles, type StyleTable } from '../styles/returnStyles';
+
+// The direction is read once per run; it changes only through a restart.
+const rtlAtStart = readRTL();
+
+/** Process-wide values, published by the navigator in this order before any screen is drawn. */
+export let backBtn: 'arrow-forward' | 'arrow-back' = rtlAtStart ? 'arrow-forward' : 'arrow-back';
+export let strings: Strings = rtlAtStart ? ar : enUS;
+export let styles: StyleTable = returnStyles(rtlAtStart, strings);
+export let RTL: boolean = rtlAtStart;
+
+export function publishProcessValues(rtl: boolean = rtlAtStart): void {
+  backBtn = rtl ? 'arrow-forward' : 'arrow-back';
+  strings = rtl ? ar : enUS;
+  styles = returnStyles(rtl, strings);
+  RTL = rtl;
+}
+
+/** The `lang` member of every request: 1 Arabic, 2 English. */
+export const langCode = (): 1 | 2 => (RTL ? 1 : 2);

@@ -1,0 +1,169 @@
+import { Ionicons } from '@expo/vector-icons';
+import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import { Dimensions, Pressable, Text, View } from 'react-native';
+import { images } from '../components/images';
+import { backBtn, RTL, strings } from './globals';
+import { navigateTo } from './navigate';
+import type { RouteName, RouteParams, TabName } from './routes';
+
+const GREEN = '#72C56C';
+const noShadow = { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 } as const;
+
+type HeaderNav = { goBack: () => void; navigate: (...args: any[]) => void };
+type Args = { navigation: HeaderNav; route: { name: string; params?: RouteParams } };
+
+const slide = TransitionPresets.SlideFromRightIOS;
+const scale = TransitionPresets.ScaleFromCenterAndroid;
+
+/** A white bar without title; back is a green chevron and the grey text of `back`. */
+function plainBackHeader({ navigation }: Args): StackNavigationOptions {
+  return {
+    headerShown: true,
+    headerTitle: '',
+    headerStyle: { backgroundColor: '#FFFFFF', ...noShadow },
+    headerLeft: () => (
+      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}>
+        <Ionicons name={RTL ? 'chevron-forward' : 'chevron-back'} size={24} color={GREEN} />
+        <Text style={{ color: '#8A8A8A', fontFamily: strings.FontFamily, fontSize: 16 }}>{strings.back}</Text>
+      </Pressable>
+    ),
+  };
+}
+
+const titleStyle = {
+  color: '#FFFFFF',
+  fontFamily: strings.FontFamilybold,
+  fontWeight: 'bold' as const,
+  fontSize: 18,
+};
+
+/** Green bar, centred white title at most 80 % of the screen wide, white back arrow. */
+function titleHeader({ navigation, route }: Args, key: keyof typeof strings & string, backButton: 'arrow' | 'blank' | 'none' = 'arrow'): StackNavigationOptions {
+  const title = (route.params?.title as string | undefined) ?? (strings[key] as string | undefined) ?? '';
+  const isProfile = title === strings.Profile;
+  const isFilter = title === strings.Filter;
+  const showIcon = backButton === 'arrow' && !isProfile;
+  return {
+    headerShown: true,
+    headerTitleAlign: 'center',
+    headerTitle: () => (
+      <Text numberOfLines={1} style={[titleStyle, { maxWidth: Dimensions.get('window').width * 0.8 }]} accessibilityRole="header">
+        {title}
+      </Text>
+    ),
+    headerStyle: { backgroundColor: GREEN, ...(isProfile ? noShadow : {}) },
+    headerLeft:
+      backButton === 'none'
+        ? () => null
+        : () => (
+            <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
+              {showIcon ? <Ionicons name={backBtn} size={24} color="#FFFFFF" testID="headerBackIcon" /> : null}
+            </Pressable>
+          ),
+    ...(isFilter ? scale : slide),
+  };
+}
+
+/** Green bar, centred white title, a white heart or bell at the leading side (not pressable). */
+function iconHeader({ route }: Args, key: 'Favorite' | 'Notifications'): StackNavigationOptions {
+  const title = (route.params?.title as string | undefined) ?? strings[key];
+  const icon = title === strings.Favorite ? 'heart' : title === strings.Notifications ? 'notifications' : null;
+  return {
+    headerShown: true,
+    headerTitleAlign: 'center',
+    headerTitle: () => (
+      <Text numberOfLines={1} style={titleStyle} accessibilityRole="header">
+        {title}
+      </Text>
+    ),
+    headerStyle: { backgroundColor: GREEN, ...noShadow },
+    headerLeft: () => (icon ? <Ionicons name={icon} size={24} color="#FFFFFF" style={{ paddingHorizontal: 14 }} testID={`headerIcon-${icon}`} /> : null),
+  };
+}
+
+/** Green bar whose title is the wordmark; filter at the leading side, menu or close at the trailing side. */
+function brandHeader({ navigation, route }: Args, name: 'Home' | 'SeeAllPage' | 'Search' | 'MenuPage'): StackNavigationOptions {
+  const Wordmark =
+    name === 'Home' || name === 'SeeAllPage'
+      ? RTL ? images.homeTitle : images.homeTitleEn
+      : RTL ? images.HeaderTitle : images.homeTitleEn;
+  const titleKey = ({ Home: 'Home', SeeAllPage: 'seeAll', Search: 'search', MenuPage: 'Menu' } as const)[name];
+  const iconButton = (icon: 'menu' | 'close' | 'options', label: string, onPress: () => void, rotate = false) => (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
+      <Ionicons name={icon} size={24} color="#FFFFFF" style={rotate ? { transform: [{ rotate: '270deg' }] } : undefined} />
+    </Pressable>
+  );
+  return {
+    headerShown: true,
+    headerTitleAlign: 'center',
+    title: strings[titleKey],
+    headerTitle: () => (
+      <View accessibilityRole="header" accessibilityLabel={strings[titleKey]}>
+        <Wordmark width={120} height={32} />
+      </View>
+    ),
+    headerStyle: { backgroundColor: GREEN, ...noShadow },
+    headerLeft: name === 'MenuPage' ? () => null : () => iconButton('options', strings.Filter, () => navigateTo(navigation, 'Filter', {}), true),
+    headerRight:
+      name === 'Home'
+        ? () => iconButton('menu', strings.Menu, () => navigateTo(navigation, 'MenuPage', {}))
+        : name === 'Search'
+          ? () => <View style={{ width: 52 }} />
+          : () => iconButton('close', strings.Cancel, () => navigation.goBack()),
+    ...(route.name === 'MenuPage' ? scale : slide),
+  };
+}
+
+const noHeader: StackNavigationOptions = { headerShown: false };
+
+/** Header and transition of each route; the first tab's splash scales, the user tab's slides. */
+export function screenOptions(route: RouteName, tab: TabName): (args: Args) => StackNavigationOptions {
+  switch (route) {
+    case 'SplashScreen':
+      return () => ({ ...noHeader, ...(tab === 'UserTab' ? slide : scale) });
+    case 'StartPage':
+      return () => ({ ...noHeader, ...scale });
+    case 'OpenCamera':
+      return () => ({ ...noHeader, ...slide });
+    case 'UniversityPage':
+      return () => ({ ...noHeader, ...slide, animation: undefined, gestureEnabled: true });
+    case 'Login':
+    case 'Signup':
+      return (a) => ({ ...plainBackHeader(a), ...slide });
+    case 'Home':
+    case 'Search':
+    case 'SeeAllPage':
+    case 'MenuPage':
+      return (a) => brandHeader(a, route);
+    case 'Favorite':
+    case 'Notifications':
+      return (a) => ({ ...iconHeader(a, route), ...slide });
+    case 'ThankYou':
+      return (a) => titleHeader(a, 'Payment', 'none');
+    default:
+      return (a) => titleHeader(a, TITLE_KEYS[route]);
+  }
+}
+
+const TITLE_KEYS: Record<string, keyof typeof strings & string> = {
+  Verification: 'ConfirmationCode',
+  ForgetPassword: 'password',
+  VisaPay: 'VisaPay',
+  Passwordreset: 'Passwordreset',
+  ContactUs: 'contactUs',
+  Profile: 'Profile',
+  TermsandConditions: 'TermsandConditions',
+  AboutUniversity: 'AboutUniversity',
+  FQA: 'Fqa',
+  Settings: 'Settings',
+  ChangePassword: 'changePassword',
+  AttachedFiles: 'attachedfiles',
+  PersonalInformation: 'personalinformation',
+  EditProfileData: 'editPersonalinformation',
+  Filter: 'Filter',
+  Choose: 'Choose',
+  Register: 'Register2',
+  Payment: 'Payment',
+  Rating: 'Rating2',
+};
+

@@ -1,0 +1,79 @@
+import { plainStore } from '../platform/storage';
+import { protectedStore } from '../platform/protectedStore';
+import { APP_PREFIX, KEYS, LOGIN_PREFIX, type StoreKey } from './keys';
+
+// The remembered password never rests in the plain store: reads and writes of its key go to the
+// platform's protected storage. A value left in the plain store by an earlier version is moved.
+async function readPassword(): Promise<string | null> {
+  const legacy = await plainStore.getItem(KEYS.password);
+  if (legacy !== null) {
+    try {
+      await protectedStore.set(KEYS.password, legacy);
+      await plainStore.removeItem(KEYS.password);
+    } catch {
+      // Keep it where it is; the next read tries the move again.
+    }
+    return legacy;
+  }
+  try {
+    return await protectedStore.get(KEYS.password);
+  } catch {
+    // Unreadable (key lost, platform failure): no remembered password.
+    return null;
+  }
+}
+
+export async function getItem(key: StoreKey): Promise<string | null> {
+  if (key === KEYS.password) return readPassword();
+  return plainStore.getItem(key);
+}
+
+export async function setItem(key: StoreKey, value: string): Promise<void> {
+  if (key === KEYS.password) {
+    if (value === '') await protectedStore.remove(KEYS.password);
+    else await protectedStore.set(KEYS.password, value);
+    return;
+  }
+  await plainStore.setItem(key, value);
+}
+
+/** Removes every key of both prefixes and the protected password. */
+export async function clearStore(): Promise<void> {
+  await plainStore.removeByPrefix([APP_PREFIX, LOGIN_PREFIX]);
+  await protectedStore.remove(KEYS.password);
+}
+
+/** Parsed JSON of a key; absent, empty and malformed values all read as null. */
+export async function readJson(key: StoreKey): Promise<unknown> {
+  return parseStored(await getItem(key));
+}
+
+export function parseStored(raw: string | null): unknown {
+  if (raw === null || raw === '') return null;
+  try {
+    return JSON.parse(raw);
+  } catch {
+    return null;
+  }
+}
+
+/** A stored JSON list, or the empty list when there is none. */
+export async function readList<T = unknown>(key: StoreKey): Promise<T[]> {
+  const value = await readJson(key);
+  return Array.isArray(value) ? (value as T[]) : [];
+}
+
+export async function writeJson(key: StoreKey, value: unknown): Promise<void> {
+  await setItem(key, JSON.stringify(value));
+}
+
+/** A non-empty list is stored as JSON; anything else as the empty text. */
+export async function writeListOrEmpty(key: StoreKey, value: unknown): Promise<void> {
+  await setItem(key, Array.isArray(value) && value.length > 0 ? JSON.stringify(value) : '');
+}
+
+/** A user is signed in exactly while the user id key holds a non-empty text. */
+export async function isSignedIn(): Promise<boolean> {
+  const userId = await getItem(KEYS.userId);
+  return typeof userId === 'string' && userId !== '';
+}

@@ -1,0 +1,28 @@
+// Test doubles for the platform facilities: an in-memory store, a protected store, and a direction
+// module whose restart is observable. Tests reach them through the same imports the app uses.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+jest.mock('../src/platform/protectedStore', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    protectedStore: {
+      get: jest.fn(async (name: string) => entries.get(name) ?? null),
+      set: jest.fn(async (name: string, value: string) => void entries.set(name, value)),
+      remove: jest.fn(async (name: string) => void entries.delete(name)),
+    },
+  };
+});
+
+jest.mock('../src/platform/direction', () => ({
+  disableAutomaticRTL: jest.fn(),
+  readRTL: jest.fn(() => false),
+  forceDirection: jest.fn(),
+  restartApp: jest.fn(async () => undefined),
+}));
+
+jest.mock('../src/platform/google', () => ({ signOutOfGoogle: jest.fn(async () => undefined) }));
+jest.mock('../src/platform/exitApp', () => ({ exitApp: jest.fn() }));
