@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeBackend } from '../../test/fakeBackend';
 import { KEYS, setItem } from '../store';
-import { callBackend, judge, judgePush, reportFailure, updateTokenUser } from '.';
+import { callBackend, callBackendMultipart, judge, judgePush, reportFailure, updateTokenUser } from '.';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -89,4 +89,19 @@ describe('the envelope', () => {
       { token: 'dev-1', app: 'Ovranta', os: 'ios', userId: '' },
     ]);
   });
+});
+
+test('an upload is one multipart request: the envelope as text fields, then each file', async () => {
+  // The phone's FormData, which takes files as { uri, name, type }.
+  const nodeFormData = global.FormData;
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+  await setItem(KEYS.userId, '9');
+  await setItem(KEYS.token, 't0k');
+  const backend = installFakeBackend({ addFilesForOrder: { json: { code: 202 } } });
+  const file = { uri: 'file:///tmp/passport.pdf', name: 'passport.pdf', type: 'application/pdf' };
+  const outcome = await callBackendMultipart('addFilesForOrder', { orderId: 31, note: null }, [{ field: 'files[]', file }]);
+  expect(outcome.kind).toBe('ok');
+  expect(backend.sent[0].multipart).toBe(true);
+  expect(backend.sent[0].body).toEqual({ type: 'addFilesForOrder', lang: '2', userId: '9', token: 't0k', orderId: '31', note: '', 'files[]': file });
+  global.FormData = nodeFormData;
 });

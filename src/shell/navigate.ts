@@ -17,3 +17,8 @@ export function navigateTo(navigation: Navigation, name: RouteName, params?: Rou
   }
   navigation.navigate(name, params);
 }
+
+/** The shell's back operation: one screen back in the given stack. */
+export function backNav(navigation: { goBack: () => void }): void {
+  navigation.goBack();
+}
