@@ -1,9 +1,15 @@
 // Test doubles for the platform facilities: an in-memory store, a protected store, and a direction
 // module whose restart is observable. Tests reach them through the same imports the app uses.
-jest.mock('@react-native-async-storage/async-storage', () =>
+jest.mock('@react-native-async-storage/async-storage', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
-);
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The stock mock reads a stored empty text back as absent; the app gives the empty text a
+  // meaning of its own, so reads return exactly what was stored.
+  mock.multiGet.mockImplementation(async (keys: string[]) =>
+    keys.map((key) => [key, Object.prototype.hasOwnProperty.call(mock.__INTERNAL_MOCK_STORAGE__, key) ? mock.__INTERNAL_MOCK_STORAGE__[key] : null]),
+  );
+  return mock;
+});
 
 jest.mock('../src/platform/protectedStore', () => {
   const entries = new Map<string, string>();

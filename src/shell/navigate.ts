@@ -1,9 +1,6 @@
 import { HOME_TAB_ONLY, type RouteName, type RouteParams } from './routes';
 
-type Navigation = {
-  navigate: (...args: any[]) => void;
-  getParent?: (id?: string) => unknown;
-};
+type Navigation = { navigate: (...args: any[]) => void };
 
 /**
  * Navigates to a route. `Home` and `StartPage` exist only in the first tab's stack: a navigation to

@@ -1,5 +1,101 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
+import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
+import { images } from '../../components/images';
+import { useStateRecord } from '../../components/useStateRecord';
+import { callBackend, reportFailure, showErrorDialog } from '../../backend';
+import { completeSignIn } from '../../shell/completeSignIn';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { textOf } from '../../texts';
+import { ErrorLine, validate } from '../../validation';
+import { useSignedInBackRule } from '../start/backRule';
+import { FieldLabel, FormButton, FormInput, FormProgress, formStyles } from '../start/formParts';
 
-export default function Passwordreset() {
-  return <Placeholder name="Passwordreset" />;
+type Props = StackScreenProps<StackParams, 'Passwordreset'>;
+
+/** The new password, typed twice; the back end then signs the user in. */
+export default function Passwordreset({ navigation, route }: Props) {
+  const { state, set, latest } = useStateRecord(() => ({
+    email: route.params?.email as string,
+    code: route.params?.code as string | undefined,
+    password: '',
+    reEnterPassword: '',
+    passwordError: '',
+    reEnterPasswordError: '',
+    errorText: '',
+    showProgress: false,
+  }));
+  const repeatRef = useRef<TextInput>(null);
+  const closingKeyboard = useRef(false);
+  useSignedInBackRule(navigation);
+
+  const save = async () => {
+    closingKeyboard.current = true;
+    Keyboard.dismiss();
+    const { email, code, password, reEnterPassword } = latest.current;
+    const passwordError = validate('password', password) ?? '';
+    const reEnterPasswordError = password === reEnterPassword ? '' : strings.passworddoesnotmatch;
+    set({ passwordError, reEnterPasswordError });
+    if (passwordError || reEnterPasswordError) return;
+    set({ showProgress: true });
+    const outcome = await callBackend('resetPassword', { email, password, code });
+    if (outcome.kind === 'ok') {
+      await completeSignIn(outcome.answer, { navigation, routeKey: route.key, clearProgress: () => set({ showProgress: false }) });
+      return;
+    }
+    const refusalText = outcome.kind === 'refused' && outcome.code === 101 ? textOf(strings, outcome.message) : '';
+    set({ showProgress: false, errorText: refusalText });
+    if (refusalText) return;
+    if (outcome.kind === 'refused') showErrorDialog(navigation, route.key, 'generic');
+    else reportFailure(navigation, route.key, outcome);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {state.showProgress ? (
+        <FormProgress />
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+          <View style={formStyles.picture}>
+            <images.passwordResetImage width={200} />
+          </View>
+          <FieldLabel icon="lock-closed-outline" text={strings.newPassword} />
+          <FormInput
+            value={state.password}
+            onChangeText={(password) => set({ password })}
+            onBlur={() => set({ passwordError: validate('password', latest.current.password) ?? '' })}
+            secureTextEntry
+            returnKeyType="next"
+            onSubmitEditing={() => repeatRef.current?.focus()}
+            submitBehavior="submit"
+            testID="resetPassword"
+            accessibilityLabel={strings.newPassword}
+          />
+          <ErrorLine text={state.passwordError} testID="resetPasswordError" />
+          <FieldLabel icon="lock-closed-outline" text={strings.Reenterthepassword} />
+          <FormInput
+            ref={repeatRef}
+            value={state.reEnterPassword}
+            onChangeText={(reEnterPassword) => set({ reEnterPassword })}
+            onFocus={() => (closingKeyboard.current = false)}
+        onBlur={() => {
+          // The blur of the submit's own keyboard close keeps the message the submit just set.
+          if (!closingKeyboard.current) set({ reEnterPasswordError: '' });
+        }}
+            secureTextEntry
+            returnKeyType="go"
+            onSubmitEditing={() => void save()}
+            testID="resetRepeat"
+            accessibilityLabel={strings.Reenterthepassword}
+          />
+          <ErrorLine text={state.reEnterPasswordError} testID="resetRepeatError" />
+          <ErrorLine text={state.errorText} testID="resetRefusal" />
+          <FormButton title={strings.DONE} onPress={() => void save()} testID="resetDone" />
+        </ScrollView>
+      )}
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }

@@ -1,5 +1,190 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { images } from '../../components/images';
+import { useStateRecord } from '../../components/useStateRecord';
+import { callBackend, reportFailure, showErrorDialog, type Members } from '../../backend';
+import { completeSignIn } from '../../shell/completeSignIn';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { RTL, strings, styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { textOf } from '../../texts';
+import { ErrorLine } from '../../validation';
+import { useSignedInBackRule } from '../start/backRule';
+import { FormButton, FormProgress, formStyles, TextLink } from '../start/formParts';
+import { codeIsRight, countdown, countdownRunning, focusAfterChange, focusAfterKey, nextTime } from './verification.logic';
 
-export default function Verification() {
-  return <Placeholder name="Verification" />;
+type Props = StackScreenProps<StackParams, 'Verification'>;
+type Box = 'c1' | 'c2' | 'c3' | 'c4';
+const BOXES: Box[] = ['c1', 'c2', 'c3', 'c4'];
+
+type FormProps = {
+  code: unknown;
+  Email: string;
+  /** The recovery path's resend asks for a recovery code again. */
+  recovery: boolean;
+  errorText: string;
+  onRight: (typed: string) => void;
+  onResendFailure: (outcome: { kind: string }) => void;
+};
+
+function CodeForm({ code, Email, recovery, errorText, onRight, onResendFailure }: FormProps) {
+  const { state, set, latest } = useStateRecord(() => ({ c1: '', c2: '', c3: '', c4: '', code, Email, time: '30', errorLogin: false }));
+  const refs = useRef<(TextInput | null)[]>([]);
+  const [timer] = useState(() =>
+    countdown(() => {
+      const time = nextTime(latest.current.time);
+      set({ time });
+      return countdownRunning(time);
+    }),
+  );
+
+  useEffect(() => {
+    timer.start();
+    refs.current[0]?.focus();
+    return timer.stop;
+  }, [timer]);
+
+  const test = () => {
+    set({ errorLogin: false });
+    const boxes = BOXES.map((b) => latest.current[b]);
+    if (codeIsRight(boxes, latest.current.code)) onRight(boxes.join(''));
+    else set({ errorLogin: true });
+  };
+
+  const type = (index: number, text: string) => {
+    const char = text === '' ? '' : text.slice(-1);
+    set({ [BOXES[index]]: char } as Partial<typeof state>);
+    const next = focusAfterChange(index, char);
+    if (next !== null) refs.current[next]?.focus();
+    if (BOXES.every((b) => latest.current[b] !== '')) test();
+  };
+
+  const keyPress = (index: number, event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
+    const previous = focusAfterKey(index, event.nativeEvent.key, latest.current[BOXES[index]]);
+    if (previous !== null) refs.current[previous]?.focus();
+  };
+
+  const resend = async () => {
+    const members: Members = { emailAdress: latest.current.Email, ...(recovery ? { register: 2 } : {}) };
+    const outcome = await callBackend('userValidation', members);
+    if (outcome.kind === 'ok' || outcome.kind === 'refused') {
+      set({ code: outcome.answer.codeEMAIL, time: '30' });
+      timer.start();
+      return;
+    }
+    onResendFailure(outcome);
+  };
+
+  return (
+    <View testID="codeForm">
+      <Text style={[styles.textBold, verificationStyles.centred]}>{strings.verification}</Text>
+      <Text style={[styles.label, verificationStyles.centred]}>{strings.EnterAVerificationCode}</Text>
+      <View style={[verificationStyles.boxes, { flexDirection: RTL ? 'row-reverse' : 'row' }]}>
+        {BOXES.map((b, i) => (
+          <TextInput
+            key={b}
+            ref={(r) => {
+              refs.current[i] = r;
+            }}
+            value={state[b]}
+            onChangeText={(t) => type(i, t)}
+            onKeyPress={(e) => keyPress(i, e)}
+            keyboardType="number-pad"
+            returnKeyType={i < 3 ? 'next' : 'go'}
+            onSubmitEditing={() => (i < 3 ? refs.current[i + 1]?.focus() : test())}
+            submitBehavior="submit"
+            style={[styles.input, verificationStyles.box]}
+            testID={`codeBox${i + 1}`}
+            accessibilityLabel={`${strings.EnterAVerificationCode} ${i + 1}`}
+          />
+        ))}
+      </View>
+      <ErrorLine text={state.errorLogin ? strings.inVaildCode : ''} testID="wrongCode" />
+      <ErrorLine text={errorText} testID="codeRefusal" />
+      <FormButton
+        title={strings.DONE}
+        onPress={() => {
+          Keyboard.dismiss();
+          test();
+        }}
+        testID="codeDone"
+      />
+      <View style={verificationStyles.countdown}>
+        <Text style={[styles.label, verificationStyles.centred]}>{strings.ResendCodeIn}</Text>
+        {countdownRunning(state.time) ? (
+          <Text style={[styles.textBold, verificationStyles.centred]} testID="countdown">{`0: ${state.time}`}</Text>
+        ) : (
+          <TextLink title={strings.ResendNow} onPress={() => void resend()} testID="resendNow" style={verificationStyles.centred} />
+        )}
+      </View>
+    </View>
+  );
 }
+
+/** Checks the e-mailed code, then creates the account (sign-up) or goes on to the new password. */
+export default function Verification({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const pageName: string = typeof params.pageName === 'string' ? params.pageName : '';
+  const Email: string = typeof params.Email === 'string' ? params.Email : '';
+  const { state, set } = useStateRecord(() => ({ showProgress: false, errorText: '' }));
+  useSignedInBackRule(navigation);
+
+  const createAccount = async (typed: string) => {
+    set({ showProgress: true });
+    const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
+    const outcome = await callBackend('createUser', {
+      email: Email.trim(),
+      fname: trim(params.fName),
+      lname: trim(params.lName),
+      password: params.password,
+      code: typed,
+    });
+    if (outcome.kind === 'ok') {
+      await completeSignIn(outcome.answer, { navigation, routeKey: route.key, clearProgress: () => set({ showProgress: false }) });
+      return;
+    }
+    if (outcome.kind === 'refused' && outcome.code === 101) {
+      set({ showProgress: false, errorText: textOf(strings, outcome.message) });
+      return;
+    }
+    set({ showProgress: false });
+    if (outcome.kind === 'refused') showErrorDialog(navigation, route.key, 'generic');
+    else reportFailure(navigation, route.key, outcome);
+  };
+
+  const onRight = (typed: string) => {
+    if (pageName !== '') navigation.navigate('Passwordreset', { email: Email, code: typed });
+    else void createAccount(typed);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {state.showProgress ? (
+        <FormProgress />
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+          <View style={formStyles.picture}>
+            <images.verificationImage width={200} />
+          </View>
+          <CodeForm
+            code={params.code}
+            Email={Email}
+            recovery={pageName !== ''}
+            errorText={state.errorText}
+            onRight={onRight}
+            onResendFailure={(outcome) => reportFailure(navigation, route.key, outcome)}
+          />
+        </ScrollView>
+      )}
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
+}
+
+const verificationStyles = StyleSheet.create({
+  centred: { textAlign: 'center', marginTop: 6 },
+  boxes: { justifyContent: 'center', gap: 14, marginTop: 22, marginBottom: 6 },
+  box: { width: 54, height: 56, textAlign: 'center', fontSize: 22, paddingHorizontal: 0 },
+  countdown: { marginTop: 22, alignItems: 'center' },
+});

@@ -1,5 +1,215 @@
-import { Placeholder } from '../Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { callBackend, reportFailure, setRouteParams } from '../../backend';
+import { useDragEnd } from '../../components/dragEnd';
+import { EmptyState } from '../../components/EmptyState';
+import { createPager } from '../../components/pagedList';
+import { useRefreshTimer } from '../../components/refreshTimer';
+import { universityList, type UniversityListItem } from '../../components/university';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
+import type { StackParams } from '../../shell/routes';
+import { isSignedIn } from '../../store';
+import { theme } from '../../texts/theme';
+import { favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
 
-export default function Favorite() {
-  return <Placeholder name="Favorite" />;
+type FavoriteState = {
+  favoriteData: UniversityListItem[];
+  removeBtnArray: MenuStates;
+  page: number;
+  loadeMore: boolean;
+  showProgress: boolean;
+  showDeleteProgress: boolean;
+  callApi: boolean;
+  refreshing: boolean;
+};
+
+const startOver = { callApi: false, removeBtnArray: [] as MenuStates, page: 1, loadeMore: true, favoriteData: [] as UniversityListItem[] };
+
+export default function Favorite({ navigation, route }: StackScreenProps<StackParams, 'Favorite'>) {
+  const { state, set, latest } = useStateRecord<FavoriteState>(() => ({
+    favoriteData: [],
+    removeBtnArray: [],
+    page: 1,
+    loadeMore: true,
+    showProgress: false,
+    showDeleteProgress: false,
+    callApi: false,
+    refreshing: false,
+  }));
+  const startRefreshTimer = useRefreshTimer();
+  const routeKey = route.key;
+
+  const pager = useRef(
+    createPager<'favoriteData', UniversityListItem>({
+      listKey: 'favoriteData',
+      get: () => latest.current,
+      set,
+      fetchPage: (page) => callBackend('FavList', favoritesPageMembers(page)),
+      rowsOf: (answer) => universityList(answer.favoriteData),
+      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+    }),
+  ).current;
+
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('focus', () => {
+      void (async () => {
+        const signedIn = await isSignedIn();
+        pager.restart();
+        set({ ...startOver, refreshing: false, showProgress: true });
+        if (signedIn) await pager.load();
+        else setRouteParams(navigation, routeKey, { logoutModal: 1 });
+      })();
+    });
+    return () => {
+      unsubscribe();
+      pager.abandon();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  const onRefresh = () => {
+    pager.restart();
+    set(startOver);
+    void pager.load();
+    set({ refreshing: true });
+    startRefreshTimer(() => set({ refreshing: false }));
+  };
+
+  /** Removes one favourite; the row goes once the server has accepted. */
+  const removeFavorite = async (index: number) => {
+    const record = latest.current.favoriteData[index];
+    if (!record) return;
+    set({ showDeleteProgress: true });
+    const outcome = await callBackend('FavList', { action: 2, productId: record.id });
+    if (outcome.kind !== 'ok') {
+      set({ showDeleteProgress: false });
+      reportFailure(navigation, routeKey, outcome);
+      return;
+    }
+    // The list may have changed while the request was out: remove the row that holds this record.
+    const at = latest.current.favoriteData.indexOf(record);
+    if (at < 0) {
+      set({ showDeleteProgress: false });
+      return;
+    }
+    set({
+      favoriteData: withoutRow(latest.current.favoriteData, at),
+      removeBtnArray: withoutRow(latest.current.removeBtnArray, at),
+      showDeleteProgress: false,
+    });
+  };
+
+  const dragEnd = useDragEnd(() => pager.onDragEnd());
+
+  return (
+    <View style={styles.screen}>
+      {state.showProgress || state.showDeleteProgress ? (
+        <ActivityIndicator size="large" color={theme.greenColor} style={favoriteStyles.spinner} testID="favoriteProgress" />
+      ) : null}
+      {!state.showProgress && state.callApi ? (
+        <FlatList
+          data={state.refreshing ? [] : state.favoriteData}
+          extraData={state}
+          keyExtractor={(item) => String(item.id)}
+          initialNumToRender={8}
+          contentContainerStyle={favoriteStyles.list}
+          renderItem={({ item, index }) => (
+            <FavoriteRow
+              record={item}
+              menu={state.removeBtnArray[index]}
+              onOpen={() => navigation.push('UniversityPage', { data: item })}
+              onMore={() => set({ removeBtnArray: toggleMenu(latest.current.removeBtnArray, index) })}
+              onRemove={() => {
+                set({ removeBtnArray: toggleMenu(latest.current.removeBtnArray, index) });
+                void removeFavorite(index);
+              }}
+            />
+          )}
+          ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          testID="favoriteList"
+          {...dragEnd}
+        />
+      ) : null}
+      <LoginRequiredDialog navigation={navigation} route={route} />
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+type RowProps = {
+  record: UniversityListItem;
+  menu: boolean | undefined;
+  onOpen: () => void;
+  onMore: () => void;
+  onRemove: () => void;
+};
+
+function FavoriteRow({ record, menu, onOpen, onMore, onRemove }: RowProps) {
+  const [fade] = useState(() => new Animated.Value(menu ? 1 : 0));
+  useEffect(() => {
+    if (menu === undefined) return;
+    Animated.timing(fade, { toValue: menu ? 1 : 0, duration: 200, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [menu, fade]);
+
+  return (
+    <View style={[styles.card, styles.row, favoriteStyles.row]} testID={`favorite-${record.id}`}>
+      <Pressable onPress={onOpen} style={[styles.row, favoriteStyles.open]} accessibilityRole="button">
+        <Ionicons name="heart" size={34} color={theme.greenColor} />
+        <View style={favoriteStyles.texts}>
+          <Text style={[styles.textBold, favoriteStyles.title]} numberOfLines={2}>
+            {String(record.title ?? '')}
+          </Text>
+          <View style={[styles.row, { gap: 4, marginTop: 4 }]}>
+            <Ionicons name="location-sharp" size={14} color={theme.greenColor} />
+            <Text style={[styles.text, favoriteStyles.location]} numberOfLines={1}>
+              {String(record.location ?? '')}
+            </Text>
+          </View>
+        </View>
+      </Pressable>
+      <Pressable onPress={onMore} hitSlop={8} style={favoriteStyles.more} accessibilityRole="button" testID={`more-${record.id}`}>
+        <Ionicons name="ellipsis-vertical" size={20} color="#8A8A8A" />
+      </Pressable>
+      {menu !== undefined ? (
+        <Animated.View style={[favoriteStyles.menu, { opacity: fade }]} pointerEvents={menu ? 'auto' : 'none'} testID={`menu-${record.id}`}>
+          <Pressable onPress={onRemove} style={[styles.row, favoriteStyles.remove]} accessibilityRole="button" testID={`remove-${record.id}`}>
+            <Ionicons name="trash-outline" size={16} color="#D93025" />
+            <Text style={[styles.textMedium, favoriteStyles.removeText]}>{strings.remove}</Text>
+          </Pressable>
+        </Animated.View>
+      ) : null}
+    </View>
+  );
+}
+
+const favoriteStyles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  list: { paddingVertical: 8 },
+  row: { marginHorizontal: 16, marginVertical: 6, padding: 12, gap: 8 },
+  open: { flex: 1, gap: 12 },
+  texts: { flex: 1 },
+  title: { fontSize: 15 },
+  location: { fontSize: 13, color: '#606060' },
+  more: { padding: 6 },
+  menu: {
+    position: 'absolute',
+    top: 40,
+    end: 16,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.15,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 4,
+    zIndex: 2,
+  },
+  remove: { gap: 6, paddingVertical: 8, paddingHorizontal: 12 },
+  removeText: { color: '#D93025', fontSize: 14 },
+});

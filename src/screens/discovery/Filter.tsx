@@ -1,5 +1,246 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { callBackend, reportFailure } from '../../backend';
+import { OptionSelector } from '../../components/OptionSelector';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { RTL, strings, styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { defaultFilter, readFilter, writeFilter, type FilterRecord } from '../../store';
+import { theme } from '../../texts/theme';
+import { asOptions, collegeChoice, filterDataMembers, optionList, recordOf, UNIVERSITY_TYPES, type FilterOption } from './filter.logic';
 
-export default function Filter() {
-  return <Placeholder name="Filter" />;
+type FilterState = FilterRecord & {
+  emirateData: FilterOption[];
+  degreeData: FilterOption[];
+  collegeData: FilterOption[];
+  departmentData: FilterOption[];
+  entranceexamsData: FilterOption[];
+  showProgress: boolean;
+  callApi: boolean;
+};
+
+export default function Filter({ navigation, route }: StackScreenProps<StackParams, 'Filter'>) {
+  const { state, set, latest } = useStateRecord<FilterState>(() => ({
+    ...defaultFilter(),
+    emirateData: [],
+    degreeData: [],
+    collegeData: [],
+    departmentData: [],
+    entranceexamsData: [],
+    showProgress: true,
+    callApi: false,
+  }));
+  const routeKey = route.key;
+  /** Only the newest department answer counts when colleges are changed quickly. */
+  const departmentRun = useRef(0);
+  const fullRun = useRef(0);
+
+  /** The option lists (no college) or one college's departments. */
+  const getData = async (collegeId: string | number) => {
+    const members = filterDataMembers(collegeId);
+    const run = members.state === 1 ? ++fullRun.current : ++departmentRun.current;
+    set({ showProgress: true });
+    const outcome = await callBackend('getFilterData', members);
+    if (run !== (members.state === 1 ? fullRun.current : departmentRun.current)) return;
+    if (outcome.kind !== 'ok') {
+      set({ showProgress: false });
+      reportFailure(navigation, routeKey, outcome);
+      return;
+    }
+    const answer = outcome.answer;
+    set({ callApi: true });
+    if (members.state === 1) {
+      set({
+        collegeData: optionList(answer.collegeData),
+        degreeData: optionList(answer.degreeData),
+        emirateData: optionList(answer.emirateData),
+        entranceexamsData: optionList(answer.entranceexamsData),
+      });
+      set({ ...((await readFilter()) ?? defaultFilter()), showProgress: false });
+      return;
+    }
+    set({ departmentData: optionList(answer.departmentData), showProgress: false });
+  };
+  const onFocus = useEffectEvent(() => void getData(''));
+  useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
+
+  const chooseCollege = (option: FilterOption) => {
+    set(collegeChoice(option));
+    void getData(option.id);
+  };
+
+  const clear = async () => {
+    set({ ...defaultFilter(), showProgress: false });
+    await writeFilter(defaultFilter());
+  };
+
+  const showResult = async () => {
+    const record = recordOf(latest.current);
+    await writeFilter(record);
+    navigation.push('Search', { fillter: true, ...record });
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={filterStyles.content} keyboardShouldPersistTaps="handled">
+        <Text style={[styles.textBold, filterStyles.label]}>{strings.Universitytype}</Text>
+        <View style={[styles.row, filterStyles.radios]}>
+          {UNIVERSITY_TYPES.map(({ value, key }) => {
+            const chosen = String(state.universityType) === String(value);
+            return (
+              <Pressable
+                key={value}
+                onPress={() => set({ universityType: value })}
+                style={[styles.row, filterStyles.radio]}
+                accessibilityRole="radio"
+                accessibilityState={{ checked: chosen }}
+                testID={`universityType-${value}`}
+              >
+                <View style={filterStyles.radioOuter}>{chosen ? <View style={filterStyles.radioInner} /> : null}</View>
+                <Text style={styles.text}>{strings[key]}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Selector
+          label={strings.Emirate}
+          list={state.emirateData}
+          chosen={state.emirateSelectedTitle}
+          answered={state.callApi}
+          onChoose={(o) => set({ emirateSelectedId: o.id, emirateSelectedTitle: o.title })}
+          testID="emirateSelector"
+        />
+        <Selector
+          label={strings.Degree}
+          list={state.degreeData}
+          chosen={state.degreeSelectedTitle}
+          answered={state.callApi}
+          onChoose={(o) => set({ degreeSelectedId: o.id, degreeSelectedTitle: o.title })}
+          testID="degreeSelector"
+        />
+        <Selector
+          label={strings.College}
+          list={state.collegeData}
+          chosen={state.collegeSelectedTitle}
+          answered={state.callApi}
+          onChoose={chooseCollege}
+          testID="collegeSelector"
+        />
+        <Selector
+          label={strings.Department}
+          list={state.departmentData}
+          chosen={state.departmentSelectedTitle}
+          answered={state.callApi}
+          onChoose={(o) => set({ departmentSelectedId: o.id, departmentSelectedTitle: o.title })}
+          greyWhenEmpty
+          testID="departmentSelector"
+        />
+        <View style={[filterStyles.field, filterStyles.priceBox]}>
+          <Text style={[styles.textBold, filterStyles.label]}>{`${strings.Price} (${strings.AED})`}</Text>
+          <View style={[styles.row, { gap: 12 }]}>
+            <View style={{ flex: 1 }}>
+              <Text style={styles.label}>{strings.from}</Text>
+              <TextInput
+                value={String(state.fromPrice)}
+                onChangeText={(fromPrice) => set({ fromPrice })}
+                keyboardType="numeric"
+                style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+                testID="fromPrice"
+              />
+            </View>
+            <View style={{ flex: 1 }}>
+              <Text style={styles.label}>{strings.to}</Text>
+              <TextInput
+                value={String(state.toPrice)}
+                onChangeText={(toPrice) => set({ toPrice })}
+                keyboardType="numeric"
+                style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+                testID="toPrice"
+              />
+            </View>
+          </View>
+        </View>
+        <Selector
+          label={strings.Entranceexams}
+          list={state.entranceexamsData}
+          chosen={state.entranceexamsSelectedTitle}
+          answered={state.callApi}
+          onChoose={(o) => set({ entranceexamsSelectedId: o.id, entranceexamsSelectedTitle: o.title })}
+          testID="examSelector"
+        />
+        {state.entranceexamsSelectedTitle !== '' ? (
+          <View style={[styles.row, filterStyles.score]}>
+            <Text style={[styles.text, { flex: 1 }]}>{state.entranceexamsSelectedTitle}</Text>
+            <TextInput
+              value={String(state.entranceexamsExtraNumber)}
+              onChangeText={(entranceexamsExtraNumber) => set({ entranceexamsExtraNumber })}
+              keyboardType="numeric"
+              style={[styles.input, filterStyles.scoreInput]}
+              testID="examScore"
+            />
+          </View>
+        ) : null}
+        <View style={[styles.row, filterStyles.buttons]}>
+          <Pressable onPress={() => void clear()} style={[styles.buttonOutline, { flex: 1 }]} accessibilityRole="button" testID="filterDelete">
+            <Text style={styles.buttonOutlineText}>{strings.delete}</Text>
+          </Pressable>
+          <Pressable onPress={() => void showResult()} style={[styles.buttonFilled, { flex: 1 }]} accessibilityRole="button" testID="filterView">
+            <Text style={styles.buttonFilledText}>{strings.ViewFilter}</Text>
+          </Pressable>
+        </View>
+      </ScrollView>
+      {state.showProgress ? (
+        <View style={filterStyles.cover} testID="filterProgress">
+          <ActivityIndicator size="large" color={theme.greenColor} />
+        </View>
+      ) : null}
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+type SelectorProps = {
+  label: string;
+  list: FilterOption[];
+  chosen: string;
+  answered: boolean;
+  onChoose: (option: FilterOption) => void;
+  greyWhenEmpty?: boolean;
+  testID: string;
+};
+
+function Selector({ label, list, chosen, answered, onChoose, greyWhenEmpty, testID }: SelectorProps) {
+  return (
+    <View style={filterStyles.field}>
+      <Text style={[styles.textBold, filterStyles.label]}>{label}</Text>
+      <OptionSelector
+        chosen={chosen}
+        options={asOptions(list)}
+        answered={answered}
+        greyWhenEmpty={greyWhenEmpty}
+        onChoose={(option) => {
+          const picked = list.find((o) => o.id === option.id);
+          if (picked) onChoose(picked);
+        }}
+        testID={testID}
+      />
+    </View>
+  );
+}
+
+const filterStyles = StyleSheet.create({
+  content: { padding: 16, paddingBottom: 32 },
+  label: { fontSize: 15, marginBottom: 8 },
+  radios: { gap: 16, marginBottom: 12, flexWrap: 'wrap' },
+  radio: { gap: 6, paddingVertical: 4 },
+  radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.greenColor },
+  field: { marginBottom: 14 },
+  priceBox: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 12, padding: 12 },
+  score: { gap: 12, marginBottom: 14 },
+  scoreInput: { width: 110 },
+  buttons: { gap: 12, marginTop: 8 },
+  cover: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

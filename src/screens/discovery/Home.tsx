@@ -1,5 +1,208 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { callBackend, reportFailure } from '../../backend';
+import { changeFavorite } from '../../components/changeFavorite';
+import { LoadingAnimation } from '../../components/LoadingAnimation';
+import { useRefreshTimer } from '../../components/refreshTimer';
+import { SearchBox } from '../../components/SearchBox';
+import { UniversityCard } from '../../components/UniversityCard';
+import type { UniversityListItem } from '../../components/university';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import { homePreload } from '../../shell/homePreload';
+import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
+import type { StackParams } from '../../shell/routes';
+import { isSignedIn, readPosition } from '../../store';
+import { theme } from '../../texts/theme';
+import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Category, type HomeBlocks } from './home.logic';
 
-export default function Home() {
-  return <Placeholder name="Home" />;
+type HomeState = HomeBlocks & { refreshing: boolean; showProgress: boolean };
+
+/** A promise the favourites sync waits on: the lists on screen are the real ones (not a refresh's empty ones). */
+function shownLists() {
+  let resolve = () => {};
+  const promise = new Promise<void>((r) => (resolve = r));
+  return { promise, resolve, settled: false };
 }
+
+export default function Home({ navigation, route }: StackScreenProps<StackParams, 'Home'>) {
+  const { state, set, latest } = useStateRecord<HomeState>(() => ({
+    discoverData: [],
+    UAEuniversitiesData: [],
+    UniversitiesnearyouData: [],
+    refreshing: false,
+    showProgress: false,
+  }));
+  const startRefreshTimer = useRefreshTimer();
+  const shown = useRef(shownLists());
+  const routeKey = route.key;
+
+  const listsShown = (blocks: HomeBlocks) => {
+    set(blocks);
+    shown.current.settled = true;
+    shown.current.resolve();
+  };
+
+  /** Brings the hearts of both sections up to date with the server's favourites. */
+  const getFavList = async () => {
+    const outcome = await callBackend('getFavourite', {});
+    if (outcome.kind !== 'ok') {
+      reportFailure(navigation, routeKey, outcome);
+      return;
+    }
+    let waitedFor;
+    do {
+      waitedFor = shown.current;
+      await waitedFor.promise;
+    } while (waitedFor !== shown.current);
+    const section1 = markFavorites(latest.current.UAEuniversitiesData, outcome.answer.favs);
+    const section2 = markFavorites(latest.current.UniversitiesnearyouData, outcome.answer.favs);
+    await storeSections(section1, section2);
+    if (!latest.current.showProgress) set({ UAEuniversitiesData: section1, UniversitiesnearyouData: section2 });
+  };
+  const onFocus = useEffectEvent(() => {
+    void isSignedIn().then((signedIn) => {
+      if (signedIn) void getFavList();
+    });
+  });
+  const showCachedBlocks = useEffectEvent(() => {
+    void readCachedBlocks().then(listsShown);
+  });
+
+  useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
+  useEffect(() => showCachedBlocks(), []);
+
+  const getHomeData = async () => {
+    const outcome = await homePreload(await readPosition());
+    if (outcome.kind !== 'ok') {
+      reportFailure(navigation, routeKey, outcome);
+      return;
+    }
+    if (await isSignedIn()) void getFavList();
+    set({ showProgress: false });
+    listsShown(blocksOfAnswer(outcome.answer));
+  };
+
+  const onRefresh = () => {
+    if (shown.current.settled) shown.current = shownLists();
+    set({ refreshing: true, showProgress: true, discoverData: [], UAEuniversitiesData: [], UniversitiesnearyouData: [] });
+    void getHomeData();
+    startRefreshTimer(() => set({ refreshing: false }));
+  };
+
+  const toggle = (key: 'UAEuniversitiesData' | 'UniversitiesnearyouData') => (index: number) =>
+    void changeFavorite(latest.current[key], index, {
+      navigation,
+      routeKey,
+      redraw: () => set({ [key]: [...latest.current[key]] }),
+    });
+
+  const openCategory = (category: Category) =>
+    navigation.push('SeeAllPage', { sectionId: 1, title: category.name, itemId: category.id });
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        contentContainerStyle={homeStyles.content}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+        testID="homeScroll"
+      >
+        <SearchBox navigation={navigation} />
+        {state.showProgress ? <LoadingAnimation /> : null}
+        {!state.showProgress && state.discoverData.length > 0 ? (
+          <View style={homeStyles.block} testID="discoverBlock">
+            <Text style={[styles.textBold, homeStyles.title]}>{strings.Discoveryourfavoriteuniversity}</Text>
+            <View style={homeStyles.categories}>
+              {state.discoverData.map((category) => (
+                <Pressable
+                  key={String(category.id)}
+                  onPress={() => openCategory(category)}
+                  style={homeStyles.category}
+                  accessibilityRole="button"
+                  testID={`category-${category.id}`}
+                >
+                  <Text style={[styles.textMedium, homeStyles.categoryText]}>{category.name}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        ) : null}
+        {!state.showProgress && state.UAEuniversitiesData.length > 0 ? (
+          <Section
+            title={strings.UAEuniversities}
+            list={state.UAEuniversitiesData}
+            extraData={state}
+            onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 2, title: strings.UAEuniversities })}
+            onOpen={(data) => navigation.push('UniversityPage', { data })}
+            onHeart={toggle('UAEuniversitiesData')}
+            testID="section1"
+          />
+        ) : null}
+        {!state.showProgress && state.UniversitiesnearyouData.length > 0 ? (
+          <Section
+            title={strings.Universitiesnearyou}
+            list={state.UniversitiesnearyouData}
+            extraData={state}
+            onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 3, title: strings.Universitiesnearyou })}
+            onOpen={(data) => navigation.push('UniversityPage', { data })}
+            onHeart={toggle('UniversitiesnearyouData')}
+            testID="section2"
+          />
+        ) : null}
+      </ScrollView>
+      <LoginRequiredDialog navigation={navigation} route={route} page="Home" />
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
+}
+
+type SectionProps = {
+  title: string;
+  list: UniversityListItem[];
+  extraData: unknown;
+  onSeeAll: () => void;
+  onOpen: (data: UniversityListItem) => void;
+  onHeart: (index: number) => void;
+  testID: string;
+};
+
+function Section({ title, list, extraData, onSeeAll, onOpen, onHeart, testID }: SectionProps) {
+  return (
+    <View style={homeStyles.block} testID={testID}>
+      <View style={[styles.row, homeStyles.titleLine]}>
+        <Text style={[styles.textBold, homeStyles.title, homeStyles.lineTitle]}>{title}</Text>
+        <Pressable onPress={onSeeAll} hitSlop={8} accessibilityRole="link" testID={`${testID}SeeAll`}>
+          <Text style={[styles.textMedium, homeStyles.seeAll]}>{strings.seeAll}</Text>
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        data={list}
+        extraData={extraData}
+        keyExtractor={(item) => String(item.id)}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={homeStyles.row}
+        renderItem={({ item, index }) => (
+          <Pressable onPress={() => onOpen(item)} accessibilityRole="button" testID={`card-${item.id}`}>
+            <UniversityCard data={item} index={index} changeFavorite={onHeart} />
+          </Pressable>
+        )}
+      />
+    </View>
+  );
+}
+
+const homeStyles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  block: { marginTop: 12 },
+  titleLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
+  title: { fontSize: 17, paddingHorizontal: 16, marginBottom: 8 },
+  lineTitle: { paddingHorizontal: 0 },
+  seeAll: { color: theme.greenColor, fontSize: 14, marginBottom: 8 },
+  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
+  category: { borderWidth: 1, borderColor: theme.greenColor, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
+  categoryText: { color: theme.greenColor, fontSize: 14 },
+  row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
+});

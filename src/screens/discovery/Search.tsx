@@ -1,5 +1,216 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { callBackend, reportFailure } from '../../backend';
+import { changeFavorite } from '../../components/changeFavorite';
+import { CityPicker, type City } from '../../components/CityPicker';
+import { useDragEnd } from '../../components/dragEnd';
+import { EmptyState } from '../../components/EmptyState';
+import { createPager } from '../../components/pagedList';
+import { useRefreshTimer } from '../../components/refreshTimer';
+import { SearchBox } from '../../components/SearchBox';
+import { UniversityWideCard } from '../../components/UniversityWideCard';
+import { universityList, type UniversityListItem } from '../../components/university';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
+import type { StackParams } from '../../shell/routes';
+import { getItem, KEYS, readFilter, readSearchHistory, setItem } from '../../store';
+import { theme } from '../../texts/theme';
+import { cityList, filterUniversityMembers, hasQuery, PAGE_SIZE, storeCityInFilter } from './search.logic';
 
-export default function Search() {
-  return <Placeholder name="Search" />;
+type SearchState = {
+  fillter: boolean;
+  search: string | null;
+  city: string;
+  cityId: string | number;
+  cities: City[];
+  previuseResearh: string[];
+  data: UniversityListItem[];
+  page: number;
+  loadeMore: boolean;
+  showProgress: boolean;
+  callApi: boolean;
+  refreshing: boolean;
+};
+
+const newList = { data: [] as UniversityListItem[], page: 1, loadeMore: true };
+
+export default function Search({ navigation, route }: StackScreenProps<StackParams, 'Search'>) {
+  const { state, set, latest } = useStateRecord<SearchState>(() => ({
+    fillter: route.params?.fillter !== undefined,
+    search: null,
+    city: '',
+    cityId: '',
+    cities: [],
+    previuseResearh: [],
+    data: [],
+    page: 1,
+    loadeMore: true,
+    showProgress: true,
+    callApi: false,
+    refreshing: false,
+  }));
+  const startRefreshTimer = useRefreshTimer();
+  const routeKey = route.key;
+  /** Counts the focus chains: a city answer for an earlier focus is dropped. */
+  const focusRun = useRef(0);
+
+  const pager = useRef(
+    createPager<'data', UniversityListItem>({
+      listKey: 'data',
+      get: () => latest.current,
+      set,
+      fetchPage: async (page) => {
+        const { cityId, search } = latest.current;
+        return callBackend('filterUniversity', filterUniversityMembers(page, cityId, await readFilter(), search));
+      },
+      rowsOf: (answer) => universityList(answer.data),
+      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+    }),
+  ).current;
+
+  const startOver = (patch: Partial<SearchState>) => {
+    pager.restart();
+    set(patch);
+  };
+
+  /** The first page or the next one; without a query the idle view shows instead. */
+  const getData = async () => {
+    const { city, search, fillter } = latest.current;
+    if (!hasQuery(city, search, fillter)) {
+      set({ showProgress: false });
+      return;
+    }
+    await pager.load();
+  };
+
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('focus', () => {
+      void (async () => {
+        const run = ++focusRun.current;
+        const previuseResearh = await readSearchHistory();
+        const search = await getItem(KEYS.searchText);
+        const filter = await readFilter();
+        startOver({
+          refreshing: false,
+          showProgress: true,
+          callApi: false,
+          fillter: route.params?.fillter !== undefined,
+          previuseResearh,
+          ...newList,
+          search,
+          city: filter?.emirateSelectedTitle ?? '',
+          cityId: filter?.emirateSelectedId ?? '',
+        });
+        const outcome = await callBackend('getUAE', {});
+        if (run !== focusRun.current) return;
+        if (outcome.kind !== 'ok') {
+          reportFailure(navigation, routeKey, outcome);
+          return;
+        }
+        set({ cities: cityList(outcome.answer.cities) });
+        await getData();
+      })();
+    });
+    return () => {
+      unsubscribe();
+      pager.abandon();
+    };
+    // The focus chain reads everything it needs from the store and the latest state.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  /** A new query from the search box or a history button. */
+  const runSearch = (text: string | null) => {
+    startOver({ search: text, showProgress: true, ...newList });
+    void getData();
+  };
+
+  const chooseCity = async (city: City) => {
+    startOver({ city: city.name, cityId: city.id, showProgress: true, ...newList });
+    await storeCityInFilter(city);
+    await getData();
+  };
+
+  const searchFromHistory = async (text: string) => {
+    set({ search: text, showProgress: true });
+    await setItem(KEYS.searchText, text);
+    runSearch(text);
+  };
+
+  const onRefresh = async () => {
+    startRefreshTimer(() => set({ refreshing: false }));
+    set({ refreshing: true });
+    const previuseResearh = await readSearchHistory();
+    const search = await getItem(KEYS.searchText);
+    startOver({ showProgress: false, callApi: false, previuseResearh, ...newList, search, refreshing: true });
+    await getData();
+  };
+
+  const dragEnd = useDragEnd(() => pager.onDragEnd());
+  const queried = hasQuery(state.city, state.search, state.fillter);
+
+  return (
+    <View style={styles.screen}>
+      <SearchBox navigation={navigation} page="SearchResult" onSearch={runSearch} elevation={0} />
+      <CityPicker cities={state.cities} city={state.city} onChoose={(city) => void chooseCity(city)} />
+      {state.showProgress ? <ActivityIndicator size="large" color={theme.greenColor} style={searchStyles.spinner} testID="searchProgress" /> : null}
+      {queried && !state.showProgress && state.callApi ? (
+        <FlatList
+          data={state.refreshing ? [] : state.data}
+          extraData={state}
+          keyExtractor={(item) => String(item.id)}
+          initialNumToRender={PAGE_SIZE}
+          renderItem={({ item, index }) => (
+            <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
+              <UniversityWideCard
+                data={item}
+                index={index}
+                changeFavorite={(i) =>
+                  void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) })
+                }
+              />
+            </Pressable>
+          )}
+          ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          testID="searchResults"
+          {...dragEnd}
+        />
+      ) : null}
+      {!queried && !state.showProgress ? (
+        <FlatList
+          data={state.previuseResearh.filter((text) => text !== '')}
+          keyExtractor={(text) => text}
+          ListHeaderComponent={
+            state.previuseResearh.length > 0 ? (
+              <Text style={[styles.textBold, searchStyles.historyTitle]}>{strings.yousearchedforit}</Text>
+            ) : (
+              <EmptyState text={strings['You can search about university or choose the city']} />
+            )
+          }
+          contentContainerStyle={searchStyles.history}
+          renderItem={({ item }) => (
+            <Pressable onPress={() => void searchFromHistory(item)} style={searchStyles.historyButton} accessibilityRole="button" testID="historyButton">
+              <Text style={[styles.textMedium, searchStyles.historyText]}>{item}</Text>
+            </Pressable>
+          )}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          testID="searchIdle"
+        />
+      ) : null}
+      <ErrorDialog navigation={navigation} route={route} />
+      <LoginRequiredDialog navigation={navigation} route={route} page="Search" />
+    </View>
+  );
 }
+
+const searchStyles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  history: { paddingHorizontal: 16, paddingBottom: 24 },
+  historyTitle: { marginTop: 12, marginBottom: 8 },
+  historyButton: { alignSelf: 'flex-start', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14, marginVertical: 4 },
+  historyText: { color: '#444444', fontSize: 14 },
+});

@@ -1,5 +1,135 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { callBackend, reportFailure } from '../../backend';
+import { changeFavorite } from '../../components/changeFavorite';
+import { useDragEnd } from '../../components/dragEnd';
+import { EmptyState } from '../../components/EmptyState';
+import { images } from '../../components/images';
+import { createPager } from '../../components/pagedList';
+import { useRefreshTimer } from '../../components/refreshTimer';
+import { SearchBox } from '../../components/SearchBox';
+import { UniversityWideCard } from '../../components/UniversityWideCard';
+import { universityList, type UniversityListItem } from '../../components/university';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
+import type { StackParams } from '../../shell/routes';
+import { readPosition } from '../../store';
+import { theme } from '../../texts/theme';
+import { PAGE_SIZE, sectionRequest, seeAllMembers, seeAllParams } from './seeAllPage.logic';
 
-export default function SeeAllPage() {
-  return <Placeholder name="SeeAllPage" />;
+type SeeAllState = {
+  data: UniversityListItem[];
+  page: number;
+  loadeMore: boolean;
+  showProgress: boolean;
+  callApi: boolean;
+  refreshing: boolean;
+};
+
+const BANNER_HEIGHT = 150;
+
+export default function SeeAllPage({ navigation, route }: StackScreenProps<StackParams, 'SeeAllPage'>) {
+  const { state, set, latest } = useStateRecord<SeeAllState>(() => ({
+    data: [],
+    page: 1,
+    loadeMore: true,
+    showProgress: false,
+    callApi: false,
+    refreshing: false,
+  }));
+  const startRefreshTimer = useRefreshTimer();
+  const routeKey = route.key;
+  const params = seeAllParams(route.params);
+  const request = sectionRequest(params.sectionId);
+
+  const pager = useRef(
+    createPager<'data', UniversityListItem>({
+      listKey: 'data',
+      get: () => latest.current,
+      set,
+      fetchPage: async (page) => callBackend(request.type, seeAllMembers(page, params, await readPosition())),
+      rowsOf: (answer) => universityList(answer[request.listField]),
+      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+    }),
+  ).current;
+
+  useEffect(() => {
+    set({ showProgress: true });
+    void pager.load();
+    return () => pager.abandon();
+    // Each opening is a new list; the screen does not reload on focus.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onRefresh = () => {
+    pager.restart();
+    set({ showProgress: false, callApi: false, data: [], page: 1, loadeMore: true, refreshing: true });
+    void pager.load();
+    startRefreshTimer(() => set({ refreshing: false }));
+  };
+
+  const dragEnd = useDragEnd(() => pager.onDragEnd());
+  const Banner = images.seeAllBanner;
+  const bannerWidth = useWindowDimensions().width - 32;
+
+  return (
+    <View style={styles.screen}>
+      <SearchBox navigation={navigation} />
+      {state.showProgress ? <ActivityIndicator size="large" color={theme.greenColor} style={seeAllStyles.spinner} testID="seeAllProgress" /> : null}
+      {!state.showProgress && state.callApi ? (
+        <FlatList
+          data={state.refreshing ? [] : state.data}
+          extraData={state}
+          keyExtractor={(item) => String(item.id)}
+          initialNumToRender={PAGE_SIZE}
+          renderItem={({ item, index }) => (
+            <View>
+              {index === 0 ? (
+                <View style={seeAllStyles.banner} testID="seeAllBanner">
+                  <Banner width={bannerWidth} height={BANNER_HEIGHT} />
+                  <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
+                    <Defs>
+                      <LinearGradient id="seeAllShade" x1="0" y1="0" x2="0" y2="1">
+                        <Stop offset="0.2" stopColor="#000000" stopOpacity={0} />
+                        <Stop offset="1" stopColor="#000000" stopOpacity={0.6} />
+                      </LinearGradient>
+                    </Defs>
+                    <Rect x={0} y={0} width={1} height={1} fill="url(#seeAllShade)" />
+                  </Svg>
+                  <Text style={[styles.textBold, seeAllStyles.bannerTitle]} accessibilityRole="header">
+                    {String(params.title)}
+                  </Text>
+                </View>
+              ) : null}
+              <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
+                <UniversityWideCard
+                  data={item}
+                  index={index}
+                  changeFavorite={(i) =>
+                    void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) })
+                  }
+                />
+              </Pressable>
+            </View>
+          )}
+          ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          testID="seeAllList"
+          {...dragEnd}
+        />
+      ) : null}
+      <ErrorDialog navigation={navigation} route={route} />
+      <LoginRequiredDialog navigation={navigation} route={route} page="SeeAllPage" />
+    </View>
+  );
 }
+
+const seeAllStyles = StyleSheet.create({
+  spinner: { marginTop: 40 },
+  banner: { height: BANNER_HEIGHT, marginHorizontal: 16, marginTop: 4, marginBottom: 8, borderRadius: 12, overflow: 'hidden', justifyContent: 'flex-end' },
+  bannerTitle: { position: 'absolute', bottom: 14, start: 16, end: 16, color: '#FFFFFF', fontSize: 20 },
+});

@@ -1,5 +1,209 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
+import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { images } from '../../components/images';
+import { useStateRecord } from '../../components/useStateRecord';
+import { callBackend, reportFailure } from '../../backend';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { textOf } from '../../texts';
+import { ErrorLine, validate } from '../../validation';
+import { CheckRow, FieldLabel, FormButton, FormInput, FormProgress, formStyles, TextLink } from './formParts';
+import { checkSignup, hasError, type SignupFields } from './signup.logic';
 
-export default function Signup() {
-  return <Placeholder name="Signup" />;
+type Props = StackScreenProps<StackParams, 'Signup'>;
+
+const ERROR_RED = '#D93025';
+
+type FormProps = { errorText: string; onSubmit: (fields: SignupFields) => void; onLogin: () => void; clearErrorFlag: () => void };
+
+function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps) {
+  const { state, set, latest } = useStateRecord(() => ({
+    firstName: '',
+    lastName: '',
+    email: '',
+    password: '',
+    reEnterPassword: '',
+    firstNameError: '',
+    lastNameError: '',
+    emailError: '',
+    passwordError: '',
+    reEnterPasswordError: '',
+    checkedTerms: false,
+    checkSubmit: false,
+  }));
+  const lastNameRef = useRef<TextInput>(null);
+  const emailRef = useRef<TextInput>(null);
+  const passwordRef = useRef<TextInput>(null);
+  const repeatRef = useRef<TextInput>(null);
+  const closingKeyboard = useRef(false);
+
+  const change = (patch: Partial<SignupFields>) => {
+    set(patch);
+    clearErrorFlag();
+  };
+
+  const submit = () => {
+    closingKeyboard.current = true;
+    Keyboard.dismiss();
+    const fields = latest.current;
+    const errors = checkSignup(fields, strings.passworddoesnotmatch);
+    set({ ...errors, checkSubmit: true });
+    if (hasError(errors) || !fields.checkedTerms) return;
+    const { firstName, lastName, email, password, reEnterPassword } = fields;
+    onSubmit({ firstName, lastName, email, password, reEnterPassword });
+  };
+
+  const termsRed = state.checkSubmit && !state.checkedTerms;
+  return (
+    <View testID="signupForm">
+      <View style={[styles.row, signupStyles.names]}>
+        <View style={signupStyles.half}>
+          <FieldLabel icon="person-outline" text={strings.firstName} />
+          <FormInput
+            value={state.firstName}
+            onChangeText={(firstName) => change({ firstName })}
+            onBlur={() => set({ firstNameError: validate('fname', latest.current.firstName) ?? '' })}
+            returnKeyType="next"
+            onSubmitEditing={() => lastNameRef.current?.focus()}
+            submitBehavior="submit"
+            autoCapitalize="words"
+            testID="signupFirstName"
+            accessibilityLabel={strings.firstName}
+          />
+        </View>
+        <View style={signupStyles.half}>
+          <FieldLabel icon="person-outline" text={strings.lastName} />
+          <FormInput
+            ref={lastNameRef}
+            value={state.lastName}
+            onChangeText={(lastName) => change({ lastName })}
+            onBlur={() => set({ lastNameError: validate('lname', latest.current.lastName) ?? '' })}
+            returnKeyType="next"
+            onSubmitEditing={() => emailRef.current?.focus()}
+            submitBehavior="submit"
+            autoCapitalize="words"
+            testID="signupLastName"
+            accessibilityLabel={strings.lastName}
+          />
+        </View>
+      </View>
+      <ErrorLine text={state.firstNameError || state.lastNameError} testID="signupNameError" />
+      <FieldLabel icon="mail-outline" text={strings.Email} />
+      <FormInput
+        ref={emailRef}
+        value={state.email}
+        onChangeText={(email) => change({ email })}
+        onBlur={() => set({ emailError: validate('email', latest.current.email) ?? '' })}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordRef.current?.focus()}
+        submitBehavior="submit"
+        testID="signupEmail"
+        accessibilityLabel={strings.Email}
+      />
+      <ErrorLine text={state.emailError} testID="signupEmailError" />
+      <FieldLabel icon="lock-closed-outline" text={strings.password} />
+      <FormInput
+        ref={passwordRef}
+        value={state.password}
+        onChangeText={(password) => change({ password })}
+        onBlur={() => set({ passwordError: validate('password', latest.current.password) ?? '' })}
+        secureTextEntry
+        returnKeyType="next"
+        onSubmitEditing={() => repeatRef.current?.focus()}
+        submitBehavior="submit"
+        testID="signupPassword"
+        accessibilityLabel={strings.password}
+      />
+      <ErrorLine text={state.passwordError} testID="signupPasswordError" />
+      <FieldLabel icon="lock-closed-outline" text={strings.Reenterthepassword} />
+      <FormInput
+        ref={repeatRef}
+        value={state.reEnterPassword}
+        onChangeText={(reEnterPassword) => change({ reEnterPassword })}
+        onFocus={() => (closingKeyboard.current = false)}
+        onBlur={() => {
+          // The blur of the submit's own keyboard close keeps the message the submit just set.
+          if (!closingKeyboard.current) set({ reEnterPasswordError: '' });
+        }}
+        secureTextEntry
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        testID="signupRepeat"
+        accessibilityLabel={strings.Reenterthepassword}
+      />
+      <ErrorLine text={state.reEnterPasswordError} testID="signupRepeatError" />
+      <CheckRow
+        checked={state.checkedTerms}
+        title={strings.Iamagreetothetermsandconditions}
+        titleColor={termsRed ? ERROR_RED : strings.textColor}
+        onPress={() => set({ checkedTerms: !latest.current.checkedTerms })}
+        testID="signupTerms"
+      />
+      <ErrorLine text={errorText} testID="signupRefusal" />
+      <FormButton title={strings.CreateAccount} onPress={submit} testID="signupSubmit" />
+      <View style={[styles.row, signupStyles.footerRow]}>
+        <Text style={styles.label}>{strings.HaveAnAccount}</Text>
+        <TextLink title={strings.Login} onPress={onLogin} testID="signupToLogin" style={signupStyles.loginLink} />
+      </View>
+    </View>
+  );
 }
+
+/** A new account's details; the back end mails a code, which the verification screen checks. */
+export default function Signup({ navigation, route }: Props) {
+  const { state, set } = useStateRecord(() => ({ showProgress: false, errorFlag: false, errorText: '' }));
+
+  const sendCode = async (fields: SignupFields) => {
+    set({ showProgress: true });
+    const outcome = await callBackend('userValidation', { emailAdress: fields.email });
+    if (outcome.kind === 'ok') {
+      set({ showProgress: false });
+      navigation.navigate('Verification', {
+        code: outcome.answer.codeEMAIL,
+        Email: fields.email,
+        fName: fields.firstName,
+        lName: fields.lastName,
+        password: fields.password,
+      });
+      return;
+    }
+    set({ showProgress: false });
+    if (outcome.kind === 'refused') {
+      set({ errorFlag: true, errorText: textOf(strings, outcome.message) });
+      return;
+    }
+    reportFailure(navigation, route.key, outcome);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {state.showProgress ? (
+        <FormProgress />
+      ) : (
+        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+          <View style={formStyles.picture}>
+            <images.logo width={180} />
+          </View>
+          <SignupForm
+            errorText={state.errorText}
+            onSubmit={(f) => void sendCode(f)}
+            onLogin={() => navigation.replace('Login', {})}
+            clearErrorFlag={() => {
+              if (state.errorFlag) set({ errorFlag: false });
+            }}
+          />
+        </ScrollView>
+      )}
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
+}
+
+const signupStyles = StyleSheet.create({
+  names: { gap: 12, alignItems: 'flex-start' },
+  half: { flex: 1 },
+  footerRow: { justifyContent: 'center', marginTop: 16, gap: 4 },
+  loginLink: { marginHorizontal: 4 },
+});

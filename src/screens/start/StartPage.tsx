@@ -1,5 +1,159 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { images } from '../../components/images';
+import { useStateRecord } from '../../components/useStateRecord';
+import { showErrorDialog } from '../../backend';
+import { AppleSignInButton, appleSignIn, googleSignIn } from '../../platform/socialSignIn';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import { navigateTo } from '../../shell/navigate';
+import type { StackParams } from '../../shell/routes';
+import { KEYS, setItem } from '../../store';
+import { useSignedInBackRule } from './backRule';
+import { appleMembers, googleMembers, socialSignIn, type SocialHost } from './social.logic';
 
-export default function StartPage() {
-  return <Placeholder name="StartPage" />;
+type Props = StackScreenProps<StackParams, 'StartPage'>;
+
+const nativeDriver = Platform.OS !== 'web';
+
+/** A block that fades in while it slides up into place. */
+function Rising({ delay, children }: { delay: number; children: React.ReactNode }) {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(progress, { toValue: 1, duration: 450, delay, useNativeDriver: nativeDriver }).start();
+  }, [progress, delay]);
+  const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
+  return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
+
+function WhiteButton({ picture, title, onPress, testID }: { picture: React.ReactNode; title: string; onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={[styles.row, startStyles.whiteButton]} accessibilityRole="button" testID={testID}>
+      {picture}
+      <Text style={[styles.textMedium, startStyles.whiteButtonText]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** Where a signed-out user chooses: guest, Google or Apple, an e-mail account, or the login form. */
+export default function StartPage({ navigation, route }: Props) {
+  const { state, set } = useStateRecord(() => ({ error: false, showProgress: false }));
+  const [flagWritten, setFlagWritten] = useState(false);
+  const { width, height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
+  const [logoOpacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    setItem(KEYS.firstOpen, 'isOpen')
+      .catch(() => undefined)
+      .finally(() => setFlagWritten(true));
+    Animated.timing(logoOpacity, { toValue: 1, duration: 600, delay: 200, useNativeDriver: nativeDriver }).start();
+  }, [logoOpacity]);
+  useSignedInBackRule(navigation, flagWritten);
+
+  const host: SocialHost = {
+    navigation,
+    routeKey: route.key,
+    clearProgress: () => set({ showProgress: false }),
+    setProgress: (on) => set({ showProgress: on }),
+    setEmailUsed: () => set({ error: true }),
+  };
+
+  const onGoogle = async () => {
+    set({ error: false });
+    const result = await googleSignIn();
+    if (result.kind === 'signedIn') await socialSignIn(googleMembers(result.account), host);
+    else if (result.kind === 'failed') showErrorDialog(navigation, route.key, 'generic');
+  };
+
+  const onApple = async () => {
+    const credential = await appleSignIn();
+    if (credential) await socialSignIn(appleMembers(credential), host);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <View style={StyleSheet.absoluteFill}>
+        <images.splash width={width} height={height} />
+      </View>
+      <View style={[startStyles.skipRow, { paddingTop: insets.top + 12 }]}>
+        <Pressable onPress={() => navigateTo(navigation, 'Home', {})} accessibilityRole="link" testID="skip" hitSlop={10}>
+          <Text style={[styles.textMedium, startStyles.skip]}>{strings.Skip}</Text>
+        </Pressable>
+      </View>
+      <View style={startStyles.body}>
+        <Animated.View style={[startStyles.logo, { opacity: logoOpacity }]}>
+          <images.logo width={Math.min(240, width * 0.62)} />
+        </Animated.View>
+        <View style={startStyles.buttons}>
+          <Rising delay={250}>
+            {Platform.OS === 'ios' ? (
+              <AppleSignInButton onPress={() => void onApple()} style={startStyles.appleButton} />
+            ) : (
+              <WhiteButton picture={<images.gmailAccount width={26} height={26} />} title={strings.ContinuewithGoogle} onPress={() => void onGoogle()} testID="continueWithGoogle" />
+            )}
+          </Rising>
+          <Rising delay={350}>
+            <WhiteButton
+              picture={<images.emailAccount width={26} height={26} />}
+              title={strings.CreateAccountWithEmail}
+              onPress={() => {
+                set({ error: false });
+                navigation.navigate('Signup', {});
+              }}
+              testID="createAccountWithEmail"
+            />
+          </Rising>
+          {state.error ? <Text style={[styles.errorLine, startStyles.errorText]} testID="emailUsed">{strings.errorEmailUsed}</Text> : null}
+          <Rising delay={450}>
+            <Pressable
+              onPress={() => {
+                set({ error: false });
+                navigation.navigate('Login', {});
+              }}
+              style={[styles.buttonFilled, startStyles.loginButton]}
+              accessibilityRole="button"
+              testID="startLogin"
+            >
+              <Text style={styles.buttonFilledText}>{strings.Login}</Text>
+            </Pressable>
+          </Rising>
+        </View>
+      </View>
+      {state.showProgress ? (
+        <View style={[StyleSheet.absoluteFill, startStyles.progress]} testID="startProgress">
+          <ActivityIndicator size="large" color={strings.greenColor} />
+        </View>
+      ) : null}
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
+}
+
+const startStyles = StyleSheet.create({
+  skipRow: { flexDirection: 'row', paddingHorizontal: 20 },
+  skip: { color: '#135D81', fontSize: 16 },
+  body: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 28, paddingBottom: 36 },
+  logo: { alignItems: 'center', marginTop: 48 },
+  buttons: { gap: 14 },
+  whiteButton: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 24,
+    paddingVertical: 11,
+    paddingHorizontal: 18,
+    justifyContent: 'center',
+    gap: 12,
+    shadowColor: '#000',
+    shadowOpacity: 0.08,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  whiteButtonText: { fontSize: 15, color: '#333333' },
+  appleButton: { height: 48, width: '100%' },
+  errorText: { textAlign: 'center' },
+  loginButton: { marginTop: 4 },
+  progress: { backgroundColor: 'rgba(255,255,255,0.6)', alignItems: 'center', justifyContent: 'center' },
+});

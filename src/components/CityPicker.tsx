@@ -1,0 +1,53 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { strings, styles } from '../shell/globals';
+import { theme } from '../texts/theme';
+import { OptionList } from './OptionList';
+
+export type City = { id: string | number; name: string };
+
+type Props = {
+  cities: City[];
+  /** The chosen city's name; empty when none. */
+  city: string;
+  onChoose: (city: City) => void;
+};
+
+/** The city row under the search box: slides into place, opens a searchable list of the cities. */
+export function CityPicker({ cities, city, onChoose }: Props) {
+  const [open, setOpen] = useState(false);
+  const [slide] = useState(() => new Animated.Value(-48));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 0, duration: 300, useNativeDriver: Platform.OS !== 'web' }).start();
+  }, [slide]);
+
+  return (
+    <Animated.View style={{ transform: [{ translateY: slide }] }}>
+      <Pressable onPress={() => setOpen(true)} style={[styles.row, pickerStyles.row]} accessibilityRole="button" testID="cityPicker">
+        <Ionicons name="location-sharp" size={18} color={theme.greenColor} />
+        <Text style={[styles.textMedium, pickerStyles.label]} numberOfLines={1}>
+          {city ? city : strings.allCities}
+        </Text>
+        <Ionicons name="chevron-down" size={16} color="#8A8A8A" />
+      </Pressable>
+      <OptionList
+        visible={open}
+        options={cities.map((c) => ({ id: c.id, label: c.name }))}
+        searchPlaceholder={`${strings.search} ....`}
+        onChoose={(option) => {
+          setOpen(false);
+          const chosen = cities.find((c) => c.id === option.id);
+          if (chosen) onChoose(chosen);
+        }}
+        onCancel={() => setOpen(false)}
+        testID="cityList"
+      />
+    </Animated.View>
+  );
+}
+
+const pickerStyles = StyleSheet.create({
+  row: { gap: 6, marginHorizontal: 16, marginBottom: 6, paddingVertical: 8, alignSelf: 'flex-start' },
+  label: { fontSize: 15, color: '#333333' },
+});

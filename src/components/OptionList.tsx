@@ -1,0 +1,75 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
+import { RTL, strings, styles } from '../shell/globals';
+import { theme } from '../texts/theme';
+
+export type Option = { id: string | number; label: string };
+
+type Props = {
+  visible: boolean;
+  options: Option[];
+  onChoose: (option: Option) => void;
+  onCancel: () => void;
+  /** Given: a search field above the list narrows it by label. */
+  searchPlaceholder?: string;
+  testID?: string;
+};
+
+/** Case-insensitive narrowing of a list by a typed text; an empty text keeps every option. */
+export function narrowOptions(options: Option[], query: string): Option[] {
+  const wanted = query.trim().toLocaleLowerCase();
+  if (!wanted) return options;
+  return options.filter((option) => option.label.toLocaleLowerCase().includes(wanted));
+}
+
+/** A modal list of options with a cancel button, optionally with its own search field. */
+export function OptionList({ visible, options, onChoose, onCancel, searchPlaceholder, testID }: Props) {
+  const [query, setQuery] = useState('');
+  const shown = useMemo(() => narrowOptions(options, query), [options, query]);
+  const close = (then: () => void) => {
+    setQuery('');
+    then();
+  };
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => close(onCancel)}>
+      <Pressable style={listStyles.backdrop} onPress={() => close(onCancel)} testID={testID ? `${testID}Backdrop` : undefined}>
+        <Pressable style={listStyles.sheet} onPress={() => undefined} testID={testID}>
+          {searchPlaceholder !== undefined ? (
+            <TextInput
+              value={query}
+              onChangeText={setQuery}
+              placeholder={searchPlaceholder}
+              placeholderTextColor="#9A9A9A"
+              style={[styles.input, listStyles.search, { textAlign: RTL ? 'right' : 'left' }]}
+              testID={testID ? `${testID}Search` : undefined}
+            />
+          ) : null}
+          <FlatList
+            data={shown}
+            keyExtractor={(option) => String(option.id)}
+            keyboardShouldPersistTaps="handled"
+            style={listStyles.list}
+            renderItem={({ item }) => (
+              <Pressable onPress={() => close(() => onChoose(item))} style={listStyles.row} accessibilityRole="button">
+                <Text style={styles.text}>{item.label}</Text>
+              </Pressable>
+            )}
+          />
+          <Pressable onPress={() => close(onCancel)} style={listStyles.cancel} accessibilityRole="button">
+            <Text style={[styles.textBold, listStyles.cancelText]}>{strings.Cancel}</Text>
+          </Pressable>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+const listStyles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
+  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12, maxHeight: '75%' },
+  search: { marginHorizontal: 16, marginBottom: 8 },
+  list: { flexGrow: 0 },
+  row: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: 1, borderBottomColor: '#F0F0F0' },
+  cancel: { paddingVertical: 16, alignItems: 'center' },
+  cancelText: { color: theme.greenColor },
+});

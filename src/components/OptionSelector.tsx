@@ -1,0 +1,56 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { strings, styles } from '../shell/globals';
+import { OptionList, type Option } from './OptionList';
+
+type Props = {
+  /** The chosen option's title; blank when none. */
+  chosen: string;
+  options: Option[];
+  onChoose: (option: Option) => void;
+  /** An option answer has arrived: an empty list then says so. */
+  answered: boolean;
+  /** The empty list also greys the selector's ground. */
+  greyWhenEmpty?: boolean;
+  testID?: string;
+};
+
+/** A field that shows its choice and opens a modal list of its options; an empty list cannot open. */
+export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEmpty, testID }: Props) {
+  const [open, setOpen] = useState(false);
+  const empty = options.length === 0;
+  return (
+    <>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={empty}
+        style={[styles.row, selectorStyles.field, empty && greyWhenEmpty && answered ? selectorStyles.grey : null]}
+        accessibilityRole="button"
+        accessibilityState={{ disabled: empty }}
+        testID={testID}
+      >
+        <Text style={[styles.text, selectorStyles.value]} numberOfLines={1}>
+          {empty && answered ? strings.thereISNoData2 : chosen}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color="#8A8A8A" />
+      </Pressable>
+      <OptionList
+        visible={open}
+        options={options}
+        onChoose={(option) => {
+          setOpen(false);
+          onChoose(option);
+        }}
+        onCancel={() => setOpen(false)}
+        testID={testID ? `${testID}List` : undefined}
+      />
+    </>
+  );
+}
+
+const selectorStyles = StyleSheet.create({
+  field: { borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#FFFFFF', gap: 8 },
+  grey: { backgroundColor: '#EEEEEE' },
+  value: { flex: 1 },
+});

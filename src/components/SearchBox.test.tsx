@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fakeNavigation } from '../../test/navigation';
+import { KEYS } from '../store';
+import { SearchBox } from './SearchBox';
+
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('./testStore').iconStandIns());
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+async function focus(navigation: ReturnType<typeof fakeNavigation>) {
+  await act(async () => navigation.emit('focus'));
+}
+
+test('on focus the box shows the stored text; typing stores each change', async () => {
+  await AsyncStorage.setItem(KEYS.searchText, 'khalifa');
+  const navigation = fakeNavigation();
+  render(<SearchBox navigation={navigation as any} />);
+  await focus(navigation);
+  expect(screen.getByTestId('searchBoxInput').props.value).toBe('khalifa');
+  await act(async () => fireEvent.changeText(screen.getByTestId('searchBoxInput'), 'zayed'));
+  expect(await AsyncStorage.getItem(KEYS.searchText)).toBe('zayed');
+});
+
+test('submitting appends to the history, repeats included, and opens Search without parameters', async () => {
+  await AsyncStorage.setItem(KEYS.searchArray, JSON.stringify(['zayed']));
+  const navigation = fakeNavigation();
+  render(<SearchBox navigation={navigation as any} />);
+  await act(async () => fireEvent.changeText(screen.getByTestId('searchBoxInput'), 'zayed'));
+  await act(async () => fireEvent(screen.getByTestId('searchBoxInput'), 'submitEditing'));
+  expect(JSON.parse((await AsyncStorage.getItem(KEYS.searchArray))!)).toEqual(['zayed', 'zayed']);
+  expect(await AsyncStorage.getItem(KEYS.searchText)).toBe('zayed');
+  expect(navigation.navigate).toHaveBeenCalledWith('Search');
+});
+
+test('on the search screen the text goes to the host; an empty text is not added to the history', async () => {
+  const onSearch = jest.fn();
+  const navigation = fakeNavigation();
+  render(<SearchBox navigation={navigation as any} page="SearchResult" onSearch={onSearch} elevation={0} />);
+  await act(async () => fireEvent.changeText(screen.getByTestId('searchBoxInput'), ''));
+  await act(async () => fireEvent.press(screen.getByTestId('searchBoxSubmit')));
+  expect(onSearch).toHaveBeenCalledWith('');
+  expect(await AsyncStorage.getItem(KEYS.searchArray)).toBe('[]');
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('a cancelled field stores the empty text and hands none to the host', async () => {
+  const onSearch = jest.fn();
+  const navigation = fakeNavigation();
+  render(<SearchBox navigation={navigation as any} page="SearchResult" onSearch={onSearch} />);
+  await act(async () => fireEvent.changeText(screen.getByTestId('searchBoxInput'), 'ajman'));
+  await act(async () => fireEvent.press(screen.getByTestId('searchBoxCancel')));
+  expect(await AsyncStorage.getItem(KEYS.searchText)).toBe('');
+  await act(async () => fireEvent.press(screen.getByTestId('searchBoxSubmit')));
+  expect(onSearch).toHaveBeenCalledWith(null);
+  expect(await AsyncStorage.getItem(KEYS.searchText)).toBe('');
+});

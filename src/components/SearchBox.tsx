@@ -1,0 +1,90 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { RTL, strings, styles } from '../shell/globals';
+import { theme } from '../texts/theme';
+import { readBoxText, recordSearch, storeBoxText, type SearchText } from './searchBox.logic';
+
+type Props = {
+  navigation: { navigate: (...args: any[]) => void; addListener: (event: 'focus', callback: () => void) => () => void };
+  /** "SearchResult": the host runs the search itself through `onSearch`. */
+  page?: string;
+  onSearch?: (text: SearchText) => void;
+  /** Given: the box is drawn flat. */
+  elevation?: number;
+};
+
+/** The search field at the top of the browsing screens; its text lives in the store. */
+export function SearchBox({ navigation, page, onSearch, elevation }: Props) {
+  const [text, setText] = useState<SearchText>(null);
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        void readBoxText().then(setText);
+      }),
+    [navigation],
+  );
+
+  const change = (value: string) => {
+    setText(value);
+    void storeBoxText(value);
+  };
+
+  const cancel = () => {
+    setText(null);
+    void storeBoxText(null);
+  };
+
+  const submit = async () => {
+    Keyboard.dismiss();
+    const value = text;
+    await recordSearch(value);
+    if (page === 'SearchResult') onSearch?.(value);
+    else navigation.navigate('Search');
+  };
+
+  return (
+    <View style={[boxStyles.box, elevation === undefined ? boxStyles.raised : boxStyles.flat]}>
+      <TextInput
+        value={text ?? ''}
+        onChangeText={change}
+        onSubmitEditing={() => void submit()}
+        placeholder={strings.search}
+        placeholderTextColor="#9A9A9A"
+        returnKeyType="search"
+        enterKeyHint="search"
+        style={[styles.text, boxStyles.input, { textAlign: RTL ? 'right' : 'left' }]}
+        accessibilityLabel={strings.search}
+        testID="searchBoxInput"
+      />
+      {text ? (
+        <Pressable onPress={cancel} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="searchBoxCancel">
+          <Ionicons name="close-circle" size={18} color="#B0B0B0" />
+        </Pressable>
+      ) : null}
+      <Pressable onPress={() => void submit()} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.search} testID="searchBoxSubmit">
+        <Ionicons name="search" size={20} color={theme.greenColor} />
+      </Pressable>
+    </View>
+  );
+}
+
+const boxStyles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginHorizontal: 16,
+    marginTop: 12,
+    marginBottom: 8,
+    paddingHorizontal: 14,
+    borderRadius: 24,
+    backgroundColor: '#FFFFFF',
+    borderWidth: 1,
+    borderColor: '#EBEBEB',
+  },
+  raised: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
+  flat: { elevation: 0 },
+  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+});

@@ -1,0 +1,63 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings, styles } from '../shell/globals';
+import { theme } from '../texts/theme';
+import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
+import { compactTitle } from './cardText';
+import { isFavorite, type UniversityListItem } from './university';
+
+export type CardProps = {
+  /** The host's record itself: a toggle that changes it in place shows at the host's next redraw. */
+  data: UniversityListItem;
+  index: number;
+  changeFavorite: (index: number) => void;
+};
+
+/** The compact card of the horizontal rows. */
+export function UniversityCard({ data, index, changeFavorite }: CardProps) {
+  const favorite = isFavorite(data);
+  return (
+    <View style={[styles.card, cardStyle.card]}>
+      <View>
+        <CardPicture record={data} style={cardStyle.picture} />
+        <Pressable
+          onPress={() => changeFavorite(index)}
+          style={cardStyle.heart}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={favorite ? strings.RemoveFromfavorites : strings.Addtofavorites}
+          accessibilityState={{ selected: favorite }}
+          testID={`heart-${data.id}`}
+        >
+          <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={theme.greenColor} />
+        </Pressable>
+      </View>
+      <View style={cardStyle.body}>
+        <Text style={[styles.textBold, cardStyle.title]} numberOfLines={1}>
+          {compactTitle(data.title)}
+        </Text>
+        <LocationRow location={data.location} />
+        <ExamRow examData={data.examData} />
+        <PriceText record={data} />
+      </View>
+    </View>
+  );
+}
+
+const cardStyle = StyleSheet.create({
+  card: { width: 230, overflow: 'hidden', marginVertical: 6 },
+  picture: { width: 230, height: 130, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  heart: {
+    position: 'absolute',
+    top: 8,
+    end: 8,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 10 },
+  title: { fontSize: 14 },
+});

@@ -1,0 +1,92 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { shareText } from '../platform/share';
+import { strings, styles } from '../shell/globals';
+import { readAppLink } from '../store';
+import { theme } from '../texts/theme';
+import { images } from './images';
+import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
+import { shareMessage, wideTitle } from './cardText';
+import type { CardProps } from './UniversityCard';
+import { isFavorite, type UniversityListItem } from './university';
+
+/** Opens the share sheet for a university, with this platform's store link when one is stored. */
+export async function shareUniversity(record: UniversityListItem): Promise<void> {
+  const link = await readAppLink();
+  const message = shareMessage(strings, record);
+  await shareText(link ? `${message}\n${link}` : message);
+}
+
+/** The wide card of the search results and the see-all lists. */
+export function UniversityWideCard({ data, index, changeFavorite }: CardProps) {
+  const favorite = isFavorite(data);
+  const TitleMark = images.titleMark;
+  return (
+    <View style={[styles.card, wideStyle.card]}>
+      <View style={wideStyle.pictureGround}>
+        <CardPicture record={data} style={wideStyle.picture} />
+        <Pressable
+          onPress={() => void shareUniversity(data)}
+          style={wideStyle.share}
+          hitSlop={8}
+          accessibilityRole="button"
+          testID={`share-${data.id}`}
+        >
+          <Ionicons name="share-social" size={18} color={theme.blueColor} />
+        </Pressable>
+      </View>
+      <View style={wideStyle.body}>
+        <View style={[styles.row, { gap: 6 }]}>
+          <Text style={[styles.textBold, wideStyle.title]} numberOfLines={1}>
+            {wideTitle(data.title)}
+          </Text>
+          <TitleMark width={16} height={16} />
+        </View>
+        <LocationRow location={data.location} />
+        <ExamRow examData={data.examData} />
+        <View style={[styles.row, wideStyle.cost]}>
+          <Text style={[styles.text, wideStyle.costLabel]}>{`${strings.Thecostforoneyear}  `}</Text>
+          <PriceText record={data} inline />
+        </View>
+        <View style={[styles.row, wideStyle.bottom]}>
+          <Text style={[styles.textMedium, wideStyle.caption]}>{strings.Doyouwanttoregister}</Text>
+          <Pressable
+            onPress={() => changeFavorite(index)}
+            style={[styles.row, wideStyle.favorite]}
+            accessibilityRole="button"
+            accessibilityState={{ selected: favorite }}
+            testID={`heart-${data.id}`}
+          >
+            <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={18} color={theme.greenColor} />
+            <Text style={[styles.textMedium, wideStyle.favoriteText]}>{favorite ? strings.RemoveFromfavorites : strings.Addtofavorites}</Text>
+          </Pressable>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const wideStyle = StyleSheet.create({
+  card: { marginHorizontal: 16, marginVertical: 8, overflow: 'hidden' },
+  pictureGround: { backgroundColor: '#F2F3F5', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  picture: { width: '100%', height: 160 },
+  share: {
+    position: 'absolute',
+    top: 10,
+    end: 10,
+    width: 34,
+    height: 34,
+    borderRadius: 17,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  body: { padding: 12 },
+  title: { fontSize: 15, flexShrink: 1 },
+  cost: { marginTop: 6, flexWrap: 'wrap' },
+  costLabel: { fontSize: 13, color: '#8A8A8A' },
+  bottom: { marginTop: 10, justifyContent: 'space-between', borderTopWidth: 1, borderTopColor: '#F0F0F0', paddingTop: 10 },
+  caption: { fontSize: 13, color: theme.blueColor },
+  favorite: { gap: 4, paddingVertical: 4 },
+  favoriteText: { fontSize: 13, color: theme.greenColor },
+});

@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Fragment } from 'react';
+import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
+import { strings, styles } from '../shell/globals';
+import { theme } from '../texts/theme';
+import { images } from './images';
+import { examEntries, priceRange } from './cardText';
+import type { UniversityListItem } from './university';
+
+/** The first picture of a university, covering its frame; a drawn placeholder when it has none. */
+export function CardPicture({ record, style }: { record: UniversityListItem; style: StyleProp<ImageStyle> }) {
+  const uri = Array.isArray(record.images) && typeof record.images[0] === 'string' ? record.images[0] : '';
+  if (!uri) {
+    const Placeholder = images.cardPlaceholder;
+    return (
+      <View style={[style as object, cardStyles.placeholder]}>
+        <Placeholder width={96} height={72} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={style} resizeMode="cover" nativeID={`photo-${record.id}`} accessibilityIgnoresInvertColors />;
+}
+
+export function LocationRow({ location }: { location: unknown }) {
+  return (
+    <View style={[styles.row, cardStyles.lineGap]}>
+      <Ionicons name="location-sharp" size={14} color={theme.greenColor} />
+      <Text style={[styles.text, cardStyles.small]} numberOfLines={1}>
+        {typeof location === 'string' ? location : ''}
+      </Text>
+    </View>
+  );
+}
+
+/** Each exam as its name and, in a lighter grey, its score; a thin divider between entries. */
+export function ExamRow({ examData }: { examData: unknown }) {
+  const entries = examEntries(examData);
+  return (
+    <View style={[styles.row, cardStyles.lineGap, cardStyles.wrap]} testID="examRow">
+      {entries.map((entry, i) => (
+        <Fragment key={i}>
+          <Text style={[styles.text, cardStyles.small]}>
+            {entry.title} <Text style={cardStyles.examValue}>{entry.value}</Text>
+          </Text>
+          {i < entries.length - 1 ? <View style={cardStyles.divider} testID="examDivider" /> : null}
+        </Fragment>
+      ))}
+    </View>
+  );
+}
+
+export function PriceText({ record, inline }: { record: UniversityListItem; inline?: boolean }) {
+  return (
+    <Text style={[styles.textMedium, cardStyles.price, inline ? cardStyles.inline : null]} numberOfLines={1}>
+      {priceRange(record.priceFrom, record.priceTo, strings.AED)}
+    </Text>
+  );
+}
+
+export const cardStyles = StyleSheet.create({
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEF1F3' },
+  lineGap: { marginTop: 6, gap: 4 },
+  wrap: { flexWrap: 'wrap' },
+  small: { fontSize: 13, color: '#606060' },
+  examValue: { color: '#A0A0A0' },
+  divider: { width: 1, height: 12, backgroundColor: '#D8D8D8', marginHorizontal: 6 },
+  price: { marginTop: 6, fontSize: 13, color: theme.blueColor },
+  inline: { marginTop: 0 },
+});

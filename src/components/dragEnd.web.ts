@@ -1,0 +1,29 @@
+import { useEffect, useRef } from 'react';
+
+/** How long a list stays still before its scroll gesture counts as ended. */
+const SETTLE_MS = 150;
+
+/**
+ * The browser has no drag events on a scrolling list: the end of a scroll gesture (no scroll event
+ * for a moment) counts as the end of a drag.
+ */
+export function useDragEnd(onEnd: () => void) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef(onEnd);
+  useEffect(() => {
+    latest.current = onEnd;
+  });
+  useEffect(() => () => {
+    if (timer.current) clearTimeout(timer.current);
+  }, []);
+  return {
+    scrollEventThrottle: 32,
+    onScroll: () => {
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = setTimeout(() => {
+        timer.current = null;
+        latest.current();
+      }, SETTLE_MS);
+    },
+  };
+}

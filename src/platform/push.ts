@@ -1,0 +1,76 @@
+import { AuthorizationStatus, getMessaging, getToken, hasPermission, onMessage, requestPermission } from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
+import { Alert, Platform } from 'react-native';
+
+export type PushAuthorization = 'authorized' | 'denied' | 'provisional' | 'notDetermined';
+
+/** A push message's visible part as it arrived. */
+export type PushMessage = { title?: string; body?: string; imageUrl?: string };
+
+/** What a local notification shows. */
+export type LocalNotification = { title?: string; body?: string; imageUrl?: string };
+
+function authorization(status: number): PushAuthorization {
+  switch (status) {
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorized';
+    case AuthorizationStatus.PROVISIONAL:
+    case AuthorizationStatus.EPHEMERAL:
+      return 'provisional';
+    default:
+      return 'notDetermined';
+  }
+}
+
+export async function getAuthorization(): Promise<PushAuthorization> {
+  return authorization(await hasPermission(getMessaging()));
+}
+
+export async function requestAuthorization(): Promise<PushAuthorization> {
+  return authorization(await requestPermission(getMessaging()));
+}
+
+/** The device's Firebase Cloud Messaging token. */
+export function getDeviceToken(): Promise<string> {
+  return getToken(getMessaging());
+}
+
+/** Calls `listener` for every message that arrives while the app is in the foreground. */
+export function onForegroundMessage(listener: (message: PushMessage) => void): () => void {
+  return onMessage(getMessaging(), (message) => {
+    listener({
+      title: message.notification?.title,
+      body: message.notification?.body,
+      imageUrl: message.notification?.android?.imageUrl,
+    });
+  });
+}
+
+/**
+ * Shows a local notification at once, with the default sound. The small icon is the
+ * "notification_icon" resource of the build; a tap does nothing beyond opening the app.
+ * The picture travels in the notification's data: the local-notification library draws no
+ * large icon or big picture of its own.
+ */
+export async function showLocalNotification(notification: LocalNotification): Promise<void> {
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
+  });
+  await Notifications.requestPermissionsAsync();
+  await Notifications.scheduleNotificationAsync({
+    content: {
+      title: notification.title,
+      body: notification.body,
+      sound: 'default',
+      ...(Platform.OS === 'android' && notification.imageUrl ? { data: { largeIcon: notification.imageUrl, bigPicture: notification.imageUrl } } : {}),
+    },
+    trigger: null,
+  });
+}
+
+/** A plain system alert with one text. */
+export function showSystemAlert(text: string): void {
+  Alert.alert('', text);
+}

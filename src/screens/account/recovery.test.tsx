@@ -1,0 +1,101 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
+import { fakeNavigation } from '../../../test/navigation';
+import { getItem, KEYS } from '../../store';
+import ForgetPassword from './ForgetPassword';
+import Passwordreset from './Passwordreset';
+
+async function renderScreen(Screen: React.ComponentType<any>, name: string, params?: Record<string, unknown>) {
+  const navigation = fakeNavigation([{ key: `${name}-1`, name, params }]);
+  render(<Screen navigation={navigation as any} route={{ key: `${name}-1`, name, params } as any} />);
+  // Lets the icon font settle.
+  await act(async () => undefined);
+  return { navigation, params: () => navigation.routes.get(`${name}-1`)!.params };
+}
+
+describe('forgot password', () => {
+  test('an address with a trailing blank fails the check and is not sent', async () => {
+    const backend = installFakeBackend({});
+    await renderScreen(ForgetPassword, 'ForgetPassword');
+    fireEvent.changeText(screen.getByTestId('forgotEmail'), 'mona@example.com ');
+    fireEvent.press(screen.getByTestId('sendCode'));
+    expect(screen.getByText('Please enter a valid email address')).toBeTruthy();
+    expect(backend.sent).toEqual([]);
+  });
+
+  test('a refusal stays while the address is edited; a success opens the recovery verification', async () => {
+    const backend = installFakeBackend({ userValidation: refused('email not exist') });
+    const { navigation } = await renderScreen(ForgetPassword, 'ForgetPassword');
+    fireEvent.changeText(screen.getByTestId('forgotEmail'), 'Mona@example.com');
+    fireEvent.press(screen.getByTestId('sendCode'));
+    await screen.findByText('Email not exist !');
+    fireEvent.changeText(screen.getByTestId('forgotEmail'), 'mona@example.com');
+    expect(screen.getByText('Email not exist !')).toBeTruthy();
+
+    backend.on('userValidation', ok({ codeEMAIL: '0042' }));
+    fireEvent(screen.getByTestId('forgotEmail'), 'submitEditing');
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
+    expect(navigation.navigate).toHaveBeenCalledWith('Verification', { code: '0042', Email: 'mona@example.com', pageName: 'ForgetPassword' });
+    expect(backend.bodiesOf('userValidation')[1]).toEqual({ type: 'userValidation', lang: 2, emailAdress: 'mona@example.com', register: 2 });
+  });
+});
+
+describe('password reset', () => {
+  const params = { email: 'Mona@example.com', code: '0042' };
+
+  test.each([
+    ['abcde', 'abcde', ['The password should be at least 6 letters'], []],
+    ['abcdef', 'abcdef ', [], ['Password does not match']],
+    ['abc', 'abd', ['The password should be at least 6 letters'], ['Password does not match']],
+  ])('%j and %j', async (first, second, firstErrors, secondErrors) => {
+    const backend = installFakeBackend({});
+    await renderScreen(Passwordreset, 'Passwordreset', params);
+    fireEvent.changeText(screen.getByTestId('resetPassword'), first);
+    fireEvent.changeText(screen.getByTestId('resetRepeat'), second);
+    fireEvent.press(screen.getByTestId('resetDone'));
+    expect(screen.queryByTestId('resetPasswordError')?.props.children ?? null).toBe(firstErrors[0] ?? null);
+    expect(screen.queryByTestId('resetRepeatError')?.props.children ?? null).toBe(secondErrors[0] ?? null);
+    expect(backend.sent).toEqual([]);
+  });
+
+  test('leaving the second field removes the mismatch message', async () => {
+    await renderScreen(Passwordreset, 'Passwordreset', params);
+    fireEvent.changeText(screen.getByTestId('resetPassword'), 'abcdef');
+    fireEvent.changeText(screen.getByTestId('resetRepeat'), 'abcdeg');
+    fireEvent.press(screen.getByTestId('resetDone'));
+    expect(screen.getByText('Password does not match')).toBeTruthy();
+    // The blur of the keyboard closing on save keeps the message; leaving the field later removes it.
+    fireEvent(screen.getByTestId('resetRepeat'), 'blur');
+    expect(screen.getByText('Password does not match')).toBeTruthy();
+    fireEvent(screen.getByTestId('resetRepeat'), 'focus');
+    fireEvent(screen.getByTestId('resetRepeat'), 'blur');
+    expect(screen.queryByText('Password does not match')).toBeNull();
+  });
+
+  test('a 6-character password is sent with the address and the code, and signs the user in', async () => {
+    const backend = installFakeBackend({ resetPassword: ok({ data: { id: '6', token: 't6' } }), getHomeInfo: ok({}), updateTokenUser: { json: {} } });
+    const { navigation } = await renderScreen(Passwordreset, 'Passwordreset', params);
+    fireEvent.changeText(screen.getByTestId('resetPassword'), 'abcdef');
+    fireEvent.changeText(screen.getByTestId('resetRepeat'), 'abcdef');
+    fireEvent(screen.getByTestId('resetRepeat'), 'submitEditing');
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+    expect(backend.bodiesOf('resetPassword')).toEqual([{ type: 'resetPassword', lang: 2, email: 'Mona@example.com', password: 'abcdef', code: '0042' }]);
+    expect(await getItem(KEYS.userId)).toBe('6');
+  });
+
+  test('a refused code shows its text above Done and keeps the form; a refusal without a known text opens the dialog', async () => {
+    const backend = installFakeBackend({ resetPassword: refused('inVaildCode') });
+    const s = await renderScreen(Passwordreset, 'Passwordreset', params);
+    fireEvent.changeText(screen.getByTestId('resetPassword'), 'abcdef');
+    fireEvent.changeText(screen.getByTestId('resetRepeat'), 'abcdef');
+    fireEvent.press(screen.getByTestId('resetDone'));
+    await screen.findByText('Please enter the correct code');
+    expect(screen.getByTestId('resetPassword').props.value).toBe('abcdef');
+    expect(s.params()).toEqual(params);
+
+    backend.on('resetPassword', refused('no such key'));
+    fireEvent.press(screen.getByTestId('resetDone'));
+    await waitFor(() => expect(s.params()).toMatchObject({ errModal: 1 }));
+    expect(screen.queryByText('Please enter the correct code')).toBeNull();
+  });
+});

@@ -1,0 +1,107 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
+import { fakeNavigation } from '../../../test/navigation';
+import { dragEndEvent } from '../../components/testStore';
+import { KEYS } from '../../store';
+import Favorite from './Favorite';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testStore').iconStandIns());
+
+const ROUTE = { key: 'Favorite-1', name: 'Favorite' };
+const uni = (id: number) => ({ id, title: `University ${id}`, location: `City ${id}` });
+const ids = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => uni(from + i));
+
+async function renderFavorite() {
+  const navigation = fakeNavigation([{ ...ROUTE }]);
+  render(<Favorite navigation={navigation as any} route={ROUTE as any} />);
+  await act(async () => navigation.emit('focus'));
+  return navigation;
+}
+
+async function signIn() {
+  await AsyncStorage.setItem(KEYS.userId, '17');
+  await AsyncStorage.setItem(KEYS.token, 'tok');
+}
+
+const rowIds = () => screen.queryAllByTestId(/^favorite-/).map((r) => r.props.testID);
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+test('a guest gets the login-required dialog over the spinner and nothing is sent', async () => {
+  const backend = installFakeBackend({});
+  const navigation = await renderFavorite();
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ logoutModal: 1 });
+  expect(screen.getByTestId('favoriteProgress')).toBeTruthy();
+  expect(backend.sent).toHaveLength(0);
+});
+
+test('exactly ten favourites: page 1 shows ten, the next drag asks for page 2, which ends the paging', async () => {
+  await signIn();
+  const backend = installFakeBackend({ FavList: (body) => ok({ favoriteData: body.page === 1 ? ids(1, 10) : [] }) });
+  await renderFavorite();
+  expect(backend.bodiesOf('FavList')[0]).toEqual({ type: 'FavList', lang: 2, userId: '17', token: 'tok', page: 1, limit: 10, withLimit: 1, action: 3 });
+  expect(screen.getAllByTestId(/^favorite-/).length).toBeGreaterThanOrEqual(8);
+  expect(screen.getByText('University 1')).toBeTruthy();
+  await act(async () => fireEvent(screen.getByTestId('favoriteList'), 'scrollEndDrag', dragEndEvent));
+  await act(async () => fireEvent(screen.getByTestId('favoriteList'), 'scrollEndDrag', dragEndEvent));
+  expect(backend.bodiesOf('FavList').map((b) => b.page)).toEqual([1, 2]);
+});
+
+test('each focus starts over from page 1', async () => {
+  await signIn();
+  let favourites = [uni(1)];
+  const backend = installFakeBackend({ FavList: (body) => ok({ favoriteData: body.page === 1 ? favourites : [] }) });
+  const navigation = await renderFavorite();
+  favourites = [uni(1), uni(2)];
+  await act(async () => navigation.emit('focus'));
+  expect(rowIds()).toEqual(['favorite-1', 'favorite-2']);
+  expect(backend.bodiesOf('FavList').map((b) => b.page)).toEqual([1, 1]);
+});
+
+test('menus open independently; Remove closes the menu, sends action 2 and drops the row; the last row gone shows the empty text', async () => {
+  await signIn();
+  const backend = installFakeBackend({
+    FavList: (body) => (body.action === 3 ? ok({ favoriteData: body.page === 1 ? [uni(1), uni(2)] : [] }) : ok()),
+  });
+  await renderFavorite();
+  expect(screen.queryByTestId('menu-1')).toBeNull();
+  fireEvent.press(screen.getByTestId('more-1'));
+  fireEvent.press(screen.getByTestId('more-2'));
+  expect(screen.getByTestId('menu-1').props.pointerEvents).toBe('auto');
+  expect(screen.getByTestId('menu-2').props.pointerEvents).toBe('auto');
+  fireEvent.press(screen.getByTestId('more-2'));
+  expect(screen.getByTestId('menu-2').props.pointerEvents).toBe('none');
+
+  await act(async () => fireEvent.press(screen.getByTestId('remove-1')));
+  expect(backend.bodiesOf('FavList').filter((b) => b.action === 2)).toEqual([{ type: 'FavList', lang: 2, userId: '17', token: 'tok', action: 2, productId: 1 }]);
+  expect(rowIds()).toEqual(['favorite-2']);
+  // The remaining row keeps its own (closed) menu state at its new position.
+  expect(screen.getByTestId('menu-2').props.pointerEvents).toBe('none');
+
+  fireEvent.press(screen.getByTestId('more-2'));
+  await act(async () => fireEvent.press(screen.getByTestId('remove-2')));
+  expect(rowIds()).toEqual([]);
+  expect(screen.getByText('There is no data to display ...')).toBeTruthy();
+});
+
+test('a failed removal keeps the row and opens the error dialog', async () => {
+  await signIn();
+  installFakeBackend({ FavList: (body) => (body.action === 3 ? ok({ favoriteData: body.page === 1 ? [uni(1)] : [] }) : refused('x')) });
+  const navigation = await renderFavorite();
+  fireEvent.press(screen.getByTestId('more-1'));
+  await act(async () => fireEvent.press(screen.getByTestId('remove-1')));
+  expect(rowIds()).toEqual(['favorite-1']);
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1 });
+  expect(screen.queryByTestId('favoriteProgress')).toBeNull();
+});
+
+test('no favourites: the empty picture and text', async () => {
+  await signIn();
+  installFakeBackend({ FavList: ok({ favoriteData: [] }) });
+  await renderFavorite();
+  expect(screen.getByTestId('emptyState')).toBeTruthy();
+  expect(screen.getByText('There is no data to display ...')).toBeTruthy();
+});

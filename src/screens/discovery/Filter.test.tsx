@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { installFakeBackend, ok } from '../../../test/fakeBackend';
+import { fakeNavigation } from '../../../test/navigation';
+import { storedText } from '../../components/testStore';
+import { defaultFilter, KEYS } from '../../store';
+import Filter from './Filter';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testStore').iconStandIns());
+
+const ROUTE = { key: 'Filter-1', name: 'Filter' };
+const LISTS = {
+  collegeData: [
+    { id: 10, title: 'Engineering' },
+    { id: 20, title: 'Medicine' },
+  ],
+  degreeData: [{ id: 1, title: 'Bachelor' }],
+  emirateData: [
+    { id: 2, title: 'Dubai' },
+    { id: 3, title: 'Sharjah' },
+  ],
+  entranceexamsData: [
+    { id: 5, title: 'IELTS' },
+    { id: 6, title: 'EmSAT' },
+  ],
+};
+const DEPARTMENTS: Record<string, { id: number; title: string }[]> = {
+  10: [{ id: 101, title: 'Civil' }],
+  20: [{ id: 201, title: 'Surgery' }],
+};
+
+function backendWithLists() {
+  return installFakeBackend({
+    getFilterData: (body) => (body.state === 1 ? ok(LISTS) : ok({ departmentData: DEPARTMENTS[body.collegeId] ?? [] })),
+  });
+}
+
+async function renderFilter() {
+  const navigation = fakeNavigation([{ ...ROUTE }]);
+  render(<Filter navigation={navigation as any} route={ROUTE as any} />);
+  await act(async () => navigation.emit('focus'));
+  return navigation;
+}
+
+const selector = (id: string) => screen.getByTestId(id);
+async function choose(selectorId: string, option: string) {
+  fireEvent.press(selector(selectorId));
+  await act(async () => fireEvent.press(within(screen.getByTestId(`${selectorId}List`)).getByText(option)));
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+test('the stored record fills the screen; a city chosen on Search shows as the emirate', async () => {
+  await AsyncStorage.setItem(KEYS.filterArray, JSON.stringify({ ...defaultFilter(), emirateSelectedId: 3, emirateSelectedTitle: 'Sharjah', universityType: 1 }));
+  const backend = backendWithLists();
+  await renderFilter();
+  expect(backend.bodiesOf('getFilterData')).toEqual([{ type: 'getFilterData', lang: 2, userId: null, token: null, state: 1, collegeId: '' }]);
+  expect(within(selector('emirateSelector')).getByText('Sharjah')).toBeTruthy();
+  expect(screen.getByTestId('universityType-1').props.accessibilityState).toMatchObject({ checked: true });
+  expect(screen.getByTestId('universityType-3').props.accessibilityState).toMatchObject({ checked: false });
+  // No college chosen yet: the department list is empty and says so.
+  expect(within(selector('departmentSelector')).getByText('There is no data')).toBeTruthy();
+});
+
+test("changing the college clears the department and loads that college's departments with state 2", async () => {
+  await AsyncStorage.setItem(KEYS.filterArray, JSON.stringify(defaultFilter()));
+  const backend = backendWithLists();
+  await renderFilter();
+  await choose('collegeSelector', 'Engineering');
+  await choose('departmentSelector', 'Civil');
+  expect(within(selector('departmentSelector')).getByText('Civil')).toBeTruthy();
+
+  await choose('collegeSelector', 'Medicine');
+  expect(within(selector('departmentSelector')).queryByText('Civil')).toBeNull();
+  expect(backend.bodiesOf('getFilterData').slice(1)).toEqual([
+    { type: 'getFilterData', lang: 2, userId: null, token: null, state: 2, collegeId: 10 },
+    { type: 'getFilterData', lang: 2, userId: null, token: null, state: 2, collegeId: 20 },
+  ]);
+  fireEvent.press(selector('departmentSelector'));
+  expect(within(screen.getByTestId('departmentSelectorList')).getByText('Surgery')).toBeTruthy();
+});
+
+test('coming back drops choices not shown with View Filter; the department list stays that of the last college', async () => {
+  await AsyncStorage.setItem(KEYS.filterArray, JSON.stringify(defaultFilter()));
+  backendWithLists();
+  const navigation = await renderFilter();
+  await choose('collegeSelector', 'Medicine');
+  await act(async () => navigation.emit('focus'));
+  expect(within(selector('collegeSelector')).queryByText('Medicine')).toBeNull();
+  fireEvent.press(selector('departmentSelector'));
+  expect(within(screen.getByTestId('departmentSelectorList')).getByText('Surgery')).toBeTruthy();
+});
+
+test('"Delete" stores the default record and leaves the option lists loaded', async () => {
+  await AsyncStorage.setItem(KEYS.filterArray, JSON.stringify({ ...defaultFilter(), degreeSelectedId: 1, degreeSelectedTitle: 'Bachelor', fromPrice: '5', universityType: 2, ratingCount: 3 }));
+  backendWithLists();
+  await renderFilter();
+  await act(async () => fireEvent.press(screen.getByTestId('filterDelete')));
+  expect(storedText(KEYS.filterArray)).toBe(JSON.stringify(defaultFilter()));
+  expect(within(selector('degreeSelector')).queryByText('Bachelor')).toBeNull();
+  expect(screen.getByTestId('fromPrice').props.value).toBe('');
+  expect(screen.getByTestId('universityType-3').props.accessibilityState).toMatchObject({ checked: true });
+  fireEvent.press(selector('degreeSelector'));
+  expect(within(screen.getByTestId('degreeSelectorList')).getByText('Bachelor')).toBeTruthy();
+});
+
+test('"View Filter" stores the record in order, then opens a new Search with fillter and the fields', async () => {
+  await AsyncStorage.setItem(KEYS.filterArray, JSON.stringify(defaultFilter()));
+  backendWithLists();
+  const navigation = await renderFilter();
+  fireEvent.press(screen.getByTestId('universityType-2'));
+  await choose('emirateSelector', 'Dubai');
+  await choose('examSelector', 'IELTS');
+  fireEvent.changeText(screen.getByTestId('examScore'), '6.5');
+  // Another exam keeps the score typed for the first.
+  await choose('examSelector', 'EmSAT');
+  expect(screen.getByTestId('examScore').props.value).toBe('6.5');
+  fireEvent.changeText(screen.getByTestId('fromPrice'), '1000');
+  await act(async () => fireEvent.press(screen.getByTestId('filterView')));
+  const expected = {
+    ...defaultFilter(),
+    emirateSelectedId: 2,
+    emirateSelectedTitle: 'Dubai',
+    entranceexamsSelectedId: 6,
+    entranceexamsSelectedTitle: 'EmSAT',
+    entranceexamsExtraNumber: '6.5',
+    fromPrice: '1000',
+    universityType: 2,
+  };
+  expect(storedText(KEYS.filterArray)).toBe(JSON.stringify(expected));
+  expect(navigation.push).toHaveBeenCalledWith('Search', { fillter: true, ...expected });
+});
+
+test('a failed option load clears the spinner and opens the error dialog', async () => {
+  installFakeBackend({ getFilterData: { networkError: true } });
+  const navigation = await renderFilter();
+  expect(screen.queryByTestId('filterProgress')).toBeNull();
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1 });
+});

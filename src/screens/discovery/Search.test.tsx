@@ -1,0 +1,139 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakeBackend, ok } from '../../../test/fakeBackend';
+import { fakeNavigation } from '../../../test/navigation';
+import { dragEndEvent, storedText } from '../../components/testStore';
+import { defaultFilter, KEYS } from '../../store';
+import Search from './Search';
+import { filterUniversityMembers } from './search.logic';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testStore').iconStandIns());
+
+const ROUTE = { key: 'Search-1', name: 'Search' };
+const CITIES = [
+  { id: 1, name: 'Abu Dhabi' },
+  { id: 2, name: 'Dubai' },
+  { id: 3, name: 'Sharjah' },
+];
+const uni = (id: number) => ({ id, title: `University ${id}`, location: 'Dubai', images: [], examData: [], priceFrom: 1, priceTo: 2 });
+const rows = (...ids: number[]) => ok({ data: ids.map(uni) });
+
+async function renderSearch(params?: Record<string, unknown>) {
+  const navigation = fakeNavigation([{ ...ROUTE, params }]);
+  render(<Search navigation={navigation as any} route={{ ...ROUTE, params } as any} />);
+  await act(async () => navigation.emit('focus'));
+  return navigation;
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+});
+
+test('the filterUniversity body is built exactly, with the odd member names and name null when none', () => {
+  const filter = {
+    ...defaultFilter(),
+    emirateSelectedId: 2,
+    emirateSelectedTitle: 'Dubai',
+    degreeSelectedId: 4,
+    degreeSelectedTitle: 'Bachelor',
+    collegeSelectedId: 7,
+    departmentSelectedId: 9,
+    fromPrice: '1000',
+    toPrice: '90000',
+    entranceexamsSelectedId: 3,
+    entranceexamsExtraNumber: '6.5',
+    universityType: 2,
+    ratingCount: 4,
+  };
+  const members = filterUniversityMembers(2, 2, filter, null);
+  expect(Object.entries(members)).toEqual([
+    ['page', 2],
+    ['limit', 4],
+    ['withLimit', 1],
+    ['unviersityType', 1],
+    ['uaeId', 2],
+    ['degreeUniversity', 4],
+    ['collegeId', 7],
+    ['depratmentId', 9],
+    ['fromPrice', '1000'],
+    ['toPrice', '90000'],
+    ['entranceExamId', 3],
+    ['entranceExamValue', '6.5'],
+    ['name', null],
+    ['universityType', 2],
+  ]);
+  expect(JSON.stringify(members)).toContain('"name":null');
+});
+
+test('right after start-up (empty stored text) the tab asks for every university the default filter allows', async () => {
+  await AsyncStorage.setItem(KEYS.searchText, '');
+  await AsyncStorage.setItem(KEYS.filterArray, JSON.stringify(defaultFilter()));
+  const backend = installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: rows(1, 2) });
+  await renderSearch();
+  expect(backend.sent.map((r) => r.body.type)).toEqual(['getUAE', 'filterUniversity']);
+  expect(backend.bodiesOf('filterUniversity')[0]).toEqual({
+    type: 'filterUniversity',
+    lang: 2,
+    userId: null,
+    token: null,
+    ...filterUniversityMembers(1, '', defaultFilter(), ''),
+  });
+  expect(screen.getByText('University 1')).toBeTruthy();
+  expect(screen.getByText('All Cities')).toBeTruthy();
+});
+
+test('without a query the idle view lists the history with repeats dropped, in first-seen order', async () => {
+  await AsyncStorage.setItem(KEYS.searchArray, JSON.stringify(['zayed', 'ajman', 'zayed', '', 'ajman']));
+  const backend = installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: rows(5) });
+  await renderSearch();
+  expect(backend.bodiesOf('filterUniversity')).toHaveLength(0);
+  expect(screen.getByText('You searched for it')).toBeTruthy();
+  expect(screen.getAllByTestId('historyButton')).toHaveLength(2);
+  expect(screen.getByText('zayed')).toBeTruthy();
+  expect(screen.getByText('ajman')).toBeTruthy();
+
+  await act(async () => fireEvent.press(screen.getByText('ajman')));
+  expect(storedText(KEYS.searchText)).toBe('ajman');
+  expect(backend.bodiesOf('filterUniversity')[0]).toMatchObject({ name: 'ajman', page: 1 });
+  expect(screen.getByText('University 5')).toBeTruthy();
+});
+
+test('no history and no query: the empty picture with the hint', async () => {
+  installFakeBackend({ getUAE: ok({ cities: CITIES }) });
+  await renderSearch();
+  expect(screen.getByText('You can search about university or choose the city ...')).toBeTruthy();
+});
+
+test('choosing a city (found through the picker search) writes the filter record emirate and searches with it', async () => {
+  await AsyncStorage.setItem(KEYS.filterArray, JSON.stringify({ ...defaultFilter(), collegeSelectedId: 7 }));
+  const backend = installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: rows(3) });
+  await renderSearch();
+  fireEvent.press(screen.getByTestId('cityPicker'));
+  fireEvent.changeText(screen.getByTestId('cityListSearch'), 'shar');
+  expect(screen.queryByText('Dubai')).toBeNull();
+  await act(async () => fireEvent.press(screen.getByText('Sharjah')));
+  expect(JSON.parse(storedText(KEYS.filterArray)!)).toEqual({ ...defaultFilter(), collegeSelectedId: 7, emirateSelectedId: 3, emirateSelectedTitle: 'Sharjah' });
+  expect(backend.bodiesOf('filterUniversity')).toEqual([expect.objectContaining({ uaeId: 3, collegeId: 7, name: null, page: 1 })]);
+  expect(screen.getByText('Sharjah')).toBeTruthy();
+  expect(screen.getByText('University 3')).toBeTruthy();
+});
+
+test('from the filter (fillter) an all-default record still searches; a short page goes on, an empty page ends the paging', async () => {
+  await AsyncStorage.setItem(KEYS.filterArray, JSON.stringify(defaultFilter()));
+  const pages: Record<number, number[]> = { 1: [1, 2, 3, 4], 2: [5], 3: [] };
+  const backend = installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: (body) => rows(...pages[body.page]) });
+  await renderSearch({ fillter: true, ...defaultFilter() });
+  const list = () => screen.getByTestId('searchResults');
+  for (let i = 0; i < 4; i++) await act(async () => fireEvent(list(), 'scrollEndDrag', dragEndEvent));
+  expect(backend.bodiesOf('filterUniversity').map((b) => b.page)).toEqual([1, 2, 3]);
+  expect(backend.bodiesOf('filterUniversity')[0].name).toBeNull();
+});
+
+test('a city answer failing sends no result request and leaves the spinner under the dialog', async () => {
+  await AsyncStorage.setItem(KEYS.searchText, 'zayed');
+  const backend = installFakeBackend({ getUAE: { status: 502, json: { code: 0 } } });
+  const navigation = await renderSearch();
+  expect(backend.bodiesOf('filterUniversity')).toHaveLength(0);
+  expect(screen.getByTestId('searchProgress')).toBeTruthy();
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1, internetError: 1 });
+});

@@ -1,0 +1,38 @@
+import type { Option } from '../../components/OptionList';
+import { defaultFilter, type FilterRecord } from '../../store';
+
+/** An option of the filter's lists, as the server sends it. */
+export type FilterOption = { id: string | number; title: string };
+
+export function optionList(value: unknown): FilterOption[] {
+  if (!Array.isArray(value)) return [];
+  return value
+    .filter((item) => item !== null && typeof item === 'object' && (typeof item.id === 'string' || typeof item.id === 'number'))
+    .map((item) => ({ id: item.id, title: typeof item.title === 'string' ? item.title : String(item.title ?? '') }));
+}
+
+export const asOptions = (list: FilterOption[]): Option[] => list.map((o) => ({ id: o.id, label: o.title }));
+
+/** The `getFilterData` members: every list without a college, that college's departments with one. */
+export function filterDataMembers(collegeId: string | number) {
+  return collegeId === '' ? { state: 1, collegeId: '' } : { state: 2, collegeId };
+}
+
+/** The record's fifteen members, in the stored order, taken from the screen's state. */
+export function recordOf(state: FilterRecord): FilterRecord {
+  const record = defaultFilter() as Record<string, string | number>;
+  for (const name of Object.keys(record)) record[name] = (state as Record<string, string | number>)[name];
+  return record as FilterRecord;
+}
+
+/** The university types in the order of their radio buttons. */
+export const UNIVERSITY_TYPES = [
+  { value: 3, key: 'All' },
+  { value: 1, key: 'governmental' },
+  { value: 2, key: 'private' },
+] as const;
+
+/** Choosing a college drops the department chosen for the previous one. */
+export function collegeChoice(option: FilterOption): Partial<FilterRecord> {
+  return { collegeSelectedId: option.id, collegeSelectedTitle: option.title, departmentSelectedId: '', departmentSelectedTitle: '' };
+}

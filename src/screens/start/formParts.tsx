@@ -1,0 +1,74 @@
+import { Ionicons } from '@expo/vector-icons';
+import { forwardRef } from 'react';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { strings, styles } from '../../shell/globals';
+
+type IconName = keyof typeof Ionicons.glyphMap;
+
+/** A field's label: a small icon and the label text. */
+export function FieldLabel({ icon, text }: { icon: IconName; text: string }) {
+  return (
+    <View style={[styles.row, formStyles.label]}>
+      <Ionicons name={icon} size={18} color={strings.greenColor} />
+      <Text style={[styles.label, formStyles.labelText]}>{text}</Text>
+    </View>
+  );
+}
+
+/** A text field in the forms' style. */
+export const FormInput = forwardRef<TextInput, TextInputProps>(function FormInput(props, ref) {
+  return <TextInput ref={ref} autoCapitalize="none" autoCorrect={false} placeholderTextColor="#A0A0A0" {...props} style={[styles.input, formStyles.input, props.style]} />;
+});
+
+/** A tick box with its title; the title takes the given colour. */
+export function CheckRow({ checked, title, onPress, titleColor = strings.textColor, testID }: { checked: boolean; title: string; onPress: () => void; titleColor?: string; testID?: string }) {
+  return (
+    <Pressable onPress={onPress} style={[styles.row, formStyles.check]} accessibilityRole="checkbox" accessibilityState={{ checked }} aria-checked={checked} accessibilityLabel={title} testID={testID}>
+      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={22} color={strings.greenColor} />
+      <Text style={[styles.label, formStyles.checkTitle, { color: titleColor }]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+// In a browser a press would first blur the focused field, whose error line may then change and move
+// the button from under the pointer; keeping the focus lets the submit itself close the keyboard.
+const keepFocus = Platform.OS === 'web' ? { onMouseDown: (event: { preventDefault: () => void }) => event.preventDefault() } : {};
+
+/** The green button of a form. */
+export function FormButton({ title, onPress, testID }: { title: string; onPress: () => void; testID?: string }) {
+  return (
+    <Pressable onPress={onPress} style={[styles.buttonFilled, formStyles.button]} accessibilityRole="button" testID={testID} {...keepFocus}>
+      <Text style={styles.buttonFilledText}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** A text link. */
+export function TextLink({ title, onPress, testID, style }: { title: string; onPress: () => void; testID?: string; style?: object }) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="link" testID={testID} hitSlop={8}>
+      <Text style={[styles.textMedium, formStyles.link, style]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+/** The large loading indicator that replaces a form while its request runs. */
+export function FormProgress() {
+  return (
+    <View style={styles.centered} testID="formProgress">
+      <ActivityIndicator size="large" color={strings.greenColor} />
+    </View>
+  );
+}
+
+export const formStyles = StyleSheet.create({
+  label: { marginTop: 14, marginBottom: 6, gap: 6 },
+  labelText: { marginHorizontal: 4 },
+  input: { backgroundColor: '#FAFAFA' },
+  check: { gap: 8, paddingVertical: 6 },
+  checkTitle: { fontSize: 13 },
+  button: { marginTop: 18 },
+  link: { color: strings.greenColor, fontSize: 14 },
+  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  picture: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
+});

@@ -1,0 +1,53 @@
+import { callBackend, reportFailure, type Members } from '../../backend';
+import type { AppleCredential, GoogleAccount } from '../../platform/socialSignIn';
+import { completeSignIn, type SignInScreen } from '../../shell/completeSignIn';
+
+/** The sign-in request's members for a Google account; the identity token lets the back end check it. */
+export function googleMembers(account: GoogleAccount): Members {
+  return {
+    email: account.email,
+    fname: account.givenName,
+    lname: account.familyName,
+    typeLogin: 1,
+    id: account.id,
+    imageUrl: account.photo,
+    idToken: account.idToken ?? undefined,
+  };
+}
+
+/**
+ * The members for an Apple credential. Apple gives the name and address only on the first
+ * authorization: later they are null, and the names are left out when there is no full name.
+ */
+export function appleMembers(credential: AppleCredential): Members {
+  return {
+    email: credential.email,
+    fname: credential.fullName ? credential.fullName.givenName : undefined,
+    lname: credential.fullName ? credential.fullName.familyName : undefined,
+    typeLogin: 3,
+    id: credential.user,
+    imageUrl: '',
+    idToken: credential.identityToken ?? undefined,
+  };
+}
+
+export type SocialHost = SignInScreen & {
+  setProgress: (on: boolean) => void;
+  /** The back end refused the identity: its address belongs to another account. */
+  setEmailUsed: () => void;
+};
+
+export async function socialSignIn(members: Members, host: SocialHost): Promise<void> {
+  host.setProgress(true);
+  const outcome = await callBackend('loginOrSigninOnGoogleOrFacebook', members);
+  if (outcome.kind === 'ok') {
+    await completeSignIn(outcome.answer, host);
+    return;
+  }
+  if (outcome.kind === 'refused') {
+    host.setProgress(false);
+    if (outcome.code === 101) host.setEmailUsed();
+    return;
+  }
+  reportFailure(host.navigation, host.routeKey, outcome);
+}

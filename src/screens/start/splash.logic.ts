@@ -1,0 +1,118 @@
+import { Dimensions } from 'react-native';
+import { reportFailure, saveToken, showErrorDialog, type Dispatcher } from '../../backend';
+import { getPosition } from '../../platform/position';
+import {
+  getAuthorization,
+  getDeviceToken,
+  onForegroundMessage,
+  requestAuthorization,
+  showLocalNotification,
+  showSystemAlert,
+  type PushMessage,
+} from '../../platform/push';
+import { RTL } from '../../shell/globals';
+import { homePreload } from '../../shell/homePreload';
+import { forceDirectionAndRestart } from '../../shell/restart';
+import { defaultFilter, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
+
+export type SplashHost = {
+  navigation: Dispatcher & { replace: (...args: any[]) => void };
+  routeKey: string;
+};
+
+/** The position fix as the location record, sized to the window, or null. */
+async function takePosition(): Promise<Position | null> {
+  try {
+    return await getPosition();
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Start-up: reset search and filter, take a position, preload the home sections, apply the
+ * first-open direction rule, then replace the splash screen with Home or the start page.
+ * A failed preload leaves the splash screen under the error dialog.
+ */
+export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<void> {
+  try {
+    await setItem(KEYS.searchText, '');
+    await writeFilter(defaultFilter());
+    const position = await takePosition();
+    if (position) {
+      const { width, height } = Dimensions.get('window');
+      await writeJson(KEYS.location, locationRecord(position.latitude, position.longitude, width, height));
+    } else {
+      await setItem(KEYS.location, '');
+    }
+    const outcome = await homePreload(position);
+    if (reportFailure(navigation, routeKey, outcome)) return;
+
+    const firstOpen = await getItem(KEYS.firstOpen);
+    if (firstOpen === null && RTL) {
+      await forceDirectionAndRestart(false);
+      return;
+    }
+    navigation.replace((await isSignedIn()) ? 'Home' : 'StartPage', {});
+  } catch {
+    showErrorDialog(navigation, routeKey, 'generic');
+  }
+}
+
+/** A push message as a local notification: its body becomes the title, its title the text. */
+export function notificationOf(message: PushMessage) {
+  return { title: message.body, body: message.title, imageUrl: message.imageUrl };
+}
+
+let displayInstalled = false;
+
+/** Shows foreground push messages for the rest of the run; installed once. */
+export function installForegroundDisplay(): void {
+  if (displayInstalled) return;
+  try {
+    onForegroundMessage((message) => void showLocalNotification(notificationOf(message)).catch(() => undefined));
+    displayInstalled = true;
+  } catch {
+    // No messaging service in this build.
+  }
+}
+
+/** Push registration: permission, then the device token to the push-token server. */
+export async function registerForPush({ navigation, routeKey }: SplashHost): Promise<void> {
+  installForegroundDisplay();
+  let status;
+  try {
+    status = await getAuthorization();
+  } catch {
+    return;
+  }
+  if (status === 'denied') {
+    try {
+      await requestAuthorization();
+    } catch (error) {
+      showSystemAlert(error instanceof Error ? error.message : String(error));
+      return;
+    }
+  }
+  let token: string;
+  try {
+    token = await getDeviceToken();
+  } catch {
+    return;
+  }
+  const outcome = await saveToken(token);
+  if (outcome.kind === 'httpError') return showErrorDialog(navigation, routeKey, 'internet');
+  if (outcome.kind === 'failed') return showErrorDialog(navigation, routeKey, 'generic');
+  if (!outcome.accepted) return;
+  try {
+    await setItem(KEYS.pushNotes, '1');
+    await setItem(KEYS.deviceToken, token);
+  } catch {
+    showErrorDialog(navigation, routeKey, 'generic');
+  }
+}
+
+/** For tests: forget that the display was installed. */
+export function resetForegroundDisplay(): void {
+  displayInstalled = false;
+}
