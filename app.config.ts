@@ -20,6 +20,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   android: {
     package: 'ae.orvanta.app',
+    adaptiveIcon: { foregroundImage: './src/components/images/png/adaptive-icon.png', backgroundColor: '#135D81' },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
     ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
   },
@@ -29,6 +30,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-splash-screen', { image: './src/components/images/png/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
     'expo-secure-store',
     'expo-location',
+    ['expo-notifications', { color: '#72C56C' }],
     'expo-apple-authentication',
     ['expo-camera', { cameraPermission: 'Orvanta uses the camera for your profile picture.' }],
     ['expo-image-picker', { photosPermission: 'Orvanta uses your photos for your profile picture.' }],
