@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 
-// Errors the page reports while it runs; every journey ends with none.
+const EN = { Home: 'Home', Filter: 'Filter', Menu: 'Menu', back: 'Back' };
+const AR = { Home: 'الرئيسية', Filter: 'التصفية', Menu: 'القائمة', back: 'رجوع' };
+
+// Errors the page reports while it runs; the journey ends with none.
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -10,18 +13,36 @@ function watchErrors(page: Page): string[] {
   return errors;
 }
 
+/** From the start page into Home as a guest, then check the headers read in the language given. */
+async function homeAndFilterHeaders(page: Page, texts: typeof EN, dir: 'ltr' | 'rtl') {
+  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+  await page.getByTestId('skip').click();
+  await expect(page.getByRole('heading', { name: texts.Home })).toBeVisible();
+
+  // The filter button sits at the leading side and the menu button at the trailing side.
+  const filter = await page.getByRole('button', { name: texts.Filter }).boundingBox();
+  const menu = await page.getByRole('button', { name: texts.Menu }).boundingBox();
+  if (dir === 'ltr') expect(filter!.x).toBeLessThan(menu!.x);
+  else expect(filter!.x).toBeGreaterThan(menu!.x);
+
+  await page.getByRole('button', { name: texts.Filter }).click();
+  await expect(page.getByRole('heading', { name: texts.Filter })).toBeVisible();
+  await page.getByRole('button', { name: texts.back }).click();
+  await expect(page.getByRole('heading', { name: texts.Home })).toBeVisible();
+}
+
 test('the direction change restarts the app in Arabic right to left, and back in English', async ({ page }) => {
   const errors = watchErrors(page);
   await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(page.getByText('Language')).toBeVisible();
+  await homeAndFilterHeaders(page, EN, 'ltr');
 
+  await page.getByRole('button', { name: EN.Menu }).click();
   await page.getByTestId('placeholderLanguage').click();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
-  await expect(page.getByText('اللغة')).toBeVisible();
+  // The restart comes back through the splash screen to the start page, now in Arabic.
+  await homeAndFilterHeaders(page, AR, 'rtl');
 
+  await page.getByRole('button', { name: AR.Menu }).click();
   await page.getByTestId('placeholderLanguage').click();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
-  await expect(page.getByText('Language')).toBeVisible();
+  await homeAndFilterHeaders(page, EN, 'ltr');
   expect(errors).toEqual([]);
 });

@@ -1,0 +1,172 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+// Sign-up, remembered login with sign-out, and password recovery against the reference back end.
+// Each runs against a back end that keeps codes to itself and one that hands them to the app.
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+const codeInAnswer = () => test.info().project.name === 'code-in-answer';
+const newAddress = (what: string) => `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** The latest code mailed to the address, read from the development outbox. */
+async function mailedCode(request: APIRequestContext, to: string, after = 0): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get(`/outbox?to=${encodeURIComponent(to)}`)).json()) as { text: string }[];
+      if (mails.length <= after) return '';
+      code = /\b(\d{4})\b/.exec(mails[mails.length - 1].text)?.[1] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+async function api(request: APIRequestContext, body: Record<string, unknown>) {
+  return (await (await request.post('/API/data.php', { data: JSON.stringify({ lang: 2, ...body }) })).json()) as Record<string, any>;
+}
+
+async function createAccount(request: APIRequestContext, email: string, password: string) {
+  expect((await api(request, { type: 'userValidation', emailAdress: email })).code).toBe(202);
+  const code = await mailedCode(request, email);
+  expect((await api(request, { type: 'createUser', email, fname: 'Mona', lname: 'Saeed', password, code })).code).toBe(202);
+}
+
+async function openStartPage(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('startLogin')).toBeVisible();
+}
+
+/** Types the code the way a user does: box 1 has the focus and each digit moves it on. */
+async function typeCode(page: Page, code: string) {
+  await expect(page.getByTestId('codeBox1')).toBeFocused();
+  await page.keyboard.type(code, { delay: 40 });
+}
+
+const userId = (page: Page) => page.evaluate(() => window.localStorage.getItem('@Ovranta:userId'));
+const onHome = (page: Page) => expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+
+test('a new user signs up with the mailed code, lands on Home signed in, and starts there after a reload', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const email = newAddress('signup');
+  await openStartPage(page);
+  await page.getByTestId('createAccountWithEmail').click();
+  await page.getByTestId('signupFirstName').fill('Mona');
+  await page.getByTestId('signupLastName').fill('Saeed');
+  await page.getByTestId('signupEmail').fill(email);
+  await page.getByTestId('signupPassword').fill('secret12');
+  await page.getByTestId('signupRepeat').fill('secret12');
+  await page.getByTestId('signupTerms').click();
+  await page.getByTestId('signupSubmit').click();
+
+  await expect(page.getByText('Verify the email address')).toBeVisible();
+  await expect(page.getByTestId('countdown')).toHaveText(/^0: \d\d$/);
+  const code = await mailedCode(request, email);
+  const wrong = code === '0000' ? '1111' : '0000';
+  await typeCode(page, wrong);
+  // On the phone (code in the answer) or from the back end (code withheld): the same text.
+  await expect(page.getByText('Please enter the correct code')).toBeVisible();
+  if (codeInAnswer()) await expect(page.getByTestId('codeBox4')).toHaveValue(wrong[3]);
+
+  await page.getByTestId('codeBox1').click();
+  for (const box of ['codeBox4', 'codeBox3', 'codeBox2', 'codeBox1']) await page.getByTestId(box).fill('');
+  await page.getByTestId('codeBox1').focus();
+  await page.keyboard.type(code, { delay: 40 });
+  await onHome(page);
+  expect(await userId(page)).not.toBe('');
+  expect(await userId(page)).not.toBeNull();
+
+  await page.reload();
+  await onHome(page);
+  await expect(page.getByTestId('startLogin')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a ticked remember box brings the login back after a sign-out; an unticked one leaves it empty', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const email = newAddress('remember');
+  await createAccount(request, email, 'secret12');
+
+  // Until the settings screen signs users out, the sign-out is reached by closing the generic
+  // error dialog: the home preload after the login is refused, which opens that dialog.
+  const refuseHomePreload = async () =>
+    page.route('**/API/data.php', async (route) => {
+      const body = route.request().postData() ?? '';
+      if (body.includes('"getHomeInfo"')) await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":101,"message":"errortxt"}' });
+      else await route.continue();
+    });
+  const signInAndOut = async () => {
+    await refuseHomePreload();
+    await page.getByTestId('loginSubmit').click();
+    await expect(page.getByText('Something went wrong, please try again !')).toBeVisible();
+    expect(await userId(page)).not.toBeNull();
+    await page.unroute('**/API/data.php');
+    await page.getByTestId('errorDialogClose').click();
+    await expect(page.getByTestId('startLogin')).toBeVisible();
+    expect(await userId(page)).toBeNull();
+    await page.getByTestId('startLogin').click();
+  };
+
+  await openStartPage(page);
+  await page.getByTestId('startLogin').click();
+  await page.getByTestId('savePassword').click();
+  await page.getByTestId('loginEmail').fill(email);
+  await page.getByTestId('loginPassword').fill('secret12');
+  await signInAndOut();
+
+  await expect(page.getByTestId('loginEmail')).toHaveValue(email);
+  await expect(page.getByTestId('loginPassword')).toHaveValue('secret12');
+  await expect(page.getByTestId('savePassword')).toHaveAttribute('aria-checked', 'true');
+  // The password rests encrypted, never in the plain store.
+  expect(await page.evaluate(() => window.localStorage.getItem('@Orvanta:password'))).toBeNull();
+  expect(await page.evaluate(() => JSON.stringify(window.localStorage))).not.toContain('secret12');
+
+  await page.getByTestId('savePassword').click();
+  await expect(page.getByTestId('savePassword')).toHaveAttribute('aria-checked', 'false');
+  await signInAndOut();
+  await expect(page.getByTestId('loginEmail')).toHaveValue('');
+  await expect(page.getByTestId('loginPassword')).toHaveValue('');
+  await expect(page.getByTestId('savePassword')).toHaveAttribute('aria-checked', 'false');
+  expect(errors).toEqual([]);
+});
+
+test('forgot password: code, new password, Home; the old password no longer logs in', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const email = newAddress('recover');
+  await createAccount(request, email, 'oldpass1');
+
+  await openStartPage(page);
+  await page.getByTestId('startLogin').click();
+  await page.getByTestId('forgotPassword').click();
+  await page.getByTestId('forgotEmail').fill(newAddress('nobody'));
+  await page.getByTestId('sendCode').click();
+  await expect(page.getByText('Email not exist !')).toBeVisible();
+
+  const mailsBefore = ((await (await request.get(`/outbox?to=${encodeURIComponent(email)}`)).json()) as unknown[]).length;
+  await page.getByTestId('forgotEmail').fill(email);
+  await page.getByTestId('sendCode').click();
+  await expect(page.getByText('Verify the email address')).toBeVisible();
+  const code = await mailedCode(request, email, mailsBefore);
+  await typeCode(page, code);
+
+  await expect(page.getByTestId('resetPassword')).toBeVisible();
+  await page.getByTestId('resetPassword').fill('newpass1');
+  await page.getByTestId('resetRepeat').fill('newpass2');
+  await page.getByTestId('resetDone').click();
+  await expect(page.getByText('Password does not match')).toBeVisible();
+  await page.getByTestId('resetRepeat').fill('newpass1');
+  await page.getByTestId('resetDone').click();
+  await onHome(page);
+  expect(await userId(page)).not.toBeNull();
+
+  expect(await api(request, { type: 'userLogin', email, password: 'oldpass1' })).toMatchObject({ code: 101, message: 'wrong email or password' });
+  expect(await api(request, { type: 'userLogin', email, password: 'newpass1' })).toMatchObject({ code: 202 });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,125 @@
+import fastifyMultipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { loadConfig, type Config } from './config';
+import { openDatabase, type OpenedDatabase } from './db/database';
+import { isEmpty, seedDatabase } from './db/seed';
+import { createMailer, type Mailer } from './mail/mailer';
+import { Catalogue } from './ops/catalogue';
+import { MSG, refuse, type AppContext } from './ops/context';
+import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
+import { registerMediaRoutes } from './routes/media';
+import { registerPaymentRoutes } from './routes/payment';
+import { registerPushRoutes } from './routes/push';
+import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
+import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
+
+export type BuildOptions = {
+  /** Settings over the defaults (the environment is not read here; main.ts passes it). */
+  config?: Partial<Config>;
+  limits?: Partial<RateLimits>;
+  now?: () => number;
+  /** Number of universities to seed into an empty database (at least the real ones). */
+  seedUniversities?: number;
+  fetchSocialKeys?: KeyFetcher;
+  mailer?: Mailer;
+};
+
+export type App = FastifyInstance & { ctx: AppContext };
+
+const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+
+function serverSecret(dataDir: string): Buffer {
+  const file = join(dataDir, 'secret.key');
+  if (existsSync(file)) return readFileSync(file);
+  const secret = randomBytes(32);
+  writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
+  return secret;
+}
+
+const API_PATH = /^\/(API|pushNotification|media|outbox)(\/|$)|\.php$/i;
+
+export async function buildApp(options: BuildOptions = {}): Promise<App> {
+  const config: Config = { ...loadConfig({}), ...options.config };
+  mkdirSync(config.dataDir, { recursive: true });
+  const database: OpenedDatabase = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: join(config.dataDir, 'orvanta.sqlite') });
+  if (await isEmpty(database.db)) await seedDatabase(database.db, { universities: options.seedUniversities });
+  const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
+  const now = options.now ?? Date.now;
+  const ctx: AppContext = {
+    db: database.db,
+    config,
+    mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
+    secret: serverSecret(config.dataDir),
+    limiter: new RateLimiter(limits.windowMs, now),
+    limits,
+    catalogue: await Catalogue.load(database.db),
+    uploadsDir: join(config.dataDir, 'uploads'),
+    picturesDir: join(config.dataDir, 'pictures'),
+    now,
+    verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
+  };
+
+  const app = Fastify({
+    bodyLimit: JSON_BODY_LIMIT,
+    // Off unless asked for; when on, requests are logged without their query strings or bodies,
+    // since tokens travel in both.
+    logger: config.logRequests
+      ? {
+          serializers: {
+            req: (req) => ({ method: req.method, path: String(req.url).split('?')[0] }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        }
+      : false,
+  }) as unknown as App;
+  app.decorate('ctx', ctx);
+
+  // Bodies are read raw, whatever the content type (the app sends JSON without one).
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => done(null, body));
+  await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
+
+  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, _request, reply) => {
+    const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
+    if (status === 500 && config.logRequests) app.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    reply.code(status).send(refuse(MSG.generic));
+  });
+
+  registerApiRoutes(app, ctx);
+  registerPushRoutes(app, ctx);
+  registerPaymentRoutes(app, ctx);
+  registerMediaRoutes(app, ctx, join(config.dataDir, 'media'));
+
+  app.get('/outbox', async (request, reply) => {
+    const outbox = ctx.mailer.outbox;
+    if (!outbox) return reply.code(404).send(refuse(MSG.generic));
+    const to = (request.query as Record<string, unknown>).to;
+    return outbox.list(typeof to === 'string' ? to : undefined);
+  });
+
+  const webIndex = join(config.webRoot, 'index.html');
+  const webBuilt = existsSync(webIndex);
+  if (webBuilt) {
+    await app.register(fastifyStatic, { root: config.webRoot, index: ['index.html'], wildcard: true, cacheControl: true, maxAge: 0 });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send('Orvanta server is running, but the web app is not built. Run "npm run build:web" and restart.\n'),
+    );
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (webBuilt && (request.method === 'GET' || request.method === 'HEAD') && !API_PATH.test(path)) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(webIndex));
+    }
+    return reply.code(404).send(refuse(MSG.generic));
+  });
+
+  app.addHook('onClose', async () => {
+    await database.close();
+  });
+  return app;
+}

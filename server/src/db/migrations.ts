@@ -1,0 +1,235 @@
+import { Kysely, Migrator, sql, type CreateTableBuilder, type Migration } from 'kysely';
+
+export type Dialect = 'sqlite' | 'postgres';
+
+type AnyDb = Kysely<any>;
+
+function withSerialId(dialect: Dialect) {
+  return <T extends string>(t: CreateTableBuilder<T, never>) =>
+    dialect === 'postgres'
+      ? t.addColumn('id', 'serial', (c) => c.primaryKey())
+      : t.addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement());
+}
+
+function initial(dialect: Dialect): Migration {
+  const serial = withSerialId(dialect);
+  return {
+    async up(db: AnyDb) {
+      await serial(db.schema.createTable('users'))
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('fname', 'text', (c) => c.notNull())
+        .addColumn('lname', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('password_hash', 'text')
+        .addColumn('login_type', 'integer', (c) => c.notNull())
+        .addColumn('social_id', 'text')
+        .addColumn('image_file', 'text')
+        .addColumn('image_url', 'text')
+        .addColumn('notification_status', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('users_social').on('users').columns(['login_type', 'social_id']).execute();
+
+      await serial(db.schema.createTable('sessions'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute();
+
+      await serial(db.schema.createTable('verification_codes'))
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('purpose', 'text', (c) => c.notNull())
+        .addColumn('code_hash', 'text', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('used_at', 'bigint')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('codes_email').on('verification_codes').columns(['email', 'purpose']).execute();
+
+      for (const table of ['colleges', 'degrees', 'exams']) {
+        await db.schema
+          .createTable(table)
+          .addColumn('id', 'integer', (c) => c.primaryKey())
+          .addColumn('name_en', 'text', (c) => c.notNull())
+          .addColumn('name_ar', 'text', (c) => c.notNull())
+          .execute();
+      }
+      await db.schema
+        .createTable('emirates')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('name_en', 'text', (c) => c.notNull())
+        .addColumn('name_ar', 'text', (c) => c.notNull())
+        .addColumn('lat', 'double precision', (c) => c.notNull())
+        .addColumn('lng', 'double precision', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('departments')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('college_id', 'integer', (c) => c.notNull().references('colleges.id'))
+        .addColumn('name_en', 'text', (c) => c.notNull())
+        .addColumn('name_ar', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createTable('majors')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+        .addColumn('name_en', 'text', (c) => c.notNull())
+        .addColumn('name_ar', 'text', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('universities')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('name_en', 'text', (c) => c.notNull())
+        .addColumn('name_ar', 'text', (c) => c.notNull())
+        .addColumn('search_text', 'text', (c) => c.notNull())
+        .addColumn('emirate_id', 'integer', (c) => c.references('emirates.id'))
+        .addColumn('city_en', 'text')
+        .addColumn('city_ar', 'text')
+        .addColumn('website', 'text', (c) => c.notNull())
+        .addColumn('university_type', 'integer', (c) => c.notNull())
+        .addColumn('lat', 'double precision')
+        .addColumn('lng', 'double precision')
+        .addColumn('price_from', 'double precision', (c) => c.notNull())
+        .addColumn('price_to', 'double precision', (c) => c.notNull())
+        .addColumn('visa_payment', 'integer', (c) => c.notNull())
+        .addColumn('rating', 'double precision', (c) => c.notNull())
+        .addColumn('list_en', 'text', (c) => c.notNull())
+        .addColumn('list_ar', 'text', (c) => c.notNull())
+        .addColumn('details_en', 'text', (c) => c.notNull())
+        .addColumn('details_ar', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('universities_emirate').on('universities').column('emirate_id').execute();
+      await db.schema.createIndex('universities_type').on('universities').column('university_type').execute();
+      await db.schema.createIndex('universities_price').on('universities').columns(['price_from', 'price_to']).execute();
+
+      await db.schema
+        .createTable('university_pages')
+        .addColumn('university_id', 'integer', (c) => c.notNull().references('universities.id'))
+        .addColumn('page', 'text', (c) => c.notNull())
+        .addColumn('lang', 'integer', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('university_pages_pk', ['university_id', 'page', 'lang'])
+        .execute();
+
+      await db.schema
+        .createTable('university_colleges')
+        .addColumn('university_id', 'integer', (c) => c.notNull().references('universities.id'))
+        .addColumn('college_id', 'integer', (c) => c.notNull().references('colleges.id'))
+        .addColumn('title_en', 'text', (c) => c.notNull())
+        .addColumn('title_ar', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('university_colleges_pk', ['university_id', 'college_id'])
+        .execute();
+
+      await db.schema
+        .createTable('programmes')
+        .addColumn('id', 'integer', (c) => c.primaryKey())
+        .addColumn('university_id', 'integer', (c) => c.notNull().references('universities.id'))
+        .addColumn('college_id', 'integer', (c) => c.notNull().references('colleges.id'))
+        .addColumn('department_id', 'integer', (c) => c.notNull().references('departments.id'))
+        .addColumn('major_id', 'integer', (c) => c.notNull().references('majors.id'))
+        .addColumn('degree_id', 'integer', (c) => c.notNull().references('degrees.id'))
+        .addColumn('price', 'double precision', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('programmes_university').on('programmes').columns(['university_id', 'college_id', 'department_id', 'major_id', 'degree_id']).execute();
+      await db.schema.createIndex('programmes_college').on('programmes').columns(['college_id', 'university_id']).execute();
+      await db.schema.createIndex('programmes_department').on('programmes').columns(['department_id', 'university_id']).execute();
+      await db.schema.createIndex('programmes_degree').on('programmes').columns(['degree_id', 'university_id']).execute();
+
+      await db.schema
+        .createTable('university_exams')
+        .addColumn('university_id', 'integer', (c) => c.notNull().references('universities.id'))
+        .addColumn('exam_id', 'integer', (c) => c.notNull().references('exams.id'))
+        .addColumn('min_score', 'double precision', (c) => c.notNull())
+        .addPrimaryKeyConstraint('university_exams_pk', ['university_id', 'exam_id'])
+        .execute();
+      await db.schema.createIndex('university_exams_exam').on('university_exams').columns(['exam_id', 'min_score']).execute();
+
+      await db.schema
+        .createTable('favourites')
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('university_id', 'integer', (c) => c.notNull().references('universities.id'))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addPrimaryKeyConstraint('favourites_pk', ['user_id', 'university_id'])
+        .execute();
+
+      await serial(db.schema.createTable('orders'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id'))
+        .addColumn('university_id', 'integer', (c) => c.notNull().references('universities.id'))
+        .addColumn('programme_id', 'integer', (c) => c.notNull().references('programmes.id'))
+        .addColumn('fname', 'text', (c) => c.notNull())
+        .addColumn('lname', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('birth_date', 'text', (c) => c.notNull())
+        .addColumn('national_id', 'text', (c) => c.notNull())
+        .addColumn('amount', 'double precision', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('payment_type', 'integer')
+        .addColumn('card_last4', 'text')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('closed_at', 'bigint')
+        .execute();
+      await db.schema.createIndex('orders_user').on('orders').column('user_id').execute();
+
+      await serial(db.schema.createTable('order_files'))
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+        .addColumn('stored_name', 'text', (c) => c.notNull().unique())
+        .addColumn('file_name', 'text', (c) => c.notNull())
+        .addColumn('display_name', 'text', (c) => c.notNull())
+        .addColumn('mime_type', 'text', (c) => c.notNull())
+        .addColumn('client_uri', 'text', (c) => c.notNull())
+        .addColumn('size', 'integer', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('order_files_order').on('order_files').column('order_id').execute();
+
+      await serial(db.schema.createTable('payment_sessions'))
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+        .addColumn('nonce_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .addColumn('used_at', 'bigint')
+        .execute();
+
+      await serial(db.schema.createTable('notifications'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('users.id').onDelete('cascade'))
+        .addColumn('title_en', 'text', (c) => c.notNull())
+        .addColumn('title_ar', 'text', (c) => c.notNull())
+        .addColumn('desc_en', 'text', (c) => c.notNull())
+        .addColumn('desc_ar', 'text', (c) => c.notNull())
+        .addColumn('is_read', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('notifications_user').on('notifications').columns(['user_id', 'created_at']).execute();
+
+      await serial(db.schema.createTable('device_tokens'))
+        .addColumn('token', 'text', (c) => c.notNull())
+        .addColumn('app', 'text', (c) => c.notNull())
+        .addColumn('os', 'text', (c) => c.notNull())
+        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addUniqueConstraint('device_tokens_token_app', ['token', 'app'])
+        .execute();
+
+      await serial(db.schema.createTable('contact_messages'))
+        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('set null'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('email', 'text', (c) => c.notNull())
+        .addColumn('phone', 'text', (c) => c.notNull())
+        .addColumn('message', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
+export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
+  const migrations: Record<string, Migration> = { '001_initial': initial(dialect) };
+  const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(String(error));
+}
+
+export { sql };

@@ -1,0 +1,176 @@
+import type { Generated } from 'kysely';
+
+// Timestamps are epoch milliseconds. Flags are integers 0/1 so both dialects store them alike.
+
+export type UserTable = {
+  id: Generated<number>;
+  email: string;
+  fname: string;
+  lname: string;
+  phone: string;
+  password_hash: string | null;
+  login_type: number;
+  social_id: string | null;
+  image_file: string | null;
+  image_url: string | null;
+  notification_status: number;
+  created_at: number;
+};
+
+export type SessionTable = {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+};
+
+export type CodeTable = {
+  id: Generated<number>;
+  email: string;
+  purpose: string;
+  code_hash: string;
+  expires_at: number;
+  attempts: number;
+  used_at: number | null;
+  created_at: number;
+};
+
+export type EmirateTable = { id: number; name_en: string; name_ar: string; lat: number; lng: number };
+export type CollegeTable = { id: number; name_en: string; name_ar: string };
+export type DepartmentTable = { id: number; college_id: number; name_en: string; name_ar: string };
+export type MajorTable = { id: number; department_id: number; name_en: string; name_ar: string };
+export type DegreeTable = { id: number; name_en: string; name_ar: string };
+export type ExamTable = { id: number; name_en: string; name_ar: string };
+
+export type UniversityTable = {
+  id: number;
+  name_en: string;
+  name_ar: string;
+  search_text: string;
+  emirate_id: number | null;
+  city_en: string | null;
+  city_ar: string | null;
+  website: string;
+  university_type: number;
+  lat: number | null;
+  lng: number | null;
+  price_from: number;
+  price_to: number;
+  visa_payment: number;
+  rating: number;
+  list_en: string;
+  list_ar: string;
+  details_en: string;
+  details_ar: string;
+};
+
+export type UniversityPageTable = { university_id: number; page: string; lang: number; body: string };
+
+export type UniversityCollegeTable = { university_id: number; college_id: number; title_en: string; title_ar: string };
+
+export type ProgrammeTable = {
+  id: number;
+  university_id: number;
+  college_id: number;
+  department_id: number;
+  major_id: number;
+  degree_id: number;
+  price: number;
+};
+
+export type UniversityExamTable = { university_id: number; exam_id: number; min_score: number };
+
+export type FavouriteTable = { user_id: number; university_id: number; created_at: number };
+
+export type OrderTable = {
+  id: Generated<number>;
+  user_id: number;
+  university_id: number;
+  programme_id: number;
+  fname: string;
+  lname: string;
+  email: string;
+  phone: string;
+  birth_date: string;
+  national_id: string;
+  amount: number;
+  status: string;
+  payment_type: number | null;
+  card_last4: string | null;
+  created_at: number;
+  closed_at: number | null;
+};
+
+export type OrderFileTable = {
+  id: Generated<number>;
+  order_id: number;
+  stored_name: string;
+  file_name: string;
+  display_name: string;
+  mime_type: string;
+  client_uri: string;
+  size: number;
+  created_at: number;
+};
+
+export type PaymentSessionTable = {
+  id: Generated<number>;
+  order_id: number;
+  nonce_hash: string;
+  expires_at: number;
+  used_at: number | null;
+};
+
+export type NotificationTable = {
+  id: Generated<number>;
+  user_id: number;
+  title_en: string;
+  title_ar: string;
+  desc_en: string;
+  desc_ar: string;
+  is_read: number;
+  created_at: number;
+};
+
+export type DeviceTokenTable = {
+  id: Generated<number>;
+  token: string;
+  app: string;
+  os: string;
+  user_id: number | null;
+  updated_at: number;
+};
+
+export type ContactMessageTable = {
+  id: Generated<number>;
+  user_id: number | null;
+  name: string;
+  email: string;
+  phone: string;
+  message: string;
+  created_at: number;
+};
+
+export type Database = {
+  users: UserTable;
+  sessions: SessionTable;
+  verification_codes: CodeTable;
+  emirates: EmirateTable;
+  colleges: CollegeTable;
+  departments: DepartmentTable;
+  majors: MajorTable;
+  degrees: DegreeTable;
+  exams: ExamTable;
+  universities: UniversityTable;
+  university_pages: UniversityPageTable;
+  university_colleges: UniversityCollegeTable;
+  programmes: ProgrammeTable;
+  university_exams: UniversityExamTable;
+  favourites: FavouriteTable;
+  orders: OrderTable;
+  order_files: OrderFileTable;
+  payment_sessions: PaymentSessionTable;
+  notifications: NotificationTable;
+  device_tokens: DeviceTokenTable;
+  contact_messages: ContactMessageTable;
+};

@@ -1,0 +1,142 @@
+import type { Db } from '../db/database';
+import { ORIGIN } from '../seed/content';
+
+// University records change only when the database is seeded, so the list records (already JSON
+// text) and the facts that list queries rank by are kept in memory. Queries still go to the
+// database for which universities match; this cache turns ids into JSON text.
+
+export type CachedUniversity = {
+  id: number;
+  nameEn: string;
+  nameAr: string;
+  emirateId: number | null;
+  type: number;
+  lat: number | null;
+  lng: number | null;
+  colleges: Set<number>;
+  priceFrom: number;
+  /** List record JSON split at the origin placeholder, per language (index 1 Arabic, 2 English). */
+  parts: Record<1 | 2, string[]>;
+};
+
+const MAX_ORIGINS = 16;
+const MAX_QUERIES = 5000;
+
+export type RefEntry = { id: number; en: string; ar: string; parent?: number };
+
+export type RefLists = { emirates: RefEntry[]; colleges: RefEntry[]; departments: RefEntry[]; degrees: RefEntry[]; exams: RefEntry[] };
+
+export class Catalogue {
+  ref: RefLists = { emirates: [], colleges: [], departments: [], degrees: [], exams: [] };
+  private byId = new Map<number, CachedUniversity>();
+  private rendered = new Map<string, Map<number, [string, string]>>();
+  private queries = new Map<string, number[]>();
+  private namedLists = new Map<string, string>();
+
+  static async load(db: Db): Promise<Catalogue> {
+    const c = new Catalogue();
+    await c.reload(db);
+    return c;
+  }
+
+  async reload(db: Db): Promise<void> {
+    const rows = await db.selectFrom('universities').select(['id', 'name_en', 'name_ar', 'emirate_id', 'university_type', 'lat', 'lng', 'price_from', 'list_en', 'list_ar']).orderBy('id').execute();
+    const links = await db.selectFrom('university_colleges').select(['university_id', 'college_id']).execute();
+    const byId = new Map<number, CachedUniversity>();
+    for (const r of rows) {
+      byId.set(Number(r.id), {
+        id: Number(r.id),
+        nameEn: r.name_en,
+        nameAr: r.name_ar,
+        emirateId: r.emirate_id === null ? null : Number(r.emirate_id),
+        type: Number(r.university_type),
+        lat: r.lat === null ? null : Number(r.lat),
+        lng: r.lng === null ? null : Number(r.lng),
+        colleges: new Set(),
+        priceFrom: Number(r.price_from),
+        parts: { 1: r.list_ar.split(ORIGIN), 2: r.list_en.split(ORIGIN) },
+      });
+    }
+    for (const l of links) byId.get(Number(l.university_id))?.colleges.add(Number(l.college_id));
+    const named = (r: { id: number; name_en: string; name_ar: string }): RefEntry => ({ id: Number(r.id), en: r.name_en, ar: r.name_ar });
+    this.ref = {
+      emirates: (await db.selectFrom('emirates').select(['id', 'name_en', 'name_ar']).orderBy('id').execute()).map(named),
+      colleges: (await db.selectFrom('colleges').select(['id', 'name_en', 'name_ar']).orderBy('id').execute()).map(named),
+      departments: (await db.selectFrom('departments').select(['id', 'name_en', 'name_ar', 'college_id']).orderBy('id').execute()).map((r) => ({
+        ...named(r),
+        parent: Number(r.college_id),
+      })),
+      degrees: (await db.selectFrom('degrees').select(['id', 'name_en', 'name_ar']).orderBy('id').execute()).map(named),
+      exams: (await db.selectFrom('exams').select(['id', 'name_en', 'name_ar']).orderBy('id').execute()).map(named),
+    };
+    this.byId = byId;
+    this.rendered.clear();
+    this.namedLists.clear();
+    this.queries.clear();
+  }
+
+  get(id: number): CachedUniversity | undefined {
+    return this.byId.get(id);
+  }
+
+  all(): IterableIterator<CachedUniversity> {
+    return this.byId.values();
+  }
+
+  /** The list record as JSON text for this origin, with `favorite` 1 or 0. */
+  item(id: number, lang: 1 | 2, origin: string, favorite: boolean): string | undefined {
+    const key = `${lang}|${origin}`;
+    let cache = this.rendered.get(key);
+    if (!cache && this.rendered.size < MAX_ORIGINS) {
+      cache = new Map();
+      this.rendered.set(key, cache);
+    }
+    let json = cache?.get(id);
+    if (json === undefined) {
+      const u = this.byId.get(id);
+      if (!u) return undefined;
+      const rest = u.parts[lang].join(origin).slice(1);
+      json = [`{"favorite":0,${rest}`, `{"favorite":1,${rest}`];
+      cache?.set(id, json);
+    }
+    return json[favorite ? 1 : 0];
+  }
+
+  /**
+   * Result ids of a list query, remembered by the query's key. The universities only change when
+   * the database is seeded, so a remembered page stays right until the next reload.
+   */
+  async ids(key: string, run: () => Promise<number[]>): Promise<number[]> {
+    const hit = this.queries.get(key);
+    if (hit) {
+      // Most recently used last, so the oldest entry is the first to go.
+      this.queries.delete(key);
+      this.queries.set(key, hit);
+      return hit;
+    }
+    const ids = await run();
+    this.queries.set(key, ids);
+    if (this.queries.size > MAX_QUERIES) this.queries.delete(this.queries.keys().next().value!);
+    return ids;
+  }
+
+  /** JSON text of a list of records, in the order given; unknown ids are left out. */
+  list(ids: number[], lang: 1 | 2, origin: string, favourites: ReadonlySet<number>): string {
+    const items: string[] = [];
+    for (const id of ids) {
+      const json = this.item(id, lang, origin, favourites.has(id));
+      if (json) items.push(json);
+    }
+    return `[${items.join(',')}]`;
+  }
+
+  /** Small reference lists (categories and the like), built once per language. */
+  named(key: string, build: () => unknown): string {
+    let json = this.namedLists.get(key);
+    if (json === undefined) {
+      json = JSON.stringify(build());
+      this.namedLists.set(key, json);
+    }
+    return json;
+  }
+}

@@ -1,0 +1,134 @@
+import { rm } from 'node:fs/promises';
+import { join } from 'node:path';
+import { sessionUser } from './auth';
+import { MSG, ok, refuse, type AppContext, type Operation } from './context';
+import { findProgramme } from './university';
+import { email as readEmail, id, num, phone as validPhone, text, type Body } from './values';
+
+export const ORDER_STATUS = { open: 'open', atUniversity: 'payAtUniversity', free: 'free', paid: 'paid' } as const;
+
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function validDate(value: string): boolean {
+  const m = DATE.exec(value);
+  if (!m) return false;
+  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
+  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
+}
+
+async function createOrder(ctx: AppContext, userId: number, b: Body) {
+  const universityId = id(b.universityId);
+  if (universityId === null) return refuse(MSG.invalid);
+  // The price is the programme's own, not the amount the client sends.
+  const programme = await findProgramme(ctx, universityId, { collegeId: id(b.collegeId), depId: id(b.depId), majorId: id(b.majorId), degreeId: id(b.degreeId) });
+  if (!programme) return refuse(MSG.invalid);
+  const fname = text(b.fName, 100).trim();
+  const lname = text(b.lName, 100).trim();
+  const address = readEmail(b.email);
+  const phone = text(b.phone, 30).trim();
+  const birth = text(b.BOD, 10).trim();
+  const nationalId = text(b.nationalId, 40).trim();
+  if (!fname || !lname || !address || !validPhone(phone) || !validDate(birth) || !/^\d{1,40}$/.test(nationalId)) return refuse(MSG.invalid);
+  const row = await ctx.db
+    .insertInto('orders')
+    .values({
+      user_id: userId,
+      university_id: universityId,
+      programme_id: programme.id,
+      fname,
+      lname,
+      email: address,
+      phone,
+      birth_date: birth,
+      national_id: nationalId,
+      amount: programme.price,
+      status: ORDER_STATUS.open,
+      payment_type: null,
+      card_last4: null,
+      created_at: ctx.now(),
+      closed_at: null,
+    })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  return ok({ orderId: Number(row.id), amount: programme.price });
+}
+
+async function closeOrder(ctx: AppContext, userId: number, b: Body) {
+  const orderId = id(b.orderId);
+  if (orderId === null) return refuse(MSG.invalid);
+  const order = await ctx.db.selectFrom('orders').select(['id', 'status', 'amount']).where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
+  if (!order) return refuse(MSG.invalid);
+  const paymentType = num(b.paymentType);
+  const free = paymentType === 3;
+  // Only a programme without fee can be closed as free.
+  if (free && Number(order.amount) !== 0) return refuse(MSG.invalid);
+  if (paymentType !== null && !free) return refuse(MSG.invalid);
+  if (order.status !== ORDER_STATUS.open) return order.status === (free ? ORDER_STATUS.free : ORDER_STATUS.atUniversity) ? ok({ orderId }) : refuse(MSG.invalid);
+  const status = free ? ORDER_STATUS.free : ORDER_STATUS.atUniversity;
+  const done = await ctx.db
+    .updateTable('orders')
+    .set({ status, payment_type: free ? 3 : 2, closed_at: ctx.now() })
+    .where('id', '=', orderId)
+    .where('status', '=', ORDER_STATUS.open)
+    .executeTakeFirst();
+  if (Number(done.numUpdatedRows) !== 1) return refuse(MSG.invalid);
+  await notifyOrder(ctx, userId, orderId, free ? 'received' : 'atUniversity');
+  return ok({ orderId });
+}
+
+export async function notifyOrder(ctx: AppContext, userId: number, orderId: number, kind: 'received' | 'atUniversity' | 'paid') {
+  const texts = {
+    received: ['Application received', 'تم استلام الطلب', `Your application #${orderId} has been received.`, `تم استلام طلبك رقم ${orderId}.`],
+    atUniversity: ['Application received', 'تم استلام الطلب', `Your application #${orderId} has been received. Pay the fee at the university.`, `تم استلام طلبك رقم ${orderId}. ادفع الرسوم في الجامعة.`],
+    paid: ['Payment successful', 'تم الدفع بنجاح', `The fee of application #${orderId} has been paid.`, `تم دفع رسوم الطلب رقم ${orderId}.`],
+  }[kind];
+  await ctx.db.insertInto('notifications').values({ user_id: userId, title_en: texts[0], title_ar: texts[1], desc_en: texts[2], desc_ar: texts[3], is_read: 0, created_at: ctx.now() }).execute();
+}
+
+const addOrderProcess: Operation = async (ctx, req) => {
+  const user = await sessionUser(ctx, req.body);
+  if (user === null) return refuse(MSG.login);
+  const state = num(req.body.state);
+  if (state === 1) return createOrder(ctx, user, req.body);
+  if (state === 2) return closeOrder(ctx, user, req.body);
+  return refuse(MSG.invalid);
+};
+
+export type UploadedFile = { storedName: string; size: number; mimeType: string; partFileName: string };
+
+/** One attachment as the form sends it: the file part and the fields that describe it. */
+export type Attachment = { file: UploadedFile; filename: string; filetype: string; uri: string; name: string };
+
+/**
+ * Attaches uploaded files to the user's order. The files are already on disk under generated
+ * names; when the request is refused they are removed again.
+ */
+export async function addFilesForOrder(ctx: AppContext, fields: Body, attachments: Attachment[]) {
+  const cleanUp = () => Promise.all(attachments.map((a) => rm(join(ctx.uploadsDir, a.file.storedName), { force: true })));
+  const user = await sessionUser(ctx, fields);
+  if (user === null) {
+    await cleanUp();
+    return refuse(MSG.login);
+  }
+  const orderId = id(fields.orderId);
+  const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select('id').where('id', '=', orderId).where('user_id', '=', user).executeTakeFirst();
+  if (!order || attachments.length === 0) {
+    await cleanUp();
+    return refuse(MSG.invalid);
+  }
+  const now = ctx.now();
+  const rows = attachments.map((a) => ({
+    order_id: Number(order.id),
+    stored_name: a.file.storedName,
+    file_name: (a.filename || a.file.partFileName).slice(0, 255),
+    display_name: a.name.slice(0, 255),
+    mime_type: (a.filetype || a.file.mimeType).slice(0, 100),
+    client_uri: a.uri.slice(0, 1000),
+    size: a.file.size,
+    created_at: now,
+  }));
+  const inserted = await ctx.db.insertInto('order_files').values(rows).returning('id').execute();
+  return ok({ files: inserted.map((r, i) => ({ id: Number(r.id), filename: rows[i].file_name, size: rows[i].size })) });
+}
+
+export const orderOperations: Record<string, Operation> = { addOrderProcess };

@@ -1,0 +1,33 @@
+export function escapeHtml(value: string): string {
+  return value.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+}
+
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,-apple-system,"Segoe UI",Tahoma,sans-serif;margin:0;background:#f4f6f4;color:#222}
+main{max-width:420px;margin:0 auto;padding:20px}
+h1{font-size:1.3rem;color:#135D81;margin:0 0 4px}
+.ar{direction:rtl;color:#606060;font-size:.95rem;margin:0 0 14px}
+.card{background:#fff;border-radius:12px;padding:18px;box-shadow:0 1px 4px rgba(0,0,0,.08);margin-bottom:14px}
+.amount{font-size:1.8rem;font-weight:700;color:#72C56C}
+label{display:block;font-size:.9rem;margin:12px 0 4px}
+input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #ccc;border-radius:8px;font-size:1rem}
+.row{display:flex;gap:10px}.row>div{flex:1}
+button{margin-top:18px;width:100%;padding:12px;border:0;border-radius:8px;background:#72C56C;color:#fff;font-size:1.05rem;font-weight:600}
+.error{color:#E62323;font-weight:600;margin-top:10px}
+.note{font-size:.85rem;color:#606060}
+code{background:#eef;padding:1px 4px;border-radius:4px}
+</style></head><body><main>${body}</main></body></html>`;
+}
+
+/** Headers of the payment pages: no caching, no referrer (the address carries the session), no outside content. */
+export const PAGE_HEADERS = {
+  'content-type': 'text/html; charset=utf-8',
+  'cache-control': 'no-store',
+  'referrer-policy': 'no-referrer',
+  'x-content-type-options': 'nosniff',
+  'content-security-policy': "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'; frame-ancestors 'self'; base-uri 'none'",
+};

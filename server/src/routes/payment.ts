@@ -1,0 +1,133 @@
+import { randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sessionUser } from '../ops/auth';
+import type { AppContext } from '../ops/context';
+import { ORDER_STATUS, notifyOrder } from '../ops/orders';
+import { id, text } from '../ops/values';
+import { sha256 } from '../security/crypto';
+import { PAGE_HEADERS, escapeHtml, page } from './html';
+
+// The card-payment page of the site, as a test gateway: it accepts the documented test cards and
+// never stores a card number (only its last four digits).
+
+export const TEST_CARDS: Record<string, 'approve' | 'decline'> = {
+  '4242424242424242': 'approve',
+  '5555555555554444': 'approve',
+  '4000000000000002': 'decline',
+};
+
+const SESSION_TTL_MS = 30 * 60 * 1000;
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) {
+      d *= 2;
+      if (d > 9) d -= 9;
+    }
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+type CardCheck = { ok: true; last4: string } | { ok: false; error: string };
+
+export function checkCard(input: { name: string; number: string; expiry: string; cvc: string }, now: Date): CardCheck {
+  const number = input.number.replace(/[\s-]/g, '');
+  if (!input.name.trim()) return { ok: false, error: 'Enter the name on the card. / أدخل الاسم على البطاقة.' };
+  if (!/^\d{12,19}$/.test(number) || !luhn(number)) return { ok: false, error: 'Enter a valid card number. / أدخل رقم بطاقة صحيحاً.' };
+  const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(input.expiry.trim());
+  const month = m ? Number(m[1]) : 0;
+  const year = m ? 2000 + Number(m[2]) : 0;
+  if (!m || month < 1 || month > 12 || year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) return { ok: false, error: 'Enter a valid expiry date (MM/YY). / أدخل تاريخ انتهاء صحيحاً.' };
+  if (!/^\d{3,4}$/.test(input.cvc.trim())) return { ok: false, error: 'Enter the 3 or 4 digit security code. / أدخل رمز الأمان.' };
+  const outcome = TEST_CARDS[number];
+  if (outcome === 'decline') return { ok: false, error: 'The card was declined. / تم رفض البطاقة.' };
+  if (outcome !== 'approve') return { ok: false, error: 'This test page accepts only the test cards listed below. / تقبل صفحة الاختبار بطاقات الاختبار المذكورة فقط.' };
+  return { ok: true, last4: number.slice(-4) };
+}
+
+function money(amount: number): string {
+  return amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+}
+
+function cardForm(orderId: number, amount: number, nonce: string, error?: string): string {
+  return page(
+    'Pay',
+    `<h1>Card payment</h1><p class="ar">الدفع بالبطاقة</p>
+<div class="card"><div class="note">Application #${orderId} · طلب رقم ${orderId}</div><div class="amount">${money(amount)} AED</div></div>
+<form class="card" method="post" action="/confirmOrderMob.php" autocomplete="off">
+<input type="hidden" name="session" value="${escapeHtml(nonce)}">
+<label for="cardName">Name on card / الاسم على البطاقة</label><input id="cardName" name="cardName" required>
+<label for="cardNumber">Card number / رقم البطاقة</label><input id="cardNumber" name="cardNumber" inputmode="numeric" required>
+<div class="row"><div><label for="expiry">Expiry (MM/YY) / تاريخ الانتهاء</label><input id="expiry" name="expiry" placeholder="MM/YY" required></div>
+<div><label for="cvc">CVC</label><input id="cvc" name="cvc" inputmode="numeric" required></div></div>
+${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
+<button type="submit">Pay ${money(amount)} AED / ادفع</button>
+</form>
+<div class="card note">Test payment page: no money is taken. Test cards: <code>4242 4242 4242 4242</code> and <code>5555 5555 5555 4444</code> are approved,
+<code>4000 0000 0000 0002</code> is declined; any future expiry date and any 3-digit CVC.</div>`,
+  );
+}
+
+function message(reply: FastifyReply, status: number, title: string, en: string, ar: string) {
+  return reply.code(status).headers(PAGE_HEADERS).send(page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(en)}</p><p class="ar">${escapeHtml(ar)}</p></div>`));
+}
+
+export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
+  app.get('/confirmOrderMob.php', async (request, reply) => {
+    const q = request.query as Record<string, unknown>;
+    const userId = await sessionUser(ctx, { userId: q.customerId, token: q.token });
+    if (userId === null) return message(reply, 403, 'Payment', 'This payment link is not valid. Sign in again and retry.', 'رابط الدفع غير صالح. سجّل الدخول مرة أخرى وحاول مجدداً.');
+    const orderId = id(q.orderId);
+    const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select(['id', 'status', 'amount']).where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
+    if (!order) return message(reply, 404, 'Payment', 'This application was not found.', 'لم يتم العثور على هذا الطلب.');
+    if (order.status === ORDER_STATUS.paid) return reply.header('cache-control', 'no-store').redirect(`/paySuccess.php?orderId=${order.id}`, 303);
+    if (order.status !== ORDER_STATUS.open || Number(order.amount) <= 0)
+      return message(reply, 409, 'Payment', 'This application does not take a card payment.', 'هذا الطلب لا يتطلب الدفع بالبطاقة.');
+    const nonce = randomBytes(32).toString('base64url');
+    await ctx.db.insertInto('payment_sessions').values({ order_id: Number(order.id), nonce_hash: sha256(nonce), expires_at: ctx.now() + SESSION_TTL_MS, used_at: null }).execute();
+    return reply.headers(PAGE_HEADERS).send(cardForm(Number(order.id), Number(order.amount), nonce));
+  });
+
+  app.post('/confirmOrderMob.php', async (request, reply) => {
+    const raw = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : typeof request.body === 'string' ? request.body : '';
+    const form = new URLSearchParams(raw);
+    const nonce = text(form.get('session'), 200);
+    const session = nonce
+      ? await ctx.db.selectFrom('payment_sessions').selectAll().where('nonce_hash', '=', sha256(nonce)).executeTakeFirst()
+      : undefined;
+    if (!session || session.used_at !== null || Number(session.expires_at) <= ctx.now())
+      return message(reply, 400, 'Payment', 'This payment form has expired. Go back and open the payment again.', 'انتهت صلاحية نموذج الدفع. ارجع وافتح الدفع مرة أخرى.');
+    const order = await ctx.db.selectFrom('orders').select(['id', 'user_id', 'status', 'amount']).where('id', '=', session.order_id).executeTakeFirstOrThrow();
+    if (order.status === ORDER_STATUS.paid) return reply.redirect(`/paySuccess.php?orderId=${order.id}`, 303);
+    const check = checkCard(
+      { name: text(form.get('cardName'), 100), number: text(form.get('cardNumber'), 40), expiry: text(form.get('expiry'), 10), cvc: text(form.get('cvc'), 10) },
+      new Date(ctx.now()),
+    );
+    if (!check.ok) return reply.code(422).headers(PAGE_HEADERS).send(cardForm(Number(order.id), Number(order.amount), nonce, check.error));
+    const paid = await ctx.db.transaction().execute(async (trx) => {
+      const used = await trx.updateTable('payment_sessions').set({ used_at: ctx.now() }).where('id', '=', session.id).where('used_at', 'is', null).executeTakeFirst();
+      if (Number(used.numUpdatedRows) !== 1) return false;
+      const updated = await trx
+        .updateTable('orders')
+        .set({ status: ORDER_STATUS.paid, payment_type: 1, card_last4: check.last4, closed_at: ctx.now() })
+        .where('id', '=', order.id)
+        .where('status', '=', ORDER_STATUS.open)
+        .executeTakeFirst();
+      return Number(updated.numUpdatedRows) === 1;
+    });
+    if (!paid) return message(reply, 409, 'Payment', 'This application does not take a card payment.', 'هذا الطلب لا يتطلب الدفع بالبطاقة.');
+    await notifyOrder(ctx, Number(order.user_id), Number(order.id), 'paid');
+    return reply.header('cache-control', 'no-store').redirect(`/paySuccess.php?orderId=${order.id}`, 303);
+  });
+
+  app.get('/paySuccess.php', async (request, reply) => {
+    const orderId = id((request.query as Record<string, unknown>).orderId);
+    const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId).executeTakeFirst();
+    if (!order || order.status !== ORDER_STATUS.paid)
+      return message(reply, 404, 'Payment', 'No completed card payment was found for this application.', 'لم يتم العثور على دفعة مكتملة لهذا الطلب.');
+    return message(reply, 200, 'Payment successful', `The fee of application #${order.id} has been paid. You can return to the app.`, `تم دفع رسوم الطلب رقم ${order.id}. يمكنك العودة إلى التطبيق.`);
+  });
+}

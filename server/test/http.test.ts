@@ -1,0 +1,115 @@
+import assert from 'node:assert/strict';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, test } from 'node:test';
+import { startServer } from './helpers';
+
+describe('request handling', async () => {
+  const s = await startServer();
+  const post = (payload: string | Buffer, headers: Record<string, string> = {}) => s.app.inject({ method: 'POST', url: '/API/data.php', payload, headers });
+
+  test('JSON is read whatever the content type', async () => {
+    for (const type of [undefined, 'text/plain;charset=UTF-8', 'application/json', 'application/octet-stream']) {
+      const res = await post('{"type":"getUAE","lang":2,"userId":null,"token":null}', type ? { 'content-type': type } : {});
+      assert.equal(res.json().code, 202, String(type));
+    }
+  });
+
+  test('malformed or oversized bodies get a clean refusal and the server keeps serving', async () => {
+    for (const body of ['{"type":', '[1,2]', '', 'null', '{"type":"noSuchType"}', '{"type":"__proto__"}']) {
+      const res = await post(body);
+      assert.equal(res.statusCode, 400, body);
+      assert.deepEqual(res.json(), { code: 101, message: 'errortxt' });
+    }
+    const huge = await post(Buffer.alloc(9 * 1024 * 1024, 32));
+    assert.equal(huge.statusCode, 413);
+    assert.equal(huge.json().code, 101);
+    assert.equal((await post('{"type":"getUAE","lang":1}')).json().code, 202);
+  });
+
+  test('lenient numbers: page, limit and lang as text', async () => {
+    const res = await post('{"type":"getUniversities","lang":"1","page":"2","limit":"3","withLimit":"1"}');
+    assert.deepEqual(res.json().data.map((u: any) => u.id), [4, 5, 6]);
+    assert.match(res.json().data[0].title, /[\u0600-\u06FF]|Abu Dhabi/);
+  });
+
+  test('picture addresses follow the Host header; a malformed one falls back to the configured address', async () => {
+    const a = await post('{"type":"getUniversities","lang":2,"limit":1}', { host: 'localhost:4321' });
+    assert.ok(a.json().data[0].images[0].startsWith('http://localhost:4321/media/'));
+    const b = await post('{"type":"getUniversities","lang":2,"limit":1}', { host: 'evil"host' });
+    assert.ok(b.json().data[0].images[0].startsWith('http://127.0.0.1:8080/media/'));
+    const png = await s.app.inject({ method: 'GET', url: new URL(a.json().data[0].images[0]).pathname });
+    assert.equal(png.headers['content-type'], 'image/png');
+    assert.deepEqual([...png.rawPayload.subarray(1, 4)].map((c) => String.fromCharCode(c)).join(''), 'PNG');
+    assert.equal((await s.app.inject({ method: 'GET', url: '/media/u/1/..%2F..%2Fsecret.key' })).statusCode, 404);
+  });
+
+  test('outbox lists mail in order and filters by address', async () => {
+    await s.call({ type: 'userValidation', lang: 2, emailAdress: 'one@example.com' });
+    await s.call({ type: 'userValidation', lang: 2, emailAdress: 'two@example.com' });
+    const all = (await s.app.inject({ method: 'GET', url: '/outbox' })).json();
+    assert.deepEqual(all.map((m: any) => m.to).slice(-2), ['one@example.com', 'two@example.com']);
+    assert.ok(all.every((m: any) => m.subject && m.text && !Number.isNaN(Date.parse(m.sentAt))));
+    const one = (await s.app.inject({ method: 'GET', url: '/outbox?to=ONE@example.com' })).json();
+    assert.equal(one.length, 1);
+  });
+
+  test('without a web build, / says so; API paths answer 404 in JSON', async () => {
+    const root = await s.app.inject({ method: 'GET', url: '/' });
+    assert.equal(root.statusCode, 200);
+    assert.match(root.body, /not built/);
+    assert.equal((await s.app.inject({ method: 'GET', url: '/API/other.php' })).statusCode, 404);
+  });
+
+  test('information pages, social links and the contact form', async () => {
+    const links = await s.call({ type: 'getSocialLink', lang: 2, userId: '', token: '' });
+    assert.deepEqual(Object.keys(links.json.data), ['twitter', 'facebook', 'whatsup', 'instagram']);
+    assert.match((await s.call({ type: 'getSocialLink', lang: 2, getType: 2 })).json.data, /<p>/);
+    assert.match((await s.call({ type: 'getSocialLink', lang: 1, getType: 3 })).json.data, /أورفانتا/);
+    const faq = (await s.call({ type: 'getSocialLink', lang: 2, getType: '4' })).json.data;
+    assert.ok(faq.length > 0 && faq.every((e: any) => e.question && e.answer));
+    const sent = await s.call({ type: 'sendEmailToContactUs', lang: 2, userId: null, token: null, name: 'Guest', email: 'g@example.com', phone: '0501234567', message: 'Hello' });
+    assert.equal(sent.json.code, 202);
+    assert.equal((await s.app.ctx.db.selectFrom('contact_messages').selectAll().execute()).length, 1);
+    assert.equal((await s.call({ type: 'sendEmailToContactUs', lang: 2, name: '', email: 'g@example.com', phone: '0501234567', message: 'x' })).json.code, 101);
+  });
+});
+
+describe('push-token server', async () => {
+  const s = await startServer();
+  const push = async (type: string, body: Record<string, unknown>) => (await s.app.inject({ method: 'POST', url: `/pushNotification/token.php?type=${type}`, payload: JSON.stringify(body) })).json();
+  const boundTo = async (token: string) => (await s.app.ctx.db.selectFrom('device_tokens').select('user_id').where('token', '=', token).executeTakeFirst())?.user_id ?? null;
+
+  test('save, bind only with the user token, unbind without a user', async () => {
+    const user = await s.signUp();
+    const other = await s.signUp();
+    assert.deepEqual(await push('saveToken', { token: 'device-1', app: 'Ovranta', os: 'android' }), { result: '1' });
+    assert.deepEqual(await push('updateTokenUser', { token: 'device-1', app: 'Ovranta', os: 'android', userId: user.userId }), { result: '0' });
+    assert.deepEqual(await push('updateTokenUser', { token: 'device-1', app: 'Ovranta', os: 'android', userId: user.userId, authToken: other.token }), { result: '0' });
+    assert.equal(await boundTo('device-1'), null);
+    assert.deepEqual(await push('updateTokenUser', { token: 'device-1', app: 'Ovranta', os: 'android', userId: user.userId, authToken: user.token }), { result: '1' });
+    assert.equal(Number(await boundTo('device-1')), Number(user.userId));
+    assert.deepEqual(await push('updateTokenUser', { token: 'device-1', app: 'Ovranta', os: 'android', userId: '' }), { result: '1' });
+    assert.equal(await boundTo('device-1'), null);
+    assert.deepEqual(await push('updateTokenUser', { token: null, app: 'Ovranta', os: 'ios', userId: '' }), { result: '1' });
+  });
+});
+
+describe('web build and SMTP settings', async () => {
+  test('the web build is served at / with index.html for unknown app paths', async () => {
+    const web = join(process.cwd(), '.tmp-web-' + process.pid);
+    mkdirSync(web, { recursive: true });
+    writeFileSync(join(web, 'index.html'), '<html>orvanta web</html>');
+    writeFileSync(join(web, 'app.js'), 'console.log(1)');
+    const s = await startServer({ config: { webRoot: web, smtpUrl: 'smtp://127.0.0.1:1' } });
+    try {
+      assert.match((await s.app.inject({ method: 'GET', url: '/' })).body, /orvanta web/);
+      assert.match((await s.app.inject({ method: 'GET', url: '/UniversityPage/12' })).body, /orvanta web/);
+      assert.equal((await s.app.inject({ method: 'GET', url: '/app.js' })).body, 'console.log(1)');
+      assert.equal((await s.app.inject({ method: 'GET', url: '/outbox' })).statusCode, 404, 'no outbox while mail goes to SMTP');
+      assert.equal((await s.app.inject({ method: 'GET', url: '/API/nothing' })).statusCode, 404);
+    } finally {
+      (await import('node:fs')).rmSync(web, { recursive: true, force: true });
+    }
+  });
+});

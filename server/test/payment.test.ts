@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { checkCard } from '../src/routes/payment';
+import { orderForm, programmeOf, startServer } from './helpers';
+
+describe('card-payment pages', async () => {
+  const s = await startServer();
+  const user = await s.signUp();
+  const newOrder = async () => (await s.call({ ...orderForm(await programmeOf(s, false)), userId: user.userId, token: user.token })).json.orderId as number;
+  const open = (orderId: number, token = user.token) => s.app.inject({ method: 'GET', url: `/confirmOrderMob.php?customerId=${user.userId}&price=100&token=${token}&orderId=${orderId}` });
+  const submit = (session: string, card: Record<string, string>) =>
+    s.app.inject({ method: 'POST', url: '/confirmOrderMob.php', payload: new URLSearchParams({ session, cardName: 'Sara Ali', expiry: '12/39', cvc: '123', ...card }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const sessionOf = (html: string) => /name="session" value="([^"]+)"/.exec(html)![1];
+
+  test('the page shows the order amount, takes a test card, marks the order paid and goes to paySuccess.php', async () => {
+    const orderId = await newOrder();
+    const page = await open(orderId);
+    assert.equal(page.statusCode, 200);
+    assert.equal(page.headers['referrer-policy'], 'no-referrer');
+    const order = await s.app.ctx.db.selectFrom('orders').select('amount').where('id', '=', orderId).executeTakeFirstOrThrow();
+    assert.ok(page.body.includes(Number(order.amount).toLocaleString('en-US', { minimumFractionDigits: 2 })));
+    assert.ok(!page.body.includes(user.token), 'the user token is not repeated in the page');
+    const declined = await submit(sessionOf(page.body), { cardNumber: '4000 0000 0000 0002' });
+    assert.equal(declined.statusCode, 422);
+    assert.match(declined.body, /declined/);
+    const paid = await submit(sessionOf(page.body), { cardNumber: '4242 4242 4242 4242' });
+    assert.equal(paid.statusCode, 303);
+    assert.equal(paid.headers.location, `/paySuccess.php?orderId=${orderId}`);
+    const row = await s.app.ctx.db.selectFrom('orders').select(['status', 'payment_type', 'card_last4']).where('id', '=', orderId).executeTakeFirstOrThrow();
+    assert.deepEqual([row.status, row.payment_type, row.card_last4], ['paid', 1, '4242']);
+    const done = await s.app.inject({ method: 'GET', url: `/paySuccess.php?orderId=${orderId}` });
+    assert.equal(done.statusCode, 200);
+    assert.match(done.body, /has been paid/);
+    assert.equal((await submit(sessionOf(page.body), { cardNumber: '4242424242424242' })).statusCode, 400, 'the form works once');
+    assert.equal((await open(orderId)).headers.location, `/paySuccess.php?orderId=${orderId}`, 'a paid order goes straight to the success page');
+  });
+
+  test('refusals: wrong token, another user, unknown order, unpaid success page', async () => {
+    const orderId = await newOrder();
+    assert.equal((await open(orderId, 'B'.repeat(43))).statusCode, 403);
+    const other = await s.signUp();
+    assert.equal((await s.app.inject({ method: 'GET', url: `/confirmOrderMob.php?customerId=${other.userId}&price=1&token=${other.token}&orderId=${orderId}` })).statusCode, 404);
+    assert.equal((await open(999999)).statusCode, 404);
+    assert.equal((await s.app.inject({ method: 'GET', url: `/paySuccess.php?orderId=${orderId}` })).statusCode, 404);
+    assert.equal((await submit('made-up', { cardNumber: '4242424242424242' })).statusCode, 400);
+  });
+
+  for (const [number, expiry, cvc, expected] of [
+    ['4242424242424242', '12/39', '123', true],
+    ['5555 5555 5555 4444', '01/39', '1234', true],
+    ['4242424242424241', '12/39', '123', false],
+    ['4111111111111111', '12/39', '123', false],
+    ['4242424242424242', '01/20', '123', false],
+    ['4242424242424242', '13/39', '123', false],
+    ['4242424242424242', '12/39', '12', false],
+  ] as const) {
+    test(`card ${number} ${expiry} ${cvc} → ${expected ? 'approved' : 'refused'}`, () => {
+      assert.equal(checkCard({ name: 'A', number, expiry, cvc }, new Date('2025-06-01')).ok, expected);
+    });
+  }
+});
