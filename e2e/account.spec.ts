@@ -1,43 +1,10 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { api, mailedCode, newAccount, newAddress, watchErrors } from './support';
 
 // Sign-up, remembered login with sign-out, and password recovery against the reference back end.
 // Each runs against a back end that keeps codes to itself and one that hands them to the app.
 
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
 const codeInAnswer = () => test.info().project.name === 'code-in-answer';
-const newAddress = (what: string) => `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
-
-/** The latest code mailed to the address, read from the development outbox. */
-async function mailedCode(request: APIRequestContext, to: string, after = 0): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const mails = (await (await request.get(`/outbox?to=${encodeURIComponent(to)}`)).json()) as { text: string }[];
-      if (mails.length <= after) return '';
-      code = /\b(\d{4})\b/.exec(mails[mails.length - 1].text)?.[1] ?? '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
-async function api(request: APIRequestContext, body: Record<string, unknown>) {
-  return (await (await request.post('/API/data.php', { data: JSON.stringify({ lang: 2, ...body }) })).json()) as Record<string, any>;
-}
-
-async function createAccount(request: APIRequestContext, email: string, password: string) {
-  expect((await api(request, { type: 'userValidation', emailAdress: email })).code).toBe(202);
-  const code = await mailedCode(request, email);
-  expect((await api(request, { type: 'createUser', email, fname: 'Mona', lname: 'Saeed', password, code })).code).toBe(202);
-}
 
 async function openStartPage(page: Page) {
   await page.goto('/');
@@ -92,7 +59,7 @@ test('a new user signs up with the mailed code, lands on Home signed in, and sta
 test('a ticked remember box brings the login back after a sign-out; an unticked one leaves it empty', async ({ page, request }) => {
   const errors = watchErrors(page);
   const email = newAddress('remember');
-  await createAccount(request, email, 'secret12');
+  await newAccount(request, email, 'secret12');
 
   // Until the settings screen signs users out, the sign-out is reached by closing the generic
   // error dialog: the home preload after the login is refused, which opens that dialog.
@@ -140,7 +107,7 @@ test('a ticked remember box brings the login back after a sign-out; an unticked 
 test('forgot password: code, new password, Home; the old password no longer logs in', async ({ page, request }) => {
   const errors = watchErrors(page);
   const email = newAddress('recover');
-  await createAccount(request, email, 'oldpass1');
+  await newAccount(request, email, 'oldpass1');
 
   await openStartPage(page);
   await page.getByTestId('startLogin').click();

@@ -1,17 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { watchErrors } from './support';
 
 const EN = { Home: 'Home', Filter: 'Filter', Menu: 'Menu', back: 'Back' };
 const AR = { Home: 'الرئيسية', Filter: 'التصفية', Menu: 'القائمة', back: 'رجوع' };
-
-// Errors the page reports while it runs; the journey ends with none.
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
 
 /** From the start page into Home as a guest, then check the headers read in the language given. */
 async function homeAndFilterHeaders(page: Page, texts: typeof EN, dir: 'ltr' | 'rtl') {

@@ -1,22 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { api, newAccount, watchErrors } from './support';
 
 // Discovery journeys against the reference back end: a guest browsing, searching and filtering,
 // and a signed-in user keeping a favourite in step across Home and the favourites tab.
-
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  page.on('console', (message) => {
-    if (message.type() === 'error') errors.push(message.text());
-  });
-  return errors;
-}
-
-async function api(request: APIRequestContext, body: Record<string, unknown>) {
-  const response = await request.post('/API/data.php', { data: JSON.stringify({ lang: 2, ...body }) });
-  expect(response.ok()).toBe(true);
-  return response.json();
-}
 
 /** The result cards the server's answer to a search makes, every page of it, in order. */
 async function allResults(request: APIRequestContext, members: Record<string, unknown>): Promise<string[]> {
@@ -108,20 +94,6 @@ test('a guest browses Home, a category list with a second page, a name search, a
   await page.screenshot({ path: test.info().outputPath('filtered.png') });
   expect(errors).toEqual([]);
 });
-
-/** A new account made through the server, as the sign-up screens would. */
-async function newAccount(request: APIRequestContext) {
-  const email = `fav.${Date.now()}@example.ae`;
-  const validation = await api(request, { type: 'userValidation', emailAdress: email });
-  expect(validation.code).toBe(202);
-  const outbox: { to: string; text: string }[] = await (await request.get(`/outbox?to=${encodeURIComponent(email)}`)).json();
-  const code = /\b(\d{4})\b/.exec(outbox.at(-1)!.text)![1];
-  const created = await api(request, { type: 'createUser', email, code, fname: 'Mariam', lname: 'Saeed', password: 'secret12' });
-  expect(created.code).toBe(202);
-  const login = await api(request, { type: 'userLogin', email, password: 'secret12' });
-  expect(login.code).toBe(202);
-  return { userId: String(login.data.id), token: String(login.data.token) };
-}
 
 test('a signed-in user hearts a university on Home, removes it in the favourites tab, and Home shows it empty again', async ({ page, request }) => {
   const errors = watchErrors(page);

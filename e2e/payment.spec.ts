@@ -1,26 +1,8 @@
 import { expect, test, type APIRequestContext } from '@playwright/test';
+import { api, newAccount } from './support';
 
 // Card payment: an unpaid application is paid on the site's card page with a test card and ends on
 // the success address that the app recognises.
-
-type Answer = { code: number; [member: string]: any };
-
-async function api(request: APIRequestContext, body: Record<string, unknown>): Promise<Answer> {
-  // A raw JSON text, as the app sends it.
-  const res = await request.post('/API/data.php', { data: JSON.stringify(body) });
-  expect(res.ok()).toBeTruthy();
-  return (await res.json()) as Answer;
-}
-
-async function signUp(request: APIRequestContext) {
-  const email = `payer.${Date.now()}.${Math.floor(Math.random() * 1e6)}@example.com`;
-  expect((await api(request, { type: 'userValidation', lang: 2, emailAdress: email })).code).toBe(202);
-  const outbox = (await (await request.get(`/outbox?to=${encodeURIComponent(email)}`)).json()) as { text: string }[];
-  const code = /\b(\d{4})\b/.exec(outbox.at(-1)!.text)![1];
-  const created = await api(request, { type: 'createUser', lang: 2, email, fname: 'Sara', lname: 'Ali', password: 'secret123', code });
-  expect(created.code).toBe(202);
-  return { userId: String(created.data.id), token: String(created.data.token) };
-}
 
 /** A university that takes card payment, and the first programme of it that has a fee. */
 async function paidProgramme(request: APIRequestContext, user: { userId: string; token: string }) {
@@ -40,7 +22,7 @@ async function paidProgramme(request: APIRequestContext, user: { userId: string;
 }
 
 test('an unpaid application is paid by card and ends on paySuccess.php', async ({ page, request }) => {
-  const user = await signUp(request);
+  const user = await newAccount(request);
   const programme = await paidProgramme(request, user);
   const order = await api(request, {
     type: 'addOrderProcess', lang: 2, ...user, state: 1,

@@ -11,7 +11,7 @@ import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
 import { useSignedInBackRule } from '../start/backRule';
-import { FieldLabel, FormButton, FormInput, FormProgress, formStyles } from '../start/formParts';
+import { FieldLabel, FormButton, FormInput, FormProgress, formStyles, useSubmitBlurGuard } from '../start/formParts';
 
 type Props = StackScreenProps<StackParams, 'Passwordreset'>;
 
@@ -28,11 +28,11 @@ export default function Passwordreset({ navigation, route }: Props) {
     showProgress: false,
   }));
   const repeatRef = useRef<TextInput>(null);
-  const closingKeyboard = useRef(false);
+  const repeatGuard = useSubmitBlurGuard(() => set({ reEnterPasswordError: '' }));
   useSignedInBackRule(navigation);
 
   const save = async () => {
-    closingKeyboard.current = true;
+    repeatGuard.submitStarted();
     Keyboard.dismiss();
     const { email, code, password, reEnterPassword } = latest.current;
     const passwordError = validate('password', password) ?? '';
@@ -79,11 +79,7 @@ export default function Passwordreset({ navigation, route }: Props) {
             ref={repeatRef}
             value={state.reEnterPassword}
             onChangeText={(reEnterPassword) => set({ reEnterPassword })}
-            onFocus={() => (closingKeyboard.current = false)}
-        onBlur={() => {
-          // The blur of the submit's own keyboard close keeps the message the submit just set.
-          if (!closingKeyboard.current) set({ reEnterPasswordError: '' });
-        }}
+            {...repeatGuard.inputProps}
             secureTextEntry
             returnKeyType="go"
             onSubmitEditing={() => void save()}

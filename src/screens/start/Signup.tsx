@@ -9,7 +9,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { CheckRow, FieldLabel, FormButton, FormInput, FormProgress, formStyles, TextLink } from './formParts';
+import { CheckRow, FieldLabel, FormButton, FormInput, FormProgress, formStyles, TextLink, useSubmitBlurGuard } from './formParts';
 import { checkSignup, hasError, type SignupFields } from './signup.logic';
 
 type Props = StackScreenProps<StackParams, 'Signup'>;
@@ -37,7 +37,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
   const emailRef = useRef<TextInput>(null);
   const passwordRef = useRef<TextInput>(null);
   const repeatRef = useRef<TextInput>(null);
-  const closingKeyboard = useRef(false);
+  const repeatGuard = useSubmitBlurGuard(() => set({ reEnterPasswordError: '' }));
 
   const change = (patch: Partial<SignupFields>) => {
     set(patch);
@@ -45,7 +45,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
   };
 
   const submit = () => {
-    closingKeyboard.current = true;
+    repeatGuard.submitStarted();
     Keyboard.dismiss();
     const fields = latest.current;
     const errors = checkSignup(fields, strings.passworddoesnotmatch);
@@ -122,11 +122,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         ref={repeatRef}
         value={state.reEnterPassword}
         onChangeText={(reEnterPassword) => change({ reEnterPassword })}
-        onFocus={() => (closingKeyboard.current = false)}
-        onBlur={() => {
-          // The blur of the submit's own keyboard close keeps the message the submit just set.
-          if (!closingKeyboard.current) set({ reEnterPasswordError: '' });
-        }}
+        {...repeatGuard.inputProps}
         secureTextEntry
         returnKeyType="go"
         onSubmitEditing={submit}

@@ -1,9 +1,31 @@
 import { Ionicons } from '@expo/vector-icons';
-import { forwardRef } from 'react';
+import { forwardRef, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { strings, styles } from '../../shell/globals';
 
 type IconName = keyof typeof Ionicons.glyphMap;
+
+/**
+ * A submit closes the keyboard, and on a phone the field's blur arrives after the submit has set
+ * its messages. This lets a field clear its message on blur, except for that blur.
+ */
+export function useSubmitBlurGuard(clear: () => void) {
+  const submitting = useRef(false);
+  return {
+    /** Call first thing in the submit handler. */
+    submitStarted: () => {
+      submitting.current = true;
+    },
+    inputProps: {
+      onFocus: () => {
+        submitting.current = false;
+      },
+      onBlur: () => {
+        if (!submitting.current) clear();
+      },
+    },
+  };
+}
 
 /** A field's label: a small icon and the label text. */
 export function FieldLabel({ icon, text }: { icon: IconName; text: string }) {

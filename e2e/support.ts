@@ -1,0 +1,46 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Collects the errors the page reports while it runs; journeys end by expecting none. */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+export type Answer = { code: number; [member: string]: any };
+
+/** One back-end request, with the raw JSON text the app sends. */
+export async function api(request: APIRequestContext, body: Record<string, unknown>): Promise<Answer> {
+  const response = await request.post('/API/data.php', { data: JSON.stringify({ lang: 2, ...body }) });
+  expect(response.ok()).toBe(true);
+  return (await response.json()) as Answer;
+}
+
+/** A fresh e-mail address for one journey. */
+export const newAddress = (what: string) => `${what}-${Date.now()}-${Math.floor(Math.random() * 1e6)}@example.com`;
+
+/** The latest code mailed to the address (waiting for mail number `after + 1`), from the development outbox. */
+export async function mailedCode(request: APIRequestContext, to: string, after = 0): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const mails = (await (await request.get(`/outbox?to=${encodeURIComponent(to)}`)).json()) as { text: string }[];
+      if (mails.length <= after) return '';
+      code = /\b(\d{4})\b/.exec(mails[mails.length - 1].text)?.[1] ?? '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+/** A new account made through the server the way the sign-up screens make one. */
+export async function newAccount(request: APIRequestContext, email = newAddress('student'), password = 'secret12') {
+  expect((await api(request, { type: 'userValidation', emailAdress: email })).code).toBe(202);
+  const code = await mailedCode(request, email);
+  const created = await api(request, { type: 'createUser', email, fname: 'Mona', lname: 'Saeed', password, code });
+  expect(created.code).toBe(202);
+  return { email, password, userId: String(created.data.id), token: String(created.data.token) };
+}
