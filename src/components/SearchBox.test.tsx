@@ -5,7 +5,7 @@ import { KEYS } from '../store';
 import { SearchBox } from './SearchBox';
 
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testStore').iconStandIns());
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/testStore').iconStandIns());
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -3,7 +3,7 @@ import { UniversityCard } from './UniversityCard';
 import { UniversityWideCard } from './UniversityWideCard';
 import type { UniversityListItem } from './university';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('./testStore').iconStandIns());
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/testStore').iconStandIns());
 
 const record = (fields: Partial<UniversityListItem> = {}): UniversityListItem => ({
   id: 4,

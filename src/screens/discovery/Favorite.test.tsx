@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
-import { dragEndEvent } from '../../components/testStore';
+import { dragEndEvent } from '../../../test/testStore';
 import { KEYS } from '../../store';
 import Favorite from './Favorite';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testStore').iconStandIns());
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
 const ROUTE = { key: 'Favorite-1', name: 'Favorite' };
 const uni = (id: number) => ({ id, title: `University ${id}`, location: `City ${id}` });

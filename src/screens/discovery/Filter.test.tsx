@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installFakeBackend, ok } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
-import { storedText } from '../../components/testStore';
+import { storedText } from '../../../test/testStore';
 import { defaultFilter, KEYS } from '../../store';
 import Filter from './Filter';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testStore').iconStandIns());
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
 const ROUTE = { key: 'Filter-1', name: 'Filter' };
 const LISTS = {

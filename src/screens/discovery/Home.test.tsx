@@ -2,11 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
-import { storedText } from '../../components/testStore';
+import { storedText } from '../../../test/testStore';
 import { KEYS } from '../../store';
 import Home from './Home';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testStore').iconStandIns());
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
 const ROUTE = { key: 'Home-1', name: 'Home' };
 const uni = (id: number, fields: Record<string, unknown> = {}) => ({

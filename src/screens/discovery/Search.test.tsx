@@ -2,12 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeBackend, ok } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
-import { dragEndEvent, storedText } from '../../components/testStore';
+import { dragEndEvent, storedText } from '../../../test/testStore';
 import { defaultFilter, KEYS } from '../../store';
 import Search from './Search';
 import { filterUniversityMembers } from './search.logic';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testStore').iconStandIns());
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
 const ROUTE = { key: 'Search-1', name: 'Search' };
 const CITIES = [

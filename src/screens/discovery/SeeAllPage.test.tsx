@@ -3,11 +3,11 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { installFakeBackend, ok } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
-import { dragEndEvent } from '../../components/testStore';
+import { dragEndEvent } from '../../../test/testStore';
 import { KEYS } from '../../store';
 import SeeAllPage from './SeeAllPage';
 
-jest.mock('@expo/vector-icons', () => jest.requireActual('../../components/testStore').iconStandIns());
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
 const ROUTE = { key: 'SeeAllPage-1', name: 'SeeAllPage' };
 const uni = (id: number) => ({ id, title: `University ${id}`, location: 'Dubai', images: [], examData: [], priceFrom: 1, priceTo: 2 });
