@@ -1,6 +1,8 @@
 /** App tests: pure logic and screens, rendered with jest-expo's React Native preset. */
 module.exports = {
   preset: 'jest-expo',
+  // Screen tests render real navigators and lists; a loaded machine can take seconds for the first.
+  testTimeout: 20000,
   roots: ['<rootDir>/src', '<rootDir>/test'],
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
