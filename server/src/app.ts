@@ -103,6 +103,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   const webIndex = join(config.webRoot, 'index.html');
   const webBuilt = existsSync(webIndex);
+  // The page the web app starts from, for every path the app itself routes.
+  const indexPage = webBuilt ? readFileSync(webIndex) : null;
   if (webBuilt) {
     await app.register(fastifyStatic, { root: config.webRoot, index: ['index.html'], wildcard: true, cacheControl: true, maxAge: 0 });
   } else {
@@ -112,8 +114,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
-    if (webBuilt && (request.method === 'GET' || request.method === 'HEAD') && !API_PATH.test(path)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(readFileSync(webIndex));
+    if (indexPage && (request.method === 'GET' || request.method === 'HEAD') && !API_PATH.test(path)) {
+      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexPage);
     }
     return reply.code(404).send(refuse(MSG.generic));
   });
