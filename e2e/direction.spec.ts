@@ -28,12 +28,15 @@ test('the direction change restarts the app in Arabic right to left, and back in
   await homeAndFilterHeaders(page, EN, 'ltr');
 
   await page.getByRole('button', { name: EN.Menu }).click();
-  await page.getByTestId('placeholderLanguage').click();
+  // The language entry names the language it leads to.
+  await expect(page.getByTestId('menu-language')).toContainText('عربي');
+  await page.getByTestId('menu-language').click();
   // The restart comes back through the splash screen to the start page, now in Arabic.
   await homeAndFilterHeaders(page, AR, 'rtl');
 
   await page.getByRole('button', { name: AR.Menu }).click();
-  await page.getByTestId('placeholderLanguage').click();
+  await expect(page.getByTestId('menu-language')).toContainText('English');
+  await page.getByTestId('menu-language').click();
   await homeAndFilterHeaders(page, EN, 'ltr');
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,106 @@
-import { Placeholder } from '../Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { callBackend, showErrorDialog } from '../../backend';
+import { images } from '../../components/images';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import { navigateTo } from '../../shell/navigate';
+import type { StackParams } from '../../shell/routes';
+import { theme } from '../../texts/theme';
+import { formStyles } from '../start/formParts';
+import { ContactForm } from './ContactForm';
+import { failureStep } from './menu.logic';
 
-export default function ContactUs() {
-  return <Placeholder name="ContactUs" />;
+/** The success mark plays once, a little faster than its normal speed. */
+const SUCCESS_SPEED = 1.1;
+const SUCCESS_MS = 700;
+
+/** A message to the organisation from anyone, guest or signed in. */
+export default function ContactUs({ navigation, route }: StackScreenProps<StackParams, 'ContactUs'>) {
+  const { state, set, latest } = useStateRecord(() => ({ showProgress: false, showModal: false }));
+  const routeKey = route.key;
+
+  const sendHandler = async (name: string, email: string, phone: string, message: string) => {
+    // The spinner covers the form; a second submit while it shows sends nothing.
+    if (latest.current.showProgress) return;
+    set({ showProgress: true });
+    const outcome = await callBackend('sendEmailToContactUs', { name, email, phone, message });
+    if (outcome.kind === 'ok') {
+      set({ showModal: true });
+      return;
+    }
+    const step = failureStep(outcome, true);
+    if (step.clearProgress) set({ showProgress: false });
+    if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog);
+  };
+
+  const closeSuccess = () => {
+    set({ showModal: false });
+    navigateTo(navigation, 'Home');
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={formStyles.picture}>
+          <images.contactImage width={220} height={150} />
+        </View>
+        <ContactForm sendHandler={(...fields) => void sendHandler(...fields)} />
+      </ScrollView>
+      {state.showProgress ? (
+        <View style={contactStyles.cover} testID="contactProgress">
+          <ActivityIndicator size="large" color={theme.greenColor} />
+        </View>
+      ) : null}
+      <SuccessDialog visible={state.showModal} onClose={closeSuccess} />
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+function SuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID="successModal">
+      <Pressable style={contactStyles.backdrop} onPress={onClose} testID="successBackdrop">
+        <Pressable onPress={onClose} style={contactStyles.close} accessibilityRole="button" accessibilityLabel="close" testID="successClose">
+          <Ionicons name="close-circle" size={36} color="#FFFFFF" />
+        </Pressable>
+        <Pressable style={contactStyles.box} onPress={() => undefined} accessibilityRole="alert" testID="successDialog">
+          {visible ? <SuccessMark /> : null}
+          <Text style={[styles.textBold, contactStyles.text]}>{strings.successText}</Text>
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+/** A tick that grows into place once. */
+function SuccessMark() {
+  const [progress] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const run = Animated.timing(progress, {
+      toValue: 1,
+      duration: SUCCESS_MS / SUCCESS_SPEED,
+      easing: Easing.out(Easing.back(1.6)),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    run.start();
+    return () => run.stop();
+  }, [progress]);
+  return (
+    <Animated.View style={{ opacity: progress, transform: [{ scale: progress }] }} testID="successMark">
+      <Ionicons name="checkmark-circle" size={96} color={theme.greenColor} />
+    </Animated.View>
+  );
+}
+
+const contactStyles = StyleSheet.create({
+  cover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.7)' },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  close: { marginBottom: 10 },
+  box: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
+  text: { textAlign: 'center', fontSize: 16 },
+});

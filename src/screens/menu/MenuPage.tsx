@@ -1,5 +1,105 @@
-import { Placeholder } from '../Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useEffectEvent } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { callBackend, showErrorDialog } from '../../backend';
+import { images } from '../../components/images';
+import { SearchBox } from '../../components/SearchBox';
+import { useStateRecord } from '../../components/useStateRecord';
+import { openUrl } from '../../platform/openUrl';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { RTL, strings, styles } from '../../shell/globals';
+import { langS } from '../../shell/restart';
+import type { StackParams } from '../../shell/routes';
+import { theme } from '../../texts/theme';
+import { EMPTY_LINKS, failureStep, isNetwork, linksOfAnswer, MENU_ENTRIES, otherLanguageName, socialButtons, type MenuEntry } from './menu.logic';
 
-export default function MenuPage() {
-  return <Placeholder name="MenuPage" />;
+type MenuState = { links: Record<string, string>; showProgress: boolean };
+
+const ENTRY_ICONS = {
+  about: images.aboutIcon,
+  language: images.languageIcon,
+  faq: images.faqIcon,
+  terms: images.termsIcon,
+  contact: images.contactIcon,
+} as const;
+
+/** The "more" page: information pages, contact form, language switch and the social buttons. */
+export default function MenuPage({ navigation, route }: StackScreenProps<StackParams, 'MenuPage'>) {
+  const { state, set } = useStateRecord<MenuState>(() => ({ links: { ...EMPTY_LINKS }, showProgress: false }));
+  const routeKey = route.key;
+
+  const getSocialLinks = useEffectEvent(async () => {
+    set({ showProgress: true });
+    const outcome = await callBackend('getSocialLink', {});
+    if (outcome.kind === 'ok') {
+      set({ showProgress: false, links: linksOfAnswer(outcome.answer.data) });
+      return;
+    }
+    const step = failureStep(outcome, false);
+    if (step.clearProgress) set({ showProgress: false });
+    if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog);
+  });
+  useEffect(() => void getSocialLinks(), []);
+
+  const openEntry = (entry: MenuEntry) => {
+    if (entry.route) navigation.navigate(entry.route);
+    else void langS();
+  };
+
+  const buttons = socialButtons(state.links);
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={menuStyles.content} keyboardShouldPersistTaps="handled" testID="menuScroll">
+        <SearchBox navigation={navigation} />
+        {state.showProgress ? <ActivityIndicator size="large" color={theme.greenColor} style={menuStyles.spinner} testID="menuProgress" /> : null}
+        <View style={menuStyles.logo}>
+          <images.logo width={150} height={60} />
+        </View>
+        <View style={menuStyles.entries}>
+          {MENU_ENTRIES.map((entry) => {
+            const Icon = ENTRY_ICONS[entry.id];
+            return (
+              <Pressable
+                key={entry.id}
+                onPress={() => openEntry(entry)}
+                style={[styles.row, menuStyles.entry]}
+                accessibilityRole="button"
+                testID={`menu-${entry.id}`}
+              >
+                <Icon width={30} height={30} />
+                <Text style={[styles.textMedium, menuStyles.entryText]}>{strings[entry.label]}</Text>
+                {entry.id === 'language' ? <Text style={[styles.textMedium, menuStyles.otherLanguage]}>{otherLanguageName(RTL)}</Text> : null}
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={[styles.textBold, menuStyles.connect]}>{strings.Connectwithus}</Text>
+        <View style={[styles.row, menuStyles.social]} testID="socialButtons">
+          {buttons.map(({ key, url }) => {
+            const Picture = isNetwork(key) ? images[key] : null;
+            return (
+              <Pressable key={key} onPress={() => void openUrl(url)} style={menuStyles.socialButton} accessibilityRole="link" accessibilityLabel={key} testID={`social-${key}`}>
+                {Picture ? <Picture width={40} height={40} /> : <Ionicons name="link-outline" size={24} color={theme.greenColor} />}
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+const menuStyles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  spinner: { marginTop: 16 },
+  logo: { alignItems: 'center', marginTop: 20, marginBottom: 8 },
+  entries: { marginTop: 8, paddingHorizontal: 20 },
+  entry: { gap: 14, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E4E4' },
+  entryText: { flex: 1, fontSize: 16 },
+  otherLanguage: { color: theme.greenColor, fontSize: 15 },
+  connect: { textAlign: 'center', marginTop: 28, marginBottom: 12 },
+  social: { justifyContent: 'center', gap: 18 },
+  socialButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,5 +1,37 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useEffectEvent } from 'react';
+import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
+import { HtmlText } from '../../components/HtmlText';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { theme } from '../../texts/theme';
+import { htmlOf, INFO_TYPES, loadInfo, TEXT_MARGIN } from './info.logic';
+import { infoStyles } from './infoStyles';
 
-export default function TermsandConditions() {
-  return <Placeholder name="TermsandConditions" />;
+/** The terms and conditions, as the back end keeps them in the current language. */
+export default function TermsandConditions({ navigation, route }: StackScreenProps<StackParams, 'TermsandConditions'>) {
+  const { state, set } = useStateRecord(() => ({ TermsOfUse: '', showProgress: false }));
+  const { width } = useWindowDimensions();
+
+  const load = useEffectEvent(async () => {
+    set({ showProgress: true });
+    const got = await loadInfo(INFO_TYPES.TermsandConditions, navigation, route.key);
+    if (got) set({ TermsOfUse: htmlOf(got.data), showProgress: false });
+  });
+  useEffect(() => void load(), []);
+
+  return (
+    <View style={styles.screen}>
+      {state.showProgress ? (
+        <ActivityIndicator size="large" color={theme.greenColor} style={infoStyles.spinner} testID="infoProgress" />
+      ) : (
+        <ScrollView contentContainerStyle={[infoStyles.content, { paddingHorizontal: width * TEXT_MARGIN }]} testID="infoContent">
+          <HtmlText html={state.TermsOfUse} />
+        </ScrollView>
+      )}
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }

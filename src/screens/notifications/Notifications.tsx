@@ -1,5 +1,206 @@
-import { Placeholder } from '../Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { callBackend, reportFailure, setRouteParams } from '../../backend';
+import { useDragEnd } from '../../components/dragEnd';
+import { images } from '../../components/images';
+import { createPager } from '../../components/pagedList';
+import { useRefreshTimer } from '../../components/refreshTimer';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
+import type { StackParams } from '../../shell/routes';
+import { isSignedIn } from '../../store';
+import { textOf } from '../../texts';
+import { theme } from '../../texts/theme';
+import {
+  isRead,
+  notificationList,
+  notificationPageMembers,
+  opensGroup,
+  readRequestMembers,
+  shownText,
+  withoutCategory,
+  withReadFlipped,
+  type NotificationRecord,
+} from './notifications.logic';
 
-export default function Notifications() {
-  return <Placeholder name="Notifications" />;
+type NotificationsState = {
+  notificationData: NotificationRecord[];
+  page: number;
+  loadeMore: boolean;
+  showProgress: boolean;
+  showDeleteProgress: boolean;
+  callApi: boolean;
+  refreshing: boolean;
+};
+
+const startOver = { callApi: false, page: 1, loadeMore: true, notificationData: [] as NotificationRecord[] };
+
+const UNREAD_GROUND = '#EAF6E9';
+
+/** The signed-in user's notifications, grouped under the headings the server marks. */
+export default function Notifications({ navigation, route }: StackScreenProps<StackParams, 'Notifications'>) {
+  const { state, set, latest } = useStateRecord<NotificationsState>(() => ({
+    notificationData: [],
+    page: 1,
+    loadeMore: true,
+    showProgress: false,
+    showDeleteProgress: false,
+    callApi: false,
+    refreshing: false,
+  }));
+  const startRefreshTimer = useRefreshTimer();
+  const routeKey = route.key;
+
+  const pager = useRef(
+    createPager<'notificationData', NotificationRecord>({
+      listKey: 'notificationData',
+      get: () => latest.current,
+      set,
+      fetchPage: (page) => callBackend('getNotificationByUserIdLimit', notificationPageMembers(page)),
+      rowsOf: (answer) => notificationList(answer.notificationData),
+      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+    }),
+  ).current;
+
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('focus', () => {
+      void (async () => {
+        const signedIn = await isSignedIn();
+        pager.restart();
+        set({ ...startOver, refreshing: false, showProgress: true });
+        if (signedIn) await pager.load();
+        else setRouteParams(navigation, routeKey, { logoutModal: 1 });
+      })();
+    });
+    return () => {
+      unsubscribe();
+      pager.abandon();
+    };
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [navigation]);
+
+  const onRefresh = () => {
+    pager.restart();
+    set(startOver);
+    void pager.load();
+    set({ refreshing: true });
+    startRefreshTimer(() => set({ refreshing: false }));
+  };
+
+  /** Switches one notification between read and unread once the server has accepted. */
+  const toggleRead = async (record: NotificationRecord) => {
+    set({ showDeleteProgress: true });
+    const outcome = await callBackend('readNotificationByUserIdAndNotifictionId', readRequestMembers(record));
+    if (reportFailure(navigation, routeKey, outcome)) return;
+    set({ notificationData: withReadFlipped(latest.current.notificationData, record.id), showDeleteProgress: false });
+  };
+
+  /** Deletes every notification of a group; the loaded rows of that group go once the server has accepted. */
+  const deleteGroup = async (category: unknown) => {
+    set({ showDeleteProgress: true });
+    const outcome = await callBackend('deleteNotificationsByUseIdAndNotifictionId', { category });
+    if (reportFailure(navigation, routeKey, outcome)) return;
+    set({ notificationData: withoutCategory(latest.current.notificationData, category), showDeleteProgress: false });
+  };
+
+  const dragEnd = useDragEnd(() => pager.onDragEnd());
+
+  return (
+    <View style={styles.screen}>
+      {!state.showProgress && state.callApi ? (
+        <FlatList
+          data={state.refreshing ? [] : state.notificationData}
+          extraData={state}
+          keyExtractor={(item) => String(item.id)}
+          initialNumToRender={8}
+          contentContainerStyle={notificationStyles.list}
+          renderItem={({ item }) => (
+            <View>
+              {opensGroup(item) ? <GroupHeading category={item.category} onDeleteAll={() => void deleteGroup(item.category)} /> : null}
+              <NotificationRow record={item} onPress={() => void toggleRead(item)} />
+            </View>
+          )}
+          ListEmptyComponent={state.refreshing || state.showDeleteProgress ? null : <NoNotifications />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          testID="notificationList"
+          {...dragEnd}
+        />
+      ) : null}
+      {state.showProgress || state.showDeleteProgress ? (
+        <View style={notificationStyles.cover} testID="notificationProgress">
+          <ActivityIndicator size="large" color={theme.greenColor} />
+        </View>
+      ) : null}
+      <LoginRequiredDialog navigation={navigation} route={route} />
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+function GroupHeading({ category, onDeleteAll }: { category: unknown; onDeleteAll: () => void }) {
+  const key = shownText(category);
+  return (
+    <View style={[styles.row, notificationStyles.heading]} testID={`heading-${key}`}>
+      <Text style={[styles.textBold, notificationStyles.headingText]} accessibilityRole="header">
+        {textOf(strings, key)}
+      </Text>
+      <Pressable onPress={onDeleteAll} hitSlop={8} accessibilityRole="button" testID={`deleteAll-${key}`}>
+        <Text style={[styles.textMedium, notificationStyles.deleteAll]}>{strings.DeleteAll}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function NotificationRow({ record, onPress }: { record: NotificationRecord; onPress: () => void }) {
+  const read = isRead(record);
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.row, notificationStyles.row, read ? null : notificationStyles.unread]}
+      accessibilityRole="button"
+      testID={`notification-${record.id}`}
+    >
+      <Ionicons name={read ? 'notifications-outline' : 'notifications'} size={26} color={theme.greenColor} />
+      <View style={notificationStyles.texts}>
+        <View style={[styles.row, notificationStyles.titleLine]}>
+          <Text style={[read ? styles.textMedium : styles.textBold, notificationStyles.title]} numberOfLines={2}>
+            {shownText(record.title)}
+          </Text>
+          <Text style={[styles.text, notificationStyles.time]} numberOfLines={1}>{shownText(record.time)}</Text>
+        </View>
+        <Text style={[styles.text, notificationStyles.desc]}>{shownText(record.desc)}</Text>
+      </View>
+    </Pressable>
+  );
+}
+
+function NoNotifications() {
+  const Picture = images.emptyNotifications;
+  return (
+    <View style={notificationStyles.empty} testID="emptyState">
+      <Picture width={180} height={144} />
+      <Text style={[styles.textCentered, notificationStyles.emptyText]}>{strings.ThereIsNoDataToDisplay}</Text>
+    </View>
+  );
+}
+
+const notificationStyles = StyleSheet.create({
+  list: { paddingVertical: 8, flexGrow: 1 },
+  cover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)' },
+  heading: { justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
+  headingText: { fontSize: 16 },
+  deleteAll: { color: '#D93025', fontSize: 14 },
+  row: { alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E4E4' },
+  unread: { backgroundColor: UNREAD_GROUND },
+  texts: { flex: 1 },
+  titleLine: { justifyContent: 'space-between', gap: 8 },
+  title: { flex: 1, fontSize: 15 },
+  time: { fontSize: 12, color: '#8A8A8A', flexShrink: 0 },
+  desc: { marginTop: 4, fontSize: 14, color: '#606060' },
+  empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
+  emptyText: { marginTop: 12, color: '#606060' },
+});

@@ -1,0 +1,94 @@
+import { useRef } from 'react';
+import { Keyboard, View, type TextInput } from 'react-native';
+import { useStateRecord } from '../../components/useStateRecord';
+import { strings } from '../../shell/globals';
+import { ErrorLine } from '../../validation';
+import { FieldLabel, FormButton, FormInput } from '../start/formParts';
+import { checkContact, checkField, hasError, type ContactErrors, type ContactFields } from './contact.logic';
+
+type Props = { sendHandler: (name: string, email: string, phone: string, message: string) => void };
+
+/** The four fields of the contact form; a message checked field by field on blur and all at once on submit. */
+export function ContactForm({ sendHandler }: Props) {
+  const { state, set, latest } = useStateRecord<ContactFields & ContactErrors>(() => ({
+    name: '',
+    email: '',
+    phone: '',
+    message: '',
+    nameError: '',
+    emailError: '',
+    phoneError: '',
+    messageError: '',
+  }));
+  const emailRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+  const messageRef = useRef<TextInput>(null);
+
+  const checkOnBlur = (field: keyof ContactFields) => () => set({ [`${field}Error`]: checkField(field, latest.current[field]) });
+
+  const submit = () => {
+    Keyboard.dismiss();
+    const { name, email, phone, message } = latest.current;
+    const errors = checkContact({ name, email, phone, message });
+    set(errors);
+    if (!hasError(errors)) sendHandler(name, email, phone, message);
+  };
+
+  return (
+    <View testID="contactForm">
+      <FieldLabel icon="person-outline" text={strings.Name} />
+      <FormInput
+        value={state.name}
+        onChangeText={(name) => set({ name })}
+        onBlur={checkOnBlur('name')}
+        returnKeyType="next"
+        onSubmitEditing={() => emailRef.current?.focus()}
+        submitBehavior="submit"
+        autoCapitalize="words"
+        accessibilityLabel={strings.Name}
+        testID="contactName"
+      />
+      <ErrorLine text={state.nameError} testID="contactNameError" />
+      <FieldLabel icon="mail-outline" text={strings.Email} />
+      <FormInput
+        ref={emailRef}
+        value={state.email}
+        onChangeText={(email) => set({ email })}
+        onBlur={checkOnBlur('email')}
+        returnKeyType="next"
+        onSubmitEditing={() => phoneRef.current?.focus()}
+        submitBehavior="submit"
+        accessibilityLabel={strings.Email}
+        testID="contactEmail"
+      />
+      <ErrorLine text={state.emailError} testID="contactEmailError" />
+      <FieldLabel icon="call-outline" text={strings.phone} />
+      <FormInput
+        ref={phoneRef}
+        value={state.phone}
+        onChangeText={(phone) => set({ phone })}
+        onBlur={checkOnBlur('phone')}
+        keyboardType="numeric"
+        returnKeyType="next"
+        onSubmitEditing={() => messageRef.current?.focus()}
+        submitBehavior="submit"
+        accessibilityLabel={strings.phone}
+        testID="contactPhone"
+      />
+      <ErrorLine text={state.phoneError} testID="contactPhoneError" />
+      <FieldLabel icon="chatbubble-ellipses-outline" text={strings.message} />
+      <FormInput
+        ref={messageRef}
+        value={state.message}
+        onChangeText={(message) => set({ message })}
+        onBlur={checkOnBlur('message')}
+        returnKeyType="go"
+        onSubmitEditing={submit}
+        accessibilityLabel={strings.message}
+        testID="contactMessage"
+      />
+      <ErrorLine text={state.messageError} testID="contactMessageError" />
+      <FormButton title={strings.send} onPress={submit} testID="contactSend" />
+    </View>
+  );
+}

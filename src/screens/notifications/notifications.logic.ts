@@ -1,0 +1,53 @@
+/** One notification as the list answer delivers it; the server orders the list and marks the groups. */
+export type NotificationRecord = {
+  id: string | number;
+  title?: unknown;
+  desc?: unknown;
+  time?: unknown;
+  /** 1 when read; any other value is unread. */
+  read?: unknown;
+  /** The group, a text key: `today`, `yesterday`, `lastWeek`. */
+  category?: unknown;
+  /** 1 on the first notification of its group in the list. */
+  firstItem?: unknown;
+  [member: string]: unknown;
+};
+
+export const NOTIFICATIONS_PAGE = 10;
+
+export const notificationPageMembers = (page: number) => ({ getType: 'getList', page, limit: NOTIFICATIONS_PAGE });
+
+// Flags may arrive as numbers or as numeric text.
+const isOne = (value: unknown) => value === 1 || value === '1';
+
+export const isRead = (record: NotificationRecord) => isOne(record.read);
+
+export const opensGroup = (record: NotificationRecord) => isOne(record.firstItem);
+
+/** The records of an answer list: anything that is not an object with an id is left out. */
+export function notificationList(value: unknown): NotificationRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (item): item is NotificationRecord =>
+      item !== null && typeof item === 'object' && (typeof item.id === 'string' || typeof item.id === 'number'),
+  );
+}
+
+/** The read request for a press: a read notification becomes unread (status 1), any other read. */
+export const readRequestMembers = (record: NotificationRecord) => ({
+  action: 2,
+  status: isRead(record) ? 0 : 1,
+  notificationId: record.id,
+});
+
+/** A copy of the list in which the notification with this id has its read mark switched. */
+export function withReadFlipped(list: NotificationRecord[], id: NotificationRecord['id']): NotificationRecord[] {
+  return list.map((record) => (record.id === id ? { ...record, read: isRead(record) ? 0 : 1 } : record));
+}
+
+/** The list without the notifications of one group, in their order. */
+export function withoutCategory(list: NotificationRecord[], category: unknown): NotificationRecord[] {
+  return list.filter((record) => record.category !== category);
+}
+
+export const shownText = (value: unknown) => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
