@@ -1,5 +1,379 @@
-import { Placeholder } from '../Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  FlatList,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { callBackend, reportFailure, setRouteParams } from '../../backend';
+import { changeFavorite } from '../../components/changeFavorite';
+import { images } from '../../components/images';
+import { LoadingAnimation } from '../../components/LoadingAnimation';
+import { UniversityCard } from '../../components/UniversityCard';
+import { HeaderCarousel } from '../../components/university/HeaderCarousel';
+import { isFavorite, universityList, type UniversityListItem } from '../../components/university';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { backBtn, strings, styles } from '../../shell/globals';
+import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
+import type { StackParams } from '../../shell/routes';
+import { getItem, KEYS } from '../../store';
+import { theme } from '../../texts/theme';
+import { AdmissionsBlock, AfterGraduationBlock, BriefBlock, CampusLifeBlock, CategoryBlock, CollegesBlock, PriceBlock, RatingBlock } from './blocks';
+import { isSectionPage, type SectionPage } from './sections.logic';
+import { SectionView } from './SectionView';
+import {
+  applyTab,
+  BUILD_ROW_MS,
+  candidateTab,
+  DROP_ROW_MS,
+  tabsOn,
+  tapScrollY,
+  visibilityChange,
+  type BlockKey,
+  type StripState,
+  type TabId,
+} from './tabStrip.logic';
+import { asObject, descriptionText, flipRow, type Entry } from './universityPage.logic';
 
-export default function UniversityPage() {
-  return <Placeholder name="UniversityPage" />;
+type PageState = StripState & {
+  data: UniversityListItem;
+  page: string;
+  showProgress: boolean;
+  universityData: Entry;
+  hideArray: Entry;
+  similarUniversitiesData: UniversityListItem[];
+  toggelArray: { category: boolean; collegesData: Record<number, boolean> };
+};
+
+const useNative = Platform.OS !== 'web';
+const STRIP_HEIGHT = 52;
+const STATUS_ROOM = Platform.OS === 'ios' ? 44 : (StatusBar.currentHeight ?? 0);
+
+export default function UniversityPage({ navigation, route }: StackScreenProps<StackParams, 'UniversityPage'>) {
+  const { state, set, latest } = useStateRecord<PageState>(() => ({
+    data: (route.params?.data as UniversityListItem | undefined) ?? { id: '' },
+    page: typeof route.params?.page === 'string' ? route.params.page : '',
+    showProgress: false,
+    universityData: {},
+    hideArray: {},
+    similarUniversitiesData: [],
+    toggelArray: { category: false, collegesData: {} },
+    hideHEader: true,
+    showHeaderContent: false,
+    activeHeaderTap: '',
+    callDefault: true,
+  }));
+  const routeKey = route.key;
+  const data = state.data;
+  const section: SectionPage | null = isSectionPage(state.page) ? state.page : null;
+  const mainPage = state.page === '';
+
+  // Geometry of the tab strip, refreshed on every layout.
+  const blockAreaTop = useRef<number | null>(null);
+  const blockTops = useRef<Partial<Record<TabId, number>>>({});
+  const tabLefts = useRef<Partial<Record<TabId, number>>>({});
+  const pageScroll = useRef<ScrollView>(null);
+  const tabRow = useRef<ScrollView>(null);
+  const [strip] = useState(() => new Animated.Value(0));
+
+  const load = useEffectEvent(async () => {
+    const id = latest.current.data.id;
+    set({ showProgress: true });
+    const main = await callBackend('getMainPage', { universityId: id });
+    if (main.kind === 'ok') set({ universityData: asObject(main.answer.data), hideArray: asObject(main.answer.showArray) });
+    else reportFailure(navigation, routeKey, main);
+    const related = await callBackend('getRelatedUniversities', { id, page: 1, limit: 5 });
+    if (related.kind === 'ok') set({ similarUniversitiesData: universityList(related.answer.related) });
+    else reportFailure(navigation, routeKey, related);
+    set({ showProgress: false });
+  });
+  useEffect(() => {
+    void load();
+  }, []);
+
+  useEffect(() => {
+    Animated.timing(strip, { toValue: state.hideHEader ? 0 : 1, duration: 1000, useNativeDriver: useNative }).start();
+  }, [state.hideHEader, strip]);
+
+  const toggleFavorite = () =>
+    void changeFavorite([latest.current.data], 0, { navigation, routeKey, redraw: () => set({ data: latest.current.data }) });
+  const toggleSimilar = (index: number) =>
+    void changeFavorite(latest.current.similarUniversitiesData, index, {
+      navigation,
+      routeKey,
+      redraw: () => set({ similarUniversitiesData: [...latest.current.similarUniversitiesData] }),
+    });
+
+  const goToChoose = async () => {
+    const userId = await getItem(KEYS.userId);
+    if (!userId) {
+      setRouteParams(navigation, routeKey, { logoutModal: 1 });
+      return;
+    }
+    navigation.navigate('Choose', { data: latest.current.data, universityData: latest.current.universityData });
+  };
+
+  const openSection = (page: SectionPage) => navigation.push('UniversityPage', { data: latest.current.data, page });
+
+  const applyTabNow = (tab: TabId | '', next: boolean) => {
+    const { patch, rowX } = applyTab(latest.current, tab, next, tabLefts.current);
+    if (rowX !== null) tabRow.current?.scrollTo({ x: rowX, animated: true });
+    set(patch);
+  };
+
+  const track = (y: number) => {
+    const now = latest.current;
+    if (now.page !== '' || now.showProgress || blockAreaTop.current === null) return;
+    const change = visibilityChange(y, blockAreaTop.current, now.hideHEader);
+    if (change === 'show') {
+      set({ hideHEader: false });
+      setTimeout(() => set({ showHeaderContent: true }), BUILD_ROW_MS);
+    } else if (change === 'hide') {
+      set({ hideHEader: true });
+      setTimeout(() => set({ showHeaderContent: false }), DROP_ROW_MS);
+    }
+    applyTabNow(candidateTab(y, blockTops.current, latest.current.hideArray), true);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => track(event.nativeEvent.contentOffset.y);
+
+  const tapTab = (tab: TabId) => {
+    applyTabNow(tab, false);
+    const top = blockTops.current[tab];
+    if (top !== undefined) pageScroll.current?.scrollTo({ y: tapScrollY(top), animated: true });
+  };
+
+  const onBlockLayout = (tab: TabId, event: LayoutChangeEvent) => {
+    blockTops.current[tab] = event.nativeEvent.layout.y;
+  };
+
+  const details = state.universityData;
+  const switches = state.hideArray;
+  const TitleMark = images.titleMark;
+  const logo = typeof data.universityLogo === 'string' ? data.universityLogo : '';
+  const favorite = isFavorite(data);
+  const toggelArray = state.toggelArray;
+  const blockViews: Record<BlockKey, ReactNode> = {
+    AboutUniversity: <BriefBlock details={details} location={data.location} />,
+    Rating: <RatingBlock details={details} />,
+    Price: <PriceBlock details={details} />,
+    Category: (
+      <CategoryBlock details={details} open={toggelArray.category} onToggle={() => set({ toggelArray: { ...latest.current.toggelArray, category: !latest.current.toggelArray.category } })} />
+    ),
+    Admissions: <AdmissionsBlock details={details} onSeeMore={() => openSection('Register')} />,
+    Colleges: (
+      <CollegesBlock
+        details={details}
+        isOpen={toggelArray.collegesData}
+        onToggle={(index) => set({ toggelArray: { ...latest.current.toggelArray, collegesData: flipRow(latest.current.toggelArray.collegesData, index) } })}
+        onSeeMore={() => openSection('Colleges')}
+      />
+    ),
+    CampusLife: <CampusLifeBlock details={details} onSeeMore={() => openSection('CampusLife')} />,
+    AfterGraduation: <AfterGraduationBlock details={details} onSeeMore={() => openSection('AfterGraduation')} />,
+  };
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView
+        ref={pageScroll}
+        onScroll={mainPage ? onScroll : undefined}
+        onMomentumScrollEnd={mainPage ? onScroll : undefined}
+        scrollEventThrottle={16}
+        contentContainerStyle={pageStyles.content}
+        testID="universityScroll"
+      >
+        <View>
+          <HeaderCarousel data={data} changeFavorite={toggleFavorite} />
+          {Platform.OS === 'ios' ? (
+            <Pressable onPress={() => navigation.goBack()} style={pageStyles.back} hitSlop={10} accessibilityRole="button" testID="pageBack">
+              <Ionicons name={backBtn} size={24} color="#FFFFFF" />
+            </Pressable>
+          ) : null}
+        </View>
+
+        <View style={pageStyles.titleBlock}>
+          <View style={[styles.row, pageStyles.titleRow]}>
+            {logo ? <Image source={{ uri: logo }} style={pageStyles.logo} resizeMode="contain" /> : null}
+            <Text style={[styles.textBold, pageStyles.title]} testID="universityTitle">
+              {typeof data.title === 'string' ? data.title : ''}
+            </Text>
+            <TitleMark width={18} height={18} />
+          </View>
+          <View style={[styles.row, pageStyles.locationRow]}>
+            <Ionicons name="location-sharp" size={14} color={theme.greenColor} />
+            <Text style={[styles.text, pageStyles.location]}>{typeof data.location === 'string' ? data.location : ''}</Text>
+          </View>
+          <Pressable onPress={() => void goToChoose()} style={[styles.buttonOutline, pageStyles.howTo]} accessibilityRole="button" testID="howToApply">
+            <Text style={styles.buttonOutlineText}>{strings.Howtosubmitanapplication}</Text>
+          </Pressable>
+        </View>
+
+        {mainPage ? (
+          <Text style={[styles.text, pageStyles.description]} testID="description">
+            {descriptionText(data.discription)}
+          </Text>
+        ) : null}
+
+        {state.showProgress ? <LoadingAnimation /> : null}
+
+        {section ? (
+          <SectionView page={section} universityId={data.id} backBtn={() => navigation.goBack()} navigation={navigation} route={route} />
+        ) : null}
+
+        {!state.showProgress ? (
+          <View
+            onLayout={(event) => {
+              blockAreaTop.current = event.nativeEvent.layout.y;
+            }}
+            testID="blockArea"
+          >
+            {mainPage
+              ? tabsOn(switches).map((tab) => (
+                  <View key={tab.id} onLayout={(event) => onBlockLayout(tab.id, event)} testID={`blockBox-${tab.id}`}>
+                    {blockViews[tab.key]}
+                  </View>
+                ))
+              : null}
+
+            {state.similarUniversitiesData.length > 0 ? (
+              <View style={pageStyles.similar} testID="similarUniversities">
+                <View style={[styles.row, pageStyles.similarHead]}>
+                  <Text style={[styles.textBold, pageStyles.similarTitle]}>{strings.Similaruniversities}</Text>
+                  <Pressable
+                    onPress={() => navigation.push('SeeAllPage', { sectionId: 4, title: strings.Similaruniversities, universityId: latest.current.data.id })}
+                    hitSlop={8}
+                    accessibilityRole="link"
+                    testID="similarSeeAll"
+                  >
+                    <Text style={[styles.textMedium, pageStyles.seeAll]}>{strings.seeAll}</Text>
+                  </Pressable>
+                </View>
+                <FlatList
+                  horizontal
+                  data={state.similarUniversitiesData}
+                  extraData={state}
+                  keyExtractor={(item) => String(item.id)}
+                  showsHorizontalScrollIndicator={false}
+                  contentContainerStyle={pageStyles.similarRow}
+                  renderItem={({ item, index }) => (
+                    <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`card-${item.id}`}>
+                      <UniversityCard data={item} index={index} changeFavorite={toggleSimilar} />
+                    </Pressable>
+                  )}
+                />
+              </View>
+            ) : null}
+
+            <View style={[styles.row, pageStyles.bottomBar]} testID="bottomBar">
+              <Pressable onPress={() => void goToChoose()} style={[styles.buttonFilled, pageStyles.apply]} accessibilityRole="button" testID="applyNow">
+                <Text style={styles.buttonFilledText}>{strings.submittingapplicationnow}</Text>
+              </Pressable>
+              <Pressable
+                onPress={toggleFavorite}
+                style={pageStyles.barHeart}
+                accessibilityRole="button"
+                accessibilityLabel={favorite ? strings.RemoveFromfavorites : strings.Addtofavorites}
+                accessibilityState={{ selected: favorite }}
+                testID="barHeart"
+              >
+                <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={24} color={theme.greenColor} />
+              </Pressable>
+            </View>
+          </View>
+        ) : null}
+      </ScrollView>
+
+      {mainPage && !state.showProgress ? (
+        <Animated.View
+          style={[
+            pageStyles.strip,
+            {
+              opacity: strip,
+              transform: [{ translateY: strip.interpolate({ inputRange: [0, 1], outputRange: [-(STRIP_HEIGHT + STATUS_ROOM), 0] }) }],
+            },
+          ]}
+          pointerEvents={state.hideHEader ? 'none' : 'auto'}
+          testID="tabStrip"
+        >
+          {state.showHeaderContent ? (
+            <ScrollView ref={tabRow} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={pageStyles.tabRow} testID="tabRow">
+              {tabsOn(switches).map((tab) => {
+                const active = state.activeHeaderTap === tab.id;
+                return (
+                  <Pressable
+                    key={tab.id}
+                    onPress={() => tapTab(tab.id)}
+                    onLayout={(event) => {
+                      tabLefts.current[tab.id] = event.nativeEvent.layout.x;
+                    }}
+                    style={[pageStyles.tab, active ? pageStyles.tabActive : null]}
+                    accessibilityRole="tab"
+                    aria-selected={active}
+                    testID={`tab-${tab.id}`}
+                  >
+                    <Text style={[styles.textMedium, pageStyles.tabText, active ? pageStyles.tabTextActive : null]}>{strings[tab.label] as string}</Text>
+                  </Pressable>
+                );
+              })}
+            </ScrollView>
+          ) : null}
+        </Animated.View>
+      ) : null}
+
+      <LoginRequiredDialog navigation={navigation} route={route} page="UniversityPage" />
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+const pageStyles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  back: { position: 'absolute', top: 48, start: 16, width: 36, height: 36, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
+  titleBlock: { paddingHorizontal: 16, paddingTop: 14, gap: 6 },
+  titleRow: { gap: 10 },
+  logo: { width: 44, height: 44, borderRadius: 8 },
+  title: { fontSize: 18, flexShrink: 1 },
+  locationRow: { gap: 4 },
+  location: { fontSize: 14, color: '#606060' },
+  howTo: { marginTop: 8 },
+  description: { paddingHorizontal: 16, paddingTop: 12, lineHeight: 23, color: '#404040' },
+  similar: { marginTop: 12 },
+  similarHead: { justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
+  similarTitle: { fontSize: 17 },
+  seeAll: { color: theme.greenColor, fontSize: 14 },
+  similarRow: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
+  bottomBar: { gap: 12, paddingHorizontal: 16, marginTop: 16 },
+  apply: { flex: 1 },
+  barHeart: { width: 48, height: 48, borderRadius: 24, borderWidth: 1.5, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  strip: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingTop: STATUS_ROOM,
+    height: STRIP_HEIGHT + STATUS_ROOM,
+    backgroundColor: '#FFFFFF',
+    shadowColor: '#000',
+    shadowOpacity: 0.1,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  tabRow: { alignItems: 'stretch', paddingHorizontal: 8 },
+  tab: { paddingHorizontal: 12, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabActive: { borderBottomColor: theme.greenColor },
+  tabText: { fontSize: 14, color: '#9A9A9A' },
+  tabTextActive: { color: theme.greenColor },
+});

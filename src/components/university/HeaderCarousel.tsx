@@ -1,0 +1,71 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import { shareText } from '../../platform/share';
+import { strings } from '../../shell/globals';
+import { readAppLink } from '../../store';
+import { theme } from '../../texts/theme';
+import { shareMessage } from '../cardText';
+import { isFavorite, type UniversityListItem } from '../university';
+import { Slides } from './Slides';
+
+/** Shares a university with this platform's store link; without a stored link nothing happens. */
+export async function shareFromCarousel(record: UniversityListItem): Promise<void> {
+  const link = await readAppLink();
+  if (!link) return;
+  await shareText(`${shareMessage(strings, record)}\n${link}`);
+}
+
+/** Darkens each picture towards its top edge, under the buttons. */
+function TopShade() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
+      <Defs>
+        <LinearGradient id="carouselShade" x1="0" y1="0" x2="0" y2="1">
+          <Stop offset="0" stopColor="#000000" stopOpacity={0.55} />
+          <Stop offset="0.6" stopColor="#000000" stopOpacity={0} />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#carouselShade)" />
+    </Svg>
+  );
+}
+
+type Props = {
+  data: UniversityListItem;
+  /** The page's favourite toggle for this university. */
+  changeFavorite: () => void;
+};
+
+/** The photos of a university at the top of its page, with the heart and share buttons over them. */
+export function HeaderCarousel({ data, changeFavorite }: Props) {
+  const { width, height } = useWindowDimensions();
+  const pictures = Array.isArray(data.images) ? data.images.filter((uri): uri is string => typeof uri === 'string' && uri !== '') : [];
+  const favorite = isFavorite(data);
+  return (
+    <View style={{ height: height * 0.35 }} nativeID={`photo-${data.id}`} testID="headerCarousel">
+      <Slides images={pictures} width={width} height={height * 0.35} overlay={<TopShade />} dotsBottom={12} testID="carousel" />
+      <View style={carouselStyles.buttons} pointerEvents="box-none">
+        <Pressable
+          onPress={changeFavorite}
+          style={carouselStyles.button}
+          hitSlop={8}
+          accessibilityRole="button"
+          accessibilityLabel={favorite ? strings.RemoveFromfavorites : strings.Addtofavorites}
+          accessibilityState={{ selected: favorite }}
+          testID="carouselHeart"
+        >
+          <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={theme.greenColor} />
+        </Pressable>
+        <Pressable onPress={() => void shareFromCarousel(data)} style={carouselStyles.button} hitSlop={8} accessibilityRole="button" testID="carouselShare">
+          <Ionicons name="share-social" size={19} color={theme.blueColor} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const carouselStyles = StyleSheet.create({
+  buttons: { position: 'absolute', top: 44, end: 14, flexDirection: 'row', gap: 10 },
+  button: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,43 @@
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+import { styles } from '../../shell/globals';
+import { theme } from '../../texts/theme';
+
+const RADIUS = 22;
+const WIDTH = 4;
+const SIZE = 2 * (RADIUS + WIDTH);
+
+/** A circular gauge filled to `fill` per cent, with `label` written inside it. */
+export function ProgressRing({ fill, label }: { fill: number; label: string }) {
+  const share = Number.isFinite(fill) ? Math.min(100, Math.max(0, fill)) : 0;
+  const circumference = 2 * Math.PI * RADIUS;
+  const centre = SIZE / 2;
+  return (
+    <View style={ringStyles.box} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: share }} testID="progressRing">
+      <Svg width={SIZE} height={SIZE}>
+        <Circle cx={centre} cy={centre} r={RADIUS} stroke="#E7E7E7" strokeWidth={WIDTH} fill="none" />
+        <Circle
+          cx={centre}
+          cy={centre}
+          r={RADIUS}
+          stroke={theme.greenColor}
+          strokeWidth={WIDTH}
+          fill="none"
+          strokeLinecap="round"
+          strokeDasharray={`${circumference} ${circumference}`}
+          strokeDashoffset={circumference * (1 - share / 100)}
+          transform={`rotate(-90 ${centre} ${centre})`}
+        />
+      </Svg>
+      <View style={ringStyles.inside}>
+        <Text style={[styles.textBold, ringStyles.label]}>{label}</Text>
+      </View>
+    </View>
+  );
+}
+
+const ringStyles = StyleSheet.create({
+  box: { width: SIZE, height: SIZE },
+  inside: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 11, color: '#222222' },
+});

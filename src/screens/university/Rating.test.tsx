@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakeBackend } from '../../../test/fakeBackend';
+import { fakeNavigation } from '../../../test/navigation';
+import Rating from './Rating';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
+
+const full = (row: number) => [1, 2, 3, 4, 5].filter((star) => screen.getByTestId(`star-${row}-${star}`).props.accessibilityState?.selected);
+
+function renderRating() {
+  const navigation = fakeNavigation([{ key: 'Rating-1', name: 'Rating' }]);
+  render(<Rating navigation={navigation as any} route={{ key: 'Rating-1', name: 'Rating' } as any} />);
+  return navigation;
+}
+
+test('tapping star 3 and then star 1 leaves one full star; rows keep their own values', () => {
+  renderRating();
+  fireEvent.press(screen.getByTestId('star-0-3'));
+  expect(full(0)).toEqual([1, 2, 3]);
+  fireEvent.press(screen.getByTestId('star-0-1'));
+  fireEvent.press(screen.getByTestId('star-2-5'));
+  expect([full(0), full(1), full(2)]).toEqual([[1], [], [1, 2, 3, 4, 5]]);
+});
+
+test('the yes/no choice starts on yes and moves to the tapped one', () => {
+  renderRating();
+  const checked = () => [1, 2].filter((v) => screen.getByTestId(`choice-${v}`).props.accessibilityState?.checked);
+  expect(checked()).toEqual([1]);
+  fireEvent.press(screen.getByTestId('choice-2'));
+  expect(checked()).toEqual([2]);
+});
+
+test('Send and Cancel with every field filled send nothing and change nothing', () => {
+  const backend = installFakeBackend({});
+  const navigation = renderRating();
+  fireEvent.changeText(screen.getByTestId('text1'), 'Teachers');
+  fireEvent.changeText(screen.getByTestId('text2'), 'Parking');
+  fireEvent.changeText(screen.getByTestId('text3'), 'A comment');
+  fireEvent.press(screen.getByTestId('star-1-4'));
+  fireEvent.press(screen.getByTestId('ratingSend'));
+  fireEvent.press(screen.getByTestId('ratingCancel'));
+  expect(backend.sent).toEqual([]);
+  expect(navigation.goBack).not.toHaveBeenCalled();
+  expect(screen.getByTestId('text1').props.value).toBe('Teachers');
+  expect(screen.getByTestId('text3').props.value).toBe('A comment');
+  expect(full(1)).toEqual([1, 2, 3, 4]);
+  expect(screen.getByText('Send')).toBeTruthy();
+  expect(screen.getByPlaceholderText('اترك تعليق هنا')).toBeTruthy();
+});

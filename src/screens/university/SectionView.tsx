@@ -1,0 +1,256 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Fragment, useEffect, useEffectEvent } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { callBackend, reportFailure, type Dispatcher } from '../../backend';
+import { LoadingAnimation } from '../../components/LoadingAnimation';
+import { ProgressBar } from '../../components/university/ProgressBar';
+import { ProgressRing } from '../../components/university/ProgressRing';
+import { Slides } from '../../components/university/Slides';
+import { useStateRecord } from '../../components/useStateRecord';
+import { strings, styles } from '../../shell/globals';
+import { theme } from '../../texts/theme';
+import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIEW_OF, type BlockKind, type Emphasis, type SectionPage, type SectionViewId } from './sections.logic';
+import { asList, asText, asTexts, type Entry } from './universityPage.logic';
+
+type Props = {
+  page: SectionPage;
+  universityId: unknown;
+  /** Goes one screen back, to the page whose "See more" opened this one. */
+  backBtn: () => void;
+  navigation: Dispatcher;
+  route: { key: string };
+};
+
+type SectionState = { data: Entry[]; showProgress: boolean; universityId: string | number };
+
+/** The long form of one part of a university's page: cards of typed blocks, drawn in the order they come. */
+export function SectionView({ page, universityId, backBtn, navigation, route }: Props) {
+  const { state, set, latest } = useStateRecord<SectionState>(() => ({
+    data: [],
+    showProgress: false,
+    universityId: typeof universityId === 'string' || typeof universityId === 'number' ? universityId : '',
+  }));
+  const view = VIEW_OF[page];
+
+  const load = useEffectEvent(async () => {
+    set({ showProgress: true });
+    const outcome = await callBackend(REQUEST_OF[page], { universityId: latest.current.universityId });
+    set({ showProgress: false });
+    if (reportFailure(navigation, route.key, outcome) || outcome.kind !== 'ok') return;
+    set({ data: asList(outcome.answer.data) });
+  });
+  useEffect(() => {
+    void load();
+  }, []);
+
+  if (state.showProgress) return <LoadingAnimation />;
+  return (
+    <View testID={`section-${page}`}>
+      {state.data.map((card, i) => (
+        <View key={i} style={[styles.card, sectionStyles.card]} testID="sectionCard">
+          {drawnBlocks(view, card).map((kind) => (
+            <Fragment key={kind}>{drawBlock(view, kind, card[kind])}</Fragment>
+          ))}
+          {i === state.data.length - 1 ? (
+            <Pressable onPress={backBtn} style={[styles.row, sectionStyles.back]} accessibilityRole="button" testID="sectionBack">
+              <Text style={[styles.textBold, sectionStyles.backText]}>{strings.back2}</Text>
+              <View style={styles.flipForDirection}>
+                <Ionicons name="chevron-forward" size={18} color={theme.greenColor} />
+              </View>
+            </Pressable>
+          ) : null}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function drawBlock(view: SectionViewId, kind: BlockKind, content: unknown) {
+  switch (kind) {
+    case 'title':
+      return <Heading text={asText(content)} />;
+    case 'question':
+      return <Text style={[styles.text, sectionStyles.paragraph]}>{asText(content)}</Text>;
+    case 'imageSlider':
+      return <ImageSlider images={asTexts(content)} />;
+    case 'images':
+      return <ImageGrid images={asTexts(content)} />;
+    case 'titleWithRate':
+      return asList(content).map((item, i) => (
+        <View key={i} style={sectionStyles.item}>
+          <Heading text={asText(item.title)} small />
+          <View style={[styles.row, sectionStyles.gap]}>
+            <View style={sectionStyles.rate}>
+              <Text style={[styles.textBold, sectionStyles.rateText]}>{asText(item.rate)}</Text>
+            </View>
+            <Text style={[styles.text, sectionStyles.flex]}>{asText(item.desc)}</Text>
+          </View>
+        </View>
+      ));
+    case 'percentData':
+      return asList(content).map((item, i) => (
+        <View key={i} style={[styles.row, sectionStyles.item, sectionStyles.gap]}>
+          <ProgressRing fill={ringFill(view, item.percent)} label={`${asText(item.percent)}%`} />
+          <Text style={[styles.text, sectionStyles.flex]}>{asText(item.title)}</Text>
+        </View>
+      ));
+    case 'opinionsProgressData':
+      return asList(content).map((item, i) => <ProgressBar key={i} title={item.title} percent={item.percent} color={item.color} />);
+    case 'notes':
+    case 'stepsToApplyData':
+      return asList(content).map((item, i) => <DotLine key={i} text={asText(item.title)} />);
+    case 'rowValueData':
+      return <Rows view={view} rows={asList(content)} inGroup={false} />;
+    case 'columnValueData': {
+      const items = asList(content);
+      return items.map((item, i) => (
+        <View key={i} style={[sectionStyles.column, i < items.length - 1 ? sectionStyles.line : null]}>
+          <Text style={styles.text}>{asText(item.title)}</Text>
+          <Text style={[styles.text, emphasisStyle('greenBold')]}>{columnValue(item)}</Text>
+        </View>
+      ));
+    }
+    case 'titleWithValue': {
+      const look = groupLook(view);
+      return asList(content).map((group, i) => (
+        <View key={i} style={sectionStyles.item}>
+          <Heading text={asText(group.title)} small={look.heading === 'small'} />
+          {look.showValue ? <Text style={[styles.text, emphasisStyle('bold')]}>{asText(group.value)}</Text> : null}
+          <Rows view={view} rows={asList(group.rowValueData)} inGroup />
+        </View>
+      ));
+    }
+    case 'titleWithImages':
+      return asList(content).map((group, i) => (
+        <View key={i} style={sectionStyles.item}>
+          <Heading text={asText(group.title)} />
+          {asList(group.rowValueDataImages).map((row, r) => (
+            <View key={r} style={[styles.row, sectionStyles.gap, sectionStyles.personRow]}>
+              <Avatar uri={asText(row.image)} />
+              <View style={sectionStyles.flex}>
+                <Text style={[styles.text, emphasisStyle('bold')]}>{asText(row.title)}</Text>
+                <Text style={styles.text}>{asText(row.value)}</Text>
+              </View>
+            </View>
+          ))}
+        </View>
+      ));
+    case 'buttonsData':
+      return (
+        <View style={sectionStyles.chips}>
+          {asList(content).map((item, i) => (
+            <View key={i} style={sectionStyles.chip}>
+              <Text style={[styles.textMedium, sectionStyles.chipText]}>{asText(item.title)}</Text>
+            </View>
+          ))}
+        </View>
+      );
+    case 'buttonsDetails':
+      return asList(content).map((item, i) => (
+        <View key={i} style={sectionStyles.item}>
+          <Text style={[styles.text, emphasisStyle('bold')]}>{asText(item.title)}</Text>
+          {asList(item.data).map((entry, d) => (
+            <View key={d}>
+              <Text style={[styles.text, sectionStyles.paragraph]}>{asText(entry.desc)}</Text>
+              {asList(entry.majorLevel).map((level, l) => (
+                <View key={l} style={[styles.row, sectionStyles.majorRow, l === 0 ? sectionStyles.lineAbove : null]}>
+                  <Text style={[styles.text, sectionStyles.flex]}>{asText(level.major)}</Text>
+                  <Text style={[styles.text, sectionStyles.small]}>{`${strings.Numberofhours} ${asText(level.hours)}`}</Text>
+                  <Text style={[styles.text, sectionStyles.small]}>{`${strings.hourPrice} ${asText(level.hourPrice)}`}</Text>
+                </View>
+              ))}
+            </View>
+          ))}
+        </View>
+      ));
+  }
+}
+
+const emphasisStyle = (emphasis: Emphasis) =>
+  emphasis === 'greenBold' ? sectionStyles.greenBold : emphasis === 'bold' ? sectionStyles.bold : null;
+
+function Heading({ text, small }: { text: string; small?: boolean }) {
+  return (
+    <Text style={[styles.textBold, small ? sectionStyles.smallHeading : sectionStyles.heading, { textAlign: styles.text.textAlign }]} accessibilityRole="header">
+      {text}
+    </Text>
+  );
+}
+
+function DotLine({ text }: { text: string }) {
+  return (
+    <View style={[styles.row, sectionStyles.dotLine]}>
+      <View style={sectionStyles.dot} />
+      <Text style={[styles.text, sectionStyles.flex]}>{text}</Text>
+    </View>
+  );
+}
+
+/** Title at the start, value at the end, a line between rows and none under the last. */
+function Rows({ view, rows, inGroup }: { view: SectionViewId; rows: Entry[]; inGroup: boolean }) {
+  return rows.map((row, i) => {
+    const look = rowLook(view, row, inGroup, strings);
+    return (
+      <View key={i} style={[styles.row, sectionStyles.valueRow, i < rows.length - 1 ? sectionStyles.line : null]} testID="valueRow">
+        <Text style={[styles.text, sectionStyles.flex]}>{asText(row.title)}</Text>
+        <Text style={[styles.textMedium, emphasisStyle(look.emphasis)]} testID={`rowValue-${look.emphasis}`}>
+          {look.value}
+        </Text>
+      </View>
+    );
+  });
+}
+
+function Avatar({ uri }: { uri: string }) {
+  if (!uri) return <View style={[sectionStyles.avatar, sectionStyles.avatarEmpty]} />;
+  return <Image source={{ uri }} style={sectionStyles.avatar} resizeMode="cover" />;
+}
+
+function ImageSlider({ images }: { images: string[] }) {
+  const { width, height } = useWindowDimensions();
+  return <Slides images={images} width={width * 0.94} height={height * 0.19} testID="imageSlider" />;
+}
+
+/** Two pictures a row, the rows filled from the end side of the reading direction. */
+function ImageGrid({ images }: { images: string[] }) {
+  const { width, height } = useWindowDimensions();
+  return (
+    <View style={sectionStyles.grid} testID="imageGrid">
+      {images.map((uri, i) => (
+        <Image key={`${i}-${uri}`} source={{ uri }} style={[sectionStyles.gridImage, { width: width * 0.45 - 12, height: height * 0.2 }]} resizeMode="cover" />
+      ))}
+    </View>
+  );
+}
+
+export const sectionStyles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 8, padding: 14 },
+  heading: { fontSize: 17, marginTop: 6, marginBottom: 6 },
+  smallHeading: { fontSize: 15, marginTop: 4, marginBottom: 4 },
+  paragraph: { marginVertical: 6, lineHeight: 22 },
+  item: { marginVertical: 6 },
+  gap: { gap: 10 },
+  flex: { flex: 1 },
+  rate: { width: 34, height: 34, borderRadius: 17, backgroundColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  rateText: { color: '#FFFFFF', fontSize: 12 },
+  dotLine: { alignItems: 'flex-start', gap: 8, marginVertical: 4 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: theme.greenColor, marginTop: 8 },
+  valueRow: { justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D8D8D8' },
+  lineAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D8D8D8' },
+  column: { paddingVertical: 8, gap: 4 },
+  bold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold' },
+  greenBold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: theme.greenColor },
+  personRow: { marginVertical: 6 },
+  avatar: { width: 48, height: 48, borderRadius: 24 },
+  avatarEmpty: { backgroundColor: '#E7E7E7' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
+  chip: { borderWidth: 1, borderColor: theme.greenColor, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
+  chipText: { color: theme.greenColor, fontSize: 13 },
+  majorRow: { gap: 8, paddingVertical: 8 },
+  small: { fontSize: 13, color: '#606060' },
+  grid: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8, marginVertical: 6 },
+  gridImage: { borderRadius: 8 },
+  back: { alignSelf: 'flex-end', gap: 4, marginTop: 10 },
+  backText: { color: theme.greenColor, fontSize: 15 },
+});

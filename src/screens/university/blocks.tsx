@@ -1,0 +1,341 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { images } from '../../components/images';
+import { ProgressBar } from '../../components/university/ProgressBar';
+import { ProgressRing } from '../../components/university/ProgressRing';
+import { StarRow } from '../../components/university/StarRow';
+import { openUrl } from '../../platform/openUrl';
+import { strings, styles } from '../../shell/globals';
+import { theme } from '../../texts/theme';
+import {
+  asList,
+  asObject,
+  asText,
+  categoryRows,
+  distributionRows,
+  isRowOpen,
+  mapSearchUrl,
+  priceBlock,
+  scoreText,
+  type Entry,
+} from './universityPage.logic';
+
+// The content blocks of a university's main page. Each takes the page's `universityData`.
+
+const useNative = Platform.OS !== 'web';
+
+/** Slides down into place over 300 ms when it first appears. */
+function SlideDown({ children }: { children: ReactNode }) {
+  const [shown] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(shown, { toValue: 1, duration: 300, useNativeDriver: useNative }).start();
+  }, [shown]);
+  const translateY = shown.interpolate({ inputRange: [0, 1], outputRange: [-12, 0] });
+  return <Animated.View style={{ opacity: shown, transform: [{ translateY }] }}>{children}</Animated.View>;
+}
+
+function Heading({ text, testID }: { text: string; testID?: string }) {
+  return (
+    <Text style={[styles.textBold, blockStyles.heading, { textAlign: styles.text.textAlign }]} accessibilityRole="header" testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** A chevron pointing towards the end of the reading direction. */
+function EndChevron({ size = 16, color = theme.greenColor }: { size?: number; color?: string }) {
+  return (
+    <View style={styles.flipForDirection}>
+      <Ionicons name="chevron-forward" size={size} color={color} />
+    </View>
+  );
+}
+
+export function SeeMore({ onPress, testID }: { onPress: () => void; testID: string }) {
+  return (
+    <Pressable onPress={onPress} style={[styles.row, blockStyles.seeMore]} accessibilityRole="link" testID={testID}>
+      <Text style={[styles.textMedium, blockStyles.seeMoreText]}>{strings.Seemore}</Text>
+      <EndChevron />
+    </Pressable>
+  );
+}
+
+function Card({ children, testID }: { children: ReactNode; testID: string }) {
+  return (
+    <View style={[styles.card, blockStyles.card]} testID={testID}>
+      {children}
+    </View>
+  );
+}
+
+/** A title at the start and a value at the end. */
+function ValueRow({ title, value, last, valueStyle, titleStyle }: { title: string; value: string; last?: boolean; valueStyle?: object; titleStyle?: object }) {
+  return (
+    <View style={[styles.row, blockStyles.valueRow, last ? null : blockStyles.line]}>
+      <Text style={[styles.text, blockStyles.flex, titleStyle]}>{title}</Text>
+      <Text style={[styles.textMedium, valueStyle]}>{value}</Text>
+    </View>
+  );
+}
+
+export function BriefBlock({ details, location }: { details: Entry; location: unknown }) {
+  const map = asText(details.mapImg);
+  return (
+    <Card testID="block-AboutUniversity">
+      <View style={[styles.row, blockStyles.iconRow]}>
+        <Ionicons name="location-sharp" size={16} color={theme.greenColor} />
+        <Text style={[styles.text, blockStyles.flex]}>{asText(location)}</Text>
+      </View>
+      <View style={[styles.row, blockStyles.iconRow]}>
+        <Ionicons name="globe-outline" size={16} color={theme.greenColor} />
+        <Text style={[styles.text, blockStyles.flex]}>{asText(details.webSite)}</Text>
+      </View>
+      <Heading text={strings.Itsadvantages} />
+      <View style={blockStyles.chips}>
+        {asList(details.Itsadvantages).map((item, i) => (
+          <View key={i} style={blockStyles.chip}>
+            <Text style={[styles.textMedium, blockStyles.chipText]}>{asText(item.title)}</Text>
+          </View>
+        ))}
+      </View>
+      {map ? (
+        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} accessibilityRole="link" testID="mapImage">
+          <Image source={{ uri: map }} style={blockStyles.map} resizeMode="cover" />
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+export function RatingBlock({ details }: { details: Entry }) {
+  const score = scoreText(details.rating);
+  return (
+    <Card testID="block-Rating">
+      <View style={[styles.row, blockStyles.ratingTop]}>
+        <View style={blockStyles.flex}>
+          {distributionRows(details.rateNumber).map((row) => (
+            <View key={row.label} style={[styles.row, blockStyles.distRow]} testID={`rateRow-${row.label}`}>
+              <Text style={[styles.textMedium, blockStyles.distLabel]}>{row.label}</Text>
+              {/* Turned by 180 degrees, so that the bar fills from the other side. */}
+              <View style={[blockStyles.distBar, { transform: [{ rotate: '180deg' }] }]}>
+                <View style={[blockStyles.distFill, { width: `${row.fill * 100}%` }]} testID="rateFill" />
+              </View>
+            </View>
+          ))}
+        </View>
+        <View style={blockStyles.score}>
+          <Text style={[styles.textBold, score === null ? blockStyles.noRating : blockStyles.scoreText]} testID="ratingScore">
+            {score ?? strings.NoRating}
+          </Text>
+          <StarRow value={details.rating} size="large" />
+        </View>
+      </View>
+      <ScrollView style={blockStyles.comments} nestedScrollEnabled testID="comments">
+        {asList(details.comment).map((item, i) => (
+          <View key={i} style={[styles.row, blockStyles.comment]}>
+            <Avatar uri={asText(item.image)} />
+            <View style={blockStyles.flex}>
+              <Text style={[styles.textBold, blockStyles.commentName]}>{asText(item.name)}</Text>
+              <StarRow value={item.rate} size="small" />
+              <Text style={[styles.text, blockStyles.commentText]}>{asText(item.comment)}</Text>
+            </View>
+          </View>
+        ))}
+      </ScrollView>
+    </Card>
+  );
+}
+
+function Avatar({ uri }: { uri: string }) {
+  if (!uri) {
+    const Picture = images.defaultAvatar;
+    return (
+      <View style={blockStyles.avatar} testID="defaultAvatar">
+        <Picture width={40} height={40} />
+      </View>
+    );
+  }
+  return <Image source={{ uri }} style={blockStyles.avatar} resizeMode="cover" />;
+}
+
+export function PriceBlock({ details }: { details: Entry }) {
+  const price = priceBlock(strings, details.prices);
+  return (
+    <Card testID="block-Price">
+      <Heading text={price.title} />
+      <Text style={[styles.text, blockStyles.amount]}>{price.all}</Text>
+      {price.groups.map((group, g) => (
+        <View key={g} style={blockStyles.group}>
+          {group.title !== null ? <Text style={[styles.textBold, blockStyles.groupTitle]}>{group.title}</Text> : null}
+          {group.rows.map((row, r) => (
+            <ValueRow key={r} title={row.title} value={row.amount} valueStyle={blockStyles.amount} last={r === group.rows.length - 1} />
+          ))}
+        </View>
+      ))}
+      {price.notes.map((note, i) => (
+        <Text key={i} style={[styles.text, blockStyles.note]}>
+          {note}
+        </Text>
+      ))}
+      {price.details.map((row, i) => (
+        <View key={i} style={blockStyles.detail}>
+          <Text style={styles.text}>{row.title}</Text>
+          <Text style={[styles.text, blockStyles.amount]}>{row.amount}</Text>
+        </View>
+      ))}
+    </Card>
+  );
+}
+
+export function CategoryBlock({ details, open, onToggle }: { details: Entry; open: boolean; onToggle: () => void }) {
+  const rows = asList(details.categoryData);
+  const { shown, toggle } = categoryRows(rows, open);
+  return (
+    <Card testID="block-Category">
+      <Heading text={`${strings.Rankingsof} ${asText(details.categoryTitle)}`} />
+      <Text style={[styles.text, blockStyles.paragraph]}>{asText(details.categoryDesc)}</Text>
+      {shown.map((row, i) => {
+        const line = (
+          <View key={i} style={[styles.row, blockStyles.categoryRow]} testID="categoryRow">
+            <View style={blockStyles.dot} />
+            <View style={blockStyles.flex}>
+              <Text style={[styles.textMedium, { textAlign: styles.text.textAlign }]}>{asText(row.title)}</Text>
+              <Text style={[styles.text, blockStyles.small]}>{asText(row.value)}</Text>
+            </View>
+          </View>
+        );
+        return i < 3 ? line : <SlideDown key={i}>{line}</SlideDown>;
+      })}
+      {toggle ? (
+        <Pressable onPress={onToggle} style={[styles.row, blockStyles.toggle]} accessibilityRole="button" testID="categoryToggle">
+          <Text style={[styles.textMedium, blockStyles.seeMoreText]}>{open ? strings.hide : strings.ShowAllData}</Text>
+          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={theme.greenColor} />
+        </Pressable>
+      ) : null}
+    </Card>
+  );
+}
+
+export function AdmissionsBlock({ details, onSeeMore }: { details: Entry; onSeeMore: () => void }) {
+  const head = asObject(details.admissionsAndRegisterTitleWithValue);
+  const rows = asList(details.admissionsAndRegisterData);
+  return (
+    <Card testID="block-Admissions">
+      <Heading text={strings.AdmissionsAndRegister} />
+      <Text style={[styles.textBold, blockStyles.groupTitle]}>{asText(head.title)}</Text>
+      <Text style={[styles.text, blockStyles.bold]}>{asText(head.value)}</Text>
+      {rows.map((row, i) => {
+        const last = i === rows.length - 1;
+        return <ValueRow key={i} title={asText(row.title)} value={asText(row.value)} last={last} titleStyle={last ? blockStyles.bold : undefined} />;
+      })}
+      <SeeMore onPress={onSeeMore} testID="seeMore-Register" />
+    </Card>
+  );
+}
+
+export function CollegesBlock({ details, isOpen, onToggle, onSeeMore }: { details: Entry; isOpen: Record<number, boolean>; onToggle: (index: number) => void; onSeeMore: () => void }) {
+  return (
+    <Card testID="block-Colleges">
+      <Heading text={strings.Colleges} />
+      {asList(details.collegesData).map((row, i) => {
+        const open = isRowOpen(isOpen, i);
+        return (
+          <View key={i} style={[blockStyles.college, open ? blockStyles.collegeOpen : null]}>
+            <Pressable onPress={() => onToggle(i)} style={[styles.row, blockStyles.collegeHead]} accessibilityRole="button" accessibilityState={{ expanded: open }} testID={`college-${i}`}>
+              <Text style={[styles.textMedium, blockStyles.collegeTitle]}>{asText(row.title)}</Text>
+              {open ? <Ionicons name="chevron-down" size={16} color={theme.blueColor} /> : <EndChevron color={theme.blueColor} />}
+            </Pressable>
+            {open ? (
+              <SlideDown>
+                <Text style={[styles.text, blockStyles.collegeValue]}>{asText(row.value)}</Text>
+              </SlideDown>
+            ) : null}
+          </View>
+        );
+      })}
+      <SeeMore onPress={onSeeMore} testID="seeMore-Colleges" />
+    </Card>
+  );
+}
+
+export function CampusLifeBlock({ details, onSeeMore }: { details: Entry; onSeeMore: () => void }) {
+  return (
+    <Card testID="block-CampusLife">
+      <Heading text={strings.Campuslife2} />
+      {asList(details.campusLifePercentData).map((item, i) => {
+        const fill = Number(asText(item.percent));
+        return (
+          <View key={i} style={[styles.row, blockStyles.ringRow]}>
+            <ProgressRing fill={Number.isFinite(fill) ? fill : 0} label={`${asText(item.percent)}%`} />
+            <Text style={[styles.text, blockStyles.flex]}>{asText(item.title)}</Text>
+          </View>
+        );
+      })}
+      <Text style={[styles.textMedium, blockStyles.paragraph]}>{asText(details.campusLifeQustion)}</Text>
+      {asList(details.campusLifeProgressData).map((item, i) => (
+        <ProgressBar key={i} title={item.title} percent={item.percent} color={item.color} />
+      ))}
+      <SeeMore onPress={onSeeMore} testID="seeMore-CampusLife" />
+    </Card>
+  );
+}
+
+export function AfterGraduationBlock({ details, onSeeMore }: { details: Entry; onSeeMore: () => void }) {
+  const rows = asList(details.afterGraduationData);
+  return (
+    <Card testID="block-AfterGraduation">
+      <Heading text={strings.Aftergraduation} />
+      {rows.map((row, i) => (
+        <ValueRow key={i} title={asText(row.title)} value={asText(row.value)} valueStyle={blockStyles.green} last={i === rows.length - 1} />
+      ))}
+      <SeeMore onPress={onSeeMore} testID="seeMore-AfterGraduation" />
+    </Card>
+  );
+}
+
+const blockStyles = StyleSheet.create({
+  card: { marginHorizontal: 12, marginVertical: 8, padding: 14 },
+  heading: { fontSize: 17, marginVertical: 6 },
+  paragraph: { marginVertical: 6, lineHeight: 22 },
+  flex: { flex: 1 },
+  iconRow: { gap: 8, marginVertical: 4 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
+  chip: { borderWidth: 1, borderColor: theme.greenColor, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
+  chipText: { color: theme.greenColor, fontSize: 13 },
+  map: { width: '100%', height: 150, borderRadius: 10, marginTop: 8 },
+  ratingTop: { alignItems: 'flex-start', gap: 16 },
+  distRow: { gap: 8, marginVertical: 3 },
+  distLabel: { width: 14, fontSize: 13 },
+  distBar: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#E7E7E7', overflow: 'hidden', flexDirection: 'row' },
+  distFill: { height: 8, borderRadius: 4, backgroundColor: '#F2CC0F' },
+  score: { alignItems: 'center', gap: 6, minWidth: 110 },
+  scoreText: { fontSize: 34 },
+  noRating: { fontSize: 18 },
+  comments: { maxHeight: 200, marginTop: 12 },
+  comment: { alignItems: 'flex-start', gap: 10, marginVertical: 6 },
+  avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  commentName: { fontSize: 14 },
+  commentText: { fontSize: 13, marginTop: 2 },
+  amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: theme.greenColor },
+  green: { color: theme.greenColor },
+  bold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold' },
+  group: { marginTop: 8 },
+  groupTitle: { fontSize: 15, marginTop: 4 },
+  note: { fontSize: 13, color: '#606060', marginTop: 6 },
+  detail: { marginTop: 8, gap: 2 },
+  valueRow: { justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D8D8D8' },
+  categoryRow: { alignItems: 'flex-start', gap: 10, marginVertical: 5 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: theme.greenColor, marginTop: 8 },
+  small: { fontSize: 13, color: '#606060' },
+  toggle: { gap: 4, alignSelf: 'center', marginTop: 8 },
+  seeMore: { gap: 4, alignSelf: 'flex-end', marginTop: 10 },
+  seeMoreText: { color: theme.greenColor, fontSize: 14 },
+  college: { marginHorizontal: -14, paddingHorizontal: 14 },
+  collegeOpen: { backgroundColor: '#F2F3F5' },
+  collegeHead: { justifyContent: 'space-between', paddingVertical: 10, gap: 8 },
+  collegeTitle: { color: theme.blueColor, flex: 1 },
+  collegeValue: { paddingBottom: 10 },
+  ringRow: { gap: 12, marginVertical: 5 },
+});
