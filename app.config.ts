@@ -32,7 +32,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-location',
     ['expo-notifications', { color: '#72C56C' }],
     'expo-apple-authentication',
-    ['expo-camera', { cameraPermission: 'Orvanta uses the camera for your profile picture.' }],
+    ['expo-camera', { cameraPermission: 'Orvanta uses the camera for your profile picture.', recordAudioAndroid: false }],
     ['expo-image-picker', { photosPermission: 'Orvanta uses your photos for your profile picture.' }],
     // Firebase needs the google-services files that a deployment supplies; without them the
     // plugins are left out so that a development build still succeeds.
@@ -45,5 +45,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     PUSH_NOTES_DOMAIN: setting('PUSH_NOTES_DOMAIN'),
     APP_NAME: setting('APP_NAME') ?? 'Ovranta',
     GOOGLE_WEB_CLIENT_ID: setting('GOOGLE_WEB_CLIENT_ID'),
+    APPLE_RELAY_DOMAIN: setting('APPLE_RELAY_DOMAIN') ?? 'privaterelay.appleid.com',
   },
 });

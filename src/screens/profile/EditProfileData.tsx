@@ -1,5 +1,140 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
+import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { callBackend } from '../../backend';
+import { images } from '../../components/images';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { ErrorLine, validate } from '../../validation';
+import { FieldLabel, FormButton, FormInput, FormProgress, formStyles } from '../start/formParts';
+import { asText, editProfileErrors, hasError, reactionTo, reportReaction } from './profile.logic';
 
-export default function EditProfileData() {
-  return <Placeholder name="EditProfileData" />;
+type Props = StackScreenProps<StackParams, 'EditProfileData'>;
+
+type FormProps = {
+  initial: { firstName: string; lastName: string; phone: string };
+  onCancel: () => void;
+  submitHandler: (firstName: string, lastName: string, phone: string) => void;
+};
+
+function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
+  const { state, set, latest } = useStateRecord(() => ({
+    ...initial,
+    firstNameError: '' as string | undefined,
+    lastNameError: '' as string | undefined,
+    phoneError: '' as string | undefined,
+  }));
+  const lastNameRef = useRef<TextInput>(null);
+  const phoneRef = useRef<TextInput>(null);
+
+  const Submit = () => {
+    Keyboard.dismiss();
+    const { firstName, lastName, phone } = latest.current;
+    const errors = editProfileErrors(firstName, lastName, phone);
+    set(errors);
+    if (!hasError(errors)) submitHandler(firstName, lastName, phone);
+  };
+
+  return (
+    <View testID="editProfileForm">
+      <FieldLabel icon="person-outline" text={strings.firstName} />
+      <FormInput
+        value={state.firstName}
+        onChangeText={(firstName) => set({ firstName })}
+        onBlur={() => set({ firstNameError: validate('required', latest.current.firstName) })}
+        returnKeyType="next"
+        onSubmitEditing={() => lastNameRef.current?.focus()}
+        submitBehavior="submit"
+        autoCapitalize="words"
+        accessibilityLabel={strings.firstName}
+        testID="editFirstName"
+      />
+      <ErrorLine text={state.firstNameError} testID="editFirstNameError" />
+      <FieldLabel icon="person-outline" text={strings.lastName} />
+      <FormInput
+        ref={lastNameRef}
+        value={state.lastName}
+        onChangeText={(lastName) => set({ lastName })}
+        onBlur={() => set({ lastNameError: validate('required', latest.current.lastName) })}
+        returnKeyType="next"
+        onSubmitEditing={() => phoneRef.current?.focus()}
+        submitBehavior="submit"
+        autoCapitalize="words"
+        accessibilityLabel={strings.lastName}
+        testID="editLastName"
+      />
+      <ErrorLine text={state.lastNameError} testID="editLastNameError" />
+      <FieldLabel icon="call-outline" text={strings.phone} />
+      <FormInput
+        ref={phoneRef}
+        value={state.phone}
+        onChangeText={(phone) => set({ phone })}
+        onBlur={() => set({ phoneError: validate('mobile', latest.current.phone) })}
+        keyboardType="numeric"
+        returnKeyType="go"
+        onSubmitEditing={Submit}
+        accessibilityLabel={strings.phone}
+        testID="editPhone"
+      />
+      <ErrorLine text={state.phoneError} testID="editPhoneError" />
+      <View style={[styles.row, editStyles.buttons]}>
+        <Pressable onPress={onCancel} style={[styles.buttonOutline, editStyles.button]} accessibilityRole="button" testID="editCancel">
+          <Text style={styles.buttonOutlineText}>{strings.Cancel}</Text>
+        </Pressable>
+        <View style={editStyles.button}>
+          <FormButton title={strings.Save} onPress={Submit} testID="editSave" />
+        </View>
+      </View>
+    </View>
+  );
 }
+
+export default function EditProfileData({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const { state, set } = useStateRecord(() => ({
+    fname: asText(params.fname),
+    lname: asText(params.lname),
+    email: asText(params.email),
+    phone: asText(params.phone),
+    image: params.image as unknown,
+    showProgress: false,
+  }));
+
+  const submitHandler = async (fname: string, lname: string, phone: string) => {
+    set({ showProgress: true });
+    const outcome = await callBackend('editUser', { fname, lname, phone });
+    if (outcome.kind === 'ok') {
+      navigation.popTo('PersonalInformation', { fname, lname, phone, email: state.email, image: state.image }, { merge: true });
+      return;
+    }
+    const reaction = reactionTo(outcome);
+    set({ showProgress: false });
+    reportReaction(navigation, route.key, reaction);
+  };
+
+  return (
+    <View style={styles.screen}>
+      {state.showProgress ? <FormProgress /> : null}
+      {/* Hidden rather than removed while the request runs, so the typed values survive a failure. */}
+      <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled" style={state.showProgress ? editStyles.hidden : undefined}>
+        <View style={formStyles.picture}>
+          <images.editProfileImage width={220} height={160} />
+        </View>
+        <EditProfileForm
+          initial={{ firstName: state.fname, lastName: state.lname, phone: state.phone }}
+          onCancel={() => navigation.goBack()}
+          submitHandler={(f, l, p) => void submitHandler(f, l, p)}
+        />
+      </ScrollView>
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
+}
+
+const editStyles = StyleSheet.create({
+  buttons: { gap: 12, marginTop: 8, alignItems: 'flex-end' },
+  button: { flex: 1 },
+  hidden: { display: 'none' },
+});

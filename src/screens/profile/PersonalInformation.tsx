@@ -1,5 +1,199 @@
-import { Placeholder } from '../Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { callBackend, showErrorDialog } from '../../backend';
+import { images } from '../../components/images';
+import { useStateRecord } from '../../components/useStateRecord';
+import { pickLibraryPhoto } from '../../platform/imagePicker';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { theme } from '../../texts/theme';
+import { asText, isPictureData, libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture, type PictureData } from './profile.logic';
 
-export default function PersonalInformation() {
-  return <Placeholder name="PersonalInformation" />;
+type Props = StackScreenProps<StackParams, 'PersonalInformation'>;
+
+type PersonalState = {
+  fname: string;
+  lname: string;
+  email: string;
+  phone: string;
+  /** The picture shown from a URL or a file URI. */
+  image: string;
+  /** A photo just picked from the library, as a data URI. */
+  uri: string;
+  imgArr: PictureData | null;
+  uploadeFromCamera: boolean;
+  showProgress: boolean;
+  modalImageVisible: boolean;
+};
+
+const textsOf = (params: Record<string, unknown>) => ({
+  fname: asText(params.fname),
+  lname: asText(params.lname),
+  email: asText(params.email),
+  phone: asText(params.phone),
+});
+
+export default function PersonalInformation({ navigation, route }: Props) {
+  const { state, set, latest } = useStateRecord<PersonalState>(() => ({
+    fname: '',
+    lname: '',
+    email: '',
+    phone: '',
+    image: '',
+    uri: '',
+    imgArr: null,
+    uploadeFromCamera: route.params?.uploadeFromCamera === true,
+    showProgress: false,
+    modalImageVisible: false,
+  }));
+  const routeKey = route.key;
+  const focusedBefore = useRef(false);
+
+  const upload = async () => {
+    set({ showProgress: true });
+    const outcome = await callBackend('updatePic', { userImage: latest.current.imgArr });
+    const reaction = reactionTo(outcome);
+    set({ showProgress: false });
+    reportReaction(navigation, routeKey, reaction);
+  };
+
+  const onFocus = useEffectEvent(() => {
+    const params = route.params ?? {};
+    const first = !focusedBefore.current;
+    focusedBefore.current = true;
+    if (!latest.current.uploadeFromCamera) {
+      set({ ...textsOf(params), image: asText(params.image), uri: '', showProgress: false });
+      return;
+    }
+    // A screen the camera made uploads its photo once, on its first focus.
+    if (!first) {
+      set({ ...textsOf(params), uri: '' });
+      return;
+    }
+    set({ ...textsOf(params), image: asText(params.cameraImage), imgArr: isPictureData(params.image) ? params.image : null, uri: '', showProgress: true });
+    void upload();
+  });
+  useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
+
+  const fromLibrary = async () => {
+    const picked = await pickLibraryPhoto();
+    if (picked.kind === 'cancelled') return;
+    if (picked.kind === 'failed') {
+      showErrorDialog(navigation, routeKey, 'generic');
+      return;
+    }
+    set({ ...libraryPicture(picked.photo), modalImageVisible: false });
+    await upload();
+  };
+
+  const fromCamera = () => {
+    const { fname, lname, email, phone, image } = latest.current;
+    set({ modalImageVisible: false });
+    navigation.replace('OpenCamera', { fname, lname, email, phone, image });
+  };
+
+  const edit = () => {
+    const { fname, lname, email, phone, image } = latest.current;
+    navigation.push('EditProfileData', { fname, lname, email, phone, image });
+  };
+
+  const picture = shownPicture(state.image, state.uri);
+  return (
+    <View style={styles.screen}>
+      {state.showProgress ? (
+        <ActivityIndicator size="large" color={theme.greenColor} style={personalStyles.spinner} testID="personalProgress" />
+      ) : (
+        <ScrollView contentContainerStyle={personalStyles.content} testID="personalInformation">
+          <View style={personalStyles.frameArea}>
+            <View style={personalStyles.frame}>
+              {picture === null ? (
+                <View testID="defaultAvatar">
+                  <images.defaultAvatar width={100} height={100} />
+                </View>
+              ) : (
+                <Image source={{ uri: picture }} style={personalStyles.picture} testID="personalPicture" />
+              )}
+            </View>
+            <Pressable
+              onPress={() => set({ modalImageVisible: !latest.current.modalImageVisible })}
+              style={personalStyles.pencil}
+              accessibilityRole="button"
+              accessibilityLabel={strings.chooseImage}
+              testID="changePicture"
+            >
+              <Ionicons name="pencil" size={16} color="#FFFFFF" />
+            </Pressable>
+          </View>
+          <View style={[styles.row, personalStyles.heading]}>
+            <Text style={[styles.textBold, personalStyles.headingText]}>{strings.personalinformation}</Text>
+            <Pressable onPress={edit} accessibilityRole="link" hitSlop={8} testID="personalEdit">
+              <Text style={[styles.textMedium, personalStyles.editText]}>{strings.edit}</Text>
+            </Pressable>
+          </View>
+          <Field icon="person-outline" label={strings.Name} value={`${state.fname} ${state.lname}`} testID="personalName" />
+          <Field icon="mail-outline" label={strings.Email} value={state.email} testID="personalEmail" />
+          <Field icon="call-outline" label={strings.phone} value={phoneLine(state.phone)} testID="personalPhone" />
+        </ScrollView>
+      )}
+      <Modal visible={state.modalImageVisible} transparent animationType="fade" onRequestClose={() => set({ modalImageVisible: false, uri: '' })}>
+        <View style={personalStyles.backdrop}>
+          <View style={personalStyles.dialog} testID="pictureDialog">
+            <Pressable onPress={() => set({ modalImageVisible: false, uri: '' })} style={personalStyles.dialogClose} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="pictureDialogClose">
+              <Ionicons name="close" size={18} color="#FFFFFF" />
+            </Pressable>
+            <Text style={[styles.textBold, personalStyles.dialogTitle]}>{strings.chooseImage}</Text>
+            <View style={[styles.row, personalStyles.choices]}>
+              <Pressable onPress={() => void fromLibrary()} style={personalStyles.choice} accessibilityRole="button" testID="pickFromLibrary">
+                <Ionicons name="images-outline" size={34} color={theme.greenColor} />
+              </Pressable>
+              <Pressable onPress={fromCamera} style={personalStyles.choice} accessibilityRole="button" testID="pickFromCamera">
+                <Ionicons name="camera-outline" size={34} color={theme.greenColor} />
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+type FieldProps = { icon: keyof typeof Ionicons.glyphMap; label: string; value: string; testID: string };
+
+function Field({ icon, label, value, testID }: FieldProps) {
+  return (
+    <View style={personalStyles.field}>
+      <View style={[styles.row, personalStyles.fieldLabel]}>
+        <Ionicons name={icon} size={18} color={theme.greenColor} />
+        <Text style={styles.label}>{label}</Text>
+      </View>
+      <Text style={[styles.text, personalStyles.fieldValue]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const personalStyles = StyleSheet.create({
+  spinner: { flex: 1 },
+  content: { padding: 20, paddingBottom: 32 },
+  frameArea: { alignSelf: 'center', marginVertical: 12 },
+  frame: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  picture: { width: 114, height: 114, borderRadius: 57 },
+  pencil: { position: 'absolute', bottom: 4, end: 4, width: 30, height: 30, borderRadius: 15, backgroundColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  heading: { justifyContent: 'space-between', marginTop: 12, marginBottom: 8 },
+  headingText: { fontSize: 17 },
+  editText: { color: theme.greenColor, fontSize: 15 },
+  field: { borderBottomWidth: 1, borderBottomColor: '#EEEEEE', paddingVertical: 12 },
+  fieldLabel: { gap: 6, marginBottom: 6 },
+  fieldValue: { paddingHorizontal: 24 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 340, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center' },
+  dialogClose: { alignSelf: 'flex-end', width: 30, height: 30, borderRadius: 15, backgroundColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  dialogTitle: { marginVertical: 12 },
+  choices: { gap: 24 },
+  choice: { width: 80, height: 80, borderRadius: 16, borderWidth: 1, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+});

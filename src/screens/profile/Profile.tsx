@@ -1,5 +1,141 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useEffectEvent, useRef } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { callBackend, setRouteParams } from '../../backend';
+import { images } from '../../components/images';
+import { LoadingAnimation } from '../../components/LoadingAnimation';
+import { useStateRecord } from '../../components/useStateRecord';
+import { openUrl } from '../../platform/openUrl';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
+import type { StackParams } from '../../shell/routes';
+import { isSignedIn, readAppLink } from '../../store';
+import { theme } from '../../texts/theme';
+import { profileName, profileOfAnswer, reactionTo, reportReaction, type ProfileData } from './profile.logic';
 
-export default function Profile() {
-  return <Placeholder name="Profile" />;
+type ProfileState = ProfileData & { showProgress: boolean; showData: boolean };
+
+/** "Rate us": the store page of this platform's build, when the back end gave one. */
+async function shareApp(): Promise<void> {
+  const link = await readAppLink();
+  if (link !== undefined) await openUrl(link);
 }
+
+export default function Profile({ navigation, route }: StackScreenProps<StackParams, 'Profile'>) {
+  const { state, set } = useStateRecord<ProfileState>(() => ({
+    fname: '',
+    lname: '',
+    email: '',
+    phone: '',
+    image: '',
+    notificationStatus: '',
+    showProgress: false,
+    showData: false,
+  }));
+  const routeKey = route.key;
+  // Only the answer to the latest load is shown.
+  const loadNumber = useRef(0);
+
+  const load = async () => {
+    const mine = ++loadNumber.current;
+    set({ showProgress: true });
+    const outcome = await callBackend('getUserInfo', {});
+    if (mine !== loadNumber.current) return;
+    const reaction = reactionTo(outcome);
+    if (outcome.kind === 'ok') {
+      set({ ...profileOfAnswer(outcome.answer), showData: true, showProgress: false });
+      return;
+    }
+    set({ showProgress: false });
+    reportReaction(navigation, routeKey, reaction);
+  };
+
+  const onFocus = useEffectEvent(() => {
+    void isSignedIn().then((signedIn) => {
+      if (signedIn) {
+        void load();
+        return;
+      }
+      set({ showProgress: true });
+      setRouteParams(navigation, routeKey, { logoutModal: 1 });
+    });
+  });
+  useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
+
+  const openPersonalInformation = () =>
+    navigation.navigate('PersonalInformation', { fname: state.fname, lname: state.lname, email: state.email, phone: state.phone, image: state.image });
+
+  return (
+    <View style={styles.screen}>
+      {state.showProgress ? (
+        <View style={styles.centered}>
+          <LoadingAnimation />
+        </View>
+      ) : null}
+      {state.showData && !state.showProgress ? (
+        <ScrollView contentContainerStyle={profileStyles.content} testID="profileContent">
+          <View style={profileStyles.band}>
+            <View style={profileStyles.frame}>
+              {state.image === '' ? (
+                <View testID="defaultAvatar">
+                  <images.defaultAvatar width={96} height={96} />
+                </View>
+              ) : (
+                <Image source={{ uri: state.image }} style={profileStyles.picture} testID="profilePicture" />
+              )}
+            </View>
+            <Text style={[styles.textBold, profileStyles.name]} testID="profileName">
+              {profileName(state.fname, state.lname)}
+            </Text>
+            <Text style={[styles.textMedium, profileStyles.email]} testID="profileEmail">
+              {state.email}
+            </Text>
+            <Pressable onPress={openPersonalInformation} style={profileStyles.edit} accessibilityRole="button" testID="profileEdit">
+              <Text style={[styles.textBold, profileStyles.editText]}>{strings.edit}</Text>
+            </Pressable>
+          </View>
+          <View style={profileStyles.cards}>
+            <Card
+              picture={images.settingsCard}
+              title={strings.Settings}
+              onPress={() => navigation.navigate('Settings', { notificationStatus: state.notificationStatus })}
+              testID="settingsCard"
+            />
+            <Card picture={images.changePasswordCard} title={strings.changePassword} onPress={() => navigation.navigate('ChangePassword')} testID="changePasswordCard" />
+          </View>
+          <View style={profileStyles.cards}>
+            <Card picture={images.rateUsCard} title={strings.Rateus} onPress={() => void shareApp()} testID="rateUsCard" />
+          </View>
+        </ScrollView>
+      ) : null}
+      <LoginRequiredDialog navigation={navigation} route={route} />
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
+}
+
+type CardProps = { picture: (typeof images)[keyof typeof images]; title: string; onPress: () => void; testID: string };
+
+function Card({ picture: Picture, title, onPress, testID }: CardProps) {
+  return (
+    <Pressable onPress={onPress} style={[styles.card, profileStyles.card]} accessibilityRole="button" testID={testID}>
+      <Picture width={64} height={64} />
+      <Text style={[styles.textMedium, profileStyles.cardTitle]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const profileStyles = StyleSheet.create({
+  content: { paddingBottom: 24 },
+  band: { backgroundColor: theme.greenColor, alignItems: 'center', paddingTop: 16, paddingBottom: 24, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  frame: { width: 108, height: 108, borderRadius: 54, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  picture: { width: 100, height: 100, borderRadius: 50 },
+  name: { color: '#FFFFFF', fontSize: 18, marginTop: 10 },
+  email: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  edit: { marginTop: 12, borderRadius: 18, backgroundColor: '#FFFFFF', paddingVertical: 6, paddingHorizontal: 22 },
+  editText: { color: theme.greenColor, fontSize: 14 },
+  cards: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingHorizontal: 16, marginTop: 20 },
+  card: { width: 150, alignItems: 'center', paddingVertical: 18, gap: 10 },
+  cardTitle: { fontSize: 14, color: theme.textColor, textAlign: 'center' },
+});

@@ -1,5 +1,84 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType, ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { callBackend, reportFailure, setRouteParams } from '../../backend';
+import { images, type PictureProps } from '../../components/images';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { RTL, strings, styles } from '../../shell/globals';
+import { logoutFun } from '../../shell/logoutFun';
+import { langS } from '../../shell/restart';
+import type { StackParams } from '../../shell/routes';
+import { theme } from '../../texts/theme';
+import { notificationsOn } from './profile.logic';
 
-export default function Settings() {
-  return <Placeholder name="Settings" />;
+type Props = StackScreenProps<StackParams, 'Settings'>;
+
+// The other language, by its own name.
+const OTHER_LANGUAGE = { toEnglish: 'English', toArabic: 'عربي' };
+
+export default function Settings({ navigation, route }: Props) {
+  const { state, set, latest } = useStateRecord(() => ({ isEnabled: notificationsOn(route.params?.notificationStatus) }));
+  const routeKey = route.key;
+
+  /** Every change is sent at once; the switch keeps its new position whatever the answer. */
+  const toggleSwitch = async () => {
+    const isEnabled = !latest.current.isEnabled;
+    set({ isEnabled });
+    const outcome = await callBackend('updateNotificationStatus', { status: isEnabled ? 1 : 0 });
+    reportFailure(navigation, routeKey, outcome);
+  };
+
+  const signOut = () => void logoutFun((params) => setRouteParams(navigation, routeKey, params));
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={settingsStyles.content}>
+        <View style={settingsStyles.picture}>
+          <images.settingsImage width={220} height={160} />
+        </View>
+        <Row picture={images.notificationsIcon} title={strings.Notifications}>
+          <Switch
+            value={state.isEnabled}
+            onValueChange={() => void toggleSwitch()}
+            trackColor={{ true: theme.greenColor, false: '#CCCCCC' }}
+            thumbColor="#FFFFFF"
+            accessibilityLabel={strings.Notifications}
+            testID="notificationSwitch"
+          />
+        </Row>
+        <Row picture={images.languageIcon} title={strings.language} onPress={() => void langS()} testID="languageRow">
+          <Text style={[styles.textMedium, settingsStyles.otherLanguage]}>{RTL ? OTHER_LANGUAGE.toEnglish : OTHER_LANGUAGE.toArabic}</Text>
+        </Row>
+        <Row picture={images.logoutIcon} title={strings.logout} onPress={signOut} testID="logoutRow" />
+      </ScrollView>
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+type RowProps = { picture: ComponentType<PictureProps>; title: string; onPress?: () => void; testID?: string; children?: ReactNode };
+
+function Row({ picture: Picture, title, onPress, testID, children }: RowProps) {
+  const content = (
+    <>
+      <Picture width={32} height={32} />
+      <Text style={[styles.textMedium, settingsStyles.title]}>{title}</Text>
+      {children}
+    </>
+  );
+  if (!onPress) return <View style={[styles.row, settingsStyles.row]}>{content}</View>;
+  return (
+    <Pressable onPress={onPress} style={[styles.row, settingsStyles.row]} accessibilityRole="button" testID={testID}>
+      {content}
+    </Pressable>
+  );
+}
+
+const settingsStyles = StyleSheet.create({
+  content: { padding: 20 },
+  picture: { alignItems: 'center', marginBottom: 16 },
+  row: { gap: 14, paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  title: { flex: 1, fontSize: 16 },
+  otherLanguage: { color: theme.greenColor, fontSize: 15 },
+});

@@ -1,0 +1,146 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/fakeBackend';
+import { fakeNavigation } from '../../../test/navigation';
+import { pickLibraryPhoto } from '../../platform/imagePicker';
+import { KEYS } from '../../store';
+import PersonalInformation from './PersonalInformation';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
+jest.mock('../../platform/imagePicker', () => ({ pickLibraryPhoto: jest.fn() }));
+
+const FROM_PROFILE = { fname: 'Mona', lname: 'Saeed', email: 'mona@example.com', phone: '', image: 'http://h/p.png' };
+const PHOTO = { type: 'jpg', base64: '/9j/4AAQ' };
+const FROM_CAMERA = { fname: 'Mona', lname: 'Saeed', email: 'mona@example.com', phone: '0501234567', image: PHOTO, cameraImage: 'file:///cache/Camera/a1.jpg', uploadeFromCamera: true };
+
+function renderScreen(params: Record<string, unknown>) {
+  const navigation = fakeNavigation([{ key: 'PI-1', name: 'PersonalInformation', params }]);
+  const route = navigation.routes.get('PI-1')!;
+  const view = render(<PersonalInformation navigation={navigation as any} route={route as any} />);
+  const focus = () => act(async () => navigation.emit('focus'));
+  /** Redraws with the route's current parameters, as the stack does after a change. */
+  const redraw = () => view.rerender(<PersonalInformation navigation={navigation as any} route={{ ...route } as any} />);
+  return { navigation, route, focus, redraw };
+}
+
+/** A reply that waits until `release` is called. */
+function held(reply: FakeReply) {
+  let release = () => {};
+  const gate = new Promise<void>((r) => (release = r));
+  return { handler: async () => (await gate, reply), release: () => act(async () => release()) };
+}
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(KEYS.userId, '17');
+  await AsyncStorage.setItem(KEYS.token, 'tok');
+  jest.mocked(pickLibraryPhoto).mockReset();
+});
+
+test('shows the data Profile handed over, "-" for an empty phone, and loads nothing', async () => {
+  const backend = installFakeBackend({});
+  const { focus } = renderScreen(FROM_PROFILE);
+  await focus();
+  expect(screen.getByTestId('personalName')).toHaveTextContent('Mona Saeed');
+  expect(screen.getByTestId('personalEmail')).toHaveTextContent('mona@example.com');
+  expect(screen.getByTestId('personalPhone')).toHaveTextContent('-');
+  expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: 'http://h/p.png' });
+  expect(backend.sent).toHaveLength(0);
+});
+
+test('a PNG from the library shows at once through a jpeg data URI and is uploaded as png', async () => {
+  jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'picked', photo: { base64: 'iVBORw0K', mimeType: 'image/png' } });
+  const upload = held(ok());
+  const backend = installFakeBackend({ updatePic: upload.handler });
+  const { focus } = renderScreen({ ...FROM_PROFILE, image: '' });
+  await focus();
+  expect(screen.getByTestId('defaultAvatar')).toBeTruthy();
+  fireEvent.press(screen.getByTestId('changePicture'));
+  await act(async () => fireEvent.press(screen.getByTestId('pickFromLibrary')));
+  expect(screen.getByTestId('personalProgress')).toBeTruthy();
+  expect(backend.bodiesOf('updatePic')).toEqual([{ type: 'updatePic', lang: 2, userId: '17', token: 'tok', userImage: { type: 'png', base64: 'iVBORw0K' } }]);
+  await upload.release();
+  expect(screen.queryByTestId('personalProgress')).toBeNull();
+  expect(screen.queryByTestId('pictureDialog')).toBeNull();
+  expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: 'data:image/jpeg;base64,iVBORw0K' });
+});
+
+test('a cancelled pick changes nothing and keeps the dialog open; a failed pick opens the generic dialog', async () => {
+  const backend = installFakeBackend({});
+  const { navigation, focus } = renderScreen(FROM_PROFILE);
+  await focus();
+  fireEvent.press(screen.getByTestId('changePicture'));
+  jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'cancelled' });
+  await act(async () => fireEvent.press(screen.getByTestId('pickFromLibrary')));
+  expect(screen.getByTestId('pictureDialog')).toBeTruthy();
+  expect(navigation.routes.get('PI-1')!.params).toEqual(FROM_PROFILE);
+  jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'failed' });
+  await act(async () => fireEvent.press(screen.getByTestId('pickFromLibrary')));
+  expect(navigation.routes.get('PI-1')!.params).toMatchObject({ errModal: 1 });
+  expect(backend.sent).toHaveLength(0);
+});
+
+test.each<[string, FakeReply, Record<string, number>]>([
+  ['an HTTP error', { status: 502, json: {} }, { errModal: 1, internetError: 1 }],
+  ['a refusal', refused('invalid'), { errModal: 1 }],
+  ['a failed send', { networkError: true }, { errModal: 1 }],
+])('an upload with %s opens its dialog and ends the spinner', async (_name, reply, params) => {
+  jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'picked', photo: { base64: 'AA', mimeType: 'image/jpeg' } });
+  installFakeBackend({ updatePic: reply });
+  const { navigation, focus } = renderScreen(FROM_PROFILE);
+  await focus();
+  fireEvent.press(screen.getByTestId('changePicture'));
+  await act(async () => fireEvent.press(screen.getByTestId('pickFromLibrary')));
+  expect(navigation.routes.get('PI-1')!.params).toMatchObject(params);
+  expect(screen.queryByTestId('personalProgress')).toBeNull();
+});
+
+test('the camera button closes the dialog and replaces this screen with the camera, passing the data', async () => {
+  installFakeBackend({});
+  const { navigation, focus } = renderScreen(FROM_PROFILE);
+  await focus();
+  fireEvent.press(screen.getByTestId('changePicture'));
+  fireEvent.press(screen.getByTestId('pickFromCamera'));
+  expect(screen.queryByTestId('pictureDialog')).toBeNull();
+  expect(navigation.replace).toHaveBeenCalledWith('OpenCamera', FROM_PROFILE);
+});
+
+test('made by the camera: the photo shows, the upload runs once under the spinner; a return from editing uploads nothing', async () => {
+  const upload = held(ok());
+  const backend = installFakeBackend({ updatePic: upload.handler });
+  const { navigation, route, focus, redraw } = renderScreen(FROM_CAMERA);
+  await focus();
+  expect(screen.getByTestId('personalProgress')).toBeTruthy();
+  expect(backend.bodiesOf('updatePic')).toEqual([{ type: 'updatePic', lang: 2, userId: '17', token: 'tok', userImage: PHOTO }]);
+  await upload.release();
+  expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: 'file:///cache/Camera/a1.jpg' });
+
+  fireEvent.press(screen.getByTestId('personalEdit'));
+  expect(navigation.push).toHaveBeenCalledWith('EditProfileData', {
+    fname: 'Mona',
+    lname: 'Saeed',
+    email: 'mona@example.com',
+    phone: '0501234567',
+    image: 'file:///cache/Camera/a1.jpg',
+  });
+  // The edit screen comes back with new texts merged into this route.
+  route.params = { ...route.params, fname: 'Muna', phone: '0507654321', image: 'file:///cache/Camera/a1.jpg' };
+  redraw();
+  await focus();
+  expect(backend.bodiesOf('updatePic')).toHaveLength(1);
+  expect(screen.getByTestId('personalName')).toHaveTextContent('Muna Saeed');
+  expect(screen.getByTestId('personalPhone')).toHaveTextContent('0507654321');
+  expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: 'file:///cache/Camera/a1.jpg' });
+});
+
+test('a library pick shows only until the next focus; then the route picture shows again', async () => {
+  jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'picked', photo: { base64: 'AA', mimeType: 'image/jpeg' } });
+  installFakeBackend({ updatePic: ok() });
+  const { focus } = renderScreen(FROM_PROFILE);
+  await focus();
+  fireEvent.press(screen.getByTestId('changePicture'));
+  await act(async () => fireEvent.press(screen.getByTestId('pickFromLibrary')));
+  expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: 'data:image/jpeg;base64,AA' });
+  await focus();
+  expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: 'http://h/p.png' });
+});

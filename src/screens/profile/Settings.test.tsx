@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/fakeBackend';
+import { fakeNavigation } from '../../../test/navigation';
+import { forceDirection, restartApp } from '../../platform/direction';
+import { publishProcessValues } from '../../shell/globals';
+import { getItem, KEYS } from '../../store';
+import Settings from './Settings';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
+
+function renderSettings(params?: Record<string, unknown>) {
+  const navigation = fakeNavigation([{ key: 'Set-1', name: 'Settings', params }]);
+  render(<Settings navigation={navigation as any} route={navigation.routes.get('Set-1') as any} />);
+  return navigation;
+}
+
+const switchValue = () => screen.getByTestId('notificationSwitch').props.value;
+const toggle = () => act(async () => fireEvent(screen.getByTestId('notificationSwitch'), 'valueChange', !switchValue()));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(KEYS.userId, '17');
+  await AsyncStorage.setItem(KEYS.token, 'tok');
+  await AsyncStorage.setItem(KEYS.deviceToken, 'device-1');
+  jest.mocked(restartApp).mockClear();
+  jest.mocked(forceDirection).mockClear();
+});
+
+test.each([
+  ['no status', undefined, false],
+  ['status 1', { notificationStatus: 1 }, true],
+  ['status "1"', { notificationStatus: '1' }, true],
+  ['status 0', { notificationStatus: 0 }, false],
+])('%s: the switch starts %p', (_name, params, on) => {
+  installFakeBackend({});
+  renderSettings(params);
+  expect(switchValue()).toBe(on);
+});
+
+test('switching on sends status 1, switching off sends status 0', async () => {
+  const backend = installFakeBackend({ updateNotificationStatus: ok() });
+  renderSettings();
+  await toggle();
+  expect(switchValue()).toBe(true);
+  await toggle();
+  expect(switchValue()).toBe(false);
+  expect(backend.bodiesOf('updateNotificationStatus')).toEqual([
+    { type: 'updateNotificationStatus', lang: 2, userId: '17', token: 'tok', status: 1 },
+    { type: 'updateNotificationStatus', lang: 2, userId: '17', token: 'tok', status: 0 },
+  ]);
+});
+
+test.each<[string, FakeReply, Record<string, number>]>([
+  ['refused', refused('login'), { errModal: 1 }],
+  ['refused with another code', { json: { code: 300 } }, { errModal: 1 }],
+  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+  ['a failed send', { networkError: true }, { errModal: 1 }],
+])('%s: the dialog opens and the switch keeps its new position', async (_name, reply, params) => {
+  installFakeBackend({ updateNotificationStatus: reply });
+  const navigation = renderSettings({ notificationStatus: 1 });
+  await toggle();
+  expect(switchValue()).toBe(false);
+  expect(navigation.routes.get('Set-1')!.params).toEqual({ notificationStatus: 1, ...params });
+});
+
+test.each([
+  [false, 'عربي', true],
+  [true, 'English', false],
+])('with right-to-left %p the language row names %p, and a tap forces the other direction and restarts', async (rtl, name, forced) => {
+  publishProcessValues(rtl);
+  try {
+    installFakeBackend({});
+    renderSettings();
+    expect(screen.getByTestId('languageRow')).toHaveTextContent(new RegExp(name));
+    await act(async () => fireEvent.press(screen.getByTestId('languageRow')));
+    expect(forceDirection).toHaveBeenCalledWith(forced);
+    expect(restartApp).toHaveBeenCalledTimes(1);
+  } finally {
+    publishProcessValues(false);
+  }
+});
+
+test('Logout unbinds the device token, clears the user and restarts', async () => {
+  const backend = installFakeBackend({ updateTokenUser: { json: { result: '1' } } });
+  renderSettings();
+  await act(async () => fireEvent.press(screen.getByTestId('logoutRow')));
+  expect(backend.bodiesOf('updateTokenUser')).toEqual([expect.objectContaining({ token: 'device-1', userId: '' })]);
+  await expect(getItem(KEYS.userId)).resolves.toBeNull();
+  expect(restartApp).toHaveBeenCalledTimes(1);
+});
+
+test('Logout without a connection to the push server keeps the user signed in behind the no-connection dialog', async () => {
+  installFakeBackend({ updateTokenUser: { status: 502, json: {} } });
+  const navigation = renderSettings();
+  await act(async () => fireEvent.press(screen.getByTestId('logoutRow')));
+  expect(navigation.routes.get('Set-1')!.params).toEqual({ errModal: 1, internetError: 1 });
+  await expect(getItem(KEYS.userId)).resolves.toBe('17');
+  expect(restartApp).not.toHaveBeenCalled();
+});

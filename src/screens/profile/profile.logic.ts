@@ -1,0 +1,118 @@
+import Constants from 'expo-constants';
+import { showErrorDialog, type Dispatcher, type Outcome } from '../../backend';
+import { strings } from '../../shell/globals';
+import { validate } from '../../validation';
+
+/**
+ * How the profile screens read an outcome: success; a refusal (`code` 101); another code, which
+ * is let pass; the no-connection form (HTTP error); the generic form (not sent, not JSON).
+ */
+export type Reaction = 'ok' | 'refusal' | 'ignored' | 'internet' | 'generic';
+
+export function reactionTo(outcome: Outcome): Reaction {
+  switch (outcome.kind) {
+    case 'ok':
+      return 'ok';
+    case 'refused':
+      return outcome.code === 101 ? 'refusal' : 'ignored';
+    case 'httpError':
+      return 'internet';
+    default:
+      return 'generic';
+  }
+}
+
+/** Opens the error dialog a reaction calls for: the no-connection form or the generic one. */
+export function reportReaction(navigation: Dispatcher, routeKey: string, reaction: Reaction): void {
+  if (reaction === 'internet') showErrorDialog(navigation, routeKey, 'internet');
+  else if (reaction === 'refusal' || reaction === 'generic') showErrorDialog(navigation, routeKey, 'generic');
+}
+
+/** A member read as text: numbers become their digits, anything else the empty text. */
+export function asText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
+/** Addresses at this domain are Apple's private relay; a deployment may name another. */
+export const APPLE_RELAY_DOMAIN: string =
+  (Constants.expoConfig?.extra as { APPLE_RELAY_DOMAIN?: string } | undefined)?.APPLE_RELAY_DOMAIN || 'privaterelay.appleid.com';
+
+/** The address to show: an Apple relay address reads as "signed in with Apple". */
+export function shownEmail(userEmail: unknown, relayDomain: string = APPLE_RELAY_DOMAIN): string {
+  const email = asText(userEmail);
+  if (relayDomain && email.toLowerCase().includes(`@${relayDomain.toLowerCase()}`)) return strings['Signing in with Apple'];
+  return email;
+}
+
+export type ProfileData = { fname: string; lname: string; email: string; phone: string; image: string; notificationStatus: unknown };
+
+/** The profile in a `getUserInfo` answer; missing members read as empty text. */
+export function profileOfAnswer(answer: Record<string, unknown>, relayDomain?: string): ProfileData {
+  const data = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};
+  return {
+    fname: asText(data.fname),
+    lname: asText(data.lname),
+    email: shownEmail(data.userEmail, relayDomain),
+    phone: asText(data.phone),
+    image: asText(data.imageUrl),
+    notificationStatus: data.notificationStatus ?? '',
+  };
+}
+
+/** The profile's name line: the two names joined by a full stop. */
+export const profileName = (fname: string, lname: string) => `${fname}.${lname}`;
+
+/** Whether a notification status means "on" (1, as number or text). */
+export const notificationsOn = (status: unknown) => status === 1 || status === '1';
+
+/** The picture data that `updatePic` carries. */
+export type PictureData = { type: string; base64: string };
+
+export function isPictureData(value: unknown): value is PictureData {
+  return value !== null && typeof value === 'object' && typeof (value as PictureData).base64 === 'string' && typeof (value as PictureData).type === 'string';
+}
+
+/** A library photo: shown through a data URI (always naming jpeg), uploaded with its own format. */
+export function libraryPicture(photo: { base64: string; mimeType: string }): { uri: string; imgArr: PictureData } {
+  return {
+    uri: `data:image/jpeg;base64,${photo.base64}`,
+    imgArr: { type: photo.mimeType.split('/')[1] ?? '', base64: photo.base64 },
+  };
+}
+
+/** A camera photo's format: the text between the first and the second full stop of its file name. */
+export const typeOfFileName = (name: string) => name.split('.')[1] ?? '';
+
+/** Which picture a frame shows: a fresh library pick, else the stored one; null for the default picture. */
+export function shownPicture(image: unknown, uri: string): string | null {
+  if (uri) return uri;
+  return typeof image === 'string' && image !== '' ? image : null;
+}
+
+/** The phone line of the personal information. */
+export const phoneLine = (phone: string) => (phone === '' ? '-' : phone);
+
+export type EditErrors = { firstNameError?: string; lastNameError?: string; phoneError?: string };
+
+export function editProfileErrors(firstName: string, lastName: string, phone: string): EditErrors {
+  return {
+    firstNameError: validate('required', firstName),
+    lastNameError: validate('required', lastName),
+    phoneError: validate('mobile', phone),
+  };
+}
+
+export type PasswordErrors = { oldPasswordError: string; passwordError: string; reEnterPasswordError: string };
+
+/** The three checks of a password change; all empty when it may be sent. */
+export function passwordErrors(oldPassword: string, password: string, reEnterPassword: string): PasswordErrors {
+  return {
+    passwordError: validate('password', password) ?? '',
+    oldPasswordError: validate('password', oldPassword) ?? '',
+    reEnterPasswordError: password !== reEnterPassword ? strings.passworddoesnotmatch : '',
+  };
+}
+
+export const hasError = (errors: Record<string, string | undefined>) => Object.values(errors).some((e) => !!e);
