@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeBackend } from '../../test/fakeBackend';
 import { KEYS, setItem } from '../store';
-import { callBackend, callBackendMultipart, judge, judgePush, reportFailure, updateTokenUser } from '.';
+import { callBackend, judge, judgePush, reportFailure, sendMultipart, updateTokenUser } from '.';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -91,17 +91,28 @@ describe('the envelope', () => {
   });
 });
 
-test('an upload is one multipart request: the envelope as text fields, then each file', async () => {
+test.each([
+  ['2xx', { json: { code: 101 } }, { kind: 'ok' }],
+  ['an HTTP error', { status: 500, text: '<html>' }, { kind: 'httpError', status: 500 }],
+  ['a failed send', { networkError: true as const }, { kind: 'failed' }],
+])('a multipart request keeps its parts in order and is judged by its status: %s', async (_name, reply, expected) => {
   // The phone's FormData, which takes files as { uri, name, type }.
   const nodeFormData = global.FormData;
   global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
-  await setItem(KEYS.userId, '9');
-  await setItem(KEYS.token, 't0k');
-  const backend = installFakeBackend({ addFilesForOrder: { json: { code: 202 } } });
+  const backend = installFakeBackend({ addFilesForOrder: reply });
   const file = { uri: 'file:///tmp/passport.pdf', name: 'passport.pdf', type: 'application/pdf' };
-  const outcome = await callBackendMultipart('addFilesForOrder', { orderId: 31, note: null }, [{ field: 'files[]', file }]);
-  expect(outcome.kind).toBe('ok');
-  expect(backend.sent[0].multipart).toBe(true);
-  expect(backend.sent[0].body).toEqual({ type: 'addFilesForOrder', lang: '2', userId: '9', token: 't0k', orderId: '31', note: '', 'files[]': file });
+  const outcome = await sendMultipart([
+    ['filename', 'passport.pdf'],
+    ['files', file],
+    ['type', 'addFilesForOrder'],
+  ]);
   global.FormData = nodeFormData;
+  expect(outcome).toEqual(expected);
+  expect(backend.sent[0].url).toBe('http://localhost:8080/API/data.php');
+  expect(backend.sent[0].multipart).toBe(true);
+  expect(Object.entries(backend.sent[0].body)).toEqual([
+    ['filename', 'passport.pdf'],
+    ['files', file],
+    ['type', 'addFilesForOrder'],
+  ]);
 });

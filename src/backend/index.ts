@@ -1,5 +1,5 @@
 export { judge, type Answer, type Outcome } from './outcome';
-export { buildEnvelope, callBackend, callBackendMultipart, type Members, type UploadFile } from './request';
+export { buildEnvelope, callBackend, sendMultipart, type Members, type MultipartOutcome, type MultipartPart, type UploadFile } from './request';
 export { saveToken, updateTokenUser, type PushOutcome } from './push';
 export { judgePush } from './pushOutcome';
 export { reportFailure, setRouteParams, showErrorDialog, type Dispatcher, type ErrorForm } from './report';

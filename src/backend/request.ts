@@ -36,28 +36,33 @@ export async function callBackend(type: string, members: Members = {}): Promise<
   return (await sendAndJudge(dataUrl(), { method: 'POST', body })).outcome;
 }
 
+/** A text part, or a file part: the phone's `{ uri, name, type }` or a browser's Blob with its file name. */
+export type MultipartPart = [name: string, value: string | UploadFile | { blob: Blob; filename: string }];
 export type UploadFile = { uri: string; name: string; type: string };
 
+/** How a multipart request went: only the HTTP status counts, the answer's body is not read. */
+export type MultipartOutcome = { kind: 'ok' } | { kind: 'httpError'; status: number } | { kind: 'failed' };
+
 /**
- * A multipart request (the attachment upload): the envelope's members as text fields, then each
- * file under its field name. The boundary header comes from the platform's form encoder.
+ * One multipart request (the attachment upload) with its parts in the given order. The boundary
+ * header comes from the platform's form encoder. Never throws.
  */
-export async function callBackendMultipart(type: string, members: Members, files: { field: string; file: UploadFile | Blob; name?: string }[]): Promise<Outcome> {
+export async function sendMultipart(parts: MultipartPart[]): Promise<MultipartOutcome> {
   let form: FormData;
   try {
-    const envelope = await buildEnvelope(type, members);
     form = new FormData();
-    for (const [name, value] of Object.entries(envelope)) {
-      if (value === undefined) continue;
-      form.append(name, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value));
-    }
-    for (const { field, file, name } of files) {
-      // React Native's FormData takes { uri, name, type }; a browser takes a Blob and a file name.
-      if (typeof Blob !== 'undefined' && file instanceof Blob) form.append(field, file, name);
-      else form.append(field, file as unknown as Blob);
+    for (const [name, value] of parts) {
+      if (typeof value === 'string') form.append(name, value);
+      else if ('blob' in value) form.append(name, value.blob, value.filename);
+      else form.append(name, value as unknown as Blob);
     }
   } catch {
     return { kind: 'failed' };
   }
-  return (await sendAndJudge(dataUrl(), { method: 'POST', body: form })).outcome;
+  try {
+    const response = await fetch(dataUrl(), { method: 'POST', body: form });
+    return response.status >= 200 && response.status <= 299 ? { kind: 'ok' } : { kind: 'httpError', status: response.status };
+  } catch {
+    return { kind: 'failed' };
+  }
 }

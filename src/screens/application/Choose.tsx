@@ -1,5 +1,200 @@
-import { Placeholder } from '../Placeholder';
+import { Ionicons } from '@expo/vector-icons';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useEffectEvent } from 'react';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { callBackend, reportFailure, showErrorDialog } from '../../backend';
+import { ApplicationSteps } from '../../components/application/ApplicationSteps';
+import { ProgrammeSelector, type ProgrammeOption } from '../../components/application/ProgrammeSelector';
+import { images } from '../../components/images';
+import { HeaderCarousel } from '../../components/university/HeaderCarousel';
+import type { UniversityListItem } from '../../components/university';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { theme } from '../../texts/theme';
+import { FormButton } from '../start/formParts';
+import {
+  answerIsCurrent,
+  answerPatch,
+  choicePatch,
+  errorLineShown,
+  feeLine,
+  flipFavorite,
+  initialChooseState,
+  registerParams,
+  selectorGrey,
+  stageMembers,
+  stageOfLevel,
+  submitErrors,
+  totalText,
+  type ChooseState,
+  type Level,
+} from './choose.logic';
 
-export default function Choose() {
-  return <Placeholder name="Choose" />;
+type Props = StackScreenProps<StackParams, 'Choose'>;
+
+const SELECTORS: { level: Level; label: () => string; list: 'collegeData' | 'departmentData' | 'majorData' | 'degreeData' }[] = [
+  { level: 'college', label: () => strings.College, list: 'collegeData' },
+  { level: 'department', label: () => strings.Department, list: 'departmentData' },
+  { level: 'major', label: () => strings.Major, list: 'majorData' },
+  { level: 'degree', label: () => strings.Degree, list: 'degreeData' },
+];
+
+/** The first step of an application: college, department, major and degree, then the cost. */
+export default function Choose({ navigation, route }: Props) {
+  const data = route.params?.data as UniversityListItem;
+  const universityData = (route.params?.universityData ?? {}) as Record<string, unknown>;
+  const { state, set, latest } = useStateRecord<ChooseState>(() => initialChooseState(strings));
+  const routeKey = route.key;
+
+  /** One stage of the cascade; answers are neither queued nor cancelled. */
+  const sendStage = async (stage: number) => {
+    const sent = latest.current;
+    set({ showProgress: true });
+    const outcome = await callBackend('getUniverstyDataToOrder', stageMembers(sent, stage, data.id));
+    set({ showProgress: false });
+    if (reportFailure(navigation, routeKey, outcome) || outcome.kind !== 'ok') return;
+    if (!answerIsCurrent(sent, latest.current, stage)) return;
+    const patch = answerPatch(stage, outcome.answer, latest.current.prices);
+    if (!patch) {
+      showErrorDialog(navigation, routeKey, 'generic');
+      return;
+    }
+    set(patch);
+  };
+
+  const firstShown = useEffectEvent(() => void sendStage(1));
+  useEffect(() => firstShown(), []);
+
+  const choose = (level: Level, option: ProgrammeOption) => {
+    set(choicePatch(latest.current, level, option));
+    void sendStage(stageOfLevel(level));
+  };
+
+  const changeFavorite = async () => {
+    const action = flipFavorite(data);
+    set({});
+    const outcome = await callBackend('FavList', { action, productId: data.id });
+    reportFailure(navigation, routeKey, outcome);
+  };
+
+  const submit = () => {
+    const errors = submitErrors(latest.current);
+    if (Object.values(errors).some(Boolean)) {
+      set(errors);
+      return;
+    }
+    navigation.navigate('Register', registerParams(data, latest.current));
+  };
+
+  const logo = typeof data.universityLogo === 'string' && data.universityLogo ? data.universityLogo : '';
+  const TitleMark = images.titleMark;
+  const webSite = typeof universityData.webSite === 'string' ? universityData.webSite : '';
+
+  return (
+    <View style={styles.screen}>
+      <ScrollView contentContainerStyle={chooseStyles.content} testID="chooseScroll">
+        <ApplicationSteps active={0} />
+        <HeaderCarousel data={data} changeFavorite={() => void changeFavorite()} />
+        <View style={chooseStyles.university}>
+          <View style={[styles.row, chooseStyles.titleRow]}>
+            {logo ? <Image source={{ uri: logo }} style={chooseStyles.logo} resizeMode="contain" testID="universityLogo" /> : null}
+            <Text style={[styles.textBold, chooseStyles.title]} testID="universityTitle">
+              {data.title ?? ''}
+            </Text>
+            <TitleMark width={22} height={22} />
+          </View>
+          <View style={[styles.row, chooseStyles.infoRow]}>
+            <Ionicons name="location-sharp" size={16} color={theme.greenColor} />
+            <Text style={[styles.text, chooseStyles.info]}>{data.location ?? ''}</Text>
+          </View>
+          <View style={[styles.row, chooseStyles.infoRow]}>
+            <Ionicons name="globe-outline" size={16} color={theme.greenColor} />
+            <Text style={[styles.text, chooseStyles.info]} testID="universityWebSite">
+              {webSite}
+            </Text>
+          </View>
+        </View>
+
+        {state.stepsToApplyData.length > 0 ? (
+          <View style={chooseStyles.section} testID="stepsToApply">
+            <Text style={[styles.textBold, chooseStyles.heading]}>{strings.Stepstoapplyforadmission}</Text>
+            {state.stepsToApplyData.map((step, i) => (
+              <View key={i} style={[styles.row, chooseStyles.bulletRow]}>
+                <View style={chooseStyles.bullet} />
+                <Text style={[styles.text, chooseStyles.stepText]}>{step.title}</Text>
+              </View>
+            ))}
+          </View>
+        ) : null}
+
+        <View style={chooseStyles.section}>
+          {SELECTORS.map(({ level, label, list }) => (
+            <ProgrammeSelector
+              key={level}
+              label={label()}
+              chosen={state[`${level}SelectedTitle`]}
+              options={state[list]}
+              onChoose={(option) => choose(level, option)}
+              grey={selectorGrey(state, level)}
+              errorShown={errorLineShown(state, level)}
+              testID={`${level}Selector`}
+            />
+          ))}
+        </View>
+
+        {state.showPrice ? (
+          <View style={chooseStyles.section} testID="costSection">
+            <Text style={[styles.textBold, chooseStyles.heading]}>{strings.TheCost}</Text>
+            {state.prices.map((row, i) => {
+              const line = feeLine(row, strings);
+              return (
+                <View key={i} style={[styles.row, chooseStyles.costRow]} testID={`feeRow-${i}`}>
+                  <Text style={styles.text}>{row.title}</Text>
+                  <Text style={styles.text}>
+                    {line.prefix}
+                    <Text style={chooseStyles.amount}>{line.amount}</Text>
+                  </Text>
+                </View>
+              );
+            })}
+            <View style={[styles.row, chooseStyles.costRow, chooseStyles.totalRow]} testID="totalRow">
+              <Text style={styles.textBold}>{strings.Total}</Text>
+              <Text style={[styles.textBold, chooseStyles.amount]}>{totalText(state.allPrice, strings)}</Text>
+            </View>
+          </View>
+        ) : null}
+
+        <View style={chooseStyles.section}>
+          <FormButton title={strings.submittingapplication} onPress={submit} testID="chooseSubmit" />
+        </View>
+      </ScrollView>
+      {state.showProgress ? (
+        <View style={chooseStyles.cover} testID="chooseProgress">
+          <ActivityIndicator size="large" color={theme.greenColor} />
+        </View>
+      ) : null}
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+const chooseStyles = StyleSheet.create({
+  content: { paddingBottom: 32 },
+  university: { paddingHorizontal: 16, paddingTop: 12 },
+  titleRow: { gap: 8 },
+  logo: { width: 44, height: 44, borderRadius: 8 },
+  title: { flexShrink: 1, fontSize: 18 },
+  infoRow: { gap: 6, marginTop: 6 },
+  info: { flexShrink: 1, fontSize: 14 },
+  section: { paddingHorizontal: 16, marginTop: 16 },
+  heading: { fontSize: 16, marginBottom: 8 },
+  bulletRow: { gap: 8, marginTop: 4, alignItems: 'flex-start' },
+  bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: theme.greenColor, marginTop: 8 },
+  stepText: { flex: 1, fontSize: 14 },
+  costRow: { justifyContent: 'space-between', paddingVertical: 6 },
+  totalRow: { borderTopWidth: 1, borderTopColor: '#EEEEEE', marginTop: 4 },
+  amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: theme.greenColor },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.5)' },
+});

@@ -1,5 +1,84 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { callBackend, reportFailure, showErrorDialog } from '../../backend';
+import { ApplicationSteps } from '../../components/application/ApplicationSteps';
+import { useStateRecord } from '../../components/useStateRecord';
+import { ErrorDialog } from '../../shell/ErrorDialog';
+import { strings, styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { FormProgress } from '../start/formParts';
+import { ApplicationForm } from './ApplicationForm';
+import { isFreePrice, orderIdOf, orderPrice, stageOneMembers, type ApplicationData, type AttachmentFile } from './register.logic';
+import { uploadFiles as sendFiles } from './upload';
 
-export default function Register() {
-  return <Placeholder name="Register" />;
+type Props = StackScreenProps<StackParams, 'Register'>;
+
+/** The second step of an application: the applicant's data, the order, its attachments. */
+export default function Register({ navigation, route }: Props) {
+  const params = route.params ?? {};
+  const { state, set } = useStateRecord(() => ({ showProgress: false, orderId: '' as string | number, ...params }));
+  const routeKey = route.key;
+
+  const saveOrder = async (orderId: string | number, price: unknown) => {
+    set({ showProgress: true });
+    const outcome = await callBackend('addOrderProcess', { state: 2, orderId, price, paymentType: 3 });
+    set({ showProgress: false });
+    if (reportFailure(navigation, routeKey, outcome)) return;
+    navigation.navigate('ThankYou', { showText: strings['Your request has been successfully received'] });
+  };
+
+  const uploadFiles = async (files: AttachmentFile[], orderId: string | number, price: unknown) => {
+    if (files.length > 0) {
+      const outcome = await sendFiles(files, orderId);
+      if (outcome.kind !== 'ok') {
+        set({ showProgress: false });
+        showErrorDialog(navigation, routeKey, outcome.kind === 'httpError' ? 'internet' : 'generic');
+        return;
+      }
+    }
+    set({ showProgress: false });
+    if (isFreePrice(price)) {
+      await saveOrder(orderId, price);
+      return;
+    }
+    navigation.navigate('Payment', { data: params.data, price, orderId });
+  };
+
+  const nextHandler = async (data: ApplicationData) => {
+    set({ showProgress: true });
+    const outcome = await callBackend('addOrderProcess', stageOneMembers(params, data));
+    const orderId = outcome.kind === 'ok' ? orderIdOf(outcome.answer) : null;
+    if (outcome.kind !== 'ok' || orderId === null) {
+      set({ showProgress: false });
+      if (!reportFailure(navigation, routeKey, outcome)) showErrorDialog(navigation, routeKey, 'generic');
+      return;
+    }
+    set({ orderId });
+    await uploadFiles(data[6], orderId, orderPrice(outcome.answer, params.price));
+  };
+
+  return (
+    <View style={styles.screen}>
+      {state.showProgress ? <FormProgress /> : null}
+      {/* Hidden rather than removed while the order is sent, so that the typed data survive. */}
+      <ScrollView
+        style={state.showProgress ? registerStyles.hidden : null}
+        contentContainerStyle={registerStyles.content}
+        keyboardShouldPersistTaps="handled"
+        testID="registerScroll"
+      >
+        <ApplicationSteps active={1} />
+        <View style={registerStyles.form}>
+          <ApplicationForm onSubmit={(data) => void nextHandler(data)} />
+        </View>
+      </ScrollView>
+      <ErrorDialog navigation={navigation} route={route} />
+    </View>
+  );
 }
+
+const registerStyles = StyleSheet.create({
+  content: { flexGrow: 1, paddingBottom: 32 },
+  form: { paddingHorizontal: 24 },
+  hidden: { display: 'none' },
+});

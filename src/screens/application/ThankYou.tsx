@@ -1,5 +1,33 @@
-import { Placeholder } from '../Placeholder';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StyleSheet, Text, View } from 'react-native';
+import { images } from '../../components/images';
+import { strings, styles } from '../../shell/globals';
+import type { StackParams } from '../../shell/routes';
+import { FormButton } from '../start/formParts';
 
-export default function ThankYou() {
-  return <Placeholder name="ThankYou" />;
+type Props = StackScreenProps<StackParams, 'ThankYou'>;
+
+/** The end of an application; `Home` goes back to the first screen of the tab. */
+export default function ThankYou({ navigation, route }: Props) {
+  const showText = typeof route.params?.showText === 'string' ? route.params.showText : '';
+  const Picture = images.thankYouImage;
+  return (
+    <View style={[styles.screen, thankStyles.content]}>
+      <Picture width={240} height={200} />
+      <Text style={[styles.textCentered, thankStyles.text]} testID="thankYouText">
+        {showText}
+      </Text>
+      <Text style={[styles.textBold, thankStyles.thanks]}>{strings.ThankYouForUseOrvantaApp}</Text>
+      <View style={thankStyles.button}>
+        <FormButton title={strings.Home} onPress={() => navigation.popToTop()} testID="thankYouHome" />
+      </View>
+    </View>
+  );
 }
+
+const thankStyles = StyleSheet.create({
+  content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  text: { marginTop: 20, fontSize: 17 },
+  thanks: { marginTop: 10, textAlign: 'center' },
+  button: { alignSelf: 'stretch', marginTop: 24 },
+});

@@ -1,0 +1,58 @@
+import { Fragment } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { strings, styles } from '../../shell/globals';
+import { theme } from '../../texts/theme';
+
+const GREY = '#C8C8C8';
+
+export type StepLook = 'done' | 'active' | 'later';
+
+/** How a step is drawn relative to the active one. */
+export function stepLook(step: number, active: number): StepLook {
+  return step < active ? 'done' : step === active ? 'active' : 'later';
+}
+
+/** The three steps of an application (choose, register, pay), the given one active. Not pressable. */
+export function ApplicationSteps({ active }: { active: 0 | 1 | 2 }) {
+  const labels = [strings.Choose, strings.Register2, strings.Pay];
+  return (
+    <View style={[styles.row, stepStyles.bar]} pointerEvents="none" accessibilityRole="progressbar" testID="applicationSteps">
+      {labels.map((label, step) => {
+        const look = stepLook(step, active);
+        return (
+          <Fragment key={label}>
+            {step > 0 ? <View style={stepStyles.line} /> : null}
+            <View style={stepStyles.step} testID={`step-${step}-${look}`}>
+              <View style={[stepStyles.circle, circleStyle[look]]}>
+                <Text style={[stepStyles.number, numberStyle[look]]}>{look === 'done' ? '✓' : String(step + 1)}</Text>
+              </View>
+              <Text style={[styles.textMedium, stepStyles.label, { color: look === 'later' ? GREY : '#000000' }]}>{label}</Text>
+            </View>
+          </Fragment>
+        );
+      })}
+    </View>
+  );
+}
+
+const stepStyles = StyleSheet.create({
+  bar: { justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  step: { alignItems: 'center', width: 64 },
+  circle: { alignItems: 'center', justifyContent: 'center' },
+  number: { fontSize: 14, fontWeight: 'bold', fontFamily: theme.FontFamilybold },
+  label: { fontSize: 12, marginTop: 4 },
+  // Joins the circles' centres: half a circle height down from the top of a step.
+  line: { flex: 1, height: 1, backgroundColor: theme.greenColor, marginTop: -18 },
+});
+
+const circleStyle = StyleSheet.create({
+  done: { width: 26, height: 26, borderRadius: 13, backgroundColor: theme.greenColor },
+  active: { width: 34, height: 34, borderRadius: 17, borderWidth: 4, borderColor: theme.greenColor, backgroundColor: '#FFFFFF' },
+  later: { width: 26, height: 26, borderRadius: 13, backgroundColor: GREY },
+});
+
+const numberStyle = StyleSheet.create({
+  done: { color: '#FFFFFF' },
+  active: { color: theme.greenColor },
+  later: { color: '#FFFFFF' },
+});

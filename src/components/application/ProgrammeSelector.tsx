@@ -1,0 +1,66 @@
+import { Ionicons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { strings, styles } from '../../shell/globals';
+import { ErrorLine } from '../../validation';
+import { OptionList } from '../OptionList';
+
+/** One college, department, major or degree as the back end gives it. */
+export type ProgrammeOption = { id: string | number; title: string };
+
+type Props = {
+  label: string;
+  /** The chosen option's title; empty before a choice. */
+  chosen: string;
+  options: ProgrammeOption[];
+  onChoose: (option: ProgrammeOption) => void;
+  /** The level above has no choice yet. */
+  grey: boolean;
+  errorShown: boolean;
+  testID: string;
+};
+
+/** A labelled box opening a modal list of options; with no options it is disabled and says so. */
+export function ProgrammeSelector({ label, chosen, options, onChoose, grey, errorShown, testID }: Props) {
+  const [open, setOpen] = useState(false);
+  const empty = options.length === 0;
+  return (
+    <View style={selectorStyles.block}>
+      <Text style={[styles.label, selectorStyles.label]}>{label}</Text>
+      <Pressable
+        onPress={() => setOpen(true)}
+        disabled={empty}
+        style={[styles.row, selectorStyles.box, grey ? selectorStyles.grey : null]}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled: empty }}
+        testID={testID}
+      >
+        <Text style={[styles.text, selectorStyles.value]} numberOfLines={1}>
+          {empty ? strings.thereISNoData2 : chosen}
+        </Text>
+        <Ionicons name="chevron-down" size={18} color="#8A8A8A" />
+      </Pressable>
+      {errorShown ? <ErrorLine text={strings.pleaseSelectAValidValue} testID={`${testID}Error`} /> : null}
+      <OptionList
+        visible={open}
+        options={options.map((option) => ({ id: option.id, label: option.title }))}
+        onChoose={(picked) => {
+          setOpen(false);
+          const option = options.find((o) => o.id === picked.id);
+          if (option) onChoose(option);
+        }}
+        onCancel={() => setOpen(false)}
+        testID={`${testID}List`}
+      />
+    </View>
+  );
+}
+
+const selectorStyles = StyleSheet.create({
+  block: { marginTop: 12 },
+  label: { marginBottom: 6 },
+  box: { borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#FFFFFF', gap: 8, minHeight: 46 },
+  grey: { backgroundColor: '#EEEEEE' },
+  value: { flex: 1 },
+});

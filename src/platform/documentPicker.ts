@@ -1,0 +1,18 @@
+import * as DocumentPicker from 'expo-document-picker';
+
+/** One picked file as the picker reports it; `file` holds the content where the platform has it (the web). */
+export type PickedDocument = { name: string; mimeType: string; uri: string; file?: Blob };
+
+/**
+ * Lets the user pick several files of any type. Null when the picker was cancelled or failed;
+ * otherwise the files in the picker's order.
+ */
+export async function pickDocuments(): Promise<PickedDocument[] | null> {
+  try {
+    const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: true, copyToCacheDirectory: true });
+    if (result.canceled || !Array.isArray(result.assets)) return null;
+    return result.assets.map((asset) => ({ name: asset.name ?? '', mimeType: asset.mimeType ?? '', uri: asset.uri }));
+  } catch {
+    return null;
+  }
+}

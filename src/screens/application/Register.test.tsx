@@ -1,0 +1,215 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/fakeBackend';
+import { fakeNavigation } from '../../../test/navigation';
+import { pickDocuments } from '../../platform/documentPicker';
+import { KEYS } from '../../store';
+import { eighteenYearsBefore } from './register.logic';
+import Register from './Register';
+
+jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
+jest.mock('../../platform/documentPicker', () => ({ pickDocuments: jest.fn() }));
+jest.mock('../../platform/datePicker', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { DateField: ({ value, maximumDate, testID }: any) => createElement(Text, { testID }, `${value} max ${maximumDate}`) };
+});
+
+const picker = pickDocuments as jest.Mock;
+const ROUTE = { key: 'Register-1', name: 'Register' };
+const UNI = { id: 7, visaPayment: 1 };
+const CV = { name: 'cv.pdf', mimeType: 'application/pdf', uri: 'file:///c/cv.pdf' };
+const ID = { name: 'id-card.jpeg', mimeType: 'image/jpeg', uri: 'file:///c/id-card.jpeg' };
+
+// The phone's FormData, whose parts can be read back in order.
+const nodeFormData = global.FormData;
+beforeAll(() => {
+  global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+});
+afterAll(() => {
+  global.FormData = nodeFormData;
+});
+
+beforeEach(async () => {
+  picker.mockReset();
+  await AsyncStorage.clear();
+  await AsyncStorage.setItem(KEYS.userId, '5');
+  await AsyncStorage.setItem(KEYS.token, 'tk');
+});
+
+function renderRegister(price: unknown = 250) {
+  const navigation = fakeNavigation([{ ...ROUTE }]);
+  const params = { data: UNI, universityId: 7, collegeId: 1, depId: 11, degreeId: 31, majorId: 21, price };
+  render(<Register navigation={navigation as any} route={{ ...ROUTE, params } as any} />);
+  return navigation;
+}
+
+function fill(values: Partial<Record<'firstName' | 'lastName' | 'iDNumber' | 'email' | 'phone', string>> = {}) {
+  const all = { firstName: 'Sara', lastName: 'Ali', iDNumber: '784200612345678', email: 'sara@example.com', phone: '0501234567', ...values };
+  for (const [field, text] of Object.entries(all)) fireEvent.changeText(screen.getByTestId(`${field}Input`), text);
+}
+
+async function pickFiles(files: object[] | null) {
+  picker.mockResolvedValueOnce(files);
+  await act(async () => fireEvent.press(screen.getByTestId('uploadFiles')));
+}
+
+const next = () => act(async () => fireEvent.press(screen.getByTestId('registerNext')));
+const multipartParts = (backend: ReturnType<typeof installFakeBackend>) =>
+  backend.fetchMock.mock.calls.map(([, init]) => init?.body).filter((b): b is any => b instanceof FormData).map((form) => form._parts as [string, unknown][]);
+
+test('a paid programme: stage 1, one upload of both files, then Payment with the order', async () => {
+  const backend = installFakeBackend({ addOrderProcess: ok({ orderId: 31, amount: 250 }), addFilesForOrder: ok() });
+  const navigation = renderRegister(250);
+  fill();
+  await pickFiles([CV, ID]);
+  expect(screen.getAllByTestId('dialogFile')).toHaveLength(2);
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  expect(screen.getAllByTestId('pickedFile')).toHaveLength(2);
+  await next();
+  expect(backend.bodiesOf('addOrderProcess')).toEqual([
+    {
+      type: 'addOrderProcess', lang: 2, userId: '5', token: 'tk', state: 1,
+      universityId: 7, collegeId: 1, depId: 11, degreeId: 31, majorId: 21,
+      fName: 'Sara', lName: 'Ali', email: 'sara@example.com', phone: '0501234567',
+      BOD: eighteenYearsBefore(new Date()), nationalId: '784200612345678', amount: 250,
+    },
+  ]);
+  const [parts] = multipartParts(backend);
+  expect(parts.map(([name]) => name).join(' ')).toBe(`${'filename filetype uri name orderId files type userId token lang '.repeat(2).trim()}`);
+  expect(parts.slice(10, 16)).toEqual([
+    ['filename', 'id-card.jpeg'],
+    ['filetype', 'image/jpeg'],
+    ['uri', 'file:///c/id-card.jpeg'],
+    ['name', 'id-card.'],
+    ['orderId', '31'],
+    ['files', { uri: 'file:///c/id-card.jpeg', name: 'id-card.jpeg', type: 'image/jpeg' }],
+  ]);
+  expect(navigation.navigate).toHaveBeenCalledWith('Payment', { data: UNI, price: 250, orderId: 31 });
+});
+
+test.each([
+  ['the number 0', 0],
+  ['the text "0"', '0'],
+])('a free programme (%s) without files: no upload, stage 2 with paymentType 3, then ThankYou', async (_name, price) => {
+  const backend = installFakeBackend({ addOrderProcess: (body) => ok(body.state === 1 ? { orderId: 8 } : {}) });
+  const navigation = renderRegister(price);
+  fill();
+  await next();
+  expect(multipartParts(backend)).toHaveLength(0);
+  expect(backend.bodiesOf('addOrderProcess')[1]).toEqual({ type: 'addOrderProcess', lang: 2, userId: '5', token: 'tk', state: 2, orderId: 8, price, paymentType: 3 });
+  expect(navigation.navigate).toHaveBeenCalledWith('ThankYou', { showText: 'Your request has been successfully received' });
+});
+
+test('a price still 0 from the choice screen goes on with the amount the back end fixed for the order', async () => {
+  const backend = installFakeBackend({ addOrderProcess: ok({ orderId: 9, amount: 1500 }) });
+  const navigation = renderRegister(0);
+  fill();
+  await next();
+  expect(backend.bodiesOf('addOrderProcess')).toHaveLength(1);
+  expect(navigation.navigate).toHaveBeenCalledWith('Payment', { data: UNI, price: 1500, orderId: 9 });
+});
+
+test.each([
+  ['an empty ID number', { iDNumber: '' }, 'iDNumberError', 'Please enter valid number'],
+  ['an ID number with a letter', { iDNumber: '78420a' }, 'iDNumberError', 'Please enter valid number'],
+  ['a wrong e-mail', { email: 'sara@' }, 'emailError', 'Please enter a valid email address'],
+])('%s fails and nothing is sent', async (_name, values, testID, text) => {
+  const backend = installFakeBackend({});
+  renderRegister();
+  fill(values);
+  await next();
+  expect(screen.getByTestId(testID)).toHaveTextContent(text);
+  expect(backend.sent).toHaveLength(0);
+});
+
+test('the last name error shows only while the first name has none; a field is checked when it loses focus', () => {
+  installFakeBackend({});
+  renderRegister();
+  fireEvent(screen.getByTestId('lastNameInput'), 'blur');
+  const lastNameError = screen.getByTestId('nameError').props.children;
+  fireEvent(screen.getByTestId('firstNameInput'), 'blur');
+  const firstNameError = screen.getByTestId('nameError').props.children;
+  expect(firstNameError).not.toBe(lastNameError);
+  fireEvent.changeText(screen.getByTestId('firstNameInput'), 'Sara');
+  fireEvent(screen.getByTestId('firstNameInput'), 'blur');
+  expect(screen.getByTestId('nameError')).toHaveTextContent(lastNameError);
+});
+
+test('the date starts at today less 18 years, which is also the latest date offered', () => {
+  installFakeBackend({});
+  renderRegister();
+  const day = eighteenYearsBefore(new Date());
+  expect(screen.getByTestId('dateofBirth')).toHaveTextContent(`${day} max ${day}`);
+});
+
+test('a second pick replaces the first; a cancelled pick keeps it; Cancel in the dialog empties the list', async () => {
+  installFakeBackend({});
+  renderRegister();
+  await pickFiles([CV]);
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  await pickFiles([ID]);
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  expect(screen.getAllByTestId('pickedFile')).toHaveLength(1);
+  expect(screen.getByText('id-card.jpeg')).toBeTruthy();
+  await pickFiles(null);
+  expect(screen.queryByTestId('filesDialog')).toBeNull();
+  expect(screen.getByText('id-card.jpeg')).toBeTruthy();
+  await pickFiles([CV, ID]);
+  fireEvent.press(screen.getByTestId('filesDialogCancel'));
+  expect(screen.queryAllByTestId('pickedFile')).toHaveLength(0);
+});
+
+test('deleting every file leaves the dialog open and empty; Save then keeps the empty list', async () => {
+  const backend = installFakeBackend({ addOrderProcess: ok({ orderId: 3, amount: 250 }) });
+  const navigation = renderRegister();
+  await pickFiles([CV, ID]);
+  fireEvent.press(screen.getByTestId('removeFile-0'));
+  expect(screen.getAllByTestId('dialogFile')).toHaveLength(1);
+  fireEvent.press(screen.getByTestId('removeFile-0'));
+  expect(screen.getByTestId('filesDialog')).toBeTruthy();
+  expect(screen.queryAllByTestId('dialogFile')).toHaveLength(0);
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  fill();
+  await next();
+  expect(multipartParts(backend)).toHaveLength(0);
+  expect(navigation.navigate).toHaveBeenCalledWith('Payment', expect.objectContaining({ orderId: 3 }));
+});
+
+test.each<[string, Record<string, FakeReply>, Record<string, number>]>([
+  ['stage 1 with an HTTP error', { addOrderProcess: { status: 503, json: {} } }, { errModal: 1, internetError: 1 }],
+  ['stage 1 refused', { addOrderProcess: refused('error') }, { errModal: 1 }],
+  ['stage 1 without an order id', { addOrderProcess: ok({}) }, { errModal: 1 }],
+  ['an upload with an HTTP error', { addOrderProcess: ok({ orderId: 4 }), addFilesForOrder: { status: 413, text: 'too large' } }, { errModal: 1, internetError: 1 }],
+  ['an upload without network', { addOrderProcess: ok({ orderId: 4 }), addFilesForOrder: { networkError: true } }, { errModal: 1 }],
+])('%s opens its dialog and goes no further', async (_name, replies, params) => {
+  installFakeBackend(replies);
+  const navigation = renderRegister(250);
+  fill();
+  await pickFiles([CV]);
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  await next();
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual(params);
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('formProgress')).toBeNull();
+  expect(screen.getByTestId('firstNameInput').props.value).toBe('Sara');
+});
+
+test('an upload refused in its body still goes on: only the status counts', async () => {
+  installFakeBackend({ addOrderProcess: ok({ orderId: 4, amount: 250 }), addFilesForOrder: refused('invalid') });
+  const navigation = renderRegister(250);
+  fill();
+  await pickFiles([CV]);
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  await next();
+  expect(navigation.navigate).toHaveBeenCalledWith('Payment', { data: UNI, price: 250, orderId: 4 });
+});
+
+test('a free programme whose stage 2 is refused shows the generic dialog and stays', async () => {
+  installFakeBackend({ addOrderProcess: (body) => (body.state === 1 ? ok({ orderId: 8, amount: 0 }) : refused('invalid')) });
+  const navigation = renderRegister(0);
+  fill();
+  await next();
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1 });
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
