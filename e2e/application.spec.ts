@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, newAccount, watchErrors } from './support';
+import { api, newAccount, top, watchErrors } from './support';
 
 // Applying: a signed-in student opens a university from Home, chooses a programme, fills in the
 // application form with an attachment and pays by card on the site's page inside the app, or pays
@@ -9,8 +9,6 @@ type User = { userId: string; token: string };
 type Option = { id: number; title: string };
 
 /** The top element of a test id: a stack keeps the screens below in the page. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
 /** A university of Home's first section and the first programme of it whose price fits. */
 async function programmeOnHome(request: APIRequestContext, user: User, wanted: (u: { visaPayment: number }, price: number) => boolean) {
   const home = await api(request, { type: 'getHomeInfo', ...user, page: 1, limit: 5 });

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, newAccount, watchErrors } from './support';
+import { api, newAccount, top, watchErrors } from './support';
 
 // Discovery journeys against the reference back end: a guest browsing, searching and filtering,
 // and a signed-in user keeping a favourite in step across Home and the favourites tab.
@@ -11,8 +11,6 @@ async function allResults(request: APIRequestContext, members: Record<string, un
 }
 
 /** A stack keeps the screens below the top one in the page: the top screen's element comes last. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
 /** Requests the app sends of one type, with their bodies. */
 function recordRequests(page: Page, type: string): Record<string, unknown>[] {
   const bodies: Record<string, unknown>[] = [];

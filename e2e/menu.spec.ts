@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, newAccount, watchErrors } from './support';
+import { api, newAccount, top, watchErrors } from './support';
 
 // Menu journeys against the reference back end: a guest reading the information pages from the
 // menu, and a signed-in user working through the notifications and writing to the operator.
 
 /** A stack keeps the screens below the top one in the page: the top screen's element comes last. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
 const UNREAD_GROUND = 'rgb(234, 246, 233)';
 
 /** The test ids of the elements matching a prefix pattern, in page order. */

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, newAccount, watchErrors } from './support';
+import { api, newAccount, top, watchErrors } from './support';
 
 // Profile journeys against the reference back end: a signed-in user changes the picture (library
 // and camera), the name, the password and the notification switch, then signs out from Settings.
@@ -17,8 +17,6 @@ test.use({
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==', 'base64');
 
 /** A stack keeps the screens below the top one in the page: the top screen's element comes last. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
 /** Opens the app signed in as the given user; the seeding happens once, so a restart finds the store as the app left it. */
 async function openSignedIn(page: Page, user: { userId: string; token: string }) {
   await page.addInitScript(({ userId, token }) => {

@@ -44,3 +44,9 @@ export async function newAccount(request: APIRequestContext, email = newAddress(
   expect(created.code).toBe(202);
   return { email, password, userId: String(created.data.id), token: String(created.data.token) };
 }
+
+/**
+ * The element of the screen on top. Screens lower in a stack stay in the page, hidden, and their
+ * order in the document does not follow the stack, so the visible one is taken.
+ */
+export const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();

@@ -1,12 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { api, watchErrors } from './support';
+import { api, top, watchErrors } from './support';
 
 // A guest on a university's page: the page itself, a section page, a similar university, and the
 // application button that asks for an account.
 
 /** A stack keeps the screens below the top one in the page: the top screen's element comes last. */
-const top = (page: Page, testId: string) => page.getByTestId(testId).last();
-
 /** Requests the app sends, by type, in order. */
 function recordTypes(page: Page): string[] {
   const types: string[] = [];
