@@ -1,19 +1,18 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { callBackend, reportFailure, setRouteParams } from '../../backend';
+import { callBackend, reportFailure } from '../../backend';
 import { useDragEnd } from '../../components/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
 import { createPager } from '../../components/pagedList';
-import { useRefreshTimer } from '../../components/refreshTimer';
+import { useSignedInList } from '../../components/useSignedInList';
 import { universityList, type UniversityListItem } from '../../components/university';
 import { useStateRecord } from '../../components/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
-import { isSignedIn } from '../../store';
 import { theme } from '../../texts/theme';
 import { favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
 
@@ -41,10 +40,9 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
     callApi: false,
     refreshing: false,
   }));
-  const startRefreshTimer = useRefreshTimer();
   const routeKey = route.key;
 
-  const pager = useRef(
+  const [pager] = useState(() =>
     createPager<'favoriteData', UniversityListItem>({
       listKey: 'favoriteData',
       get: () => latest.current,
@@ -53,32 +51,9 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
       rowsOf: (answer) => universityList(answer.favoriteData),
       onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
     }),
-  ).current;
+  );
 
-  useEffect(() => {
-    const unsubscribe = navigation.addListener('focus', () => {
-      void (async () => {
-        const signedIn = await isSignedIn();
-        pager.restart();
-        set({ ...startOver, refreshing: false, showProgress: true });
-        if (signedIn) await pager.load();
-        else setRouteParams(navigation, routeKey, { logoutModal: 1 });
-      })();
-    });
-    return () => {
-      unsubscribe();
-      pager.abandon();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
-
-  const onRefresh = () => {
-    pager.restart();
-    set(startOver);
-    void pager.load();
-    set({ refreshing: true });
-    startRefreshTimer(() => set({ refreshing: false }));
-  };
+  const { onRefresh } = useSignedInList({ navigation, routeKey, pager, startOver, set });
 
   /** Removes one favourite; the row goes once the server has accepted. */
   const removeFavorite = async (index: number) => {

@@ -1,18 +1,17 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { callBackend, reportFailure, setRouteParams } from '../../backend';
+import { callBackend, reportFailure } from '../../backend';
 import { useDragEnd } from '../../components/dragEnd';
 import { images } from '../../components/images';
 import { createPager } from '../../components/pagedList';
-import { useRefreshTimer } from '../../components/refreshTimer';
+import { useSignedInList } from '../../components/useSignedInList';
 import { useStateRecord } from '../../components/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
-import { isSignedIn } from '../../store';
 import { textOf } from '../../texts';
 import { theme } from '../../texts/theme';
 import {
@@ -52,10 +51,9 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
     callApi: false,
     refreshing: false,
   }));
-  const startRefreshTimer = useRefreshTimer();
   const routeKey = route.key;
 
-  const pager = useRef(
+  const [pager] = useState(() =>
     createPager<'notificationData', NotificationRecord>({
       listKey: 'notificationData',
       get: () => latest.current,
@@ -64,32 +62,9 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
       rowsOf: (answer) => notificationList(answer.notificationData),
       onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
     }),
-  ).current;
+  );
 
-  useEffect(() => {
-    const unsubscribe = navigation.addListener('focus', () => {
-      void (async () => {
-        const signedIn = await isSignedIn();
-        pager.restart();
-        set({ ...startOver, refreshing: false, showProgress: true });
-        if (signedIn) await pager.load();
-        else setRouteParams(navigation, routeKey, { logoutModal: 1 });
-      })();
-    });
-    return () => {
-      unsubscribe();
-      pager.abandon();
-    };
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [navigation]);
-
-  const onRefresh = () => {
-    pager.restart();
-    set(startOver);
-    void pager.load();
-    set({ refreshing: true });
-    startRefreshTimer(() => set({ refreshing: false }));
-  };
+  const { onRefresh } = useSignedInList({ navigation, routeKey, pager, startOver, set });
 
   /** Switches one notification between read and unread once the server has accepted. */
   const toggleRead = async (record: NotificationRecord) => {
