@@ -1,5 +1,6 @@
 import { COLLEGES, CITY_AR, DEGREES, EMIRATES, EXAMS, collegeCandidates, numberCatalogue } from './catalogue';
 import type { Institution } from './institutions';
+import type { ProgrammeTable, UniversityCollegeTable, UniversityTable } from '../db/schema';
 
 // Builds one university's records: programmes, exams, list record, page content and section cards.
 // Everything beyond the institution's own facts (name, place, website, type, coordinates) is
@@ -36,29 +37,9 @@ function shuffled<T>(rnd: Rnd, items: readonly T[]): T[] {
 const money = (n: number) => n.toLocaleString('en-US');
 
 export type BuiltUniversity = {
-  row: {
-    id: number;
-    name_en: string;
-    name_ar: string;
-    search_text: string;
-    emirate_id: number | null;
-    city_en: string | null;
-    city_ar: string | null;
-    website: string;
-    university_type: number;
-    lat: number | null;
-    lng: number | null;
-    price_from: number;
-    price_to: number;
-    visa_payment: number;
-    rating: number;
-    list_en: string;
-    list_ar: string;
-    details_en: string;
-    details_ar: string;
-  };
-  colleges: { college_id: number; title_en: string; title_ar: string }[];
-  programmes: { college_id: number; department_id: number; major_id: number; degree_id: number; price: number }[];
+  row: UniversityTable;
+  colleges: Omit<UniversityCollegeTable, 'university_id'>[];
+  programmes: Omit<ProgrammeTable, 'id' | 'university_id'>[];
   exams: { exam_id: number; min_score: number }[];
   pages: { page: string; lang: Lang; body: string }[];
 };
