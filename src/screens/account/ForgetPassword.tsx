@@ -8,7 +8,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { FieldLabel, FormButton, FormInput, FormProgress, formStyles } from '../start/formParts';
+import { FormButton, FormField, FormProgress, formStyles } from '../start/formParts';
 
 type Props = StackScreenProps<StackParams, 'ForgetPassword'>;
 
@@ -45,8 +45,9 @@ export default function ForgetPassword({ navigation, route }: Props) {
           </View>
           <Text style={[styles.textBold, { textAlign: 'center' }]}>{strings.Reenterthepassword}</Text>
           <Text style={[styles.label, { textAlign: 'center', marginTop: 6 }]}>{strings.Enterthephonenumbertosendtheactivationcode}</Text>
-          <FieldLabel icon="mail-outline" text={strings.Email} />
-          <FormInput
+          <FormField
+            icon="mail-outline"
+            label={strings.Email}
             value={state.email}
             onChangeText={(email) => set({ email })}
             onBlur={() => set({ emailError: validate('email', latest.current.email) ?? '' })}
@@ -54,8 +55,9 @@ export default function ForgetPassword({ navigation, route }: Props) {
             onSubmitEditing={() => void send()}
             testID="forgotEmail"
             accessibilityLabel={strings.Email}
+            error={state.emailError}
+            errorTestID="forgotEmailError"
           />
-          <ErrorLine text={state.emailError} testID="forgotEmailError" />
           <ErrorLine text={state.errorText} testID="forgotRefusal" />
           <FormButton title={strings.Sendcode} onPress={() => void send()} testID="sendCode" />
         </ScrollView>

@@ -11,7 +11,7 @@ import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
 import { useSignedInBackRule } from '../start/backRule';
-import { FieldLabel, FormButton, FormInput, FormProgress, formStyles, useSubmitBlurGuard } from '../start/formParts';
+import { FormButton, FormField, FormProgress, formStyles, useSubmitBlurGuard } from '../start/formParts';
 
 type Props = StackScreenProps<StackParams, 'Passwordreset'>;
 
@@ -61,8 +61,9 @@ export default function Passwordreset({ navigation, route }: Props) {
           <View style={formStyles.picture}>
             <images.passwordResetImage width={200} />
           </View>
-          <FieldLabel icon="lock-closed-outline" text={strings.newPassword} />
-          <FormInput
+          <FormField
+            icon="lock-closed-outline"
+            label={strings.newPassword}
             value={state.password}
             onChangeText={(password) => set({ password })}
             onBlur={() => set({ passwordError: validate('password', latest.current.password) ?? '' })}
@@ -72,10 +73,12 @@ export default function Passwordreset({ navigation, route }: Props) {
             submitBehavior="submit"
             testID="resetPassword"
             accessibilityLabel={strings.newPassword}
+            error={state.passwordError}
+            errorTestID="resetPasswordError"
           />
-          <ErrorLine text={state.passwordError} testID="resetPasswordError" />
-          <FieldLabel icon="lock-closed-outline" text={strings.Reenterthepassword} />
-          <FormInput
+          <FormField
+            icon="lock-closed-outline"
+            label={strings.Reenterthepassword}
             ref={repeatRef}
             value={state.reEnterPassword}
             onChangeText={(reEnterPassword) => set({ reEnterPassword })}
@@ -85,8 +88,9 @@ export default function Passwordreset({ navigation, route }: Props) {
             onSubmitEditing={() => void save()}
             testID="resetRepeat"
             accessibilityLabel={strings.Reenterthepassword}
+            error={state.reEnterPasswordError}
+            errorTestID="resetRepeatError"
           />
-          <ErrorLine text={state.reEnterPasswordError} testID="resetRepeatError" />
           <ErrorLine text={state.errorText} testID="resetRefusal" />
           <FormButton title={strings.DONE} onPress={() => void save()} testID="resetDone" />
         </ScrollView>

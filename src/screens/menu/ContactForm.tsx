@@ -2,8 +2,7 @@ import { useRef } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import { useStateRecord } from '../../components/useStateRecord';
 import { strings } from '../../shell/globals';
-import { ErrorLine } from '../../validation';
-import { FieldLabel, FormButton, FormInput } from '../start/formParts';
+import { FormButton, FormField } from '../start/formParts';
 import { checkContact, checkField, hasError, type ContactErrors, type ContactFields } from './contact.logic';
 
 type Props = { sendHandler: (name: string, email: string, phone: string, message: string) => void };
@@ -36,8 +35,9 @@ export function ContactForm({ sendHandler }: Props) {
 
   return (
     <View testID="contactForm">
-      <FieldLabel icon="person-outline" text={strings.Name} />
-      <FormInput
+      <FormField
+        icon="person-outline"
+        label={strings.Name}
         value={state.name}
         onChangeText={(name) => set({ name })}
         onBlur={checkOnBlur('name')}
@@ -47,10 +47,12 @@ export function ContactForm({ sendHandler }: Props) {
         autoCapitalize="words"
         accessibilityLabel={strings.Name}
         testID="contactName"
+        error={state.nameError}
+        errorTestID="contactNameError"
       />
-      <ErrorLine text={state.nameError} testID="contactNameError" />
-      <FieldLabel icon="mail-outline" text={strings.Email} />
-      <FormInput
+      <FormField
+        icon="mail-outline"
+        label={strings.Email}
         ref={emailRef}
         value={state.email}
         onChangeText={(email) => set({ email })}
@@ -60,10 +62,12 @@ export function ContactForm({ sendHandler }: Props) {
         submitBehavior="submit"
         accessibilityLabel={strings.Email}
         testID="contactEmail"
+        error={state.emailError}
+        errorTestID="contactEmailError"
       />
-      <ErrorLine text={state.emailError} testID="contactEmailError" />
-      <FieldLabel icon="call-outline" text={strings.phone} />
-      <FormInput
+      <FormField
+        icon="call-outline"
+        label={strings.phone}
         ref={phoneRef}
         value={state.phone}
         onChangeText={(phone) => set({ phone })}
@@ -74,10 +78,12 @@ export function ContactForm({ sendHandler }: Props) {
         submitBehavior="submit"
         accessibilityLabel={strings.phone}
         testID="contactPhone"
+        error={state.phoneError}
+        errorTestID="contactPhoneError"
       />
-      <ErrorLine text={state.phoneError} testID="contactPhoneError" />
-      <FieldLabel icon="chatbubble-ellipses-outline" text={strings.message} />
-      <FormInput
+      <FormField
+        icon="chatbubble-ellipses-outline"
+        label={strings.message}
         ref={messageRef}
         value={state.message}
         onChangeText={(message) => set({ message })}
@@ -86,8 +92,9 @@ export function ContactForm({ sendHandler }: Props) {
         onSubmitEditing={submit}
         accessibilityLabel={strings.message}
         testID="contactMessage"
+        error={state.messageError}
+        errorTestID="contactMessageError"
       />
-      <ErrorLine text={state.messageError} testID="contactMessageError" />
       <FormButton title={strings.send} onPress={submit} testID="contactSend" />
     </View>
   );

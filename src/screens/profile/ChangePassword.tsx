@@ -9,7 +9,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { FieldLabel, FormButton, FormInput, FormProgress, formStyles } from '../start/formParts';
+import { FormButton, FormField, FormProgress, formStyles } from '../start/formParts';
 import { hasError, passwordErrors, reactionTo, reportReaction } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'ChangePassword'>;
@@ -69,8 +69,9 @@ export default function ChangePassword({ navigation, route }: Props) {
           <View style={formStyles.picture}>
             <images.changePasswordImage width={220} height={160} />
           </View>
-          <FieldLabel icon="lock-closed-outline" text={strings.oldPassword} />
-          <FormInput
+          <FormField
+            icon="lock-closed-outline"
+            label={strings.oldPassword}
             value={state.oldPassword}
             onChangeText={(oldPassword) => set({ oldPassword })}
             onBlur={() => set({ oldPasswordError: validate('password', latest.current.oldPassword) ?? '' })}
@@ -80,10 +81,12 @@ export default function ChangePassword({ navigation, route }: Props) {
             submitBehavior="submit"
             accessibilityLabel={strings.oldPassword}
             testID="oldPassword"
+            error={state.oldPasswordError}
+            errorTestID="oldPasswordError"
           />
-          <ErrorLine text={state.oldPasswordError} testID="oldPasswordError" />
-          <FieldLabel icon="lock-closed-outline" text={strings.newPassword} />
-          <FormInput
+          <FormField
+            icon="lock-closed-outline"
+            label={strings.newPassword}
             ref={newRef}
             value={state.password}
             onChangeText={(password) => set({ password })}
@@ -94,10 +97,12 @@ export default function ChangePassword({ navigation, route }: Props) {
             submitBehavior="submit"
             accessibilityLabel={strings.newPassword}
             testID="newPassword"
+            error={state.passwordError}
+            errorTestID="newPasswordError"
           />
-          <ErrorLine text={state.passwordError} testID="newPasswordError" />
-          <FieldLabel icon="lock-closed-outline" text={strings.ReenterthepasswordNew} />
-          <FormInput
+          <FormField
+            icon="lock-closed-outline"
+            label={strings.ReenterthepasswordNew}
             ref={repeatRef}
             value={state.reEnterPassword}
             onChangeText={(reEnterPassword) => set({ reEnterPassword, reEnterPasswordError: '' })}
@@ -106,8 +111,9 @@ export default function ChangePassword({ navigation, route }: Props) {
             onSubmitEditing={() => void saveNewPassword()}
             accessibilityLabel={strings.ReenterthepasswordNew}
             testID="repeatPassword"
+            error={state.reEnterPasswordError}
+            errorTestID="repeatPasswordError"
           />
-          <ErrorLine text={state.reEnterPasswordError} testID="repeatPasswordError" />
           <ErrorLine text={state.errorText} testID="passwordRefusal" />
           <View style={[styles.row, passwordStyles.buttons]}>
             <Pressable onPress={() => navigation.goBack()} style={[styles.buttonOutline, passwordStyles.button]} accessibilityRole="button" testID="passwordCancel">

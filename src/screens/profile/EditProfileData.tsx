@@ -7,8 +7,8 @@ import { useStateRecord } from '../../components/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { ErrorLine, validate } from '../../validation';
-import { FieldLabel, FormButton, FormInput, FormProgress, formStyles } from '../start/formParts';
+import { validate } from '../../validation';
+import { FormButton, FormField, FormProgress, formStyles } from '../start/formParts';
 import { asText, editProfileErrors, hasError, reactionTo, reportReaction } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'EditProfileData'>;
@@ -39,8 +39,9 @@ function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
 
   return (
     <View testID="editProfileForm">
-      <FieldLabel icon="person-outline" text={strings.firstName} />
-      <FormInput
+      <FormField
+        icon="person-outline"
+        label={strings.firstName}
         value={state.firstName}
         onChangeText={(firstName) => set({ firstName })}
         onBlur={() => set({ firstNameError: validate('required', latest.current.firstName) })}
@@ -50,10 +51,12 @@ function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
         autoCapitalize="words"
         accessibilityLabel={strings.firstName}
         testID="editFirstName"
+        error={state.firstNameError}
+        errorTestID="editFirstNameError"
       />
-      <ErrorLine text={state.firstNameError} testID="editFirstNameError" />
-      <FieldLabel icon="person-outline" text={strings.lastName} />
-      <FormInput
+      <FormField
+        icon="person-outline"
+        label={strings.lastName}
         ref={lastNameRef}
         value={state.lastName}
         onChangeText={(lastName) => set({ lastName })}
@@ -64,10 +67,12 @@ function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
         autoCapitalize="words"
         accessibilityLabel={strings.lastName}
         testID="editLastName"
+        error={state.lastNameError}
+        errorTestID="editLastNameError"
       />
-      <ErrorLine text={state.lastNameError} testID="editLastNameError" />
-      <FieldLabel icon="call-outline" text={strings.phone} />
-      <FormInput
+      <FormField
+        icon="call-outline"
+        label={strings.phone}
         ref={phoneRef}
         value={state.phone}
         onChangeText={(phone) => set({ phone })}
@@ -77,8 +82,9 @@ function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
         onSubmitEditing={Submit}
         accessibilityLabel={strings.phone}
         testID="editPhone"
+        error={state.phoneError}
+        errorTestID="editPhoneError"
       />
-      <ErrorLine text={state.phoneError} testID="editPhoneError" />
       <View style={[styles.row, editStyles.buttons]}>
         <Pressable onPress={onCancel} style={[styles.buttonOutline, editStyles.button]} accessibilityRole="button" testID="editCancel">
           <Text style={styles.buttonOutlineText}>{strings.Cancel}</Text>

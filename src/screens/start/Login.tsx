@@ -11,7 +11,7 @@ import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
 import { useSignedInBackRule } from './backRule';
-import { CheckRow, FieldLabel, FormButton, FormInput, FormProgress, formStyles, TextLink } from './formParts';
+import { CheckRow, FormButton, FormField, FormProgress, formStyles, TextLink } from './formParts';
 import { readRememberedLogin, writeQueue, writeRememberedLogin } from './login.logic';
 
 type Props = StackScreenProps<StackParams, 'Login'>;
@@ -74,8 +74,9 @@ function LoginForm({ queue, errorText, onSubmit, onForgot, onSignup, clearErrorF
   if (!state.loaded) return null;
   return (
     <View testID="loginForm">
-      <FieldLabel icon="mail-outline" text={strings.Email} />
-      <FormInput
+      <FormField
+        icon="mail-outline"
+        label={strings.Email}
         value={state.email ?? ''}
         onChangeText={(t) => change('email', t)}
         onBlur={() => set({ emailError: validate('email', latest.current.email) })}
@@ -85,10 +86,12 @@ function LoginForm({ queue, errorText, onSubmit, onForgot, onSignup, clearErrorF
         submitBehavior="submit"
         testID="loginEmail"
         accessibilityLabel={strings.Email}
+        error={state.emailError}
+        errorTestID="loginEmailError"
       />
-      <ErrorLine text={state.emailError} testID="loginEmailError" />
-      <FieldLabel icon="lock-closed-outline" text={strings.password} />
-      <FormInput
+      <FormField
+        icon="lock-closed-outline"
+        label={strings.password}
         ref={passwordRef}
         value={state.password ?? ''}
         onChangeText={(t) => change('password', t)}
@@ -98,8 +101,9 @@ function LoginForm({ queue, errorText, onSubmit, onForgot, onSignup, clearErrorF
         onSubmitEditing={submit}
         testID="loginPassword"
         accessibilityLabel={strings.password}
+        error={state.passwordError}
+        errorTestID="loginPasswordError"
       />
-      <ErrorLine text={state.passwordError} testID="loginPasswordError" />
       <View style={[styles.row, loginStyles.between]}>
         <TextLink title={strings.Forgotyourpassword} onPress={onForgot} testID="forgotPassword" />
         <CheckRow

@@ -9,7 +9,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { CheckRow, FieldLabel, FormButton, FormInput, FormProgress, formStyles, TextLink, useSubmitBlurGuard } from './formParts';
+import { CheckRow, FieldLabel, FormButton, FormField, FormInput, FormProgress, formStyles, TextLink, useSubmitBlurGuard } from './formParts';
 import { checkSignup, hasError, type SignupFields } from './signup.logic';
 
 type Props = StackScreenProps<StackParams, 'Signup'>;
@@ -90,8 +90,9 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         </View>
       </View>
       <ErrorLine text={state.firstNameError || state.lastNameError} testID="signupNameError" />
-      <FieldLabel icon="mail-outline" text={strings.Email} />
-      <FormInput
+      <FormField
+        icon="mail-outline"
+        label={strings.Email}
         ref={emailRef}
         value={state.email}
         onChangeText={(email) => change({ email })}
@@ -101,10 +102,12 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         submitBehavior="submit"
         testID="signupEmail"
         accessibilityLabel={strings.Email}
+        error={state.emailError}
+        errorTestID="signupEmailError"
       />
-      <ErrorLine text={state.emailError} testID="signupEmailError" />
-      <FieldLabel icon="lock-closed-outline" text={strings.password} />
-      <FormInput
+      <FormField
+        icon="lock-closed-outline"
+        label={strings.password}
         ref={passwordRef}
         value={state.password}
         onChangeText={(password) => change({ password })}
@@ -115,10 +118,12 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         submitBehavior="submit"
         testID="signupPassword"
         accessibilityLabel={strings.password}
+        error={state.passwordError}
+        errorTestID="signupPasswordError"
       />
-      <ErrorLine text={state.passwordError} testID="signupPasswordError" />
-      <FieldLabel icon="lock-closed-outline" text={strings.Reenterthepassword} />
-      <FormInput
+      <FormField
+        icon="lock-closed-outline"
+        label={strings.Reenterthepassword}
         ref={repeatRef}
         value={state.reEnterPassword}
         onChangeText={(reEnterPassword) => change({ reEnterPassword })}
@@ -128,8 +133,9 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         onSubmitEditing={submit}
         testID="signupRepeat"
         accessibilityLabel={strings.Reenterthepassword}
+        error={state.reEnterPasswordError}
+        errorTestID="signupRepeatError"
       />
-      <ErrorLine text={state.reEnterPasswordError} testID="signupRepeatError" />
       <CheckRow
         checked={state.checkedTerms}
         title={strings.Iamagreetothetermsandconditions}

@@ -2,6 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { forwardRef, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { strings, styles } from '../../shell/globals';
+import { ErrorLine } from '../../validation';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -40,6 +41,19 @@ export function FieldLabel({ icon, text }: { icon: IconName; text: string }) {
 /** A text field in the forms' style. */
 export const FormInput = forwardRef<TextInput, TextInputProps>(function FormInput(props, ref) {
   return <TextInput ref={ref} autoCapitalize="none" autoCorrect={false} placeholderTextColor="#A0A0A0" {...props} style={[styles.input, formStyles.input, props.style]} />;
+});
+
+type FormFieldProps = TextInputProps & { icon: IconName; label: string; error?: string | null; errorTestID?: string };
+
+/** A labelled text field with its error line below it. */
+export const FormField = forwardRef<TextInput, FormFieldProps>(function FormField({ icon, label, error, errorTestID, ...input }, ref) {
+  return (
+    <>
+      <FieldLabel icon={icon} text={label} />
+      <FormInput ref={ref} {...input} />
+      <ErrorLine text={error} testID={errorTestID} />
+    </>
+  );
 });
 
 /** A tick box with its title; the title takes the given colour. */
