@@ -4,24 +4,9 @@ import Constants from 'expo-constants';
 import { createElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-export type GoogleAccount = {
-  id: string;
-  email: string;
-  givenName: string | null;
-  familyName: string | null;
-  photo: string | null;
-  /** The signed identity token, for the back end to verify. */
-  idToken: string | null;
-};
+import type { AppleCredential, GoogleResult } from './socialSignIn.types';
 
-export type GoogleResult = { kind: 'signedIn'; account: GoogleAccount } | { kind: 'cancelled' } | { kind: 'failed' };
-
-export type AppleCredential = {
-  user: string;
-  email: string | null;
-  fullName: { givenName: string | null; familyName: string | null } | null;
-  identityToken: string | null;
-};
+export type { AppleCredential, GoogleAccount, GoogleResult } from './socialSignIn.types';
 
 /** The back end's Google web client id, a deployment setting. */
 export function googleWebClientId(): string | undefined {

@@ -1,22 +1,10 @@
 import type { StyleProp, ViewStyle } from 'react-native';
+import type { AppleCredential, GoogleResult } from './socialSignIn.types';
 
 // The web build has neither Google Sign-In's native flow nor Sign in with Apple: the Google flow
 // ends as on a phone without Google services.
-export type GoogleAccount = {
-  id: string;
-  email: string;
-  givenName: string | null;
-  familyName: string | null;
-  photo: string | null;
-  idToken: string | null;
-};
-export type GoogleResult = { kind: 'signedIn'; account: GoogleAccount } | { kind: 'cancelled' } | { kind: 'failed' };
-export type AppleCredential = {
-  user: string;
-  email: string | null;
-  fullName: { givenName: string | null; familyName: string | null } | null;
-  identityToken: string | null;
-};
+
+export type { AppleCredential, GoogleAccount, GoogleResult } from './socialSignIn.types';
 
 export function googleWebClientId(): string | undefined {
   return undefined;
