@@ -63,9 +63,10 @@ describe('sign-up, login and password reset', async () => {
 
     await s.call({ type: 'userValidation', lang: 2, emailAdress: email });
     const fresh = await s.lastCode(email);
+    const sentAt = s.clock.now;
     s.clock.now += 10 * 60 * 1000 + 1;
     assert.equal((await s.call({ ...base, code: fresh })).json.message, 'inVaildCode', 'expired');
-    s.clock.now = Date.now();
+    s.clock.now = sentAt;
 
     await s.call({ type: 'userValidation', lang: 2, emailAdress: email });
     const good = await s.lastCode(email);
@@ -141,7 +142,7 @@ describe('social sign-in', async () => {
     const s = await startServer({ config: { googleClientIds: ['client-1'] }, fetchSocialKeys: async () => [jwk] });
     const token = (claims: Record<string, unknown>) => {
       const head = Buffer.from(JSON.stringify({ alg: 'RS256', kid: 'k1' })).toString('base64url');
-      const body = Buffer.from(JSON.stringify({ iss: 'https://accounts.google.com', aud: 'client-1', exp: Math.floor(Date.now() / 1000) + 600, ...claims })).toString('base64url');
+      const body = Buffer.from(JSON.stringify({ iss: 'https://accounts.google.com', aud: 'client-1', exp: Math.floor(s.clock.now / 1000) + 600, ...claims })).toString('base64url');
       return `${head}.${body}.${sign('RSA-SHA256', Buffer.from(`${head}.${body}`), privateKey).toString('base64url')}`;
     };
     const request = (idToken: string, id = 'g-1', email = 'g@example.com') => s.call({ type: 'loginOrSigninOnGoogleOrFacebook', lang: 2, email, fname: 'G', lname: 'H', typeLogin: 1, id, imageUrl: '', idToken });

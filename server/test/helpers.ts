@@ -6,6 +6,9 @@ import { buildApp, type App, type BuildOptions } from '../src/app';
 
 export type Clock = { now: number };
 
+/** The test clock's start: noon in the UAE, so "today" and "yesterday" hold whatever the machine's hour. */
+export const TEST_START = Date.UTC(2026, 2, 10, 8, 0, 0);
+
 export type TestServer = {
   app: App;
   clock: Clock;
@@ -21,7 +24,7 @@ let counter = 0;
 /** A server on a fresh temporary database, closed (and its folder removed) after the file's tests. */
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
-  const clock: Clock = { now: Date.now() };
+  const clock: Clock = { now: TEST_START };
   const app = await buildApp({ now: () => clock.now, ...options, config: { dataDir, webRoot: join(dataDir, 'no-web'), ...options.config } });
   after(async () => {
     await app.close();

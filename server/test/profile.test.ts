@@ -84,3 +84,55 @@ describe('notifications', async () => {
     assert.equal((await s.call({ type: 'readNotificationByUserIdAndNotifictionId', lang: 2, ...me, action: 2, status: 1, notificationId: theirs.id })).json.code, 101);
   });
 });
+
+describe('notification groups follow the calendar day in the UAE (UTC+4)', async () => {
+  const s = await startServer();
+  const user = await s.signUp();
+  const me = { userId: user.userId, token: user.token };
+  const at = (iso: string) => Date.parse(iso);
+  // [clock, notification created, group, time shown] — every instant in UTC; the UAE day starts at 20:00 UTC.
+  const cases: [string, string, string, string][] = [
+    ['2026-06-14T19:59:00Z', '2026-06-13T20:00:00Z', 'today', '00:00'],
+    ['2026-06-14T19:59:00Z', '2026-06-13T19:59:59Z', 'yesterday', '23:59'],
+    ['2026-06-14T19:59:00Z', '2026-06-12T20:00:00Z', 'yesterday', '00:00'],
+    ['2026-06-14T19:59:00Z', '2026-06-12T19:59:00Z', 'lastWeek', '2026-06-12'],
+    ['2026-06-14T20:00:00Z', '2026-06-14T20:00:00Z', 'today', '00:00'],
+    ['2026-06-14T20:00:00Z', '2026-06-14T19:59:00Z', 'yesterday', '23:59'],
+    ['2026-06-14T20:00:00Z', '2026-06-13T19:59:00Z', 'lastWeek', '2026-06-13'],
+    // 31 December, 20:05 UTC is already 1 January in the UAE.
+    ['2026-12-31T20:05:00Z', '2026-12-31T20:01:00Z', 'today', '00:01'],
+    ['2026-12-31T20:05:00Z', '2026-12-31T08:00:00Z', 'yesterday', '12:00'],
+    ['2026-12-31T20:05:00Z', '2026-12-30T19:00:00Z', 'lastWeek', '2026-12-30'],
+    ['2026-12-31T19:00:00Z', '2026-12-31T08:00:00Z', 'today', '12:00'],
+  ];
+
+  test('group and time for each clock and age', async () => {
+    const userId = Number(user.userId);
+    const seen = [];
+    for (const [clock, created] of cases) {
+      await s.app.ctx.db.deleteFrom('notifications').where('user_id', '=', userId).execute();
+      await s.app.ctx.db
+        .insertInto('notifications')
+        .values({ user_id: userId, title_en: 'T', title_ar: 'ت', desc_en: 'D', desc_ar: 'د', is_read: 0, created_at: at(created) })
+        .execute();
+      s.clock.now = at(clock);
+      const [n] = (await s.call({ type: 'getNotificationByUserIdLimit', lang: 2, ...me, getType: 'getList', page: 1, limit: 10 })).json.notificationData;
+      seen.push([clock, created, n.category, n.time]);
+    }
+    assert.deepEqual(seen, cases);
+  });
+
+  test('deleting a group uses the same day boundary', async () => {
+    const userId = Number(user.userId);
+    await s.app.ctx.db.deleteFrom('notifications').where('user_id', '=', userId).execute();
+    const created = ['2026-12-31T20:01:00Z', '2026-12-31T08:00:00Z', '2026-12-30T19:00:00Z'];
+    await s.app.ctx.db
+      .insertInto('notifications')
+      .values(created.map((c) => ({ user_id: userId, title_en: c, title_ar: c, desc_en: 'D', desc_ar: 'د', is_read: 0, created_at: at(c) })))
+      .execute();
+    s.clock.now = at('2026-12-31T20:05:00Z');
+    assert.equal((await s.call({ type: 'deleteNotificationsByUseIdAndNotifictionId', lang: 2, ...me, category: 'yesterday' })).json.code, 202);
+    const left = (await s.call({ type: 'getNotificationByUserIdLimit', lang: 2, ...me, getType: 'getList', page: 1, limit: 10 })).json.notificationData;
+    assert.deepEqual(left.map((n: { title: string }) => n.title), [created[0], created[2]]);
+  });
+});

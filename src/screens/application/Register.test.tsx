@@ -4,7 +4,6 @@ import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/f
 import { fakeNavigation } from '../../../test/navigation';
 import { pickDocuments } from '../../platform/documentPicker';
 import { KEYS } from '../../store';
-import { eighteenYearsBefore } from './register.logic';
 import Register from './Register';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
@@ -29,6 +28,12 @@ beforeAll(() => {
 afterAll(() => {
   global.FormData = nodeFormData;
 });
+
+// Only the date is fixed (a leap day, late in the evening); timers stay real for the screen's own work.
+const TODAY = new Date(2028, 1, 29, 23, 30);
+const TIMERS = ['hrtime', 'nextTick', 'performance', 'queueMicrotask', 'requestAnimationFrame', 'cancelAnimationFrame', 'requestIdleCallback', 'cancelIdleCallback', 'setImmediate', 'clearImmediate', 'setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] as const;
+beforeAll(() => jest.useFakeTimers({ now: TODAY, doNotFake: [...TIMERS] }));
+afterAll(() => jest.useRealTimers());
 
 beforeEach(async () => {
   picker.mockReset();
@@ -72,7 +77,7 @@ test('a paid programme: stage 1, one upload of both files, then Payment with the
       type: 'addOrderProcess', lang: 2, userId: '5', token: 'tk', state: 1,
       universityId: 7, collegeId: 1, depId: 11, degreeId: 31, majorId: 21,
       fName: 'Sara', lName: 'Ali', email: 'sara@example.com', phone: '0501234567',
-      BOD: eighteenYearsBefore(new Date()), nationalId: '784200612345678', amount: 250,
+      BOD: '2010-02-28', nationalId: '784200612345678', amount: 250,
     },
   ]);
   const [parts] = multipartParts(backend);
@@ -139,8 +144,7 @@ test('the last name error shows only while the first name has none; a field is c
 test('the date starts at today less 18 years, which is also the latest date offered', () => {
   installFakeBackend({});
   renderRegister();
-  const day = eighteenYearsBefore(new Date());
-  expect(screen.getByTestId('dateofBirth')).toHaveTextContent(`${day} max ${day}`);
+  expect(screen.getByTestId('dateofBirth')).toHaveTextContent('2010-02-28 max 2010-02-28');
 });
 
 test('a second pick replaces the first; a cancelled pick keeps it; Cancel in the dialog empties the list', async () => {
