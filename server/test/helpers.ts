@@ -2,6 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after } from 'node:test';
+import { Client } from 'pg';
 import { buildApp, type App, type BuildOptions } from '../src/app';
 
 export type Clock = { now: number };
@@ -21,13 +22,36 @@ export type TestServer = {
 
 let counter = 0;
 
-/** A server on a fresh temporary database, closed (and its folder removed) after the file's tests. */
+/** With TEST_DATABASE_URL (a PostgreSQL server), each test server gets a database of its own. */
+async function freshPostgres(): Promise<{ databaseUrl: string; drop: () => Promise<void> } | null> {
+  const admin = process.env.TEST_DATABASE_URL;
+  if (!admin) return null;
+  const name = `orvanta_test_${process.pid}_${++counter}`;
+  const query = async (text: string) => {
+    const client = new Client({ connectionString: admin });
+    await client.connect();
+    try {
+      await client.query(text);
+    } finally {
+      await client.end();
+    }
+  };
+  await query(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return { databaseUrl: url.toString(), drop: () => query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
+}
+
+/** A server on a fresh temporary database, closed (and its folder and database removed) after the file's tests. */
 export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
   const clock: Clock = { now: TEST_START };
-  const app = await buildApp({ now: () => clock.now, ...options, config: { dataDir, webRoot: join(dataDir, 'no-web'), ...options.config } });
+  const postgres = await freshPostgres();
+  const config = { dataDir, webRoot: join(dataDir, 'no-web'), ...(postgres && { databaseUrl: postgres.databaseUrl }), ...options.config };
+  const app = await buildApp({ now: () => clock.now, ...options, config });
   after(async () => {
     await app.close();
+    await postgres?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
   const server: TestServer = {
