@@ -4,6 +4,22 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 // the origin that serves it (the reference server) and a phone build to http://localhost:8080.
 const setting = (name: string) => process.env[`EXPO_PUBLIC_${name}`] || undefined;
 
+// The phone asks only for what the app uses: the camera and photo library (profile picture), the
+// position while the app is in use (universities near you) and notifications. Each iOS purpose
+// string says why, in both languages.
+const PURPOSES = {
+  en: {
+    NSCameraUsageDescription: 'Orvanta uses the camera to take your profile picture.',
+    NSPhotoLibraryUsageDescription: 'Orvanta uses your photo library so you can choose a profile picture.',
+    NSLocationWhenInUseUsageDescription: 'Orvanta uses your location while you use the app to show the universities near you.',
+  },
+  ar: {
+    NSCameraUsageDescription: 'يستخدم أورفانتا الكاميرا لالتقاط صورة ملفك الشخصي.',
+    NSPhotoLibraryUsageDescription: 'يستخدم أورفانتا مكتبة صورك لتختار منها صورة ملفك الشخصي.',
+    NSLocationWhenInUseUsageDescription: 'يستخدم أورفانتا موقعك أثناء استخدام التطبيق ليعرض لك الجامعات القريبة منك.',
+  },
+};
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvanta',
@@ -22,18 +38,37 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: 'ae.orvanta.app',
     adaptiveIcon: { foregroundImage: './src/components/images/png/adaptive-icon.png', backgroundColor: '#135D81' },
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
+    // Brought in by libraries or the template, never used by the app.
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
     ...(process.env.GOOGLE_SERVICES_JSON ? { googleServicesFile: process.env.GOOGLE_SERVICES_JSON } : {}),
   },
+  locales: { en: { ios: PURPOSES.en }, ar: { ios: PURPOSES.ar } },
   web: { favicon: './src/components/images/png/favicon.png', bundler: 'metro', output: 'single', name: 'Orvanta' },
   plugins: [
     'expo-font',
     ['expo-splash-screen', { image: './src/components/images/png/splash.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: '#FFFFFF' }],
-    'expo-secure-store',
-    'expo-location',
+    ['expo-secure-store', { faceIDPermission: false }],
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission: PURPOSES.en.NSLocationWhenInUseUsageDescription,
+        locationAlwaysAndWhenInUsePermission: false,
+        locationAlwaysPermission: false,
+        motionUsagePermission: false,
+      },
+    ],
     ['expo-notifications', { color: '#72C56C' }],
     'expo-apple-authentication',
-    ['expo-camera', { cameraPermission: 'Orvanta uses the camera for your profile picture.', recordAudioAndroid: false }],
-    ['expo-image-picker', { photosPermission: 'Orvanta uses your photos for your profile picture.' }],
+    ['expo-camera', { cameraPermission: PURPOSES.en.NSCameraUsageDescription, microphonePermission: false, recordAudioAndroid: false }],
+    [
+      'expo-image-picker',
+      { photosPermission: PURPOSES.en.NSPhotoLibraryUsageDescription, cameraPermission: PURPOSES.en.NSCameraUsageDescription, microphonePermission: false },
+    ],
     // Firebase needs the google-services files that a deployment supplies; without them the
     // plugins are left out so that a development build still succeeds.
     ...(process.env.GOOGLE_SERVICES_JSON || process.env.GOOGLE_SERVICES_PLIST ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
