@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { styles } from '../shell/globals';
 import { theme } from '../texts/theme';
@@ -96,21 +97,19 @@ export function parseHtml(html: string): HtmlBlock[] {
     else runs.push({ text, ...marks });
   };
 
-  const tagPattern = /<!--[\s\S]*?(?:-->|$)|<(\/?)([a-zA-Z][a-zA-Z0-9]*)\b(?:[^>"']|"[^"]*"|'[^']*')*>|<![^>]*>|<\?[^>]*>/g;
   let at = 0;
-  for (let match = tagPattern.exec(html); match; match = tagPattern.exec(html)) {
-    const before = html.slice(at, match.index);
-    at = match.index + match[0].length;
+  for (let tag = nextTag(html, 0); tag; tag = nextTag(html, tag.end)) {
+    const before = html.slice(at, tag.start);
+    at = tag.end;
     if (!hidden) append(collapse(decodeEntities(before)));
-    const name = match[2]?.toLowerCase();
+    const { name, closing } = tag;
     if (!name) continue;
-    const closing = match[1] === '/';
     if (hidden) {
       if (closing && name === hidden) hidden = null;
       continue;
     }
     if (HIDDEN_CONTENT.has(name)) {
-      if (!closing && !/\/>$/.test(match[0])) hidden = name;
+      if (!closing && !tag.selfClosing) hidden = name;
       continue;
     }
     if (name === 'br') append('\n');
@@ -136,6 +135,51 @@ export function parseHtml(html: string): HtmlBlock[] {
   return blocks;
 }
 
+/** A tag, comment or declaration found in the text; `name` is empty for the last two. */
+type Tag = { start: number; end: number; name: string; closing: boolean; selfClosing: boolean };
+
+const TAG_NAME = /[a-zA-Z][a-zA-Z0-9]*/y;
+
+/**
+ * The next markup at or after `from`, or null when only text is left. One pass over the text: a
+ * tag, comment or declaration left open runs to the end of the text, as it does in a browser, so
+ * no position is read twice.
+ */
+function nextTag(html: string, from: number): Tag | null {
+  for (let lt = html.indexOf('<', from); lt >= 0; lt = html.indexOf('<', lt + 1)) {
+    if (html.startsWith('<!--', lt)) {
+      const close = html.indexOf('-->', lt + 4);
+      return { start: lt, end: close < 0 ? html.length : close + 3, name: '', closing: false, selfClosing: false };
+    }
+    const next = html[lt + 1];
+    if (next === '!' || next === '?') {
+      const close = html.indexOf('>', lt + 2);
+      return { start: lt, end: close < 0 ? html.length : close + 1, name: '', closing: false, selfClosing: false };
+    }
+    const closing = next === '/';
+    TAG_NAME.lastIndex = lt + (closing ? 2 : 1);
+    const name = TAG_NAME.exec(html)?.[0];
+    // A "<" that opens no tag is text.
+    if (!name) continue;
+    // Attributes: a quote opens a value only right after "=", and a ">" inside a value ends nothing.
+    let quote = '';
+    let afterEquals = false;
+    let i = TAG_NAME.lastIndex;
+    for (; i < html.length; i++) {
+      const c = html[i];
+      if (quote) {
+        if (c === quote) quote = '';
+      } else if (c === '>') break;
+      else if (afterEquals && (c === '"' || c === "'")) quote = c;
+      if (c === '=') afterEquals = !quote;
+      else if (c !== ' ' && c !== '\t' && c !== '\n' && c !== '\r' && c !== '\f') afterEquals = false;
+    }
+    if (i >= html.length) return { start: lt, end: html.length, name: '', closing: false, selfClosing: false };
+    return { start: lt, end: i + 1, name: name.toLowerCase(), closing, selfClosing: html[i - 1] === '/' };
+  }
+  return null;
+}
+
 /** Runs of white space read as one blank, as a browser shows them; no-break spaces stay. */
 function collapse(text: string): string {
   return text.replace(/[ \t\r\n\f]+/g, ' ');
@@ -156,7 +200,7 @@ const HEADING_SIZES = [0, 22, 20, 18, 17, 16, 15];
 
 /** An HTML fragment shown as native text; tags other than the few it knows are dropped. */
 export function HtmlText({ html, style }: { html: string; style?: TextStyle }) {
-  const blocks = parseHtml(typeof html === 'string' ? html : '');
+  const blocks = useMemo(() => parseHtml(typeof html === 'string' ? html : ''), [html]);
   return (
     <View style={htmlStyles.box}>
       {blocks.map((block, i) => {

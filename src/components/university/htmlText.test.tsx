@@ -49,6 +49,27 @@ describe('reading an HTML fragment', () => {
     expect(decodeEntities(text)).toBe(decoded);
   });
 
+  test('markup left open runs to the end of the text; a "<" that opens no tag is text', () => {
+    expect(plain('<p>a < b and 3<4</p><p>kept <a href="x>y" title=it\'s>link</a> <b')).toEqual([
+      { kind: 'paragraph', marker: '', text: 'a < b and 3<4' },
+      { kind: 'paragraph', marker: '', text: 'kept link' },
+    ]);
+    expect(plain('<p>one</p><!-- open comment <p>two</p>')).toEqual([{ kind: 'paragraph', marker: '', text: 'one' }]);
+    expect(plain('<p>one</p><!DOCTYPE <p>two</p>')).toEqual([{ kind: 'paragraph', marker: '', text: 'one' }, { kind: 'paragraph', marker: '', text: 'two' }]);
+    expect(plain('<p>one</p><?xml two')).toEqual([{ kind: 'paragraph', marker: '', text: 'one' }]);
+  });
+
+  test.each([
+    ['unclosed tags', '<a '.repeat(27000)],
+    ['unclosed declarations', '<!x'.repeat(27000)],
+    ['unclosed quoted values', '<a title="x>'.repeat(7000) + '<p>'],
+    ['stray "<"', '< '.repeat(40000)],
+  ])('80 kB of %s read in one pass', (_what, html) => {
+    const started = performance.now();
+    parseHtml(html);
+    expect(performance.now() - started).toBeLessThan(150);
+  });
+
   test('an encoded tag stays text, it never becomes an element', () => {
     expect(plain('<p>&lt;script&gt;x&lt;/script&gt;</p>')).toEqual([{ kind: 'paragraph', marker: '', text: '<script>x</script>' }]);
   });
