@@ -43,6 +43,8 @@ describe('the description', () => {
     ['<p><strong>Zayed</strong> is <a href="x">here</a></p>', 'Zayed is here'],
     ['Tom &amp; Jerry&nbsp;&nbsp;', 'Tom &amp; Jerry'],
     ['a <> b', 'a <> b'],
+    ['<p>Website: uaeu.ac.ae.</p><p>Sample content</p>', 'Website: uaeu.ac.ae.\nSample content'],
+    ['<h2>About</h2>\n<ul><li>One</li><li>Two</li></ul>Three<br/>Four', 'About\nOne\nTwo\nThree\nFour'],
     [undefined, ''],
   ])('%p shows as %p', (html, text) => {
     expect(descriptionText(html)).toBe(text);

@@ -34,9 +34,19 @@ export function oneDecimal(value: unknown): string {
 /** "Year/85.0" */
 export const perYear = (texts: Pick<Strings, 'Year'>, amount: unknown) => `${texts.Year}/${oneDecimal(amount)}`;
 
-/** The description: every tag removed, then every "&nbsp;" removed; other entities stay as written. */
+const BLOCK_TAG = /<\/?(?:p|div|br|li|ul|ol|h[1-6]|tr|table|section|article|blockquote|pre|hr)\b[^>]*>/gi;
+
+/**
+ * The description: every tag removed, then every "&nbsp;" removed; other entities stay as written.
+ * Block elements and line breaks end a line, so paragraphs do not run together.
+ */
 export function descriptionText(html: unknown): string {
-  return asText(html).replace(/<[^>]+>/g, '').replace(/&nbsp;/g, '');
+  return asText(html)
+    .replace(BLOCK_TAG, '\n')
+    .replace(/<[^>]+>/g, '')
+    .replace(/&nbsp;/g, '')
+    .replace(/[ \t]*\n\s*/g, '\n')
+    .trim();
 }
 
 /** The Google Maps search page for a map query, the query encoded as one parameter. */
