@@ -36,6 +36,33 @@ test('submitting appends to the history, repeats included, and opens Search with
   expect(navigation.navigate).toHaveBeenCalledWith('Search');
 });
 
+test('the history keeps its newest entries; a full store drops older ones and the search still opens', async () => {
+  const old = Array.from({ length: 150 }, (_, i) => `u${i}`);
+  await AsyncStorage.setItem(KEYS.searchArray, JSON.stringify(old));
+  const navigation = fakeNavigation();
+  render(<SearchBox navigation={navigation as any} />);
+  await act(async () => fireEvent.changeText(screen.getByTestId('searchBoxInput'), 'zayed'));
+  await act(async () => fireEvent(screen.getByTestId('searchBoxInput'), 'submitEditing'));
+  expect(JSON.parse((await AsyncStorage.getItem(KEYS.searchArray))!)).toEqual([...old.slice(-99), 'zayed']);
+
+  // A store whose quota takes 20 entries at most, and no search text at all.
+  const setItem = AsyncStorage.setItem as jest.Mock;
+  const storing = setItem.getMockImplementation()!;
+  setItem.mockImplementation(async (key: string, value: string) => {
+    if (key === KEYS.searchText || (key === KEYS.searchArray && JSON.parse(value).length > 20)) throw new Error('QuotaExceededError');
+    return storing(key, value);
+  });
+  try {
+    await act(async () => fireEvent(screen.getByTestId('searchBoxInput'), 'submitEditing'));
+  } finally {
+    setItem.mockImplementation(storing);
+  }
+  const kept = JSON.parse((await AsyncStorage.getItem(KEYS.searchArray))!);
+  expect(kept.length).toBeLessThanOrEqual(20);
+  expect(kept.slice(-2)).toEqual(['zayed', 'zayed']);
+  expect(navigation.navigate).toHaveBeenCalledTimes(2);
+});
+
 test('on the search screen the text goes to the host; an empty text is not added to the history', async () => {
   const onSearch = jest.fn();
   const navigation = fakeNavigation();
