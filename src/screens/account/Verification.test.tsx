@@ -27,6 +27,14 @@ test('the fourth digit of the right code creates the account with the trimmed de
   expect(backend.bodiesOf('createUser')).toEqual([{ type: 'createUser', lang: 2, email: 'mona@example.com', fname: 'Mona', lname: 'Saeed', password: ' secret12 ', code: '4821' }]);
 });
 
+test('a code pasted into the first box, in Arabic-Indic digits, fills the four boxes and is checked', async () => {
+  const backend = installFakeBackend({ createUser: ok({ data: { id: '8', token: 't8' } }), getHomeInfo: ok({}), updateTokenUser: { json: {} } });
+  const { navigation } = renderVerification(SIGNUP);
+  fireEvent.changeText(screen.getByTestId('codeBox1'), '٤٨٢١');
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+  expect(backend.bodiesOf('createUser')[0]).toMatchObject({ code: '4821' });
+});
+
 test('a wrong code shows the wrong-code text and keeps the boxes', async () => {
   const backend = installFakeBackend({});
   renderVerification(SIGNUP);

@@ -12,7 +12,7 @@ import { textOf } from '../../texts';
 import { ErrorLine } from '../../validation';
 import { useSignedInBackRule } from '../start/backRule';
 import { FormButton, FormProgress, formStyles, TextLink } from '../start/formParts';
-import { codeIsRight, countdown, countdownRunning, focusAfterChange, focusAfterKey, nextTime } from './verification.logic';
+import { codeIsRight, countdown, countdownRunning, focusAfterKey, nextTime, typeIntoBox } from './verification.logic';
 
 type Props = StackScreenProps<StackParams, 'Verification'>;
 type Box = 'c1' | 'c2' | 'c3' | 'c4';
@@ -53,10 +53,9 @@ function CodeForm({ code, Email, recovery, errorText, onRight, onResendFailure }
   };
 
   const type = (index: number, text: string) => {
-    const char = text === '' ? '' : text.slice(-1);
-    set({ [BOXES[index]]: char } as Partial<typeof state>);
-    const next = focusAfterChange(index, char);
-    if (next !== null) refs.current[next]?.focus();
+    const typed = typeIntoBox(BOXES.map((b) => latest.current[b]), index, text);
+    set({ c1: typed.boxes[0], c2: typed.boxes[1], c3: typed.boxes[2], c4: typed.boxes[3] });
+    if (typed.focus !== null) refs.current[typed.focus]?.focus();
     if (BOXES.every((b) => latest.current[b] !== '')) test();
   };
 

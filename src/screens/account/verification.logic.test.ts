@@ -1,4 +1,4 @@
-import { codeIsRight, focusAfterChange, focusAfterKey, nextTime } from './verification.logic';
+import { codeIsRight, digitsOf, focusAfterChange, focusAfterKey, nextTime, typeIntoBox } from './verification.logic';
 
 test.each<[string[], unknown, boolean]>([
   [['0', '1', '2', '3'], 123, true],
@@ -42,4 +42,28 @@ test.each<[number, string, string, number | null]>([
   [2, '5', '', null],
 ])('key in box %i (%s, holding %j) moves the focus to %s', (index, key, value, previous) => {
   expect(focusAfterKey(index, key, value)).toBe(previous);
+});
+
+test.each([
+  ['١٢٣٤', '1234'],
+  ['۰۹', '09'],
+  ['12-34 ', '1234'],
+  ['a😀b', ''],
+])('the digits of %j are %j', (text, digits) => {
+  expect(digitsOf(text)).toBe(digits);
+});
+
+test.each<[string, string[], number, string, string[], number | null]>([
+  ['a digit', ['', '', '', ''], 0, '7', ['7', '', '', ''], 1],
+  ['an Arabic-Indic digit', ['1', '', '', ''], 1, '٥', ['1', '5', '', ''], 2],
+  ['a digit typed over another', ['1', '2', '', ''], 1, '29', ['1', '9', '', ''], 2],
+  ['a whole code pasted in any box', ['', '', '', ''], 2, '4821', ['4', '8', '2', '1'], null],
+  ['a code in a sentence', ['', '', '', ''], 0, 'Your code: ٤٨٢١.', ['4', '8', '2', '1'], null],
+  ['two digits pasted', ['1', '', '', ''], 1, '23', ['1', '2', '3', ''], 3],
+  ['a letter', ['1', '', '', ''], 1, 'x', ['1', '', '', ''], null],
+  ['an emoji (a surrogate pair)', ['', '', '', ''], 0, '😀', ['', '', '', ''], null],
+  ['an emoji after a digit', ['3', '', '', ''], 0, '3😀', ['3', '', '', ''], null],
+  ['a cleared box', ['1', '2', '', ''], 1, '', ['1', '', '', ''], null],
+])('%s: boxes %j, box %i gets %j → %j, focus %s', (_what, boxes, index, text, after, focus) => {
+  expect(typeIntoBox(boxes, index, text)).toEqual({ boxes: after, focus });
 });

@@ -44,6 +44,35 @@ export function countdown(onTick: () => boolean) {
   };
 }
 
+/** The digits of a text, Arabic-Indic and Persian ones read as 0–9; everything else dropped. */
+export function digitsOf(text: string): string {
+  return text.replace(/[\u0660-\u0669\u06F0-\u06F9]/g, (d) => String((d.charCodeAt(0) & 0xf) % 10)).replace(/[^0-9]/g, '');
+}
+
+/**
+ * The four boxes after box `index` reported `text`, and the box to focus next (null to stay). A
+ * box holds one digit: a digit typed over another replaces it, a pasted code fills the boxes from
+ * there on (a whole code fills all four), and what is no digit is never taken.
+ */
+export function typeIntoBox(boxes: readonly string[], index: number, text: string): { boxes: string[]; focus: number | null } {
+  const next = [...boxes];
+  if (text === '') {
+    next[index] = '';
+    return { boxes: next, focus: null };
+  }
+  const held = boxes[index];
+  const added = digitsOf(held !== '' && text.startsWith(held) ? text.slice(held.length) : text);
+  if (added === '') return { boxes: next, focus: null };
+  if (added.length === 1) {
+    next[index] = added;
+    return { boxes: next, focus: focusAfterChange(index, added) };
+  }
+  const from = added.length >= next.length ? 0 : index;
+  [...added.slice(0, next.length - from)].forEach((d, i) => (next[from + i] = d));
+  const empty = next.indexOf('');
+  return { boxes: next, focus: empty >= 0 ? empty : null };
+}
+
 /** The box that takes the focus after box `index` changed to `char`, or null to stay. */
 export function focusAfterChange(index: number, char: string): number | null {
   return char !== '' && index < 3 ? index + 1 : null;
