@@ -33,7 +33,8 @@ export default function ContactUs({ navigation, route }: StackScreenProps<StackP
       return;
     }
     const step = failureStep(outcome, true);
-    if (step.clearProgress) set({ showProgress: false });
+    // An answer it cannot read gives the form back as typed, so the message can be sent again.
+    if (step.clearProgress || outcome.kind === 'refused') set({ showProgress: false });
     if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog);
   };
 
