@@ -37,11 +37,17 @@ test('the download icon opens the file, and hands an empty path on as it is', as
   expect(screen.queryByTestId('requiredDocuments')).toBeNull();
 });
 
-test('with both lists empty or missing the screen is blank', () => {
-  renderFiles();
+test.each([
+  ['missing', undefined],
+  ['unreadable', { filesData: 'nonsense', missingFiles: [{ title: 'no id' }] }],
+])('with both lists %s the screen says there is nothing to show', (_what, params) => {
+  renderFiles(params);
   expect(screen.queryByTestId('attachedFilesList')).toBeNull();
   expect(screen.queryByTestId('requiredDocuments')).toBeNull();
-  renderFiles({ filesData: 'nonsense', missingFiles: [{ title: 'no id' }] });
-  expect(screen.queryByTestId('attachedFilesList')).toBeNull();
-  expect(screen.queryByTestId('requiredDocuments')).toBeNull();
+  expect(screen.getByTestId('emptyState')).toHaveTextContent('There is no data to display ...');
+});
+
+test('one list alone shows no empty state', () => {
+  renderFiles({ missingFiles: REQUIRED });
+  expect(screen.queryByTestId('emptyState')).toBeNull();
 });

@@ -1,6 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { EmptyState } from '../../components/EmptyState';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
 import { openUrl } from '../../platform/openUrl';
@@ -24,6 +25,7 @@ export default function AttachedFiles({ route }: Props) {
 
   return (
     <View style={styles.screen}>
+      {filesData.length === 0 && missingFiles.length === 0 ? <EmptyState text={strings.ThereIsNoDataToDisplay} /> : null}
       {filesData.length > 0 ? (
         <FlatList
           data={filesData}
