@@ -133,6 +133,15 @@ test('"View Filter" stores the record in order, then opens a new Search with fil
   expect(navigation.push).toHaveBeenCalledWith('Search', { fillter: true, ...expected });
 });
 
+test('the price fields take only digits, decimal marks and thousands separators', async () => {
+  await AsyncStorage.setItem(KEYS.filterArray, JSON.stringify(defaultFilter()));
+  backendWithLists();
+  await renderFilter();
+  fireEvent.changeText(screen.getByTestId('fromPrice'), '30,000 AED');
+  fireEvent.changeText(screen.getByTestId('toPrice'), 'up to ٤٠٬٠٠٠');
+  expect([screen.getByTestId('fromPrice').props.value, screen.getByTestId('toPrice').props.value]).toEqual(['30,000', '٤٠٬٠٠٠']);
+});
+
 test('a failed option load clears the spinner and opens the error dialog', async () => {
   installFakeBackend({ getFilterData: { networkError: true } });
   const navigation = await renderFilter();

@@ -9,7 +9,7 @@ import { RTL, strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { defaultFilter, readFilter, writeFilter, type FilterRecord } from '../../store';
 import { theme } from '../../texts/theme';
-import { asOptions, collegeChoice, filterDataMembers, optionList, recordOf, UNIVERSITY_TYPES, type FilterOption } from './filter.logic';
+import { asOptions, collegeChoice, filterDataMembers, numberInput, optionList, recordOf, UNIVERSITY_TYPES, type FilterOption } from './filter.logic';
 
 type FilterState = FilterRecord & {
   emirateData: FilterOption[];
@@ -144,7 +144,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
               <Text style={styles.label}>{strings.from}</Text>
               <TextInput
                 value={String(state.fromPrice)}
-                onChangeText={(fromPrice) => set({ fromPrice })}
+                onChangeText={(text) => set({ fromPrice: numberInput(text) })}
                 keyboardType="numeric"
                 style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
                 testID="fromPrice"
@@ -154,7 +154,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
               <Text style={styles.label}>{strings.to}</Text>
               <TextInput
                 value={String(state.toPrice)}
-                onChangeText={(toPrice) => set({ toPrice })}
+                onChangeText={(text) => set({ toPrice: numberInput(text) })}
                 keyboardType="numeric"
                 style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
                 testID="toPrice"
@@ -175,7 +175,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
             <Text style={[styles.text, { flex: 1 }]}>{state.entranceexamsSelectedTitle}</Text>
             <TextInput
               value={String(state.entranceexamsExtraNumber)}
-              onChangeText={(entranceexamsExtraNumber) => set({ entranceexamsExtraNumber })}
+              onChangeText={(text) => set({ entranceexamsExtraNumber: numberInput(text) })}
               keyboardType="numeric"
               style={[styles.input, filterStyles.scoreInput]}
               testID="examScore"

@@ -1,5 +1,6 @@
 import type { City } from '../../components/CityPicker';
 import { defaultFilter, readFilter, writeFilter, type FilterRecord } from '../../store';
+import { numberValue } from './filter.logic';
 
 export const PAGE_SIZE = 4;
 
@@ -20,10 +21,10 @@ export function filterUniversityMembers(page: number, cityId: string | number, f
     degreeUniversity: f.degreeSelectedId,
     collegeId: f.collegeSelectedId,
     depratmentId: f.departmentSelectedId,
-    fromPrice: f.fromPrice,
-    toPrice: f.toPrice,
+    fromPrice: numberValue(f.fromPrice),
+    toPrice: numberValue(f.toPrice),
     entranceExamId: f.entranceexamsSelectedId,
-    entranceExamValue: f.entranceexamsExtraNumber,
+    entranceExamValue: numberValue(f.entranceexamsExtraNumber),
     name: search,
     universityType: f.universityType,
   };
