@@ -107,6 +107,23 @@ describe('university lists', async () => {
     }
   });
 
+  test('with a programme asked for, the price range applies to that programme', async () => {
+    const { db } = s.app.ctx;
+    const cheap = await db.selectFrom('programmes').select(['degree_id', 'college_id']).orderBy('price').executeTakeFirstOrThrow();
+    const members = { degreeUniversity: cheap.degree_id, collegeId: cheap.college_id, toPrice: 20000 };
+    const expected = await db
+      .selectFrom('programmes')
+      .select('university_id')
+      .distinct()
+      .where('degree_id', '=', cheap.degree_id)
+      .where('college_id', '=', cheap.college_id)
+      .where('price', '<=', 20000)
+      .execute();
+    const rows = await all('filterUniversity', members, 'data', 50);
+    assert.ok(rows.length > 0);
+    assert.deepEqual(rows.map((u) => u.id).sort((a, b) => a - b), expected.map((r) => Number(r.university_id)).sort((a, b) => a - b));
+  });
+
   test('nearest universities come by distance; without a position by name', async () => {
     const near = await list('getNearestUniversities', { lat: 25.3318, lng: 56.3419, limit: 3 });
     assert.match(near[0].location, /Khor Fakkan|Fujairah/);

@@ -29,24 +29,28 @@ function applyFilter(q: UQuery, body: Body): UQuery {
   if (emirate !== null) q = q.where('emirate_id', '=', emirate);
   const type = num(body.universityType);
   if (type === 1 || type === 2) q = q.where('university_type', '=', type);
+  let from = num(body.fromPrice);
+  let to = num(body.toPrice);
+  if (from !== null && to !== null && from > to) [from, to] = [to, from];
   const degree = id(body.degreeUniversity);
   const college = id(body.collegeId);
   const department = id(body.depratmentId);
   if (degree !== null || college !== null || department !== null) {
+    // With a programme asked for, the price range applies to that programme's own price.
     q = q.where((eb: ExpressionBuilder<Database, 'universities'>) => {
       let sub = eb.selectFrom('programmes as p').select('p.id').whereRef('p.university_id', '=', 'universities.id');
       if (degree !== null) sub = sub.where('p.degree_id', '=', degree);
       if (college !== null) sub = sub.where('p.college_id', '=', college);
       if (department !== null) sub = sub.where('p.department_id', '=', department);
+      if (from !== null) sub = sub.where('p.price', '>=', from);
+      if (to !== null) sub = sub.where('p.price', '<=', to);
       return eb.exists(sub);
     });
+  } else {
+    // Otherwise a university matches when its yearly cost range overlaps the asked range.
+    if (from !== null) q = q.where('price_to', '>=', from);
+    if (to !== null) q = q.where('price_from', '<=', to);
   }
-  let from = num(body.fromPrice);
-  let to = num(body.toPrice);
-  if (from !== null && to !== null && from > to) [from, to] = [to, from];
-  // A university matches when its yearly cost range overlaps the asked range.
-  if (from !== null) q = q.where('price_to', '>=', from);
-  if (to !== null) q = q.where('price_from', '<=', to);
   const exam = id(body.entranceExamId);
   if (exam !== null) {
     const score = num(body.entranceExamValue);
