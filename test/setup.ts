@@ -19,6 +19,7 @@ jest.mock('../src/platform/protectedStore', () => {
       get: jest.fn(async (name: string) => entries.get(name) ?? null),
       set: jest.fn(async (name: string, value: string) => void entries.set(name, value)),
       remove: jest.fn(async (name: string) => void entries.delete(name)),
+      available: jest.fn(() => true),
     },
   };
 });

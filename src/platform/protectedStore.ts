@@ -8,4 +8,5 @@ export const protectedStore: ProtectedStore = {
   get: (name) => SecureStore.getItemAsync(entryName(name)),
   set: (name, value) => SecureStore.setItemAsync(entryName(name), value),
   remove: (name) => SecureStore.deleteItemAsync(entryName(name)),
+  available: () => true,
 };

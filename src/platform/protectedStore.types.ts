@@ -3,4 +3,6 @@ export type ProtectedStore = {
   get(name: string): Promise<string | null>;
   set(name: string, value: string): Promise<void>;
   remove(name: string): Promise<void>;
+  /** Whether anything can be kept here at all: a browser offers the needed cryptography only to secure pages. */
+  available(): boolean;
 };

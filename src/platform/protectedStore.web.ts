@@ -59,4 +59,6 @@ export const protectedStore: ProtectedStore = {
   async remove(name) {
     window.localStorage.removeItem(VALUE_PREFIX + name);
   },
+  // Plain HTTP on an address other than this machine's has no WebCrypto.
+  available: () => window.isSecureContext === true && typeof crypto !== 'undefined' && crypto.subtle !== undefined && typeof indexedDB !== 'undefined',
 };

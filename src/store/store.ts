@@ -37,6 +37,9 @@ export async function setItem(key: StoreKey, value: string): Promise<void> {
   await plainStore.setItem(key, value);
 }
 
+/** Whether a password can be remembered on this device at all. */
+export const canKeepPassword = (): boolean => protectedStore.available();
+
 /** Removes every key of both prefixes and the protected password. */
 export async function clearStore(): Promise<void> {
   await plainStore.removeByPrefix([APP_PREFIX, LOGIN_PREFIX]);

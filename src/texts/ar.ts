@@ -62,6 +62,7 @@ export const ar: Readonly<Record<ArKey, string>> = {
   newPassword: 'كلمة المرور الجديدة',
   oldPassword: 'كلمة المرور القديمة',
   savePassword: 'حفظ كلمة المرور',
+  savePasswordUnavailable: 'لا يمكن حفظ كلمة المرور إلا عبر اتصال آمن (https)',
   Forgotyourpassword: 'هل نسيت كلمة المرور؟',
   Reenterthepassword: 'أعد إدخال كلمة المرور',
   ReenterthepasswordNew: 'أعد إدخال كلمة المرور الجديدة',

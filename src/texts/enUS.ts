@@ -57,6 +57,7 @@ export const enUS = {
   newPassword: 'New password',
   oldPassword: 'Old password',
   savePassword: 'Save password',
+  savePasswordUnavailable: 'Passwords can be saved only over a secure (https) connection',
   Forgotyourpassword: 'Forgot your password?',
   Reenterthepassword: 'Re-enter the password',
   ReenterthepasswordNew: 'Re-enter the new password',

@@ -6,10 +6,14 @@ const arKeys = Object.keys(ar);
 const enTable: Strings = enUS;
 const arTable: Strings = ar;
 
+// Texts of our own beyond the 213 the tables started with (messages the app and the server add).
+const OWN_KEYS = ['savePasswordUnavailable'];
+
 describe('key sets', () => {
-  test('each table has 213 keys, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
-    expect(enKeys).toHaveLength(213);
-    expect(arKeys).toHaveLength(213);
+  test('each table has its 213 keys and ours, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
+    expect(enKeys).toHaveLength(213 + OWN_KEYS.length);
+    expect(arKeys).toHaveLength(213 + OWN_KEYS.length);
+    expect(OWN_KEYS.filter((k) => !enKeys.includes(k) || !arKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k))).toEqual(['lang']);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual(['YouMustChooseCityOrDateAtLeast']);
   });

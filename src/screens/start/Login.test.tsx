@@ -61,6 +61,21 @@ test('unticking the box blanks the stored login at once, and the next start show
   expect(field('savePassword').props.accessibilityState).toMatchObject({ checked: false });
 });
 
+test('where no password can be kept (a page that is not secure), the box stays unticked and says why', async () => {
+  const { protectedStore } = jest.requireMock('../../platform/protectedStore');
+  protectedStore.available.mockReturnValue(false);
+  try {
+    renderLogin();
+    fireEvent.press(await screen.findByTestId('savePassword'));
+    expect(field('savePassword').props.accessibilityState).toMatchObject({ checked: false });
+    expect(field('savePasswordNote')).toHaveTextContent('Passwords can be saved only over a secure (https) connection');
+    fireEvent.changeText(field('loginPassword'), 'secret12');
+    await waitFor(async () => expect(await getItem(KEYS.savedPassword)).toBe('notSaved'));
+  } finally {
+    protectedStore.available.mockReturnValue(true);
+  }
+});
+
 test('an empty submit shows both messages and sends nothing', async () => {
   const backend = installFakeBackend({});
   renderLogin();
@@ -70,7 +85,7 @@ test('an empty submit shows both messages and sends nothing', async () => {
   expect(backend.sent).toEqual([]);
 });
 
-test('a refusal with the box not ticked comes back to an empty form with the refusal text', async () => {
+test('a refusal with the box not ticked comes back to the form as typed, with the refusal text', async () => {
   const backend = installFakeBackend({ userLogin: refused('wrong email or password') });
   renderLogin();
   fireEvent.changeText(await screen.findByTestId('loginEmail'), 'mona@example.com ');
@@ -83,8 +98,8 @@ test('a refusal with the box not ticked comes back to an empty form with the ref
   fireEvent.press(field('loginSubmit'));
   await screen.findByText('Wrong email or password !');
   expect(backend.bodiesOf('userLogin')).toEqual([{ type: 'userLogin', lang: 2, email: 'mona@example.com', password: 'secret12' }]);
-  expect(value('loginEmail')).toBe('');
-  expect(value('loginPassword')).toBe('');
+  expect(value('loginEmail')).toBe('mona@example.com');
+  expect(value('loginPassword')).toBe('secret12');
 });
 
 test('a successful login signs in and opens Home', async () => {

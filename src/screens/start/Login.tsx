@@ -4,6 +4,7 @@ import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 're
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
 import { callBackend, reportFailure } from '../../backend';
+import { canKeepPassword } from '../../store';
 import { completeSignIn } from '../../shell/completeSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
@@ -35,6 +36,8 @@ function LoginForm({ queue, errorText, onSubmit, onForgot, onSignup, clearErrorF
     passwordError: '' as string | undefined,
     checkSubmit: false,
     checkedTerms: false,
+    /** Said when the box cannot be ticked: nothing could be saved here. */
+    saveNote: '',
   }));
   const passwordRef = useRef<TextInput>(null);
 
@@ -110,12 +113,18 @@ function LoginForm({ queue, errorText, onSubmit, onForgot, onSignup, clearErrorF
           checked={state.checkedTerms}
           title={strings.savePassword}
           onPress={() => {
-            set({ checkedTerms: !latest.current.checkedTerms });
+            const checkedTerms = !latest.current.checkedTerms;
+            if (checkedTerms && !canKeepPassword()) {
+              set({ saveNote: strings.savePasswordUnavailable });
+              return;
+            }
+            set({ checkedTerms });
             remember();
           }}
           testID="savePassword"
         />
       </View>
+      <ErrorLine text={state.saveNote} testID="savePasswordNote" />
       <ErrorLine text={errorText} testID="loginRefusal" />
       <FormButton title={strings.Login2} onPress={submit} testID="loginSubmit" />
       <View style={[styles.row, loginStyles.footerRow]}>
@@ -150,34 +159,33 @@ export default function Login({ navigation, route }: Props) {
   const Footer = RTL ? images.loginAr : images.login;
   return (
     <View style={styles.screen}>
-      {state.showProgress ? (
-        <FormProgress />
-      ) : (
-        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-          <View style={formStyles.picture}>
-            <images.logo width={200} />
-          </View>
-          <LoginForm
-            queue={queue}
-            errorText={state.errorText}
-            onSubmit={(e, p) => void signIn(e, p)}
-            onForgot={() => navigation.navigate('ForgetPassword', {})}
-            onSignup={() => navigation.replace('Signup', {})}
-            clearErrorFlag={() => {
-              if (state.errorFlag) set({ errorFlag: false });
-            }}
-          />
-          <View style={loginStyles.footer}>
-            <Footer width={300} />
-          </View>
-        </ScrollView>
-      )}
+      {state.showProgress ? <FormProgress /> : null}
+      {/* Hidden, not removed, while the spinner shows: what was typed stays for a refusal or a way back. */}
+      <ScrollView style={state.showProgress ? loginStyles.hidden : null} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={formStyles.picture}>
+          <images.logo width={200} />
+        </View>
+        <LoginForm
+          queue={queue}
+          errorText={state.errorText}
+          onSubmit={(e, p) => void signIn(e, p)}
+          onForgot={() => navigation.navigate('ForgetPassword', {})}
+          onSignup={() => navigation.replace('Signup', {})}
+          clearErrorFlag={() => {
+            if (state.errorFlag) set({ errorFlag: false });
+          }}
+        />
+        <View style={loginStyles.footer}>
+          <Footer width={300} />
+        </View>
+      </ScrollView>
       <ErrorDialog navigation={navigation} route={route} />
     </View>
   );
 }
 
 const loginStyles = StyleSheet.create({
+  hidden: { display: 'none' },
   between: { justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 8 },
   footerRow: { justifyContent: 'center', marginTop: 16, gap: 2 },
   footer: { alignItems: 'center', marginTop: 24 },

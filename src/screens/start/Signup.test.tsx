@@ -60,15 +60,17 @@ test('a valid form sends the address as typed and opens the verification screen 
   await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
   expect(backend.bodiesOf('userValidation')).toEqual([{ type: 'userValidation', lang: 2, emailAdress: 'mona@example.com' }]);
   expect(navigation.navigate).toHaveBeenCalledWith('Verification', { code: 4821, Email: 'mona@example.com', fName: 'Mona', lName: 'Saeed', password: 'secret12' });
+  // Coming back from the code screen finds the form as it was sent.
+  expect(screen.getByTestId('signupEmail').props.value).toBe('mona@example.com');
 });
 
-test('an address already registered shows the refusal above the button on an empty form', async () => {
+test('an address already registered shows the refusal above the button, the form as typed', async () => {
   installFakeBackend({ userValidation: refused('email already exists') });
   await renderSignup();
   fill(VALID);
   fireEvent.press(screen.getByTestId('signupTerms'));
   fireEvent.press(screen.getByTestId('signupSubmit'));
   await screen.findByText('Email already exists !');
-  expect(screen.getByTestId('signupEmail').props.value).toBe('');
-  expect(screen.getByTestId('signupTerms').props.accessibilityState).toMatchObject({ checked: false });
+  expect(screen.getByTestId('signupEmail').props.value).toBe('mona@example.com');
+  expect(screen.getByTestId('signupTerms').props.accessibilityState).toMatchObject({ checked: true });
 });

@@ -181,29 +181,28 @@ export default function Signup({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      {state.showProgress ? (
-        <FormProgress />
-      ) : (
-        <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
-          <View style={formStyles.picture}>
-            <images.logo width={180} />
-          </View>
-          <SignupForm
-            errorText={state.errorText}
-            onSubmit={(f) => void sendCode(f)}
-            onLogin={() => navigation.replace('Login', {})}
-            clearErrorFlag={() => {
-              if (state.errorFlag) set({ errorFlag: false });
-            }}
-          />
-        </ScrollView>
-      )}
+      {state.showProgress ? <FormProgress /> : null}
+      {/* Hidden, not removed, while the spinner shows: what was typed stays for a refusal or a way back. */}
+      <ScrollView style={state.showProgress ? signupStyles.hidden : null} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        <View style={formStyles.picture}>
+          <images.logo width={180} />
+        </View>
+        <SignupForm
+          errorText={state.errorText}
+          onSubmit={(f) => void sendCode(f)}
+          onLogin={() => navigation.replace('Login', {})}
+          clearErrorFlag={() => {
+            if (state.errorFlag) set({ errorFlag: false });
+          }}
+        />
+      </ScrollView>
       <ErrorDialog navigation={navigation} route={route} />
     </View>
   );
 }
 
 const signupStyles = StyleSheet.create({
+  hidden: { display: 'none' },
   names: { gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
   footerRow: { justifyContent: 'center', marginTop: 16, gap: 4 },
