@@ -7,9 +7,9 @@ const enTable: Strings = enUS;
 const arTable: Strings = ar;
 
 describe('key sets', () => {
-  test('each table has 213 keys, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
-    expect(enKeys).toHaveLength(213);
-    expect(arKeys).toHaveLength(213);
+  test('each table has 215 keys, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
+    expect(enKeys).toHaveLength(215);
+    expect(arKeys).toHaveLength(215);
     expect(enKeys.filter((k) => !arKeys.includes(k))).toEqual(['lang']);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual(['YouMustChooseCityOrDateAtLeast']);
   });
@@ -55,6 +55,8 @@ const messages: [string, string][] = [
   ['ErrorVisaFormat', 'Please enter valid card number'],
   ['pleaseSelectAValidValue', 'Please select a valid value'],
   ['inVaildCode', 'Please enter the correct code'],
+  ['ErrorTooLong', 'The text is too long'],
+  ['ErrorTooManyTries', 'Too many attempts, please try again later'],
   ['userNotFound', 'Phone is wrong'],
   ['errorEmailUsed', '* The email is used for another account '],
   ['email already exists', 'Email already exists !'],
