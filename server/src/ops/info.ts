@@ -1,4 +1,5 @@
 import { infoPage } from '../seed/texts';
+import { admit } from '../security/rateLimit';
 import { sessionUser } from './auth';
 import { MSG, ok, refuse, type Operation } from './context';
 import { email as readEmail, FIELD_LIMITS, Fields, phone as readPhone, visibleText } from './fields';
@@ -7,7 +8,7 @@ import { num } from './values';
 const getSocialLink: Operation = async (_ctx, req) => ok({ data: infoPage(num(req.body.getType) ?? 1, req.lang) });
 
 const sendEmailToContactUs: Operation = async (ctx, req) => {
-  if (!ctx.limiter.hit(`contact|ip|${req.ip}`, ctx.limits.perClient)) return refuse(MSG.generic);
+  if (!admit(ctx.limiter, ctx.limits, 'contact', req.ip, null)) return refuse(MSG.tooManyTries);
   const fields = new Fields();
   const name = fields.take(visibleText(req.body.name, FIELD_LIMITS.fullName));
   const address = fields.take(readEmail(req.body.email), MSG.invalid);
