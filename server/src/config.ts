@@ -12,6 +12,7 @@ export type Config = {
   smtpUrl?: string;
   mailFrom: string;
   contactTo: string;
+  /** Hand the sign-up code back in the answer (never a recovery code). */
   codeInAnswer: boolean;
   publicUrl?: string;
   logRequests: boolean;

@@ -95,10 +95,10 @@ describe('sign-up, login and password reset', async () => {
     assert.equal((await s.call({ type: 'resetPassword', lang: 2, email: user.email, password: 'third123', code })).json.message, 'inVaildCode', 'single use');
   });
 
-  test('passwords are stored as scrypt hashes with their parameters', async () => {
+  test('passwords are stored as Argon2id hashes with their parameters; sessions as token hashes', async () => {
     const user = await s.signUp();
     const row = await s.app.ctx.db.selectFrom('users').select('password_hash').where('email', '=', user.email).executeTakeFirstOrThrow();
-    assert.match(row.password_hash!, /^scrypt\$17\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]+$/);
+    assert.match(row.password_hash!, /^\$argon2id\$v=19\$m=19456,t=2,p=1\$[A-Za-z0-9+/]{22}\$[A-Za-z0-9+/]{43}$/);
     const session = await s.app.ctx.db.selectFrom('sessions').select('token_hash').where('user_id', '=', Number(user.userId)).executeTakeFirstOrThrow();
     assert.notEqual(session.token_hash, user.token);
     assert.match(session.token_hash, /^[0-9a-f]{64}$/);
@@ -112,6 +112,16 @@ describe('codes in the answer when configured', async () => {
     assert.equal(res.json.codeEMAIL, await s.lastCode('x@example.com'));
     const mail = (await s.app.ctx.mailer.outbox!.list('x@example.com'))[0];
     assert.match(mail.subject, /أورفانتا/);
+  });
+
+  test('a recovery code is mailed, never put in the answer', async () => {
+    const user = await s.signUp();
+    const asked = await s.call({ type: 'userValidation', lang: 2, emailAdress: user.email, register: 2 });
+    assert.equal(asked.json.code, 202);
+    assert.equal('codeEMAIL' in asked.json, false);
+    const mailed = await s.lastCode(user.email);
+    const reset = await s.call({ type: 'resetPassword', lang: 2, email: user.email, password: 'taken-over', code: mailed });
+    assert.equal(reset.json.code, 202, 'the owner, who reads the mail, still resets');
   });
 });
 
@@ -146,7 +156,7 @@ describe('social sign-in', async () => {
       return `${head}.${body}.${sign('RSA-SHA256', Buffer.from(`${head}.${body}`), privateKey).toString('base64url')}`;
     };
     const request = (idToken: string, id = 'g-1', email = 'g@example.com') => s.call({ type: 'loginOrSigninOnGoogleOrFacebook', lang: 2, email, fname: 'G', lname: 'H', typeLogin: 1, id, imageUrl: '', idToken });
-    const first = await request(token({ sub: 'g-1', email: 'g@example.com' }));
+    const first = await request(token({ sub: 'g-1', email: 'g@example.com', email_verified: true }));
     assert.equal(first.json.code, 202);
     const again = await request(token({ sub: 'g-1' }));
     assert.equal(again.json.data.id, first.json.data.id);
@@ -154,8 +164,42 @@ describe('social sign-in', async () => {
     assert.equal((await request(token({ sub: 'g-2' }))).json.code, 101, 'token of another account');
     assert.equal((await request(`${token({ sub: 'g-1' }).slice(0, -4)}AAAA`)).json.code, 101, 'bad signature');
     const emailUser = await s.signUp('mail-account@example.com');
-    const clash = await request(token({ sub: 'g-9', email: emailUser.email }), 'g-9', emailUser.email);
+    const clash = await request(token({ sub: 'g-9', email: emailUser.email, email_verified: true }), 'g-9', emailUser.email);
     assert.deepEqual([clash.json.code, clash.json.message], [101, 'email already exists']);
+    const stored = await s.app.ctx.db.selectFrom('users').select('email').where('id', '=', Number(first.json.data.id)).executeTakeFirstOrThrow();
+    assert.equal(stored.email, 'g@example.com');
+  });
+
+  test('only an address the provider verified is used: the client member and unverified claims are not', async () => {
+    const { publicKey, privateKey } = generateKeyPairSync('rsa', { modulusLength: 2048 });
+    const jwk = { ...publicKey.export({ format: 'jwk' }), kid: 'k1', alg: 'RS256' };
+    const s = await startServer({ config: { googleClientIds: ['client-1'], appleClientIds: ['app-1'] }, fetchSocialKeys: async () => [jwk] });
+    const token = (iss: string, aud: string, claims: Record<string, unknown>) => {
+      const head = Buffer.from(JSON.stringify({ alg: 'RS256', kid: 'k1' })).toString('base64url');
+      const body = Buffer.from(JSON.stringify({ iss, aud, exp: Math.floor(s.clock.now / 1000) + 600, ...claims })).toString('base64url');
+      return `${head}.${body}.${sign('RSA-SHA256', Buffer.from(`${head}.${body}`), privateKey).toString('base64url')}`;
+    };
+    const google = (claims: Record<string, unknown>) => token('https://accounts.google.com', 'client-1', claims);
+    const apple = (claims: Record<string, unknown>) => token('https://appleid.apple.com', 'app-1', claims);
+    const cases: [string, number, string, string, string][] = [
+      // title, typeLogin, id, identity token, the address the account gets
+      ['no address in the token', 1, 'g-a', google({ sub: 'g-a' }), 'google-'],
+      ['an address the provider has not verified', 1, 'g-b', google({ sub: 'g-b', email: 'victim@example.com', email_verified: false }), 'google-'],
+      ['a verified address in the token', 1, 'g-c', google({ sub: 'g-c', email: 'Owner.C@Example.com', email_verified: true }), 'owner.c@example.com'],
+      ["Apple's verified flag as text", 3, 'a-d', apple({ sub: 'a-d', email: 'relay-d@privaterelay.appleid.com', email_verified: 'true' }), 'relay-d@privaterelay.appleid.com'],
+      ["Apple's unverified flag as text", 3, 'a-e', apple({ sub: 'a-e', email: 'victim@example.com', email_verified: 'false' }), 'apple-'],
+    ];
+    for (const [title, typeLogin, id, idToken, expected] of cases) {
+      // The client claims the victim's address in every case.
+      const res = await s.call({ type: 'loginOrSigninOnGoogleOrFacebook', lang: 2, email: 'victim@example.com', fname: 'M', lname: 'X', typeLogin, id, imageUrl: '', idToken });
+      assert.equal(res.json.code, 202, title);
+      const row = await s.app.ctx.db.selectFrom('users').select('email').where('id', '=', Number(res.json.data.id)).executeTakeFirstOrThrow();
+      if (expected.endsWith('-')) assert.match(row.email, new RegExp(`^${expected}[0-9a-f]{20}@social\\.invalid$`), title);
+      else assert.equal(row.email, expected, title);
+    }
+    // The owner of the address can still sign up with it and is the only one to hold it.
+    const owner = await s.signUp('victim@example.com');
+    assert.equal((await s.call({ type: 'userLogin', lang: 2, email: 'victim@example.com', password: owner.password })).json.data.id, owner.userId);
   });
 
   test('development mode trusts the members: Apple without a name or address on the second sign-in', async () => {

@@ -14,8 +14,10 @@ export type TestServer = {
   app: App;
   clock: Clock;
   dataDir: string;
-  /** POSTs a JSON text to data.php with no content type, as the app does. */
-  call(body: Record<string, unknown>, headers?: Record<string, string>): Promise<{ status: number; json: any; text: string }>;
+  /** POSTs a JSON text to data.php with no content type, as the app does, from the client address `from`. */
+  call(body: Record<string, unknown>, headers?: Record<string, string>, from?: string): Promise<{ status: number; json: any; text: string }>;
+  /** Closes the server and starts it again on the same data folder. */
+  restart(): Promise<void>;
   lastCode(email: string): Promise<string>;
   signUp(email?: string, password?: string): Promise<{ userId: string; token: string; email: string; password: string }>;
 };
@@ -48,18 +50,18 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
   const clock: Clock = { now: TEST_START };
   const postgres = await freshPostgres();
   const config = { dataDir, webRoot: join(dataDir, 'no-web'), ...(postgres && { databaseUrl: postgres.databaseUrl }), ...options.config };
-  const app = await buildApp({ now: () => clock.now, ...options, config });
+  const build = () => buildApp({ now: () => clock.now, ...options, config });
   after(async () => {
-    await app.close();
+    await server.app.close();
     await postgres?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
   const server: TestServer = {
-    app,
+    app: await build(),
     clock,
     dataDir,
-    async call(body, headers = {}) {
-      const res = await app.inject({ method: 'POST', url: '/API/data.php', payload: JSON.stringify(body), headers: { host: 'orvanta.test:9000', ...headers } });
+    async call(body, headers = {}, from) {
+      const res = await server.app.inject({ method: 'POST', url: '/API/data.php', payload: JSON.stringify(body), headers: { host: 'orvanta.test:9000', ...headers }, ...(from ? { remoteAddress: from } : {}) });
       let json: any;
       try {
         json = JSON.parse(res.body);
@@ -68,8 +70,12 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
       }
       return { status: res.statusCode, json, text: res.body };
     },
+    async restart() {
+      await server.app.close();
+      server.app = await build();
+    },
     async lastCode(email) {
-      const entries = await app.ctx.mailer.outbox!.list(email);
+      const entries = await server.app.ctx.mailer.outbox!.list(email);
       const match = /\b(\d{4})\b/.exec(entries.at(-1)?.text ?? '');
       if (!match) throw new Error(`no code mailed to ${email}`);
       return match[1];

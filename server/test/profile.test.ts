@@ -88,8 +88,13 @@ describe('notifications', async () => {
 describe('notification groups follow the calendar day in the UAE (UTC+4)', async () => {
   const s = await startServer();
   const user = await s.signUp();
-  const me = { userId: user.userId, token: user.token };
   const at = (iso: string) => Date.parse(iso);
+  // Months apart on the clock: a session signed in at that moment, as idle ones end.
+  const signedInAt = async (clock: string) => {
+    s.clock.now = at(clock);
+    const login = await s.call({ type: 'userLogin', lang: 2, email: user.email, password: user.password });
+    return { userId: login.json.data.id, token: login.json.data.token };
+  };
   // [clock, notification created, group, time shown] — every instant in UTC; the UAE day starts at 20:00 UTC.
   const cases: [string, string, string, string][] = [
     ['2026-06-14T19:59:00Z', '2026-06-13T20:00:00Z', 'today', '00:00'],
@@ -115,7 +120,7 @@ describe('notification groups follow the calendar day in the UAE (UTC+4)', async
         .insertInto('notifications')
         .values({ user_id: userId, title_en: 'T', title_ar: 'ت', desc_en: 'D', desc_ar: 'د', is_read: 0, created_at: at(created) })
         .execute();
-      s.clock.now = at(clock);
+      const me = await signedInAt(clock);
       const [n] = (await s.call({ type: 'getNotificationByUserIdLimit', lang: 2, ...me, getType: 'getList', page: 1, limit: 10 })).json.notificationData;
       seen.push([clock, created, n.category, n.time]);
     }
@@ -130,7 +135,7 @@ describe('notification groups follow the calendar day in the UAE (UTC+4)', async
       .insertInto('notifications')
       .values(created.map((c) => ({ user_id: userId, title_en: c, title_ar: c, desc_en: 'D', desc_ar: 'د', is_read: 0, created_at: at(c) })))
       .execute();
-    s.clock.now = at('2026-12-31T20:05:00Z');
+    const me = await signedInAt('2026-12-31T20:05:00Z');
     assert.equal((await s.call({ type: 'deleteNotificationsByUseIdAndNotifictionId', lang: 2, ...me, category: 'yesterday' })).json.code, 202);
     const left = (await s.call({ type: 'getNotificationByUserIdLimit', lang: 2, ...me, getType: 'getList', page: 1, limit: 10 })).json.notificationData;
     assert.deepEqual(left.map((n: { title: string }) => n.title), [created[0], created[2]]);

@@ -220,6 +220,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   ErrorVisaFormat: 'الرجاء إدخال رقم بطاقة صحيح',
   pleaseSelectAValidValue: 'الرجاء اختيار قيمة صحيحة',
   inVaildCode: 'الرجاء إدخال الرمز الصحيح',
+  ErrorTooLong: 'النص طويل جداً',
+  ErrorTooManyTries: 'محاولات كثيرة جداً، يرجى المحاولة لاحقاً',
   userNotFound: 'رقم الهاتف غير صحيح',
   errorEmailUsed: '* البريد الإلكتروني مستخدم لحساب آخر ',
   'email already exists': 'البريد الإلكتروني موجود مسبقاً !',

@@ -216,6 +216,8 @@ export const enUS = {
   ErrorVisaFormat: 'Please enter valid card number',
   pleaseSelectAValidValue: 'Please select a valid value',
   inVaildCode: 'Please enter the correct code',
+  ErrorTooLong: 'The text is too long',
+  ErrorTooManyTries: 'Too many attempts, please try again later',
   userNotFound: 'Phone is wrong',
   errorEmailUsed: '* The email is used for another account ',
   'email already exists': 'Email already exists !',

@@ -7,7 +7,7 @@ const enTable: Strings = enUS;
 const arTable: Strings = ar;
 
 // Texts of our own beyond the 213 the tables started with (messages the app and the server add).
-const OWN_KEYS = ['savePasswordUnavailable'];
+const OWN_KEYS = ['savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries'];
 
 describe('key sets', () => {
   test('each table has its 213 keys and ours, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
@@ -59,6 +59,8 @@ const messages: [string, string][] = [
   ['ErrorVisaFormat', 'Please enter valid card number'],
   ['pleaseSelectAValidValue', 'Please select a valid value'],
   ['inVaildCode', 'Please enter the correct code'],
+  ['ErrorTooLong', 'The text is too long'],
+  ['ErrorTooManyTries', 'Too many attempts, please try again later'],
   ['userNotFound', 'Phone is wrong'],
   ['errorEmailUsed', '* The email is used for another account '],
   ['email already exists', 'Email already exists !'],

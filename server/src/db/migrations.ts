@@ -225,8 +225,25 @@ function initial(dialect: Dialect): Migration {
   };
 }
 
+/** Wrong-code counts and recovery locks per address, and the last use of each session. */
+const accountGuards: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('code_guards')
+      .addColumn('email', 'text', (c) => c.notNull())
+      .addColumn('purpose', 'text', (c) => c.notNull())
+      .addColumn('failures', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('locks', 'integer', (c) => c.notNull().defaultTo(0))
+      .addColumn('locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
+      .addPrimaryKeyConstraint('code_guards_pk', ['email', 'purpose'])
+      .execute();
+    await db.schema.alterTable('sessions').addColumn('last_used_at', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+    await db.updateTable('sessions').set({ last_used_at: sql`created_at` }).execute();
+  },
+};
+
 export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
-  const migrations: Record<string, Migration> = { '001_initial': initial(dialect) };
+  const migrations: Record<string, Migration> = { '001_initial': initial(dialect), '002_account_guards': accountGuards };
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));

@@ -22,6 +22,8 @@ export type SessionTable = {
   user_id: number;
   token_hash: string;
   created_at: number;
+  /** Updated at most once an hour; a session unused for 90 days ends. */
+  last_used_at: number;
 };
 
 export type CodeTable = {
@@ -33,6 +35,17 @@ export type CodeTable = {
   attempts: number;
   used_at: number | null;
   created_at: number;
+};
+
+/** Wrong codes typed for an address and purpose, across codes, and the lock they led to. */
+export type CodeGuardTable = {
+  email: string;
+  purpose: string;
+  /** Wrong codes since the last lock. */
+  failures: number;
+  /** Locks so far; each lasts twice as long as the one before. */
+  locks: number;
+  locked_until: number;
 };
 
 export type EmirateTable = { id: number; name_en: string; name_ar: string; lat: number; lng: number };
@@ -155,6 +168,7 @@ export type Database = {
   users: UserTable;
   sessions: SessionTable;
   verification_codes: CodeTable;
+  code_guards: CodeGuardTable;
   emirates: EmirateTable;
   colleges: CollegeTable;
   departments: DepartmentTable;

@@ -1,63 +1,15 @@
-import { codeHash, hashPassword, newCode, safeEqualHex, sha256, verifyPassword } from '../security/crypto';
 import { WELCOME_NOTIFICATIONS } from '../seed/texts';
+import { hashPassword, passwordNeedsRehash, sha256, verifyPassword } from '../security/crypto';
+import { admit } from '../security/rateLimit';
 import { startSession } from './auth';
+import { consumeCode, issueCode, lockedUntil } from './codes';
 import { MSG, ok, refuse, type AppContext, type Operation, type OpRequest } from './context';
-import { email as readEmail, num, text } from './values';
+import { email as readEmail, FIELD_LIMITS, Fields, imageUrl as readImageUrl, isRefused, newPassword, personName, plainText, REFUSAL, typedPassword } from './fields';
+import { num, text } from './values';
 
-const CODE_TTL_MS = 10 * 60 * 1000;
-const MAX_CODE_TRIES = 5;
-
-type Purpose = 'signup' | 'reset';
-
-let dummy: Promise<string> | undefined;
-const dummyHash = () => (dummy ??= hashPassword('not a password of anyone'));
-
-/** Counts one attempt of `op` for the address and for the client; false when either is over its limit. */
-function allowed(ctx: AppContext, req: OpRequest, op: string, address: string | null): boolean {
-  const byClient = ctx.limiter.hit(`${op}|ip|${req.ip}`, ctx.limits.perClient);
-  const byAddress = address === null || ctx.limiter.hit(`${op}|addr|${address}`, ctx.limits.perAddress);
-  return byClient && byAddress;
-}
-
-async function issueCode(ctx: AppContext, address: string, purpose: Purpose, lang: 1 | 2): Promise<string> {
-  const code = newCode();
-  const now = ctx.now();
-  await ctx.db.transaction().execute(async (trx) => {
-    // A new code replaces any earlier one for the same address and purpose.
-    await trx.deleteFrom('verification_codes').where('email', '=', address).where('purpose', '=', purpose).execute();
-    await trx
-      .insertInto('verification_codes')
-      .values({ email: address, purpose, code_hash: codeHash(ctx.secret, address, purpose, code), expires_at: now + CODE_TTL_MS, attempts: 0, used_at: null, created_at: now })
-      .execute();
-  });
-  const subject = lang === 1 ? 'رمز التحقق من أورفانتا' : 'Your Orvanta verification code';
-  const body =
-    lang === 1
-      ? `رمز التحقق الخاص بك هو ${code}\nالرمز صالح لمدة عشر دقائق ويمكن استخدامه مرة واحدة.\nإذا لم تطلب هذا الرمز فتجاهل هذه الرسالة.`
-      : `Your Orvanta verification code is ${code}\nThe code is valid for ten minutes and can be used once.\nIf you did not ask for it, ignore this message.`;
-  await ctx.mailer.send({ to: address, subject, text: body });
-  return code;
-}
-
-/** Uses up the live code for the address when `typed` matches it; a wrong code counts as a try. */
-async function consumeCode(ctx: AppContext, address: string, purpose: Purpose, typed: string): Promise<boolean> {
-  const now = ctx.now();
-  const row = await ctx.db
-    .selectFrom('verification_codes')
-    .selectAll()
-    .where('email', '=', address)
-    .where('purpose', '=', purpose)
-    .where('used_at', 'is', null)
-    .orderBy('id', 'desc')
-    .executeTakeFirst();
-  if (!row || Number(row.expires_at) <= now || Number(row.attempts) >= MAX_CODE_TRIES) return false;
-  const normalized = typed.trim();
-  if (!/^\d{4}$/.test(normalized) || !safeEqualHex(codeHash(ctx.secret, address, purpose, normalized), row.code_hash)) {
-    await ctx.db.updateTable('verification_codes').set((eb) => ({ attempts: eb('attempts', '+', 1) })).where('id', '=', row.id).execute();
-    return false;
-  }
-  const used = await ctx.db.updateTable('verification_codes').set({ used_at: now }).where('id', '=', row.id).where('used_at', 'is', null).executeTakeFirst();
-  return Number(used.numUpdatedRows) === 1;
+/** Counts one attempt of `op` (see `admit`); false when a limit refuses it. */
+function allowed(ctx: AppContext, req: OpRequest, op: string, subject: string | null): boolean {
+  return admit(ctx.limiter, ctx.limits, op, req.ip, subject);
 }
 
 async function addWelcomeNotifications(ctx: AppContext, userId: number) {
@@ -74,33 +26,38 @@ function signedIn(session: { id: string; token: string }, user: { fname: string;
 
 const userValidation: Operation = async (ctx, req) => {
   const address = readEmail(req.body.emailAdress);
-  if (!allowed(ctx, req, 'userValidation', address)) return refuse(MSG.generic);
-  if (!address) return refuse(MSG.badEmail);
+  if (!allowed(ctx, req, 'userValidation', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
+  if (isRefused(address)) return refuse(address.message);
   const recovery = num(req.body.register) === 2;
+  const purpose = recovery ? 'reset' : 'signup';
   const user = await ctx.db.selectFrom('users').select('id').where('email', '=', address).executeTakeFirst();
   if (recovery && !user) return refuse(MSG.emailMissing);
   if (!recovery && user) return refuse(MSG.emailExists);
+  if ((await lockedUntil(ctx, address, purpose)) !== null) return refuse(MSG.tooManyTries);
   let code: string;
   try {
-    code = await issueCode(ctx, address, recovery ? 'reset' : 'signup', req.lang);
+    code = await issueCode(ctx, address, purpose, req.lang);
   } catch {
     return refuse(MSG.generic);
   }
-  return ok(ctx.config.codeInAnswer ? { codeEMAIL: code } : {});
+  // Only a sign-up code is ever handed back (for back ends where the phone compares it): a
+  // recovery code in the answer would let anyone reset anyone's password.
+  return ok(ctx.config.codeInAnswer && !recovery ? { codeEMAIL: code } : {});
 };
 
 const createUser: Operation = async (ctx, req) => {
   const address = readEmail(req.body.email);
-  if (!allowed(ctx, req, 'createUser', address)) return refuse(MSG.generic);
-  if (!address) return refuse(MSG.badEmail);
-  const fname = text(req.body.fname, 100).trim();
-  const lname = text(req.body.lname, 100).trim();
-  const password = text(req.body.password, 200);
-  if (!fname || !lname) return refuse(MSG.invalid);
-  if (password.length < 6) return refuse(MSG.shortPassword);
+  if (!allowed(ctx, req, 'createUser', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
+  if (isRefused(address)) return refuse(address.message);
+  const fields = new Fields();
+  const fname = fields.take(personName(req.body.fname));
+  const lname = fields.take(personName(req.body.lname));
+  const password = fields.take(newPassword(req.body.password));
+  if (fields.refusal) return refuse(fields.refusal);
   const taken = await ctx.db.selectFrom('users').select('id').where('email', '=', address).executeTakeFirst();
   if (taken) return refuse(MSG.emailExists);
-  if (!(await consumeCode(ctx, address, 'signup', text(req.body.code, 20)))) return refuse(MSG.badCode);
+  const check = await consumeCode(ctx, address, 'signup', text(req.body.code, 20));
+  if (check !== 'right') return refuse(check === 'locked' ? MSG.tooManyTries : MSG.badCode);
   const hash = await hashPassword(password);
   const row = await ctx.db
     .insertInto('users')
@@ -116,25 +73,36 @@ const createUser: Operation = async (ctx, req) => {
 
 const userLogin: Operation = async (ctx, req) => {
   const address = readEmail(req.body.email);
-  if (!allowed(ctx, req, 'userLogin', address)) return refuse(MSG.generic);
-  const password = text(req.body.password, 200);
-  if (!address) return refuse(MSG.wrongLogin);
+  if (!allowed(ctx, req, 'userLogin', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
+  const password = typedPassword(req.body.password);
+  if (isRefused(password)) return refuse(password.message);
+  if (isRefused(address)) return refuse(address.message === REFUSAL.tooLong ? MSG.tooLong : MSG.wrongLogin);
   const user = await ctx.db.selectFrom('users').select(['id', 'fname', 'lname', 'email', 'password_hash']).where('email', '=', address).executeTakeFirst();
-  // An unknown address costs the same hash as a known one, so timing does not tell them apart.
-  const valid = await verifyPassword(password, user?.password_hash ?? (await dummyHash()));
-  if (!user || !user.password_hash || !valid) return refuse(MSG.wrongLogin);
+  if (!user?.password_hash) {
+    // An unknown address (or an account without a password) costs the same hash as a known
+    // one, so timing does not tell them apart.
+    await hashPassword(password);
+    return refuse(MSG.wrongLogin);
+  }
+  if (!(await verifyPassword(password, user.password_hash))) return refuse(MSG.wrongLogin);
+  if (passwordNeedsRehash(user.password_hash)) {
+    // An older hash is replaced now that the password is known, unless it changed meanwhile.
+    const upgraded = await hashPassword(password);
+    await ctx.db.updateTable('users').set({ password_hash: upgraded }).where('id', '=', user.id).where('password_hash', '=', user.password_hash).execute();
+  }
   return signedIn(await startSession(ctx, Number(user.id)), user);
 };
 
 const resetPassword: Operation = async (ctx, req) => {
   const address = readEmail(req.body.email);
-  if (!allowed(ctx, req, 'resetPassword', address)) return refuse(MSG.generic);
-  if (!address) return refuse(MSG.emailMissing);
-  const password = text(req.body.password, 200);
-  if (password.length < 6) return refuse(MSG.shortPassword);
+  if (!allowed(ctx, req, 'resetPassword', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
+  if (isRefused(address)) return refuse(address.message === REFUSAL.tooLong ? MSG.tooLong : MSG.emailMissing);
+  const password = newPassword(req.body.password);
+  if (isRefused(password)) return refuse(password.message);
   const user = await ctx.db.selectFrom('users').select(['id', 'fname', 'lname', 'email']).where('email', '=', address).executeTakeFirst();
   if (!user) return refuse(MSG.emailMissing);
-  if (!(await consumeCode(ctx, address, 'reset', text(req.body.code, 20)))) return refuse(MSG.badCode);
+  const check = await consumeCode(ctx, address, 'reset', text(req.body.code, 20));
+  if (check !== 'right') return refuse(check === 'locked' ? MSG.tooManyTries : MSG.badCode);
   const hash = await hashPassword(password);
   const userId = Number(user.id);
   // A new password ends every earlier session.
@@ -150,17 +118,25 @@ const PROVIDER_BY_TYPE: Record<number, 'google' | 'apple'> = { 1: 'google', 3: '
 const loginOrSigninOnGoogleOrFacebook: Operation = async (ctx, req) => {
   const loginType = num(req.body.typeLogin) ?? 0;
   const provider = PROVIDER_BY_TYPE[loginType];
-  let socialId = text(req.body.id, 300).trim();
-  let address = readEmail(req.body.email);
-  if (!allowed(ctx, req, 'socialLogin', address)) return refuse(MSG.generic);
-  if (!provider || !socialId) return refuse(MSG.invalid);
-  if (!ctx.config.trustSocialIdentity) {
-    // The identity must come with the provider's signed token; members alone prove nothing.
+  const socialId = plainText(req.body.id, FIELD_LIMITS.socialId);
+  const subject = provider && !isRefused(socialId) && socialId ? `${provider}:${socialId}` : null;
+  if (!allowed(ctx, req, 'socialLogin', subject)) return refuse(MSG.tooManyTries);
+  if (!provider || isRefused(socialId) || !socialId) return refuse(MSG.invalid);
+  let address: string | null = null;
+  if (ctx.config.trustSocialIdentity) {
+    // Development only: the members are taken as sent.
+    const sent = req.body.email === undefined || req.body.email === null || req.body.email === '' ? null : readEmail(req.body.email);
+    if (isRefused(sent)) return refuse(sent.message);
+    address = sent;
+  } else {
+    // The identity must come with the provider's signed token; members alone prove nothing. The
+    // address is the token's, and only when the provider has verified it: the `email` member
+    // would let anyone open an account under an address they do not hold, ready for its owner.
     const token = text(req.body.idToken ?? req.body.identityToken, 8000);
     const verified = token ? await ctx.verifySocialToken(provider, token) : null;
     if (!verified || verified.sub !== socialId) return refuse(MSG.generic);
-    socialId = verified.sub;
-    if (verified.email) address = readEmail(verified.email) ?? address;
+    const fromToken = verified.email === undefined ? null : readEmail(verified.email);
+    address = fromToken === null || isRefused(fromToken) ? null : fromToken;
   }
   const known = await ctx.db.selectFrom('users').select(['id', 'fname', 'lname', 'email']).where('login_type', '=', loginType).where('social_id', '=', socialId).executeTakeFirst();
   if (known) return signedIn(await startSession(ctx, Number(known.id)), known);
@@ -169,9 +145,11 @@ const loginOrSigninOnGoogleOrFacebook: Operation = async (ctx, req) => {
     if (sameAddress) return refuse(MSG.emailExists);
   }
   const stored = address ?? `${provider}-${sha256(socialId).slice(0, 20)}@social.invalid`;
-  const fname = text(req.body.fname, 100).trim();
-  const lname = text(req.body.lname, 100).trim();
-  const imageUrl = text(req.body.imageUrl, 1000).trim();
+  // Apple sends no name after the first sign-in, and may send none at all.
+  const fields = new Fields();
+  const fname = fields.take(plainText(req.body.fname, FIELD_LIMITS.personName));
+  const lname = fields.take(plainText(req.body.lname, FIELD_LIMITS.personName));
+  if (fields.refusal) return refuse(fields.refusal);
   const row = await ctx.db
     .insertInto('users')
     .values({
@@ -183,7 +161,7 @@ const loginOrSigninOnGoogleOrFacebook: Operation = async (ctx, req) => {
       login_type: loginType,
       social_id: socialId,
       image_file: null,
-      image_url: /^https:\/\//.test(imageUrl) ? imageUrl : null,
+      image_url: readImageUrl(req.body.imageUrl),
       notification_status: 1,
       created_at: ctx.now(),
     })

@@ -2,19 +2,34 @@ import { newToken, sha256 } from '../security/crypto';
 import type { AppContext } from './context';
 import { id, type Body } from './values';
 
-/** The user whose session `token` is, when it belongs to `userId`; otherwise null. */
+/** A session unused for this long has ended. */
+export const SESSION_IDLE_MS = 90 * 24 * 3600_000;
+/** The last use of a session is written at most this often. */
+const LAST_USE_STEP_MS = 3600_000;
+
+/** The user whose session `token` is, when it belongs to `userId` and is still live; otherwise null. */
 export async function sessionUser(ctx: AppContext, body: Body, tokenMember = 'token'): Promise<number | null> {
   const userId = id(body.userId);
   const token = body[tokenMember];
   if (userId === null || typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
-  const row = await ctx.db.selectFrom('sessions').select('user_id').where('token_hash', '=', sha256(token)).executeTakeFirst();
-  return row && Number(row.user_id) === userId ? userId : null;
+  const row = await ctx.db.selectFrom('sessions').select(['id', 'user_id', 'last_used_at']).where('token_hash', '=', sha256(token)).executeTakeFirst();
+  if (!row || Number(row.user_id) !== userId) return null;
+  const now = ctx.now();
+  const lastUsed = Number(row.last_used_at);
+  if (now - lastUsed > SESSION_IDLE_MS) {
+    await ctx.db.deleteFrom('sessions').where('id', '=', row.id).execute();
+    return null;
+  }
+  if (now - lastUsed >= LAST_USE_STEP_MS) await ctx.db.updateTable('sessions').set({ last_used_at: now }).where('id', '=', row.id).execute();
+  return userId;
 }
 
-/** Starts a session: a new random token, of which only the hash is kept. */
+/** Starts a session: a new random token, of which only the hash is kept. Idle sessions of the user end here. */
 export async function startSession(ctx: AppContext, userId: number): Promise<{ id: string; token: string }> {
   const token = newToken();
-  await ctx.db.insertInto('sessions').values({ user_id: userId, token_hash: sha256(token), created_at: ctx.now() }).execute();
+  const now = ctx.now();
+  await ctx.db.deleteFrom('sessions').where('user_id', '=', userId).where('last_used_at', '<', now - SESSION_IDLE_MS).execute();
+  await ctx.db.insertInto('sessions').values({ user_id: userId, token_hash: sha256(token), created_at: now, last_used_at: now }).execute();
   return { id: String(userId), token };
 }
 

@@ -17,7 +17,7 @@ export type AppContext = {
   uploadsDir: string;
   picturesDir: string;
   now: () => number;
-  /** Verifies a social identity token; null when it is not valid. */
+  /** Verifies a social identity token; null when it is not valid. `email` is there only when the provider has verified it. */
   verifySocialToken: (provider: 'google' | 'apple', idToken: string) => Promise<{ sub: string; email?: string } | null>;
 };
 
@@ -51,5 +51,7 @@ export const MSG = {
   invalid: 'validValue',
   badEmail: 'ErrorWrongEmail',
   shortPassword: 'ErrorWrongPassword',
+  tooLong: 'ErrorTooLong',
+  tooManyTries: 'ErrorTooManyTries',
   generic: 'errortxt',
 } as const;

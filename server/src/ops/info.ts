@@ -1,17 +1,20 @@
 import { infoPage } from '../seed/texts';
+import { admit } from '../security/rateLimit';
 import { sessionUser } from './auth';
 import { MSG, ok, refuse, type Operation } from './context';
-import { email as readEmail, num, phone as validPhone, text } from './values';
+import { email as readEmail, FIELD_LIMITS, Fields, phone as readPhone, visibleText } from './fields';
+import { num } from './values';
 
 const getSocialLink: Operation = async (_ctx, req) => ok({ data: infoPage(num(req.body.getType) ?? 1, req.lang) });
 
 const sendEmailToContactUs: Operation = async (ctx, req) => {
-  if (!ctx.limiter.hit(`contact|ip|${req.ip}`, ctx.limits.perClient)) return refuse(MSG.generic);
-  const name = text(req.body.name, 200).trim();
-  const address = readEmail(req.body.email);
-  const phone = text(req.body.phone, 30).trim();
-  const message = text(req.body.message, 5000).trim();
-  if (!name || !address || !validPhone(phone) || !message) return refuse(MSG.invalid);
+  if (!admit(ctx.limiter, ctx.limits, 'contact', req.ip, null)) return refuse(MSG.tooManyTries);
+  const fields = new Fields();
+  const name = fields.take(visibleText(req.body.name, FIELD_LIMITS.fullName));
+  const address = fields.take(readEmail(req.body.email), MSG.invalid);
+  const phone = fields.take(readPhone(req.body.phone));
+  const message = fields.take(visibleText(req.body.message, FIELD_LIMITS.message, true));
+  if (fields.refusal) return refuse(fields.refusal);
   const userId = await sessionUser(ctx, req.body);
   await ctx.db.insertInto('contact_messages').values({ user_id: userId, name, email: address, phone, message, created_at: ctx.now() }).execute();
   try {

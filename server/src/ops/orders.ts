@@ -3,18 +3,10 @@ import { join } from 'node:path';
 import { sessionUser } from './auth';
 import { MSG, ok, refuse, type AppContext, type Operation } from './context';
 import { findProgramme } from './university';
-import { email as readEmail, id, num, phone as validPhone, text, type Body } from './values';
+import { birthDate, email as readEmail, Fields, isRefused, nationalId as readNationalId, paymentType as readPaymentType, personName, phone as readPhone } from './fields';
+import { id, num, type Body } from './values';
 
 export const ORDER_STATUS = { open: 'open', atUniversity: 'payAtUniversity', free: 'free', paid: 'paid' } as const;
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function validDate(value: string): boolean {
-  const m = DATE.exec(value);
-  if (!m) return false;
-  const d = new Date(Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3])));
-  return d.getUTCFullYear() === Number(m[1]) && d.getUTCMonth() === Number(m[2]) - 1 && d.getUTCDate() === Number(m[3]);
-}
 
 async function createOrder(ctx: AppContext, userId: number, b: Body) {
   const universityId = id(b.universityId);
@@ -22,13 +14,14 @@ async function createOrder(ctx: AppContext, userId: number, b: Body) {
   // The price is the programme's own, not the amount the client sends.
   const programme = await findProgramme(ctx, universityId, { collegeId: id(b.collegeId), depId: id(b.depId), majorId: id(b.majorId), degreeId: id(b.degreeId) });
   if (!programme) return refuse(MSG.invalid);
-  const fname = text(b.fName, 100).trim();
-  const lname = text(b.lName, 100).trim();
-  const address = readEmail(b.email);
-  const phone = text(b.phone, 30).trim();
-  const birth = text(b.BOD, 10).trim();
-  const nationalId = text(b.nationalId, 40).trim();
-  if (!fname || !lname || !address || !validPhone(phone) || !validDate(birth) || !/^\d{1,40}$/.test(nationalId)) return refuse(MSG.invalid);
+  const fields = new Fields();
+  const fname = fields.take(personName(b.fName));
+  const lname = fields.take(personName(b.lName));
+  const address = fields.take(readEmail(b.email), MSG.invalid);
+  const phone = fields.take(readPhone(b.phone));
+  const birth = fields.take(birthDate(b.BOD, ctx.now()));
+  const nationalId = fields.take(readNationalId(b.nationalId));
+  if (fields.refusal) return refuse(fields.refusal);
   const row = await ctx.db
     .insertInto('orders')
     .values({
@@ -58,11 +51,12 @@ async function closeOrder(ctx: AppContext, userId: number, b: Body) {
   if (orderId === null) return refuse(MSG.invalid);
   const order = await ctx.db.selectFrom('orders').select(['id', 'status', 'amount']).where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
   if (!order) return refuse(MSG.invalid);
-  const paymentType = num(b.paymentType);
+  // Absent (or 2) is payment at the university, 3 a programme without fee; any other value is refused.
+  const paymentType = readPaymentType(b.paymentType);
+  if (isRefused(paymentType)) return refuse(paymentType.message);
   const free = paymentType === 3;
   // Only a programme without fee can be closed as free.
   if (free && Number(order.amount) !== 0) return refuse(MSG.invalid);
-  if (paymentType !== null && !free) return refuse(MSG.invalid);
   if (order.status !== ORDER_STATUS.open) return order.status === (free ? ORDER_STATUS.free : ORDER_STATUS.atUniversity) ? ok({ orderId }) : refuse(MSG.invalid);
   const status = free ? ORDER_STATUS.free : ORDER_STATUS.atUniversity;
   const done = await ctx.db

@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { hashPassword, sha256, verifyPassword } from '../security/crypto';
 import { sessionUser } from './auth';
 import { MSG, ok, refuse, type AppContext, type Operation } from './context';
-import { num, phone as validPhone, text } from './values';
+import { Fields, isRefused, newPassword, personName, phone as readPhone, typedPassword } from './fields';
+import { num } from './values';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
@@ -58,10 +59,11 @@ const updatePic: Operation = async (ctx, req) => {
 const editUser: Operation = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
-  const fname = text(req.body.fname, 100).trim();
-  const lname = text(req.body.lname, 100).trim();
-  const phone = text(req.body.phone, 30).trim();
-  if (!fname || !lname || !validPhone(phone)) return refuse(MSG.invalid);
+  const fields = new Fields();
+  const fname = fields.take(personName(req.body.fname));
+  const lname = fields.take(personName(req.body.lname));
+  const phone = fields.take(readPhone(req.body.phone));
+  if (fields.refusal) return refuse(fields.refusal);
   await ctx.db.updateTable('users').set({ fname, lname, phone }).where('id', '=', userId).execute();
   return ok({ data: { fname, lname, phone } });
 };
@@ -69,12 +71,15 @@ const editUser: Operation = async (ctx, req) => {
 const editPassword: Operation = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
-  const oldPassword = text(req.body.oldPassword, 200);
-  const newPassword = text(req.body.newPassword, 200);
+  // Each try costs a password hash, and a stolen session must not make an oracle for the password.
+  if (!ctx.limiter.hit(`editPassword\0u\0${userId}`, ctx.limits.perUser)) return refuse(MSG.tooManyTries);
+  const oldPassword = typedPassword(req.body.oldPassword);
+  const password = newPassword(req.body.newPassword);
+  if (isRefused(oldPassword)) return refuse(MSG.oldPassword);
+  if (isRefused(password)) return refuse(password.message);
   const user = await ctx.db.selectFrom('users').select('password_hash').where('id', '=', userId).executeTakeFirstOrThrow();
   if (!(await verifyPassword(oldPassword, user.password_hash))) return refuse(MSG.oldPassword);
-  if (newPassword.length < 6) return refuse(MSG.shortPassword);
-  const hash = await hashPassword(newPassword);
+  const hash = await hashPassword(password);
   const current = sha256(String(req.body.token));
   // Other devices are signed out; this one keeps its session.
   await ctx.db.transaction().execute(async (trx) => {

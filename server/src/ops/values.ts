@@ -34,19 +34,6 @@ export function paging(body: Body, defaultLimit: number, maxLimit = 50): { limit
   return { limit, offset: (Math.min(page, 100000) - 1) * limit };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** The address as stored: trimmed and lower case; null when it is not an address. */
-export function email(value: unknown): string | null {
-  const t = text(value, 320).trim().toLowerCase();
-  return EMAIL.test(t) ? t : null;
-}
-
 export function lang(value: unknown): 1 | 2 {
   return num(value) === 1 ? 1 : 2;
-}
-
-/** A phone number as the forms accept it: seven or more digits, or an e-mail address. */
-export function phone(value: string): boolean {
-  return /^\+?\d{7,20}$/.test(value) || EMAIL.test(value);
 }

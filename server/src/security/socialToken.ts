@@ -30,6 +30,7 @@ export function createSocialVerifier(options: { googleClientIds: string[]; apple
     return keys;
   }
 
+  /** The token's subject, and its address when the provider says it has verified it; null for a token that is not valid. */
   return async function verifySocialToken(provider: 'google' | 'apple', token: string): Promise<{ sub: string; email?: string } | null> {
     const audiences = provider === 'google' ? options.googleClientIds : options.appleClientIds;
     if (audiences.length === 0) return null;
@@ -37,7 +38,7 @@ export function createSocialVerifier(options: { googleClientIds: string[]; apple
     if (parts.length !== 3) return null;
     try {
       const header = JSON.parse(Buffer.from(parts[0], 'base64url').toString('utf8')) as { alg?: string; kid?: string };
-      const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as { iss?: string; aud?: string | string[]; exp?: number; sub?: string; email?: string };
+      const claims = JSON.parse(Buffer.from(parts[1], 'base64url').toString('utf8')) as { iss?: string; aud?: string | string[]; exp?: number; sub?: string; email?: string; email_verified?: boolean | string };
       if (header.alg !== 'RS256' || !header.kid) return null;
       const { jwks, issuers } = PROVIDERS[provider];
       let jwk = (await keysFor(jwks, false)).find((k) => k.kid === header.kid);
@@ -49,7 +50,9 @@ export function createSocialVerifier(options: { googleClientIds: string[]; apple
       const aud = Array.isArray(claims.aud) ? claims.aud : [claims.aud];
       if (!issuers.some((i) => i === claims.iss) || !aud.some((a) => a !== undefined && audiences.includes(a))) return null;
       if (typeof claims.exp !== 'number' || claims.exp * 1000 < now() || typeof claims.sub !== 'string') return null;
-      return { sub: claims.sub, email: typeof claims.email === 'string' ? claims.email : undefined };
+      // Apple writes the flag as a string, Google as a boolean; an address without it proves nothing.
+      const emailVerified = claims.email_verified === true || claims.email_verified === 'true';
+      return { sub: claims.sub, email: emailVerified && typeof claims.email === 'string' ? claims.email : undefined };
     } catch {
       return null;
     }
