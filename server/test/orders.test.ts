@@ -61,6 +61,24 @@ describe('orders and attachments', async () => {
     assert.deepEqual([row.status, row.payment_type], ['payAtUniversity', 2]);
   });
 
+  test('stage 1 again for the same programme goes on with the open order: fields updated, earlier attachments dropped', async () => {
+    const p = await programmeOf(s, false);
+    const other = await s.app.ctx.db.selectFrom('programmes').selectAll().where('price', '>', 0).where('university_id', '!=', p.universityId).orderBy('id').executeTakeFirstOrThrow();
+    const first = (await s.call({ ...orderForm(p), ...me })).json.orderId;
+    const file = multipart(attachmentParts({ filename: 'cv.pdf', uri: 'file:///cv.pdf', content: 'first try' }, String(first), user));
+    assert.equal((await s.app.inject({ method: 'POST', url: '/API/data.php', ...file })).json().code, 202);
+    const again = await s.call({ ...orderForm(p), ...me, phone: '0509999999' });
+    assert.deepEqual([again.json.code, again.json.orderId], [202, first]);
+    const row = await s.app.ctx.db.selectFrom('orders').select('phone').where('id', '=', first).executeTakeFirstOrThrow();
+    assert.equal(row.phone, '0509999999');
+    assert.deepEqual(await s.app.ctx.db.selectFrom('order_files').select('id').where('order_id', '=', first).execute(), []);
+    // Another programme, or an order no longer open, starts a new one.
+    const elsewhere = await s.call({ ...orderForm({ universityId: other.university_id, collegeId: other.college_id, depId: other.department_id, majorId: other.major_id, degreeId: other.degree_id, price: Number(other.price) }), ...me });
+    assert.notEqual(elsewhere.json.orderId, first);
+    await s.call({ type: 'addOrderProcess', lang: 2, ...me, state: 2, orderId: first, price: p.price });
+    assert.notEqual((await s.call({ ...orderForm(p), ...me })).json.orderId, first);
+  });
+
   for (const [title, change] of [
     ['an unknown programme', { majorId: '9999' }],
     ['a malformed date of birth', { BOD: '2006-13-40' }],

@@ -22,19 +22,30 @@ async function createOrder(ctx: AppContext, userId: number, b: Body) {
   const birth = fields.take(birthDate(b.BOD, ctx.now()));
   const nationalId = fields.take(readNationalId(b.nationalId));
   if (fields.refusal) return refuse(fields.refusal);
+  const details = { fname, lname, email: address, phone, birth_date: birth, national_id: nationalId, amount: programme.price };
+  // A second Next on the form (after going back from payment, say) goes on with the user's open
+  // order of that programme; the upload that follows brings the attachments again.
+  const open = await ctx.db
+    .selectFrom('orders')
+    .select('id')
+    .where('user_id', '=', userId)
+    .where('programme_id', '=', programme.id)
+    .where('status', '=', ORDER_STATUS.open)
+    .orderBy('id', 'desc')
+    .executeTakeFirst();
+  if (open) {
+    const orderId = Number(open.id);
+    await ctx.db.updateTable('orders').set(details).where('id', '=', orderId).execute();
+    await dropAttachments(ctx, orderId);
+    return ok({ orderId, amount: programme.price });
+  }
   const row = await ctx.db
     .insertInto('orders')
     .values({
       user_id: userId,
       university_id: universityId,
       programme_id: programme.id,
-      fname,
-      lname,
-      email: address,
-      phone,
-      birth_date: birth,
-      national_id: nationalId,
-      amount: programme.price,
+      ...details,
       status: ORDER_STATUS.open,
       payment_type: null,
       card_last4: null,
@@ -44,6 +55,11 @@ async function createOrder(ctx: AppContext, userId: number, b: Body) {
     .returning('id')
     .executeTakeFirstOrThrow();
   return ok({ orderId: Number(row.id), amount: programme.price });
+}
+
+async function dropAttachments(ctx: AppContext, orderId: number) {
+  const files = await ctx.db.deleteFrom('order_files').where('order_id', '=', orderId).returning('stored_name').execute();
+  await Promise.all(files.map((f) => rm(join(ctx.uploadsDir, f.stored_name), { force: true })));
 }
 
 async function closeOrder(ctx: AppContext, userId: number, b: Body) {
