@@ -26,13 +26,14 @@ export function sourceHash() {
   return hash.digest('hex');
 }
 
+/** Builds unless the last build is of the same sources; returns whether it built. `quiet` leaves the messages to the caller. */
 export function buildWeb({ quiet = false } = {}) {
   const hash = sourceHash();
   if (existsSync(stampFile) && existsSync(join(outDir, 'index.html')) && readFileSync(stampFile, 'utf8') === hash) {
     if (!quiet) console.log('Web app is up to date.');
-    return;
+    return false;
   }
-  console.log('Building the web app (production)…');
+  if (!quiet) console.log('Building the web app (production)…');
   const result = spawnSync(process.execPath, [join(root, 'node_modules', 'expo', 'bin', 'cli'), 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
     cwd: root,
     stdio: 'inherit',
@@ -42,6 +43,7 @@ export function buildWeb({ quiet = false } = {}) {
     throw new Error(`The web build failed (exit code ${result.status}).`);
   }
   writeFileSync(stampFile, hash);
+  return true;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

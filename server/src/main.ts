@@ -6,11 +6,20 @@ async function main() {
   const app = await buildApp({ config });
   const address = await app.listen({ host: config.host, port: config.port });
   const shown = address.replace('://0.0.0.0', '://localhost').replace('://[::]', '://localhost');
-  console.log(`Orvanta is listening on ${shown}`);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => {
-      app.close().finally(() => process.exit(0));
-    });
+  // Ctrl+C in `npm start` reaches us twice (from the terminal and forwarded): close once.
+  let stopping = false;
+  const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    app.close().finally(() => process.exit(0));
+  };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, stop);
+  if (process.send && process.env.ORVANTA_START_IPC === '1') {
+    // Started by `npm start` (scripts/start.mjs): it prints the address in its summary, and its end is ours too.
+    process.send({ listening: shown });
+    process.once('disconnect', stop);
+  } else {
+    console.log(`Orvanta is listening on ${shown}`);
   }
 }
 
