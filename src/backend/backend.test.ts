@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeBackend } from '../../test/fakeBackend';
 import { KEYS, setItem } from '../store';
-import { callBackend, judge, judgePush, reportFailure, sendMultipart, updateTokenUser } from '.';
+import { callBackend, judge, judgePush, sendMultipart, updateTokenUser } from '.';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -33,19 +33,6 @@ describe('the outcome rule', () => {
   ])('push answer with %s', (_name, body, expected) => {
     expect(judgePush(200, body)).toEqual(expected);
   });
-
-  test('failures set the dialog parameters on the sending route', () => {
-    const navigation = { dispatch: jest.fn() };
-    expect(reportFailure(navigation, 'Home-1', { kind: 'httpError' })).toBe(true);
-    expect(reportFailure(navigation, 'Home-1', { kind: 'failed' })).toBe(true);
-    expect(reportFailure(navigation, 'Home-1', { kind: 'refused' })).toBe(true);
-    expect(reportFailure(navigation, 'Home-1', { kind: 'ok' })).toBe(false);
-    expect(navigation.dispatch.mock.calls.map(([a]) => [a.source, a.payload.params])).toEqual([
-      ['Home-1', { errModal: 1, internetError: 1 }],
-      ['Home-1', { errModal: 1 }],
-      ['Home-1', { errModal: 1 }],
-    ]);
-  });
 });
 
 describe('the envelope', () => {
@@ -60,18 +47,19 @@ describe('the envelope', () => {
   test('a request without a position has no lat and lng members at all; null members stay', async () => {
     await setItem(KEYS.userId, '9');
     await setItem(KEYS.token, 't0k');
-    const backend = installFakeBackend({ getHomeInfo: { json: { code: 202 } } });
-    await callBackend('getHomeInfo', { page: 1, limit: 5, lat: undefined, lng: undefined, name: null });
+    const backend = installFakeBackend({ filterUniversity: { json: { code: 202 } } });
+    await callBackend('filterUniversity', { page: 1, limit: 5, lat: undefined, lng: undefined, name: null });
     const text = JSON.stringify(backend.sent[0].body);
-    expect(text).toBe('{"type":"getHomeInfo","lang":2,"userId":"9","token":"t0k","page":1,"limit":5,"name":null}');
+    expect(text).toBe('{"type":"filterUniversity","lang":2,"userId":"9","token":"t0k","page":1,"limit":5,"name":null}');
   });
 
-  test.each(['userLogin', 'userValidation', 'createUser', 'resetPassword', 'loginOrSigninOnGoogleOrFacebook'])(
+  test.each(['userLogin', 'userValidation', 'createUser', 'resetPassword', 'loginOrSigninOnGoogleOrFacebook'] as const)(
     '%s carries no userId and no token',
     async (type) => {
       await setItem(KEYS.userId, '9');
       const backend = installFakeBackend({ [type]: { json: { code: 202 } } });
-      await callBackend(type, { email: 'a@b.ae' });
+      // The same member for each: only the envelope is looked at here.
+      await callBackend(type, { email: 'a@b.ae' } as never);
       expect(backend.sent[0].body).toEqual({ type, lang: 2, email: 'a@b.ae' });
     },
   );

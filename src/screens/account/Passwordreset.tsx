@@ -3,7 +3,8 @@ import { useRef } from 'react';
 import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
-import { callBackend, reportFailure, showErrorDialog } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure, showErrorDialog } from '../../shell/report';
 import { completeSignIn } from '../../shell/completeSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -40,7 +41,7 @@ export default function Passwordreset({ navigation, route }: Props) {
     set({ passwordError, reEnterPasswordError });
     if (passwordError || reEnterPasswordError) return;
     set({ showProgress: true });
-    const outcome = await callBackend('resetPassword', { email, password, code });
+    const outcome = await callBackend('resetPassword', { email, password, code: code ?? '' });
     if (outcome.kind === 'ok') {
       await completeSignIn(outcome.answer, { navigation, routeKey: route.key, clearProgress: () => set({ showProgress: false }) });
       return;

@@ -1,0 +1,1 @@
+export { readSettings, settings, type ConnectionSettings } from '../config/connection';
