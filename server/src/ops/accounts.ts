@@ -1,7 +1,8 @@
 import { codeHash, hashPassword, newCode, safeEqualHex, sha256, verifyPassword } from '../security/crypto';
 import { WELCOME_NOTIFICATIONS } from '../seed/texts';
 import { startSession } from './auth';
-import { MSG, ok, refuse, type AppContext, type Operation, type OpRequest } from './context';
+import { MAX_LENGTH, type WireAnswer } from '@orvanta/protocol';
+import { MSG, ok, refuse, type AppContext, type Ok, type Operation, type OpRequest, type OperationTable } from './context';
 import { email as readEmail, num, text } from './values';
 
 const CODE_TTL_MS = 10 * 60 * 1000;
@@ -68,11 +69,12 @@ async function addWelcomeNotifications(ctx: AppContext, userId: number) {
     .execute();
 }
 
-function signedIn(session: { id: string; token: string }, user: { fname: string; lname: string; email: string }) {
+/** The answer of every sign-in. */
+function signedIn(session: { id: string; token: string }, user: { fname: string; lname: string; email: string }): Ok<WireAnswer<'userLogin'>> {
   return ok({ data: { id: session.id, token: session.token, fname: user.fname, lname: user.lname, email: user.email } });
 }
 
-const userValidation: Operation = async (ctx, req) => {
+const userValidation: Operation<'userValidation'> = async (ctx, req) => {
   const address = readEmail(req.body.emailAdress);
   if (!allowed(ctx, req, 'userValidation', address)) return refuse(MSG.generic);
   if (!address) return refuse(MSG.badEmail);
@@ -89,13 +91,13 @@ const userValidation: Operation = async (ctx, req) => {
   return ok(ctx.config.codeInAnswer ? { codeEMAIL: code } : {});
 };
 
-const createUser: Operation = async (ctx, req) => {
+const createUser: Operation<'createUser'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
   if (!allowed(ctx, req, 'createUser', address)) return refuse(MSG.generic);
   if (!address) return refuse(MSG.badEmail);
-  const fname = text(req.body.fname, 100).trim();
-  const lname = text(req.body.lname, 100).trim();
-  const password = text(req.body.password, 200);
+  const fname = text(req.body.fname, MAX_LENGTH.name).trim();
+  const lname = text(req.body.lname, MAX_LENGTH.name).trim();
+  const password = text(req.body.password, MAX_LENGTH.password);
   if (!fname || !lname) return refuse(MSG.invalid);
   if (password.length < 6) return refuse(MSG.shortPassword);
   const taken = await ctx.db.selectFrom('users').select('id').where('email', '=', address).executeTakeFirst();
@@ -114,10 +116,10 @@ const createUser: Operation = async (ctx, req) => {
   return signedIn(await startSession(ctx, userId), { fname, lname, email: address });
 };
 
-const userLogin: Operation = async (ctx, req) => {
+const userLogin: Operation<'userLogin'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
   if (!allowed(ctx, req, 'userLogin', address)) return refuse(MSG.generic);
-  const password = text(req.body.password, 200);
+  const password = text(req.body.password, MAX_LENGTH.password);
   if (!address) return refuse(MSG.wrongLogin);
   const user = await ctx.db.selectFrom('users').select(['id', 'fname', 'lname', 'email', 'password_hash']).where('email', '=', address).executeTakeFirst();
   // An unknown address costs the same hash as a known one, so timing does not tell them apart.
@@ -126,11 +128,11 @@ const userLogin: Operation = async (ctx, req) => {
   return signedIn(await startSession(ctx, Number(user.id)), user);
 };
 
-const resetPassword: Operation = async (ctx, req) => {
+const resetPassword: Operation<'resetPassword'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
   if (!allowed(ctx, req, 'resetPassword', address)) return refuse(MSG.generic);
   if (!address) return refuse(MSG.emailMissing);
-  const password = text(req.body.password, 200);
+  const password = text(req.body.password, MAX_LENGTH.password);
   if (password.length < 6) return refuse(MSG.shortPassword);
   const user = await ctx.db.selectFrom('users').select(['id', 'fname', 'lname', 'email']).where('email', '=', address).executeTakeFirst();
   if (!user) return refuse(MSG.emailMissing);
@@ -147,7 +149,7 @@ const resetPassword: Operation = async (ctx, req) => {
 
 const PROVIDER_BY_TYPE: Record<number, 'google' | 'apple'> = { 1: 'google', 3: 'apple' };
 
-const loginOrSigninOnGoogleOrFacebook: Operation = async (ctx, req) => {
+const loginOrSigninOnGoogleOrFacebook: Operation<'loginOrSigninOnGoogleOrFacebook'> = async (ctx, req) => {
   const loginType = num(req.body.typeLogin) ?? 0;
   const provider = PROVIDER_BY_TYPE[loginType];
   let socialId = text(req.body.id, 300).trim();
@@ -169,8 +171,8 @@ const loginOrSigninOnGoogleOrFacebook: Operation = async (ctx, req) => {
     if (sameAddress) return refuse(MSG.emailExists);
   }
   const stored = address ?? `${provider}-${sha256(socialId).slice(0, 20)}@social.invalid`;
-  const fname = text(req.body.fname, 100).trim();
-  const lname = text(req.body.lname, 100).trim();
+  const fname = text(req.body.fname, MAX_LENGTH.name).trim();
+  const lname = text(req.body.lname, MAX_LENGTH.name).trim();
   const imageUrl = text(req.body.imageUrl, 1000).trim();
   const row = await ctx.db
     .insertInto('users')
@@ -195,10 +197,10 @@ const loginOrSigninOnGoogleOrFacebook: Operation = async (ctx, req) => {
   return signedIn(await startSession(ctx, Number(row.id)), { fname, lname, email: stored });
 };
 
-export const accountOperations: Record<string, Operation> = {
+export const accountOperations = {
   userValidation,
   createUser,
   userLogin,
   resetPassword,
   loginOrSigninOnGoogleOrFacebook,
-};
+} satisfies Partial<OperationTable>;

@@ -1,16 +1,17 @@
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { infoPage } from '../seed/texts';
 import { sessionUser } from './auth';
-import { MSG, ok, refuse, type Operation } from './context';
+import { MSG, ok, refuse, type Operation, type OperationTable } from './context';
 import { email as readEmail, num, phone as validPhone, text } from './values';
 
-const getSocialLink: Operation = async (_ctx, req) => ok({ data: infoPage(num(req.body.getType) ?? 1, req.lang) });
+const getSocialLink: Operation<'getSocialLink'> = async (_ctx, req) => ok({ data: infoPage(num(req.body.getType) ?? 1, req.lang) });
 
-const sendEmailToContactUs: Operation = async (ctx, req) => {
+const sendEmailToContactUs: Operation<'sendEmailToContactUs'> = async (ctx, req) => {
   if (!ctx.limiter.hit(`contact|ip|${req.ip}`, ctx.limits.perClient)) return refuse(MSG.generic);
-  const name = text(req.body.name, 200).trim();
+  const name = text(req.body.name, MAX_LENGTH.contactName).trim();
   const address = readEmail(req.body.email);
-  const phone = text(req.body.phone, 30).trim();
-  const message = text(req.body.message, 5000).trim();
+  const phone = text(req.body.phone, MAX_LENGTH.phone).trim();
+  const message = text(req.body.message, MAX_LENGTH.message).trim();
   if (!name || !address || !validPhone(phone) || !message) return refuse(MSG.invalid);
   const userId = await sessionUser(ctx, req.body);
   await ctx.db.insertInto('contact_messages').values({ user_id: userId, name, email: address, phone, message, created_at: ctx.now() }).execute();
@@ -22,4 +23,4 @@ const sendEmailToContactUs: Operation = async (ctx, req) => {
   return ok();
 };
 
-export const infoOperations: Record<string, Operation> = { getSocialLink, sendEmailToContactUs };
+export const infoOperations = { getSocialLink, sendEmailToContactUs } satisfies Partial<OperationTable>;

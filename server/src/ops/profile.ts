@@ -1,9 +1,10 @@
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { randomBytes } from 'node:crypto';
 import { rm, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hashPassword, sha256, verifyPassword } from '../security/crypto';
 import { sessionUser } from './auth';
-import { MSG, ok, refuse, type AppContext, type Operation } from './context';
+import { MSG, ok, refuse, type AppContext, type Operation, type OperationTable } from './context';
 import { num, phone as validPhone, text } from './values';
 
 const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
@@ -19,7 +20,7 @@ function pictureKind(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
 
 export const PROFILE_PICTURE_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 
-const getUserInfo: Operation = async (ctx, req) => {
+const getUserInfo: Operation<'getUserInfo'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
@@ -37,7 +38,7 @@ const getUserInfo: Operation = async (ctx, req) => {
   });
 };
 
-const updatePic: Operation = async (ctx, req) => {
+const updatePic: Operation<'updatePic'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const image = req.body.userImage as { base64?: unknown } | null | undefined;
@@ -55,22 +56,22 @@ const updatePic: Operation = async (ctx, req) => {
   return ok({ imageUrl: `${req.origin}/media/profile/${name}` });
 };
 
-const editUser: Operation = async (ctx, req) => {
+const editUser: Operation<'editUser'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
-  const fname = text(req.body.fname, 100).trim();
-  const lname = text(req.body.lname, 100).trim();
-  const phone = text(req.body.phone, 30).trim();
+  const fname = text(req.body.fname, MAX_LENGTH.name).trim();
+  const lname = text(req.body.lname, MAX_LENGTH.name).trim();
+  const phone = text(req.body.phone, MAX_LENGTH.phone).trim();
   if (!fname || !lname || !validPhone(phone)) return refuse(MSG.invalid);
   await ctx.db.updateTable('users').set({ fname, lname, phone }).where('id', '=', userId).execute();
   return ok({ data: { fname, lname, phone } });
 };
 
-const editPassword: Operation = async (ctx, req) => {
+const editPassword: Operation<'editPassword'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
-  const oldPassword = text(req.body.oldPassword, 200);
-  const newPassword = text(req.body.newPassword, 200);
+  const oldPassword = text(req.body.oldPassword, MAX_LENGTH.password);
+  const newPassword = text(req.body.newPassword, MAX_LENGTH.password);
   const user = await ctx.db.selectFrom('users').select('password_hash').where('id', '=', userId).executeTakeFirstOrThrow();
   if (!(await verifyPassword(oldPassword, user.password_hash))) return refuse(MSG.oldPassword);
   if (newPassword.length < 6) return refuse(MSG.shortPassword);
@@ -84,7 +85,7 @@ const editPassword: Operation = async (ctx, req) => {
   return ok();
 };
 
-const updateNotificationStatus: Operation = async (ctx, req) => {
+const updateNotificationStatus: Operation<'updateNotificationStatus'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const status = num(req.body.status);
@@ -93,6 +94,6 @@ const updateNotificationStatus: Operation = async (ctx, req) => {
   return ok({ notificationStatus: status });
 };
 
-export const profileOperations: Record<string, Operation> = { getUserInfo, updatePic, editUser, editPassword, updateNotificationStatus };
+export const profileOperations = { getUserInfo, updatePic, editUser, editPassword, updateNotificationStatus } satisfies Partial<OperationTable>;
 
 export type { AppContext };

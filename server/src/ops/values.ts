@@ -1,3 +1,5 @@
+import { isEmail, isPhone } from '@orvanta/protocol';
+
 // Lenient readers for request members: the app sends numbers as numbers or numeric text, and
 // absent, null and empty members all mean "not given".
 
@@ -34,19 +36,15 @@ export function paging(body: Body, defaultLimit: number, maxLimit = 50): { limit
   return { limit, offset: (Math.min(page, 100000) - 1) * limit };
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-/** The address as stored: trimmed and lower case; null when it is not an address. */
+/** The address as stored: trimmed and lower case; null when it is not an address the app's forms accept. */
 export function email(value: unknown): string | null {
-  const t = text(value, 320).trim().toLowerCase();
-  return EMAIL.test(t) ? t : null;
+  const t = text(value).trim().toLowerCase();
+  return isEmail(t) ? t : null;
 }
 
 export function lang(value: unknown): 1 | 2 {
   return num(value) === 1 ? 1 : 2;
 }
 
-/** A phone number as the forms accept it: seven or more digits, or an e-mail address. */
-export function phone(value: string): boolean {
-  return /^\+?\d{7,20}$/.test(value) || EMAIL.test(value);
-}
+/** A phone number as the forms accept it: 7 to 20 digits, or an e-mail address. */
+export const phone = isPhone;
