@@ -51,8 +51,9 @@ type Options = { signedOut?: true; multipart?: true };
 /** One operation: `request` exists only as a type. */
 export type OperationSpec<Request, Answer> = Options & { answer: Check<Answer>; request?: Request };
 
-function operation<Request extends object = Record<never, never>>(options: Options = {}) {
-  return <S extends Record<string, Check<unknown>>>(answer: S): OperationSpec<Request, Members<S>> => ({ ...options, answer: record(answer) });
+function operation<Request extends object = Record<never, never>>() {
+  return <S extends Record<string, Check<unknown>>, O extends Options = Record<never, never>>(answer: S, options?: O): OperationSpec<Request, Members<S>> & O =>
+    ({ ...options, answer: record(answer) }) as OperationSpec<Request, Members<S>> & O;
 }
 
 /** The members of one page of a university list; every list screen sends the same ones. */
@@ -111,7 +112,7 @@ export const OPERATIONS = {
     appLink: optional(text),
     appLinkIOS: optional(text),
   }),
-  userLogin: operation<{ email: string | null; password: string | null }>({ signedOut: true })(signedIn),
+  userLogin: operation<{ email: string | null; password: string | null }>()(signedIn, { signedOut: true }),
   loginOrSigninOnGoogleOrFacebook: operation<{
     email?: string | null;
     fname?: string | null;
@@ -123,10 +124,10 @@ export const OPERATIONS = {
     idToken?: string;
     /** The Apple identity token under the name older clients give it. */
     identityToken?: string;
-  }>({ signedOut: true })(signedIn),
-  userValidation: operation<{ emailAdress: string; register?: 2 }>({ signedOut: true })({ codeEMAIL: optional(textOrNumber) }),
-  createUser: operation<{ email: string; fname: string; lname: string; password: string; code: string }>({ signedOut: true })(signedIn),
-  resetPassword: operation<{ email: string; password: string; code: string }>({ signedOut: true })(signedIn),
+  }>()(signedIn, { signedOut: true }),
+  userValidation: operation<{ emailAdress: string; register?: 2 }>()({ codeEMAIL: optional(textOrNumber) }, { signedOut: true }),
+  createUser: operation<{ email: string; fname: string; lname: string; password: string; code: string }>()(signedIn, { signedOut: true }),
+  resetPassword: operation<{ email: string; password: string; code: string }>()(signedIn, { signedOut: true }),
 
   // Discovery
   getFavourite: operation()({ favs: list(id) }),
@@ -161,9 +162,7 @@ export const OPERATIONS = {
     allPrice: optional(numeric),
   }),
   addOrderProcess: operation<NewOrder | CloseOrder>()({ orderId: optional(id), amount: optional(numeric) }),
-  addFilesForOrder: operation<{ orderId: Id; filename: string; filetype: string; uri: string; name: string }>({ multipart: true })({
-    files: optional(anyValue),
-  }),
+  addFilesForOrder: operation<{ orderId: Id; filename: string; filetype: string; uri: string; name: string }>()({ files: optional(anyValue) }, { multipart: true }),
 
   // Profile
   getUserInfo: operation()({

@@ -15,8 +15,18 @@ describe('the outcome rule', () => {
     ['HTTP 500 with an HTML body', 500, '<html><body>Server Error</body></html>', { kind: 'failed' }],
     ['2xx with a body that is not JSON', 200, 'OK', { kind: 'failed' }],
     ['2xx with a JSON list', 200, '[1,2]', { kind: 'failed' }],
+    ['2xx with a code that is neither number nor text', 200, '{"code":true}', { kind: 'failed' }],
   ])('%s', (_name, status, body, expected) => {
     expect(judge(status, body)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['a list where the operation has a list', { cities: [{ id: 1, name: 'Dubai' }], extra: 'kept' }, { kind: 'ok', answer: { code: 202, cities: [{ id: 1, name: 'Dubai' }], extra: 'kept' } }],
+    ['no list where the operation has one', {}, { kind: 'ok', answer: { code: 202, cities: [] } }],
+    ['a text where the operation has a list', { cities: 'Dubai' }, { kind: 'failed' }],
+  ])('a successful answer with %s is checked once, on arrival', async (_name, members, expected) => {
+    installFakeBackend({ getUAE: { json: { code: 202, ...members } } });
+    await expect(callBackend('getUAE')).resolves.toEqual(expected);
   });
 
   test('a failed send is the generic failure', async () => {

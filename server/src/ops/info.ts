@@ -10,7 +10,7 @@ const sendEmailToContactUs: Operation<'sendEmailToContactUs'> = async (ctx, req)
   if (!ctx.limiter.hit(`contact|ip|${req.ip}`, ctx.limits.perClient)) return refuse(MSG.generic);
   const name = text(req.body.name, MAX_LENGTH.contactName).trim();
   const address = readEmail(req.body.email);
-  const phone = text(req.body.phone, MAX_LENGTH.phone).trim();
+  const phone = text(req.body.phone).trim();
   const message = text(req.body.message, MAX_LENGTH.message).trim();
   if (!name || !address || !validPhone(phone) || !message) return refuse(MSG.invalid);
   const userId = await sessionUser(ctx, req.body);

@@ -22,9 +22,9 @@ async function createOrder(ctx: AppContext, userId: number, b: OrderRequest): Pr
   const fname = text(b.fName, MAX_LENGTH.name).trim();
   const lname = text(b.lName, MAX_LENGTH.name).trim();
   const address = readEmail(b.email);
-  const phone = text(b.phone, MAX_LENGTH.phone).trim();
+  const phone = text(b.phone).trim();
   const birth = text(b.BOD, 10).trim();
-  const nationalId = text(b.nationalId, MAX_LENGTH.nationalId).trim();
+  const nationalId = text(b.nationalId).trim();
   if (!fname || !lname || !address || !validPhone(phone) || !validDate(birth) || !isNationalId(nationalId)) return refuse(MSG.invalid);
   const row = await ctx.db
     .insertInto('orders')

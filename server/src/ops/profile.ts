@@ -61,7 +61,7 @@ const editUser: Operation<'editUser'> = async (ctx, req) => {
   if (userId === null) return refuse(MSG.login);
   const fname = text(req.body.fname, MAX_LENGTH.name).trim();
   const lname = text(req.body.lname, MAX_LENGTH.name).trim();
-  const phone = text(req.body.phone, MAX_LENGTH.phone).trim();
+  const phone = text(req.body.phone).trim();
   if (!fname || !lname || !validPhone(phone)) return refuse(MSG.invalid);
   await ctx.db.updateTable('users').set({ fname, lname, phone }).where('id', '=', userId).execute();
   return ok({ data: { fname, lname, phone } });

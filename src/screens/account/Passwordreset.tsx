@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
 import { callBackend } from '../../backend';
@@ -73,6 +74,7 @@ export default function Passwordreset({ navigation, route }: Props) {
             onSubmitEditing={() => repeatRef.current?.focus()}
             submitBehavior="submit"
             testID="resetPassword"
+            maxLength={MAX_LENGTH.password}
             accessibilityLabel={strings.newPassword}
             error={state.passwordError}
             errorTestID="resetPasswordError"
@@ -88,6 +90,7 @@ export default function Passwordreset({ navigation, route }: Props) {
             returnKeyType="go"
             onSubmitEditing={() => void save()}
             testID="resetRepeat"
+            maxLength={MAX_LENGTH.password}
             accessibilityLabel={strings.Reenterthepassword}
             error={state.reEnterPasswordError}
             errorTestID="resetRepeatError"

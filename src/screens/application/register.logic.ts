@@ -1,3 +1,4 @@
+import { MAX_LENGTH } from '@orvanta/protocol';
 import type { PickedDocument } from '../../platform/documentPicker';
 import { validate } from '../../validation';
 
@@ -39,6 +40,15 @@ export type FormErrors = { firstNameError: string; lastNameError: string; iDNumb
 
 /** The constraint of each text field. */
 export const FIELD_RULES = { firstName: 'fname', lastName: 'lname', iDNumber: 'number', email: 'email', phone: 'mobile' } as const;
+
+/** The longest text each field takes: what the server accepts for it. */
+export const FIELD_MAX_LENGTH: Record<keyof FormFields, number> = {
+  firstName: MAX_LENGTH.name,
+  lastName: MAX_LENGTH.name,
+  iDNumber: MAX_LENGTH.nationalId,
+  email: MAX_LENGTH.email,
+  phone: MAX_LENGTH.phone,
+};
 
 export function fieldError(field: keyof FormFields, value: string): string {
   return validate(FIELD_RULES[field], value) ?? '';
