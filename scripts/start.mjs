@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
-const installed = ['expo', 'fastify', 'better-sqlite3', 'tsx'].every((pkg) => existsSync(join(root, 'node_modules', pkg, 'package.json')));
+const installed = ['expo', 'fastify', 'better-sqlite3', 'tsx', '@orvanta/protocol'].every((pkg) => existsSync(join(root, 'node_modules', pkg, 'package.json')));
 if (!installed) {
   console.log('Installing dependencies…');
   const lockfile = existsSync(join(root, 'package-lock.json'));
