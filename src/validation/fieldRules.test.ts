@@ -1,7 +1,7 @@
 import { FIELD_CASES, type FieldCase } from '@orvanta/protocol/test/fieldCases';
 import { validate, type ConstraintName } from '.';
 
-// The server runs the same table through its operations (server/test/fields.test.ts).
+// The server runs the same table through its operations (server/test/formFields.test.ts).
 const CONSTRAINTS: Record<FieldCase['field'], ConstraintName[]> = {
   email: ['email'],
   phone: ['mobile'],
