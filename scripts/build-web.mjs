@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist');
 const stampFile = join(outDir, '.source-hash');
-const INPUTS = ['src', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'protocol', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
 
 function files(path) {
   if (!existsSync(path)) return [];

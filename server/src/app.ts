@@ -28,7 +28,14 @@ export type BuildOptions = {
   mailer?: Mailer;
 };
 
-export type App = FastifyInstance & { ctx: AppContext };
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** What every route and operation works with: database, settings, mailer, limits, clock. */
+    ctx: AppContext;
+  }
+}
+
+export type App = FastifyInstance;
 
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
 
@@ -75,7 +82,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
           },
         }
       : false,
-  }) as unknown as App;
+  });
   app.decorate('ctx', ctx);
 
   // Bodies are read raw, whatever the content type (the app sends JSON without one).

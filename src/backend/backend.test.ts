@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeBackend } from '../../test/fakeBackend';
 import { KEYS, setItem } from '../store';
-import { callBackend, judge, judgePush, reportFailure, sendMultipart, updateTokenUser } from '.';
+import { callBackend, judge, judgePush, sendMultipart, updateTokenUser } from '.';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -15,8 +15,18 @@ describe('the outcome rule', () => {
     ['HTTP 500 with an HTML body', 500, '<html><body>Server Error</body></html>', { kind: 'failed' }],
     ['2xx with a body that is not JSON', 200, 'OK', { kind: 'failed' }],
     ['2xx with a JSON list', 200, '[1,2]', { kind: 'failed' }],
+    ['2xx with a code that is neither number nor text', 200, '{"code":true}', { kind: 'failed' }],
   ])('%s', (_name, status, body, expected) => {
     expect(judge(status, body)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['a list where the operation has a list', { cities: [{ id: 1, name: 'Dubai' }], extra: 'kept' }, { kind: 'ok', answer: { code: 202, cities: [{ id: 1, name: 'Dubai' }], extra: 'kept' } }],
+    ['no list where the operation has one', {}, { kind: 'ok', answer: { code: 202, cities: [] } }],
+    ['a text where the operation has a list', { cities: 'Dubai' }, { kind: 'failed' }],
+  ])('a successful answer with %s is checked once, on arrival', async (_name, members, expected) => {
+    installFakeBackend({ getUAE: { json: { code: 202, ...members } } });
+    await expect(callBackend('getUAE')).resolves.toEqual(expected);
   });
 
   test('a failed send is the generic failure', async () => {
@@ -33,19 +43,6 @@ describe('the outcome rule', () => {
   ])('push answer with %s', (_name, body, expected) => {
     expect(judgePush(200, body)).toEqual(expected);
   });
-
-  test('failures set the dialog parameters on the sending route', () => {
-    const navigation = { dispatch: jest.fn() };
-    expect(reportFailure(navigation, 'Home-1', { kind: 'httpError' })).toBe(true);
-    expect(reportFailure(navigation, 'Home-1', { kind: 'failed' })).toBe(true);
-    expect(reportFailure(navigation, 'Home-1', { kind: 'refused' })).toBe(true);
-    expect(reportFailure(navigation, 'Home-1', { kind: 'ok' })).toBe(false);
-    expect(navigation.dispatch.mock.calls.map(([a]) => [a.source, a.payload.params])).toEqual([
-      ['Home-1', { errModal: 1, internetError: 1 }],
-      ['Home-1', { errModal: 1 }],
-      ['Home-1', { errModal: 1 }],
-    ]);
-  });
 });
 
 describe('the envelope', () => {
@@ -60,18 +57,19 @@ describe('the envelope', () => {
   test('a request without a position has no lat and lng members at all; null members stay', async () => {
     await setItem(KEYS.userId, '9');
     await setItem(KEYS.token, 't0k');
-    const backend = installFakeBackend({ getHomeInfo: { json: { code: 202 } } });
-    await callBackend('getHomeInfo', { page: 1, limit: 5, lat: undefined, lng: undefined, name: null });
+    const backend = installFakeBackend({ filterUniversity: { json: { code: 202 } } });
+    await callBackend('filterUniversity', { page: 1, limit: 5, lat: undefined, lng: undefined, name: null });
     const text = JSON.stringify(backend.sent[0].body);
-    expect(text).toBe('{"type":"getHomeInfo","lang":2,"userId":"9","token":"t0k","page":1,"limit":5,"name":null}');
+    expect(text).toBe('{"type":"filterUniversity","lang":2,"userId":"9","token":"t0k","page":1,"limit":5,"name":null}');
   });
 
-  test.each(['userLogin', 'userValidation', 'createUser', 'resetPassword', 'loginOrSigninOnGoogleOrFacebook'])(
+  test.each(['userLogin', 'userValidation', 'createUser', 'resetPassword', 'loginOrSigninOnGoogleOrFacebook'] as const)(
     '%s carries no userId and no token',
     async (type) => {
       await setItem(KEYS.userId, '9');
       const backend = installFakeBackend({ [type]: { json: { code: 202 } } });
-      await callBackend(type, { email: 'a@b.ae' });
+      // The same member for each: only the envelope is looked at here.
+      await callBackend(type, { email: 'a@b.ae' } as never);
       expect(backend.sent[0].body).toEqual({ type, lang: 2, email: 'a@b.ae' });
     },
   );

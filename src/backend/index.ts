@@ -2,4 +2,4 @@ export { judge, type Answer, type Outcome } from './outcome';
 export { buildEnvelope, callBackend, sendMultipart, type Members, type MultipartOutcome, type MultipartPart, type UploadFile } from './request';
 export { saveToken, updateTokenUser, type PushOutcome } from './push';
 export { judgePush } from './pushOutcome';
-export { reportFailure, setRouteParams, showErrorDialog, type Dispatcher, type ErrorForm } from './report';
+export type { AnswerOf, RequestOf } from '@orvanta/protocol';

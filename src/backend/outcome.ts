@@ -1,22 +1,20 @@
-import { z } from 'zod';
+import { isRecord } from '@orvanta/protocol';
 
-/** Any JSON object the back end answers; members are read defensively by each screen. */
+/** A JSON object as the back end answered it, before its operation's members are checked. */
 export type Answer = Record<string, unknown>;
 
-export type Outcome =
-  /** HTTP 2xx and `code` 202. */
-  | { kind: 'ok'; answer: Answer }
+export type Outcome<A = Answer> =
+  /** HTTP 2xx and `code` 202; the answer's members checked for its operation. */
+  | { kind: 'ok'; answer: A }
   /** HTTP 2xx with any other `code`; `message` is a text key when the back end names a reason. */
   | { kind: 'refused'; code: number | null; message: string; answer: Answer }
   /** HTTP status outside 2xx with a JSON body: the no-connection form. */
   | { kind: 'httpError'; status: number }
-  /** Not sent, no JSON body, or not an object: the generic form. */
+  /** Not sent, no JSON body, not an object, or a member of the wrong type: the generic form. */
   | { kind: 'failed' };
 
-const answerSchema = z.looseObject({
-  code: z.union([z.number(), z.string()]).optional().nullable(),
-  message: z.unknown().optional(),
-});
+/** `code` is a number or text when present. */
+const isCodeValue = (value: unknown) => value === undefined || value === null || typeof value === 'number' || typeof value === 'string';
 
 const numberOrNull = (value: unknown): number | null => {
   if (typeof value === 'number') return value;
@@ -38,12 +36,10 @@ export function judge(status: number, bodyText: string): Outcome {
     return { kind: 'failed' };
   }
   if (status < 200 || status > 299) return { kind: 'httpError', status };
-  const parsed = answerSchema.safeParse(body);
-  if (!parsed.success) return { kind: 'failed' };
-  const answer = parsed.data as Answer;
-  const code = numberOrNull(parsed.data.code);
-  if (code === 202) return { kind: 'ok', answer };
-  return { kind: 'refused', code, message: typeof parsed.data.message === 'string' ? parsed.data.message : '', answer };
+  if (!isRecord(body) || !isCodeValue(body.code)) return { kind: 'failed' };
+  const code = numberOrNull(body.code);
+  if (code === 202) return { kind: 'ok', answer: body };
+  return { kind: 'refused', code, message: typeof body.message === 'string' ? body.message : '', answer: body };
 }
 
 /** Sends with fetch and judges; a failed send never throws. */

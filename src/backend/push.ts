@@ -1,5 +1,5 @@
 import { Platform } from 'react-native';
-import { settings } from '../shell/settings';
+import { settings } from '../config/connection';
 import { sendAndJudgePush, type PushOutcome } from './pushOutcome';
 
 export type { PushOutcome } from './pushOutcome';

@@ -1,21 +1,20 @@
-import { langCode } from '../shell/globals';
-import { settings } from '../shell/settings';
+import { readAnswer, SIGNED_OUT, type AnswerOf, type JsonOperation, type RequestOf } from '@orvanta/protocol';
+import { settings } from '../config/connection';
+import { langCode } from '../config/language';
 import { getItem, KEYS } from '../store';
 import { sendAndJudge, type Outcome } from './outcome';
-
-/** The requests of the signed-out screens carry no `userId` and no `token`. */
-const WITHOUT_USER = new Set(['userLogin', 'userValidation', 'createUser', 'resetPassword', 'loginOrSigninOnGoogleOrFacebook']);
 
 export type Members = Record<string, unknown>;
 
 /**
  * The envelope: `type`, `lang`, then `userId` and `token` read from the store just before sending
  * (null when absent), then the operation's own members. Members whose value is undefined are left
- * out of the JSON text; null members are sent as null.
+ * out of the JSON text; null members are sent as null. The requests of the signed-out screens
+ * carry no `userId` and no `token`.
  */
-export async function buildEnvelope(type: string, members: Members = {}): Promise<Members> {
+export async function buildEnvelope(type: string, members: object = {}): Promise<Members> {
   const envelope: Members = { type, lang: langCode() };
-  if (!WITHOUT_USER.has(type)) {
+  if (!SIGNED_OUT.has(type)) {
     envelope.userId = await getItem(KEYS.userId);
     envelope.token = await getItem(KEYS.token);
   }
@@ -24,8 +23,14 @@ export async function buildEnvelope(type: string, members: Members = {}): Promis
 
 const dataUrl = () => `${settings.DOMAIN}data.php`;
 
-/** One back-end operation; never throws. */
-export async function callBackend(type: string, members: Members = {}): Promise<Outcome> {
+/** The members argument: optional for operations that have no member of their own to require. */
+type MembersOf<T extends JsonOperation> = Record<never, never> extends RequestOf<T> ? [members?: RequestOf<T>] : [members: RequestOf<T>];
+
+/**
+ * One back-end operation; never throws. A successful answer is checked once, here, against the
+ * operation's answer members: one of the wrong type makes the outcome a failure.
+ */
+export async function callBackend<T extends JsonOperation>(type: T, ...[members]: MembersOf<T>): Promise<Outcome<AnswerOf<T>>> {
   let body: string;
   try {
     body = JSON.stringify(await buildEnvelope(type, members));
@@ -33,7 +38,10 @@ export async function callBackend(type: string, members: Members = {}): Promise<
     return { kind: 'failed' };
   }
   // No headers of our own: the back end reads the raw body as JSON.
-  return (await sendAndJudge(dataUrl(), { method: 'POST', body })).outcome;
+  const { outcome } = await sendAndJudge(dataUrl(), { method: 'POST', body });
+  if (outcome.kind !== 'ok') return outcome;
+  const answer = readAnswer(type, outcome.answer);
+  return answer === null ? { kind: 'failed' } : { kind: 'ok', answer };
 }
 
 /** A text part, or a file part: the phone's `{ uri, name, type }` or a browser's Blob with its file name. */

@@ -1,4 +1,5 @@
-import { callBackend, reportFailure, setRouteParams, type Dispatcher } from '../backend';
+import { callBackend } from '../backend';
+import { reportFailure, setRouteParams, type Dispatcher } from '../shell/report';
 import { getItem, KEYS } from '../store';
 import { isFavorite, type UniversityListItem } from './university';
 

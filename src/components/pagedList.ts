@@ -11,16 +11,16 @@ export type PagingFields = {
 /** A change to a state record that holds the rows under `K`. */
 export type PagePatch<K extends string, T> = Partial<PagingFields & Record<K, T[]>>;
 
-export type PagerOptions<K extends string, T> = {
+export type PagerOptions<K extends string, T, A = Answer> = {
   /** The state member that holds the rows (`data`, `favoriteData`). */
   listKey: K;
   get: () => PagingFields & Record<K, T[]>;
   set: (patch: PagePatch<K, T>) => void;
   /** Sends the request for one page. */
-  fetchPage: (page: number) => Promise<Outcome>;
+  fetchPage: (page: number) => Promise<Outcome<A>>;
   /** The rows of a successful answer. */
-  rowsOf: (answer: Answer) => T[];
-  onFailure: (outcome: Outcome) => void;
+  rowsOf: (answer: A) => T[];
+  onFailure: (outcome: Outcome<A>) => void;
 };
 
 /**
@@ -28,7 +28,7 @@ export type PagerOptions<K extends string, T> = {
  * an empty page ends the paging (a short one does not), and a failed page keeps the rows and does
  * not advance. After `restart`, answers to requests of the earlier list are dropped.
  */
-export function createPager<K extends string, T>(options: PagerOptions<K, T>) {
+export function createPager<K extends string, T, A = Answer>(options: PagerOptions<K, T, A>) {
   const { listKey, get, set } = options;
   let generation = 0;
   let outstanding = false;
@@ -39,7 +39,7 @@ export function createPager<K extends string, T>(options: PagerOptions<K, T>) {
     const mine = generation;
     const page = get().page;
     outstanding = true;
-    let outcome: Outcome;
+    let outcome: Outcome<A>;
     try {
       outcome = await options.fetchPage(page);
     } finally {

@@ -1,21 +1,6 @@
-/** An entrance exam of a university card: the exam's name and the score or grade it asks for. */
-export type ExamEntry = { title?: unknown; value?: unknown };
+import { parse, universities, type UniversityListItem } from '@orvanta/protocol';
 
-/** One university as every list answer delivers it; screens pass the whole record on unchanged. */
-export type UniversityListItem = {
-  id: string | number;
-  title?: string;
-  location?: string;
-  images?: string[];
-  examData?: ExamEntry[];
-  priceFrom?: string | number;
-  priceTo?: string | number;
-  /** 1 / 0 from the server; a truth value after a toggle. */
-  favorite?: number | string | boolean | null;
-  universityLogo?: string;
-  discription?: string;
-  [member: string]: unknown;
-};
+export type { ExamEntry, UniversityListItem } from '@orvanta/protocol';
 
 /** 1, "1" and a true flag left by a toggle all count as a favourite. */
 export function isFavorite(record: { favorite?: unknown }): boolean {
@@ -23,11 +8,8 @@ export function isFavorite(record: { favorite?: unknown }): boolean {
   return flag === true || flag === 1 || flag === '1';
 }
 
-/** The records of an answer list: anything that is not a list of objects with an id reads as none. */
+/** The records of a stored list: anything that is not a list of objects with an id reads as none. */
 export function universityList(value: unknown): UniversityListItem[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is UniversityListItem =>
-      item !== null && typeof item === 'object' && (typeof item.id === 'string' || typeof item.id === 'number'),
-  );
+  const read = parse(universities, value);
+  return read.ok ? read.value : [];
 }

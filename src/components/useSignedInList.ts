@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { setRouteParams, type Dispatcher } from '../backend';
+import { setRouteParams, type Dispatcher } from '../shell/report';
 import { isSignedIn } from '../store';
 import type { createPager } from './pagedList';
 import { useRefreshTimer } from './refreshTimer';

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../components/images';
-import { setRouteParams, type Dispatcher } from '../backend';
+import { setRouteParams, type Dispatcher } from './report';
 import { strings } from './globals';
 import { logoutFun, type SetDialogParams } from './logoutFun';
 import { restartApp } from './restart';

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
 import { images } from '../components/images';
-import { setRouteParams, type Dispatcher } from '../backend';
+import { setRouteParams, type Dispatcher } from './report';
 import { isSignedIn, KEYS, setItem } from '../store';
 import { dialogStyles } from './ErrorDialog';
 import { strings, styles } from './globals';

@@ -1,4 +1,5 @@
-import { reportFailure, showErrorDialog, updateTokenUser, type Answer, type Dispatcher } from '../backend';
+import { updateTokenUser, type AnswerOf } from '../backend';
+import { reportFailure, showErrorDialog, type Dispatcher } from './report';
 import { getItem, KEYS, readPosition, setItem } from '../store';
 import { homePreload } from './homePreload';
 import { navigateTo } from './navigate';
@@ -14,13 +15,14 @@ export type SignInScreen = {
 const asId = (value: unknown): string | null =>
   typeof value === 'string' && value !== '' ? value : typeof value === 'number' && Number.isFinite(value) ? String(value) : null;
 
+/** The answer of every sign-in (`userLogin`, `createUser`, `resetPassword`, the social sign-in). */
+export type SignInAnswer = AnswerOf<'userLogin'> & { code?: unknown };
+
 /** The signed-in user's id and token from a sign-in answer, or null when the answer lacks them. */
-export function signedInUser(answer: Answer): { id: string; token: string } | null {
-  const data = answer.data;
-  if (data === null || typeof data !== 'object') return null;
-  const id = asId((data as Record<string, unknown>).id);
-  const token = (data as Record<string, unknown>).token;
-  return id !== null && typeof token === 'string' && token !== '' ? { id, token } : null;
+export function signedInUser(answer: SignInAnswer): { id: string; token: string } | null {
+  const id = asId(answer.data?.id);
+  const token = answer.data?.token;
+  return id !== null && token !== undefined && token !== '' ? { id, token } : null;
 }
 
 /**
@@ -50,7 +52,7 @@ export async function storePushTokenUser(userId: string, authToken: string, scre
  * Ends every successful sign-in: store the user, bind the push token (not awaited), preload the
  * home sections and open Home. The user stays signed in when the preload fails.
  */
-export async function completeSignIn(answer: Answer, screen: SignInScreen): Promise<void> {
+export async function completeSignIn(answer: SignInAnswer, screen: SignInScreen): Promise<void> {
   const user = signedInUser(answer);
   if (!user) {
     showErrorDialog(screen.navigation, screen.routeKey, 'generic');

@@ -1,5 +1,6 @@
 import { ar, enUS, type Strings } from '../texts';
 import { readRTL } from '../platform/direction';
+import { setLanguage } from '../config/language';
 import { returnStyles, type StyleTable } from '../styles/returnStyles';
 
 // The direction is read once per run; it changes only through a restart.
@@ -12,11 +13,11 @@ export let styles: StyleTable = returnStyles(rtlAtStart, strings);
 export let RTL: boolean = rtlAtStart;
 
 export function publishProcessValues(rtl: boolean = rtlAtStart): void {
+  setLanguage(rtl);
   backBtn = rtl ? 'arrow-forward' : 'arrow-back';
   strings = rtl ? ar : enUS;
   styles = returnStyles(rtl, strings);
   RTL = rtl;
 }
 
-/** The `lang` member of every request: 1 Arabic, 2 English. */
-export const langCode = (): 1 | 2 => (RTL ? 1 : 2);
+export { langCode } from '../config/language';

@@ -12,6 +12,8 @@ describe('validate', () => {
     ['email', 'first.last@mail.example.com', undefined],
     ['email', 'first..last@example.com', 'Please enter a valid email address'],
     ['email', '"any text @ all"@example.com', undefined],
+    ['email', '"a\r\nbcc: x@evil.example"@example.com', 'Please enter a valid email address'],
+    ['email', `${'a'.repeat(243)}@example.com`, 'Please enter a valid email address'],
     ['email', 'two@signs@example.com', 'Please enter a valid email address'],
     ['email', 'name@example.com extra', 'Please enter a valid email address'],
     ['email', '', 'Please enter a valid email address'],
@@ -23,6 +25,8 @@ describe('validate', () => {
     ['mobile', '+971501234567', 'Please enter valid phone number'],
     ['mobile', '12345', 'please enter a number with a 7 digit minimum'],
     ['mobile', 'student@uaeu.ac.ae', undefined],
+    ['mobile', '1'.repeat(20), undefined],
+    ['mobile', '1'.repeat(21), 'Please enter valid phone number'],
     ['mobile', '', 'Please enter phone number'],
     ['mobile', '   ', 'Please enter phone number'],
     // password
@@ -33,6 +37,7 @@ describe('validate', () => {
     // number
     ['number', '123a', 'Please enter valid number'],
     ['number', '000123', undefined],
+    ['number', '1'.repeat(41), 'Please enter valid number'],
     ['number', '', 'Please enter valid number'],
     // names and required
     ['required', '   ', 'Please fill in the field'],

@@ -1,45 +1,41 @@
-import { strings } from '../shell/globals';
+import { EMAIL_PATTERN, isEmail, isNationalId, isPhone, PASSWORD_MIN, PHONE_DIGITS, PHONE_PATTERN } from '@orvanta/protocol';
+import { activeStrings } from '../config/language';
 import type { CommonKey, Strings } from '../texts';
 
 type Check =
   | { kind: 'present'; message: string }
   | { kind: 'notEmpty'; message: string }
-  | { kind: 'format'; pattern: RegExp; message: string }
+  | { kind: 'format'; test: (value: string) => boolean; message: string }
   | { kind: 'minLength'; min: number; message: string };
 
-const LOCAL_RUN = '[^<>()[\\]\\\\.,;:\\s@"]+';
-const LOCAL = `(?:${LOCAL_RUN}(?:\\.${LOCAL_RUN})*|"[\\s\\S]+")`;
-const IPV4_DOMAIN = '\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]';
-const NAMED_DOMAIN = '(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,}';
-const EMAIL = `${LOCAL}@(?:${IPV4_DOMAIN}|${NAMED_DOMAIN})`;
+// The field rules are the ones the server applies to the same fields.
+export { EMAIL_PATTERN };
+const matches = (pattern: RegExp) => (value: string) => pattern.test(value);
 
-/** The e-mail address pattern, anchored at both ends. */
-export const EMAIL_PATTERN = new RegExp(`^${EMAIL}$`);
-const NUMBER_PATTERN = /^[0-9]+$/;
-const MOBILE_PATTERN = new RegExp(`^(?:[0-9]*|${EMAIL})$`);
-
-type Spec = { [name: string]: ({ kind: Check['kind']; key: CommonKey } & { pattern?: RegExp; min?: number })[] };
+type Spec = { [name: string]: ({ kind: Check['kind']; key: CommonKey } & { test?: (value: string) => boolean; min?: number })[] };
 
 const SPEC = {
   email: [
     { kind: 'present', key: 'ErrorNoEmail' },
-    { kind: 'format', key: 'ErrorWrongEmail', pattern: EMAIL_PATTERN },
+    { kind: 'format', key: 'ErrorWrongEmail', test: isEmail },
   ],
   password: [
     { kind: 'present', key: 'ErrorNoPassword' },
-    { kind: 'minLength', key: 'ErrorWrongPassword', min: 6 },
+    { kind: 'minLength', key: 'ErrorWrongPassword', min: PASSWORD_MIN },
   ],
   fname: [{ kind: 'notEmpty', key: 'FnameError' }],
   lname: [{ kind: 'notEmpty', key: 'LnameError' }],
   required: [{ kind: 'notEmpty', key: 'ErrorEmpty' }],
   number: [
     { kind: 'present', key: 'numberError' },
-    { kind: 'format', key: 'numberError', pattern: NUMBER_PATTERN },
+    { kind: 'format', key: 'numberError', test: isNationalId },
   ],
   mobile: [
     { kind: 'notEmpty', key: 'ErrorPhone' },
-    { kind: 'format', key: 'ErrorPhoneFormat', pattern: MOBILE_PATTERN },
-    { kind: 'minLength', key: 'errorPhoneLength', min: 7 },
+    { kind: 'format', key: 'ErrorPhoneFormat', test: matches(PHONE_PATTERN) },
+    { kind: 'minLength', key: 'errorPhoneLength', min: PHONE_DIGITS.min },
+    // More than 20 digits, or an address longer than an address may be.
+    { kind: 'format', key: 'ErrorPhoneFormat', test: isPhone },
   ],
 } as const satisfies Spec;
 
@@ -60,7 +56,7 @@ let table: Record<ConstraintName, Check[]> | null = null;
  * the direction only changes with a restart, so its messages always match the language shown.
  */
 export function validation(): Record<ConstraintName, Check[]> {
-  table ??= build(strings);
+  table ??= build(activeStrings());
   return table;
 }
 
@@ -74,7 +70,7 @@ function fails(check: Check, value: unknown): boolean {
     case 'notEmpty':
       return isAbsent(value) || (typeof value === 'string' && value.trim() === '');
     case 'format':
-      return !isAbsent(value) && (typeof value !== 'string' || !check.pattern.test(value));
+      return !isAbsent(value) && (typeof value !== 'string' || !check.test(value));
     case 'minLength':
       return !isAbsent(value) && lengthOf(value) < check.min;
   }

@@ -3,7 +3,8 @@ import { hashPassword, passwordNeedsRehash, sha256, verifyPassword } from '../se
 import { admit } from '../security/rateLimit';
 import { startSession } from './auth';
 import { consumeCode, issueCode, lockedUntil } from './codes';
-import { MSG, ok, refuse, type AppContext, type Operation, type OpRequest } from './context';
+import type { WireAnswer } from '@orvanta/protocol';
+import { MSG, ok, refuse, type AppContext, type Ok, type Operation, type OperationTable, type OpRequest } from './context';
 import { email as readEmail, FIELD_LIMITS, Fields, imageUrl as readImageUrl, isRefused, newPassword, personName, plainText, REFUSAL, typedPassword } from './fields';
 import { num, text } from './values';
 
@@ -20,11 +21,12 @@ async function addWelcomeNotifications(ctx: AppContext, userId: number) {
     .execute();
 }
 
-function signedIn(session: { id: string; token: string }, user: { fname: string; lname: string; email: string }) {
+/** The answer of every sign-in. */
+function signedIn(session: { id: string; token: string }, user: { fname: string; lname: string; email: string }): Ok<WireAnswer<'userLogin'>> {
   return ok({ data: { id: session.id, token: session.token, fname: user.fname, lname: user.lname, email: user.email } });
 }
 
-const userValidation: Operation = async (ctx, req) => {
+const userValidation: Operation<'userValidation'> = async (ctx, req) => {
   const address = readEmail(req.body.emailAdress);
   if (!allowed(ctx, req, 'userValidation', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
   if (isRefused(address)) return refuse(address.message);
@@ -45,7 +47,7 @@ const userValidation: Operation = async (ctx, req) => {
   return ok(ctx.config.codeInAnswer && !recovery ? { codeEMAIL: code } : {});
 };
 
-const createUser: Operation = async (ctx, req) => {
+const createUser: Operation<'createUser'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
   if (!allowed(ctx, req, 'createUser', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
   if (isRefused(address)) return refuse(address.message);
@@ -71,7 +73,7 @@ const createUser: Operation = async (ctx, req) => {
   return signedIn(await startSession(ctx, userId), { fname, lname, email: address });
 };
 
-const userLogin: Operation = async (ctx, req) => {
+const userLogin: Operation<'userLogin'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
   if (!allowed(ctx, req, 'userLogin', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
   const password = typedPassword(req.body.password);
@@ -93,7 +95,7 @@ const userLogin: Operation = async (ctx, req) => {
   return signedIn(await startSession(ctx, Number(user.id)), user);
 };
 
-const resetPassword: Operation = async (ctx, req) => {
+const resetPassword: Operation<'resetPassword'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
   if (!allowed(ctx, req, 'resetPassword', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
   if (isRefused(address)) return refuse(address.message === REFUSAL.tooLong ? MSG.tooLong : MSG.emailMissing);
@@ -115,7 +117,7 @@ const resetPassword: Operation = async (ctx, req) => {
 
 const PROVIDER_BY_TYPE: Record<number, 'google' | 'apple'> = { 1: 'google', 3: 'apple' };
 
-const loginOrSigninOnGoogleOrFacebook: Operation = async (ctx, req) => {
+const loginOrSigninOnGoogleOrFacebook: Operation<'loginOrSigninOnGoogleOrFacebook'> = async (ctx, req) => {
   const loginType = num(req.body.typeLogin) ?? 0;
   const provider = PROVIDER_BY_TYPE[loginType];
   const socialId = plainText(req.body.id, FIELD_LIMITS.socialId);
@@ -173,10 +175,10 @@ const loginOrSigninOnGoogleOrFacebook: Operation = async (ctx, req) => {
   return signedIn(await startSession(ctx, Number(row.id)), { fname, lname, email: stored });
 };
 
-export const accountOperations: Record<string, Operation> = {
+export const accountOperations = {
   userValidation,
   createUser,
   userLogin,
   resetPassword,
   loginOrSigninOnGoogleOrFacebook,
-};
+} satisfies Partial<OperationTable>;

@@ -1,9 +1,9 @@
+import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
 import type { RateLimiter, RateLimits } from '../security/rateLimit';
 import type { Catalogue } from './catalogue';
-import type { Body } from './values';
 
 export type AppContext = {
   db: Db;
@@ -21,25 +21,61 @@ export type AppContext = {
   verifySocialToken: (provider: 'google' | 'apple', idToken: string) => Promise<{ sub: string; email?: string } | null>;
 };
 
-export type OpRequest = {
-  body: Body;
+export type OpRequest<T extends JsonOperation = JsonOperation> = {
+  /** The request's members, of any type until read; only the operation's own can be read. */
+  body: WireRequest<T>;
   lang: 1 | 2;
   /** Scheme, host and port that the client used, for absolute picture addresses. */
   origin: string;
   ip: string;
 };
 
+declare const OK: unique symbol;
+declare const RAW: unique symbol;
+
+/** A successful answer of an operation whose answer members are `A`. */
+export type Ok<A> = { readonly code: 202 } & Record<string, unknown> & { readonly [OK]?: A };
+
+/** A refusal: `code` 101 with the text key of the reason. */
+export type Refusal = { readonly code: 101; readonly message: string };
+
 /** An answer whose JSON text is already built (content kept verbatim, key order included). */
-export class RawJson {
+export class RawJson<A = never> {
+  declare readonly [RAW]?: A;
   constructor(readonly text: string) {}
 }
 
-export type Answer = Record<string, unknown> | RawJson;
+/** Any answer, as the route sends it. */
+export type Answer = Record<string, unknown> | RawJson<unknown>;
 
-export const ok = (members: Record<string, unknown> = {}): Answer => ({ code: 202, ...members });
-export const refuse = (message: string): Answer => ({ code: 101, message });
+/** What an operation may answer: its own answer members, a refusal, or prebuilt JSON of its answer. */
+export type Reply<T extends JsonOperation> = Ok<WireAnswer<T>> | Refusal | RawJson<WireAnswer<T>>;
 
-export type Operation = (ctx: AppContext, req: OpRequest) => Promise<Answer>;
+/**
+ * A successful answer. The members are checked against the answer members of the operation
+ * whose reply this is (taken from where the answer is returned, never from the members).
+ */
+export function ok<A = never>(members?: NoInfer<A>): Ok<A> {
+  return { code: 202, ...(members as object) } as Ok<A>;
+}
+
+export const refuse = (message: string): Refusal => ({ code: 101, message });
+
+/**
+ * A successful answer built from JSON texts, member by member in the given order; the member
+ * names are checked like those of `ok`.
+ */
+export function rawAnswer<A = never>(members: NoInfer<{ [K in keyof A]?: string }>): RawJson<A> {
+  const parts = Object.entries(members as Record<string, string | undefined>)
+    .filter((entry): entry is [string, string] => entry[1] !== undefined)
+    .map(([name, json]) => `${JSON.stringify(name)}:${json}`);
+  return new RawJson<A>(`{${['"code":202', ...parts].join(',')}}`);
+}
+
+export type Operation<T extends JsonOperation> = (ctx: AppContext, req: OpRequest<T>) => Promise<Reply<T>>;
+
+/** The operation table: one handler for every operation the app sends as JSON. */
+export type OperationTable = { [T in JsonOperation]: Operation<T> };
 
 export const MSG = {
   wrongLogin: 'wrong email or password',

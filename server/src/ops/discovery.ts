@@ -2,13 +2,14 @@ import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../db/schema';
 import { APP_LINKS } from '../seed/texts';
 import { favouriteSet, sessionUser } from './auth';
-import { MSG, RawJson, ok, refuse, type AppContext, type Operation, type OpRequest } from './context';
+import { MSG, RawJson, ok, rawAnswer, refuse, type AppContext, type Operation, type OpRequest, type OperationTable } from './context';
 import { id, num, paging, text, type Body } from './values';
 
 type UQuery = SelectQueryBuilder<Database, 'universities', { id: number }>;
 
-function listAnswer(ctx: AppContext, req: OpRequest, field: string, ids: number[], favourites: ReadonlySet<number>, extra = ''): RawJson {
-  return new RawJson(`{"code":202,"${field}":${ctx.catalogue.list(ids, req.lang, req.origin, favourites)}${extra}}`);
+/** A list answer; `field` is the answer member of the operation whose reply it is. */
+function listAnswer<A = never>(ctx: AppContext, req: OpRequest, field: NoInfer<keyof A & string>, ids: number[], favourites: ReadonlySet<number>): RawJson<A> {
+  return new RawJson(`{"code":202,${JSON.stringify(field)}:${ctx.catalogue.list(ids, req.lang, req.origin, favourites)}}`);
 }
 
 /** Escapes LIKE wildcards so that the typed text is matched literally. */
@@ -115,19 +116,19 @@ function nearestQuery(ctx: AppContext, body: Body, lang: 1 | 2): UQuery {
   return q;
 }
 
-const getUniversities: Operation = async (ctx, req) => {
+const getUniversities: Operation<'getUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const q = () => withCollege(ctx.db.selectFrom('universities').select('id'), id(req.body.collegeId)).orderBy('id');
   return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, q, 4), favourites);
 };
 
-const filterUniversity: Operation = async (ctx, req) => {
+const filterUniversity: Operation<'filterUniversity'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const q = () => applyFilter(ctx.db.selectFrom('universities').select('id'), req.body).orderBy('id');
   return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, q, 4), favourites);
 };
 
-const getNearestUniversities: Operation = async (ctx, req) => {
+const getNearestUniversities: Operation<'getNearestUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, () => nearestQuery(ctx, req.body, req.lang), 4), favourites);
 };
@@ -151,7 +152,7 @@ function relatedIds(ctx: AppContext, universityId: number): number[] {
   return scored.map((s) => s.id);
 }
 
-const getRelatedUniversities: Operation = async (ctx, req) => {
+const getRelatedUniversities: Operation<'getRelatedUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const universityId = id(req.body.id) ?? id(req.body.universityId);
   const { limit, offset } = paging(req.body, 4);
@@ -163,7 +164,7 @@ function categories(ctx: AppContext, lang: 1 | 2): string {
   return ctx.catalogue.named(`categories|${lang}`, () => ctx.catalogue.ref.colleges.map((c) => ({ id: c.id, name: lang === 1 ? c.ar : c.en })));
 }
 
-const getHomeInfo: Operation = async (ctx, req) => {
+const getHomeInfo: Operation<'getHomeInfo'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const { limit } = paging(req.body, 5, 20);
   const key = queryKey('getHomeInfo', { ...req.body, page: 1 }, req.lang, 5);
@@ -171,14 +172,13 @@ const getHomeInfo: Operation = async (ctx, req) => {
   const near = await ctx.catalogue.ids(`${key}|2`, async () => (await nearestQuery(ctx, req.body, req.lang).limit(limit).execute()).map((r) => Number(r.id)));
   const section1 = ctx.catalogue.list(first, req.lang, req.origin, favourites);
   const section2 = ctx.catalogue.list(near, req.lang, req.origin, favourites);
-  const links = `"appLink":${JSON.stringify(APP_LINKS.android)},"appLinkIOS":${JSON.stringify(APP_LINKS.ios)}`;
-  return new RawJson(`{"code":202,"filters":${categories(ctx, req.lang)},"section1":${section1},"section2":${section2},${links}}`);
+  return rawAnswer({ filters: categories(ctx, req.lang), section1, section2, appLink: JSON.stringify(APP_LINKS.android), appLinkIOS: JSON.stringify(APP_LINKS.ios) });
 };
 
-const getUAE: Operation = async (ctx, req) =>
-  new RawJson(`{"code":202,"cities":${ctx.catalogue.named(`cities|${req.lang}`, () => ctx.catalogue.ref.emirates.map((e) => ({ id: e.id, name: req.lang === 1 ? e.ar : e.en })))}}`);
+const getUAE: Operation<'getUAE'> = async (ctx, req) =>
+  rawAnswer({ cities: ctx.catalogue.named(`cities|${req.lang}`, () => ctx.catalogue.ref.emirates.map((e) => ({ id: e.id, name: req.lang === 1 ? e.ar : e.en }))) });
 
-const getFilterData: Operation = async (ctx, req) => {
+const getFilterData: Operation<'getFilterData'> = async (ctx, req) => {
   const ref = ctx.catalogue.ref;
   const titled = (list: typeof ref.colleges) => list.map((e) => ({ id: e.id, title: req.lang === 1 ? e.ar : e.en }));
   if (num(req.body.state) === 2) {
@@ -188,13 +188,13 @@ const getFilterData: Operation = async (ctx, req) => {
   return ok({ collegeData: titled(ref.colleges), degreeData: titled(ref.degrees), emirateData: titled(ref.emirates), entranceexamsData: titled(ref.exams) });
 };
 
-const getFavourite: Operation = async (ctx, req) => {
+const getFavourite: Operation<'getFavourite'> = async (ctx, req) => {
   const user = await sessionUser(ctx, req.body);
   if (user === null) return refuse(MSG.login);
   return ok({ favs: [...(await favouriteSet(ctx, user))] });
 };
 
-const FavList: Operation = async (ctx, req) => {
+const FavList: Operation<'FavList'> = async (ctx, req) => {
   const user = await sessionUser(ctx, req.body);
   if (user === null) return refuse(MSG.login);
   const action = num(req.body.action);
@@ -217,7 +217,7 @@ const FavList: Operation = async (ctx, req) => {
   return refuse(MSG.invalid);
 };
 
-export const discoveryOperations: Record<string, Operation> = {
+export const discoveryOperations = {
   getHomeInfo,
   getUAE,
   filterUniversity,
@@ -227,4 +227,4 @@ export const discoveryOperations: Record<string, Operation> = {
   getFilterData,
   getFavourite,
   FavList,
-};
+} satisfies Partial<OperationTable>;

@@ -1,14 +1,17 @@
+import { isEmail, isPhone, MAX_LENGTH, PASSWORD_MIN, PHONE_DIGITS } from '@orvanta/protocol';
+
 // Rules for the values the server stores: lengths, characters and ranges per kind of field. A
 // refusal names a key of the app's text tables, so the app can show it as it is.
 
+// The lengths and patterns the app's forms use too; the server adds what only it checks.
 export const FIELD_LIMITS = {
-  email: 254,
-  personName: 100,
-  fullName: 200,
-  phoneDigits: { min: 7, max: 20 },
-  password: { min: 6, max: 200 },
-  nationalId: 40,
-  message: 5000,
+  email: MAX_LENGTH.email,
+  personName: MAX_LENGTH.name,
+  fullName: MAX_LENGTH.contactName,
+  phoneDigits: PHONE_DIGITS,
+  password: { min: PASSWORD_MIN, max: MAX_LENGTH.password },
+  nationalId: MAX_LENGTH.nationalId,
+  message: MAX_LENGTH.message,
   imageUrl: 1000,
   socialId: 300,
   /** Age in whole years on the server's clock. */
@@ -32,7 +35,6 @@ const CONTROLS = /[\p{Cc}]/u;
 const CONTROLS_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
 // A character that shows: not a blank, a format character, a lone combining mark or a filler.
 const VISIBLE = /[^\s\p{Z}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
-const EMAIL = /^[^\s@\p{C}]+@[^\s@\p{C}]+\.[^\s@\p{C}]+$/u;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 // A surrogate on its own: JSON can carry one, but it is not text.
 const BROKEN = /\p{Cs}/u;
@@ -92,10 +94,10 @@ export function email(value: unknown): string | Refused {
   if (t === null) return new Refused(REFUSAL.badEmail);
   const address = t.normalize('NFC').toLowerCase();
   if (longerThan(address, FIELD_LIMITS.email)) return new Refused(REFUSAL.tooLong);
-  return EMAIL.test(address) ? address : new Refused(REFUSAL.badEmail);
+  return isEmail(address) ? address : new Refused(REFUSAL.badEmail);
 }
 
-/** A phone number as the forms accept it: 7 to 20 digits with an optional "+", or an e-mail address. */
+/** A phone number as the forms accept it: 7 to 20 digits, or an e-mail address. */
 export function phone(value: unknown): string | Refused {
   const t = withoutMarks(value);
   if (t === null) return new Refused(REFUSAL.invalid);
@@ -103,10 +105,8 @@ export function phone(value: unknown): string | Refused {
     const address = email(t);
     return isRefused(address) && address.message === REFUSAL.badEmail ? new Refused(REFUSAL.invalid) : address;
   }
-  const m = /^\+?(\d+)$/.exec(t);
-  if (!m) return new Refused(REFUSAL.invalid);
-  if (m[1].length > FIELD_LIMITS.phoneDigits.max) return new Refused(REFUSAL.tooLong);
-  return m[1].length >= FIELD_LIMITS.phoneDigits.min ? t : new Refused(REFUSAL.invalid);
+  if (/^\d+$/.test(t) && t.length > FIELD_LIMITS.phoneDigits.max) return new Refused(REFUSAL.tooLong);
+  return isPhone(t) ? t : new Refused(REFUSAL.invalid);
 }
 
 /** An identity number: digits only. */

@@ -1,5 +1,6 @@
+import type { JsonOperation } from '@orvanta/protocol';
 import { accountOperations } from './accounts';
-import type { Operation } from './context';
+import type { Operation, OperationTable } from './context';
 import { discoveryOperations } from './discovery';
 import { infoOperations } from './info';
 import { notificationOperations } from './notifications';
@@ -7,15 +8,16 @@ import { orderOperations } from './orders';
 import { profileOperations } from './profile';
 import { universityOperations } from './university';
 
-/** Every `type` that data.php answers, except the multipart upload. */
-export const OPERATIONS: ReadonlyMap<string, Operation> = new Map(
-  Object.entries({
-    ...accountOperations,
-    ...discoveryOperations,
-    ...universityOperations,
-    ...orderOperations,
-    ...profileOperations,
-    ...notificationOperations,
-    ...infoOperations,
-  }),
-);
+/** Every `type` that data.php answers, except the multipart upload: one for each the app sends. */
+const TABLE: OperationTable = {
+  ...accountOperations,
+  ...discoveryOperations,
+  ...universityOperations,
+  ...orderOperations,
+  ...profileOperations,
+  ...notificationOperations,
+  ...infoOperations,
+};
+
+/** The handlers by request `type`; only the table's own names are found. */
+export const OPERATIONS: ReadonlyMap<string, Operation<JsonOperation>> = new Map(Object.entries(TABLE) as [string, Operation<JsonOperation>][]);

@@ -1,13 +1,13 @@
 import { infoPage } from '../seed/texts';
 import { admit } from '../security/rateLimit';
 import { sessionUser } from './auth';
-import { MSG, ok, refuse, type Operation } from './context';
+import { MSG, ok, refuse, type Operation, type OperationTable } from './context';
 import { email as readEmail, FIELD_LIMITS, Fields, phone as readPhone, visibleText } from './fields';
 import { num } from './values';
 
-const getSocialLink: Operation = async (_ctx, req) => ok({ data: infoPage(num(req.body.getType) ?? 1, req.lang) });
+const getSocialLink: Operation<'getSocialLink'> = async (_ctx, req) => ok({ data: infoPage(num(req.body.getType) ?? 1, req.lang) });
 
-const sendEmailToContactUs: Operation = async (ctx, req) => {
+const sendEmailToContactUs: Operation<'sendEmailToContactUs'> = async (ctx, req) => {
   if (!admit(ctx.limiter, ctx.limits, 'contact', req.ip, null)) return refuse(MSG.tooManyTries);
   const fields = new Fields();
   const name = fields.take(visibleText(req.body.name, FIELD_LIMITS.fullName));
@@ -25,4 +25,4 @@ const sendEmailToContactUs: Operation = async (ctx, req) => {
   return ok();
 };
 
-export const infoOperations: Record<string, Operation> = { getSocialLink, sendEmailToContactUs };
+export const infoOperations = { getSocialLink, sendEmailToContactUs } satisfies Partial<OperationTable>;

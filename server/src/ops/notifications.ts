@@ -1,5 +1,5 @@
 import { sessionUser } from './auth';
-import { MSG, ok, refuse, type Operation } from './context';
+import { MSG, ok, refuse, type Operation, type OperationTable } from './context';
 import { id, num, paging, text } from './values';
 
 const DAY = 24 * 3600_000;
@@ -24,7 +24,7 @@ function timeText(createdAt: number, now: number): string {
   return categoryOf(createdAt, now) === 'lastWeek' ? local.slice(0, 10) : local.slice(11, 16);
 }
 
-const getNotificationByUserIdLimit: Operation = async (ctx, req) => {
+const getNotificationByUserIdLimit: Operation<'getNotificationByUserIdLimit'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const { limit, offset } = paging(req.body, 10);
@@ -60,7 +60,7 @@ const getNotificationByUserIdLimit: Operation = async (ctx, req) => {
   return ok({ notificationData: list });
 };
 
-const deleteNotificationsByUseIdAndNotifictionId: Operation = async (ctx, req) => {
+const deleteNotificationsByUseIdAndNotifictionId: Operation<'deleteNotificationsByUseIdAndNotifictionId'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const category = text(req.body.category, 20);
@@ -74,7 +74,7 @@ const deleteNotificationsByUseIdAndNotifictionId: Operation = async (ctx, req) =
   return ok({ deleted: Number(result.numDeletedRows) });
 };
 
-const readNotificationByUserIdAndNotifictionId: Operation = async (ctx, req) => {
+const readNotificationByUserIdAndNotifictionId: Operation<'readNotificationByUserIdAndNotifictionId'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const notificationId = id(req.body.notificationId);
@@ -85,8 +85,8 @@ const readNotificationByUserIdAndNotifictionId: Operation = async (ctx, req) => 
   return ok({ read: status });
 };
 
-export const notificationOperations: Record<string, Operation> = {
+export const notificationOperations = {
   getNotificationByUserIdLimit,
   deleteNotificationsByUseIdAndNotifictionId,
   readNotificationByUserIdAndNotifictionId,
-};
+} satisfies Partial<OperationTable>;

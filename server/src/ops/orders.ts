@@ -1,14 +1,20 @@
+import type { WireAnswer, WireRequest } from '@orvanta/protocol';
+import type { Transaction } from 'kysely';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import type { Db } from '../db/database';
+import type { Database } from '../db/schema';
 import { sessionUser } from './auth';
-import { MSG, ok, refuse, type AppContext, type Operation } from './context';
+import { MSG, ok, refuse, type AppContext, type Ok, type Operation, type OperationTable, type OpRequest, type Refusal, type Reply } from './context';
 import { findProgramme } from './university';
 import { birthDate, email as readEmail, Fields, isRefused, nationalId as readNationalId, paymentType as readPaymentType, personName, phone as readPhone } from './fields';
-import { id, num, type Body } from './values';
+import { id, num } from './values';
 
 export const ORDER_STATUS = { open: 'open', atUniversity: 'payAtUniversity', free: 'free', paid: 'paid' } as const;
 
-async function createOrder(ctx: AppContext, userId: number, b: Body) {
+type OrderRequest = OpRequest<'addOrderProcess'>['body'];
+
+async function createOrder(ctx: AppContext, userId: number, b: OrderRequest): Promise<Reply<'addOrderProcess'>> {
   const universityId = id(b.universityId);
   if (universityId === null) return refuse(MSG.invalid);
   // The price is the programme's own, not the amount the client sends.
@@ -62,7 +68,7 @@ async function dropAttachments(ctx: AppContext, orderId: number) {
   await Promise.all(files.map((f) => rm(join(ctx.uploadsDir, f.stored_name), { force: true })));
 }
 
-async function closeOrder(ctx: AppContext, userId: number, b: Body) {
+async function closeOrder(ctx: AppContext, userId: number, b: OrderRequest): Promise<Reply<'addOrderProcess'>> {
   const orderId = id(b.orderId);
   if (orderId === null) return refuse(MSG.invalid);
   const order = await ctx.db.selectFrom('orders').select(['id', 'status', 'amount']).where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
@@ -75,15 +81,34 @@ async function closeOrder(ctx: AppContext, userId: number, b: Body) {
   if (free && Number(order.amount) !== 0) return refuse(MSG.invalid);
   if (order.status !== ORDER_STATUS.open) return order.status === (free ? ORDER_STATUS.free : ORDER_STATUS.atUniversity) ? ok({ orderId }) : refuse(MSG.invalid);
   const status = free ? ORDER_STATUS.free : ORDER_STATUS.atUniversity;
-  const done = await ctx.db
-    .updateTable('orders')
-    .set({ status, payment_type: free ? 3 : 2, closed_at: ctx.now() })
-    .where('id', '=', orderId)
-    .where('status', '=', ORDER_STATUS.open)
-    .executeTakeFirst();
-  if (Number(done.numUpdatedRows) !== 1) return refuse(MSG.invalid);
+  if (!(await closeOpenOrder(ctx.db, orderId, { status, payment_type: free ? 3 : 2, closed_at: ctx.now() }))) return refuse(MSG.invalid);
   await notifyOrder(ctx, userId, orderId, free ? 'received' : 'atUniversity');
   return ok({ orderId });
+}
+
+/** Moves an order that is still open to its closed state; false when it is no longer open. */
+async function closeOpenOrder(db: Db | Transaction<Database>, orderId: number, change: Closing): Promise<boolean> {
+  const done = await db.updateTable('orders').set(change).where('id', '=', orderId).where('status', '=', ORDER_STATUS.open).executeTakeFirst();
+  return Number(done.numUpdatedRows) === 1;
+}
+
+type Closing =
+  | { status: typeof ORDER_STATUS.atUniversity | typeof ORDER_STATUS.free; payment_type: 2 | 3; closed_at: number }
+  | { status: typeof ORDER_STATUS.paid; payment_type: 1; card_last4: string; closed_at: number };
+
+/**
+ * The card payment of an open order, through one payment form: the form's session is used up and
+ * the order paid together, or neither. False when the session was used already or the order is no
+ * longer open.
+ */
+export async function payOrder(ctx: AppContext, payment: { orderId: number; userId: number; sessionId: number; last4: string }): Promise<boolean> {
+  const paid = await ctx.db.transaction().execute(async (trx) => {
+    const used = await trx.updateTable('payment_sessions').set({ used_at: ctx.now() }).where('id', '=', payment.sessionId).where('used_at', 'is', null).executeTakeFirst();
+    if (Number(used.numUpdatedRows) !== 1) return false;
+    return closeOpenOrder(trx, payment.orderId, { status: ORDER_STATUS.paid, payment_type: 1, card_last4: payment.last4, closed_at: ctx.now() });
+  });
+  if (paid) await notifyOrder(ctx, payment.userId, payment.orderId, 'paid');
+  return paid;
 }
 
 export async function notifyOrder(ctx: AppContext, userId: number, orderId: number, kind: 'received' | 'atUniversity' | 'paid') {
@@ -95,7 +120,7 @@ export async function notifyOrder(ctx: AppContext, userId: number, orderId: numb
   await ctx.db.insertInto('notifications').values({ user_id: userId, title_en: texts[0], title_ar: texts[1], desc_en: texts[2], desc_ar: texts[3], is_read: 0, created_at: ctx.now() }).execute();
 }
 
-const addOrderProcess: Operation = async (ctx, req) => {
+const addOrderProcess: Operation<'addOrderProcess'> = async (ctx, req) => {
   const user = await sessionUser(ctx, req.body);
   if (user === null) return refuse(MSG.login);
   const state = num(req.body.state);
@@ -113,7 +138,11 @@ export type Attachment = { file: UploadedFile; filename: string; filetype: strin
  * Attaches uploaded files to the user's order. The files are already on disk under generated
  * names; when the request is refused they are removed again.
  */
-export async function addFilesForOrder(ctx: AppContext, fields: Body, attachments: Attachment[]) {
+export async function addFilesForOrder(
+  ctx: AppContext,
+  fields: WireRequest<'addFilesForOrder'>,
+  attachments: Attachment[],
+): Promise<Ok<WireAnswer<'addFilesForOrder'>> | Refusal> {
   const cleanUp = () => Promise.all(attachments.map((a) => rm(join(ctx.uploadsDir, a.file.storedName), { force: true })));
   const user = await sessionUser(ctx, fields);
   if (user === null) {
@@ -141,4 +170,4 @@ export async function addFilesForOrder(ctx: AppContext, fields: Body, attachment
   return ok({ files: inserted.map((r, i) => ({ id: Number(r.id), filename: rows[i].file_name, size: rows[i].size })) });
 }
 
-export const orderOperations: Record<string, Operation> = { addOrderProcess };
+export const orderOperations = { addOrderProcess } satisfies Partial<OperationTable>;

@@ -3,7 +3,7 @@ import { rm, writeFile, mkdir } from 'node:fs/promises';
 import { join } from 'node:path';
 import { hashPassword, sha256, verifyPassword } from '../security/crypto';
 import { sessionUser } from './auth';
-import { MSG, ok, refuse, type AppContext, type Operation } from './context';
+import { MSG, ok, refuse, type AppContext, type Operation, type OperationTable } from './context';
 import { Fields, isRefused, newPassword, personName, phone as readPhone, typedPassword } from './fields';
 import { num } from './values';
 
@@ -20,7 +20,7 @@ function pictureKind(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
 
 export const PROFILE_PICTURE_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 
-const getUserInfo: Operation = async (ctx, req) => {
+const getUserInfo: Operation<'getUserInfo'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
@@ -38,7 +38,7 @@ const getUserInfo: Operation = async (ctx, req) => {
   });
 };
 
-const updatePic: Operation = async (ctx, req) => {
+const updatePic: Operation<'updatePic'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const image = req.body.userImage as { base64?: unknown } | null | undefined;
@@ -56,7 +56,7 @@ const updatePic: Operation = async (ctx, req) => {
   return ok({ imageUrl: `${req.origin}/media/profile/${name}` });
 };
 
-const editUser: Operation = async (ctx, req) => {
+const editUser: Operation<'editUser'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const fields = new Fields();
@@ -68,7 +68,7 @@ const editUser: Operation = async (ctx, req) => {
   return ok({ data: { fname, lname, phone } });
 };
 
-const editPassword: Operation = async (ctx, req) => {
+const editPassword: Operation<'editPassword'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   // Each try costs a password hash, and a stolen session must not make an oracle for the password.
@@ -89,7 +89,7 @@ const editPassword: Operation = async (ctx, req) => {
   return ok();
 };
 
-const updateNotificationStatus: Operation = async (ctx, req) => {
+const updateNotificationStatus: Operation<'updateNotificationStatus'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   const status = num(req.body.status);
@@ -98,6 +98,6 @@ const updateNotificationStatus: Operation = async (ctx, req) => {
   return ok({ notificationStatus: status });
 };
 
-export const profileOperations: Record<string, Operation> = { getUserInfo, updatePic, editUser, editPassword, updateNotificationStatus };
+export const profileOperations = { getUserInfo, updatePic, editUser, editPassword, updateNotificationStatus } satisfies Partial<OperationTable>;
 
 export type { AppContext };

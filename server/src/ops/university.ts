@@ -1,5 +1,5 @@
 import { ORIGIN, stepsToApply } from '../seed/content';
-import { MSG, RawJson, ok, refuse, type AppContext, type Operation, type OpRequest } from './context';
+import { MSG, RawJson, ok, rawAnswer, refuse, type AppContext, type Operation, type OpRequest, type Reply, type OperationTable } from './context';
 import { id, num } from './values';
 
 /** Stored content with picture addresses made absolute; the text is sent as stored, so its key order holds. */
@@ -7,7 +7,7 @@ function withOrigin(stored: string, origin: string): string {
   return stored.split(ORIGIN).join(origin);
 }
 
-const getMainPage: Operation = async (ctx, req) => {
+const getMainPage: Operation<'getMainPage'> = async (ctx, req) => {
   const universityId = id(req.body.universityId);
   if (universityId === null) return refuse(MSG.invalid);
   const row = await ctx.db.selectFrom('universities').select(req.lang === 1 ? 'details_ar as details' : 'details_en as details').where('id', '=', universityId).executeTakeFirst();
@@ -16,17 +16,20 @@ const getMainPage: Operation = async (ctx, req) => {
   return new RawJson(`{"code":202,${withOrigin(row.details, req.origin).slice(1)}`);
 };
 
-function sectionPage(page: string): Operation {
+type SectionOperation = 'getRegisterPage' | 'getCollegesPage' | 'getCampusLifePge' | 'getAfterGraduationPge';
+
+/** The four section pages share one answer: the page's cards under `data`. */
+function sectionPage(page: string): Operation<SectionOperation> {
   return async (ctx, req) => {
     const universityId = id(req.body.universityId);
     if (universityId === null) return refuse(MSG.invalid);
     const row = await ctx.db.selectFrom('university_pages').select('body').where('university_id', '=', universityId).where('page', '=', page).where('lang', '=', req.lang).executeTakeFirst();
     if (!row) return refuse(MSG.invalid);
-    return new RawJson(`{"code":202,"data":${withOrigin(row.body, req.origin)}}`);
+    return rawAnswer({ data: withOrigin(row.body, req.origin) });
   };
 }
 
-async function programmeOptions(ctx: AppContext, req: OpRequest) {
+async function programmeOptions(ctx: AppContext, req: OpRequest<'getUniverstyDataToOrder'>): Promise<Reply<'getUniverstyDataToOrder'>> {
   const b = req.body;
   const universityId = id(b.universityId);
   if (universityId === null || !ctx.catalogue.get(universityId)) return refuse(MSG.invalid);
@@ -100,11 +103,11 @@ export async function findProgramme(
   return row ? { id: Number(row.id), price: Number(row.price) } : null;
 }
 
-export const universityOperations: Record<string, Operation> = {
+export const universityOperations = {
   getMainPage,
   getRegisterPage: sectionPage('Register'),
   getCollegesPage: sectionPage('Colleges'),
   getCampusLifePge: sectionPage('CampusLife'),
   getAfterGraduationPge: sectionPage('AfterGraduation'),
   getUniverstyDataToOrder: programmeOptions,
-};
+} satisfies Partial<OperationTable>;

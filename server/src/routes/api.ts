@@ -3,6 +3,7 @@ import { createWriteStream } from 'node:fs';
 import { mkdir, rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import type { OperationName } from '@orvanta/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MSG, RawJson, refuse, type Answer, type AppContext, type OpRequest } from '../ops/context';
 import { OPERATIONS } from '../ops';
@@ -75,7 +76,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext) {
       }
       const { fields, files } = upload;
       const first: Body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v[0]]));
-      if (first.type !== 'addFilesForOrder') {
+      if (first.type !== ('addFilesForOrder' satisfies OperationName)) {
         await Promise.all(files.map((f) => rm(join(ctx.uploadsDir, f.storedName), { force: true })));
         return reply.code(400).send(refuse(MSG.generic));
       }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdir, readFile, rename, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { renderPicture, type PictureKind } from '../media/pictures';
-import type { AppContext } from '../ops/context';
+import { MSG, refuse, type AppContext } from '../ops/context';
 import { PROFILE_PICTURE_NAME } from '../ops/profile';
 
 const UNIVERSITY_FILE = /^(photo|life)-([1-4])\.png$|^(logo|map)\.png$/;
@@ -29,7 +29,7 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext, cache
     const universityId = /^\d{1,9}$/.test(id) ? Number(id) : NaN;
     const m = UNIVERSITY_FILE.exec(file);
     const university = ctx.catalogue.get(universityId);
-    if (!m || !university) return reply.code(404).send({ code: 101, message: 'errortxt' });
+    if (!m || !university) return reply.code(404).send(refuse(MSG.generic));
     const kind = (m[1] ?? m[3]) as PictureKind;
     const variant = m[2] ? Number(m[2]) : 0;
     const png = await cached(cacheDir, `u${universityId}-${file}`, () => renderPicture(kind, universityId, variant, university.nameEn));
@@ -38,19 +38,19 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext, cache
 
   app.get('/media/avatar/:file', async (request, reply) => {
     const m = /^([1-8])\.png$/.exec((request.params as { file: string }).file);
-    if (!m) return reply.code(404).send({ code: 101, message: 'errortxt' });
+    if (!m) return reply.code(404).send(refuse(MSG.generic));
     const png = await cached(cacheDir, `avatar-${m[1]}.png`, () => renderPicture('avatar', Number(m[1]), 0));
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 
   app.get('/media/profile/:file', async (request, reply) => {
     const name = (request.params as { file: string }).file;
-    if (!PROFILE_PICTURE_NAME.test(name)) return reply.code(404).send({ code: 101, message: 'errortxt' });
+    if (!PROFILE_PICTURE_NAME.test(name)) return reply.code(404).send(refuse(MSG.generic));
     try {
       const bytes = await readFile(join(ctx.picturesDir, name));
       return reply.type(CONTENT_TYPES[name.split('.').pop()!]).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=3600').send(bytes);
     } catch {
-      return reply.code(404).send({ code: 101, message: 'errortxt' });
+      return reply.code(404).send(refuse(MSG.generic));
     }
   });
 }

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sessionUser } from '../ops/auth';
 import type { AppContext } from '../ops/context';
-import { ORDER_STATUS, notifyOrder } from '../ops/orders';
+import { ORDER_STATUS, payOrder } from '../ops/orders';
 import { id, text } from '../ops/values';
 import { sha256 } from '../security/crypto';
 import { PAGE_HEADERS, escapeHtml, page } from './html';
@@ -107,19 +107,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
       new Date(ctx.now()),
     );
     if (!check.ok) return reply.code(422).headers(PAGE_HEADERS).send(cardForm(Number(order.id), Number(order.amount), nonce, check.error));
-    const paid = await ctx.db.transaction().execute(async (trx) => {
-      const used = await trx.updateTable('payment_sessions').set({ used_at: ctx.now() }).where('id', '=', session.id).where('used_at', 'is', null).executeTakeFirst();
-      if (Number(used.numUpdatedRows) !== 1) return false;
-      const updated = await trx
-        .updateTable('orders')
-        .set({ status: ORDER_STATUS.paid, payment_type: 1, card_last4: check.last4, closed_at: ctx.now() })
-        .where('id', '=', order.id)
-        .where('status', '=', ORDER_STATUS.open)
-        .executeTakeFirst();
-      return Number(updated.numUpdatedRows) === 1;
-    });
+    const paid = await payOrder(ctx, { orderId: Number(order.id), userId: Number(order.user_id), sessionId: Number(session.id), last4: check.last4 });
     if (!paid) return message(reply, 409, 'Payment', 'This application does not take a card payment.', 'هذا الطلب لا يتطلب الدفع بالبطاقة.');
-    await notifyOrder(ctx, Number(order.user_id), Number(order.id), 'paid');
     return reply.header('cache-control', 'no-store').redirect(`/paySuccess.php?orderId=${order.id}`, 303);
   });
 

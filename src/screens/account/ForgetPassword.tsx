@@ -1,8 +1,10 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Keyboard, ScrollView, Text, View } from 'react-native';
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
@@ -54,6 +56,7 @@ export default function ForgetPassword({ navigation, route }: Props) {
             returnKeyType="go"
             onSubmitEditing={() => void send()}
             testID="forgotEmail"
+            maxLength={MAX_LENGTH.email}
             accessibilityLabel={strings.Email}
             error={state.emailError}
             errorTestID="forgotEmailError"

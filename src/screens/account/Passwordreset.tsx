@@ -1,9 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
-import { callBackend, reportFailure, showErrorDialog } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure, showErrorDialog } from '../../shell/report';
 import { completeSignIn } from '../../shell/completeSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -40,7 +42,7 @@ export default function Passwordreset({ navigation, route }: Props) {
     set({ passwordError, reEnterPasswordError });
     if (passwordError || reEnterPasswordError) return;
     set({ showProgress: true });
-    const outcome = await callBackend('resetPassword', { email, password, code });
+    const outcome = await callBackend('resetPassword', { email, password, code: code ?? '' });
     if (outcome.kind === 'ok') {
       await completeSignIn(outcome.answer, { navigation, routeKey: route.key, clearProgress: () => set({ showProgress: false }) });
       return;
@@ -72,6 +74,7 @@ export default function Passwordreset({ navigation, route }: Props) {
             onSubmitEditing={() => repeatRef.current?.focus()}
             submitBehavior="submit"
             testID="resetPassword"
+            maxLength={MAX_LENGTH.password}
             accessibilityLabel={strings.newPassword}
             error={state.passwordError}
             errorTestID="resetPasswordError"
@@ -87,6 +90,7 @@ export default function Passwordreset({ navigation, route }: Props) {
             returnKeyType="go"
             onSubmitEditing={() => void save()}
             testID="resetRepeat"
+            maxLength={MAX_LENGTH.password}
             accessibilityLabel={strings.Reenterthepassword}
             error={state.reEnterPasswordError}
             errorTestID="resetRepeatError"

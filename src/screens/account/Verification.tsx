@@ -3,7 +3,8 @@ import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
-import { callBackend, reportFailure, showErrorDialog, type Members } from '../../backend';
+import { callBackend, type RequestOf } from '../../backend';
+import { reportFailure, showErrorDialog } from '../../shell/report';
 import { completeSignIn } from '../../shell/completeSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
@@ -65,7 +66,7 @@ function CodeForm({ code, Email, recovery, errorText, onRight, onResendFailure }
   };
 
   const resend = async () => {
-    const members: Members = { emailAdress: latest.current.Email, ...(recovery ? { register: 2 } : {}) };
+    const members: RequestOf<'userValidation'> = { emailAdress: latest.current.Email, ...(recovery ? { register: 2 as const } : {}) };
     const outcome = await callBackend('userValidation', members);
     if (outcome.kind === 'ok' || outcome.kind === 'refused') {
       set({ code: outcome.answer.codeEMAIL, time: '30' });
@@ -131,7 +132,7 @@ export default function Verification({ navigation, route }: Props) {
 
   const createAccount = async (typed: string) => {
     set({ showProgress: true });
-    const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
+    const trim = <V,>(v: V) => (typeof v === 'string' ? v.trim() : v);
     const outcome = await callBackend('createUser', {
       email: Email.trim(),
       fname: trim(params.fName),

@@ -9,7 +9,7 @@ import { strings, styles } from '../../shell/globals';
 import { theme } from '../../texts/theme';
 import { ErrorLine } from '../../validation';
 import { FieldLabel, FormButton, FormInput, formStyles } from '../start/formParts';
-import { attachmentOf, checkForm, eighteenYearsBefore, fieldError, hasError, type ApplicationData, type AttachmentFile, type FormFields } from './register.logic';
+import { attachmentOf, checkForm, eighteenYearsBefore, FIELD_MAX_LENGTH, fieldError, hasError, type ApplicationData, type AttachmentFile, type FormFields } from './register.logic';
 
 type FormState = FormFields & {
   dateofBirth: string;
@@ -81,6 +81,7 @@ export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData
     value: state[field],
     onChangeText: (text: string) => set({ [field]: text }),
     onBlur: () => checkField(field),
+    maxLength: FIELD_MAX_LENGTH[field],
     returnKeyType: last ? ('done' as const) : ('next' as const),
     submitBehavior: last ? ('blurAndSubmit' as const) : ('submit' as const),
     accessibilityLabel: label,

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { ApplicationSteps } from '../../components/application/ApplicationSteps';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';

@@ -1,3 +1,4 @@
+import type { AnswerOf } from '../../backend';
 import type { ProgrammeOption } from '../../components/application/ProgrammeSelector';
 import { isFavorite, type UniversityListItem } from '../../components/university';
 import type { Strings } from '../../texts';
@@ -84,7 +85,7 @@ const isNumeric = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 
 /** The members of one stage of `getUniverstyDataToOrder`: the stage and every current choice. */
-export function stageMembers(state: Choices, stage: number, universityId: unknown) {
+export function stageMembers(state: Choices, stage: number, universityId: string | number) {
   return {
     state: stage,
     universityId,
@@ -126,7 +127,7 @@ export function answerIsCurrent(sent: Choices, now: Choices, stage: number): boo
 }
 
 /** What a successful answer of a stage fills; null when the answer lacks what the stage asked for. */
-export function answerPatch(stage: number, answer: Record<string, unknown>, prices: FeeRow[]): Partial<ChooseState> | null {
+export function answerPatch(stage: number, answer: AnswerOf<'getUniverstyDataToOrder'>, prices: FeeRow[]): Partial<ChooseState> | null {
   switch (stage) {
     case 1:
       return { collegeData: optionList(answer.collegeData), stepsToApplyData: stepList(answer.stepsToApplyData) };

@@ -1,3 +1,4 @@
+import { MAX_LENGTH } from '@orvanta/protocol';
 import type { PickedDocument } from '../../platform/documentPicker';
 import { validate } from '../../validation';
 
@@ -40,6 +41,15 @@ export type FormErrors = { firstNameError: string; lastNameError: string; iDNumb
 /** The constraint of each text field. */
 export const FIELD_RULES = { firstName: 'fname', lastName: 'lname', iDNumber: 'number', email: 'email', phone: 'mobile' } as const;
 
+/** The longest text each field takes: what the server accepts for it. */
+export const FIELD_MAX_LENGTH: Record<keyof FormFields, number> = {
+  firstName: MAX_LENGTH.name,
+  lastName: MAX_LENGTH.name,
+  iDNumber: MAX_LENGTH.nationalId,
+  email: MAX_LENGTH.email,
+  phone: MAX_LENGTH.phone,
+};
+
 export function fieldError(field: keyof FormFields, value: string): string {
   return validate(FIELD_RULES[field], value) ?? '';
 }
@@ -59,12 +69,15 @@ export const hasError = (errors: FormErrors) => Object.values(errors).some((e) =
 /** What the form hands to the screen, in this order. */
 export type ApplicationData = [firstName: string, lastName: string, dateofBirth: string, iDNumber: string, email: string, phone: string, files: AttachmentFile[]];
 
-export type OrderParams = { universityId?: unknown; collegeId?: unknown; depId?: unknown; degreeId?: unknown; majorId?: unknown; price?: unknown };
+type Id = string | number;
+
+/** The choices that the programme screen hands over. */
+export type OrderParams = { universityId: Id; collegeId: Id; depId: Id; degreeId: Id; majorId: Id; price?: Id };
 
 /** The members of `addOrderProcess` stage 1. */
 export function stageOneMembers(params: OrderParams, [firstName, lastName, dateofBirth, iDNumber, email, phone]: ApplicationData) {
   return {
-    state: 1,
+    state: 1 as const,
     universityId: params.universityId,
     collegeId: params.collegeId,
     depId: params.depId,
@@ -87,7 +100,7 @@ export const isFreePrice = (price: unknown) => price === 0 || price === '0';
  * it answers one, else the price handed over by the choice screen (which may not have had its
  * answer yet when the user went on).
  */
-export function orderPrice(answer: Record<string, unknown>, routePrice: unknown): unknown {
+export function orderPrice(answer: { amount?: Id }, routePrice: Id | undefined): Id | undefined {
   const amount = answer.amount;
   if (typeof amount === 'number' && Number.isFinite(amount)) return amount;
   if (typeof amount === 'string' && amount.trim() !== '' && Number.isFinite(Number(amount))) return amount;
@@ -95,7 +108,7 @@ export function orderPrice(answer: Record<string, unknown>, routePrice: unknown)
 }
 
 /** A stage-1 answer's order identifier; null when it has none. */
-export function orderIdOf(answer: Record<string, unknown>): string | number | null {
+export function orderIdOf(answer: { orderId?: Id }): Id | null {
   const id = answer.orderId;
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null;
 }

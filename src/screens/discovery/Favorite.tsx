@@ -2,12 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend, type AnswerOf } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../components/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
 import { createPager } from '../../components/pagedList';
 import { useSignedInList } from '../../components/useSignedInList';
-import { universityList, type UniversityListItem } from '../../components/university';
+import type { UniversityListItem } from '../../components/university';
 import { useStateRecord } from '../../components/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -43,12 +44,12 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
   const routeKey = route.key;
 
   const [pager] = useState(() =>
-    createPager<'favoriteData', UniversityListItem>({
+    createPager<'favoriteData', UniversityListItem, AnswerOf<'FavList'>>({
       listKey: 'favoriteData',
       get: () => latest.current,
       set,
       fetchPage: (page) => callBackend('FavList', favoritesPageMembers(page)),
-      rowsOf: (answer) => universityList(answer.favoriteData),
+      rowsOf: (answer) => answer.favoriteData,
       onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
     }),
   );

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { OptionSelector } from '../../components/OptionSelector';
 import { useStateRecord } from '../../components/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';

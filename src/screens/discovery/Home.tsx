@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../components/changeFavorite';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { useRefreshTimer } from '../../components/refreshTimer';

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend, type AnswerOf } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../components/changeFavorite';
 import { CityPicker, type City } from '../../components/CityPicker';
 import { useDragEnd } from '../../components/dragEnd';
@@ -10,7 +11,7 @@ import { createPager } from '../../components/pagedList';
 import { useRefreshTimer } from '../../components/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityWideCard } from '../../components/UniversityWideCard';
-import { universityList, type UniversityListItem } from '../../components/university';
+import type { UniversityListItem } from '../../components/university';
 import { useStateRecord } from '../../components/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -58,7 +59,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   const focusRun = useRef(0);
 
   const pager = useRef(
-    createPager<'data', UniversityListItem>({
+    createPager<'data', UniversityListItem, AnswerOf<'filterUniversity'>>({
       listKey: 'data',
       get: () => latest.current,
       set,
@@ -66,7 +67,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
         const { cityId, search } = latest.current;
         return callBackend('filterUniversity', filterUniversityMembers(page, cityId, await readFilter(), search));
       },
-      rowsOf: (answer) => universityList(answer.data),
+      rowsOf: (answer) => answer.data,
       onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
     }),
   ).current;

@@ -2,7 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend, type AnswerOf } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../components/changeFavorite';
 import { useDragEnd } from '../../components/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
@@ -11,7 +12,7 @@ import { createPager } from '../../components/pagedList';
 import { useRefreshTimer } from '../../components/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityWideCard } from '../../components/UniversityWideCard';
-import { universityList, type UniversityListItem } from '../../components/university';
+import type { UniversityListItem } from '../../components/university';
 import { useStateRecord } from '../../components/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -19,7 +20,7 @@ import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { readPosition } from '../../store';
 import { theme } from '../../texts/theme';
-import { PAGE_SIZE, sectionRequest, seeAllMembers, seeAllParams } from './seeAllPage.logic';
+import { PAGE_SIZE, sectionRequest, seeAllMembers, seeAllParams, type SectionRequest } from './seeAllPage.logic';
 
 type SeeAllState = {
   data: UniversityListItem[];
@@ -47,12 +48,12 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   const request = sectionRequest(params.sectionId);
 
   const pager = useRef(
-    createPager<'data', UniversityListItem>({
+    createPager<'data', UniversityListItem, AnswerOf<SectionRequest['type']>>({
       listKey: 'data',
       get: () => latest.current,
       set,
       fetchPage: async (page) => callBackend(request.type, seeAllMembers(page, params, await readPosition())),
-      rowsOf: (answer) => universityList(answer[request.listField]),
+      rowsOf: (answer: { data?: UniversityListItem[]; related?: UniversityListItem[] }) => answer[request.listField] ?? [],
       onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
     }),
   ).current;

@@ -15,4 +15,4 @@ export function withoutRow<T>(list: T[], index: number): T[] {
 
 export const FAVORITES_PAGE = 10;
 
-export const favoritesPageMembers = (page: number) => ({ page, limit: FAVORITES_PAGE, withLimit: 1, action: 3 });
+export const favoritesPageMembers = (page: number) => ({ page, limit: FAVORITES_PAGE, withLimit: 1, action: 3 as const });

@@ -15,7 +15,7 @@ export const asOptions = (list: FilterOption[]): Option[] => list.map((o) => ({ 
 
 /** The `getFilterData` members: every list without a college, that college's departments with one. */
 export function filterDataMembers(collegeId: string | number) {
-  return collegeId === '' ? { state: 1, collegeId: '' } : { state: 2, collegeId };
+  return collegeId === '' ? { state: 1 as const, collegeId: '' } : { state: 2 as const, collegeId };
 }
 
 /** The record's fifteen members, in the stored order, taken from the screen's state. */

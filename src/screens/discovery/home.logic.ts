@@ -1,3 +1,4 @@
+import type { AnswerOf } from '../../backend';
 import { KEYS, readList, writeListOrEmpty } from '../../store';
 import { universityList, type UniversityListItem } from '../../components/university';
 
@@ -26,11 +27,11 @@ export async function readCachedBlocks(): Promise<HomeBlocks> {
 }
 
 /** The blocks of a successful home answer; a missing list is an empty block. */
-export function blocksOfAnswer(answer: Record<string, unknown>): HomeBlocks {
+export function blocksOfAnswer(answer: AnswerOf<'getHomeInfo'>): HomeBlocks {
   return {
     discoverData: categoryList(answer.filters),
-    UAEuniversitiesData: universityList(answer.section1),
-    UniversitiesnearyouData: universityList(answer.section2),
+    UAEuniversitiesData: answer.section1,
+    UniversitiesnearyouData: answer.section2,
   };
 }
 

@@ -3,7 +3,12 @@ import type { Position } from '../../store';
 export const PAGE_SIZE = 4;
 
 /** The request of each section; section 4 and any unknown value list similar universities. */
-export function sectionRequest(sectionId: unknown): { type: string; listField: 'data' | 'related' } {
+/** A see-all list's request and the answer member that holds its rows. */
+export type SectionRequest =
+  | { type: 'filterUniversity' | 'getUniversities' | 'getNearestUniversities'; listField: 'data' }
+  | { type: 'getRelatedUniversities'; listField: 'related' };
+
+export function sectionRequest(sectionId: unknown): SectionRequest {
   switch (String(sectionId)) {
     case '1':
       return { type: 'filterUniversity', listField: 'data' };
@@ -16,7 +21,9 @@ export function sectionRequest(sectionId: unknown): { type: string; listField: '
   }
 }
 
-export type SeeAllParams = { sectionId: unknown; title: unknown; itemId: unknown; universityId: unknown };
+export type SeeAllParams = { sectionId: unknown; title: unknown; itemId: string | number; universityId: string | number };
+
+const idOrEmpty = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '');
 
 /** The route's parameters, each the empty text when missing. */
 export function seeAllParams(params: Record<string, unknown> | undefined): SeeAllParams {
@@ -24,8 +31,8 @@ export function seeAllParams(params: Record<string, unknown> | undefined): SeeAl
   return {
     sectionId: p.sectionId ?? '',
     title: p.title ?? '',
-    itemId: p.itemId ?? '',
-    universityId: p.universityId ?? '',
+    itemId: idOrEmpty(p.itemId),
+    universityId: idOrEmpty(p.universityId),
   };
 }
 

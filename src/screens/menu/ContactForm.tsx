@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { useStateRecord } from '../../components/useStateRecord';
 import { strings } from '../../shell/globals';
 import { FormButton, FormField } from '../start/formParts';
@@ -47,6 +48,7 @@ export function ContactForm({ sendHandler }: Props) {
         autoCapitalize="words"
         accessibilityLabel={strings.Name}
         testID="contactName"
+        maxLength={MAX_LENGTH.contactName}
         error={state.nameError}
         errorTestID="contactNameError"
       />
@@ -62,6 +64,7 @@ export function ContactForm({ sendHandler }: Props) {
         submitBehavior="submit"
         accessibilityLabel={strings.Email}
         testID="contactEmail"
+        maxLength={MAX_LENGTH.email}
         error={state.emailError}
         errorTestID="contactEmailError"
       />
@@ -78,6 +81,7 @@ export function ContactForm({ sendHandler }: Props) {
         submitBehavior="submit"
         accessibilityLabel={strings.phone}
         testID="contactPhone"
+        maxLength={MAX_LENGTH.phone}
         error={state.phoneError}
         errorTestID="contactPhoneError"
       />
@@ -92,6 +96,7 @@ export function ContactForm({ sendHandler }: Props) {
         onSubmitEditing={submit}
         accessibilityLabel={strings.message}
         testID="contactMessage"
+        maxLength={MAX_LENGTH.message}
         error={state.messageError}
         errorTestID="contactMessageError"
       />

@@ -1,4 +1,5 @@
-import { callBackend, reportFailure, type Dispatcher } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure, type Dispatcher } from '../../shell/report';
 
 /** The `getType` that selects each information page's content. */
 export const INFO_TYPES = { TermsandConditions: 2, AboutUniversity: 3, FQA: 4 } as const;

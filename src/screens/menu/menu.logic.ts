@@ -1,4 +1,5 @@
-import type { ErrorForm, Outcome } from '../../backend';
+import type { Outcome } from '../../backend';
+import type { ErrorForm } from '../../shell/report';
 
 /** WhatsApp's click-to-chat address; the phone number follows it directly. */
 export const WHATSAPP_CHAT = 'https://wa.me/';

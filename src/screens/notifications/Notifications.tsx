@@ -2,7 +2,8 @@ import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend, type AnswerOf } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../components/dragEnd';
 import { images } from '../../components/images';
 import { createPager } from '../../components/pagedList';
@@ -16,7 +17,6 @@ import { textOf } from '../../texts';
 import { theme } from '../../texts/theme';
 import {
   isRead,
-  notificationList,
   notificationPageMembers,
   opensGroup,
   readRequestMembers,
@@ -54,12 +54,12 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
   const routeKey = route.key;
 
   const [pager] = useState(() =>
-    createPager<'notificationData', NotificationRecord>({
+    createPager<'notificationData', NotificationRecord, AnswerOf<'getNotificationByUserIdLimit'>>({
       listKey: 'notificationData',
       get: () => latest.current,
       set,
       fetchPage: (page) => callBackend('getNotificationByUserIdLimit', notificationPageMembers(page)),
-      rowsOf: (answer) => notificationList(answer.notificationData),
+      rowsOf: (answer) => answer.notificationData,
       onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
     }),
   );
@@ -77,7 +77,7 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
   /** Deletes every notification of a group; the loaded rows of that group go once the server has accepted. */
   const deleteGroup = async (category: unknown) => {
     set({ showDeleteProgress: true });
-    const outcome = await callBackend('deleteNotificationsByUseIdAndNotifictionId', { category });
+    const outcome = await callBackend('deleteNotificationsByUseIdAndNotifictionId', { category: shownText(category) });
     if (reportFailure(navigation, routeKey, outcome)) return;
     set({ notificationData: withoutCategory(latest.current.notificationData, category), showDeleteProgress: false });
   };

@@ -15,7 +15,7 @@ export type NotificationRecord = {
 
 export const NOTIFICATIONS_PAGE = 10;
 
-export const notificationPageMembers = (page: number) => ({ getType: 'getList', page, limit: NOTIFICATIONS_PAGE });
+export const notificationPageMembers = (page: number) => ({ getType: 'getList' as const, page, limit: NOTIFICATIONS_PAGE });
 
 // Flags may arrive as numbers or as numeric text.
 const isOne = (value: unknown) => value === 1 || value === '1';
@@ -24,19 +24,10 @@ export const isRead = (record: NotificationRecord) => isOne(record.read);
 
 export const opensGroup = (record: NotificationRecord) => isOne(record.firstItem);
 
-/** The records of an answer list: anything that is not an object with an id is left out. */
-export function notificationList(value: unknown): NotificationRecord[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(
-    (item): item is NotificationRecord =>
-      item !== null && typeof item === 'object' && (typeof item.id === 'string' || typeof item.id === 'number'),
-  );
-}
-
 /** The read request for a press: a read notification becomes unread (status 1), any other read. */
 export const readRequestMembers = (record: NotificationRecord) => ({
-  action: 2,
-  status: isRead(record) ? 0 : 1,
+  action: 2 as const,
+  status: isRead(record) ? (0 as const) : (1 as const),
   notificationId: record.id,
 });
 

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { callBackend } from '../../backend';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
@@ -81,6 +82,7 @@ export default function ChangePassword({ navigation, route }: Props) {
             submitBehavior="submit"
             accessibilityLabel={strings.oldPassword}
             testID="oldPassword"
+            maxLength={MAX_LENGTH.password}
             error={state.oldPasswordError}
             errorTestID="oldPasswordError"
           />
@@ -97,6 +99,7 @@ export default function ChangePassword({ navigation, route }: Props) {
             submitBehavior="submit"
             accessibilityLabel={strings.newPassword}
             testID="newPassword"
+            maxLength={MAX_LENGTH.password}
             error={state.passwordError}
             errorTestID="newPasswordError"
           />
@@ -111,6 +114,7 @@ export default function ChangePassword({ navigation, route }: Props) {
             onSubmitEditing={() => void saveNewPassword()}
             accessibilityLabel={strings.ReenterthepasswordNew}
             testID="repeatPassword"
+            maxLength={MAX_LENGTH.password}
             error={state.reEnterPasswordError}
             errorTestID="repeatPasswordError"
           />

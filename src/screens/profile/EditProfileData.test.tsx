@@ -42,6 +42,8 @@ test.each([
   ['an empty first name', 'editFirstName', '', 'editFirstNameError', 'Please fill in the field'],
   ['blanks as last name', 'editLastName', '  ', 'editLastNameError', 'Please fill in the field'],
   ['a six-digit phone', 'editPhone', '123456', 'editPhoneError', 'please enter a number with a 7 digit minimum'],
+  // The server takes at most 20 digits; such a number used to go out and come back refused.
+  ['a 21-digit phone', 'editPhone', '1'.repeat(21), 'editPhoneError', 'Please enter valid phone number'],
 ])('%s fails on Save and nothing is sent', async (_name, field, value, errorId, message) => {
   const backend = installFakeBackend({});
   renderEdit();

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { callBackend } from '../../backend';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
@@ -51,6 +52,7 @@ function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
         autoCapitalize="words"
         accessibilityLabel={strings.firstName}
         testID="editFirstName"
+        maxLength={MAX_LENGTH.name}
         error={state.firstNameError}
         errorTestID="editFirstNameError"
       />
@@ -67,6 +69,7 @@ function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
         autoCapitalize="words"
         accessibilityLabel={strings.lastName}
         testID="editLastName"
+        maxLength={MAX_LENGTH.name}
         error={state.lastNameError}
         errorTestID="editLastNameError"
       />
@@ -82,6 +85,7 @@ function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
         onSubmitEditing={Submit}
         accessibilityLabel={strings.phone}
         testID="editPhone"
+        maxLength={MAX_LENGTH.phone}
         error={state.phoneError}
         errorTestID="editPhoneError"
       />

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { callBackend, setRouteParams } from '../../backend';
+import { callBackend } from '../../backend';
+import { setRouteParams } from '../../shell/report';
 import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { useStateRecord } from '../../components/useStateRecord';

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { callBackend, reportFailure, setRouteParams } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure, setRouteParams } from '../../shell/report';
 import { images, type PictureProps } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';

@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
-import { showErrorDialog, type Dispatcher, type Outcome } from '../../backend';
+import type { Outcome } from '../../backend';
+import { showErrorDialog, type Dispatcher } from '../../shell/report';
 import { strings } from '../../shell/globals';
 import { validate } from '../../validation';
 
@@ -49,7 +50,7 @@ export function shownEmail(userEmail: unknown, relayDomain: string = APPLE_RELAY
 export type ProfileData = { fname: string; lname: string; email: string; phone: string; image: string; notificationStatus: unknown };
 
 /** The profile in a `getUserInfo` answer; missing members read as empty text. */
-export function profileOfAnswer(answer: Record<string, unknown>, relayDomain?: string): ProfileData {
+export function profileOfAnswer(answer: { data?: unknown }, relayDomain?: string): ProfileData {
   const data = answer.data !== null && typeof answer.data === 'object' ? (answer.data as Record<string, unknown>) : {};
   return {
     fname: asText(data.fname),

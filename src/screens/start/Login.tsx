@@ -1,9 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { canKeepPassword } from '../../store';
 import { completeSignIn } from '../../shell/completeSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -88,6 +90,7 @@ function LoginForm({ queue, errorText, onSubmit, onForgot, onSignup, clearErrorF
         onSubmitEditing={() => passwordRef.current?.focus()}
         submitBehavior="submit"
         testID="loginEmail"
+        maxLength={MAX_LENGTH.email}
         accessibilityLabel={strings.Email}
         error={state.emailError}
         errorTestID="loginEmailError"
@@ -103,6 +106,7 @@ function LoginForm({ queue, errorText, onSubmit, onForgot, onSignup, clearErrorF
         returnKeyType="go"
         onSubmitEditing={submit}
         testID="loginPassword"
+        maxLength={MAX_LENGTH.password}
         accessibilityLabel={strings.password}
         error={state.passwordError}
         errorTestID="loginPasswordError"

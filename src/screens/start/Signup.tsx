@@ -1,9 +1,11 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
-import { callBackend, reportFailure } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
@@ -70,6 +72,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
             submitBehavior="submit"
             autoCapitalize="words"
             testID="signupFirstName"
+            maxLength={MAX_LENGTH.name}
             accessibilityLabel={strings.firstName}
           />
         </View>
@@ -85,6 +88,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
             submitBehavior="submit"
             autoCapitalize="words"
             testID="signupLastName"
+            maxLength={MAX_LENGTH.name}
             accessibilityLabel={strings.lastName}
           />
         </View>
@@ -101,6 +105,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         onSubmitEditing={() => passwordRef.current?.focus()}
         submitBehavior="submit"
         testID="signupEmail"
+        maxLength={MAX_LENGTH.email}
         accessibilityLabel={strings.Email}
         error={state.emailError}
         errorTestID="signupEmailError"
@@ -117,6 +122,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         onSubmitEditing={() => repeatRef.current?.focus()}
         submitBehavior="submit"
         testID="signupPassword"
+        maxLength={MAX_LENGTH.password}
         accessibilityLabel={strings.password}
         error={state.passwordError}
         errorTestID="signupPasswordError"
@@ -132,6 +138,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         returnKeyType="go"
         onSubmitEditing={submit}
         testID="signupRepeat"
+        maxLength={MAX_LENGTH.password}
         accessibilityLabel={strings.Reenterthepassword}
         error={state.reEnterPasswordError}
         errorTestID="signupRepeatError"

@@ -4,7 +4,7 @@ import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, use
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../components/useStateRecord';
-import { showErrorDialog } from '../../backend';
+import { showErrorDialog } from '../../shell/report';
 import { AppleSignInButton, appleSignIn, googleSignIn } from '../../platform/socialSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';

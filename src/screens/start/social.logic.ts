@@ -1,9 +1,12 @@
-import { callBackend, reportFailure, type Members } from '../../backend';
+import { callBackend, type RequestOf } from '../../backend';
+import { reportFailure } from '../../shell/report';
 import type { AppleCredential, GoogleAccount } from '../../platform/socialSignIn';
 import { completeSignIn, type SignInScreen } from '../../shell/completeSignIn';
 
+type SocialMembers = RequestOf<'loginOrSigninOnGoogleOrFacebook'>;
+
 /** The sign-in request's members for a Google account; the identity token lets the back end check it. */
-export function googleMembers(account: GoogleAccount): Members {
+export function googleMembers(account: GoogleAccount): SocialMembers {
   return {
     email: account.email,
     fname: account.givenName,
@@ -19,7 +22,7 @@ export function googleMembers(account: GoogleAccount): Members {
  * The members for an Apple credential. Apple gives the name and address only on the first
  * authorization: later they are null, and the names are left out when there is no full name.
  */
-export function appleMembers(credential: AppleCredential): Members {
+export function appleMembers(credential: AppleCredential): SocialMembers {
   return {
     email: credential.email,
     fname: credential.fullName ? credential.fullName.givenName : undefined,
@@ -37,7 +40,7 @@ export type SocialHost = SignInScreen & {
   setEmailUsed: () => void;
 };
 
-export async function socialSignIn(members: Members, host: SocialHost): Promise<void> {
+export async function socialSignIn(members: SocialMembers, host: SocialHost): Promise<void> {
   host.setProgress(true);
   const outcome = await callBackend('loginOrSigninOnGoogleOrFacebook', members);
   if (outcome.kind === 'ok') {

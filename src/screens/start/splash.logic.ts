@@ -1,5 +1,6 @@
 import { Dimensions } from 'react-native';
-import { reportFailure, saveToken, showErrorDialog, type Dispatcher } from '../../backend';
+import { saveToken } from '../../backend';
+import { reportFailure, showErrorDialog, type Dispatcher } from '../../shell/report';
 import { getPosition } from '../../platform/position';
 import {
   getAuthorization,

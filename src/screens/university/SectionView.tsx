@@ -1,7 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Fragment, useEffect, useEffectEvent } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { callBackend, reportFailure, type Dispatcher } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure, type Dispatcher } from '../../shell/report';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { ProgressBar } from '../../components/university/ProgressBar';
 import { ProgressRing } from '../../components/university/ProgressRing';
@@ -37,7 +38,7 @@ export function SectionView({ page, universityId, backBtn, navigation, route }: 
     const outcome = await callBackend(REQUEST_OF[page], { universityId: latest.current.universityId });
     set({ showProgress: false });
     if (reportFailure(navigation, route.key, outcome) || outcome.kind !== 'ok') return;
-    set({ data: asList(outcome.answer.data) });
+    set({ data: outcome.answer.data });
   });
   useEffect(() => {
     void load();

@@ -16,13 +16,14 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import { callBackend, reportFailure, setRouteParams } from '../../backend';
+import { callBackend } from '../../backend';
+import { reportFailure, setRouteParams } from '../../shell/report';
 import { changeFavorite } from '../../components/changeFavorite';
 import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { UniversityCard } from '../../components/UniversityCard';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
-import { isFavorite, universityList, type UniversityListItem } from '../../components/university';
+import { isFavorite, type UniversityListItem } from '../../components/university';
 import { useStateRecord } from '../../components/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { backBtn, strings, styles } from '../../shell/globals';
@@ -45,7 +46,7 @@ import {
   type StripState,
   type TabId,
 } from './tabStrip.logic';
-import { asObject, descriptionText, flipRow, type Entry } from './universityPage.logic';
+import { descriptionText, flipRow, type Entry } from './universityPage.logic';
 
 type PageState = StripState & {
   data: UniversityListItem;
@@ -92,10 +93,10 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
     const id = latest.current.data.id;
     set({ showProgress: true });
     const main = await callBackend('getMainPage', { universityId: id });
-    if (main.kind === 'ok') set({ universityData: asObject(main.answer.data), hideArray: asObject(main.answer.showArray) });
+    if (main.kind === 'ok') set({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
     else reportFailure(navigation, routeKey, main);
     const related = await callBackend('getRelatedUniversities', { id, page: 1, limit: 5 });
-    if (related.kind === 'ok') set({ similarUniversitiesData: universityList(related.answer.related) });
+    if (related.kind === 'ok') set({ similarUniversitiesData: related.answer.related });
     else reportFailure(navigation, routeKey, related);
     set({ showProgress: false });
   });

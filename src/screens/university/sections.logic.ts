@@ -11,12 +11,12 @@ export const isSectionPage = (page: unknown): page is SectionPage => SECTION_PAG
 
 export const VIEW_OF: Record<SectionPage, SectionViewId> = { CampusLife: 'CL', Register: 'RG', AfterGraduation: 'AG', Colleges: 'CO' };
 
-export const REQUEST_OF: Record<SectionPage, string> = {
+export const REQUEST_OF = {
   CampusLife: 'getCampusLifePge',
   Register: 'getRegisterPage',
   AfterGraduation: 'getAfterGraduationPge',
   Colleges: 'getCollegesPage',
-};
+} as const satisfies Record<SectionPage, string>;
 
 export type BlockKind =
   | 'title'

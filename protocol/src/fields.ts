@@ -1,0 +1,68 @@
+// The rules for the fields people type, the same for the app's forms and for the server that
+// stores them. Lengths count UTF-16 units, as a text field's maxLength does.
+
+export const MAX_LENGTH = {
+  email: 254,
+  password: 200,
+  /** First and last names. */
+  name: 100,
+  /** The sender's name on the contact form. */
+  contactName: 200,
+  /** A phone field also takes an e-mail address. */
+  phone: 254,
+  nationalId: 40,
+  message: 5000,
+} as const;
+
+export const PASSWORD_MIN = 6;
+export const PHONE_DIGITS = { min: 7, max: 20 } as const;
+
+// Neither part of an address holds a control character.
+const LOCAL_RUN = '[^<>()[\\]\\\\.,;:\\s@"\\u0000-\\u001f\\u007f]+';
+// A quoted local part holds no double quote, backslash or control character, so an address can
+// never carry a second address or a line break into a mail header.
+const QUOTED = '"[^"\\\\\\u0000-\\u001f\\u007f]+"';
+const LOCAL = `(?:${LOCAL_RUN}(?:\\.${LOCAL_RUN})*|${QUOTED})`;
+const IPV4_DOMAIN = '\\[[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\.[0-9]{1,3}\\]';
+const NAMED_DOMAIN = '(?:[a-zA-Z0-9-]+\\.)+[a-zA-Z]{2,}';
+
+/** An e-mail address, unanchored, for patterns built from it. */
+export const EMAIL_SOURCE = `${LOCAL}@(?:${IPV4_DOMAIN}|${NAMED_DOMAIN})`;
+
+/** The e-mail address pattern, anchored at both ends. */
+export const EMAIL_PATTERN = new RegExp(`^${EMAIL_SOURCE}$`);
+
+/** Digits only (any number of them) or an e-mail address: what a phone field may hold. */
+export const PHONE_PATTERN = new RegExp(`^(?:[0-9]*|${EMAIL_SOURCE})$`);
+
+const DIGITS = /^[0-9]+$/;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+export function isEmail(value: string): boolean {
+  return value.length <= MAX_LENGTH.email && EMAIL_PATTERN.test(value);
+}
+
+/** A phone number of 7 to 20 digits, or an e-mail address of at least 7 characters. */
+export function isPhone(value: string): boolean {
+  if (DIGITS.test(value)) return value.length >= PHONE_DIGITS.min && value.length <= PHONE_DIGITS.max;
+  return value.length >= PHONE_DIGITS.min && isEmail(value);
+}
+
+/** A name: not blank, and no longer than `max`. */
+export function isName(value: string, max: number = MAX_LENGTH.name): boolean {
+  return value.trim() !== '' && value.length <= max;
+}
+
+/** A national id number: digits only, at most 40 of them. */
+export function isNationalId(value: string): boolean {
+  return DIGITS.test(value) && value.length <= MAX_LENGTH.nationalId;
+}
+
+/** A calendar day written "YYYY-MM-DD" that exists. */
+export function isDate(value: string): boolean {
+  const m = DATE.exec(value);
+  if (!m) return false;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(Date.UTC(year, month - 1, day));
+  return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}

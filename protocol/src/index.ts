@@ -1,0 +1,3 @@
+export * from './check';
+export * from './fields';
+export * from './operations';

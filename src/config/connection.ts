@@ -1,0 +1,34 @@
+import Constants from 'expo-constants';
+import { Platform } from 'react-native';
+
+/** The four connection settings. Unset values fall back to the serving origin on the web. */
+export type ConnectionSettings = {
+  DOMAIN: string;
+  CHAT_DOMAIN: string;
+  PUSH_NOTES_DOMAIN: string;
+  APP_NAME: string;
+};
+
+type Extra = Partial<Record<keyof ConnectionSettings, string>>;
+
+function origin(): string {
+  if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
+  // A development build on a phone reaches a reference server on the developer's machine.
+  return 'http://localhost:8080';
+}
+
+function withSlash(url: string): string {
+  return url.endsWith('/') ? url : `${url}/`;
+}
+
+export function readSettings(extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra): ConnectionSettings {
+  const base = origin();
+  return {
+    DOMAIN: withSlash(extra.DOMAIN || `${base}/API/`),
+    CHAT_DOMAIN: withSlash(extra.CHAT_DOMAIN || `${base}/`),
+    PUSH_NOTES_DOMAIN: (extra.PUSH_NOTES_DOMAIN || base).replace(/\/+$/, ''),
+    APP_NAME: extra.APP_NAME || 'Ovranta',
+  };
+}
+
+export const settings: ConnectionSettings = readSettings();
