@@ -4,7 +4,7 @@ import { strings, styles } from '../shell/globals';
 import { theme } from '../texts/theme';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { compactTitle } from './cardText';
-import { isFavorite, type UniversityListItem } from './university';
+import { isFavorite, type UniversityListItem } from '../domain/university';
 
 export type CardProps = {
   /** The host's record itself: a toggle that changes it in place shows at the host's next redraw. */

@@ -8,7 +8,7 @@ import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { shareMessage, wideTitle } from './cardText';
 import type { CardProps } from './UniversityCard';
-import { isFavorite, type UniversityListItem } from './university';
+import { isFavorite, type UniversityListItem } from '../domain/university';
 
 /** Opens the share sheet for a university, with this platform's store link when one is stored. */
 export async function shareUniversity(record: UniversityListItem): Promise<void> {

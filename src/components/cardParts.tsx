@@ -5,7 +5,7 @@ import { strings, styles } from '../shell/globals';
 import { theme } from '../texts/theme';
 import { images } from './images';
 import { examEntries, priceRange } from './cardText';
-import type { UniversityListItem } from './university';
+import type { UniversityListItem } from '../domain/university';
 
 /** The first picture of a university, covering its frame; a drawn placeholder when it has none. */
 export function CardPicture({ record, style }: { record: UniversityListItem; style: StyleProp<ImageStyle> }) {

@@ -6,7 +6,7 @@ import { strings } from '../../shell/globals';
 import { readAppLink } from '../../store';
 import { theme } from '../../texts/theme';
 import { shareMessage } from '../cardText';
-import { isFavorite, type UniversityListItem } from '../university';
+import { isFavorite, type UniversityListItem } from '../../domain/university';
 import { Slides } from './Slides';
 
 /** Shares a university with this platform's store link; without a stored link nothing happens. */

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { styles } from '../../shell/globals';
-import { asNumber, asText } from '../../screens/university/universityPage.logic';
+import { asNumber, asText } from '../../domain/readers';
 
 /** A percentage as a bar filled from the start edge in the item's own colour, its title and figure over it. */
 export function ProgressBar({ title, percent, color }: { title: unknown; percent: unknown; color: unknown }) {

@@ -1,7 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
 import { View } from 'react-native';
 import { RTL, styles } from '../../shell/globals';
-import { starKinds } from '../../screens/university/universityPage.logic';
+import { starKinds } from '../../domain/stars';
 
 const GREY = '#D8D8D8';
 const GOLD = '#f9d71c';

@@ -1,14 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Keyboard, ScrollView, Text, View } from 'react-native';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend, reportFailure } from '../../backend';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { FormButton, FormField, FormProgress, formStyles } from '../start/formParts';
+import { FormButton, FormField, FormProgress, formStyles } from '../../forms/formParts';
 
 type Props = StackScreenProps<StackParams, 'ForgetPassword'>;
 

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend, reportFailure, showErrorDialog } from '../../backend';
 import { completeSignIn } from '../../shell/completeSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -10,8 +10,8 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { useSignedInBackRule } from '../start/backRule';
-import { FormButton, FormField, FormProgress, formStyles, useSubmitBlurGuard } from '../start/formParts';
+import { useSignedInBackRule } from '../../hooks/backRule';
+import { FormButton, FormField, FormProgress, formStyles, useSubmitBlurGuard } from '../../forms/formParts';
 
 type Props = StackScreenProps<StackParams, 'Passwordreset'>;
 

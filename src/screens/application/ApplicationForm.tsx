@@ -2,13 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { DateField } from '../../platform/datePicker';
 import { pickDocuments } from '../../platform/documentPicker';
 import { strings, styles } from '../../shell/globals';
 import { theme } from '../../texts/theme';
 import { ErrorLine } from '../../validation';
-import { FieldLabel, FormButton, FormInput, formStyles } from '../start/formParts';
+import { FieldLabel, FormButton, FormInput, formStyles } from '../../forms/formParts';
 import { attachmentOf, checkForm, eighteenYearsBefore, fieldError, hasError, type ApplicationData, type AttachmentFile, type FormFields } from './register.logic';
 
 type FormState = FormFields & {

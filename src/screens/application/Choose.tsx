@@ -7,13 +7,13 @@ import { ApplicationSteps } from '../../components/application/ApplicationSteps'
 import { ProgrammeSelector, type ProgrammeOption } from '../../components/application/ProgrammeSelector';
 import { images } from '../../components/images';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
-import type { UniversityListItem } from '../../components/university';
-import { useStateRecord } from '../../components/useStateRecord';
+import type { UniversityListItem } from '../../domain/university';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { theme } from '../../texts/theme';
-import { FormButton } from '../start/formParts';
+import { FormButton } from '../../forms/formParts';
 import {
   answerIsCurrent,
   answerPatch,

@@ -3,13 +3,13 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { callBackend, reportFailure } from '../../backend';
 import { ApplicationSteps } from '../../components/application/ApplicationSteps';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS } from '../../store';
 import { theme } from '../../texts/theme';
-import { FormButton } from '../start/formParts';
+import { FormButton } from '../../forms/formParts';
 import { initialPaymentType, takesCard } from './payment.logic';
 
 type Props = StackScreenProps<StackParams, 'Payment'>;

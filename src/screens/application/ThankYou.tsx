@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { images } from '../../components/images';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { FormButton } from '../start/formParts';
+import { FormButton } from '../../forms/formParts';
 
 type Props = StackScreenProps<StackParams, 'ThankYou'>;
 

@@ -1,5 +1,5 @@
 import { KEYS, readList, writeListOrEmpty } from '../../store';
-import { universityList, type UniversityListItem } from '../../components/university';
+import { universityList, type UniversityListItem } from '../../domain/university';
 
 /** A home category: a button that opens its see-all list. */
 export type Category = { id: string | number; name: string };

@@ -3,7 +3,7 @@ import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HtmlText } from '../../components/HtmlText';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';

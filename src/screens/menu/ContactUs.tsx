@@ -4,13 +4,13 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend, showErrorDialog } from '../../backend';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { navigateTo } from '../../shell/navigate';
 import type { StackParams } from '../../shell/routes';
 import { theme } from '../../texts/theme';
-import { formStyles } from '../start/formParts';
+import { formStyles } from '../../forms/formParts';
 import { ContactForm } from './ContactForm';
 import { failureStep } from './menu.logic';
 

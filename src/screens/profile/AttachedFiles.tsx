@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { openUrl } from '../../platform/openUrl';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';

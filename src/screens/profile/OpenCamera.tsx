@@ -2,11 +2,12 @@ import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { LiveCamera, type CameraFacing, type LiveCameraHandle } from '../../platform/camera';
 import { strings } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { asText, typeOfFileName, type PictureData } from './profile.logic';
+import { asText } from '../../domain/readers';
+import { typeOfFileName, type PictureData } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'OpenCamera'>;
 

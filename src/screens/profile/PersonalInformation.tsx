@@ -4,13 +4,14 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend, showErrorDialog } from '../../backend';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { pickLibraryPhoto } from '../../platform/imagePicker';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { theme } from '../../texts/theme';
-import { asText, isPictureData, libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture, type PictureData } from './profile.logic';
+import { asText } from '../../domain/readers';
+import { isPictureData, libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture, type PictureData } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'PersonalInformation'>;
 

@@ -3,7 +3,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { callBackend, reportFailure, setRouteParams } from '../../backend';
 import { images, type PictureProps } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
 import { logoutFun } from '../../shell/logoutFun';

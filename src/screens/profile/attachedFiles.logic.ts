@@ -1,4 +1,4 @@
-import { asText } from './profile.logic';
+import { asText } from '../../domain/readers';
 
 /** A document attached to an application, with its review status (1 accepted, 2 refused, 3 waiting). */
 export type AttachedFile = { id: number | string; filePath: string; title: string; type: number };

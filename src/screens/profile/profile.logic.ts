@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { showErrorDialog, type Dispatcher, type Outcome } from '../../backend';
+import { asText } from '../../domain/readers';
 import { strings } from '../../shell/globals';
 import { validate } from '../../validation';
 
@@ -26,13 +27,6 @@ export function reactionTo(outcome: Outcome): Reaction {
 export function reportReaction(navigation: Dispatcher, routeKey: string, reaction: Reaction): void {
   if (reaction === 'internet') showErrorDialog(navigation, routeKey, 'internet');
   else if (reaction === 'refusal' || reaction === 'generic') showErrorDialog(navigation, routeKey, 'generic');
-}
-
-/** A member read as text: numbers become their digits, anything else the empty text. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** Addresses at this domain are Apple's private relay; a deployment may name another. */

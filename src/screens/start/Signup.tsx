@@ -2,14 +2,14 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend, reportFailure } from '../../backend';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { CheckRow, FieldLabel, FormButton, FormField, FormInput, FormProgress, formStyles, TextLink, useSubmitBlurGuard } from './formParts';
+import { CheckRow, FieldLabel, FormButton, FormField, FormInput, FormProgress, formStyles, TextLink, useSubmitBlurGuard } from '../../forms/formParts';
 import { checkSignup, hasError, type SignupFields } from './signup.logic';
 
 type Props = StackScreenProps<StackParams, 'Signup'>;

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { showErrorDialog } from '../../backend';
 import { AppleSignInButton, appleSignIn, googleSignIn } from '../../platform/socialSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -11,7 +11,7 @@ import { strings, styles } from '../../shell/globals';
 import { navigateTo } from '../../shell/navigate';
 import type { StackParams } from '../../shell/routes';
 import { KEYS, setItem } from '../../store';
-import { useSignedInBackRule } from './backRule';
+import { useSignedInBackRule } from '../../hooks/backRule';
 import { appleMembers, googleMembers, socialSignIn, type SocialHost } from './social.logic';
 
 type Props = StackScreenProps<StackParams, 'StartPage'>;

@@ -6,11 +6,11 @@ import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { ProgressBar } from '../../components/university/ProgressBar';
 import { ProgressRing } from '../../components/university/ProgressRing';
 import { Slides } from '../../components/university/Slides';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { strings, styles } from '../../shell/globals';
 import { theme } from '../../texts/theme';
 import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIEW_OF, type BlockKind, type Emphasis, type SectionPage, type SectionViewId } from './sections.logic';
-import { asList, asText, asTexts, type Entry } from './universityPage.logic';
+import { asList, asText, asTexts, type Entry } from '../../domain/readers';
 
 type Props = {
   page: SectionPage;

@@ -17,13 +17,13 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { callBackend, reportFailure, setRouteParams } from '../../backend';
-import { changeFavorite } from '../../components/changeFavorite';
+import { changeFavorite } from '../../domain/changeFavorite';
 import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { UniversityCard } from '../../components/UniversityCard';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
-import { isFavorite, universityList, type UniversityListItem } from '../../components/university';
-import { useStateRecord } from '../../components/useStateRecord';
+import { isFavorite, universityList, type UniversityListItem } from '../../domain/university';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { backBtn, strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
@@ -45,7 +45,8 @@ import {
   type StripState,
   type TabId,
 } from './tabStrip.logic';
-import { asObject, descriptionText, flipRow, type Entry } from './universityPage.logic';
+import { asObject, type Entry } from '../../domain/readers';
+import { descriptionText, flipRow } from './universityPage.logic';
 
 type PageState = StripState & {
   data: UniversityListItem;

@@ -8,18 +8,8 @@ import { StarRow } from '../../components/university/StarRow';
 import { openUrl } from '../../platform/openUrl';
 import { strings, styles } from '../../shell/globals';
 import { theme } from '../../texts/theme';
-import {
-  asList,
-  asObject,
-  asText,
-  categoryRows,
-  distributionRows,
-  isRowOpen,
-  mapSearchUrl,
-  priceBlock,
-  scoreText,
-  type Entry,
-} from './universityPage.logic';
+import { asList, asObject, asText, type Entry } from '../../domain/readers';
+import { categoryRows, distributionRows, isRowOpen, mapSearchUrl, priceBlock, scoreText } from './universityPage.logic';
 
 // The content blocks of a university's main page. Each takes the page's `universityData`.
 

@@ -1,5 +1,6 @@
 import type { Strings } from '../../texts';
-import { asNumber, asText, oneDecimal, type Entry } from './universityPage.logic';
+import { asNumber, asText, type Entry } from '../../domain/readers';
+import { oneDecimal } from './universityPage.logic';
 
 export type SectionPage = 'Register' | 'Colleges' | 'CampusLife' | 'AfterGraduation';
 /** CL campus life, RG admissions and registration, AG after graduation, CO colleges. */

@@ -1,8 +1,8 @@
 import { Ionicons } from '@expo/vector-icons';
 import { forwardRef, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { strings, styles } from '../../shell/globals';
-import { ErrorLine } from '../../validation';
+import { strings, styles } from '../shell/globals';
+import { ErrorLine } from '../validation';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
