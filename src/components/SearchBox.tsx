@@ -6,7 +6,7 @@ import { theme } from '../texts/theme';
 import { readBoxText, recordSearch, storeBoxText, type SearchText } from './searchBox.logic';
 
 type Props = {
-  navigation: { navigate: (...args: any[]) => void; addListener: (event: 'focus', callback: () => void) => () => void };
+  navigation: { navigate: (name: 'Search') => void; addListener: (event: 'focus', callback: () => void) => () => void };
   /** "SearchResult": the host runs the search itself through `onSearch`. */
   page?: string;
   onSearch?: (text: SearchText) => void;

@@ -76,6 +76,5 @@ export function createPager<K extends string, T>(options: PagerOptions<K, T>) {
     abandon(): void {
       generation += 1;
     },
-    isLoading: () => outstanding,
   };
 }

@@ -14,8 +14,13 @@ export type UniversityListItem = {
   favorite?: number | string | boolean | null;
   universityLogo?: string;
   discription?: string;
+  /** 1 when the university takes card payment. */
+  visaPayment?: number | string;
   [member: string]: unknown;
 };
+
+/** The four section pages a university's page opens: admissions, colleges, campus life, after graduation. */
+export type SectionPage = 'Register' | 'Colleges' | 'CampusLife' | 'AfterGraduation';
 
 /** 1, "1" and a true flag left by a toggle all count as a favourite. */
 export function isFavorite(record: { favorite?: unknown }): boolean {

@@ -5,8 +5,9 @@ import { setRouteParams, type Dispatcher } from '../backend';
 import { strings } from './globals';
 import { logoutFun, type SetDialogParams } from './logoutFun';
 import { restartApp } from './restart';
+import type { ShellParams } from './routes';
 
-type DialogRoute = { key: string; params?: Record<string, any> };
+type DialogRoute = { key: string; params?: ShellParams };
 
 /** The dialog itself: a close button, a picture and one line, in the generic or no-connection form. */
 export function ErrorDialogView({ visible, internet, onClose }: { visible: boolean; internet: boolean; onClose: () => void }) {
@@ -29,7 +30,7 @@ export function ErrorDialogView({ visible, internet, onClose }: { visible: boole
 }
 
 /** What closing the dialog does, given the host route's parameters. */
-export async function closeErrorDialog(params: Record<string, any> | undefined, setParams: SetDialogParams): Promise<void> {
+export async function closeErrorDialog(params: ShellParams | undefined, setParams: SetDialogParams): Promise<void> {
   if (!params) return;
   if (params.internetError === 1) {
     setParams({ errModal: 0, internetError: 0 });

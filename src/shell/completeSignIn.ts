@@ -1,11 +1,11 @@
 import { reportFailure, showErrorDialog, updateTokenUser, type Answer, type Dispatcher } from '../backend';
 import { getItem, KEYS, readPosition, setItem } from '../store';
 import { homePreload } from './homePreload';
-import { navigateTo } from './navigate';
+import { navigateTo, type TreeNavigation } from './navigate';
 
 /** The screen that signed the user in: its navigation, its own route key and its progress flag. */
 export type SignInScreen = {
-  navigation: Dispatcher & { navigate: (...args: any[]) => void };
+  navigation: Dispatcher & TreeNavigation;
   routeKey: string;
   /** Clears the screen's progress indicator; resolves once the screen has drawn without it. */
   clearProgress: () => Promise<void> | void;

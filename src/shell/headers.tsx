@@ -3,14 +3,14 @@ import { TransitionPresets, type StackNavigationOptions } from '@react-navigatio
 import { Dimensions, Pressable, Text, View } from 'react-native';
 import { images } from '../components/images';
 import { backBtn, RTL, strings } from './globals';
-import { navigateTo } from './navigate';
-import type { RouteName, RouteParams, TabName } from './routes';
+import { navigateTo, type TreeNavigation } from './navigate';
+import type { RouteName, ShellParams, TabName } from './routes';
 
 const GREEN = '#72C56C';
 const noShadow = { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 } as const;
 
-type HeaderNav = { goBack: () => void; navigate: (...args: any[]) => void };
-type Args = { navigation: HeaderNav; route: { name: string; params?: RouteParams } };
+type HeaderNav = TreeNavigation & { goBack: () => void };
+type Args = { navigation: HeaderNav; route: { name: string; params?: ShellParams } };
 
 const slide = TransitionPresets.SlideFromRightIOS;
 const scale = TransitionPresets.ScaleFromCenterAndroid;
@@ -39,7 +39,7 @@ const titleStyle = {
 
 /** Green bar, centred white title at most 80 % of the screen wide, white back arrow. */
 function titleHeader({ navigation, route }: Args, key: keyof typeof strings & string, backButton: 'arrow' | 'blank' | 'none' = 'arrow'): StackNavigationOptions {
-  const title = (route.params?.title as string | undefined) ?? (strings[key] as string | undefined) ?? '';
+  const title = route.params?.title ?? (strings[key] as string | undefined) ?? '';
   const isProfile = title === strings.Profile;
   const isFilter = title === strings.Filter;
   const showIcon = backButton === 'arrow' && !isProfile;
@@ -66,7 +66,7 @@ function titleHeader({ navigation, route }: Args, key: keyof typeof strings & st
 
 /** Green bar, centred white title, a white heart or bell at the leading side (not pressable). */
 function iconHeader({ route }: Args, key: 'Favorite' | 'Notifications'): StackNavigationOptions {
-  const title = (route.params?.title as string | undefined) ?? strings[key];
+  const title = route.params?.title ?? strings[key];
   const icon = title === strings.Favorite ? 'heart' : title === strings.Notifications ? 'notifications' : null;
   return {
     headerShown: true,

@@ -18,8 +18,8 @@ type Props = StackScreenProps<StackParams, 'Passwordreset'>;
 /** The new password, typed twice; the back end then signs the user in. */
 export default function Passwordreset({ navigation, route }: Props) {
   const { state, set, latest } = useStateRecord(() => ({
-    email: route.params?.email as string,
-    code: route.params?.code as string | undefined,
+    email: route.params.email,
+    code: route.params.code,
     password: '',
     reEnterPassword: '',
     passwordError: '',

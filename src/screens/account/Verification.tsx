@@ -124,15 +124,15 @@ function CodeForm({ code, Email, recovery, errorText, onRight, onResendFailure }
 
 /** Checks the e-mailed code, then creates the account (sign-up) or goes on to the new password. */
 export default function Verification({ navigation, route }: Props) {
-  const params = route.params ?? {};
-  const pageName: string = typeof params.pageName === 'string' ? params.pageName : '';
-  const Email: string = typeof params.Email === 'string' ? params.Email : '';
+  const params = route.params;
+  const pageName = params.pageName ?? '';
+  const Email = params.Email;
   const { state, set } = useStateRecord(() => ({ showProgress: false, errorText: '' }));
   useSignedInBackRule(navigation);
 
   const createAccount = async (typed: string) => {
     set({ showProgress: true });
-    const trim = (v: unknown) => (typeof v === 'string' ? v.trim() : v);
+    const trim = (v: string | undefined) => v?.trim();
     const outcome = await callBackend('createUser', {
       email: Email.trim(),
       fname: trim(params.fName),

@@ -7,7 +7,6 @@ import { ApplicationSteps } from '../../components/application/ApplicationSteps'
 import { ProgrammeSelector, type ProgrammeOption } from '../../components/application/ProgrammeSelector';
 import { images } from '../../components/images';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
-import type { UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -43,8 +42,7 @@ const SELECTORS: { level: Level; label: () => string; list: 'collegeData' | 'dep
 
 /** The first step of an application: college, department, major and degree, then the cost. */
 export default function Choose({ navigation, route }: Props) {
-  const data = route.params?.data as UniversityListItem;
-  const universityData = (route.params?.universityData ?? {}) as Record<string, unknown>;
+  const { data, universityData } = route.params;
   const { state, set, latest } = useStateRecord<ChooseState>(() => initialChooseState(strings));
   const routeKey = route.key;
 

@@ -35,7 +35,7 @@ function RadioRow({ chosen, onPress, testID, label, children }: { chosen: boolea
 
 /** The last step of an application: card payment where offered, or payment at the university. */
 export default function Payment({ navigation, route }: Props) {
-  const params = route.params ?? {};
+  const params = route.params;
   const card = takesCard(params.data);
   const { state, set } = useStateRecord(() => ({ paymentType: initialPaymentType(params.data), showProgress: false }));
 

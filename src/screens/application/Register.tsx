@@ -15,11 +15,11 @@ type Props = StackScreenProps<StackParams, 'Register'>;
 
 /** The second step of an application: the applicant's data, the order, its attachments. */
 export default function Register({ navigation, route }: Props) {
-  const params = route.params ?? {};
+  const params = route.params;
   const { state, set } = useStateRecord(() => ({ showProgress: false, orderId: '' as string | number, ...params }));
   const routeKey = route.key;
 
-  const saveOrder = async (orderId: string | number, price: unknown) => {
+  const saveOrder = async (orderId: string | number, price: number | string) => {
     set({ showProgress: true });
     const outcome = await callBackend('addOrderProcess', { state: 2, orderId, price, paymentType: 3 });
     set({ showProgress: false });
@@ -27,7 +27,7 @@ export default function Register({ navigation, route }: Props) {
     navigation.navigate('ThankYou', { showText: strings['Your request has been successfully received'] });
   };
 
-  const uploadFiles = async (files: AttachmentFile[], orderId: string | number, price: unknown) => {
+  const uploadFiles = async (files: AttachmentFile[], orderId: string | number, price: number | string) => {
     if (files.length > 0) {
       const outcome = await sendFiles(files, orderId);
       if (outcome.kind !== 'ok') {

@@ -9,7 +9,7 @@ type Props = StackScreenProps<StackParams, 'ThankYou'>;
 
 /** The end of an application; `Home` goes back to the first screen of the tab. */
 export default function ThankYou({ navigation, route }: Props) {
-  const showText = typeof route.params?.showText === 'string' ? route.params.showText : '';
+  const showText = route.params.showText;
   const Picture = images.thankYouImage;
   return (
     <View style={[styles.screen, thankStyles.content]}>

@@ -14,10 +14,10 @@ type Props = StackScreenProps<StackParams, 'VisaPay'>;
 /** The site's card-payment page for the order; its success page ends the application. */
 export default function VisaPay({ navigation, route }: Props) {
   const { state, set } = useStateRecord(() => ({
-    price: route.params?.price,
-    userId: route.params?.userId,
-    token: route.params?.token,
-    orderId: route.params?.orderId,
+    price: route.params.price,
+    userId: route.params.userId,
+    token: route.params.token,
+    orderId: route.params.orderId,
     showProgress: false,
   }));
   const [url] = useState(() => confirmOrderUrl(settings.CHAT_DOMAIN, state));

@@ -1,4 +1,5 @@
 import type { PickedDocument } from '../../platform/documentPicker';
+import type { OrderChoice } from '../../shell/routes';
 import { validate } from '../../validation';
 
 /** One picked file as the order's upload sends it. */
@@ -59,10 +60,8 @@ export const hasError = (errors: FormErrors) => Object.values(errors).some((e) =
 /** What the form hands to the screen, in this order. */
 export type ApplicationData = [firstName: string, lastName: string, dateofBirth: string, iDNumber: string, email: string, phone: string, files: AttachmentFile[]];
 
-export type OrderParams = { universityId?: unknown; collegeId?: unknown; depId?: unknown; degreeId?: unknown; majorId?: unknown; price?: unknown };
-
 /** The members of `addOrderProcess` stage 1. */
-export function stageOneMembers(params: OrderParams, [firstName, lastName, dateofBirth, iDNumber, email, phone]: ApplicationData) {
+export function stageOneMembers(params: OrderChoice, [firstName, lastName, dateofBirth, iDNumber, email, phone]: ApplicationData) {
   return {
     state: 1,
     universityId: params.universityId,
@@ -87,7 +86,7 @@ export const isFreePrice = (price: unknown) => price === 0 || price === '0';
  * it answers one, else the price handed over by the choice screen (which may not have had its
  * answer yet when the user went on).
  */
-export function orderPrice(answer: Record<string, unknown>, routePrice: unknown): unknown {
+export function orderPrice(answer: Record<string, unknown>, routePrice: number | string): number | string {
   const amount = answer.amount;
   if (typeof amount === 'number' && Number.isFinite(amount)) return amount;
   if (typeof amount === 'string' && amount.trim() !== '' && Number.isFinite(Number(amount))) return amount;

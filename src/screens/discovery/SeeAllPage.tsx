@@ -19,7 +19,7 @@ import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { readPosition } from '../../store';
 import { theme } from '../../texts/theme';
-import { PAGE_SIZE, sectionRequest, seeAllMembers, seeAllParams } from './seeAllPage.logic';
+import { PAGE_SIZE, sectionRequest, seeAllMembers } from './seeAllPage.logic';
 
 type SeeAllState = {
   data: UniversityListItem[];
@@ -43,7 +43,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   }));
   const startRefreshTimer = useRefreshTimer();
   const routeKey = route.key;
-  const params = seeAllParams(route.params);
+  const params = route.params;
   const request = sectionRequest(params.sectionId);
 
   const pager = useRef(
@@ -101,7 +101,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
                     <Rect x={0} y={0} width={1} height={1} fill="url(#seeAllShade)" />
                   </Svg>
                   <Text style={[styles.textBold, seeAllStyles.bannerTitle]} accessibilityRole="header">
-                    {String(params.title)}
+                    {params.title}
                   </Text>
                 </View>
               ) : null}

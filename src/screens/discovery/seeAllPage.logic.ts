@@ -1,9 +1,10 @@
+import type { SeeAllSection, StackParams } from '../../shell/routes';
 import type { Position } from '../../store';
 
 export const PAGE_SIZE = 4;
 
-/** The request of each section; section 4 and any unknown value list similar universities. */
-export function sectionRequest(sectionId: unknown): { type: string; listField: 'data' | 'related' } {
+/** The request of each section; section 4 (and anything else) lists similar universities. */
+export function sectionRequest(sectionId: SeeAllSection): { type: string; listField: 'data' | 'related' } {
   switch (String(sectionId)) {
     case '1':
       return { type: 'filterUniversity', listField: 'data' };
@@ -16,29 +17,19 @@ export function sectionRequest(sectionId: unknown): { type: string; listField: '
   }
 }
 
-export type SeeAllParams = { sectionId: unknown; title: unknown; itemId: unknown; universityId: unknown };
-
-/** The route's parameters, each the empty text when missing. */
-export function seeAllParams(params: Record<string, unknown> | undefined): SeeAllParams {
-  const p = params ?? {};
-  return {
-    sectionId: p.sectionId ?? '',
-    title: p.title ?? '',
-    itemId: p.itemId ?? '',
-    universityId: p.universityId ?? '',
-  };
-}
-
-/** The members of one page request; every section sends the same ones. */
-export function seeAllMembers(page: number, params: SeeAllParams, position: Position | null) {
+/**
+ * The members of one page request; every section sends the same ones, a category or university it
+ * does not have as the empty text.
+ */
+export function seeAllMembers(page: number, params: StackParams['SeeAllPage'], position: Position | null) {
   return {
     page,
     limit: PAGE_SIZE,
     withLimit: 1,
     unviersityType: 1,
-    collegeId: params.itemId,
+    collegeId: params.itemId ?? '',
     lat: position?.latitude,
     lng: position?.longitude,
-    id: params.universityId,
+    id: params.universityId ?? '',
   };
 }

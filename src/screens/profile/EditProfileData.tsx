@@ -9,7 +9,6 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { validate } from '../../validation';
 import { FormButton, FormField, FormProgress, formStyles } from '../../forms/formParts';
-import { asText } from '../../domain/readers';
 import { editProfileErrors, hasError, reactionTo, reportReaction } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'EditProfileData'>;
@@ -99,13 +98,13 @@ function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
 }
 
 export default function EditProfileData({ navigation, route }: Props) {
-  const params = route.params ?? {};
+  const params = route.params;
   const { state, set } = useStateRecord(() => ({
-    fname: asText(params.fname),
-    lname: asText(params.lname),
-    email: asText(params.email),
-    phone: asText(params.phone),
-    image: params.image as unknown,
+    fname: params.fname,
+    lname: params.lname,
+    email: params.email,
+    phone: params.phone,
+    image: params.image,
     showProgress: false,
   }));
 

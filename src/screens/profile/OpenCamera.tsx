@@ -6,8 +6,8 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { LiveCamera, type CameraFacing, type LiveCameraHandle } from '../../platform/camera';
 import { strings } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { asText } from '../../domain/readers';
-import { typeOfFileName, type PictureData } from './profile.logic';
+import type { PictureData } from '../../domain/picture';
+import { typeOfFileName } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'OpenCamera'>;
 
@@ -19,7 +19,7 @@ type CameraState = { photo: HeldPhoto | null; facing: CameraFacing; flash: boole
 export default function OpenCamera({ navigation, route }: Props) {
   const { state, set, latest } = useStateRecord<CameraState>(() => ({ photo: null, facing: 'back', flash: false }));
   const camera = useRef<LiveCameraHandle>(null);
-  const params = route.params ?? {};
+  const params = route.params;
 
   const takePicture = async () => {
     const photo = await camera.current?.takePhoto(0.5);
@@ -34,10 +34,10 @@ export default function OpenCamera({ navigation, route }: Props) {
     const { photo } = latest.current;
     if (!photo) return;
     navigation.replace('PersonalInformation', {
-      fname: asText(params.fname),
-      lname: asText(params.lname),
-      email: asText(params.email),
-      phone: asText(params.phone),
+      fname: params.fname,
+      lname: params.lname,
+      email: params.email,
+      phone: params.phone,
       image: photo.imgArr,
       cameraImage: photo.uri,
       uploadeFromCamera: true,

@@ -8,10 +8,10 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { pickLibraryPhoto } from '../../platform/imagePicker';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
-import type { StackParams } from '../../shell/routes';
+import type { ProfileTexts, StackParams } from '../../shell/routes';
 import { theme } from '../../texts/theme';
-import { asText } from '../../domain/readers';
-import { isPictureData, libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture, type PictureData } from './profile.logic';
+import type { PictureData } from '../../domain/picture';
+import { libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'PersonalInformation'>;
 
@@ -30,12 +30,7 @@ type PersonalState = {
   modalImageVisible: boolean;
 };
 
-const textsOf = (params: Record<string, unknown>) => ({
-  fname: asText(params.fname),
-  lname: asText(params.lname),
-  email: asText(params.email),
-  phone: asText(params.phone),
-});
+const textsOf = (params: ProfileTexts): ProfileTexts => ({ fname: params.fname, lname: params.lname, email: params.email, phone: params.phone });
 
 export default function PersonalInformation({ navigation, route }: Props) {
   const { state, set, latest } = useStateRecord<PersonalState>(() => ({
@@ -46,7 +41,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
     image: '',
     uri: '',
     imgArr: null,
-    uploadeFromCamera: route.params?.uploadeFromCamera === true,
+    uploadeFromCamera: route.params.uploadeFromCamera ?? false,
     showProgress: false,
     modalImageVisible: false,
   }));
@@ -62,11 +57,11 @@ export default function PersonalInformation({ navigation, route }: Props) {
   };
 
   const onFocus = useEffectEvent(() => {
-    const params = route.params ?? {};
+    const params = route.params;
     const first = !focusedBefore.current;
     focusedBefore.current = true;
-    if (!latest.current.uploadeFromCamera) {
-      set({ ...textsOf(params), image: asText(params.image), uri: '', showProgress: false });
+    if (!params.uploadeFromCamera) {
+      set({ ...textsOf(params), image: params.image, uri: '', showProgress: false });
       return;
     }
     // A screen the camera made uploads its photo once, on its first focus.
@@ -74,7 +69,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
       set({ ...textsOf(params), uri: '' });
       return;
     }
-    set({ ...textsOf(params), image: asText(params.cameraImage), imgArr: isPictureData(params.image) ? params.image : null, uri: '', showProgress: true });
+    set({ ...textsOf(params), image: params.cameraImage, imgArr: typeof params.image === 'string' ? null : params.image, uri: '', showProgress: true });
     void upload();
   });
   useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);

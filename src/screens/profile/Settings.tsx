@@ -18,7 +18,7 @@ type Props = StackScreenProps<StackParams, 'Settings'>;
 const OTHER_LANGUAGE = { toEnglish: 'English', toArabic: 'عربي' };
 
 export default function Settings({ navigation, route }: Props) {
-  const { state, set, latest } = useStateRecord(() => ({ isEnabled: notificationsOn(route.params?.notificationStatus) }));
+  const { state, set, latest } = useStateRecord(() => ({ isEnabled: notificationsOn(route.params.notificationStatus) }));
   const routeKey = route.key;
 
   /** Every change is sent at once; the switch keeps its new position whatever the answer. */

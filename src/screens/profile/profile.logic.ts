@@ -1,5 +1,6 @@
 import Constants from 'expo-constants';
 import { showErrorDialog, type Dispatcher, type Outcome } from '../../backend';
+import type { PictureData } from '../../domain/picture';
 import { asText } from '../../domain/readers';
 import { strings } from '../../shell/globals';
 import { validate } from '../../validation';
@@ -60,13 +61,6 @@ export const profileName = (fname: string, lname: string) => `${fname}.${lname}`
 
 /** Whether a notification status means "on" (1, as number or text). */
 export const notificationsOn = (status: unknown) => status === 1 || status === '1';
-
-/** The picture data that `updatePic` carries. */
-export type PictureData = { type: string; base64: string };
-
-export function isPictureData(value: unknown): value is PictureData {
-  return value !== null && typeof value === 'object' && typeof (value as PictureData).base64 === 'string' && typeof (value as PictureData).type === 'string';
-}
 
 /** A library photo: shown through a data URI (always naming jpeg), uploaded with its own format. */
 export function libraryPicture(photo: { base64: string; mimeType: string }): { uri: string; imgArr: PictureData } {

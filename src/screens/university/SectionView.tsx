@@ -9,12 +9,13 @@ import { Slides } from '../../components/university/Slides';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { strings, styles } from '../../shell/globals';
 import { theme } from '../../texts/theme';
-import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIEW_OF, type BlockKind, type Emphasis, type SectionPage, type SectionViewId } from './sections.logic';
+import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIEW_OF, type BlockKind, type Emphasis, type SectionViewId } from './sections.logic';
 import { asList, asText, asTexts, type Entry } from '../../domain/readers';
+import type { SectionPage } from '../../domain/university';
 
 type Props = {
   page: SectionPage;
-  universityId: unknown;
+  universityId: string | number;
   /** Goes one screen back, to the page whose "See more" opened this one. */
   backBtn: () => void;
   navigation: Dispatcher;
@@ -28,7 +29,7 @@ export function SectionView({ page, universityId, backBtn, navigation, route }: 
   const { state, set, latest } = useStateRecord<SectionState>(() => ({
     data: [],
     showProgress: false,
-    universityId: typeof universityId === 'string' || typeof universityId === 'number' ? universityId : '',
+    universityId,
   }));
   const view = VIEW_OF[page];
 

@@ -22,7 +22,7 @@ import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { UniversityCard } from '../../components/UniversityCard';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
-import { isFavorite, universityList, type UniversityListItem } from '../../domain/university';
+import { isFavorite, universityList, type SectionPage, type UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { backBtn, strings, styles } from '../../shell/globals';
@@ -31,7 +31,6 @@ import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS } from '../../store';
 import { theme } from '../../texts/theme';
 import { AdmissionsBlock, AfterGraduationBlock, BriefBlock, CampusLifeBlock, CategoryBlock, CollegesBlock, PriceBlock, RatingBlock } from './blocks';
-import { isSectionPage, type SectionPage } from './sections.logic';
 import { SectionView } from './SectionView';
 import {
   applyTab,
@@ -50,7 +49,8 @@ import { descriptionText, flipRow } from './universityPage.logic';
 
 type PageState = StripState & {
   data: UniversityListItem;
-  page: string;
+  /** '' for the main page. */
+  page: SectionPage | '';
   showProgress: boolean;
   universityData: Entry;
   hideArray: Entry;
@@ -64,8 +64,8 @@ const STATUS_ROOM = Platform.OS === 'ios' ? 44 : (StatusBar.currentHeight ?? 0);
 
 export default function UniversityPage({ navigation, route }: StackScreenProps<StackParams, 'UniversityPage'>) {
   const { state, set, latest } = useStateRecord<PageState>(() => ({
-    data: (route.params?.data as UniversityListItem | undefined) ?? { id: '' },
-    page: typeof route.params?.page === 'string' ? route.params.page : '',
+    data: route.params.data,
+    page: route.params.page ?? '',
     showProgress: false,
     universityData: {},
     hideArray: {},
@@ -78,7 +78,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
   }));
   const routeKey = route.key;
   const data = state.data;
-  const section: SectionPage | null = isSectionPage(state.page) ? state.page : null;
+  const section: SectionPage | null = state.page === '' ? null : state.page;
   const mainPage = state.page === '';
 
   // Geometry of the tab strip, refreshed on every layout.
