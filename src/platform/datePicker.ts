@@ -1,21 +1,9 @@
 import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { createElement as h, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DateFieldProps } from './datePicker.types';
 
-export type DateFieldProps = {
-  /** The date shown and offered first, as "YYYY-MM-DD". */
-  value: string;
-  /** The latest date that can be picked, as "YYYY-MM-DD". */
-  maximumDate: string;
-  confirmText: string;
-  cancelText: string;
-  onChange: (value: string) => void;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  accentColor?: string;
-  testID?: string;
-  accessibilityLabel?: string;
-};
+export type { DateFieldProps } from './datePicker.types';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
