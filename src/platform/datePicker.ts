@@ -2,6 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from 
 import { createElement as h, useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateFieldProps } from './datePicker.types';
+import { colors, radius } from '../styles/theme';
 
 export type { DateFieldProps } from './datePicker.types';
 
@@ -88,8 +89,8 @@ export function DateField(props: DateFieldProps) {
 }
 
 const fieldStyles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 24 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: radius.dialog, borderTopRightRadius: radius.dialog, paddingBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 8 },
   button: { paddingVertical: 12, paddingHorizontal: 24 },
 });

@@ -8,6 +8,7 @@ import { publishProcessValues, RTL } from './globals';
 import { screenOptions } from './headers';
 import { navigateTo } from './navigate';
 import { SCREENS } from './screens';
+import { colors } from '../styles/theme';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
@@ -55,8 +56,8 @@ export function Navigator() {
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarShowLabel: false,
-          tabBarActiveTintColor: '#72C56C',
-          tabBarInactiveTintColor: '#585858',
+          tabBarActiveTintColor: colors.brand,
+          tabBarInactiveTintColor: colors.tabInactive,
           tabBarHideOnKeyboard: true,
           tabBarIcon: ({ color, size }) => <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />,
           tabBarButtonTestID: `tab-${route.name}`,

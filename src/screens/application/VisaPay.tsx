@@ -6,7 +6,7 @@ import { PageView } from '../../platform/webView';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { settings } from '../../shell/settings';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { confirmOrderUrl, isPaySuccess } from './payment.logic';
 
 type Props = StackScreenProps<StackParams, 'VisaPay'>;
@@ -35,7 +35,7 @@ export default function VisaPay({ navigation, route }: Props) {
       <PageView url={url} onNavigation={onNavigation} onLoadStart={() => set({ showProgress: true })} onLoadEnd={() => set({ showProgress: false })} testID="paymentPage" />
       {state.showProgress ? (
         <View style={visaStyles.cover} pointerEvents="none" testID="visaProgress">
-          <ActivityIndicator size="large" color={theme.greenColor} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : null}
     </View>
@@ -43,5 +43,5 @@ export default function VisaPay({ navigation, route }: Props) {
 }
 
 const visaStyles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.7)' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
 });

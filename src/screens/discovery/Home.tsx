@@ -15,7 +15,7 @@ import { homePreload } from '../../shell/homePreload';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { isSignedIn, readPosition } from '../../store';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Category, type HomeBlocks } from './home.logic';
 
 type HomeState = HomeBlocks & { refreshing: boolean; showProgress: boolean };
@@ -106,7 +106,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
     <View style={styles.screen}>
       <ScrollView
         contentContainerStyle={homeStyles.content}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
         testID="homeScroll"
       >
         <SearchBox navigation={navigation} />
@@ -200,9 +200,9 @@ const homeStyles = StyleSheet.create({
   titleLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
   title: { fontSize: 17, paddingHorizontal: 16, marginBottom: 8 },
   lineTitle: { paddingHorizontal: 0 },
-  seeAll: { color: theme.greenColor, fontSize: 14, marginBottom: 8 },
+  seeAll: { color: colors.brand, fontSize: 14, marginBottom: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  category: { borderWidth: 1, borderColor: theme.greenColor, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
-  categoryText: { color: theme.greenColor, fontSize: 14 },
+  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
+  categoryText: { color: colors.brand, fontSize: 14 },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });

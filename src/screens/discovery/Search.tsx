@@ -17,7 +17,7 @@ import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS, readFilter, readSearchHistory, setItem } from '../../store';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { cityList, filterUniversityMembers, hasQuery, PAGE_SIZE, storeCityInFilter } from './search.logic';
 
 type SearchState = {
@@ -156,7 +156,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
     <View style={styles.screen}>
       <SearchBox navigation={navigation} page="SearchResult" onSearch={runSearch} elevation={0} />
       <CityPicker cities={state.cities} city={state.city} onChoose={(city) => void chooseCity(city)} />
-      {state.showProgress ? <ActivityIndicator size="large" color={theme.greenColor} style={searchStyles.spinner} testID="searchProgress" /> : null}
+      {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} style={searchStyles.spinner} testID="searchProgress" /> : null}
       {queried && !state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}
@@ -175,7 +175,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
             </Pressable>
           )}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="searchResults"
           {...dragEnd}
         />
@@ -197,7 +197,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
               <Text style={[styles.textMedium, searchStyles.historyText]}>{item}</Text>
             </Pressable>
           )}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="searchIdle"
         />
       ) : null}
@@ -211,6 +211,6 @@ const searchStyles = StyleSheet.create({
   spinner: { marginTop: 40 },
   history: { paddingHorizontal: 16, paddingBottom: 24 },
   historyTitle: { marginTop: 12, marginBottom: 8 },
-  historyButton: { alignSelf: 'flex-start', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14, marginVertical: 4 },
-  historyText: { color: '#444444', fontSize: 14 },
+  historyButton: { alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.line, borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14, marginVertical: 4 },
+  historyText: { color: colors.textSoft, fontSize: 14 },
 });

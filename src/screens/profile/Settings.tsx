@@ -9,7 +9,7 @@ import { RTL, strings, styles } from '../../shell/globals';
 import { logoutFun } from '../../shell/logoutFun';
 import { langS } from '../../shell/restart';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { notificationsOn } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'Settings'>;
@@ -41,8 +41,8 @@ export default function Settings({ navigation, route }: Props) {
           <Switch
             value={state.isEnabled}
             onValueChange={() => void toggleSwitch()}
-            trackColor={{ true: theme.greenColor, false: '#CCCCCC' }}
-            thumbColor="#FFFFFF"
+            trackColor={{ true: colors.brand, false: colors.borderStrong }}
+            thumbColor={colors.surface}
             accessibilityLabel={strings.Notifications}
             testID="notificationSwitch"
           />
@@ -78,7 +78,7 @@ function Row({ picture: Picture, title, onPress, testID, children }: RowProps) {
 const settingsStyles = StyleSheet.create({
   content: { padding: 20 },
   picture: { alignItems: 'center', marginBottom: 16 },
-  row: { gap: 14, paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  row: { gap: 14, paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: colors.lineLight },
   title: { flex: 1, fontSize: 16 },
-  otherLanguage: { color: theme.greenColor, fontSize: 15 },
+  otherLanguage: { color: colors.brand, fontSize: 15 },
 });

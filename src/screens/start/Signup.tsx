@@ -11,10 +11,10 @@ import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
 import { CheckRow, FieldLabel, FormButton, FormField, FormInput, FormProgress, formStyles, TextLink, useSubmitBlurGuard } from '../../forms/formParts';
 import { checkSignup, hasError, type SignupFields } from './signup.logic';
+import { colors } from '../../styles/theme';
 
 type Props = StackScreenProps<StackParams, 'Signup'>;
 
-const ERROR_RED = '#D93025';
 
 type FormProps = { errorText: string; onSubmit: (fields: SignupFields) => void; onLogin: () => void; clearErrorFlag: () => void };
 
@@ -139,7 +139,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
       <CheckRow
         checked={state.checkedTerms}
         title={strings.Iamagreetothetermsandconditions}
-        titleColor={termsRed ? ERROR_RED : strings.textColor}
+        titleColor={termsRed ? colors.danger : colors.textSecondary}
         onPress={() => set({ checkedTerms: !latest.current.checkedTerms })}
         testID="signupTerms"
       />
