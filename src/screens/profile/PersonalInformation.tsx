@@ -30,7 +30,7 @@ type PersonalState = {
   modalImageVisible: boolean;
 };
 
-const textsOf = (params: ProfileTexts): ProfileTexts => ({ fname: params.fname, lname: params.lname, email: params.email, phone: params.phone });
+const textsOf = ({ fname, lname, email, phone }: ProfileTexts): ProfileTexts => ({ fname, lname, email, phone });
 
 export default function PersonalInformation({ navigation, route }: Props) {
   const { state, set, latest } = useStateRecord<PersonalState>(() => ({
