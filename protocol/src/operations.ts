@@ -27,6 +27,8 @@ export type UniversityListItem = {
   favorite?: number | string | boolean | null;
   universityLogo?: string;
   discription?: string;
+  /** 1 when the university takes card payment. */
+  visaPayment?: number | string;
   [member: string]: unknown;
 };
 

@@ -2,7 +2,7 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { strings, styles } from '../shell/globals';
-import { theme } from '../texts/theme';
+import { colors, spacing } from '../styles/theme';
 import { OptionList } from './OptionList';
 
 export type City = { id: string | number; name: string };
@@ -25,11 +25,11 @@ export function CityPicker({ cities, city, onChoose }: Props) {
   return (
     <Animated.View style={{ transform: [{ translateY: slide }] }}>
       <Pressable onPress={() => setOpen(true)} style={[styles.row, pickerStyles.row]} accessibilityRole="button" testID="cityPicker">
-        <Ionicons name="location-sharp" size={18} color={theme.greenColor} />
+        <Ionicons name="location-sharp" size={18} color={colors.brand} />
         <Text style={[styles.textMedium, pickerStyles.label]} numberOfLines={1}>
           {city ? city : strings.allCities}
         </Text>
-        <Ionicons name="chevron-down" size={16} color="#8A8A8A" />
+        <Ionicons name="chevron-down" size={16} color={colors.textMuted} />
       </Pressable>
       <OptionList
         visible={open}
@@ -48,6 +48,6 @@ export function CityPicker({ cities, city, onChoose }: Props) {
 }
 
 const pickerStyles = StyleSheet.create({
-  row: { gap: 6, marginHorizontal: 16, marginBottom: 6, paddingVertical: 8, alignSelf: 'flex-start' },
-  label: { fontSize: 15, color: '#333333' },
+  row: { gap: 6, marginHorizontal: spacing.edge, marginBottom: 6, paddingVertical: 8, alignSelf: 'flex-start' },
+  label: { fontSize: 15, color: colors.textLabel },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { styles } from '../shell/globals';
 import { images } from './images';
+import { colors } from '../styles/theme';
 
 /** The empty picture with a line of text under it. */
 export function EmptyState({ text }: { text: string }) {
@@ -15,5 +16,5 @@ export function EmptyState({ text }: { text: string }) {
 
 const emptyStyles = StyleSheet.create({
   box: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
-  text: { marginTop: 12, color: '#606060' },
+  text: { marginTop: 12, color: colors.textSecondary },
 });

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { styles } from '../shell/globals';
-import { theme } from '../texts/theme';
+import { theme } from '../styles/theme';
 
 /** A piece of text with the inline marks in force where it stands. */
 export type HtmlRun = { text: string; bold: boolean; italic: boolean };

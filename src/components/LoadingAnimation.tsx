@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
-import { theme } from '../texts/theme';
+import { colors } from '../styles/theme';
 
 const DOTS = 4;
 /** One round of all four hops at normal speed. */
@@ -49,5 +49,5 @@ export function LoadingAnimation({ size = 12 }: { size?: number }) {
 
 const animationStyles = StyleSheet.create({
   row: { flexDirection: 'row', alignSelf: 'center', alignItems: 'flex-end', gap: 8, paddingTop: HOP + 8, paddingBottom: 8, marginVertical: 24 },
-  dot: { backgroundColor: theme.greenColor },
+  dot: { backgroundColor: colors.brand },
 });

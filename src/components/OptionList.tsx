@@ -1,7 +1,7 @@
 import { useMemo, useState } from 'react';
 import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput } from 'react-native';
 import { RTL, strings, styles } from '../shell/globals';
-import { theme } from '../texts/theme';
+import { colors, radius, spacing } from '../styles/theme';
 
 export type Option = { id: string | number; label: string };
 
@@ -39,7 +39,7 @@ export function OptionList({ visible, options, onChoose, onCancel, searchPlaceho
               value={query}
               onChangeText={setQuery}
               placeholder={searchPlaceholder}
-              placeholderTextColor="#9A9A9A"
+              placeholderTextColor={colors.textFaint}
               style={[styles.input, listStyles.search, { textAlign: RTL ? 'right' : 'left' }]}
               testID={testID ? `${testID}Search` : undefined}
             />
@@ -65,11 +65,11 @@ export function OptionList({ visible, options, onChoose, onCancel, searchPlaceho
 }
 
 const listStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'flex-end' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingTop: 12, maxHeight: '75%' },
-  search: { marginHorizontal: 16, marginBottom: 8 },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'flex-end' },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: radius.dialog, borderTopRightRadius: radius.dialog, paddingTop: 12, maxHeight: '75%' },
+  search: { marginHorizontal: spacing.edge, marginBottom: 8 },
   list: { flexGrow: 0 },
-  row: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: 1, borderBottomColor: '#F0F0F0' },
+  row: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: 1, borderBottomColor: colors.lineLight },
   cancel: { paddingVertical: 16, alignItems: 'center' },
-  cancelText: { color: theme.greenColor },
+  cancelText: { color: colors.brand },
 });

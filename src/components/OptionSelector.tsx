@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { strings, styles } from '../shell/globals';
 import { OptionList, type Option } from './OptionList';
+import { colors, radius } from '../styles/theme';
 
 type Props = {
   /** The chosen option's title; blank when none. */
@@ -33,7 +34,7 @@ export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEm
         <Text style={[styles.text, selectorStyles.value]} numberOfLines={1}>
           {empty && answered ? strings.thereISNoData2 : chosen}
         </Text>
-        <Ionicons name="chevron-down" size={18} color="#8A8A8A" />
+        <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
       <OptionList
         visible={open}
@@ -50,7 +51,7 @@ export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEm
 }
 
 const selectorStyles = StyleSheet.create({
-  field: { borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#FFFFFF', gap: 8 },
-  grey: { backgroundColor: '#EEEEEE' },
+  field: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.input, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.surface, gap: 8 },
+  grey: { backgroundColor: colors.groundMuted },
   value: { flex: 1 },
 });

@@ -2,11 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { RTL, strings, styles } from '../shell/globals';
-import { theme } from '../texts/theme';
+import { colors, radius, spacing } from '../styles/theme';
 import { readBoxText, recordSearch, storeBoxText, type SearchText } from './searchBox.logic';
 
 type Props = {
-  navigation: { navigate: (...args: any[]) => void; addListener: (event: 'focus', callback: () => void) => () => void };
+  navigation: { navigate: (name: 'Search') => void; addListener: (event: 'focus', callback: () => void) => () => void };
   /** "SearchResult": the host runs the search itself through `onSearch`. */
   page?: string;
   onSearch?: (text: SearchText) => void;
@@ -51,7 +51,7 @@ export function SearchBox({ navigation, page, onSearch, elevation }: Props) {
         onChangeText={change}
         onSubmitEditing={() => void submit()}
         placeholder={strings.search}
-        placeholderTextColor="#9A9A9A"
+        placeholderTextColor={colors.textFaint}
         returnKeyType="search"
         enterKeyHint="search"
         style={[styles.text, boxStyles.input, { textAlign: RTL ? 'right' : 'left' }]}
@@ -60,11 +60,11 @@ export function SearchBox({ navigation, page, onSearch, elevation }: Props) {
       />
       {text ? (
         <Pressable onPress={cancel} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="searchBoxCancel">
-          <Ionicons name="close-circle" size={18} color="#B0B0B0" />
+          <Ionicons name="close-circle" size={18} color={colors.iconFaint} />
         </Pressable>
       ) : null}
       <Pressable onPress={() => void submit()} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.search} testID="searchBoxSubmit">
-        <Ionicons name="search" size={20} color={theme.greenColor} />
+        <Ionicons name="search" size={20} color={colors.brand} />
       </Pressable>
     </View>
   );
@@ -75,16 +75,16 @@ const boxStyles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     gap: 8,
-    marginHorizontal: 16,
+    marginHorizontal: spacing.edge,
     marginTop: 12,
     marginBottom: 8,
     paddingHorizontal: 14,
-    borderRadius: 24,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radius.pill,
+    backgroundColor: colors.surface,
     borderWidth: 1,
-    borderColor: '#EBEBEB',
+    borderColor: colors.lineLight,
   },
-  raised: { shadowColor: '#000', shadowOpacity: 0.1, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
+  raised: { shadowColor: colors.shadow, shadowOpacity: 0.1, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
   flat: { elevation: 0 },
   input: { flex: 1, paddingVertical: 10, fontSize: 15 },
 });

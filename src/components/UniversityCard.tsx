@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../shell/globals';
-import { theme } from '../texts/theme';
+import { colors } from '../styles/theme';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { compactTitle } from './cardText';
-import { isFavorite, type UniversityListItem } from './university';
+import { isFavorite, type UniversityListItem } from '../domain/university';
 
 export type CardProps = {
   /** The host's record itself: a toggle that changes it in place shows at the host's next redraw. */
@@ -29,7 +29,7 @@ export function UniversityCard({ data, index, changeFavorite }: CardProps) {
           accessibilityState={{ selected: favorite }}
           testID={`heart-${data.id}`}
         >
-          <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={theme.greenColor} />
+          <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={colors.brand} />
         </Pressable>
       </View>
       <View style={cardStyle.body}>
@@ -54,7 +54,7 @@ const cardStyle = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -3,12 +3,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shareText } from '../platform/share';
 import { strings, styles } from '../shell/globals';
 import { readAppLink } from '../store';
-import { theme } from '../texts/theme';
+import { colors, spacing } from '../styles/theme';
 import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { shareMessage, wideTitle } from './cardText';
 import type { CardProps } from './UniversityCard';
-import { isFavorite, type UniversityListItem } from './university';
+import { isFavorite, type UniversityListItem } from '../domain/university';
 
 /** Opens the share sheet for a university, with this platform's store link when one is stored. */
 export async function shareUniversity(record: UniversityListItem): Promise<void> {
@@ -32,7 +32,7 @@ export function UniversityWideCard({ data, index, changeFavorite }: CardProps) {
           accessibilityRole="button"
           testID={`share-${data.id}`}
         >
-          <Ionicons name="share-social" size={18} color={theme.blueColor} />
+          <Ionicons name="share-social" size={18} color={colors.accent} />
         </Pressable>
       </View>
       <View style={wideStyle.body}>
@@ -57,7 +57,7 @@ export function UniversityWideCard({ data, index, changeFavorite }: CardProps) {
             accessibilityState={{ selected: favorite }}
             testID={`heart-${data.id}`}
           >
-            <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={18} color={theme.greenColor} />
+            <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={18} color={colors.brand} />
             <Text style={[styles.textMedium, wideStyle.favoriteText]}>{favorite ? strings.RemoveFromfavorites : strings.Addtofavorites}</Text>
           </Pressable>
         </View>
@@ -67,8 +67,8 @@ export function UniversityWideCard({ data, index, changeFavorite }: CardProps) {
 }
 
 const wideStyle = StyleSheet.create({
-  card: { marginHorizontal: 16, marginVertical: 8, overflow: 'hidden' },
-  pictureGround: { backgroundColor: '#F2F3F5', borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
+  card: { marginHorizontal: spacing.edge, marginVertical: 8, overflow: 'hidden' },
+  pictureGround: { backgroundColor: colors.groundCool, borderTopLeftRadius: 12, borderTopRightRadius: 12, overflow: 'hidden' },
   picture: { width: '100%', height: 160 },
   share: {
     position: 'absolute',
@@ -77,16 +77,16 @@ const wideStyle = StyleSheet.create({
     width: 34,
     height: 34,
     borderRadius: 17,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
   body: { padding: 12 },
   title: { fontSize: 15, flexShrink: 1 },
   cost: { marginTop: 6, flexWrap: 'wrap' },
-  costLabel: { fontSize: 13, color: '#8A8A8A' },
-  bottom: { marginTop: 10, justifyContent: 'space-between', borderTopWidth: 1, borderTopColor: '#F0F0F0', paddingTop: 10 },
-  caption: { fontSize: 13, color: theme.blueColor },
+  costLabel: { fontSize: 13, color: colors.textMuted },
+  bottom: { marginTop: 10, justifyContent: 'space-between', borderTopWidth: 1, borderTopColor: colors.lineLight, paddingTop: 10 },
+  caption: { fontSize: 13, color: colors.accent },
   favorite: { gap: 4, paddingVertical: 4 },
-  favoriteText: { fontSize: 13, color: theme.greenColor },
+  favoriteText: { fontSize: 13, color: colors.brand },
 });

@@ -2,10 +2,10 @@ import { Ionicons } from '@expo/vector-icons';
 import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { strings, styles } from '../shell/globals';
-import { theme } from '../texts/theme';
+import { colors } from '../styles/theme';
 import { images } from './images';
 import { examEntries, priceRange } from './cardText';
-import type { UniversityListItem } from './university';
+import type { UniversityListItem } from '../domain/university';
 
 /** The first picture of a university, covering its frame; a drawn placeholder when it has none. */
 export function CardPicture({ record, style }: { record: UniversityListItem; style: StyleProp<ImageStyle> }) {
@@ -24,7 +24,7 @@ export function CardPicture({ record, style }: { record: UniversityListItem; sty
 export function LocationRow({ location }: { location: unknown }) {
   return (
     <View style={[styles.row, cardStyles.lineGap]}>
-      <Ionicons name="location-sharp" size={14} color={theme.greenColor} />
+      <Ionicons name="location-sharp" size={14} color={colors.brand} />
       <Text style={[styles.text, cardStyles.small]} numberOfLines={1}>
         {typeof location === 'string' ? location : ''}
       </Text>
@@ -58,12 +58,12 @@ export function PriceText({ record, inline }: { record: UniversityListItem; inli
 }
 
 export const cardStyles = StyleSheet.create({
-  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#EEF1F3' },
+  placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.groundCool },
   lineGap: { marginTop: 6, gap: 4 },
   wrap: { flexWrap: 'wrap' },
-  small: { fontSize: 13, color: '#606060' },
-  examValue: { color: '#A0A0A0' },
-  divider: { width: 1, height: 12, backgroundColor: '#D8D8D8', marginHorizontal: 6 },
-  price: { marginTop: 6, fontSize: 13, color: theme.blueColor },
+  small: { fontSize: 13, color: colors.textSecondary },
+  examValue: { color: colors.textFaint },
+  divider: { width: 1, height: 12, backgroundColor: colors.hairline, marginHorizontal: 6 },
+  price: { marginTop: 6, fontSize: 13, color: colors.accent },
   inline: { marginTop: 0 },
 });

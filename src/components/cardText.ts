@@ -1,5 +1,6 @@
+import { asText } from '../domain/readers';
+import type { ExamEntry, UniversityListItem } from '../domain/university';
 import type { Strings } from '../texts';
-import type { ExamEntry, UniversityListItem } from './university';
 
 const chars = (text: string) => Array.from(text);
 
@@ -33,8 +34,6 @@ export function priceRange(priceFrom: unknown, priceTo: unknown, aed: string): s
     .map((amount) => `${amount} ${aed}`)
     .join(' - ');
 }
-
-const asText = (value: unknown) => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
 
 /** The exam row's entries in order; a missing or malformed list gives none. */
 export function examEntries(examData: unknown): { title: string; value: string }[] {

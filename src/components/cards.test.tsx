@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { UniversityCard } from './UniversityCard';
 import { UniversityWideCard } from './UniversityWideCard';
-import type { UniversityListItem } from './university';
+import type { UniversityListItem } from '../domain/university';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/testStore').iconStandIns());
 

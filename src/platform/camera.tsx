@@ -1,18 +1,9 @@
 import { Camera, CameraView } from 'expo-camera';
 import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { PermissionsAndroid, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
+import { PermissionsAndroid, Platform, View } from 'react-native';
+import type { LiveCameraHandle, LiveCameraProps } from './camera.types';
 
-export type CameraFacing = 'back' | 'front';
-
-/** A captured photo: where it is, its file name and its Base64 data. */
-export type CapturedPhoto = { uri: string; name: string; base64: string };
-
-export type LiveCameraHandle = {
-  /** Captures a photo at the given JPEG quality; null when the camera is not ready or refused. */
-  takePhoto: (quality: number) => Promise<CapturedPhoto | null>;
-};
-
-type Props = { facing: CameraFacing; flash: boolean; style?: StyleProp<ViewStyle>; testID?: string };
+export type { CameraFacing, CapturedPhoto, LiveCameraHandle } from './camera.types';
 
 // Android shows this before its own question when the user has refused once.
 const CAMERA_RATIONALE = {
@@ -38,7 +29,7 @@ async function askCameraPermission(): Promise<boolean> {
  * The live camera preview with the chosen lens and flash. Photos only: the microphone is never
  * asked for. Without the camera permission the view stays empty.
  */
-export const LiveCamera = forwardRef<LiveCameraHandle, Props>(function LiveCamera({ facing, flash, style, testID }, ref) {
+export const LiveCamera = forwardRef<LiveCameraHandle, LiveCameraProps>(function LiveCamera({ facing, flash, style, testID }, ref) {
   const [granted, setGranted] = useState(false);
   const camera = useRef<CameraView>(null);
 

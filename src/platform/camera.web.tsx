@@ -1,18 +1,8 @@
 import { CameraView } from 'expo-camera';
 import { forwardRef, useImperativeHandle, useRef } from 'react';
-import type { StyleProp, ViewStyle } from 'react-native';
+import type { LiveCameraHandle, LiveCameraProps } from './camera.types';
 
-export type CameraFacing = 'back' | 'front';
-
-/** A captured photo: where it is, its file name and its Base64 data. */
-export type CapturedPhoto = { uri: string; name: string; base64: string };
-
-export type LiveCameraHandle = {
-  /** Captures a photo at the given JPEG quality; null when the camera is not ready or refused. */
-  takePhoto: (quality: number) => Promise<CapturedPhoto | null>;
-};
-
-type Props = { facing: CameraFacing; flash: boolean; style?: StyleProp<ViewStyle>; testID?: string };
+export type { CameraFacing, CapturedPhoto, LiveCameraHandle } from './camera.types';
 
 /**
  * The browser's camera (getUserMedia): the browser asks for the permission itself when the view
@@ -20,7 +10,7 @@ type Props = { facing: CameraFacing; flash: boolean; style?: StyleProp<ViewStyle
  * where the camera has a torch, flash on keeps it lit. A capture is a JPEG data URI, which serves
  * as the picture's location; it is named photo.jpg.
  */
-export const LiveCamera = forwardRef<LiveCameraHandle, Props>(function LiveCamera({ facing, flash, style, testID }, ref) {
+export const LiveCamera = forwardRef<LiveCameraHandle, LiveCameraProps>(function LiveCamera({ facing, flash, style, testID }, ref) {
   const camera = useRef<CameraView>(null);
 
   useImperativeHandle(

@@ -1,21 +1,10 @@
 import DateTimePicker, { DateTimePickerAndroid, type DateTimePickerEvent } from '@react-native-community/datetimepicker';
 import { createElement as h, useState } from 'react';
-import { Modal, Platform, Pressable, StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { DateFieldProps } from './datePicker.types';
+import { colors, radius } from '../styles/theme';
 
-export type DateFieldProps = {
-  /** The date shown and offered first, as "YYYY-MM-DD". */
-  value: string;
-  /** The latest date that can be picked, as "YYYY-MM-DD". */
-  maximumDate: string;
-  confirmText: string;
-  cancelText: string;
-  onChange: (value: string) => void;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
-  accentColor?: string;
-  testID?: string;
-  accessibilityLabel?: string;
-};
+export type { DateFieldProps } from './datePicker.types';
 
 const DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
@@ -100,8 +89,8 @@ export function DateField(props: DateFieldProps) {
 }
 
 const fieldStyles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#FFFFFF', borderTopLeftRadius: 16, borderTopRightRadius: 16, paddingBottom: 24 },
+  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: colors.backdrop },
+  sheet: { backgroundColor: colors.surface, borderTopLeftRadius: radius.dialog, borderTopRightRadius: radius.dialog, paddingBottom: 24 },
   buttons: { flexDirection: 'row', justifyContent: 'space-around', paddingTop: 8 },
   button: { paddingVertical: 12, paddingHorizontal: 24 },
 });

@@ -1,8 +1,8 @@
 import { createElement as h } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { DateFieldProps } from './datePicker';
+import type { DateFieldProps } from './datePicker.types';
 
-export type { DateFieldProps };
+export type { DateFieldProps } from './datePicker.types';
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
 

@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
+import type { PickedDocument } from './documentPicker.types';
 
-/** One picked file as the picker reports it; `file` holds the content where the platform has it (the web). */
-export type PickedDocument = { name: string; mimeType: string; uri: string; file?: Blob };
+export type { PickedDocument } from './documentPicker.types';
 
 /**
  * Lets the user pick several files of any type. Null when the picker was cancelled or failed;

@@ -1,7 +1,7 @@
 import * as DocumentPicker from 'expo-document-picker';
-import type { PickedDocument } from './documentPicker';
+import type { PickedDocument } from './documentPicker.types';
 
-export type { PickedDocument };
+export type { PickedDocument } from './documentPicker.types';
 
 /** The browser's file dialog for several files of any type; each file keeps its content for the upload. */
 export async function pickDocuments(): Promise<PickedDocument[] | null> {

@@ -1,9 +1,7 @@
 import * as ImagePicker from 'expo-image-picker';
+import type { LibraryPick } from './imagePicker.types';
 
-/** A photo from the library: its Base64 data and its MIME type. */
-export type LibraryPhoto = { base64: string; mimeType: string };
-
-export type LibraryPick = { kind: 'picked'; photo: LibraryPhoto } | { kind: 'cancelled' } | { kind: 'failed' };
+export type { LibraryPhoto, LibraryPick } from './imagePicker.types';
 
 const MIME_OF_EXTENSION: Record<string, string> = { jpg: 'image/jpeg', jpeg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp', heic: 'image/heic' };
 

@@ -1,7 +1,8 @@
 import * as Location from 'expo-location';
 import { Platform } from 'react-native';
+import type { Fix } from './position.types';
 
-export type Fix = { latitude: number; longitude: number };
+export type { Fix } from './position.types';
 
 /** How long one position fix may take before start-up goes on without it. */
 export const POSITION_TIMEOUT_MS = 90000;

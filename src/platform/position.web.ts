@@ -1,4 +1,6 @@
-export type Fix = { latitude: number; longitude: number };
+import type { Fix } from './position.types';
+
+export type { Fix } from './position.types';
 
 export const POSITION_TIMEOUT_MS = 90000;
 

@@ -1,3 +1,5 @@
+import type { Implements } from './contract';
+
 /** Encrypted storage for one credential at a time, private to the app. */
 export type ProtectedStore = {
   get(name: string): Promise<string | null>;
@@ -6,3 +8,10 @@ export type ProtectedStore = {
   /** Whether anything can be kept here at all: a browser offers the needed cryptography only to secure pages. */
   available(): boolean;
 };
+
+export type ProtectedStoreModule = { protectedStore: ProtectedStore };
+
+export type ProtectedStoreForms = [
+  Implements<ProtectedStoreModule, typeof import('./protectedStore')>,
+  Implements<ProtectedStoreModule, typeof import('./protectedStore.web')>,
+];

@@ -1,14 +1,9 @@
 import { AuthorizationStatus, getMessaging, getToken, hasPermission, onMessage, requestPermission } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Alert, Platform } from 'react-native';
+import type { LocalNotification, PushAuthorization, PushMessage } from './push.types';
 
-export type PushAuthorization = 'authorized' | 'denied' | 'provisional' | 'notDetermined';
-
-/** A push message's visible part as it arrived. */
-export type PushMessage = { title?: string; body?: string; imageUrl?: string };
-
-/** What a local notification shows. */
-export type LocalNotification = { title?: string; body?: string; imageUrl?: string };
+export type { LocalNotification, PushAuthorization, PushMessage } from './push.types';
 
 function authorization(status: number): PushAuthorization {
   switch (status) {

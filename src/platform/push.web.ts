@@ -1,8 +1,8 @@
 // The web build has no Firebase messaging: permission is the browser's Notification permission and
 // the device token is generated once and kept, so that the push-token server still learns of it.
-export type PushAuthorization = 'authorized' | 'denied' | 'provisional' | 'notDetermined';
-export type PushMessage = { title?: string; body?: string; imageUrl?: string };
-export type LocalNotification = { title?: string; body?: string; imageUrl?: string };
+import type { LocalNotification, PushAuthorization, PushMessage } from './push.types';
+
+export type { LocalNotification, PushAuthorization, PushMessage } from './push.types';
 
 const TOKEN_KEY = 'orvanta:webDeviceToken';
 

@@ -1,14 +1,8 @@
 import { createElement as h, useMemo } from 'react';
 import { WebView } from 'react-native-webview';
+import type { PageViewProps } from './webView.types';
 
-export type PageViewProps = {
-  url: string;
-  /** Each navigation's address, as the page moves on. */
-  onNavigation: (url: string) => void;
-  onLoadStart: () => void;
-  onLoadEnd: () => void;
-  testID?: string;
-};
+export type { PageViewProps } from './webView.types';
 
 /** A web page inside the app; the page's own links and forms navigate inside it. */
 export function PageView({ url, onNavigation, onLoadStart, onLoadEnd, testID }: PageViewProps) {

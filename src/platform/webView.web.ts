@@ -1,7 +1,7 @@
 import { createElement as h, useEffect, useEffectEvent } from 'react';
-import type { PageViewProps } from './webView';
+import type { PageViewProps } from './webView.types';
 
-export type { PageViewProps };
+export type { PageViewProps } from './webView.types';
 
 /**
  * A same-origin frame: on each load its address is read and reported; leaving a page inside it

@@ -3,6 +3,7 @@ import { View } from 'react-native';
 import { ErrorDialogView } from './ErrorDialog';
 import { logoutFun } from './logoutFun';
 import { restartApp } from './restart';
+import { colors } from '../styles/theme';
 
 type State = { failed: boolean; internet: boolean };
 
@@ -25,7 +26,7 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   render() {
     if (!this.state.failed) return this.props.children;
     return (
-      <View style={{ flex: 1, backgroundColor: '#FFFFFF' }}>
+      <View style={{ flex: 1, backgroundColor: colors.surface }}>
         <ErrorDialogView visible internet={this.state.internet} onClose={this.close} />
       </View>
     );

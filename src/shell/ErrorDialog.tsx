@@ -5,8 +5,10 @@ import { setRouteParams, type Dispatcher } from './report';
 import { strings } from './globals';
 import { logoutFun, type SetDialogParams } from './logoutFun';
 import { restartApp } from './restart';
+import type { ShellParams } from './routes';
+import { colors, radius, spacing } from '../styles/theme';
 
-type DialogRoute = { key: string; params?: Record<string, any> };
+type DialogRoute = { key: string; params?: ShellParams };
 
 /** The dialog itself: a close button, a picture and one line, in the generic or no-connection form. */
 export function ErrorDialogView({ visible, internet, onClose }: { visible: boolean; internet: boolean; onClose: () => void }) {
@@ -16,7 +18,7 @@ export function ErrorDialogView({ visible, internet, onClose }: { visible: boole
       <Pressable style={dialogStyles.backdrop} onPress={onClose} accessibilityLabel="dismiss" testID="errorDialogBackdrop">
         <Pressable style={dialogStyles.box} onPress={() => undefined} accessibilityRole="alert">
           <Pressable onPress={onClose} style={dialogStyles.close} accessibilityRole="button" accessibilityLabel="close" testID="errorDialogClose">
-            <Ionicons name="close" size={18} color="#FFFFFF" />
+            <Ionicons name="close" size={18} color={colors.onBrand} />
           </Pressable>
           <View style={internet ? dialogStyles.smallPicture : dialogStyles.picture}>
             <Picture width={internet ? 120 : 170} height={internet ? 120 : 170} />
@@ -29,7 +31,7 @@ export function ErrorDialogView({ visible, internet, onClose }: { visible: boole
 }
 
 /** What closing the dialog does, given the host route's parameters. */
-export async function closeErrorDialog(params: Record<string, any> | undefined, setParams: SetDialogParams): Promise<void> {
+export async function closeErrorDialog(params: ShellParams | undefined, setParams: SetDialogParams): Promise<void> {
   if (!params) return;
   if (params.internetError === 1) {
     setParams({ errModal: 0, internetError: 0 });
@@ -53,10 +55,10 @@ export function ErrorDialog({ navigation, route }: { navigation: Dispatcher; rou
 }
 
 export const dialogStyles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  box: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center' },
-  close: { alignSelf: 'flex-end', width: 30, height: 30, borderRadius: 15, backgroundColor: '#72C56C', alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.formEdge },
+  box: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: radius.dialog, padding: 20, alignItems: 'center' },
+  close: { alignSelf: 'flex-end', width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
   smallPicture: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
-  line: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: '#222222', marginBottom: 8 },
+  line: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
 });

@@ -6,15 +6,16 @@ import { isSignedIn, KEYS, setItem } from '../store';
 import { dialogStyles } from './ErrorDialog';
 import { strings, styles } from './globals';
 import { restartApp } from './restart';
+import type { RouteName, ShellParams } from './routes';
 
 /** The browsing screens stay where they are when a guest dismisses the dialog. */
-const BROWSING = ['Home', 'Search', 'SeeAllPage', 'UniversityPage'];
+const BROWSING: readonly RouteName[] = ['Home', 'Search', 'SeeAllPage', 'UniversityPage'];
 
 type Navigation = Dispatcher & {
   goBack: () => void;
   addListener: (event: 'focus', callback: () => void) => () => void;
 };
-type DialogRoute = { key: string; params?: Record<string, any> };
+type DialogRoute = { key: string; params?: ShellParams };
 
 /** Login: forget the (empty) user, then restart into the start page. */
 export async function loginFromDialog(): Promise<void> {
@@ -24,13 +25,13 @@ export async function loginFromDialog(): Promise<void> {
 }
 
 /** Cancel, back, a tap outside: hide; a signed-in-only host is left for the screen below it. */
-export function dismissLoginRequired(navigation: Navigation, route: DialogRoute, page?: string): void {
+export function dismissLoginRequired(navigation: Navigation, route: DialogRoute, page?: RouteName): void {
   setRouteParams(navigation, route.key, { logoutModal: 0 });
   if (!page || !BROWSING.includes(page)) navigation.goBack();
 }
 
 /** Shown while the host route's `logoutModal` is 1. */
-export function LoginRequiredDialog({ navigation, route, page }: { navigation: Navigation; route: DialogRoute; page?: string }) {
+export function LoginRequiredDialog({ navigation, route, page }: { navigation: Navigation; route: DialogRoute; page?: RouteName }) {
   // Every time the host gains focus: a guest who dismissed the dialog on a signed-in-only screen sees it again.
   const onFocus = useEffectEvent(() => {
     const params = route.params;

@@ -3,11 +3,12 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { FIRST_SCREEN, isTabBarVisible, routesOfTab, TABS, type StackParams, type TabName, type TabParams } from './routes';
+import { FIRST_SCREEN, isTabBarVisible, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
 import { publishProcessValues, RTL } from './globals';
 import { screenOptions } from './headers';
 import { navigateTo } from './navigate';
 import { SCREENS } from './screens';
+import { colors } from '../styles/theme';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
@@ -19,6 +20,13 @@ const TAB_ICONS: Record<TabName, keyof typeof Ionicons.glyphMap> = {
   UserTab: 'person',
 };
 
+type Stack = ReturnType<typeof createStackNavigator<StackParams>>;
+
+/** One route of a stack; the route's name ties the screen to the parameters it takes. */
+function stackScreen<R extends RouteName>(Stack: Stack, name: R, tab: TabName) {
+  return <Stack.Screen key={name} name={name} component={SCREENS[name]} options={screenOptions(name, tab)} />;
+}
+
 // One stack navigator per tab, each with the routes that tab holds.
 const STACKS = Object.fromEntries(
   TABS.map((tab) => {
@@ -26,9 +34,7 @@ const STACKS = Object.fromEntries(
     function TabStack() {
       return (
         <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]}>
-          {routesOfTab(tab).map((name) => (
-            <Stack.Screen key={name} name={name} component={SCREENS[name]} options={screenOptions(name, tab)} />
-          ))}
+          {routesOfTab(tab).map((name) => stackScreen(Stack, name, tab))}
         </Stack.Navigator>
       );
     }
@@ -50,8 +56,8 @@ export function Navigator() {
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarShowLabel: false,
-          tabBarActiveTintColor: '#72C56C',
-          tabBarInactiveTintColor: '#585858',
+          tabBarActiveTintColor: colors.brand,
+          tabBarInactiveTintColor: colors.tabInactive,
           tabBarHideOnKeyboard: true,
           tabBarIcon: ({ color, size }) => <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />,
           tabBarButtonTestID: `tab-${route.name}`,

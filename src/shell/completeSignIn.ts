@@ -2,11 +2,11 @@ import { updateTokenUser, type AnswerOf } from '../backend';
 import { reportFailure, showErrorDialog, type Dispatcher } from './report';
 import { getItem, KEYS, readPosition, setItem } from '../store';
 import { homePreload } from './homePreload';
-import { navigateTo } from './navigate';
+import { navigateTo, type TreeNavigation } from './navigate';
 
 /** The screen that signed the user in: its navigation, its own route key and its progress flag. */
 export type SignInScreen = {
-  navigation: Dispatcher & { navigate: (...args: any[]) => void };
+  navigation: Dispatcher & TreeNavigation;
   routeKey: string;
   /** Clears the screen's progress indicator; resolves once the screen has drawn without it. */
   clearProgress: () => Promise<void> | void;

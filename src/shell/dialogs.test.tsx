@@ -101,7 +101,7 @@ describe('ErrorDialog', () => {
 describe('LoginRequiredDialog', () => {
   test('Login forgets the user and restarts', async () => {
     await setItem(KEYS.userId, 'stale');
-    const r = { key: 'Home-1', name: 'Home', params: { logoutModal: 1 } };
+    const r = { key: 'Home-1', name: 'Home', params: { logoutModal: 1 as const } };
     render(<LoginRequiredDialog navigation={fakeNavigation([r])} route={r} page="Home" />);
     jest.mocked(AsyncStorage.setItem).mockClear();
     await act(async () => fireEvent.press(screen.getByText(enUS.Login)));
@@ -116,8 +116,8 @@ describe('LoginRequiredDialog', () => {
     ['Home', false],
     ['UniversityPage', false],
     [undefined, true],
-  ])('Cancel on host %s hides it; goes back: %s', async (page, goesBack) => {
-    const r = { key: 'r-1', name: page ?? 'Favorite', params: { logoutModal: 1 } };
+  ] as const)('Cancel on host %s hides it; goes back: %s', async (page, goesBack) => {
+    const r = { key: 'r-1', name: page ?? 'Favorite', params: { logoutModal: 1 as const } };
     const navigation = fakeNavigation([r]);
     render(<LoginRequiredDialog navigation={navigation} route={r} page={page} />);
     await act(async () => fireEvent.press(screen.getByText(enUS.Cancel)));
@@ -126,8 +126,8 @@ describe('LoginRequiredDialog', () => {
   });
 
   test('a guest coming back to a signed-in-only screen sees it again; a browsing screen stays quiet', async () => {
-    const favorite = { key: 'Favorite-1', name: 'Favorite', params: { logoutModal: 0 } };
-    const home = { key: 'Home-1', name: 'Home', params: { logoutModal: 0 } };
+    const favorite = { key: 'Favorite-1', name: 'Favorite', params: { logoutModal: 0 as const } };
+    const home = { key: 'Home-1', name: 'Home', params: { logoutModal: 0 as const } };
     const navigation = fakeNavigation([favorite, home]);
     render(
       <>
@@ -142,7 +142,7 @@ describe('LoginRequiredDialog', () => {
 
   test('a signed-in user is not asked again on focus', async () => {
     await setItem(KEYS.userId, '5');
-    const favorite = { key: 'Favorite-1', name: 'Favorite', params: { logoutModal: 0 } };
+    const favorite = { key: 'Favorite-1', name: 'Favorite', params: { logoutModal: 0 as const } };
     const navigation = fakeNavigation([favorite]);
     render(<LoginRequiredDialog navigation={navigation} route={favorite} />);
     await act(async () => navigation.emit('focus'));

@@ -3,14 +3,14 @@ import { TransitionPresets, type StackNavigationOptions } from '@react-navigatio
 import { Dimensions, Pressable, Text, View } from 'react-native';
 import { images } from '../components/images';
 import { backBtn, RTL, strings } from './globals';
-import { navigateTo } from './navigate';
-import type { RouteName, RouteParams, TabName } from './routes';
+import { navigateTo, type TreeNavigation } from './navigate';
+import type { RouteName, ShellParams, TabName } from './routes';
+import { colors } from '../styles/theme';
 
-const GREEN = '#72C56C';
 const noShadow = { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 } as const;
 
-type HeaderNav = { goBack: () => void; navigate: (...args: any[]) => void };
-type Args = { navigation: HeaderNav; route: { name: string; params?: RouteParams } };
+type HeaderNav = TreeNavigation & { goBack: () => void };
+type Args = { navigation: HeaderNav; route: { name: string; params?: ShellParams } };
 
 const slide = TransitionPresets.SlideFromRightIOS;
 const scale = TransitionPresets.ScaleFromCenterAndroid;
@@ -20,18 +20,18 @@ function plainBackHeader({ navigation }: Args): StackNavigationOptions {
   return {
     headerShown: true,
     headerTitle: '',
-    headerStyle: { backgroundColor: '#FFFFFF', ...noShadow },
+    headerStyle: { backgroundColor: colors.surface, ...noShadow },
     headerLeft: () => (
       <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}>
-        <Ionicons name={RTL ? 'chevron-forward' : 'chevron-back'} size={24} color={GREEN} />
-        <Text style={{ color: '#8A8A8A', fontFamily: strings.FontFamily, fontSize: 16 }}>{strings.back}</Text>
+        <Ionicons name={RTL ? 'chevron-forward' : 'chevron-back'} size={24} color={colors.brand} />
+        <Text style={{ color: colors.textMuted, fontFamily: strings.FontFamily, fontSize: 16 }}>{strings.back}</Text>
       </Pressable>
     ),
   };
 }
 
 const titleStyle = {
-  color: '#FFFFFF',
+  color: colors.onBrand,
   fontFamily: strings.FontFamilybold,
   fontWeight: 'bold' as const,
   fontSize: 18,
@@ -39,7 +39,7 @@ const titleStyle = {
 
 /** Green bar, centred white title at most 80 % of the screen wide, white back arrow. */
 function titleHeader({ navigation, route }: Args, key: keyof typeof strings & string, backButton: 'arrow' | 'blank' | 'none' = 'arrow'): StackNavigationOptions {
-  const title = (route.params?.title as string | undefined) ?? (strings[key] as string | undefined) ?? '';
+  const title = route.params?.title ?? (strings[key] as string | undefined) ?? '';
   const isProfile = title === strings.Profile;
   const isFilter = title === strings.Filter;
   const showIcon = backButton === 'arrow' && !isProfile;
@@ -51,13 +51,13 @@ function titleHeader({ navigation, route }: Args, key: keyof typeof strings & st
         {title}
       </Text>
     ),
-    headerStyle: { backgroundColor: GREEN, ...(isProfile ? noShadow : {}) },
+    headerStyle: { backgroundColor: colors.brand, ...(isProfile ? noShadow : {}) },
     headerLeft:
       backButton === 'none'
         ? () => null
         : () => (
             <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
-              {showIcon ? <Ionicons name={backBtn} size={24} color="#FFFFFF" testID="headerBackIcon" /> : null}
+              {showIcon ? <Ionicons name={backBtn} size={24} color={colors.onBrand} testID="headerBackIcon" /> : null}
             </Pressable>
           ),
     ...(isFilter ? scale : slide),
@@ -66,7 +66,7 @@ function titleHeader({ navigation, route }: Args, key: keyof typeof strings & st
 
 /** Green bar, centred white title, a white heart or bell at the leading side (not pressable). */
 function iconHeader({ route }: Args, key: 'Favorite' | 'Notifications'): StackNavigationOptions {
-  const title = (route.params?.title as string | undefined) ?? strings[key];
+  const title = route.params?.title ?? strings[key];
   const icon = title === strings.Favorite ? 'heart' : title === strings.Notifications ? 'notifications' : null;
   return {
     headerShown: true,
@@ -76,8 +76,8 @@ function iconHeader({ route }: Args, key: 'Favorite' | 'Notifications'): StackNa
         {title}
       </Text>
     ),
-    headerStyle: { backgroundColor: GREEN, ...noShadow },
-    headerLeft: () => (icon ? <Ionicons name={icon} size={24} color="#FFFFFF" style={{ paddingHorizontal: 14 }} testID={`headerIcon-${icon}`} /> : null),
+    headerStyle: { backgroundColor: colors.brand, ...noShadow },
+    headerLeft: () => (icon ? <Ionicons name={icon} size={24} color={colors.onBrand} style={{ paddingHorizontal: 14 }} testID={`headerIcon-${icon}`} /> : null),
   };
 }
 
@@ -90,7 +90,7 @@ function brandHeader({ navigation, route }: Args, name: 'Home' | 'SeeAllPage' | 
   const titleKey = ({ Home: 'Home', SeeAllPage: 'seeAll', Search: 'search', MenuPage: 'Menu' } as const)[name];
   const iconButton = (icon: 'menu' | 'close' | 'options', label: string, onPress: () => void, rotate = false) => (
     <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
-      <Ionicons name={icon} size={24} color="#FFFFFF" style={rotate ? { transform: [{ rotate: '270deg' }] } : undefined} />
+      <Ionicons name={icon} size={24} color={colors.onBrand} style={rotate ? { transform: [{ rotate: '270deg' }] } : undefined} />
     </Pressable>
   );
   return {
@@ -102,7 +102,7 @@ function brandHeader({ navigation, route }: Args, name: 'Home' | 'SeeAllPage' | 
         <Wordmark width={120} height={32} />
       </View>
     ),
-    headerStyle: { backgroundColor: GREEN, ...noShadow },
+    headerStyle: { backgroundColor: colors.brand, ...noShadow },
     headerLeft: name === 'MenuPage' ? () => null : () => iconButton('options', strings.Filter, () => navigateTo(navigation, 'Filter', {}), true),
     headerRight:
       name === 'Home'

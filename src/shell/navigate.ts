@@ -1,21 +1,23 @@
-import { HOME_TAB_ONLY, type RouteName, type RouteParams } from './routes';
+import { HOME_TAB_ONLY, type RouteArgs, type RouteName } from './routes';
 
-type Navigation = { navigate: (...args: any[]) => void };
+/** Any navigation object of the tree (a screen's, a tab's, a header's): a navigation bubbles up to the tabs. */
+export type TreeNavigation = { navigate: (...args: never[]) => void };
+
+// Typed by `navigateTo` itself: a screen's own navigation does not know the routes of its parents.
+type Untyped = { navigate: (name: string, params?: object) => void };
+
+const homeTabOnly: readonly RouteName[] = HOME_TAB_ONLY;
 
 /**
  * Navigates to a route. `Home` and `StartPage` exist only in the first tab's stack: a navigation to
  * them is carried out there, the first tab becomes current, and an existing `Home` below the
  * current screen is returned to rather than pushed again.
  */
-export function navigateTo(navigation: Navigation, name: RouteName, params?: RouteParams): void {
-  if (HOME_TAB_ONLY.includes(name)) {
-    navigation.navigate('HomeTab', { screen: name, params, pop: true });
+export function navigateTo<R extends RouteName>(navigation: TreeNavigation, ...[name, params]: RouteArgs<R>): void {
+  const tree = navigation as unknown as Untyped;
+  if (homeTabOnly.includes(name)) {
+    tree.navigate('HomeTab', { screen: name, params, pop: true });
     return;
   }
-  navigation.navigate(name, params);
-}
-
-/** The shell's back operation: one screen back in the given stack. */
-export function backNav(navigation: { goBack: () => void }): void {
-  navigation.goBack();
+  tree.navigate(name, params);
 }

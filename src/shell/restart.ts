@@ -1,5 +1,4 @@
 import { forceDirection, restartApp } from '../platform/direction';
-import { clearStore } from '../store';
 import { RTL } from './globals';
 
 export { restartApp };
@@ -13,11 +12,5 @@ export async function langS(): Promise<void> {
 /** Sets a direction and restarts (the first-open rule forces left-to-right this way). */
 export async function forceDirectionAndRestart(rtl: boolean): Promise<void> {
   forceDirection(rtl);
-  await restartApp();
-}
-
-/** The plain sign-out: clear the whole store, then restart. */
-export async function logout(): Promise<void> {
-  await clearStore();
   await restartApp();
 }

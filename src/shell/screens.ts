@@ -30,11 +30,11 @@ import TermsandConditions from '../screens/menu/TermsandConditions';
 import AboutUniversity from '../screens/menu/AboutUniversity';
 import FQA from '../screens/menu/FQA';
 import ContactUs from '../screens/menu/ContactUs';
-import type { ComponentType } from 'react';
-import type { RouteName } from './routes';
+import type { ReactNode } from 'react';
+import type { RouteName, ScreenProps } from './routes';
 
-/** The screen drawn for each route. */
-export const SCREENS: Record<RouteName, ComponentType<any>> = {
+/** The screen drawn for each route; each takes its own route's parameters. */
+export const SCREENS: { [R in RouteName]: (props: ScreenProps<R>) => ReactNode } = {
   SplashScreen,
   StartPage,
   Login,

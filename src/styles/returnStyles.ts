@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors, radius } from './theme';
 
 /** The few theme entries the style table needs from a text table. */
 export type Theme = {
@@ -16,31 +17,31 @@ export type Theme = {
  */
 export function returnStyles(rtl: boolean, theme: Theme) {
   return StyleSheet.create({
-    screen: { flex: 1, backgroundColor: '#FFFFFF' },
+    screen: { flex: 1, backgroundColor: colors.surface },
     centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     row: { flexDirection: 'row', alignItems: 'center' },
-    text: { fontFamily: theme.FontFamily, color: '#222222', fontSize: 15, textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
-    textMedium: { fontFamily: theme.FontFamilyMedium, color: '#222222', fontSize: 15 },
-    textBold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: '#222222', fontSize: 16 },
-    textCentered: { fontFamily: theme.FontFamily, textAlign: 'center', fontSize: 15, color: '#222222' },
+    text: { fontFamily: theme.FontFamily, color: colors.text, fontSize: 15, textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+    textMedium: { fontFamily: theme.FontFamilyMedium, color: colors.text, fontSize: 15 },
+    textBold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.text, fontSize: 16 },
+    textCentered: { fontFamily: theme.FontFamily, textAlign: 'center', fontSize: 15, color: colors.text },
     label: { fontFamily: theme.FontFamily, color: theme.textColor, fontSize: 14, textAlign: rtl ? 'right' : 'left' },
-    errorLine: { fontFamily: theme.FontFamily, color: '#D93025', fontSize: 13, textAlign: rtl ? 'right' : 'left', marginTop: 4 },
+    errorLine: { fontFamily: theme.FontFamily, color: colors.danger, fontSize: 13, textAlign: rtl ? 'right' : 'left', marginTop: 4 },
     input: {
       fontFamily: theme.FontFamily,
       borderWidth: 1,
-      borderColor: '#DDDDDD',
-      borderRadius: 8,
+      borderColor: colors.border,
+      borderRadius: radius.input,
       paddingHorizontal: 12,
       paddingVertical: 10,
       fontSize: 15,
       textAlign: rtl ? 'right' : 'left',
-      color: '#222222',
+      color: colors.text,
     },
-    buttonFilled: { backgroundColor: theme.greenColor, borderRadius: 24, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
-    buttonFilledText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: '#FFFFFF', fontSize: 16 },
-    buttonOutline: { borderColor: theme.greenColor, borderWidth: 1.5, backgroundColor: '#FFFFFF', borderRadius: 24, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
+    buttonFilled: { backgroundColor: theme.greenColor, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
+    buttonFilledText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.onBrand, fontSize: 16 },
+    buttonOutline: { borderColor: theme.greenColor, borderWidth: 1.5, backgroundColor: colors.surface, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
     buttonOutlineText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: theme.greenColor, fontSize: 16 },
-    card: { backgroundColor: '#FFFFFF', borderRadius: 12, shadowColor: '#000', shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
+    card: { backgroundColor: colors.surface, borderRadius: radius.card, shadowColor: colors.shadow, shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
     /** Icons that point along the reading direction (chevrons, arrows) are flipped by this. */
     flipForDirection: { transform: [{ scaleX: rtl ? -1 : 1 }] },
   });

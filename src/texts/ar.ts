@@ -1,5 +1,5 @@
 import type { enUS } from './enUS';
-import { theme } from './theme';
+import { theme } from '../styles/theme';
 
 /** Keys of the Arabic table: the English keys without `lang`, plus one text only Arabic has. */
 export type ArKey = Exclude<keyof typeof enUS, 'lang'> | 'YouMustChooseCityOrDateAtLeast';

@@ -1,4 +1,4 @@
-import { theme } from './theme';
+import { theme } from '../styles/theme';
 
 /** English texts. `lang` names the other language, shown on the language switch. */
 export const enUS = {

@@ -6,9 +6,6 @@ export { ar, enUS };
 /** Keys that both tables hold. */
 export type CommonKey = Exclude<keyof typeof enUS, 'lang'> & ArKey;
 
-/** Every key of either table. */
-export type TextKey = keyof typeof enUS | ArKey;
-
 /**
  * One of the two tables. Each language lacks one key (`lang` in Arabic,
  * `YouMustChooseCityOrDateAtLeast` in English), so those read as `string | undefined`.

@@ -1,7 +1,7 @@
 import { Text } from 'react-native';
 import { isRTL } from '../config/language';
 import { returnStyles } from '../styles/returnStyles';
-import { theme } from '../texts/theme';
+import { theme } from '../styles/theme';
 
 type StyleTable = ReturnType<typeof returnStyles>;
 const tables = new Map<boolean, StyleTable>();

@@ -1,9 +1,8 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../../shell/globals';
-import { theme } from '../../texts/theme';
+import { colors, spacing, theme } from '../../styles/theme';
 
-const GREY = '#C8C8C8';
 
 export type StepLook = 'done' | 'active' | 'later';
 
@@ -26,7 +25,7 @@ export function ApplicationSteps({ active }: { active: 0 | 1 | 2 }) {
               <View style={[stepStyles.circle, circleStyle[look]]}>
                 <Text style={[stepStyles.number, numberStyle[look]]}>{look === 'done' ? '✓' : String(step + 1)}</Text>
               </View>
-              <Text style={[styles.textMedium, stepStyles.label, { color: look === 'later' ? GREY : '#000000' }]}>{label}</Text>
+              <Text style={[styles.textMedium, stepStyles.label, { color: look === 'later' ? colors.inactive : colors.textStrong }]}>{label}</Text>
             </View>
           </Fragment>
         );
@@ -36,23 +35,23 @@ export function ApplicationSteps({ active }: { active: 0 | 1 | 2 }) {
 }
 
 const stepStyles = StyleSheet.create({
-  bar: { justifyContent: 'center', paddingVertical: 12, paddingHorizontal: 16 },
+  bar: { justifyContent: 'center', paddingVertical: 12, paddingHorizontal: spacing.edge },
   step: { alignItems: 'center', width: 64 },
   circle: { alignItems: 'center', justifyContent: 'center' },
   number: { fontSize: 14, fontWeight: 'bold', fontFamily: theme.FontFamilybold },
   label: { fontSize: 12, marginTop: 4 },
   // Joins the circles' centres: half a circle height down from the top of a step.
-  line: { flex: 1, height: 1, backgroundColor: theme.greenColor, marginTop: -18 },
+  line: { flex: 1, height: 1, backgroundColor: colors.brand, marginTop: -18 },
 });
 
 const circleStyle = StyleSheet.create({
-  done: { width: 26, height: 26, borderRadius: 13, backgroundColor: theme.greenColor },
-  active: { width: 34, height: 34, borderRadius: 17, borderWidth: 4, borderColor: theme.greenColor, backgroundColor: '#FFFFFF' },
-  later: { width: 26, height: 26, borderRadius: 13, backgroundColor: GREY },
+  done: { width: 26, height: 26, borderRadius: 13, backgroundColor: colors.brand },
+  active: { width: 34, height: 34, borderRadius: 17, borderWidth: 4, borderColor: colors.brand, backgroundColor: colors.surface },
+  later: { width: 26, height: 26, borderRadius: 13, backgroundColor: colors.inactive },
 });
 
 const numberStyle = StyleSheet.create({
-  done: { color: '#FFFFFF' },
-  active: { color: theme.greenColor },
-  later: { color: '#FFFFFF' },
+  done: { color: colors.onBrand },
+  active: { color: colors.brand },
+  later: { color: colors.onBrand },
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../../shell/globals';
 import { ErrorLine } from '../../validation';
 import { OptionList } from '../OptionList';
+import { colors, radius } from '../../styles/theme';
 
 /** One college, department, major or degree as the back end gives it. */
 export type ProgrammeOption = { id: string | number; title: string };
@@ -39,7 +40,7 @@ export function ProgrammeSelector({ label, chosen, options, onChoose, grey, erro
         <Text style={[styles.text, selectorStyles.value]} numberOfLines={1}>
           {empty ? strings.thereISNoData2 : chosen}
         </Text>
-        <Ionicons name="chevron-down" size={18} color="#8A8A8A" />
+        <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
       {errorShown ? <ErrorLine text={strings.pleaseSelectAValidValue} testID={`${testID}Error`} /> : null}
       <OptionList
@@ -60,7 +61,7 @@ export function ProgrammeSelector({ label, chosen, options, onChoose, grey, erro
 const selectorStyles = StyleSheet.create({
   block: { marginTop: 12 },
   label: { marginBottom: 6 },
-  box: { borderWidth: 1, borderColor: '#DDDDDD', borderRadius: 8, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: '#FFFFFF', gap: 8, minHeight: 46 },
-  grey: { backgroundColor: '#EEEEEE' },
+  box: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.input, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.surface, gap: 8, minHeight: 46 },
+  grey: { backgroundColor: colors.groundMuted },
   value: { flex: 1 },
 });

@@ -151,4 +151,3 @@ export const images = {
   contactImage: ContactImage,
 } satisfies Record<string, ComponentType<PictureProps>>;
 
-export type ImageName = keyof typeof images;

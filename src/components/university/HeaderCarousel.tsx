@@ -4,9 +4,9 @@ import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { shareText } from '../../platform/share';
 import { strings } from '../../shell/globals';
 import { readAppLink } from '../../store';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { shareMessage } from '../cardText';
-import { isFavorite, type UniversityListItem } from '../university';
+import { isFavorite, type UniversityListItem } from '../../domain/university';
 import { Slides } from './Slides';
 
 /** Shares a university with this platform's store link; without a stored link nothing happens. */
@@ -22,8 +22,8 @@ function TopShade() {
     <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
       <Defs>
         <LinearGradient id="carouselShade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor="#000000" stopOpacity={0.55} />
-          <Stop offset="0.6" stopColor="#000000" stopOpacity={0} />
+          <Stop offset="0" stopColor={colors.shadow} stopOpacity={0.55} />
+          <Stop offset="0.6" stopColor={colors.shadow} stopOpacity={0} />
         </LinearGradient>
       </Defs>
       <Rect x="0" y="0" width="100%" height="100%" fill="url(#carouselShade)" />
@@ -55,10 +55,10 @@ export function HeaderCarousel({ data, changeFavorite }: Props) {
           accessibilityState={{ selected: favorite }}
           testID="carouselHeart"
         >
-          <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={theme.greenColor} />
+          <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={colors.brand} />
         </Pressable>
         <Pressable onPress={() => void shareFromCarousel(data)} style={carouselStyles.button} hitSlop={8} accessibilityRole="button" testID="carouselShare">
-          <Ionicons name="share-social" size={19} color={theme.blueColor} />
+          <Ionicons name="share-social" size={19} color={colors.accent} />
         </Pressable>
       </View>
     </View>
@@ -67,5 +67,5 @@ export function HeaderCarousel({ data, changeFavorite }: Props) {
 
 const carouselStyles = StyleSheet.create({
   buttons: { position: 'absolute', top: 44, end: 14, flexDirection: 'row', gap: 10 },
-  button: { width: 36, height: 36, borderRadius: 18, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  button: { width: 36, height: 36, borderRadius: 18, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,13 +1,14 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { styles } from '../../shell/globals';
-import { asNumber, asText } from '../../screens/university/universityPage.logic';
+import { asNumber, asText } from '../../domain/readers';
+import { colors } from '../../styles/theme';
 
 /** A percentage as a bar filled from the start edge in the item's own colour, its title and figure over it. */
 export function ProgressBar({ title, percent, color }: { title: unknown; percent: unknown; color: unknown }) {
   const { width } = useWindowDimensions();
   const barWidth = width * 0.85;
   const share = Math.min(100, Math.max(0, asNumber(percent) ?? 0));
-  const fill = typeof color === 'string' && color.trim() !== '' ? color : '#72C56C';
+  const fill = typeof color === 'string' && color.trim() !== '' ? color : colors.brand;
   return (
     <View style={[barStyles.bar, { width: barWidth }]} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: share }} testID="progressBar">
       <View style={[barStyles.fill, { width: (barWidth * share) / 100, backgroundColor: fill }]} testID="progressFill" />
@@ -22,8 +23,8 @@ export function ProgressBar({ title, percent, color }: { title: unknown; percent
 }
 
 const barStyles = StyleSheet.create({
-  bar: { height: 30, backgroundColor: '#EEEEEE', borderWidth: StyleSheet.hairlineWidth, borderColor: '#CCCCCC', borderRadius: 6, overflow: 'hidden', marginVertical: 5, alignSelf: 'center' },
+  bar: { height: 30, backgroundColor: colors.groundMuted, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderStrong, borderRadius: 6, overflow: 'hidden', marginVertical: 5, alignSelf: 'center' },
   fill: { position: 'absolute', top: 0, bottom: 0, start: 0 },
   labels: { ...StyleSheet.absoluteFill, justifyContent: 'space-between', paddingHorizontal: 10 },
-  label: { fontSize: 13, color: '#222222' },
+  label: { fontSize: 13, color: colors.text },
 });

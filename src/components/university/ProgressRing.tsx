@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from 'react-native-svg';
 import { styles } from '../../shell/globals';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 
 const RADIUS = 22;
 const WIDTH = 4;
@@ -15,12 +15,12 @@ export function ProgressRing({ fill, label }: { fill: number; label: string }) {
   return (
     <View style={ringStyles.box} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: share }} testID="progressRing">
       <Svg width={SIZE} height={SIZE}>
-        <Circle cx={centre} cy={centre} r={RADIUS} stroke="#E7E7E7" strokeWidth={WIDTH} fill="none" />
+        <Circle cx={centre} cy={centre} r={RADIUS} stroke={colors.track} strokeWidth={WIDTH} fill="none" />
         <Circle
           cx={centre}
           cy={centre}
           r={RADIUS}
-          stroke={theme.greenColor}
+          stroke={colors.brand}
           strokeWidth={WIDTH}
           fill="none"
           strokeLinecap="round"
@@ -39,5 +39,5 @@ export function ProgressRing({ fill, label }: { fill: number; label: string }) {
 const ringStyles = StyleSheet.create({
   box: { width: SIZE, height: SIZE },
   inside: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 11, color: '#222222' },
+  label: { fontSize: 11, color: colors.text },
 });

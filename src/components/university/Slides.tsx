@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
 import { RTL } from '../../shell/globals';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 
 /** The slide a carousel opens on: the last one in right-to-left layout, the first otherwise. */
 export const firstSlide = (count: number, rtl: boolean) => (rtl && count > 0 ? count - 1 : 0);
@@ -84,6 +84,6 @@ const sliderStyles = StyleSheet.create({
   box: { overflow: 'hidden', alignSelf: 'center' },
   strip: { direction: 'ltr' },
   dots: { position: 'absolute', left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 6, direction: 'ltr' },
-  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: 'rgba(255,255,255,0.6)' },
-  current: { width: 18, backgroundColor: theme.greenColor },
+  dot: { width: 7, height: 7, borderRadius: 4, backgroundColor: colors.veil },
+  current: { width: 18, backgroundColor: colors.brand },
 });

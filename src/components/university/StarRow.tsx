@@ -1,10 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { View } from 'react-native';
 import { RTL, styles } from '../../shell/globals';
-import { starKinds } from '../../screens/university/universityPage.logic';
+import { starKinds } from '../../domain/stars';
+import { colors } from '../../styles/theme';
 
-const GREY = '#D8D8D8';
-const GOLD = '#f9d71c';
 const ICON = { empty: 'star', half: 'star-half', full: 'star' } as const;
 
 // The half glyph is filled on its left; it is turned so that its filled half faces the full stars.
@@ -16,7 +15,7 @@ export function StarRow({ value, size }: { value: unknown; size: 'large' | 'smal
     <View style={[styles.row, { gap: 2 }]} testID="starRow">
       {starKinds(value).map((kind, i) => (
         <View key={i} style={kind === 'half' ? { transform: [{ scaleX: RTL ? 1 : -1 }] } : null} testID={`star-${kind}`}>
-          <Ionicons name={ICON[kind]} size={px} color={kind === 'empty' ? GREY : GOLD} />
+          <Ionicons name={ICON[kind]} size={px} color={kind === 'empty' ? colors.starEmpty : colors.starFull} />
         </View>
       ))}
     </View>

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { Keyboard, ScrollView, Text, View } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -10,7 +10,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { FormButton, FormField, FormProgress, formStyles } from '../start/formParts';
+import { FormButton, FormField, FormProgress, formStyles } from '../../forms/formParts';
 
 type Props = StackScreenProps<StackParams, 'ForgetPassword'>;
 

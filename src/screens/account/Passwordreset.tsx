@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend } from '../../backend';
 import { reportFailure, showErrorDialog } from '../../shell/report';
 import { completeSignIn } from '../../shell/completeSignIn';
@@ -12,16 +12,16 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { useSignedInBackRule } from '../start/backRule';
-import { FormButton, FormField, FormProgress, formStyles, useSubmitBlurGuard } from '../start/formParts';
+import { useSignedInBackRule } from '../../hooks/backRule';
+import { FormButton, FormField, FormProgress, formStyles, useSubmitBlurGuard } from '../../forms/formParts';
 
 type Props = StackScreenProps<StackParams, 'Passwordreset'>;
 
 /** The new password, typed twice; the back end then signs the user in. */
 export default function Passwordreset({ navigation, route }: Props) {
   const { state, set, latest } = useStateRecord(() => ({
-    email: route.params?.email as string,
-    code: route.params?.code as string | undefined,
+    email: route.params.email,
+    code: route.params.code,
     password: '',
     reEnterPassword: '',
     passwordError: '',

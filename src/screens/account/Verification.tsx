@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend, type RequestOf } from '../../backend';
 import { reportFailure, showErrorDialog } from '../../shell/report';
 import { completeSignIn } from '../../shell/completeSignIn';
@@ -11,8 +11,8 @@ import { RTL, strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine } from '../../validation';
-import { useSignedInBackRule } from '../start/backRule';
-import { FormButton, FormProgress, formStyles, TextLink } from '../start/formParts';
+import { useSignedInBackRule } from '../../hooks/backRule';
+import { FormButton, FormProgress, formStyles, TextLink } from '../../forms/formParts';
 import { codeIsRight, countdown, countdownRunning, focusAfterKey, nextTime, typeIntoBox } from './verification.logic';
 
 type Props = StackScreenProps<StackParams, 'Verification'>;
@@ -124,19 +124,19 @@ function CodeForm({ code, Email, recovery, errorText, onRight, onResendFailure }
 
 /** Checks the e-mailed code, then creates the account (sign-up) or goes on to the new password. */
 export default function Verification({ navigation, route }: Props) {
-  const params = route.params ?? {};
-  const pageName: string = typeof params.pageName === 'string' ? params.pageName : '';
-  const Email: string = typeof params.Email === 'string' ? params.Email : '';
+  const params = route.params;
+  const pageName = params.pageName ?? '';
+  const Email = params.Email;
   const { state, set } = useStateRecord(() => ({ showProgress: false, errorText: '' }));
   useSignedInBackRule(navigation);
 
   const createAccount = async (typed: string) => {
+    if (params.pageName === 'ForgetPassword') return;
     set({ showProgress: true });
-    const trim = <V,>(v: V) => (typeof v === 'string' ? v.trim() : v);
     const outcome = await callBackend('createUser', {
       email: Email.trim(),
-      fname: trim(params.fName),
-      lname: trim(params.lName),
+      fname: params.fName.trim(),
+      lname: params.lName.trim(),
       password: params.password,
       code: typed,
     });

@@ -2,13 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import { useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { DateField } from '../../platform/datePicker';
 import { pickDocuments } from '../../platform/documentPicker';
 import { strings, styles } from '../../shell/globals';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { ErrorLine } from '../../validation';
-import { FieldLabel, FormButton, FormInput, formStyles } from '../start/formParts';
+import { FieldLabel, FormButton, FormInput, formStyles } from '../../forms/formParts';
 import { attachmentOf, checkForm, eighteenYearsBefore, FIELD_MAX_LENGTH, fieldError, hasError, type ApplicationData, type AttachmentFile, type FormFields } from './register.logic';
 
 type FormState = FormFields & {
@@ -25,7 +25,7 @@ type FormState = FormFields & {
 
 type TextField = keyof FormFields;
 
-const UploadIcon = () => <Ionicons name="cloud-upload-outline" size={22} color={theme.greenColor} />;
+const UploadIcon = () => <Ionicons name="cloud-upload-outline" size={22} color={colors.brand} />;
 
 /** The applicant's data and attachments; `onSubmit` gets them once every field is valid. */
 export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData) => void }) {
@@ -111,7 +111,7 @@ export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData
         onChange={(dateofBirth) => set({ dateofBirth })}
         style={[styles.input, formStyles.input, formLayout.date]}
         textStyle={styles.text}
-        accentColor={theme.greenColor}
+        accentColor={colors.brand}
         testID="dateofBirth"
         accessibilityLabel={strings.DateofBirth}
       />
@@ -145,7 +145,7 @@ export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData
         <View style={formLayout.backdrop}>
           <View style={formLayout.dialog} testID="filesDialog">
             <Pressable onPress={dropFiles} style={formLayout.close} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="filesDialogClose">
-              <Ionicons name="close" size={22} color="#8A8A8A" />
+              <Ionicons name="close" size={22} color={colors.textMuted} />
             </Pressable>
             <View style={[styles.row, formLayout.dialogTitle]}>
               <UploadIcon />
@@ -161,7 +161,7 @@ export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData
                       {name}
                     </Text>
                     <Pressable onPress={() => removeFile(i)} hitSlop={8} accessibilityRole="button" accessibilityLabel={`${strings.Cancel} ${name}`} testID={`removeFile-${i}`}>
-                      <Ionicons name="trash-outline" size={20} color="#D93025" />
+                      <Ionicons name="trash-outline" size={20} color={colors.danger} />
                     </Pressable>
                   </View>
                 );
@@ -187,16 +187,16 @@ const formLayout = StyleSheet.create({
   half: { flex: 1 },
   date: { justifyContent: 'center', minHeight: 44 },
   upload: { gap: 8, marginTop: 18, paddingVertical: 8 },
-  uploadText: { color: theme.greenColor, fontSize: 15 },
+  uploadText: { color: colors.brand, fontSize: 15 },
   fileLine: { gap: 8, marginTop: 4 },
-  bullet: { width: 5, height: 5, borderRadius: 3, backgroundColor: theme.greenColor },
+  bullet: { width: 5, height: 5, borderRadius: 3, backgroundColor: colors.brand },
   fileName: { flex: 1, fontSize: 14 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', justifyContent: 'center', padding: 24 },
-  dialog: { backgroundColor: '#FFFFFF', borderRadius: 16, padding: 16, maxHeight: '80%' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 24 },
+  dialog: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, maxHeight: '80%' },
   close: { alignSelf: 'flex-end' },
   dialogTitle: { gap: 8, justifyContent: 'center', marginBottom: 12 },
   fileList: { flexGrow: 0 },
-  dialogFile: { gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: '#F0F0F0' },
+  dialogFile: { gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.lineLight },
   dialogButtons: { gap: 12, marginTop: 16 },
   dialogButton: { flex: 1 },
 });

@@ -8,13 +8,12 @@ import { ApplicationSteps } from '../../components/application/ApplicationSteps'
 import { ProgrammeSelector, type ProgrammeOption } from '../../components/application/ProgrammeSelector';
 import { images } from '../../components/images';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
-import type { UniversityListItem } from '../../components/university';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
-import { FormButton } from '../start/formParts';
+import { colors, theme } from '../../styles/theme';
+import { FormButton } from '../../forms/formParts';
 import {
   answerIsCurrent,
   answerPatch,
@@ -44,8 +43,7 @@ const SELECTORS: { level: Level; label: () => string; list: 'collegeData' | 'dep
 
 /** The first step of an application: college, department, major and degree, then the cost. */
 export default function Choose({ navigation, route }: Props) {
-  const data = route.params?.data as UniversityListItem;
-  const universityData = (route.params?.universityData ?? {}) as Record<string, unknown>;
+  const { data, universityData } = route.params;
   const { state, set, latest } = useStateRecord<ChooseState>(() => initialChooseState(strings));
   const routeKey = route.key;
 
@@ -107,11 +105,11 @@ export default function Choose({ navigation, route }: Props) {
             <TitleMark width={22} height={22} />
           </View>
           <View style={[styles.row, chooseStyles.infoRow]}>
-            <Ionicons name="location-sharp" size={16} color={theme.greenColor} />
+            <Ionicons name="location-sharp" size={16} color={colors.brand} />
             <Text style={[styles.text, chooseStyles.info]}>{data.location ?? ''}</Text>
           </View>
           <View style={[styles.row, chooseStyles.infoRow]}>
-            <Ionicons name="globe-outline" size={16} color={theme.greenColor} />
+            <Ionicons name="globe-outline" size={16} color={colors.brand} />
             <Text style={[styles.text, chooseStyles.info]} testID="universityWebSite">
               {webSite}
             </Text>
@@ -173,7 +171,7 @@ export default function Choose({ navigation, route }: Props) {
       </ScrollView>
       {state.showProgress ? (
         <View style={chooseStyles.cover} testID="chooseProgress">
-          <ActivityIndicator size="large" color={theme.greenColor} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />
@@ -192,10 +190,10 @@ const chooseStyles = StyleSheet.create({
   section: { paddingHorizontal: 16, marginTop: 16 },
   heading: { fontSize: 16, marginBottom: 8 },
   bulletRow: { gap: 8, marginTop: 4, alignItems: 'flex-start' },
-  bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: theme.greenColor, marginTop: 8 },
+  bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginTop: 8 },
   stepText: { flex: 1, fontSize: 14 },
   costRow: { justifyContent: 'space-between', paddingVertical: 6 },
-  totalRow: { borderTopWidth: 1, borderTopColor: '#EEEEEE', marginTop: 4 },
-  amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: theme.greenColor },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.5)' },
+  totalRow: { borderTopWidth: 1, borderTopColor: colors.lineLight, marginTop: 4 },
+  amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brand },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
 });

@@ -4,13 +4,13 @@ import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { ApplicationSteps } from '../../components/application/ApplicationSteps';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS } from '../../store';
-import { theme } from '../../texts/theme';
-import { FormButton } from '../start/formParts';
+import { colors } from '../../styles/theme';
+import { FormButton } from '../../forms/formParts';
 import { initialPaymentType, takesCard } from './payment.logic';
 
 type Props = StackScreenProps<StackParams, 'Payment'>;
@@ -27,7 +27,7 @@ function RadioRow({ chosen, onPress, testID, label, children }: { chosen: boolea
       testID={testID}
     >
       <View style={paymentStyles.ring}>
-        <View style={[paymentStyles.dot, { backgroundColor: chosen ? theme.greenColor : '#FFFFFF' }]} />
+        <View style={[paymentStyles.dot, { backgroundColor: chosen ? colors.brand : colors.surface }]} />
       </View>
       {children}
     </Pressable>
@@ -36,7 +36,7 @@ function RadioRow({ chosen, onPress, testID, label, children }: { chosen: boolea
 
 /** The last step of an application: card payment where offered, or payment at the university. */
 export default function Payment({ navigation, route }: Props) {
-  const params = route.params ?? {};
+  const params = route.params;
   const card = takesCard(params.data);
   const { state, set } = useStateRecord(() => ({ paymentType: initialPaymentType(params.data), showProgress: false }));
 
@@ -82,7 +82,7 @@ export default function Payment({ navigation, route }: Props) {
       </ScrollView>
       {state.showProgress ? (
         <View style={paymentStyles.cover} testID="paymentProgress">
-          <ActivityIndicator size="large" color={theme.greenColor} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />
@@ -94,10 +94,10 @@ const paymentStyles = StyleSheet.create({
   content: { paddingBottom: 32 },
   picture: { alignItems: 'center', marginTop: 8 },
   heading: { fontSize: 17, marginHorizontal: 24, marginTop: 16, marginBottom: 8 },
-  option: { gap: 12, marginHorizontal: 24, marginTop: 10, padding: 14, borderWidth: 1, borderColor: '#E3E3E3', borderRadius: 12 },
-  optionChosen: { borderColor: theme.greenColor },
-  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  option: { gap: 12, marginHorizontal: 24, marginTop: 10, padding: 14, borderWidth: 1, borderColor: colors.line, borderRadius: 12 },
+  optionChosen: { borderColor: colors.brand },
+  ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 12, height: 12, borderRadius: 6 },
   button: { marginHorizontal: 24, marginTop: 12 },
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
 });

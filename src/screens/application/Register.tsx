@@ -3,24 +3,24 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { reportFailure, showErrorDialog } from '../../shell/report';
 import { ApplicationSteps } from '../../components/application/ApplicationSteps';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { FormProgress } from '../start/formParts';
+import { FormProgress } from '../../forms/formParts';
 import { ApplicationForm } from './ApplicationForm';
-import { isFreePrice, orderIdOf, orderPrice, stageOneMembers, type ApplicationData, type AttachmentFile, type OrderParams } from './register.logic';
+import { isFreePrice, orderIdOf, orderPrice, stageOneMembers, type ApplicationData, type AttachmentFile } from './register.logic';
 import { uploadFiles as sendFiles } from './upload';
 
 type Props = StackScreenProps<StackParams, 'Register'>;
 
 /** The second step of an application: the applicant's data, the order, its attachments. */
 export default function Register({ navigation, route }: Props) {
-  const params = route.params ?? {};
+  const params = route.params;
   const { state, set } = useStateRecord(() => ({ showProgress: false, orderId: '' as string | number, ...params }));
   const routeKey = route.key;
 
-  const saveOrder = async (orderId: string | number, price: string | number | undefined) => {
+  const saveOrder = async (orderId: string | number, price: number | string) => {
     set({ showProgress: true });
     const outcome = await callBackend('addOrderProcess', { state: 2, orderId, price, paymentType: 3 });
     set({ showProgress: false });
@@ -28,7 +28,7 @@ export default function Register({ navigation, route }: Props) {
     navigation.navigate('ThankYou', { showText: strings['Your request has been successfully received'] });
   };
 
-  const uploadFiles = async (files: AttachmentFile[], orderId: string | number, price: string | number | undefined) => {
+  const uploadFiles = async (files: AttachmentFile[], orderId: string | number, price: number | string) => {
     if (files.length > 0) {
       const outcome = await sendFiles(files, orderId);
       if (outcome.kind !== 'ok') {
@@ -47,7 +47,7 @@ export default function Register({ navigation, route }: Props) {
 
   const nextHandler = async (data: ApplicationData) => {
     set({ showProgress: true });
-    const outcome = await callBackend('addOrderProcess', stageOneMembers(params as OrderParams, data));
+    const outcome = await callBackend('addOrderProcess', stageOneMembers(params, data));
     const orderId = outcome.kind === 'ok' ? orderIdOf(outcome.answer) : null;
     if (outcome.kind !== 'ok' || orderId === null) {
       set({ showProgress: false });

@@ -3,13 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { images } from '../../components/images';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { FormButton } from '../start/formParts';
+import { FormButton } from '../../forms/formParts';
 
 type Props = StackScreenProps<StackParams, 'ThankYou'>;
 
 /** The end of an application; `Home` goes back to the first screen of the tab. */
 export default function ThankYou({ navigation, route }: Props) {
-  const showText = typeof route.params?.showText === 'string' ? route.params.showText : '';
+  const showText = route.params.showText;
   const Picture = images.thankYouImage;
   return (
     <View style={[styles.screen, thankStyles.content]}>

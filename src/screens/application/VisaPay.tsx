@@ -1,12 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { PageView } from '../../platform/webView';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { settings } from '../../shell/settings';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { confirmOrderUrl, isPaySuccess } from './payment.logic';
 
 type Props = StackScreenProps<StackParams, 'VisaPay'>;
@@ -14,10 +14,10 @@ type Props = StackScreenProps<StackParams, 'VisaPay'>;
 /** The site's card-payment page for the order; its success page ends the application. */
 export default function VisaPay({ navigation, route }: Props) {
   const { state, set } = useStateRecord(() => ({
-    price: route.params?.price,
-    userId: route.params?.userId,
-    token: route.params?.token,
-    orderId: route.params?.orderId,
+    price: route.params.price,
+    userId: route.params.userId,
+    token: route.params.token,
+    orderId: route.params.orderId,
     showProgress: false,
   }));
   const [url] = useState(() => confirmOrderUrl(settings.CHAT_DOMAIN, state));
@@ -35,7 +35,7 @@ export default function VisaPay({ navigation, route }: Props) {
       <PageView url={url} onNavigation={onNavigation} onLoadStart={() => set({ showProgress: true })} onLoadEnd={() => set({ showProgress: false })} testID="paymentPage" />
       {state.showProgress ? (
         <View style={visaStyles.cover} pointerEvents="none" testID="visaProgress">
-          <ActivityIndicator size="large" color={theme.greenColor} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : null}
     </View>
@@ -43,5 +43,5 @@ export default function VisaPay({ navigation, route }: Props) {
 }
 
 const visaStyles = StyleSheet.create({
-  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.7)' },
+  cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
 });

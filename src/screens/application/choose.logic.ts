@@ -1,6 +1,6 @@
 import type { AnswerOf } from '../../backend';
 import type { ProgrammeOption } from '../../components/application/ProgrammeSelector';
-import { isFavorite, type UniversityListItem } from '../../components/university';
+import { isFavorite, type UniversityListItem } from '../../domain/university';
 import type { Strings } from '../../texts';
 
 export type Step = { title: string };

@@ -1,8 +1,12 @@
+import type { UniversityListItem } from '../../domain/university';
+
+type Card = Pick<UniversityListItem, 'visaPayment'>;
+
 /** 1 when the university takes card payment (the record's `visaPayment`). */
-export const takesCard = (data: { visaPayment?: unknown } | undefined) => data?.visaPayment === 1 || data?.visaPayment === '1';
+export const takesCard = (data: Card) => data.visaPayment === 1 || data.visaPayment === '1';
 
 /** The way of payment offered first: card where the university takes it, else at the university. */
-export const initialPaymentType = (data: { visaPayment?: unknown } | undefined): 1 | 2 => (takesCard(data) ? 1 : 2);
+export const initialPaymentType = (data: Card): 1 | 2 => (takesCard(data) ? 1 : 2);
 
 /**
  * The value of a query parameter of a URL: null when the URL does not have it, '' when it has no

@@ -1,5 +1,6 @@
 import { MAX_LENGTH } from '@orvanta/protocol';
 import type { PickedDocument } from '../../platform/documentPicker';
+import type { OrderChoice } from '../../shell/routes';
 import { validate } from '../../validation';
 
 /** One picked file as the order's upload sends it. */
@@ -69,13 +70,8 @@ export const hasError = (errors: FormErrors) => Object.values(errors).some((e) =
 /** What the form hands to the screen, in this order. */
 export type ApplicationData = [firstName: string, lastName: string, dateofBirth: string, iDNumber: string, email: string, phone: string, files: AttachmentFile[]];
 
-type Id = string | number;
-
-/** The choices that the programme screen hands over. */
-export type OrderParams = { universityId: Id; collegeId: Id; depId: Id; degreeId: Id; majorId: Id; price?: Id };
-
 /** The members of `addOrderProcess` stage 1. */
-export function stageOneMembers(params: OrderParams, [firstName, lastName, dateofBirth, iDNumber, email, phone]: ApplicationData) {
+export function stageOneMembers(params: OrderChoice, [firstName, lastName, dateofBirth, iDNumber, email, phone]: ApplicationData) {
   return {
     state: 1 as const,
     universityId: params.universityId,
@@ -100,7 +96,7 @@ export const isFreePrice = (price: unknown) => price === 0 || price === '0';
  * it answers one, else the price handed over by the choice screen (which may not have had its
  * answer yet when the user went on).
  */
-export function orderPrice(answer: { amount?: Id }, routePrice: Id | undefined): Id | undefined {
+export function orderPrice(answer: { amount?: number | string }, routePrice: number | string): number | string {
   const amount = answer.amount;
   if (typeof amount === 'number' && Number.isFinite(amount)) return amount;
   if (typeof amount === 'string' && amount.trim() !== '' && Number.isFinite(Number(amount))) return amount;
@@ -108,7 +104,7 @@ export function orderPrice(answer: { amount?: Id }, routePrice: Id | undefined):
 }
 
 /** A stage-1 answer's order identifier; null when it has none. */
-export function orderIdOf(answer: { orderId?: Id }): Id | null {
+export function orderIdOf(answer: { orderId?: number | string }): number | string | null {
   const id = answer.orderId;
   return (typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '') ? id : null;
 }

@@ -4,17 +4,17 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
-import { useDragEnd } from '../../components/dragEnd';
+import { useDragEnd } from '../../hooks/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
-import { createPager } from '../../components/pagedList';
-import { useSignedInList } from '../../components/useSignedInList';
-import type { UniversityListItem } from '../../components/university';
-import { useStateRecord } from '../../components/useStateRecord';
+import { createPager } from '../../domain/pagedList';
+import { useSignedInList } from '../../hooks/useSignedInList';
+import type { UniversityListItem } from '../../domain/university';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
 
 type FavoriteState = {
@@ -85,7 +85,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
   return (
     <View style={styles.screen}>
       {state.showProgress || state.showDeleteProgress ? (
-        <ActivityIndicator size="large" color={theme.greenColor} style={favoriteStyles.spinner} testID="favoriteProgress" />
+        <ActivityIndicator size="large" color={colors.brand} style={favoriteStyles.spinner} testID="favoriteProgress" />
       ) : null}
       {!state.showProgress && state.callApi ? (
         <FlatList
@@ -107,7 +107,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
             />
           )}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="favoriteList"
           {...dragEnd}
         />
@@ -136,13 +136,13 @@ function FavoriteRow({ record, menu, onOpen, onMore, onRemove }: RowProps) {
   return (
     <View style={[styles.card, styles.row, favoriteStyles.row]} testID={`favorite-${record.id}`}>
       <Pressable onPress={onOpen} style={[styles.row, favoriteStyles.open]} accessibilityRole="button">
-        <Ionicons name="heart" size={34} color={theme.greenColor} />
+        <Ionicons name="heart" size={34} color={colors.brand} />
         <View style={favoriteStyles.texts}>
           <Text style={[styles.textBold, favoriteStyles.title]} numberOfLines={2}>
             {String(record.title ?? '')}
           </Text>
           <View style={[styles.row, { gap: 4, marginTop: 4 }]}>
-            <Ionicons name="location-sharp" size={14} color={theme.greenColor} />
+            <Ionicons name="location-sharp" size={14} color={colors.brand} />
             <Text style={[styles.text, favoriteStyles.location]} numberOfLines={1}>
               {String(record.location ?? '')}
             </Text>
@@ -150,12 +150,12 @@ function FavoriteRow({ record, menu, onOpen, onMore, onRemove }: RowProps) {
         </View>
       </Pressable>
       <Pressable onPress={onMore} hitSlop={8} style={favoriteStyles.more} accessibilityRole="button" testID={`more-${record.id}`}>
-        <Ionicons name="ellipsis-vertical" size={20} color="#8A8A8A" />
+        <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
       </Pressable>
       {menu !== undefined ? (
         <Animated.View style={[favoriteStyles.menu, { opacity: fade }]} pointerEvents={menu ? 'auto' : 'none'} testID={`menu-${record.id}`}>
           <Pressable onPress={onRemove} style={[styles.row, favoriteStyles.remove]} accessibilityRole="button" testID={`remove-${record.id}`}>
-            <Ionicons name="trash-outline" size={16} color="#D93025" />
+            <Ionicons name="trash-outline" size={16} color={colors.danger} />
             <Text style={[styles.textMedium, favoriteStyles.removeText]}>{strings.remove}</Text>
           </Pressable>
         </Animated.View>
@@ -171,15 +171,15 @@ const favoriteStyles = StyleSheet.create({
   open: { flex: 1, gap: 12 },
   texts: { flex: 1 },
   title: { fontSize: 15 },
-  location: { fontSize: 13, color: '#606060' },
+  location: { fontSize: 13, color: colors.textSecondary },
   more: { padding: 6 },
   menu: {
     position: 'absolute',
     top: 40,
     end: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 8,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.15,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -187,5 +187,5 @@ const favoriteStyles = StyleSheet.create({
     zIndex: 2,
   },
   remove: { gap: 6, paddingVertical: 8, paddingHorizontal: 12 },
-  removeText: { color: '#D93025', fontSize: 14 },
+  removeText: { color: colors.danger, fontSize: 14 },
 });

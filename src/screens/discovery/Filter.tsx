@@ -4,12 +4,12 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { OptionSelector } from '../../components/OptionSelector';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { defaultFilter, readFilter, writeFilter, type FilterRecord } from '../../store';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { asOptions, collegeChoice, filterDataMembers, numberInput, optionList, recordOf, UNIVERSITY_TYPES, type FilterOption } from './filter.logic';
 
 type FilterState = FilterRecord & {
@@ -194,7 +194,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
       </ScrollView>
       {state.showProgress ? (
         <View style={filterStyles.cover} testID="filterProgress">
-          <ActivityIndicator size="large" color={theme.greenColor} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />
@@ -236,12 +236,12 @@ const filterStyles = StyleSheet.create({
   label: { fontSize: 15, marginBottom: 8 },
   radios: { gap: 16, marginBottom: 12, flexWrap: 'wrap' },
   radio: { gap: 6, paddingVertical: 4 },
-  radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
-  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.greenColor },
+  radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  radioInner: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
   field: { marginBottom: 14 },
-  priceBox: { borderWidth: 1, borderColor: '#EEEEEE', borderRadius: 12, padding: 12 },
+  priceBox: { borderWidth: 1, borderColor: colors.lineLight, borderRadius: 12, padding: 12 },
   score: { gap: 12, marginBottom: 14 },
   scoreInput: { width: 110 },
   buttons: { gap: 12, marginTop: 8 },
-  cover: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  cover: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
 });

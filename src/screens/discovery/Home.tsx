@@ -3,20 +3,20 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
-import { changeFavorite } from '../../components/changeFavorite';
+import { changeFavorite } from '../../domain/changeFavorite';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
-import { useRefreshTimer } from '../../components/refreshTimer';
+import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityCard } from '../../components/UniversityCard';
-import type { UniversityListItem } from '../../components/university';
-import { useStateRecord } from '../../components/useStateRecord';
+import type { UniversityListItem } from '../../domain/university';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { homePreload } from '../../shell/homePreload';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { isSignedIn, readPosition } from '../../store';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Category, type HomeBlocks } from './home.logic';
 
 type HomeState = HomeBlocks & { refreshing: boolean; showProgress: boolean };
@@ -107,7 +107,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
     <View style={styles.screen}>
       <ScrollView
         contentContainerStyle={homeStyles.content}
-        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+        refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
         testID="homeScroll"
       >
         <SearchBox navigation={navigation} />
@@ -201,9 +201,9 @@ const homeStyles = StyleSheet.create({
   titleLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
   title: { fontSize: 17, paddingHorizontal: 16, marginBottom: 8 },
   lineTitle: { paddingHorizontal: 0 },
-  seeAll: { color: theme.greenColor, fontSize: 14, marginBottom: 8 },
+  seeAll: { color: colors.brand, fontSize: 14, marginBottom: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  category: { borderWidth: 1, borderColor: theme.greenColor, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
-  categoryText: { color: theme.greenColor, fontSize: 14 },
+  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
+  categoryText: { color: colors.brand, fontSize: 14 },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });

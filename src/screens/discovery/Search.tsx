@@ -3,22 +3,22 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
-import { changeFavorite } from '../../components/changeFavorite';
+import { changeFavorite } from '../../domain/changeFavorite';
 import { CityPicker, type City } from '../../components/CityPicker';
-import { useDragEnd } from '../../components/dragEnd';
+import { useDragEnd } from '../../hooks/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
-import { createPager } from '../../components/pagedList';
-import { useRefreshTimer } from '../../components/refreshTimer';
+import { createPager } from '../../domain/pagedList';
+import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityWideCard } from '../../components/UniversityWideCard';
-import type { UniversityListItem } from '../../components/university';
-import { useStateRecord } from '../../components/useStateRecord';
+import type { UniversityListItem } from '../../domain/university';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS, readFilter, readSearchHistory, setItem } from '../../store';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { cityList, filterUniversityMembers, hasQuery, PAGE_SIZE, storeCityInFilter } from './search.logic';
 
 type SearchState = {
@@ -157,7 +157,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
     <View style={styles.screen}>
       <SearchBox navigation={navigation} page="SearchResult" onSearch={runSearch} elevation={0} />
       <CityPicker cities={state.cities} city={state.city} onChoose={(city) => void chooseCity(city)} />
-      {state.showProgress ? <ActivityIndicator size="large" color={theme.greenColor} style={searchStyles.spinner} testID="searchProgress" /> : null}
+      {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} style={searchStyles.spinner} testID="searchProgress" /> : null}
       {queried && !state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}
@@ -176,7 +176,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
             </Pressable>
           )}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="searchResults"
           {...dragEnd}
         />
@@ -198,7 +198,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
               <Text style={[styles.textMedium, searchStyles.historyText]}>{item}</Text>
             </Pressable>
           )}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="searchIdle"
         />
       ) : null}
@@ -212,6 +212,6 @@ const searchStyles = StyleSheet.create({
   spinner: { marginTop: 40 },
   history: { paddingHorizontal: 16, paddingBottom: 24 },
   historyTitle: { marginTop: 12, marginBottom: 8 },
-  historyButton: { alignSelf: 'flex-start', borderWidth: 1, borderColor: '#E0E0E0', borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14, marginVertical: 4 },
-  historyText: { color: '#444444', fontSize: 14 },
+  historyButton: { alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.line, borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14, marginVertical: 4 },
+  historyText: { color: colors.textSoft, fontSize: 14 },
 });

@@ -4,23 +4,23 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
-import { changeFavorite } from '../../components/changeFavorite';
-import { useDragEnd } from '../../components/dragEnd';
+import { changeFavorite } from '../../domain/changeFavorite';
+import { useDragEnd } from '../../hooks/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
 import { images } from '../../components/images';
-import { createPager } from '../../components/pagedList';
-import { useRefreshTimer } from '../../components/refreshTimer';
+import { createPager } from '../../domain/pagedList';
+import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityWideCard } from '../../components/UniversityWideCard';
-import type { UniversityListItem } from '../../components/university';
-import { useStateRecord } from '../../components/useStateRecord';
+import type { UniversityListItem } from '../../domain/university';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { readPosition } from '../../store';
-import { theme } from '../../texts/theme';
-import { PAGE_SIZE, sectionRequest, seeAllMembers, seeAllParams, type SectionRequest } from './seeAllPage.logic';
+import { colors } from '../../styles/theme';
+import { PAGE_SIZE, sectionRequest, seeAllMembers, type SectionRequest } from './seeAllPage.logic';
 
 type SeeAllState = {
   data: UniversityListItem[];
@@ -44,7 +44,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   }));
   const startRefreshTimer = useRefreshTimer();
   const routeKey = route.key;
-  const params = seeAllParams(route.params);
+  const params = route.params;
   const request = sectionRequest(params.sectionId);
 
   const pager = useRef(
@@ -80,7 +80,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   return (
     <View style={styles.screen}>
       <SearchBox navigation={navigation} />
-      {state.showProgress ? <ActivityIndicator size="large" color={theme.greenColor} style={seeAllStyles.spinner} testID="seeAllProgress" /> : null}
+      {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} style={seeAllStyles.spinner} testID="seeAllProgress" /> : null}
       {!state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}
@@ -95,14 +95,14 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
                   <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
                     <Defs>
                       <LinearGradient id="seeAllShade" x1="0" y1="0" x2="0" y2="1">
-                        <Stop offset="0.2" stopColor="#000000" stopOpacity={0} />
-                        <Stop offset="1" stopColor="#000000" stopOpacity={0.6} />
+                        <Stop offset="0.2" stopColor={colors.shadow} stopOpacity={0} />
+                        <Stop offset="1" stopColor={colors.shadow} stopOpacity={0.6} />
                       </LinearGradient>
                     </Defs>
                     <Rect x={0} y={0} width={1} height={1} fill="url(#seeAllShade)" />
                   </Svg>
                   <Text style={[styles.textBold, seeAllStyles.bannerTitle]} accessibilityRole="header">
-                    {String(params.title)}
+                    {params.title}
                   </Text>
                 </View>
               ) : null}
@@ -118,7 +118,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
             </View>
           )}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="seeAllList"
           {...dragEnd}
         />
@@ -132,5 +132,5 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
 const seeAllStyles = StyleSheet.create({
   spinner: { marginTop: 40 },
   banner: { height: BANNER_HEIGHT, marginHorizontal: 16, marginTop: 4, marginBottom: 8, borderRadius: 12, overflow: 'hidden', justifyContent: 'flex-end' },
-  bannerTitle: { position: 'absolute', bottom: 14, start: 16, end: 16, color: '#FFFFFF', fontSize: 20 },
+  bannerTitle: { position: 'absolute', bottom: 14, start: 16, end: 16, color: colors.onBrand, fontSize: 20 },
 });

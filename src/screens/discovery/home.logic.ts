@@ -1,6 +1,6 @@
 import type { AnswerOf } from '../../backend';
 import { KEYS, readList, writeListOrEmpty } from '../../store';
-import { universityList, type UniversityListItem } from '../../components/university';
+import { universityList, type UniversityListItem } from '../../domain/university';
 
 /** A home category: a button that opens its see-all list. */
 export type Category = { id: string | number; name: string };

@@ -1,14 +1,14 @@
+import type { SeeAllSection, StackParams } from '../../shell/routes';
 import type { Position } from '../../store';
 
 export const PAGE_SIZE = 4;
 
-/** The request of each section; section 4 and any unknown value list similar universities. */
-/** A see-all list's request and the answer member that holds its rows. */
+/** A see-all list's request and the answer member that holds its rows; section 4 (and anything else) lists similar universities. */
 export type SectionRequest =
   | { type: 'filterUniversity' | 'getUniversities' | 'getNearestUniversities'; listField: 'data' }
   | { type: 'getRelatedUniversities'; listField: 'related' };
 
-export function sectionRequest(sectionId: unknown): SectionRequest {
+export function sectionRequest(sectionId: SeeAllSection): SectionRequest {
   switch (String(sectionId)) {
     case '1':
       return { type: 'filterUniversity', listField: 'data' };
@@ -21,31 +21,19 @@ export function sectionRequest(sectionId: unknown): SectionRequest {
   }
 }
 
-export type SeeAllParams = { sectionId: unknown; title: unknown; itemId: string | number; universityId: string | number };
-
-const idOrEmpty = (value: unknown): string | number => (typeof value === 'string' || typeof value === 'number' ? value : '');
-
-/** The route's parameters, each the empty text when missing. */
-export function seeAllParams(params: Record<string, unknown> | undefined): SeeAllParams {
-  const p = params ?? {};
-  return {
-    sectionId: p.sectionId ?? '',
-    title: p.title ?? '',
-    itemId: idOrEmpty(p.itemId),
-    universityId: idOrEmpty(p.universityId),
-  };
-}
-
-/** The members of one page request; every section sends the same ones. */
-export function seeAllMembers(page: number, params: SeeAllParams, position: Position | null) {
+/**
+ * The members of one page request; every section sends the same ones, a category or university it
+ * does not have as the empty text.
+ */
+export function seeAllMembers(page: number, params: StackParams['SeeAllPage'], position: Position | null) {
   return {
     page,
     limit: PAGE_SIZE,
     withLimit: 1,
     unviersityType: 1,
-    collegeId: params.itemId,
+    collegeId: params.itemId ?? '',
     lat: position?.latitude,
     lng: position?.longitude,
-    id: params.universityId,
+    id: params.universityId ?? '',
   };
 }

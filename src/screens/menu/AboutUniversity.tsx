@@ -3,11 +3,11 @@ import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HtmlText } from '../../components/HtmlText';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { htmlOf, INFO_TYPES, loadInfo, TEXT_MARGIN } from './info.logic';
 import { infoStyles } from './infoStyles';
 
@@ -28,7 +28,7 @@ export default function AboutUniversity({ navigation, route }: StackScreenProps<
   return (
     <View style={styles.screen}>
       {state.showProgress ? (
-        <ActivityIndicator size="large" color={theme.greenColor} style={infoStyles.spinner} testID="infoProgress" />
+        <ActivityIndicator size="large" color={colors.brand} style={infoStyles.spinner} testID="infoProgress" />
       ) : (
         <ScrollView contentContainerStyle={infoStyles.content} testID="infoContent">
           <View style={aboutStyles.logo}>

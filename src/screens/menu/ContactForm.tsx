@@ -1,9 +1,9 @@
 import { useRef } from 'react';
 import { Keyboard, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { strings } from '../../shell/globals';
-import { FormButton, FormField } from '../start/formParts';
+import { FormButton, FormField } from '../../forms/formParts';
 import { checkContact, checkField, hasError, type ContactErrors, type ContactFields } from './contact.logic';
 
 type Props = { sendHandler: (name: string, email: string, phone: string, message: string) => void };

@@ -5,13 +5,13 @@ import { ActivityIndicator, Animated, Easing, Modal, Platform, Pressable, Scroll
 import { callBackend } from '../../backend';
 import { showErrorDialog } from '../../shell/report';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { navigateTo } from '../../shell/navigate';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
-import { formStyles } from '../start/formParts';
+import { colors } from '../../styles/theme';
+import { formStyles } from '../../forms/formParts';
 import { ContactForm } from './ContactForm';
 import { failureStep } from './menu.logic';
 
@@ -54,7 +54,7 @@ export default function ContactUs({ navigation, route }: StackScreenProps<StackP
       </ScrollView>
       {state.showProgress ? (
         <View style={contactStyles.cover} testID="contactProgress">
-          <ActivityIndicator size="large" color={theme.greenColor} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : null}
       <SuccessDialog visible={state.showModal} onClose={closeSuccess} />
@@ -68,7 +68,7 @@ function SuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => 
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID="successModal">
       <Pressable style={contactStyles.backdrop} onPress={onClose} testID="successBackdrop">
         <Pressable onPress={onClose} style={contactStyles.close} accessibilityRole="button" accessibilityLabel="close" testID="successClose">
-          <Ionicons name="close-circle" size={36} color="#FFFFFF" />
+          <Ionicons name="close-circle" size={36} color={colors.onBrand} />
         </Pressable>
         <Pressable style={contactStyles.box} onPress={() => undefined} accessibilityRole="alert" testID="successDialog">
           {visible ? <SuccessMark /> : null}
@@ -94,15 +94,15 @@ function SuccessMark() {
   }, [progress]);
   return (
     <Animated.View style={{ opacity: progress, transform: [{ scale: progress }] }} testID="successMark">
-      <Ionicons name="checkmark-circle" size={96} color={theme.greenColor} />
+      <Ionicons name="checkmark-circle" size={96} color={colors.brand} />
     </Animated.View>
   );
 }
 
 const contactStyles = StyleSheet.create({
-  cover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.7)' },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
+  cover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
   close: { marginBottom: 10 },
-  box: { width: '100%', maxWidth: 360, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
+  box: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
   text: { textAlign: 'center', fontSize: 16 },
 });

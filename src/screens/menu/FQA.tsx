@@ -2,11 +2,11 @@ import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { chevronOf, faqEntries, INFO_TYPES, loadInfo, toggleEntry, type FaqEntry } from './info.logic';
 import { infoStyles } from './infoStyles';
 
@@ -24,7 +24,7 @@ export default function FQA({ navigation, route }: StackScreenProps<StackParams,
   return (
     <View style={styles.screen}>
       {state.showProgress ? (
-        <ActivityIndicator size="large" color={theme.greenColor} style={infoStyles.spinner} testID="infoProgress" />
+        <ActivityIndicator size="large" color={colors.brand} style={infoStyles.spinner} testID="infoProgress" />
       ) : (
         <ScrollView contentContainerStyle={faqStyles.content} testID="infoContent">
           {state.data.map((entry, index) => (
@@ -37,7 +37,7 @@ export default function FQA({ navigation, route }: StackScreenProps<StackParams,
                 testID={`faqQuestion-${index}`}
               >
                 <Text style={[styles.textBold, faqStyles.questionText]}>{entry.question}</Text>
-                <Ionicons name={chevronOf(entry.opend, RTL)} size={20} color={theme.greenColor} />
+                <Ionicons name={chevronOf(entry.opend, RTL)} size={20} color={colors.brand} />
               </Pressable>
               {entry.opend ? <Text style={[styles.text, faqStyles.answer]}>{entry.answer}</Text> : null}
             </View>
@@ -51,8 +51,8 @@ export default function FQA({ navigation, route }: StackScreenProps<StackParams,
 
 const faqStyles = StyleSheet.create({
   content: { paddingVertical: 12, paddingHorizontal: 20 },
-  block: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D8D8D8' },
+  block: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   question: { gap: 12, justifyContent: 'space-between' },
   questionText: { flex: 1, fontSize: 15 },
-  answer: { marginTop: 8, color: '#606060', fontSize: 14, lineHeight: 21 },
+  answer: { marginTop: 8, color: colors.textSecondary, fontSize: 14, lineHeight: 21 },
 });

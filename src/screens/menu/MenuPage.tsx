@@ -6,13 +6,13 @@ import { callBackend } from '../../backend';
 import { showErrorDialog } from '../../shell/report';
 import { images } from '../../components/images';
 import { SearchBox } from '../../components/SearchBox';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { openUrl } from '../../platform/openUrl';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
 import { langS } from '../../shell/restart';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { EMPTY_LINKS, failureStep, isNetwork, linksOfAnswer, MENU_ENTRIES, otherLanguageName, socialButtons, type MenuEntry } from './menu.logic';
 
 type MenuState = { links: Record<string, string>; showProgress: boolean };
@@ -53,7 +53,7 @@ export default function MenuPage({ navigation, route }: StackScreenProps<StackPa
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={menuStyles.content} keyboardShouldPersistTaps="handled" testID="menuScroll">
         <SearchBox navigation={navigation} />
-        {state.showProgress ? <ActivityIndicator size="large" color={theme.greenColor} style={menuStyles.spinner} testID="menuProgress" /> : null}
+        {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} style={menuStyles.spinner} testID="menuProgress" /> : null}
         <View style={menuStyles.logo}>
           <images.logo width={150} height={60} />
         </View>
@@ -81,7 +81,7 @@ export default function MenuPage({ navigation, route }: StackScreenProps<StackPa
             const Picture = isNetwork(key) ? images[key] : null;
             return (
               <Pressable key={key} onPress={() => void openUrl(url)} style={menuStyles.socialButton} accessibilityRole="link" accessibilityLabel={key} testID={`social-${key}`}>
-                {Picture ? <Picture width={40} height={40} /> : <Ionicons name="link-outline" size={24} color={theme.greenColor} />}
+                {Picture ? <Picture width={40} height={40} /> : <Ionicons name="link-outline" size={24} color={colors.brand} />}
               </Pressable>
             );
           })}
@@ -97,9 +97,9 @@ const menuStyles = StyleSheet.create({
   spinner: { marginTop: 16 },
   logo: { alignItems: 'center', marginTop: 20, marginBottom: 8 },
   entries: { marginTop: 8, paddingHorizontal: 20 },
-  entry: { gap: 14, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E4E4' },
+  entry: { gap: 14, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   entryText: { flex: 1, fontSize: 16 },
-  otherLanguage: { color: theme.greenColor, fontSize: 15 },
+  otherLanguage: { color: colors.brand, fontSize: 15 },
   connect: { textAlign: 'center', marginTop: 28, marginBottom: 12 },
   social: { justifyContent: 'center', gap: 18 },
   socialButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

@@ -2,11 +2,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, ScrollView, useWindowDimensions, View } from 'react-native';
 import { HtmlText } from '../../components/HtmlText';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { htmlOf, INFO_TYPES, loadInfo, TEXT_MARGIN } from './info.logic';
 import { infoStyles } from './infoStyles';
 
@@ -25,7 +25,7 @@ export default function TermsandConditions({ navigation, route }: StackScreenPro
   return (
     <View style={styles.screen}>
       {state.showProgress ? (
-        <ActivityIndicator size="large" color={theme.greenColor} style={infoStyles.spinner} testID="infoProgress" />
+        <ActivityIndicator size="large" color={colors.brand} style={infoStyles.spinner} testID="infoProgress" />
       ) : (
         <ScrollView contentContainerStyle={[infoStyles.content, { paddingHorizontal: width * TEXT_MARGIN }]} testID="infoContent">
           <HtmlText html={state.TermsOfUse} />

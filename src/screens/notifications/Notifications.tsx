@@ -4,17 +4,17 @@ import { useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
-import { useDragEnd } from '../../components/dragEnd';
+import { useDragEnd } from '../../hooks/dragEnd';
 import { images } from '../../components/images';
-import { createPager } from '../../components/pagedList';
-import { useSignedInList } from '../../components/useSignedInList';
-import { useStateRecord } from '../../components/useStateRecord';
+import { createPager } from '../../domain/pagedList';
+import { useSignedInList } from '../../hooks/useSignedInList';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import {
   isRead,
   notificationPageMembers,
@@ -38,7 +38,6 @@ type NotificationsState = {
 
 const startOver = { callApi: false, page: 1, loadeMore: true, notificationData: [] as NotificationRecord[] };
 
-const UNREAD_GROUND = '#EAF6E9';
 
 /** The signed-in user's notifications, grouped under the headings the server marks. */
 export default function Notifications({ navigation, route }: StackScreenProps<StackParams, 'Notifications'>) {
@@ -100,14 +99,14 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
             </View>
           )}
           ListEmptyComponent={state.refreshing || state.showDeleteProgress ? null : <NoNotifications />}
-          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[theme.greenColor]} tintColor={theme.greenColor} />}
+          refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="notificationList"
           {...dragEnd}
         />
       ) : null}
       {state.showProgress || state.showDeleteProgress ? (
         <View style={notificationStyles.cover} testID="notificationProgress">
-          <ActivityIndicator size="large" color={theme.greenColor} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : null}
       <LoginRequiredDialog navigation={navigation} route={route} />
@@ -139,7 +138,7 @@ function NotificationRow({ record, onPress }: { record: NotificationRecord; onPr
       accessibilityRole="button"
       testID={`notification-${record.id}`}
     >
-      <Ionicons name={read ? 'notifications-outline' : 'notifications'} size={26} color={theme.greenColor} />
+      <Ionicons name={read ? 'notifications-outline' : 'notifications'} size={26} color={colors.brand} />
       <View style={notificationStyles.texts}>
         <View style={[styles.row, notificationStyles.titleLine]}>
           <Text style={[read ? styles.textMedium : styles.textBold, notificationStyles.title]} numberOfLines={2}>
@@ -165,17 +164,17 @@ function NoNotifications() {
 
 const notificationStyles = StyleSheet.create({
   list: { paddingVertical: 8, flexGrow: 1 },
-  cover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: 'rgba(255,255,255,0.6)' },
+  cover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
   heading: { justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
   headingText: { fontSize: 16 },
-  deleteAll: { color: '#D93025', fontSize: 14 },
-  row: { alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E4E4E4' },
-  unread: { backgroundColor: UNREAD_GROUND },
+  deleteAll: { color: colors.danger, fontSize: 14 },
+  row: { alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
+  unread: { backgroundColor: colors.unreadGround },
   texts: { flex: 1 },
   titleLine: { justifyContent: 'space-between', gap: 8 },
   title: { flex: 1, fontSize: 15 },
-  time: { fontSize: 12, color: '#8A8A8A', flexShrink: 0 },
-  desc: { marginTop: 4, fontSize: 14, color: '#606060' },
+  time: { fontSize: 12, color: colors.textMuted, flexShrink: 0 },
+  desc: { marginTop: 4, fontSize: 14, color: colors.textSecondary },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
-  emptyText: { marginTop: 12, color: '#606060' },
+  emptyText: { marginTop: 12, color: colors.textSecondary },
 });

@@ -3,11 +3,11 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { openUrl } from '../../platform/openUrl';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { attachedFileList, requiredDocumentList, reviewStatus, type AttachedFile } from './attachedFiles.logic';
 
 type Props = StackScreenProps<StackParams, 'AttachedFiles'>;
@@ -57,7 +57,7 @@ export default function AttachedFiles({ route }: Props) {
 }
 
 function FileRow({ file }: { file: AttachedFile }) {
-  const status = reviewStatus(file.type, theme.greenColor);
+  const status = reviewStatus(file.type, colors.brand);
   return (
     <View style={[styles.row, filesStyles.fileRow]} testID={`file-${file.id}`}>
       <images.documentIcon width={36} height={36} />
@@ -71,7 +71,7 @@ function FileRow({ file }: { file: AttachedFile }) {
         ) : null}
       </View>
       <Pressable onPress={() => void openUrl(file.filePath)} accessibilityRole="button" hitSlop={8} testID={`download-${file.id}`}>
-        <Ionicons name="download-outline" size={24} color={theme.greenColor} />
+        <Ionicons name="download-outline" size={24} color={colors.brand} />
       </Pressable>
     </View>
   );
@@ -81,15 +81,15 @@ const filesStyles = StyleSheet.create({
   fill: { flex: 1 },
   half: { maxHeight: '55%' },
   list: { padding: 16, gap: 10 },
-  fileRow: { gap: 12, padding: 12, borderRadius: 10, backgroundColor: '#F7F7F7' },
+  fileRow: { gap: 12, padding: 12, borderRadius: 10, backgroundColor: colors.groundSoft },
   fileText: { flex: 1 },
   title: { fontSize: 14 },
   status: { gap: 6, marginTop: 4 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: 13, color: theme.textColor },
+  statusText: { fontSize: 13, color: colors.textSecondary },
   heading: { marginBottom: 6 },
   requiredRow: { justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
-  separator: { borderBottomWidth: 1, borderBottomColor: '#E5E5E5' },
-  necessary: { color: theme.greenColor, fontSize: 14 },
-  optional: { fontSize: 14, color: theme.textColor },
+  separator: { borderBottomWidth: 1, borderBottomColor: colors.line },
+  necessary: { color: colors.brand, fontSize: 14 },
+  optional: { fontSize: 14, color: colors.textSecondary },
 });

@@ -4,13 +4,13 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { callBackend } from '../../backend';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { FormButton, FormField, FormProgress, formStyles } from '../start/formParts';
+import { FormButton, FormField, FormProgress, formStyles } from '../../forms/formParts';
 import { hasError, passwordErrors, reactionTo, reportReaction } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'ChangePassword'>;

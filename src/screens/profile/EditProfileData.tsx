@@ -4,13 +4,13 @@ import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { callBackend } from '../../backend';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { validate } from '../../validation';
-import { FormButton, FormField, FormProgress, formStyles } from '../start/formParts';
-import { asText, editProfileErrors, hasError, reactionTo, reportReaction } from './profile.logic';
+import { FormButton, FormField, FormProgress, formStyles } from '../../forms/formParts';
+import { editProfileErrors, hasError, reactionTo, reportReaction } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'EditProfileData'>;
 
@@ -102,13 +102,13 @@ function EditProfileForm({ initial, onCancel, submitHandler }: FormProps) {
 }
 
 export default function EditProfileData({ navigation, route }: Props) {
-  const params = route.params ?? {};
+  const params = route.params;
   const { state, set } = useStateRecord(() => ({
-    fname: asText(params.fname),
-    lname: asText(params.lname),
-    email: asText(params.email),
-    phone: asText(params.phone),
-    image: params.image as unknown,
+    fname: params.fname,
+    lname: params.lname,
+    email: params.email,
+    phone: params.phone,
+    image: params.image,
     showProgress: false,
   }));
 

@@ -2,11 +2,13 @@ import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { LiveCamera, type CameraFacing, type LiveCameraHandle } from '../../platform/camera';
 import { strings } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { asText, typeOfFileName, type PictureData } from './profile.logic';
+import type { PictureData } from '../../domain/picture';
+import { typeOfFileName } from './profile.logic';
+import { colors } from '../../styles/theme';
 
 type Props = StackScreenProps<StackParams, 'OpenCamera'>;
 
@@ -18,7 +20,7 @@ type CameraState = { photo: HeldPhoto | null; facing: CameraFacing; flash: boole
 export default function OpenCamera({ navigation, route }: Props) {
   const { state, set, latest } = useStateRecord<CameraState>(() => ({ photo: null, facing: 'back', flash: false }));
   const camera = useRef<LiveCameraHandle>(null);
-  const params = route.params ?? {};
+  const params = route.params;
 
   const takePicture = async () => {
     const photo = await camera.current?.takePhoto(0.5);
@@ -33,10 +35,10 @@ export default function OpenCamera({ navigation, route }: Props) {
     const { photo } = latest.current;
     if (!photo) return;
     navigation.replace('PersonalInformation', {
-      fname: asText(params.fname),
-      lname: asText(params.lname),
-      email: asText(params.email),
-      phone: asText(params.phone),
+      fname: params.fname,
+      lname: params.lname,
+      email: params.email,
+      phone: params.phone,
       image: photo.imgArr,
       cameraImage: photo.uri,
       uploadeFromCamera: true,
@@ -48,11 +50,11 @@ export default function OpenCamera({ navigation, route }: Props) {
       <LiveCamera ref={camera} facing={state.facing} flash={state.flash} style={StyleSheet.absoluteFill} testID="liveCamera" />
       <View style={cameraStyles.top}>
         <Pressable onPress={() => navigation.goBack()} style={cameraStyles.topButton} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="cameraClose">
-          <Ionicons name="close" size={30} color="#FFFFFF" />
+          <Ionicons name="close" size={30} color={colors.onBrand} />
         </Pressable>
         {state.photo ? (
           <Pressable onPress={getToPage} style={cameraStyles.topButton} accessibilityRole="button" accessibilityLabel={strings.Confirm} testID="cameraConfirm">
-            <Ionicons name="checkmark" size={30} color="#FFFFFF" />
+            <Ionicons name="checkmark" size={30} color={colors.onBrand} />
           </Pressable>
         ) : null}
       </View>
@@ -62,18 +64,18 @@ export default function OpenCamera({ navigation, route }: Props) {
             <View style={cameraStyles.thumbnail} testID="cameraThumbnail">
               <Image source={{ uri: state.photo.uri }} style={cameraStyles.thumbnailImage} />
               <Pressable onPress={() => set({ photo: null })} style={cameraStyles.discard} accessibilityRole="button" hitSlop={6} testID="cameraDiscard">
-                <Ionicons name="close" size={12} color="#FFFFFF" />
+                <Ionicons name="close" size={12} color={colors.onBrand} />
               </Pressable>
             </View>
           ) : null}
         </ScrollView>
         <View style={cameraStyles.controls}>
           <Pressable onPress={cameraSwitch} style={cameraStyles.control} accessibilityRole="button" testID="cameraSwitch">
-            <Ionicons name="camera-reverse-outline" size={30} color="#FFFFFF" />
+            <Ionicons name="camera-reverse-outline" size={30} color={colors.onBrand} />
           </Pressable>
           <Pressable onPress={() => void takePicture()} style={cameraStyles.shutter} accessibilityRole="button" testID="cameraShutter" />
           <Pressable onPress={flashSwitch} style={cameraStyles.control} accessibilityRole="button" accessibilityState={{ checked: state.flash }} testID="flashSwitch">
-            <Ionicons name={state.flash ? 'flash' : 'flash-off'} size={28} color="#FFFFFF" />
+            <Ionicons name={state.flash ? 'flash' : 'flash-off'} size={28} color={colors.onBrand} />
           </Pressable>
         </View>
       </View>
@@ -82,15 +84,15 @@ export default function OpenCamera({ navigation, route }: Props) {
 }
 
 const cameraStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#000000' },
+  screen: { flex: 1, backgroundColor: colors.camera },
   top: { flexDirection: 'row', justifyContent: 'space-between', paddingTop: 40, paddingHorizontal: 16 },
   topButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   bottom: { position: 'absolute', start: 0, end: 0, bottom: 32 },
   strip: { paddingHorizontal: 16, minHeight: 76, alignItems: 'center' },
   thumbnail: { width: 64, height: 64 },
-  thumbnailImage: { width: 64, height: 64, borderRadius: 8, borderWidth: 1, borderColor: '#FFFFFF' },
-  discard: { position: 'absolute', top: -6, end: -6, width: 20, height: 20, borderRadius: 10, backgroundColor: 'rgba(0,0,0,0.7)', alignItems: 'center', justifyContent: 'center' },
+  thumbnailImage: { width: 64, height: 64, borderRadius: 8, borderWidth: 1, borderColor: colors.onBrand },
+  discard: { position: 'absolute', top: -6, end: -6, width: 20, height: 20, borderRadius: 10, backgroundColor: colors.shadeStrong, alignItems: 'center', justifyContent: 'center' },
   controls: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', marginTop: 16 },
   control: { width: 52, height: 52, alignItems: 'center', justifyContent: 'center' },
-  shutter: { width: 72, height: 72, borderRadius: 36, borderWidth: 5, borderColor: '#FFFFFF' },
+  shutter: { width: 72, height: 72, borderRadius: 36, borderWidth: 5, borderColor: colors.onBrand },
 });

@@ -5,13 +5,14 @@ import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Tex
 import { callBackend } from '../../backend';
 import { showErrorDialog } from '../../shell/report';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { pickLibraryPhoto } from '../../platform/imagePicker';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
-import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
-import { asText, isPictureData, libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture, type PictureData } from './profile.logic';
+import type { ProfileTexts, StackParams } from '../../shell/routes';
+import { colors } from '../../styles/theme';
+import type { PictureData } from '../../domain/picture';
+import { libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'PersonalInformation'>;
 
@@ -30,12 +31,7 @@ type PersonalState = {
   modalImageVisible: boolean;
 };
 
-const textsOf = (params: Record<string, unknown>) => ({
-  fname: asText(params.fname),
-  lname: asText(params.lname),
-  email: asText(params.email),
-  phone: asText(params.phone),
-});
+const textsOf = ({ fname, lname, email, phone }: ProfileTexts): ProfileTexts => ({ fname, lname, email, phone });
 
 export default function PersonalInformation({ navigation, route }: Props) {
   const { state, set, latest } = useStateRecord<PersonalState>(() => ({
@@ -46,7 +42,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
     image: '',
     uri: '',
     imgArr: null,
-    uploadeFromCamera: route.params?.uploadeFromCamera === true,
+    uploadeFromCamera: route.params.uploadeFromCamera ?? false,
     showProgress: false,
     modalImageVisible: false,
   }));
@@ -62,11 +58,11 @@ export default function PersonalInformation({ navigation, route }: Props) {
   };
 
   const onFocus = useEffectEvent(() => {
-    const params = route.params ?? {};
+    const params = route.params;
     const first = !focusedBefore.current;
     focusedBefore.current = true;
-    if (!latest.current.uploadeFromCamera) {
-      set({ ...textsOf(params), image: asText(params.image), uri: '', showProgress: false });
+    if (!params.uploadeFromCamera) {
+      set({ ...textsOf(params), image: params.image, uri: '', showProgress: false });
       return;
     }
     // A screen the camera made uploads its photo once, on its first focus.
@@ -74,7 +70,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
       set({ ...textsOf(params), uri: '' });
       return;
     }
-    set({ ...textsOf(params), image: asText(params.cameraImage), imgArr: isPictureData(params.image) ? params.image : null, uri: '', showProgress: true });
+    set({ ...textsOf(params), image: params.cameraImage, imgArr: typeof params.image === 'string' ? null : params.image, uri: '', showProgress: true });
     void upload();
   });
   useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
@@ -105,7 +101,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       {state.showProgress ? (
-        <ActivityIndicator size="large" color={theme.greenColor} style={personalStyles.spinner} testID="personalProgress" />
+        <ActivityIndicator size="large" color={colors.brand} style={personalStyles.spinner} testID="personalProgress" />
       ) : (
         <ScrollView contentContainerStyle={personalStyles.content} testID="personalInformation">
           <View style={personalStyles.frameArea}>
@@ -125,7 +121,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
               accessibilityLabel={strings.chooseImage}
               testID="changePicture"
             >
-              <Ionicons name="pencil" size={16} color="#FFFFFF" />
+              <Ionicons name="pencil" size={16} color={colors.onBrand} />
             </Pressable>
           </View>
           <View style={[styles.row, personalStyles.heading]}>
@@ -143,15 +139,15 @@ export default function PersonalInformation({ navigation, route }: Props) {
         <View style={personalStyles.backdrop}>
           <View style={personalStyles.dialog} testID="pictureDialog">
             <Pressable onPress={() => set({ modalImageVisible: false, uri: '' })} style={personalStyles.dialogClose} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="pictureDialogClose">
-              <Ionicons name="close" size={18} color="#FFFFFF" />
+              <Ionicons name="close" size={18} color={colors.onBrand} />
             </Pressable>
             <Text style={[styles.textBold, personalStyles.dialogTitle]}>{strings.chooseImage}</Text>
             <View style={[styles.row, personalStyles.choices]}>
               <Pressable onPress={() => void fromLibrary()} style={personalStyles.choice} accessibilityRole="button" testID="pickFromLibrary">
-                <Ionicons name="images-outline" size={34} color={theme.greenColor} />
+                <Ionicons name="images-outline" size={34} color={colors.brand} />
               </Pressable>
               <Pressable onPress={fromCamera} style={personalStyles.choice} accessibilityRole="button" testID="pickFromCamera">
-                <Ionicons name="camera-outline" size={34} color={theme.greenColor} />
+                <Ionicons name="camera-outline" size={34} color={colors.brand} />
               </Pressable>
             </View>
           </View>
@@ -168,7 +164,7 @@ function Field({ icon, label, value, testID }: FieldProps) {
   return (
     <View style={personalStyles.field}>
       <View style={[styles.row, personalStyles.fieldLabel]}>
-        <Ionicons name={icon} size={18} color={theme.greenColor} />
+        <Ionicons name={icon} size={18} color={colors.brand} />
         <Text style={styles.label}>{label}</Text>
       </View>
       <Text style={[styles.text, personalStyles.fieldValue]} testID={testID}>
@@ -182,19 +178,19 @@ const personalStyles = StyleSheet.create({
   spinner: { flex: 1 },
   content: { padding: 20, paddingBottom: 32 },
   frameArea: { alignSelf: 'center', marginVertical: 12 },
-  frame: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: '#FFFFFF' },
+  frame: { width: 120, height: 120, borderRadius: 60, borderWidth: 3, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center', overflow: 'hidden', backgroundColor: colors.surface },
   picture: { width: 114, height: 114, borderRadius: 57 },
-  pencil: { position: 'absolute', bottom: 4, end: 4, width: 30, height: 30, borderRadius: 15, backgroundColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  pencil: { position: 'absolute', bottom: 4, end: 4, width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   heading: { justifyContent: 'space-between', marginTop: 12, marginBottom: 8 },
   headingText: { fontSize: 17 },
-  editText: { color: theme.greenColor, fontSize: 15 },
-  field: { borderBottomWidth: 1, borderBottomColor: '#EEEEEE', paddingVertical: 12 },
+  editText: { color: colors.brand, fontSize: 15 },
+  field: { borderBottomWidth: 1, borderBottomColor: colors.lineLight, paddingVertical: 12 },
   fieldLabel: { gap: 6, marginBottom: 6 },
   fieldValue: { paddingHorizontal: 24 },
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center', padding: 24 },
-  dialog: { width: '100%', maxWidth: 340, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center' },
-  dialogClose: { alignSelf: 'flex-end', width: 30, height: 30, borderRadius: 15, backgroundColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  dialog: { width: '100%', maxWidth: 340, backgroundColor: colors.surface, borderRadius: 16, padding: 20, alignItems: 'center' },
+  dialogClose: { alignSelf: 'flex-end', width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   dialogTitle: { marginVertical: 12 },
   choices: { gap: 24 },
-  choice: { width: 80, height: 80, borderRadius: 16, borderWidth: 1, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  choice: { width: 80, height: 80, borderRadius: 16, borderWidth: 1, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
 });

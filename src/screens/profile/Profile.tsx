@@ -5,14 +5,14 @@ import { callBackend } from '../../backend';
 import { setRouteParams } from '../../shell/report';
 import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { openUrl } from '../../platform/openUrl';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { isSignedIn, readAppLink } from '../../store';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { profileName, profileOfAnswer, reactionTo, reportReaction, type ProfileData } from './profile.logic';
 
 type ProfileState = ProfileData & { showProgress: boolean; showData: boolean };
@@ -129,14 +129,14 @@ function Card({ picture: Picture, title, onPress, testID }: CardProps) {
 
 const profileStyles = StyleSheet.create({
   content: { paddingBottom: 24 },
-  band: { backgroundColor: theme.greenColor, alignItems: 'center', paddingTop: 16, paddingBottom: 24, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
-  frame: { width: 108, height: 108, borderRadius: 54, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
+  band: { backgroundColor: colors.brand, alignItems: 'center', paddingTop: 16, paddingBottom: 24, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
+  frame: { width: 108, height: 108, borderRadius: 54, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { width: 100, height: 100, borderRadius: 50 },
-  name: { color: '#FFFFFF', fontSize: 18, marginTop: 10 },
-  email: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
-  edit: { marginTop: 12, borderRadius: 18, backgroundColor: '#FFFFFF', paddingVertical: 6, paddingHorizontal: 22 },
-  editText: { color: theme.greenColor, fontSize: 14 },
+  name: { color: colors.onBrand, fontSize: 18, marginTop: 10 },
+  email: { color: colors.onBrand, fontSize: 14, marginTop: 4 },
+  edit: { marginTop: 12, borderRadius: 18, backgroundColor: colors.surface, paddingVertical: 6, paddingHorizontal: 22 },
+  editText: { color: colors.brand, fontSize: 14 },
   cards: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingHorizontal: 16, marginTop: 20 },
   card: { width: 150, alignItems: 'center', paddingVertical: 18, gap: 10 },
-  cardTitle: { fontSize: 14, color: theme.textColor, textAlign: 'center' },
+  cardTitle: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -9,7 +9,8 @@ import Settings from './Settings';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
-function renderSettings(params?: Record<string, unknown>) {
+// Settings is opened from the profile, which always hands over the status it read.
+function renderSettings(params: Record<string, unknown> = { notificationStatus: 0 }) {
   const navigation = fakeNavigation([{ key: 'Set-1', name: 'Settings', params }]);
   render(<Settings navigation={navigation as any} route={navigation.routes.get('Set-1') as any} />);
   return navigation;
@@ -28,7 +29,7 @@ beforeEach(async () => {
 });
 
 test.each([
-  ['no status', undefined, false],
+  ['no status', { notificationStatus: '' }, false],
   ['status 1', { notificationStatus: 1 }, true],
   ['status "1"', { notificationStatus: '1' }, true],
   ['status 0', { notificationStatus: 0 }, false],
@@ -94,7 +95,7 @@ test('Logout without a connection to the push server keeps the user signed in be
   installFakeBackend({ updateTokenUser: { status: 502, json: {} } });
   const navigation = renderSettings();
   await act(async () => fireEvent.press(screen.getByTestId('logoutRow')));
-  expect(navigation.routes.get('Set-1')!.params).toEqual({ errModal: 1, internetError: 1 });
+  expect(navigation.routes.get('Set-1')!.params).toEqual({ notificationStatus: 0, errModal: 1, internetError: 1 });
   await expect(getItem(KEYS.userId)).resolves.toBe('17');
   expect(restartApp).not.toHaveBeenCalled();
 });

@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 import { callBackend } from '../../backend';
 import { reportFailure, setRouteParams } from '../../shell/report';
 import { images, type PictureProps } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
 import { logoutFun } from '../../shell/logoutFun';
 import { langS } from '../../shell/restart';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { notificationsOn } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'Settings'>;
@@ -19,7 +19,7 @@ type Props = StackScreenProps<StackParams, 'Settings'>;
 const OTHER_LANGUAGE = { toEnglish: 'English', toArabic: 'عربي' };
 
 export default function Settings({ navigation, route }: Props) {
-  const { state, set, latest } = useStateRecord(() => ({ isEnabled: notificationsOn(route.params?.notificationStatus) }));
+  const { state, set, latest } = useStateRecord(() => ({ isEnabled: notificationsOn(route.params.notificationStatus) }));
   const routeKey = route.key;
 
   /** Every change is sent at once; the switch keeps its new position whatever the answer. */
@@ -42,8 +42,8 @@ export default function Settings({ navigation, route }: Props) {
           <Switch
             value={state.isEnabled}
             onValueChange={() => void toggleSwitch()}
-            trackColor={{ true: theme.greenColor, false: '#CCCCCC' }}
-            thumbColor="#FFFFFF"
+            trackColor={{ true: colors.brand, false: colors.borderStrong }}
+            thumbColor={colors.surface}
             accessibilityLabel={strings.Notifications}
             testID="notificationSwitch"
           />
@@ -79,7 +79,7 @@ function Row({ picture: Picture, title, onPress, testID, children }: RowProps) {
 const settingsStyles = StyleSheet.create({
   content: { padding: 20 },
   picture: { alignItems: 'center', marginBottom: 16 },
-  row: { gap: 14, paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: '#EEEEEE' },
+  row: { gap: 14, paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: colors.lineLight },
   title: { flex: 1, fontSize: 16 },
-  otherLanguage: { color: theme.greenColor, fontSize: 15 },
+  otherLanguage: { color: colors.brand, fontSize: 15 },
 });

@@ -1,4 +1,5 @@
-import { asText } from './profile.logic';
+import { asText } from '../../domain/readers';
+import { colors } from '../../styles/theme';
 
 /** A document attached to an application, with its review status (1 accepted, 2 refused, 3 waiting). */
 export type AttachedFile = { id: number | string; filePath: string; title: string; type: number };
@@ -24,7 +25,7 @@ export type ReviewStatus = { colour: string; key: 'Acceptable' | 'unacceptable' 
 /** The dot colour and status text of a review status; an unknown status shows none. */
 export function reviewStatus(type: number, green: string): ReviewStatus | null {
   if (type === 1) return { colour: green, key: 'Acceptable' };
-  if (type === 2) return { colour: '#E62323', key: 'unacceptable' };
-  if (type === 3) return { colour: '#14B3D2', key: 'Atwaiting' };
+  if (type === 2) return { colour: colors.statusRefused, key: 'unacceptable' };
+  if (type === 3) return { colour: colors.statusWaiting, key: 'Atwaiting' };
   return null;
 }

@@ -1,6 +1,8 @@
 import Constants from 'expo-constants';
 import type { Outcome } from '../../backend';
 import { showErrorDialog, type Dispatcher } from '../../shell/report';
+import type { PictureData } from '../../domain/picture';
+import { asText } from '../../domain/readers';
 import { strings } from '../../shell/globals';
 import { validate } from '../../validation';
 
@@ -27,13 +29,6 @@ export function reactionTo(outcome: Outcome): Reaction {
 export function reportReaction(navigation: Dispatcher, routeKey: string, reaction: Reaction): void {
   if (reaction === 'internet') showErrorDialog(navigation, routeKey, 'internet');
   else if (reaction === 'refusal' || reaction === 'generic') showErrorDialog(navigation, routeKey, 'generic');
-}
-
-/** A member read as text: numbers become their digits, anything else the empty text. */
-export function asText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
 }
 
 /** Addresses at this domain are Apple's private relay; a deployment may name another. */
@@ -67,13 +62,6 @@ export const profileName = (fname: string, lname: string) => `${fname}.${lname}`
 
 /** Whether a notification status means "on" (1, as number or text). */
 export const notificationsOn = (status: unknown) => status === 1 || status === '1';
-
-/** The picture data that `updatePic` carries. */
-export type PictureData = { type: string; base64: string };
-
-export function isPictureData(value: unknown): value is PictureData {
-  return value !== null && typeof value === 'object' && typeof (value as PictureData).base64 === 'string' && typeof (value as PictureData).type === 'string';
-}
 
 /** A library photo: shown through a data URI (always naming jpeg), uploaded with its own format. */
 export function libraryPicture(photo: { base64: string; mimeType: string }): { uri: string; imgArr: PictureData } {

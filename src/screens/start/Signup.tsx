@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -11,12 +11,12 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { CheckRow, FieldLabel, FormButton, FormField, FormInput, FormProgress, formStyles, TextLink, useSubmitBlurGuard } from './formParts';
+import { CheckRow, FieldLabel, FormButton, FormField, FormInput, FormProgress, formStyles, TextLink, useSubmitBlurGuard } from '../../forms/formParts';
 import { checkSignup, hasError, type SignupFields } from './signup.logic';
+import { colors } from '../../styles/theme';
 
 type Props = StackScreenProps<StackParams, 'Signup'>;
 
-const ERROR_RED = '#D93025';
 
 type FormProps = { errorText: string; onSubmit: (fields: SignupFields) => void; onLogin: () => void; clearErrorFlag: () => void };
 
@@ -146,7 +146,7 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
       <CheckRow
         checked={state.checkedTerms}
         title={strings.Iamagreetothetermsandconditions}
-        titleColor={termsRed ? ERROR_RED : strings.textColor}
+        titleColor={termsRed ? colors.danger : colors.textSecondary}
         onPress={() => set({ checkedTerms: !latest.current.checkedTerms })}
         testID="signupTerms"
       />

@@ -5,6 +5,7 @@ import { images } from '../../components/images';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import type { StackParams } from '../../shell/routes';
 import { registerForPush, runStartUp } from './splash.logic';
+import { colors } from '../../styles/theme';
 
 /** The first screen of every run: the brand picture while start-up runs. */
 export default function SplashScreen({ navigation, route }: StackScreenProps<StackParams, 'SplashScreen'>) {
@@ -32,6 +33,6 @@ export default function SplashScreen({ navigation, route }: StackScreenProps<Sta
 }
 
 const splashStyles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#FFFFFF' },
+  screen: { flex: 1, backgroundColor: colors.surface },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../components/images';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { showErrorDialog } from '../../shell/report';
 import { AppleSignInButton, appleSignIn, googleSignIn } from '../../platform/socialSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -11,8 +11,9 @@ import { strings, styles } from '../../shell/globals';
 import { navigateTo } from '../../shell/navigate';
 import type { StackParams } from '../../shell/routes';
 import { KEYS, setItem } from '../../store';
-import { useSignedInBackRule } from './backRule';
+import { useSignedInBackRule } from '../../hooks/backRule';
 import { appleMembers, googleMembers, socialSignIn, type SocialHost } from './social.logic';
+import { colors } from '../../styles/theme';
 
 type Props = StackScreenProps<StackParams, 'StartPage'>;
 
@@ -124,7 +125,7 @@ export default function StartPage({ navigation, route }: Props) {
       </View>
       {state.showProgress ? (
         <View style={[StyleSheet.absoluteFill, startStyles.progress]} testID="startProgress">
-          <ActivityIndicator size="large" color={strings.greenColor} />
+          <ActivityIndicator size="large" color={colors.brand} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />
@@ -134,26 +135,26 @@ export default function StartPage({ navigation, route }: Props) {
 
 const startStyles = StyleSheet.create({
   skipRow: { flexDirection: 'row', paddingHorizontal: 20 },
-  skip: { color: '#135D81', fontSize: 16 },
+  skip: { color: colors.accent, fontSize: 16 },
   body: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 28, paddingBottom: 36 },
   logo: { alignItems: 'center', marginTop: 48 },
   buttons: { gap: 14 },
   whiteButton: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     borderRadius: 24,
     paddingVertical: 11,
     paddingHorizontal: 18,
     justifyContent: 'center',
     gap: 12,
-    shadowColor: '#000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.08,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  whiteButtonText: { fontSize: 15, color: '#333333' },
+  whiteButtonText: { fontSize: 15, color: colors.textLabel },
   appleButton: { height: 48, width: '100%' },
   errorText: { textAlign: 'center' },
   loginButton: { marginTop: 4 },
-  progress: { backgroundColor: 'rgba(255,255,255,0.6)', alignItems: 'center', justifyContent: 'center' },
+  progress: { backgroundColor: colors.veil, alignItems: 'center', justifyContent: 'center' },
 });

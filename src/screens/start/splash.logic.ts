@@ -14,10 +14,11 @@ import {
 import { RTL } from '../../shell/globals';
 import { homePreload } from '../../shell/homePreload';
 import { forceDirectionAndRestart } from '../../shell/restart';
+import type { ShellParams } from '../../shell/routes';
 import { defaultFilter, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
 
 export type SplashHost = {
-  navigation: Dispatcher & { replace: (...args: any[]) => void };
+  navigation: Dispatcher & { replace: (name: 'Home' | 'StartPage', params?: ShellParams) => void };
   routeKey: string;
 };
 

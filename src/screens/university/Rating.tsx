@@ -1,10 +1,10 @@
 import { Ionicons } from '@expo/vector-icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { chooseStars } from './universityPage.logic';
 
 // The questionnaire's questions are the same in both languages.
@@ -19,8 +19,6 @@ const COMMENT_HINT = 'اترك تعليق هنا';
 const YES = 'نعم';
 const NO = 'لا';
 
-const GOLD = '#f9d71c';
-const GREY = '#B9B9B9';
 
 type RatingState = { type: 1 | 2; text1: string; text2: string; text3: string; ratingCount: number[] };
 
@@ -40,7 +38,7 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
             accessibilityState={{ selected: full }}
             testID={`star-${row}-${star}`}
           >
-            <Ionicons name={full ? 'star' : 'star-outline'} size={28} color={full ? GOLD : GREY} />
+            <Ionicons name={full ? 'star' : 'star-outline'} size={28} color={full ? colors.starFull : colors.starOutline} />
           </Pressable>
         );
       })}
@@ -95,14 +93,14 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
 }
 
 const ratingStyles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, gap: 10, paddingBottom: 40 },
   heading: { fontSize: 17, marginTop: 8 },
-  question: { color: '#404040' },
+  question: { color: colors.textSoft },
   choices: { gap: 28 },
   choice: { gap: 8 },
-  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: theme.greenColor },
+  radio: { width: 20, height: 20, borderRadius: 10, borderWidth: 1.5, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: colors.brand },
   stars: { gap: 6 },
   comment: { minHeight: 110, textAlignVertical: 'top' },
   buttons: { gap: 12, marginTop: 12 },

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { installFakeBackend, refused, type FakeReply } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { KEYS } from '../../store';
-import type { SectionPage } from './sections.logic';
+import type { SectionPage } from '../../domain/university';
 import { SectionView } from './SectionView';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());

@@ -7,15 +7,16 @@ import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { ProgressBar } from '../../components/university/ProgressBar';
 import { ProgressRing } from '../../components/university/ProgressRing';
 import { Slides } from '../../components/university/Slides';
-import { useStateRecord } from '../../components/useStateRecord';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { strings, styles } from '../../shell/globals';
-import { theme } from '../../texts/theme';
-import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIEW_OF, type BlockKind, type Emphasis, type SectionPage, type SectionViewId } from './sections.logic';
-import { asList, asText, asTexts, type Entry } from './universityPage.logic';
+import { colors, theme } from '../../styles/theme';
+import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIEW_OF, type BlockKind, type Emphasis, type SectionViewId } from './sections.logic';
+import { asList, asText, asTexts, type Entry } from '../../domain/readers';
+import type { SectionPage } from '../../domain/university';
 
 type Props = {
   page: SectionPage;
-  universityId: unknown;
+  universityId: string | number;
   /** Goes one screen back, to the page whose "See more" opened this one. */
   backBtn: () => void;
   navigation: Dispatcher;
@@ -29,7 +30,7 @@ export function SectionView({ page, universityId, backBtn, navigation, route }: 
   const { state, set, latest } = useStateRecord<SectionState>(() => ({
     data: [],
     showProgress: false,
-    universityId: typeof universityId === 'string' || typeof universityId === 'number' ? universityId : '',
+    universityId,
   }));
   const view = VIEW_OF[page];
 
@@ -56,7 +57,7 @@ export function SectionView({ page, universityId, backBtn, navigation, route }: 
             <Pressable onPress={backBtn} style={[styles.row, sectionStyles.back]} accessibilityRole="button" testID="sectionBack">
               <Text style={[styles.textBold, sectionStyles.backText]}>{strings.back2}</Text>
               <View style={styles.flipForDirection}>
-                <Ionicons name="chevron-forward" size={18} color={theme.greenColor} />
+                <Ionicons name="chevron-forward" size={18} color={colors.brand} />
               </View>
             </Pressable>
           ) : null}
@@ -232,26 +233,26 @@ export const sectionStyles = StyleSheet.create({
   item: { marginVertical: 6 },
   gap: { gap: 10 },
   flex: { flex: 1 },
-  rate: { width: 34, height: 34, borderRadius: 17, backgroundColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
-  rateText: { color: '#FFFFFF', fontSize: 12 },
+  rate: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  rateText: { color: colors.onBrand, fontSize: 12 },
   dotLine: { alignItems: 'flex-start', gap: 8, marginVertical: 4 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: theme.greenColor, marginTop: 8 },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginTop: 8 },
   valueRow: { justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D8D8D8' },
-  lineAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#D8D8D8' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
+  lineAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
   column: { paddingVertical: 8, gap: 4 },
   bold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold' },
-  greenBold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: theme.greenColor },
+  greenBold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brand },
   personRow: { marginVertical: 6 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
-  avatarEmpty: { backgroundColor: '#E7E7E7' },
+  avatarEmpty: { backgroundColor: colors.track },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
-  chip: { borderWidth: 1, borderColor: theme.greenColor, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
-  chipText: { color: theme.greenColor, fontSize: 13 },
+  chip: { borderWidth: 1, borderColor: colors.brand, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
+  chipText: { color: colors.brand, fontSize: 13 },
   majorRow: { gap: 8, paddingVertical: 8 },
-  small: { fontSize: 13, color: '#606060' },
+  small: { fontSize: 13, color: colors.textSecondary },
   grid: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8, marginVertical: 6 },
   gridImage: { borderRadius: 8 },
   back: { alignSelf: 'flex-end', gap: 4, marginTop: 10 },
-  backText: { color: theme.greenColor, fontSize: 15 },
+  backText: { color: colors.brand, fontSize: 15 },
 });

@@ -18,21 +18,20 @@ import {
 } from 'react-native';
 import { callBackend } from '../../backend';
 import { reportFailure, setRouteParams } from '../../shell/report';
-import { changeFavorite } from '../../components/changeFavorite';
+import { changeFavorite } from '../../domain/changeFavorite';
 import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { UniversityCard } from '../../components/UniversityCard';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
-import { isFavorite, type UniversityListItem } from '../../components/university';
-import { useStateRecord } from '../../components/useStateRecord';
+import { isFavorite, type SectionPage, type UniversityListItem } from '../../domain/university';
+import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { backBtn, strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS } from '../../store';
-import { theme } from '../../texts/theme';
+import { colors } from '../../styles/theme';
 import { AdmissionsBlock, AfterGraduationBlock, BriefBlock, CampusLifeBlock, CategoryBlock, CollegesBlock, PriceBlock, RatingBlock } from './blocks';
-import { isSectionPage, type SectionPage } from './sections.logic';
 import { SectionView } from './SectionView';
 import {
   applyTab,
@@ -46,11 +45,13 @@ import {
   type StripState,
   type TabId,
 } from './tabStrip.logic';
-import { descriptionText, flipRow, type Entry } from './universityPage.logic';
+import type { Entry } from '../../domain/readers';
+import { descriptionText, flipRow } from './universityPage.logic';
 
 type PageState = StripState & {
   data: UniversityListItem;
-  page: string;
+  /** '' for the main page. */
+  page: SectionPage | '';
   showProgress: boolean;
   universityData: Entry;
   hideArray: Entry;
@@ -64,8 +65,8 @@ const STATUS_ROOM = Platform.OS === 'ios' ? 44 : (StatusBar.currentHeight ?? 0);
 
 export default function UniversityPage({ navigation, route }: StackScreenProps<StackParams, 'UniversityPage'>) {
   const { state, set, latest } = useStateRecord<PageState>(() => ({
-    data: (route.params?.data as UniversityListItem | undefined) ?? { id: '' },
-    page: typeof route.params?.page === 'string' ? route.params.page : '',
+    data: route.params.data,
+    page: route.params.page ?? '',
     showProgress: false,
     universityData: {},
     hideArray: {},
@@ -78,7 +79,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
   }));
   const routeKey = route.key;
   const data = state.data;
-  const section: SectionPage | null = isSectionPage(state.page) ? state.page : null;
+  const section: SectionPage | null = state.page === '' ? null : state.page;
   const mainPage = state.page === '';
 
   // Geometry of the tab strip, refreshed on every layout.
@@ -199,7 +200,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
           <HeaderCarousel data={data} changeFavorite={toggleFavorite} />
           {Platform.OS === 'ios' ? (
             <Pressable onPress={() => navigation.goBack()} style={pageStyles.back} hitSlop={10} accessibilityRole="button" testID="pageBack">
-              <Ionicons name={backBtn} size={24} color="#FFFFFF" />
+              <Ionicons name={backBtn} size={24} color={colors.onBrand} />
             </Pressable>
           ) : null}
         </View>
@@ -213,7 +214,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
             <TitleMark width={18} height={18} />
           </View>
           <View style={[styles.row, pageStyles.locationRow]}>
-            <Ionicons name="location-sharp" size={14} color={theme.greenColor} />
+            <Ionicons name="location-sharp" size={14} color={colors.brand} />
             <Text style={[styles.text, pageStyles.location]}>{typeof data.location === 'string' ? data.location : ''}</Text>
           </View>
           <Pressable onPress={() => void goToChoose()} style={[styles.buttonOutline, pageStyles.howTo]} accessibilityRole="button" testID="howToApply">
@@ -289,7 +290,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
                 accessibilityState={{ selected: favorite }}
                 testID="barHeart"
               >
-                <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={24} color={theme.greenColor} />
+                <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={24} color={colors.brand} />
               </Pressable>
             </View>
           </View>
@@ -341,23 +342,23 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
 
 const pageStyles = StyleSheet.create({
   content: { paddingBottom: 24 },
-  back: { position: 'absolute', top: 48, start: 16, width: 36, height: 36, borderRadius: 18, backgroundColor: 'rgba(0,0,0,0.25)', alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', top: 48, start: 16, width: 36, height: 36, borderRadius: 18, backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
   titleBlock: { paddingHorizontal: 16, paddingTop: 14, gap: 6 },
   titleRow: { gap: 10 },
   logo: { width: 44, height: 44, borderRadius: 8 },
   title: { fontSize: 18, flexShrink: 1 },
   locationRow: { gap: 4 },
-  location: { fontSize: 14, color: '#606060' },
+  location: { fontSize: 14, color: colors.textSecondary },
   howTo: { marginTop: 8 },
-  description: { paddingHorizontal: 16, paddingTop: 12, lineHeight: 23, color: '#404040' },
+  description: { paddingHorizontal: 16, paddingTop: 12, lineHeight: 23, color: colors.textSoft },
   similar: { marginTop: 12 },
   similarHead: { justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
   similarTitle: { fontSize: 17 },
-  seeAll: { color: theme.greenColor, fontSize: 14 },
+  seeAll: { color: colors.brand, fontSize: 14 },
   similarRow: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
   bottomBar: { gap: 12, paddingHorizontal: 16, marginTop: 16 },
   apply: { flex: 1 },
-  barHeart: { width: 48, height: 48, borderRadius: 24, borderWidth: 1.5, borderColor: theme.greenColor, alignItems: 'center', justifyContent: 'center' },
+  barHeart: { width: 48, height: 48, borderRadius: 24, borderWidth: 1.5, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   strip: {
     position: 'absolute',
     top: 0,
@@ -365,8 +366,8 @@ const pageStyles = StyleSheet.create({
     right: 0,
     paddingTop: STATUS_ROOM,
     height: STRIP_HEIGHT + STATUS_ROOM,
-    backgroundColor: '#FFFFFF',
-    shadowColor: '#000',
+    backgroundColor: colors.surface,
+    shadowColor: colors.shadow,
     shadowOpacity: 0.1,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -374,7 +375,7 @@ const pageStyles = StyleSheet.create({
   },
   tabRow: { alignItems: 'stretch', paddingHorizontal: 8 },
   tab: { paddingHorizontal: 12, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabActive: { borderBottomColor: theme.greenColor },
-  tabText: { fontSize: 14, color: '#9A9A9A' },
-  tabTextActive: { color: theme.greenColor },
+  tabActive: { borderBottomColor: colors.brand },
+  tabText: { fontSize: 14, color: colors.textFaint },
+  tabTextActive: { color: colors.brand },
 });

@@ -7,19 +7,9 @@ import { ProgressRing } from '../../components/university/ProgressRing';
 import { StarRow } from '../../components/university/StarRow';
 import { openUrl } from '../../platform/openUrl';
 import { strings, styles } from '../../shell/globals';
-import { theme } from '../../texts/theme';
-import {
-  asList,
-  asObject,
-  asText,
-  categoryRows,
-  distributionRows,
-  isRowOpen,
-  mapSearchUrl,
-  priceBlock,
-  scoreText,
-  type Entry,
-} from './universityPage.logic';
+import { colors, theme } from '../../styles/theme';
+import { asList, asObject, asText, type Entry } from '../../domain/readers';
+import { categoryRows, distributionRows, isRowOpen, mapSearchUrl, priceBlock, scoreText } from './universityPage.logic';
 
 // The content blocks of a university's main page. Each takes the page's `universityData`.
 
@@ -44,7 +34,7 @@ function Heading({ text, testID }: { text: string; testID?: string }) {
 }
 
 /** A chevron pointing towards the end of the reading direction. */
-function EndChevron({ size = 16, color = theme.greenColor }: { size?: number; color?: string }) {
+function EndChevron({ size = 16, color = colors.brand }: { size?: number; color?: string }) {
   return (
     <View style={styles.flipForDirection}>
       <Ionicons name="chevron-forward" size={size} color={color} />
@@ -84,11 +74,11 @@ export function BriefBlock({ details, location }: { details: Entry; location: un
   return (
     <Card testID="block-AboutUniversity">
       <View style={[styles.row, blockStyles.iconRow]}>
-        <Ionicons name="location-sharp" size={16} color={theme.greenColor} />
+        <Ionicons name="location-sharp" size={16} color={colors.brand} />
         <Text style={[styles.text, blockStyles.flex]}>{asText(location)}</Text>
       </View>
       <View style={[styles.row, blockStyles.iconRow]}>
-        <Ionicons name="globe-outline" size={16} color={theme.greenColor} />
+        <Ionicons name="globe-outline" size={16} color={colors.brand} />
         <Text style={[styles.text, blockStyles.flex]}>{asText(details.webSite)}</Text>
       </View>
       <Heading text={strings.Itsadvantages} />
@@ -210,7 +200,7 @@ export function CategoryBlock({ details, open, onToggle }: { details: Entry; ope
       {toggle ? (
         <Pressable onPress={onToggle} style={[styles.row, blockStyles.toggle]} accessibilityRole="button" testID="categoryToggle">
           <Text style={[styles.textMedium, blockStyles.seeMoreText]}>{open ? strings.hide : strings.ShowAllData}</Text>
-          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={theme.greenColor} />
+          <Ionicons name={open ? 'chevron-up' : 'chevron-down'} size={16} color={colors.brand} />
         </Pressable>
       ) : null}
     </Card>
@@ -244,7 +234,7 @@ export function CollegesBlock({ details, isOpen, onToggle, onSeeMore }: { detail
           <View key={i} style={[blockStyles.college, open ? blockStyles.collegeOpen : null]}>
             <Pressable onPress={() => onToggle(i)} style={[styles.row, blockStyles.collegeHead]} accessibilityRole="button" accessibilityState={{ expanded: open }} testID={`college-${i}`}>
               <Text style={[styles.textMedium, blockStyles.collegeTitle]}>{asText(row.title)}</Text>
-              {open ? <Ionicons name="chevron-down" size={16} color={theme.blueColor} /> : <EndChevron color={theme.blueColor} />}
+              {open ? <Ionicons name="chevron-down" size={16} color={colors.accent} /> : <EndChevron color={colors.accent} />}
             </Pressable>
             {open ? (
               <SlideDown>
@@ -301,14 +291,14 @@ const blockStyles = StyleSheet.create({
   flex: { flex: 1 },
   iconRow: { gap: 8, marginVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
-  chip: { borderWidth: 1, borderColor: theme.greenColor, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
-  chipText: { color: theme.greenColor, fontSize: 13 },
+  chip: { borderWidth: 1, borderColor: colors.brand, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
+  chipText: { color: colors.brand, fontSize: 13 },
   map: { width: '100%', height: 150, borderRadius: 10, marginTop: 8 },
   ratingTop: { alignItems: 'flex-start', gap: 16 },
   distRow: { gap: 8, marginVertical: 3 },
   distLabel: { width: 14, fontSize: 13 },
-  distBar: { flex: 1, height: 8, borderRadius: 4, backgroundColor: '#E7E7E7', overflow: 'hidden', flexDirection: 'row' },
-  distFill: { height: 8, borderRadius: 4, backgroundColor: '#F2CC0F' },
+  distBar: { flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.track, overflow: 'hidden', flexDirection: 'row' },
+  distFill: { height: 8, borderRadius: 4, backgroundColor: colors.ratingBar },
   score: { alignItems: 'center', gap: 6, minWidth: 110 },
   scoreText: { fontSize: 34 },
   noRating: { fontSize: 18 },
@@ -317,25 +307,25 @@ const blockStyles = StyleSheet.create({
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
   commentName: { fontSize: 14 },
   commentText: { fontSize: 13, marginTop: 2 },
-  amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: theme.greenColor },
-  green: { color: theme.greenColor },
+  amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brand },
+  green: { color: colors.brand },
   bold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold' },
   group: { marginTop: 8 },
   groupTitle: { fontSize: 15, marginTop: 4 },
-  note: { fontSize: 13, color: '#606060', marginTop: 6 },
+  note: { fontSize: 13, color: colors.textSecondary, marginTop: 6 },
   detail: { marginTop: 8, gap: 2 },
   valueRow: { justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
-  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#D8D8D8' },
+  line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   categoryRow: { alignItems: 'flex-start', gap: 10, marginVertical: 5 },
-  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: theme.greenColor, marginTop: 8 },
-  small: { fontSize: 13, color: '#606060' },
+  dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginTop: 8 },
+  small: { fontSize: 13, color: colors.textSecondary },
   toggle: { gap: 4, alignSelf: 'center', marginTop: 8 },
   seeMore: { gap: 4, alignSelf: 'flex-end', marginTop: 10 },
-  seeMoreText: { color: theme.greenColor, fontSize: 14 },
+  seeMoreText: { color: colors.brand, fontSize: 14 },
   college: { marginHorizontal: -14, paddingHorizontal: 14 },
-  collegeOpen: { backgroundColor: '#F2F3F5' },
+  collegeOpen: { backgroundColor: colors.groundCool },
   collegeHead: { justifyContent: 'space-between', paddingVertical: 10, gap: 8 },
-  collegeTitle: { color: theme.blueColor, flex: 1 },
+  collegeTitle: { color: colors.accent, flex: 1 },
   collegeValue: { paddingBottom: 10 },
   ringRow: { gap: 12, marginVertical: 5 },
 });

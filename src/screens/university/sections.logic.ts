@@ -1,13 +1,10 @@
 import type { Strings } from '../../texts';
-import { asNumber, asText, oneDecimal, type Entry } from './universityPage.logic';
+import { asNumber, asText, type Entry } from '../../domain/readers';
+import type { SectionPage } from '../../domain/university';
+import { oneDecimal } from './universityPage.logic';
 
-export type SectionPage = 'Register' | 'Colleges' | 'CampusLife' | 'AfterGraduation';
 /** CL campus life, RG admissions and registration, AG after graduation, CO colleges. */
 export type SectionViewId = 'CL' | 'RG' | 'AG' | 'CO';
-
-export const SECTION_PAGES: readonly SectionPage[] = ['Register', 'Colleges', 'CampusLife', 'AfterGraduation'];
-
-export const isSectionPage = (page: unknown): page is SectionPage => SECTION_PAGES.includes(page as SectionPage);
 
 export const VIEW_OF: Record<SectionPage, SectionViewId> = { CampusLife: 'CL', Register: 'RG', AfterGraduation: 'AG', Colleges: 'CO' };
 

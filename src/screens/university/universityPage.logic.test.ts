@@ -1,5 +1,6 @@
 import { enUS } from '../../texts';
-import { categoryRows, chooseStars, descriptionText, distributionRows, flipRow, isRowOpen, mapSearchUrl, oneDecimal, priceBlock, scoreText, starKinds } from './universityPage.logic';
+import { categoryRows, chooseStars, descriptionText, distributionRows, flipRow, isRowOpen, mapSearchUrl, oneDecimal, priceBlock, scoreText } from './universityPage.logic';
+import { starKinds } from '../../domain/stars';
 
 describe('stars of a rating', () => {
   test.each([

@@ -1,29 +1,5 @@
+import { asList, asNumber, asObject, asText, asTexts } from '../../domain/readers';
 import type { Strings } from '../../texts';
-
-// Readers of the page's answers: outside data is read defensively, a missing list is an empty list.
-
-export type Entry = Record<string, unknown>;
-
-export const asList = (value: unknown): Entry[] =>
-  Array.isArray(value) ? value.filter((item): item is Entry => item !== null && typeof item === 'object' && !Array.isArray(item)) : [];
-
-export const asObject = (value: unknown): Entry =>
-  value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Entry) : {};
-
-export const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
-
-export const asTexts = (value: unknown): string[] =>
-  Array.isArray(value) ? value.filter((v) => typeof v === 'string' || typeof v === 'number').map(String) : [];
-
-/** A number or numeric text; anything else is null. */
-export function asNumber(value: unknown): number | null {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : null;
-  }
-  return null;
-}
 
 /** An amount with exactly one decimal (85 and "85" give 85.0); a value that is no number is shown as sent. */
 export function oneDecimal(value: unknown): string {
@@ -52,25 +28,6 @@ export function descriptionText(html: unknown): string {
 /** The Google Maps search page for a map query, the query encoded as one parameter. */
 export function mapSearchUrl(query: unknown): string {
   return `https://maps.google.com/?q=${encodeURIComponent(asText(query))}`;
-}
-
-export type StarKind = 'empty' | 'half' | 'full';
-
-/**
- * The five stars of a rating, in reading order: the empty ones first, then a half star when the
- * fraction shows, then the full ones. −1 (not rated) is five empty stars.
- */
-export function starKinds(value: unknown): StarKind[] {
-  const r = asNumber(value);
-  if (r === null || r === -1) return Array<StarKind>(5).fill('empty');
-  const rating = Math.min(5, Math.max(0, r));
-  const fraction = rating < 1 ? rating : rating % Math.floor(rating);
-  // Rounded first so that float noise (3.3 % 3 = 0.2999…) does not tip the ceiling.
-  const half = Math.ceil(Math.round(10 * fraction * 1e6) / 1e6) !== 0;
-  const full = Math.floor(rating);
-  // 5 − ⌈r⌉ whenever the fraction shows; a fraction too small to show counts as none.
-  const empty = 5 - full - (half ? 1 : 0);
-  return [...Array<StarKind>(empty).fill('empty'), ...(half ? (['half'] as StarKind[]) : []), ...Array<StarKind>(full).fill('full')];
 }
 
 /** The score beside the distribution: one decimal, or null for "not rated". */

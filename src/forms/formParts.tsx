@@ -1,8 +1,9 @@
 import { Ionicons } from '@expo/vector-icons';
 import { forwardRef, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { strings, styles } from '../../shell/globals';
-import { ErrorLine } from '../../validation';
+import { styles } from '../shell/globals';
+import { colors, spacing } from '../styles/theme';
+import { ErrorLine } from '../validation';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -32,7 +33,7 @@ export function useSubmitBlurGuard(clear: () => void) {
 export function FieldLabel({ icon, text }: { icon: IconName; text: string }) {
   return (
     <View style={[styles.row, formStyles.label]}>
-      <Ionicons name={icon} size={18} color={strings.greenColor} />
+      <Ionicons name={icon} size={18} color={colors.brand} />
       <Text style={[styles.label, formStyles.labelText]}>{text}</Text>
     </View>
   );
@@ -40,7 +41,7 @@ export function FieldLabel({ icon, text }: { icon: IconName; text: string }) {
 
 /** A text field in the forms' style. */
 export const FormInput = forwardRef<TextInput, TextInputProps>(function FormInput(props, ref) {
-  return <TextInput ref={ref} autoCapitalize="none" autoCorrect={false} placeholderTextColor="#A0A0A0" {...props} style={[styles.input, formStyles.input, props.style]} />;
+  return <TextInput ref={ref} autoCapitalize="none" autoCorrect={false} placeholderTextColor={colors.textFaint} {...props} style={[styles.input, formStyles.input, props.style]} />;
 });
 
 type FormFieldProps = TextInputProps & { icon: IconName; label: string; error?: string | null; errorTestID?: string };
@@ -57,10 +58,10 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 });
 
 /** A tick box with its title; the title takes the given colour. */
-export function CheckRow({ checked, title, onPress, titleColor = strings.textColor, testID }: { checked: boolean; title: string; onPress: () => void; titleColor?: string; testID?: string }) {
+export function CheckRow({ checked, title, onPress, titleColor = colors.textSecondary, testID }: { checked: boolean; title: string; onPress: () => void; titleColor?: string; testID?: string }) {
   return (
     <Pressable onPress={onPress} style={[styles.row, formStyles.check]} accessibilityRole="checkbox" accessibilityState={{ checked }} aria-checked={checked} accessibilityLabel={title} testID={testID}>
-      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={22} color={strings.greenColor} />
+      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={22} color={colors.brand} />
       <Text style={[styles.label, formStyles.checkTitle, { color: titleColor }]}>{title}</Text>
     </Pressable>
   );
@@ -92,7 +93,7 @@ export function TextLink({ title, onPress, testID, style }: { title: string; onP
 export function FormProgress() {
   return (
     <View style={styles.centered} testID="formProgress">
-      <ActivityIndicator size="large" color={strings.greenColor} />
+      <ActivityIndicator size="large" color={colors.brand} />
     </View>
   );
 }
@@ -100,11 +101,11 @@ export function FormProgress() {
 export const formStyles = StyleSheet.create({
   label: { marginTop: 14, marginBottom: 6, gap: 6 },
   labelText: { marginHorizontal: 4 },
-  input: { backgroundColor: '#FAFAFA' },
+  input: { backgroundColor: colors.groundSoft },
   check: { gap: 8, paddingVertical: 6 },
   checkTitle: { fontSize: 13 },
   button: { marginTop: 18 },
-  link: { color: strings.greenColor, fontSize: 14 },
-  content: { flexGrow: 1, paddingHorizontal: 24, paddingBottom: 24 },
+  link: { color: colors.brand, fontSize: 14 },
+  content: { flexGrow: 1, paddingHorizontal: spacing.formEdge, paddingBottom: spacing.formEdge },
   picture: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
 });

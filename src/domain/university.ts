@@ -2,6 +2,9 @@ import { parse, universities, type UniversityListItem } from '@orvanta/protocol'
 
 export type { ExamEntry, UniversityListItem } from '@orvanta/protocol';
 
+/** The four section pages a university's page opens: admissions, colleges, campus life, after graduation. */
+export type SectionPage = 'Register' | 'Colleges' | 'CampusLife' | 'AfterGraduation';
+
 /** 1, "1" and a true flag left by a toggle all count as a favourite. */
 export function isFavorite(record: { favorite?: unknown }): boolean {
   const flag = record.favorite;

@@ -76,6 +76,5 @@ export function createPager<K extends string, T, A = Answer>(options: PagerOptio
     abandon(): void {
       generation += 1;
     },
-    isLoading: () => outstanding,
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { setRouteParams, type Dispatcher } from '../shell/report';
 import { isSignedIn } from '../store';
-import type { createPager } from './pagedList';
+import type { createPager } from '../domain/pagedList';
 import { useRefreshTimer } from './refreshTimer';
 
 type Pager = ReturnType<typeof createPager<string, unknown>>;

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
-import { exitApp } from '../../platform/exitApp';
-import { isSignedIn } from '../../store';
+import { exitApp } from '../platform/exitApp';
+import { isSignedIn } from '../store';
 
 type FocusSource = { addListener: (event: 'focus', callback: () => void) => () => void };
 

@@ -1,0 +1,14 @@
+import type { Implements } from './contract';
+
+/** One picked file as the picker reports it; `file` holds the content where the platform has it (the web). */
+export type PickedDocument = { name: string; mimeType: string; uri: string; file?: Blob };
+
+export type DocumentPickerModule = {
+  /** Several files of any type, in the picker's order; null when the picker was cancelled or failed. */
+  pickDocuments(): Promise<PickedDocument[] | null>;
+};
+
+export type DocumentPickerForms = [
+  Implements<DocumentPickerModule, typeof import('./documentPicker')>,
+  Implements<DocumentPickerModule, typeof import('./documentPicker.web')>,
+];

@@ -1,0 +1,23 @@
+import type { StackNavigationProp } from '@react-navigation/stack';
+import type { UniversityListItem } from '../domain/university';
+import { navigateTo } from './navigate';
+import type { StackParams } from './routes';
+
+// Checked by the compiler only (never called): each navigation marked @ts-expect-error must fail to
+// compile, so the route parameters cannot quietly widen back to an untyped record.
+export function routeParameterChecks(navigation: StackNavigationProp<StackParams>, record: UniversityListItem): void {
+  navigation.push('UniversityPage', { data: record });
+  // @ts-expect-error the university page needs its record under `data`
+  navigation.push('UniversityPage', { dataa: 42 });
+  // @ts-expect-error a section page is one of the four
+  navigation.push('UniversityPage', { data: record, page: 'Sports' });
+  // @ts-expect-error the thank-you screen needs its text
+  navigation.navigate('ThankYou', {});
+  // @ts-expect-error a sign-up code comes with the new account's details
+  navigation.navigate('Verification', { code: '1234', Email: 'mona@example.com' });
+  // @ts-expect-error the dialog flags are 0 or 1
+  navigation.navigate('Filter', { errModal: 2 });
+  navigateTo(navigation, 'Home');
+  // @ts-expect-error Home takes no parameters of its own
+  navigateTo(navigation, 'Home', { data: record });
+}

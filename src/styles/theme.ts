@@ -1,0 +1,117 @@
+import { Platform } from 'react-native';
+
+// The one place that holds colour values (the pictures in components/images keep their own). The
+// palette names each value once; code draws with the roles in `colors`.
+const palette = {
+  green: '#72C56C',
+  blue: '#135D81',
+  red: '#D93025',
+  redStatus: '#E62323',
+  cyan: '#14B3D2',
+  gold: '#f9d71c',
+  goldBar: '#F2CC0F',
+  mint: '#EAF6E9',
+  black: '#000000',
+  grey900: '#222222',
+  grey800: '#333333',
+  grey750: '#404040',
+  grey650: '#585858',
+  grey600: '#606060',
+  grey450: '#8A8A8A',
+  grey400: '#9A9A9A',
+  grey350: '#B0B0B0',
+  grey320: '#B9B9B9',
+  grey300: '#C8C8C8',
+  grey250: '#CCCCCC',
+  grey200: '#D8D8D8',
+  grey180: '#DDDDDD',
+  grey150: '#E4E4E4',
+  grey140: '#E7E7E7',
+  grey100: '#EEEEEE',
+  cool100: '#F2F3F5',
+  grey50: '#F7F7F7',
+  white: '#FFFFFF',
+} as const;
+
+/** Every colour the app draws with, by the part it plays. */
+export const colors = {
+  /** The brand green (`greenColor`): header bars, the active tab, buttons, progress indicators. */
+  brand: palette.green,
+  /** `blueColor`: prices, college titles, the start page's link. */
+  accent: palette.blue,
+  text: palette.grey900,
+  /** The active step of an application. */
+  textStrong: palette.black,
+  /** Picker labels and the text of white buttons. */
+  textLabel: palette.grey800,
+  /** Paragraphs, questions, search history. */
+  textSoft: palette.grey750,
+  /** `textColor`: form labels and secondary text. */
+  textSecondary: palette.grey600,
+  /** Small texts and icons of lesser weight: chevrons, times, the back text. */
+  textMuted: palette.grey450,
+  /** Placeholders, inactive tabs of the page strip, exam scores. */
+  textFaint: palette.grey400,
+  iconFaint: palette.grey350,
+  /** Text and icons on the brand green, on photos and on dark grounds. */
+  onBrand: palette.white,
+  surface: palette.white,
+  /** Disabled selectors, the empty part of a progress bar. */
+  groundMuted: palette.grey100,
+  /** Picture grounds, open rows, card placeholders. */
+  groundCool: palette.cool100,
+  /** Text fields, attached-file rows. */
+  groundSoft: palette.grey50,
+  unreadGround: palette.mint,
+  /** Text fields and selectors. */
+  border: palette.grey180,
+  /** The frame of a progress bar, a switch that is off. */
+  borderStrong: palette.grey250,
+  /** Lines between rows, borders of chips and options. */
+  line: palette.grey150,
+  lineLight: palette.grey100,
+  /** Hairlines inside cards and lists of texts. */
+  hairline: palette.grey200,
+  /** The unfilled track of rings and rating bars, an empty avatar. */
+  track: palette.grey140,
+  /** Steps not reached yet. */
+  inactive: palette.grey300,
+  /** Icons of the tabs not shown. */
+  tabInactive: palette.grey650,
+  /** Error lines and destructive actions. */
+  danger: palette.red,
+  statusRefused: palette.redStatus,
+  statusWaiting: palette.cyan,
+  starFull: palette.gold,
+  starEmpty: palette.grey200,
+  starOutline: palette.grey320,
+  ratingBar: palette.goldBar,
+  shadow: palette.black,
+  camera: palette.black,
+  /** Behind dialogs and sheets. */
+  backdrop: 'rgba(0,0,0,0.45)',
+  /** Over content that waits for an answer; the slide dots not shown. */
+  veil: 'rgba(255,255,255,0.6)',
+  /** Round buttons over photos. */
+  shade: 'rgba(0,0,0,0.25)',
+  shadeStrong: 'rgba(0,0,0,0.7)',
+} as const;
+
+/** Distances that recur: the screen's edge, a form's edge. */
+export const spacing = { edge: 16, formEdge: 24 } as const;
+
+/** Corner radii: text fields and selectors, cards, dialogs and sheets, pill buttons. */
+export const radius = { input: 8, card: 12, dialog: 16, pill: 24 } as const;
+
+// iOS picks the weight through the style; other systems need one font file per weight.
+const ios = Platform.OS === 'ios';
+
+/** The colour and font entries that both text tables hold. */
+export const theme = {
+  greenColor: colors.brand,
+  blueColor: colors.accent,
+  textColor: colors.textSecondary,
+  FontFamily: ios ? 'Tajawal' : 'Tajawal-Regular',
+  FontFamilybold: ios ? 'Tajawal' : 'Tajawal-Bold',
+  FontFamilyMedium: ios ? 'Tajawal' : 'Tajawal-Medium',
+} as const;
