@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -39,8 +40,10 @@ export type App = FastifyInstance;
 
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
 
-function serverSecret(dataDir: string): Buffer {
-  const file = join(dataDir, 'secret.key');
+/** The key of the server's keyed hashes: SECRET_KEY when set (shared by every instance), else a file made once in the data folder. */
+function serverSecret(config: Config): Buffer {
+  if (config.secretKey) return config.secretKey;
+  const file = join(config.dataDir, 'secret.key');
   if (existsSync(file)) return readFileSync(file);
   const secret = randomBytes(32);
   writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
@@ -60,7 +63,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     db: database.db,
     config,
     mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
-    secret: serverSecret(config.dataDir),
+    secret: serverSecret(config),
     limiter: new RateLimiter(limits.windowMs, now),
     limits,
     catalogue: await Catalogue.load(database.db),
@@ -100,6 +103,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   registerPushRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
   registerMediaRoutes(app, ctx, join(config.dataDir, 'media'));
+
+  // For a load balancer: answering, and the database reachable.
+  app.get('/healthz', async (_request, reply) => {
+    try {
+      await sql`select 1`.execute(database.db);
+      return reply.header('cache-control', 'no-store').send({ status: 'ok' });
+    } catch {
+      return reply.code(503).header('cache-control', 'no-store').send({ status: 'unavailable' });
+    }
+  });
 
   app.get('/outbox', async (request, reply) => {
     const outbox = ctx.mailer.outbox;

@@ -16,6 +16,8 @@ export type Config = {
   codeInAnswer: boolean;
   publicUrl?: string;
   logRequests: boolean;
+  /** The key of the server's keyed hashes, from SECRET_KEY (hex, at least 32 bytes); absent: a file in the data folder. */
+  secretKey?: Buffer;
   /** Accept social identities as sent, without a verified identity token (development only). */
   trustSocialIdentity: boolean;
   googleClientIds: string[];
@@ -24,6 +26,12 @@ export type Config = {
 
 function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
+}
+
+function secretKey(value: string | undefined): Buffer | undefined {
+  if (!value) return undefined;
+  if (!/^(?:[0-9a-fA-F]{2}){32,}$/.test(value)) throw new Error('SECRET_KEY must be at least 32 bytes written as hex (64 or more hex digits)');
+  return Buffer.from(value, 'hex');
 }
 
 function port(value: string | undefined): number {
@@ -51,6 +59,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     codeInAnswer: env.VERIFICATION_CODE_IN_ANSWER === 'true',
     publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
     logRequests: env.LOG_REQUESTS === 'true',
+    secretKey: secretKey(env.SECRET_KEY),
     trustSocialIdentity: env.TRUST_SOCIAL_IDENTITY === 'true',
     googleClientIds: list(env.GOOGLE_CLIENT_IDS),
     appleClientIds: list(env.APPLE_CLIENT_IDS),

@@ -25,7 +25,7 @@ export type TestServer = {
 let counter = 0;
 
 /** With TEST_DATABASE_URL (a PostgreSQL server), each test server gets a database of its own. */
-async function freshPostgres(): Promise<{ databaseUrl: string; drop: () => Promise<void> } | null> {
+export async function freshPostgres(): Promise<{ databaseUrl: string; drop: () => Promise<void> } | null> {
   const admin = process.env.TEST_DATABASE_URL;
   if (!admin) return null;
   const name = `orvanta_test_${process.pid}_${++counter}`;
