@@ -44,18 +44,30 @@ export async function freshPostgres(): Promise<{ databaseUrl: string; drop: () =
   return { databaseUrl: url.toString(), drop: () => query(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`) };
 }
 
-/** A server on a fresh temporary database, closed (and its folder and database removed) after the file's tests. */
-export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-test-'));
-  const clock: Clock = { now: TEST_START };
-  const postgres = await freshPostgres();
-  const config = { dataDir, webRoot: join(dataDir, 'no-web'), ...(postgres && { databaseUrl: postgres.databaseUrl }), ...options.config };
-  const build = () => buildApp({ now: () => clock.now, ...options, config });
-  after(async () => {
-    await server.app.close();
-    await postgres?.drop();
-    rmSync(dataDir, { recursive: true, force: true });
-  });
+/** Further instances on the same database and folders, closed before the first one's database goes. */
+const peersOf = new WeakMap<TestServer, App[]>();
+
+/**
+ * A server on a fresh temporary database, closed (and its folder and database removed) after the
+ * file's tests. With `instanceOf`, another instance of that server: same database, data folder,
+ * secret and clock, its own memory.
+ */
+export async function startServer(options: BuildOptions & { instanceOf?: TestServer } = {}): Promise<TestServer> {
+  const { instanceOf, ...buildOptions } = options;
+  const dataDir = instanceOf?.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-test-'));
+  const clock: Clock = instanceOf?.clock ?? { now: TEST_START };
+  const postgres = instanceOf ? null : await freshPostgres();
+  const databaseUrl = instanceOf ? instanceOf.app.ctx.config.databaseUrl : postgres?.databaseUrl;
+  const config = { dataDir, webRoot: join(dataDir, 'no-web'), ...(databaseUrl && { databaseUrl }), ...buildOptions.config };
+  const build = () => buildApp({ now: () => clock.now, ...buildOptions, config });
+  if (!instanceOf) {
+    after(async () => {
+      for (const peer of peersOf.get(server) ?? []) await peer.close();
+      await server.app.close();
+      await postgres?.drop();
+      rmSync(dataDir, { recursive: true, force: true });
+    });
+  }
   const server: TestServer = {
     app: await build(),
     clock,
@@ -89,6 +101,7 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
       return { userId: created.json.data.id, token: created.json.data.token, email, password };
     },
   };
+  if (instanceOf) peersOf.set(instanceOf, [...(peersOf.get(instanceOf) ?? []), server.app]);
   return server;
 }
 
