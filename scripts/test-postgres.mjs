@@ -33,9 +33,12 @@ function freePort() {
   });
 }
 
+// The server script to run (its default suite, or another such as test:reliability).
+const SCRIPT = process.argv[2] ?? 'test';
+
 function runSuite(databaseUrl) {
   return new Promise((resolve) => {
-    const child = spawn('npm', ['test', '-w', 'server'], { cwd: root, stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: databaseUrl } });
+    const child = spawn('npm', ['run', SCRIPT, '-w', 'server'], { cwd: root, stdio: 'inherit', env: { ...process.env, TEST_DATABASE_URL: databaseUrl } });
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
 }
