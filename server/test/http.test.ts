@@ -36,8 +36,10 @@ describe('request handling', async () => {
   test('picture addresses follow the Host header; a malformed one falls back to the configured address', async () => {
     const a = await post('{"type":"getUniversities","lang":2,"limit":1}', { host: 'localhost:4321' });
     assert.ok(a.json().data[0].images[0].startsWith('http://localhost:4321/media/'));
-    const b = await post('{"type":"getUniversities","lang":2,"limit":1}', { host: 'evil"host' });
-    assert.ok(b.json().data[0].images[0].startsWith('http://127.0.0.1:8080/media/'));
+    for (const host of ['evil"host', `${'a'.repeat(254)}:80`]) {
+      const b = await post('{"type":"getUniversities","lang":2,"limit":1}', { host });
+      assert.ok(b.json().data[0].images[0].startsWith('http://127.0.0.1:8080/media/'), host.slice(0, 20));
+    }
     const png = await s.app.inject({ method: 'GET', url: new URL(a.json().data[0].images[0]).pathname });
     assert.equal(png.headers['content-type'], 'image/png');
     assert.deepEqual([...png.rawPayload.subarray(1, 4)].map((c) => String.fromCharCode(c)).join(''), 'PNG');

@@ -12,7 +12,8 @@ import { parseJsonBody } from './body';
 
 export const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 200, fieldSize: 64 * 1024, parts: 220 };
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// A DNS name is at most 253 characters; picture addresses are built from it on every answer.
+const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 /** Scheme and host of the request, for absolute picture addresses. */
 export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
