@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { startServer } from './helpers';
@@ -54,6 +56,30 @@ describe('request handling', async () => {
     assert.ok(all.every((m: any) => m.subject && m.text && !Number.isNaN(Date.parse(m.sentAt))));
     const one = (await s.app.inject({ method: 'GET', url: '/outbox?to=ONE@example.com' })).json();
     assert.equal(one.length, 1);
+  });
+
+  test('the outbox answers loopback clients only, judged by the socket address, never a forwarded header', async () => {
+    await s.call({ type: 'userValidation', lang: 2, emailAdress: 'loop@example.com' });
+    for (const [remoteAddress, served] of [
+      ['127.0.0.1', true],
+      ['127.45.6.7', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.0.0.5', false],
+      ['192.168.1.20', false],
+      ['::ffff:10.0.0.5', false],
+      ['fe80::1', false],
+      ['128.0.0.1', false],
+    ] as const) {
+      for (const headers of [{}, { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', forwarded: 'for=127.0.0.1' }]) {
+        const res = await s.app.inject({ method: 'GET', url: '/outbox', remoteAddress, headers });
+        assert.equal(res.statusCode, served ? 200 : 403, `${remoteAddress} ${JSON.stringify(headers)}`);
+        if (served) assert.ok(res.json().some((m: any) => m.to === 'loop@example.com'));
+        else assert.doesNotMatch(res.body, /loop@example\.com|\b\d{4}\b/);
+      }
+    }
+    const forwarded = await s.app.inject({ method: 'GET', url: '/outbox', remoteAddress: '203.0.113.9', headers: { 'x-forwarded-for': '127.0.0.1' } });
+    assert.deepEqual(forwarded.json(), { code: 101, message: 'errortxt' });
   });
 
   test('without a web build, / says so; API paths answer 404 in JSON', async () => {
@@ -113,5 +139,24 @@ describe('web build and SMTP settings', async () => {
     } finally {
       (await import('node:fs')).rmSync(web, { recursive: true, force: true });
     }
+  });
+});
+
+describe('outbox over the network', async () => {
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  test('a client on another address is refused even when it claims to be local', { skip: external ? false : 'no network address besides loopback' }, async () => {
+    const s = await startServer({ config: { host: '0.0.0.0' } });
+    await s.app.listen({ host: '0.0.0.0', port: 0 });
+    const { port } = s.app.server.address() as AddressInfo;
+    await s.call({ type: 'userValidation', lang: 2, emailAdress: 'net@example.com' });
+    const remote = await fetch(`http://${external}:${port}/outbox`, { headers: { 'x-forwarded-for': '127.0.0.1' } });
+    assert.equal(remote.status, 403);
+    assert.doesNotMatch(await remote.text(), /net@example\.com/);
+    const local = await fetch(`http://127.0.0.1:${port}/outbox`);
+    assert.equal(local.status, 200);
+    assert.match(await local.text(), /net@example\.com/);
   });
 });
