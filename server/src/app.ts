@@ -66,6 +66,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // Stalled clients are cut off: the headers, then the whole request, must arrive in time, and
+    // idle or kept-alive connections are closed. Node checks the first two at this interval.
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(config.headersTimeoutMs / 4))),
+    },
     // Off unless asked for; when on, requests are logged without their query strings or bodies,
     // since tokens travel in both.
     logger: config.logRequests
@@ -78,6 +88,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       : false,
   }) as unknown as App;
   app.decorate('ctx', ctx);
+  // Beyond this many open connections new ones are closed at once, before they cost a file descriptor for long.
+  app.server.maxConnections = config.maxConnections;
 
   // Bodies are read raw, whatever the content type (the app sends JSON without one).
   app.removeAllContentTypeParsers();
