@@ -218,6 +218,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   VisaError: 'الرجاء إدخال رقم البطاقة',
   ErrorVisaFormat: 'الرجاء إدخال رقم بطاقة صحيح',
   pleaseSelectAValidValue: 'الرجاء اختيار قيمة صحيحة',
+  uploadLimitOrder: 'لا يمكن إرفاق المزيد من الملفات بهذا الطلب',
+  uploadLimitDay: 'لقد بلغت الحد المسموح لرفع الملفات اليوم، يرجى المحاولة غداً',
   inVaildCode: 'الرجاء إدخال الرمز الصحيح',
   userNotFound: 'رقم الهاتف غير صحيح',
   errorEmailUsed: '* البريد الإلكتروني مستخدم لحساب آخر ',

@@ -7,9 +7,9 @@ const enTable: Strings = enUS;
 const arTable: Strings = ar;
 
 describe('key sets', () => {
-  test('each table has 213 keys, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
-    expect(enKeys).toHaveLength(213);
-    expect(arKeys).toHaveLength(213);
+  test('each table has 215 keys, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
+    expect(enKeys).toHaveLength(215);
+    expect(arKeys).toHaveLength(215);
     expect(enKeys.filter((k) => !arKeys.includes(k))).toEqual(['lang']);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual(['YouMustChooseCityOrDateAtLeast']);
   });

@@ -52,4 +52,6 @@ export const MSG = {
   badEmail: 'ErrorWrongEmail',
   shortPassword: 'ErrorWrongPassword',
   generic: 'errortxt',
+  uploadLimitOrder: 'uploadLimitOrder',
+  uploadLimitDay: 'uploadLimitDay',
 } as const;
