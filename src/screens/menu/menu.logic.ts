@@ -23,6 +23,9 @@ export function linksOfAnswer(data: unknown): Record<string, string> {
 
 const WEB_LINK = /^https?:\/\/[^\s]+$/i;
 
+/** The value when it is a web (http or https) link, else null: nothing else is handed to the URL opener. */
+export const webLink = (value: string): string | null => (WEB_LINK.test(value) ? value : null);
+
 /**
  * What a social button opens, or null when the value gives nothing to open (then no button shows):
  * the WhatsApp value is a phone number put after the click-to-chat address (its digits only, as that
@@ -33,7 +36,7 @@ export function linkTarget(key: string, value: string): string | null {
     const digits = value.replace(/\D/g, '');
     return digits ? WHATSAPP_CHAT + digits : null;
   }
-  return WEB_LINK.test(value) ? value : null;
+  return webLink(value);
 }
 
 /** The social buttons, in the answer's key order, for the values that give something to open. */
