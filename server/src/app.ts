@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +13,7 @@ import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
+import { registerWebRoutes } from './routes/web';
 import { isLoopback } from './security/loopback';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
@@ -40,8 +40,6 @@ function serverSecret(dataDir: string): Buffer {
   writeFileSync(file, secret, { mode: 0o600, flag: 'wx' });
   return secret;
 }
-
-const API_PATH = /^\/(API|pushNotification|media|outbox)(\/|$)|\.php$/i;
 
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const config: Config = { ...loadConfig({}), ...options.config };
@@ -117,24 +115,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     return outbox.list(typeof to === 'string' ? to : undefined);
   });
 
-  const webIndex = join(config.webRoot, 'index.html');
-  const webBuilt = existsSync(webIndex);
-  // The page the web app starts from, for every path the app itself routes.
-  const indexPage = webBuilt ? readFileSync(webIndex) : null;
-  if (webBuilt) {
-    await app.register(fastifyStatic, { root: config.webRoot, index: ['index.html'], wildcard: true, cacheControl: true, maxAge: 0 });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply.type('text/plain; charset=utf-8').send('Orvanta server is running, but the web app is not built. Run "npm run build:web" and restart.\n'),
-    );
-  }
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (indexPage && (request.method === 'GET' || request.method === 'HEAD') && !API_PATH.test(path)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexPage);
-    }
-    return reply.code(404).send(refuse(MSG.generic));
-  });
+  await registerWebRoutes(app, config.webRoot);
 
   app.addHook('onClose', async () => {
     await database.close();

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -127,7 +128,7 @@ describe('web build and SMTP settings', async () => {
   test('the web build is served at / with index.html for unknown app paths', async () => {
     const web = join(process.cwd(), '.tmp-web-' + process.pid);
     mkdirSync(web, { recursive: true });
-    writeFileSync(join(web, 'index.html'), '<html>orvanta web</html>');
+    writeFileSync(join(web, 'index.html'), '<html>orvanta web<script>window.boot=1</script><script src="/app.js"></script></html>');
     writeFileSync(join(web, 'app.js'), 'console.log(1)');
     const s = await startServer({ config: { webRoot: web, smtpUrl: 'smtp://127.0.0.1:1' } });
     try {
@@ -135,6 +136,18 @@ describe('web build and SMTP settings', async () => {
       assert.match((await s.app.inject({ method: 'GET', url: '/UniversityPage/12' })).body, /orvanta web/);
       assert.equal((await s.app.inject({ method: 'GET', url: '/app.js' })).body, 'console.log(1)');
       assert.equal((await s.app.inject({ method: 'GET', url: '/outbox' })).statusCode, 404, 'no outbox while mail goes to SMTP');
+      const inlineHash = `'sha256-${createHash('sha256').update('window.boot=1').digest('base64')}'`;
+      for (const url of ['/', '/index.html', '/UniversityPage/12', '/app.js']) {
+        const res = await s.app.inject({ method: 'GET', url });
+        const policy = String(res.headers['content-security-policy']);
+        assert.match(policy, /frame-ancestors 'self'/, url);
+        assert.ok(policy.includes(`script-src 'self' ${inlineHash};`), `${url}: ${policy}`);
+        assert.doesNotMatch(policy, /unsafe-eval/);
+        assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+        assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+      }
+      const card = await s.app.inject({ method: 'GET', url: '/confirmOrderMob.php?customerId=1&price=1&token=x&orderId=1' });
+      assert.match(String(card.headers['content-security-policy']), /^default-src 'none'/, 'the card page keeps its own policy');
       assert.equal((await s.app.inject({ method: 'GET', url: '/API/nothing' })).statusCode, 404);
     } finally {
       (await import('node:fs')).rmSync(web, { recursive: true, force: true });

@@ -1,5 +1,8 @@
 import { z } from 'zod';
 
+// The web build runs under a content policy without eval; zod would otherwise probe for it.
+z.config({ jitless: true });
+
 /** Any JSON object the back end answers; members are read defensively by each screen. */
 export type Answer = Record<string, unknown>;
 
