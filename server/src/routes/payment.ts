@@ -191,9 +191,9 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
             .where('order_id', '=', orderId)
             .where('expires_at', '>', ctx.now())
             .executeTakeFirst();
-    if (!session)
+    if (!session || orderId === null)
       return message(reply, 403, 'Payment', 'The result of a payment is shown only in the window where it was made. Return to the app.', 'تظهر نتيجة الدفع فقط في النافذة التي تم فيها الدفع. ارجع إلى التطبيق.');
-    const order = await ctx.db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId!).executeTakeFirst();
+    const order = await ctx.db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId).executeTakeFirst();
     if (!order || order.status !== ORDER_STATUS.paid)
       return message(reply, 404, 'Payment', 'No completed card payment was found for this application.', 'لم يتم العثور على دفعة مكتملة لهذا الطلب.');
     return message(reply, 200, 'Payment successful', `The fee of application #${order.id} has been paid. You can return to the app.`, `تم دفع رسوم الطلب رقم ${order.id}. يمكنك العودة إلى التطبيق.`);

@@ -1,4 +1,3 @@
-import { chmodSync, mkdirSync } from 'node:fs';
 import { chmod, mkdir } from 'node:fs/promises';
 
 // Modes are set with chmod after creation, so they do not depend on the process's umask.
@@ -10,9 +9,4 @@ export const PRIVATE_FILE = 0o600;
 export async function ensurePrivateDir(dir: string): Promise<void> {
   await mkdir(dir, { recursive: true, mode: PRIVATE_DIR });
   await chmod(dir, PRIVATE_DIR);
-}
-
-export function ensurePrivateDirSync(dir: string): void {
-  mkdirSync(dir, { recursive: true, mode: PRIVATE_DIR });
-  chmodSync(dir, PRIVATE_DIR);
 }
