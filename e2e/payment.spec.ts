@@ -32,7 +32,10 @@ test('an unpaid application is paid by card and ends on paySuccess.php', async (
   expect(order.code).toBe(202);
   const orderId = order.orderId as number;
   const success = `/paySuccess.php?orderId=${orderId}`;
-  expect((await request.get(success)).status()).toBe(404);
+  // Outside the window that holds the card form, the success page tells nothing.
+  const outside = await request.get(success);
+  expect(outside.status()).toBe(403);
+  const outsideText = await outside.text();
 
   // The query exactly as the app builds it: no encoding, in this order.
   await page.goto(`/confirmOrderMob.php?customerId=${user.userId}&price=${programme.price}&token=${user.token}&orderId=${orderId}`);
@@ -54,8 +57,10 @@ test('an unpaid application is paid by card and ends on paySuccess.php', async (
   await expect(page).toHaveURL(new RegExp(`/paySuccess\\.php\\?orderId=${orderId}$`));
   await expect(page.getByText(`application #${orderId} has been paid`)).toBeVisible();
 
-  // The order is paid: the success page answers, stage 2 can no longer close it, and the user is told.
-  expect((await request.get(success)).status()).toBe(200);
+  // The order is paid: elsewhere the success page still tells nothing, stage 2 can no longer close
+  // it, and the user is told.
+  const after = await request.get(success);
+  expect([after.status(), await after.text()]).toEqual([403, outsideText]);
   expect((await api(request, { type: 'addOrderProcess', lang: 2, ...user, state: 2, orderId, price: programme.price })).code).toBe(101);
   const notes = await api(request, { type: 'getNotificationByUserIdLimit', lang: 2, ...user, getType: 'getList', page: 1, limit: 10 });
   expect(notes.notificationData[0].title).toBe('Payment successful');

@@ -1,6 +1,5 @@
 import { sql } from 'kysely';
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -15,6 +14,8 @@ import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
+import { registerWebRoutes } from './routes/web';
+import { isLoopback } from './security/loopback';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
 
@@ -50,8 +51,6 @@ function serverSecret(config: Config): Buffer {
   return secret;
 }
 
-const API_PATH = /^\/(API|pushNotification|media|outbox)(\/|$)|\.php$/i;
-
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const config: Config = { ...loadConfig({}), ...options.config };
   mkdirSync(config.dataDir, { recursive: true });
@@ -75,6 +74,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // Stalled clients are cut off: the headers, then the whole request, must arrive in time, and
+    // idle or kept-alive connections are closed. Node checks the first two at this interval.
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    requestTimeout: config.requestTimeoutMs,
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(config.headersTimeoutMs / 4))),
+    },
     // Off unless asked for; when on, requests are logged without their query strings or bodies,
     // since tokens travel in both.
     logger: config.logRequests
@@ -87,6 +96,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       : false,
   });
   app.decorate('ctx', ctx);
+  // Beyond this many open connections new ones are closed at once, before they cost a file descriptor for long.
+  app.server.maxConnections = config.maxConnections;
 
   // Bodies are read raw, whatever the content type (the app sends JSON without one).
   app.removeAllContentTypeParsers();
@@ -114,31 +125,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     }
   });
 
+  // The development outbox holds every code mailed: it is shown to this machine only, judged by the
+  // socket's own remote address (forwarded headers are anyone's to write).
   app.get('/outbox', async (request, reply) => {
     const outbox = ctx.mailer.outbox;
     if (!outbox) return reply.code(404).send(refuse(MSG.generic));
+    if (!isLoopback(request.raw.socket.remoteAddress)) return reply.code(403).send(refuse(MSG.generic));
     const to = (request.query as Record<string, unknown>).to;
     return outbox.list(typeof to === 'string' ? to : undefined);
   });
 
-  const webIndex = join(config.webRoot, 'index.html');
-  const webBuilt = existsSync(webIndex);
-  // The page the web app starts from, for every path the app itself routes.
-  const indexPage = webBuilt ? readFileSync(webIndex) : null;
-  if (webBuilt) {
-    await app.register(fastifyStatic, { root: config.webRoot, index: ['index.html'], wildcard: true, cacheControl: true, maxAge: 0 });
-  } else {
-    app.get('/', async (_request, reply) =>
-      reply.type('text/plain; charset=utf-8').send('Orvanta server is running, but the web app is not built. Run "npm run build:web" and restart.\n'),
-    );
-  }
-  app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (indexPage && (request.method === 'GET' || request.method === 'HEAD') && !API_PATH.test(path)) {
-      return reply.type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexPage);
-    }
-    return reply.code(404).send(refuse(MSG.generic));
-  });
+  await registerWebRoutes(app, config.webRoot);
 
   app.addHook('onClose', async () => {
     await database.close();

@@ -22,7 +22,24 @@ export type Config = {
   trustSocialIdentity: boolean;
   googleClientIds: string[];
   appleClientIds: string[];
+  /** A request's headers must have arrived within this time. */
+  headersTimeoutMs: number;
+  /** A whole request, body included, must have arrived within this time. */
+  requestTimeoutMs: number;
+  /** An idle kept-alive connection is closed after this time. */
+  keepAliveTimeoutMs: number;
+  /** A connection on which nothing moves is closed after this time. */
+  idleTimeoutMs: number;
+  /** Connections beyond this number are closed as they come in. */
+  maxConnections: number;
+  /** Attachments per order: at most this many files and bytes, whatever the number of uploads. */
+  uploadMaxFilesPerOrder: number;
+  uploadMaxBytesPerOrder: number;
+  /** Bytes one user may attach within any 24 hours, over all orders. */
+  uploadMaxBytesPerUserDay: number;
 };
+
+const MB = 1024 * 1024;
 
 function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
@@ -41,12 +58,24 @@ function port(value: string | undefined): number {
   return n;
 }
 
+/** A positive whole number from the environment, or the default when the setting is absent. */
+function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1): number {
+  const value = env[name];
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
+  return n * unit;
+}
+
 /** Settings from the environment, with the documented defaults; relative folders are taken from the server package. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dir = (value: string | undefined, fallback: string) => (value ? (isAbsolute(value) ? value : resolve(SERVER_ROOT, value)) : fallback);
   const databaseUrl = env.DATABASE_URL || undefined;
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) throw new Error('DATABASE_URL must be a postgres:// URL');
   const mailFrom = env.MAIL_FROM || 'Orvanta <no-reply@orvanta.local>';
+  const headersTimeoutMs = whole(env, 'HEADERS_TIMEOUT_MS', 15_000);
+  const requestTimeoutMs = whole(env, 'REQUEST_TIMEOUT_MS', 120_000);
+  if (headersTimeoutMs > requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');
   return {
     host: env.HOST || '127.0.0.1',
     port: port(env.PORT),
@@ -63,5 +92,13 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustSocialIdentity: env.TRUST_SOCIAL_IDENTITY === 'true',
     googleClientIds: list(env.GOOGLE_CLIENT_IDS),
     appleClientIds: list(env.APPLE_CLIENT_IDS),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
+    idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 30_000),
+    maxConnections: whole(env, 'MAX_CONNECTIONS', 10_000),
+    uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', 20),
+    uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', 50 * MB, MB),
+    uploadMaxBytesPerUserDay: whole(env, 'UPLOAD_MAX_MB_PER_USER_DAY', 200 * MB, MB),
   };
 }

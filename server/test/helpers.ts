@@ -105,12 +105,15 @@ export async function startServer(options: BuildOptions & { instanceOf?: TestSer
   return server;
 }
 
-export async function programmeOf(s: TestServer, free: boolean) {
+/** A programme with or without fee; `nth` picks another one (a second stage 1 for the same programme goes on with the open order). */
+export async function programmeOf(s: TestServer, free: boolean, nth = 0) {
   const row = await s.app.ctx.db
     .selectFrom('programmes')
     .selectAll()
     .where('price', free ? '=' : '>', 0)
     .orderBy('id')
+    .limit(1)
+    .offset(nth)
     .executeTakeFirstOrThrow();
   return { universityId: row.university_id, collegeId: row.college_id, depId: row.department_id, majorId: row.major_id, degreeId: row.degree_id, price: Number(row.price) };
 }

@@ -1,5 +1,8 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { startServer } from './helpers';
@@ -36,8 +39,10 @@ describe('request handling', async () => {
   test('picture addresses follow the Host header; a malformed one falls back to the configured address', async () => {
     const a = await post('{"type":"getUniversities","lang":2,"limit":1}', { host: 'localhost:4321' });
     assert.ok(a.json().data[0].images[0].startsWith('http://localhost:4321/media/'));
-    const b = await post('{"type":"getUniversities","lang":2,"limit":1}', { host: 'evil"host' });
-    assert.ok(b.json().data[0].images[0].startsWith('http://127.0.0.1:8080/media/'));
+    for (const host of ['evil"host', `${'a'.repeat(254)}:80`]) {
+      const b = await post('{"type":"getUniversities","lang":2,"limit":1}', { host });
+      assert.ok(b.json().data[0].images[0].startsWith('http://127.0.0.1:8080/media/'), host.slice(0, 20));
+    }
     const png = await s.app.inject({ method: 'GET', url: new URL(a.json().data[0].images[0]).pathname });
     assert.equal(png.headers['content-type'], 'image/png');
     assert.deepEqual([...png.rawPayload.subarray(1, 4)].map((c) => String.fromCharCode(c)).join(''), 'PNG');
@@ -52,6 +57,30 @@ describe('request handling', async () => {
     assert.ok(all.every((m: any) => m.subject && m.text && !Number.isNaN(Date.parse(m.sentAt))));
     const one = (await s.app.inject({ method: 'GET', url: '/outbox?to=ONE@example.com' })).json();
     assert.equal(one.length, 1);
+  });
+
+  test('the outbox answers loopback clients only, judged by the socket address, never a forwarded header', async () => {
+    await s.call({ type: 'userValidation', lang: 2, emailAdress: 'loop@example.com' });
+    for (const [remoteAddress, served] of [
+      ['127.0.0.1', true],
+      ['127.45.6.7', true],
+      ['::1', true],
+      ['::ffff:127.0.0.1', true],
+      ['10.0.0.5', false],
+      ['192.168.1.20', false],
+      ['::ffff:10.0.0.5', false],
+      ['fe80::1', false],
+      ['128.0.0.1', false],
+    ] as const) {
+      for (const headers of [{}, { 'x-forwarded-for': '127.0.0.1', 'x-real-ip': '127.0.0.1', forwarded: 'for=127.0.0.1' }]) {
+        const res = await s.app.inject({ method: 'GET', url: '/outbox', remoteAddress, headers });
+        assert.equal(res.statusCode, served ? 200 : 403, `${remoteAddress} ${JSON.stringify(headers)}`);
+        if (served) assert.ok(res.json().some((m: any) => m.to === 'loop@example.com'));
+        else assert.doesNotMatch(res.body, /loop@example\.com|\b\d{4}\b/);
+      }
+    }
+    const forwarded = await s.app.inject({ method: 'GET', url: '/outbox', remoteAddress: '203.0.113.9', headers: { 'x-forwarded-for': '127.0.0.1' } });
+    assert.deepEqual(forwarded.json(), { code: 101, message: 'errortxt' });
   });
 
   test('without a web build, / says so; API paths answer 404 in JSON', async () => {
@@ -99,7 +128,7 @@ describe('web build and SMTP settings', async () => {
   test('the web build is served at / with index.html for unknown app paths', async () => {
     const web = join(process.cwd(), '.tmp-web-' + process.pid);
     mkdirSync(web, { recursive: true });
-    writeFileSync(join(web, 'index.html'), '<html>orvanta web</html>');
+    writeFileSync(join(web, 'index.html'), '<html>orvanta web<script>window.boot=1</script><script src="/app.js"></script></html>');
     writeFileSync(join(web, 'app.js'), 'console.log(1)');
     const s = await startServer({ config: { webRoot: web, smtpUrl: 'smtp://127.0.0.1:1' } });
     try {
@@ -107,9 +136,40 @@ describe('web build and SMTP settings', async () => {
       assert.match((await s.app.inject({ method: 'GET', url: '/UniversityPage/12' })).body, /orvanta web/);
       assert.equal((await s.app.inject({ method: 'GET', url: '/app.js' })).body, 'console.log(1)');
       assert.equal((await s.app.inject({ method: 'GET', url: '/outbox' })).statusCode, 404, 'no outbox while mail goes to SMTP');
+      const inlineHash = `'sha256-${createHash('sha256').update('window.boot=1').digest('base64')}'`;
+      for (const url of ['/', '/index.html', '/UniversityPage/12', '/app.js']) {
+        const res = await s.app.inject({ method: 'GET', url });
+        const policy = String(res.headers['content-security-policy']);
+        assert.match(policy, /frame-ancestors 'self'/, url);
+        assert.ok(policy.includes(`script-src 'self' ${inlineHash};`), `${url}: ${policy}`);
+        assert.doesNotMatch(policy, /unsafe-eval/);
+        assert.equal(res.headers['x-content-type-options'], 'nosniff', url);
+        assert.equal(res.headers['referrer-policy'], 'no-referrer', url);
+      }
+      const card = await s.app.inject({ method: 'GET', url: '/confirmOrderMob.php?customerId=1&price=1&token=x&orderId=1' });
+      assert.match(String(card.headers['content-security-policy']), /^default-src 'none'/, 'the card page keeps its own policy');
       assert.equal((await s.app.inject({ method: 'GET', url: '/API/nothing' })).statusCode, 404);
     } finally {
       (await import('node:fs')).rmSync(web, { recursive: true, force: true });
     }
+  });
+});
+
+describe('outbox over the network', async () => {
+  const external = Object.values(networkInterfaces())
+    .flat()
+    .find((i) => i && i.family === 'IPv4' && !i.internal)?.address;
+
+  test('a client on another address is refused even when it claims to be local', { skip: external ? false : 'no network address besides loopback' }, async () => {
+    const s = await startServer({ config: { host: '0.0.0.0' } });
+    await s.app.listen({ host: '0.0.0.0', port: 0 });
+    const { port } = s.app.server.address() as AddressInfo;
+    await s.call({ type: 'userValidation', lang: 2, emailAdress: 'net@example.com' });
+    const remote = await fetch(`http://${external}:${port}/outbox`, { headers: { 'x-forwarded-for': '127.0.0.1' } });
+    assert.equal(remote.status, 403);
+    assert.doesNotMatch(await remote.text(), /net@example\.com/);
+    const local = await fetch(`http://127.0.0.1:${port}/outbox`);
+    assert.equal(local.status, 200);
+    assert.match(await local.text(), /net@example\.com/);
   });
 });

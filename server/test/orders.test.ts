@@ -128,3 +128,104 @@ describe('orders and attachments', async () => {
     assert.equal((await s.call({ type: 'getUAE', lang: 2 })).json.code, 202);
   });
 });
+
+describe('upload caps', async () => {
+  const CAPS = { uploadMaxFilesPerOrder: 3, uploadMaxBytesPerOrder: 1000, uploadMaxBytesPerUserDay: 2500 };
+  const s = await startServer({ config: CAPS });
+  const uploadsDir = join(s.dataDir, 'uploads');
+  const onDisk = () => (existsSync(uploadsDir) ? readdirSync(uploadsDir).length : 0);
+  let programmes = 0;
+  const newOrder = async (user: { userId: string; token: string }) =>
+    String((await s.call({ ...orderForm(await programmeOf(s, false, programmes++)), userId: user.userId, token: user.token })).json.orderId);
+  const upload = (orderId: string, user: { userId: string; token: string }, sizes: number[]) =>
+    s.app.inject({ method: 'POST', url: '/API/data.php', ...multipart(sizes.flatMap((size, i) => attachmentParts({ filename: `f${i}.pdf`, uri: 'u', content: Buffer.alloc(size, 65) }, orderId, user))) });
+  const held = async (orderId: string) => {
+    const rows = await s.app.ctx.db.selectFrom('order_files').select('size').where('order_id', '=', Number(orderId)).execute();
+    return { files: rows.length, bytes: rows.reduce((sum, r) => sum + Number(r.size), 0) };
+  };
+
+  /** Runs uploads in turn; each is [sizes, expected message or null for accepted]. A refused one must leave nothing behind. */
+  async function expectUploads(orderId: string, user: { userId: string; token: string }, steps: [number[], string | null][]) {
+    for (const [sizes, refusal] of steps) {
+      const before = { held: await held(orderId), disk: onDisk() };
+      const res = await upload(orderId, user, sizes);
+      if (refusal === null) {
+        assert.deepEqual([res.statusCode, res.json().code], [200, 202], `${sizes}: ${res.body}`);
+      } else {
+        assert.equal(res.statusCode, 413, `${sizes}`);
+        assert.deepEqual(res.json(), { code: 101, message: refusal });
+        assert.deepEqual({ held: await held(orderId), disk: onDisk() }, before, `${sizes}: nothing of a refused upload is kept`);
+      }
+    }
+  }
+
+  test('an order holds at most the configured number of files, over several uploads', async () => {
+    const user = await s.signUp();
+    await expectUploads(await newOrder(user), user, [
+      [[10, 10], null],
+      [[10, 10], 'uploadLimitOrder'],
+      [[10], null],
+      [[10], 'uploadLimitOrder'],
+    ]);
+  });
+
+  test('an order holds at most the configured bytes; a request over them is stopped while it is read', async () => {
+    const user = await s.signUp();
+    await expectUploads(await newOrder(user), user, [
+      [[600], null],
+      [[500], 'uploadLimitOrder'],
+      [[100, 5000], 'uploadLimitOrder'],
+      [[400], null],
+      [[1], 'uploadLimitOrder'],
+    ]);
+  });
+
+  test('one user attaches at most the daily bytes within 24 hours, over all orders', async () => {
+    const user = await s.signUp();
+    const orders = [await newOrder(user), await newOrder(user), await newOrder(user)];
+    await expectUploads(orders[0], user, [[[900], null]]);
+    await expectUploads(orders[1], user, [[[900], null]]);
+    await expectUploads(orders[2], user, [
+      [[900], 'uploadLimitDay'],
+      [[700], null],
+      [[1], 'uploadLimitDay'],
+    ]);
+    // Another user has a day of their own.
+    const other = await s.signUp();
+    await expectUploads(await newOrder(other), other, [[[900], null]]);
+    s.clock.now += 24 * 60 * 60 * 1000 + 1;
+    // A day later the earlier uploads no longer count: 300 + 900 + 900 + 400 bytes fit again.
+    await expectUploads(orders[2], user, [[[300], null]]);
+    for (const size of [900, 900, 400]) await expectUploads(await newOrder(user), user, [[[size], null]]);
+    await expectUploads(await newOrder(user), user, [[[1], 'uploadLimitDay']]);
+  });
+
+  test('parallel uploads of one user never add up beyond the daily cap', async () => {
+    const user = await s.signUp();
+    const orders = await Promise.all(Array.from({ length: 5 }, () => newOrder(user)));
+    const answers = await Promise.all(orders.map((orderId) => upload(orderId, user, [900])));
+    assert.deepEqual(answers.map((a) => a.statusCode).sort(), [200, 200, 413, 413, 413]);
+    const total = (await Promise.all(orders.map(held))).reduce((sum, h) => sum + h.bytes, 0);
+    assert.equal(total, 1800);
+  });
+});
+
+describe('upload caps at their defaults', async () => {
+  const s = await startServer();
+  const user = await s.signUp();
+
+  test('20 files and 50 MB per order, 200 MB per user a day', () => {
+    const c = s.app.ctx.config;
+    assert.deepEqual([c.uploadMaxFilesPerOrder, c.uploadMaxBytesPerOrder, c.uploadMaxBytesPerUserDay], [20, 50 * 1024 * 1024, 200 * 1024 * 1024]);
+  });
+
+  test('six files of 9 MB in one request are refused and nothing is kept', async () => {
+    const { json } = await s.call({ ...orderForm(await programmeOf(s, false)), userId: user.userId, token: user.token });
+    const body = multipart(Array.from({ length: 6 }, (_, i) => attachmentParts({ filename: `scan${i}.pdf`, uri: 'u', content: Buffer.alloc(9 * 1024 * 1024, 1) }, String(json.orderId), user)).flat());
+    const res = await s.app.inject({ method: 'POST', url: '/API/data.php', ...body });
+    assert.equal(res.statusCode, 413);
+    assert.deepEqual(res.json(), { code: 101, message: 'uploadLimitOrder' });
+    assert.equal(readdirSync(join(s.dataDir, 'uploads')).length, 0);
+    assert.equal((await s.app.ctx.db.selectFrom('order_files').selectAll().execute()).length, 0);
+  });
+});

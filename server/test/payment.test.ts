@@ -6,11 +6,18 @@ import { orderForm, programmeOf, startServer } from './helpers';
 describe('card-payment pages', async () => {
   const s = await startServer();
   const user = await s.signUp();
-  const newOrder = async () => (await s.call({ ...orderForm(await programmeOf(s, false)), userId: user.userId, token: user.token })).json.orderId as number;
+  let programmes = 0;
+  const newOrder = async () => (await s.call({ ...orderForm(await programmeOf(s, false, programmes++)), userId: user.userId, token: user.token })).json.orderId as number;
   const open = (orderId: number, token = user.token) => s.app.inject({ method: 'GET', url: `/confirmOrderMob.php?customerId=${user.userId}&price=100&token=${token}&orderId=${orderId}` });
   const submit = (session: string, card: Record<string, string>) =>
     s.app.inject({ method: 'POST', url: '/confirmOrderMob.php', payload: new URLSearchParams({ session, cardName: 'Sara Ali', expiry: '12/39', cvc: '123', ...card }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
   const sessionOf = (html: string) => /name="session" value="([^"]+)"/.exec(html)![1];
+  /** The cookie a response sets, as a request header. */
+  const cookieOf = (res: { headers: Record<string, unknown> }) => {
+    const set = res.headers['set-cookie'];
+    return String(Array.isArray(set) ? set[0] : set).split(';')[0];
+  };
+  const success = (orderId: number | string, cookie?: string) => s.app.inject({ method: 'GET', url: `/paySuccess.php?orderId=${orderId}`, headers: cookie ? { cookie } : {} });
 
   test('the page shows the order amount, takes a test card, marks the order paid and goes to paySuccess.php', async () => {
     const orderId = await newOrder();
@@ -28,7 +35,7 @@ describe('card-payment pages', async () => {
     assert.equal(paid.headers.location, `/paySuccess.php?orderId=${orderId}`);
     const row = await s.app.ctx.db.selectFrom('orders').select(['status', 'payment_type', 'card_last4']).where('id', '=', orderId).executeTakeFirstOrThrow();
     assert.deepEqual([row.status, row.payment_type, row.card_last4], ['paid', 1, '4242']);
-    const done = await s.app.inject({ method: 'GET', url: `/paySuccess.php?orderId=${orderId}` });
+    const done = await success(orderId, cookieOf(paid));
     assert.equal(done.statusCode, 200);
     assert.match(done.body, /has been paid/);
     assert.equal((await submit(sessionOf(page.body), { cardNumber: '4242424242424242' })).statusCode, 400, 'the form works once');
@@ -41,8 +48,46 @@ describe('card-payment pages', async () => {
     const other = await s.signUp();
     assert.equal((await s.app.inject({ method: 'GET', url: `/confirmOrderMob.php?customerId=${other.userId}&price=1&token=${other.token}&orderId=${orderId}` })).statusCode, 404);
     assert.equal((await open(999999)).statusCode, 404);
-    assert.equal((await s.app.inject({ method: 'GET', url: `/paySuccess.php?orderId=${orderId}` })).statusCode, 404);
+    assert.equal((await success(orderId)).statusCode, 403);
     assert.equal((await submit('made-up', { cardNumber: '4242424242424242' })).statusCode, 400);
+  });
+
+  test('paySuccess.php tells nothing without the card-form session of that order', async () => {
+    const paidOrder = await newOrder();
+    const form = await open(paidOrder);
+    const paid = await submit(sessionOf(form.body), { cardNumber: '4242424242424242' });
+    const unpaidOrder = await newOrder();
+    const unpaidForm = await open(unpaidOrder);
+    const anonymous = await Promise.all([paidOrder, unpaidOrder, 999999, 'abc'].map((orderId) => success(orderId)));
+    assert.deepEqual(new Set(anonymous.map((r) => `${r.statusCode} ${r.body}`)).size, 1, 'the same answer for paid, unpaid and unknown orders');
+    assert.equal(anonymous[0].statusCode, 403);
+    assert.doesNotMatch(anonymous[0].body, /has been paid|application #|No completed/);
+    for (const cookie of [cookieOf(unpaidForm).replace(`_${unpaidOrder}=`, `_${paidOrder}=`), `orvanta_pay_${paidOrder}=made-up`]) {
+      assert.equal((await success(paidOrder, cookie)).statusCode, 403, 'another order\'s session or a made-up one');
+    }
+    assert.match((await success(paidOrder, cookieOf(paid))).body, new RegExp(`#${paidOrder} has been paid`));
+    assert.equal((await success(unpaidOrder, cookieOf(unpaidForm))).statusCode, 404, 'the session of an unpaid order sees that it is unpaid');
+    assert.equal(cookieOf(form), cookieOf(paid), 'the form and its payment carry the same session');
+    assert.match(String(form.headers['set-cookie']), /Path=\/paySuccess\.php; Max-Age=1800; HttpOnly; SameSite=Lax/);
+    s.clock.now += 11 * 60 * 1000;
+    assert.equal((await success(paidOrder, cookieOf(paid))).statusCode, 200, 'the result is shown for a while after the payment');
+    s.clock.now += 20 * 60 * 1000;
+    assert.equal((await success(paidOrder, cookieOf(paid))).statusCode, 403, 'not once the session has expired');
+  });
+
+  test('card-form sessions expire and are cleaned up; an order keeps only a few unused ones', async () => {
+    const sessions = (orderId: number) => s.app.ctx.db.selectFrom('payment_sessions').select(['id', 'used_at']).where('order_id', '=', orderId).execute();
+    const orderId = await newOrder();
+    const stale = sessionOf((await open(orderId)).body);
+    s.clock.now += 31 * 60 * 1000;
+    assert.equal((await submit(stale, { cardNumber: '4242424242424242' })).statusCode, 400, 'an expired form is refused');
+    const other = await newOrder();
+    await open(other);
+    assert.deepEqual(await sessions(orderId), [], 'the expired session of the first order is gone');
+    for (let i = 0; i < 8; i++) await open(other);
+    assert.equal((await sessions(other)).length, 5);
+    const expired = await s.app.ctx.db.selectFrom('payment_sessions').select('id').where('expires_at', '<=', s.clock.now).execute();
+    assert.deepEqual(expired, []);
   });
 
   for (const [number, expiry, cvc, expected] of [

@@ -219,6 +219,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   VisaError: 'الرجاء إدخال رقم البطاقة',
   ErrorVisaFormat: 'الرجاء إدخال رقم بطاقة صحيح',
   pleaseSelectAValidValue: 'الرجاء اختيار قيمة صحيحة',
+  uploadLimitOrder: 'لا يمكن إرفاق المزيد من الملفات بهذا الطلب',
+  uploadLimitDay: 'لقد بلغت الحد المسموح لرفع الملفات اليوم، يرجى المحاولة غداً',
   inVaildCode: 'الرجاء إدخال الرمز الصحيح',
   ErrorTooLong: 'النص طويل جداً',
   ErrorTooManyTries: 'محاولات كثيرة جداً، يرجى المحاولة لاحقاً',

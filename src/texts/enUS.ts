@@ -215,6 +215,8 @@ export const enUS = {
   VisaError: 'Please enter card number',
   ErrorVisaFormat: 'Please enter valid card number',
   pleaseSelectAValidValue: 'Please select a valid value',
+  uploadLimitOrder: 'This application cannot take more attached files',
+  uploadLimitDay: 'You have reached the upload limit for today, please try again tomorrow',
   inVaildCode: 'Please enter the correct code',
   ErrorTooLong: 'The text is too long',
   ErrorTooManyTries: 'Too many attempts, please try again later',

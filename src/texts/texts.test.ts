@@ -7,7 +7,7 @@ const enTable: Strings = enUS;
 const arTable: Strings = ar;
 
 // Texts of our own beyond the 213 the tables started with (messages the app and the server add).
-const OWN_KEYS = ['savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries'];
+const OWN_KEYS = ['savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitDay'];
 
 describe('key sets', () => {
   test('each table has its 213 keys and ours, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {

@@ -1,8 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Pool } from 'pg';
+import { PRIVATE_DIR, PRIVATE_FILE } from '../security/private';
 import { migrate, type Dialect } from './migrations';
 import type { Database } from './schema';
 
@@ -10,10 +11,18 @@ export type Db = Kysely<Database>;
 
 export type OpenedDatabase = { db: Db; dialect: Dialect; close: () => Promise<void> };
 
+/** The database and its journal files are the server user's alone; SQLite gives the journals the database's mode. */
+function restrictSqliteFiles(file: string) {
+  for (const path of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) if (existsSync(path)) chmodSync(path, PRIVATE_FILE);
+}
+
 export function openSqlite(file: string): OpenedDatabase {
-  mkdirSync(dirname(file), { recursive: true });
+  mkdirSync(dirname(file), { recursive: true, mode: PRIVATE_DIR });
+  closeSync(openSync(file, 'a', PRIVATE_FILE));
+  restrictSqliteFiles(file);
   const sqlite = new BetterSqlite3(file);
   sqlite.pragma('journal_mode = WAL');
+  restrictSqliteFiles(file);
   // FULL: a committed order is on disk before the answer goes out.
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');

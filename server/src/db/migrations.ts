@@ -242,8 +242,16 @@ const accountGuards: Migration = {
   },
 };
 
+/** Indexes for sweeping expired card-form sessions and finding those of an order. */
+const httpGuards: Migration = {
+  async up(db: AnyDb) {
+    await db.schema.createIndex('payment_sessions_expires').on('payment_sessions').column('expires_at').execute();
+    await db.schema.createIndex('payment_sessions_order').on('payment_sessions').columns(['order_id', 'id']).execute();
+  },
+};
+
 export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
-  const migrations: Record<string, Migration> = { '001_initial': initial(dialect), '002_account_guards': accountGuards };
+  const migrations: Record<string, Migration> = { '001_initial': initial(dialect), '002_account_guards': accountGuards, '003_http_guards': httpGuards };
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));

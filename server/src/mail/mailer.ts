@@ -1,6 +1,7 @@
-import { appendFile, mkdir, readFile } from 'node:fs/promises';
+import { appendFile, chmod, readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import nodemailer, { type Transporter } from 'nodemailer';
+import { ensurePrivateDir, PRIVATE_FILE } from '../security/private';
 
 export type OutboxEntry = { to: string; subject: string; text: string; sentAt: string };
 
@@ -31,8 +32,9 @@ export function createMailer(options: { smtpUrl?: string; from: string; dataDir:
       const built = JSON.parse(String(info.message)) as { subject?: string; text?: string };
       const entry: OutboxEntry = { to: message.to, subject: built.subject ?? message.subject, text: built.text ?? message.text, sentAt: new Date().toISOString() };
       const written = queue.then(async () => {
-        await mkdir(dir, { recursive: true });
-        await appendFile(file, `${JSON.stringify(entry)}\n`, { mode: 0o600 });
+        await ensurePrivateDir(dir);
+        await appendFile(file, `${JSON.stringify(entry)}\n`, { mode: PRIVATE_FILE });
+        await chmod(file, PRIVATE_FILE);
       });
       queue = written.catch(() => undefined);
       await written;

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import { ORIGIN } from '../seed/content';
+import { BoundedCache } from './boundedCache';
 
 // University records change only when the database is seeded, so the list records (already JSON
 // text) and the facts that list queries rank by are kept in memory. Queries still go to the
@@ -19,8 +20,14 @@ export type CachedUniversity = {
   parts: Record<1 | 2, string[]>;
 };
 
-const MAX_ORIGINS = 16;
-const MAX_QUERIES = 5000;
+const MB = 1024 * 1024;
+
+/** Budgets of the caches, in entries and in estimated bytes. */
+export const CACHE_LIMITS = {
+  records: { entries: 100_000, bytes: 32 * MB },
+  queries: { entries: 5000, bytes: 8 * MB },
+  named: { entries: 64, bytes: 1 * MB },
+};
 
 export type RefEntry = { id: number; en: string; ar: string; parent?: number };
 
@@ -29,9 +36,10 @@ export type RefLists = { emirates: RefEntry[]; colleges: RefEntry[]; departments
 export class Catalogue {
   ref: RefLists = { emirates: [], colleges: [], departments: [], degrees: [], exams: [] };
   private byId = new Map<number, CachedUniversity>();
-  private rendered = new Map<string, Map<number, [string, string]>>();
-  private queries = new Map<string, number[]>();
-  private namedLists = new Map<string, string>();
+  /** List records by language, origin and id: without and with the favourite mark. */
+  private rendered = new BoundedCache<[string, string]>(CACHE_LIMITS.records.entries, CACHE_LIMITS.records.bytes);
+  private queries = new BoundedCache<number[]>(CACHE_LIMITS.queries.entries, CACHE_LIMITS.queries.bytes);
+  private namedLists = new BoundedCache<string>(CACHE_LIMITS.named.entries, CACHE_LIMITS.named.bytes);
 
   static async load(db: Db): Promise<Catalogue> {
     const c = new Catalogue();
@@ -85,39 +93,34 @@ export class Catalogue {
 
   /** The list record as JSON text for this origin, with `favorite` 1 or 0. */
   item(id: number, lang: 1 | 2, origin: string, favorite: boolean): string | undefined {
-    const key = `${lang}|${origin}`;
-    let cache = this.rendered.get(key);
-    if (!cache && this.rendered.size < MAX_ORIGINS) {
-      cache = new Map();
-      this.rendered.set(key, cache);
-    }
-    let json = cache?.get(id);
+    const key = `${lang}|${id}|${origin}`;
+    let json = this.rendered.get(key);
     if (json === undefined) {
       const u = this.byId.get(id);
       if (!u) return undefined;
       const rest = u.parts[lang].join(origin).slice(1);
       json = [`{"favorite":0,${rest}`, `{"favorite":1,${rest}`];
-      cache?.set(id, json);
+      this.rendered.set(key, json);
     }
     return json[favorite ? 1 : 0];
   }
 
   /**
-   * Result ids of a list query, remembered by the query's key. The universities only change when
-   * the database is seeded, so a remembered page stays right until the next reload.
+   * Result ids of a list query, remembered by the query's key (built from the values the query
+   * reads, so it is short). The universities only change when the database is seeded, so a
+   * remembered page stays right until the next reload.
    */
   async ids(key: string, run: () => Promise<number[]>): Promise<number[]> {
     const hit = this.queries.get(key);
-    if (hit) {
-      // Most recently used last, so the oldest entry is the first to go.
-      this.queries.delete(key);
-      this.queries.set(key, hit);
-      return hit;
-    }
+    if (hit) return hit;
     const ids = await run();
     this.queries.set(key, ids);
-    if (this.queries.size > MAX_QUERIES) this.queries.delete(this.queries.keys().next().value!);
     return ids;
+  }
+
+  /** Estimated bytes held by the caches. */
+  cachedBytes(): number {
+    return this.rendered.bytes + this.queries.bytes + this.namedLists.bytes;
   }
 
   /** JSON text of a list of records, in the order given; unknown ids are left out. */

@@ -90,4 +90,6 @@ export const MSG = {
   tooLong: 'ErrorTooLong',
   tooManyTries: 'ErrorTooManyTries',
   generic: 'errortxt',
+  uploadLimitOrder: 'uploadLimitOrder',
+  uploadLimitDay: 'uploadLimitDay',
 } as const;

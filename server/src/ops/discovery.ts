@@ -22,20 +22,46 @@ function withCollege(q: UQuery, collegeId: number | null): UQuery {
   return q.where((eb) => eb.exists(eb.selectFrom('university_colleges as uc').select('uc.college_id').whereRef('uc.university_id', '=', 'universities.id').where('uc.college_id', '=', collegeId)));
 }
 
-/** Filters of the search screen and the category lists. */
-function applyFilter(q: UQuery, body: Body): UQuery {
-  const name = text(body.name, 200).trim();
-  if (name) q = q.where(sql<boolean>`search_text like ${likePattern(name)} escape '\\'`);
-  const emirate = id(body.uaeId);
-  if (emirate !== null) q = q.where('emirate_id', '=', emirate);
+/** The members of a search as its query reads them: bounded, normalised values only. */
+type ListFilter = {
+  name: string;
+  emirate: number | null;
+  type: 1 | 2 | null;
+  degree: number | null;
+  college: number | null;
+  department: number | null;
+  from: number | null;
+  to: number | null;
+  exam: number | null;
+  score: number | null;
+};
+
+function readFilter(body: Body): ListFilter {
   const type = num(body.universityType);
-  if (type === 1 || type === 2) q = q.where('university_type', '=', type);
   let from = num(body.fromPrice);
   let to = num(body.toPrice);
   if (from !== null && to !== null && from > to) [from, to] = [to, from];
-  const degree = id(body.degreeUniversity);
-  const college = id(body.collegeId);
-  const department = id(body.depratmentId);
+  const exam = id(body.entranceExamId);
+  return {
+    name: text(body.name, 200).trim().toLowerCase(),
+    emirate: id(body.uaeId),
+    type: type === 1 || type === 2 ? type : null,
+    degree: id(body.degreeUniversity),
+    college: id(body.collegeId),
+    department: id(body.depratmentId),
+    from,
+    to,
+    exam,
+    score: exam === null ? null : num(body.entranceExamValue),
+  };
+}
+
+/** Filters of the search screen and the category lists. */
+function applyFilter(q: UQuery, f: ListFilter): UQuery {
+  if (f.name) q = q.where(sql<boolean>`search_text like ${likePattern(f.name)} escape '\\'`);
+  if (f.emirate !== null) q = q.where('emirate_id', '=', f.emirate);
+  if (f.type !== null) q = q.where('university_type', '=', f.type);
+  const { degree, college, department, from, to } = f;
   if (degree !== null || college !== null || department !== null) {
     // With a programme asked for, the price range applies to that programme's own price.
     q = q.where((eb: ExpressionBuilder<Database, 'universities'>) => {
@@ -52,9 +78,8 @@ function applyFilter(q: UQuery, body: Body): UQuery {
     if (from !== null) q = q.where('price_to', '>=', from);
     if (to !== null) q = q.where('price_from', '<=', to);
   }
-  const exam = id(body.entranceExamId);
+  const { exam, score } = f;
   if (exam !== null) {
-    const score = num(body.entranceExamValue);
     q = q.where((eb) => {
       let sub = eb.selectFrom('university_exams as ue').select('ue.exam_id').whereRef('ue.university_id', '=', 'universities.id').where('ue.exam_id', '=', exam);
       if (score !== null) sub = sub.where('ue.min_score', '<=', score);
@@ -69,29 +94,28 @@ async function userAndFavourites(ctx: AppContext, body: Body) {
   return { user, favourites: await favouriteSet(ctx, user) };
 }
 
-/** A coordinate rounded to about 100 m, which is plenty to rank universities by distance. */
-function position(value: unknown): number | null {
-  const n = num(value);
-  return n === null ? null : Math.round(n * 1000) / 1000;
+type Position = { lat: number; lng: number };
+
+/** The position of a request, rounded to about 100 m (plenty to rank by distance); null when absent or off the globe. */
+function readPosition(body: Body): Position | null {
+  const round = (n: number | null) => (n === null ? null : Math.round(n * 1000) / 1000);
+  const lat = round(num(body.lat));
+  const lng = round(num(body.lng));
+  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return null;
+  return { lat, lng };
 }
 
-const FILTER_MEMBERS = ['name', 'uaeId', 'universityType', 'degreeUniversity', 'collegeId', 'depratmentId', 'fromPrice', 'toPrice', 'entranceExamId', 'entranceExamValue', 'lat', 'lng'];
-
-/** The members a list query depends on, as a cache key. */
-function queryKey(type: string, body: Body, lang: 1 | 2, defaultLimit: number): string {
-  const { limit, offset } = paging(body, defaultLimit, num(body.withLimit) === 0 ? 100 : 50);
-  const parts = [type, lang, limit, offset];
-  for (const m of FILTER_MEMBERS) {
-    const v = body[m];
-    if (m === 'lat' || m === 'lng') parts.push(position(v) ?? '');
-    else parts.push(typeof v === 'string' ? v.trim().toLowerCase() : typeof v === 'number' ? v : '');
-  }
-  return JSON.stringify(parts);
+function listPaging(body: Body, defaultLimit: number) {
+  return paging(body, defaultLimit, num(body.withLimit) === 0 ? 100 : 50);
 }
 
-async function pageOfIds(ctx: AppContext, req: OpRequest, q: () => UQuery, defaultLimit: number): Promise<number[]> {
-  return ctx.catalogue.ids(queryKey(req.body.type as string, req.body, req.lang, defaultLimit), async () => {
-    const { limit, offset } = paging(req.body, defaultLimit, num(req.body.withLimit) === 0 ? 100 : 50);
+/**
+ * A page of ids, remembered under a key made of the operation, the paging and the values the query
+ * reads (never the raw members, which may be of any length).
+ */
+async function pageOfIds(ctx: AppContext, req: OpRequest, type: string, inputs: unknown, q: () => UQuery, defaultLimit: number): Promise<number[]> {
+  const { limit, offset } = listPaging(req.body, defaultLimit);
+  return ctx.catalogue.ids(JSON.stringify([type, limit, offset, inputs]), async () => {
     const rows = await q().limit(limit).offset(offset).execute();
     return rows.map((r) => Number(r.id));
   });
@@ -102,35 +126,44 @@ function nameOrder(q: UQuery, lang: 1 | 2): UQuery {
 }
 
 /** Universities by distance from a position; those without coordinates come last, by name. */
-function nearestQuery(ctx: AppContext, body: Body, lang: 1 | 2): UQuery {
-  let q = withCollege(ctx.db.selectFrom('universities').select('id'), id(body.collegeId));
-  const lat = position(body.lat);
-  const lng = position(body.lng);
-  if (lat === null || lng === null || Math.abs(lat) > 90 || Math.abs(lng) > 180) return nameOrder(q, lang);
+function nearestQuery(ctx: AppContext, college: number | null, at: Position | null, lang: 1 | 2): UQuery {
+  const q = withCollege(ctx.db.selectFrom('universities').select('id'), college);
+  if (at === null) return nameOrder(q, lang);
+  const { lat, lng } = at;
   // Equirectangular distance: exact enough to rank places within the country.
   const k = Math.cos((lat * Math.PI) / 180) ** 2;
-  q = q
+  return q
     .orderBy(sql`case when lat is null then 1 else 0 end`)
     .orderBy(sql`(lat - ${lat}) * (lat - ${lat}) + (lng - ${lng}) * (lng - ${lng}) * ${k}`)
     .orderBy('id');
-  return q;
+}
+
+/** What the nearest-first order depends on: the college, the position, and without one the language. */
+function nearestInputs(body: Body, lang: 1 | 2) {
+  const college = id(body.collegeId);
+  const at = readPosition(body);
+  return { college, at, key: [college, at?.lat ?? null, at?.lng ?? null, at ? 0 : lang] };
 }
 
 const getUniversities: Operation<'getUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
-  const q = () => withCollege(ctx.db.selectFrom('universities').select('id'), id(req.body.collegeId)).orderBy('id');
-  return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, q, 4), favourites);
+  const college = id(req.body.collegeId);
+  const q = () => withCollege(ctx.db.selectFrom('universities').select('id'), college).orderBy('id');
+  return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, 'getUniversities', [college], q, 4), favourites);
 };
 
 const filterUniversity: Operation<'filterUniversity'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
-  const q = () => applyFilter(ctx.db.selectFrom('universities').select('id'), req.body).orderBy('id');
-  return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, q, 4), favourites);
+  const filter = readFilter(req.body);
+  const q = () => applyFilter(ctx.db.selectFrom('universities').select('id'), filter).orderBy('id');
+  return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, 'filterUniversity', Object.values(filter), q, 4), favourites);
 };
 
 const getNearestUniversities: Operation<'getNearestUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
-  return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, () => nearestQuery(ctx, req.body, req.lang), 4), favourites);
+  const near = nearestInputs(req.body, req.lang);
+  const q = () => nearestQuery(ctx, near.college, near.at, req.lang);
+  return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, 'getNearestUniversities', near.key, q, 4), favourites);
 };
 
 /**
@@ -167,11 +200,15 @@ function categories(ctx: AppContext, lang: 1 | 2): string {
 const getHomeInfo: Operation<'getHomeInfo'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const { limit } = paging(req.body, 5, 20);
-  const key = queryKey('getHomeInfo', { ...req.body, page: 1 }, req.lang, 5);
-  const first = await ctx.catalogue.ids(`${key}|1`, async () => (await ctx.db.selectFrom('universities').select('id').orderBy('id').limit(limit).execute()).map((r) => Number(r.id)));
-  const near = await ctx.catalogue.ids(`${key}|2`, async () => (await nearestQuery(ctx, req.body, req.lang).limit(limit).execute()).map((r) => Number(r.id)));
+  const near = nearestInputs(req.body, req.lang);
+  const first = await ctx.catalogue.ids(JSON.stringify(['getHomeInfo|1', limit]), async () =>
+    (await ctx.db.selectFrom('universities').select('id').orderBy('id').limit(limit).execute()).map((r) => Number(r.id)),
+  );
+  const nearest = await ctx.catalogue.ids(JSON.stringify(['getHomeInfo|2', limit, near.key]), async () =>
+    (await nearestQuery(ctx, near.college, near.at, req.lang).limit(limit).execute()).map((r) => Number(r.id)),
+  );
   const section1 = ctx.catalogue.list(first, req.lang, req.origin, favourites);
-  const section2 = ctx.catalogue.list(near, req.lang, req.origin, favourites);
+  const section2 = ctx.catalogue.list(nearest, req.lang, req.origin, favourites);
   return rawAnswer({ filters: categories(ctx, req.lang), section1, section2, appLink: JSON.stringify(APP_LINKS.android), appLinkIOS: JSON.stringify(APP_LINKS.ios) });
 };
 

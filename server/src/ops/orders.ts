@@ -1,5 +1,5 @@
 import type { WireAnswer, WireRequest } from '@orvanta/protocol';
-import type { Transaction } from 'kysely';
+import { sql, type Transaction } from 'kysely';
 import { rm } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Db } from '../db/database';
@@ -101,9 +101,17 @@ type Closing =
  * the order paid together, or neither. False when the session was used already or the order is no
  * longer open.
  */
-export async function payOrder(ctx: AppContext, payment: { orderId: number; userId: number; sessionId: number; last4: string }): Promise<boolean> {
+export async function payOrder(
+  ctx: AppContext,
+  payment: { orderId: number; userId: number; sessionId: number; last4: string; /** How long the used session still shows the result page. */ sessionUntil: number },
+): Promise<boolean> {
   const paid = await ctx.db.transaction().execute(async (trx) => {
-    const used = await trx.updateTable('payment_sessions').set({ used_at: ctx.now() }).where('id', '=', payment.sessionId).where('used_at', 'is', null).executeTakeFirst();
+    const used = await trx
+      .updateTable('payment_sessions')
+      .set({ used_at: ctx.now(), expires_at: payment.sessionUntil })
+      .where('id', '=', payment.sessionId)
+      .where('used_at', 'is', null)
+      .executeTakeFirst();
     if (Number(used.numUpdatedRows) !== 1) return false;
     return closeOpenOrder(trx, payment.orderId, { status: ORDER_STATUS.paid, payment_type: 1, card_last4: payment.last4, closed_at: ctx.now() });
   });
@@ -134,9 +142,78 @@ export type UploadedFile = { storedName: string; size: number; mimeType: string;
 /** One attachment as the form sends it: the file part and the fields that describe it. */
 export type Attachment = { file: UploadedFile; filename: string; filetype: string; uri: string; name: string };
 
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** What may still be attached: files and bytes left, and which cap the bytes run into first. */
+export type UploadAllowance = { files: number; bytes: number; bytesCap: 'order' | 'day' };
+
+/** The refusal of an upload beyond an allowance; null when it fits. */
+export function overAllowance(allowance: UploadAllowance, files: number, bytes: number) {
+  if (files > allowance.files) return refuse(MSG.uploadLimitOrder);
+  if (bytes > allowance.bytes) return refuse(allowance.bytesCap === 'day' ? MSG.uploadLimitDay : MSG.uploadLimitOrder);
+  return null;
+}
+
+/** Whether an answer is a refusal for going over an upload cap. */
+export function isUploadLimit(answer: object): boolean {
+  const message = (answer as { message?: unknown }).message;
+  return message === MSG.uploadLimitOrder || message === MSG.uploadLimitDay;
+}
+
+/**
+ * Files and bytes the user may still attach to the order: the order holds at most the configured
+ * files and bytes, and one user attaches at most the daily bytes within any 24 hours.
+ */
+export async function uploadAllowance(ctx: AppContext, db: Db, userId: number, orderId: number): Promise<UploadAllowance> {
+  const order = await db
+    .selectFrom('order_files')
+    .select((eb) => [eb.fn.countAll().as('files'), eb.fn.coalesce(eb.fn.sum('size'), sql.lit(0)).as('bytes')])
+    .where('order_id', '=', orderId)
+    .executeTakeFirstOrThrow();
+  const day = await db
+    .selectFrom('order_files as f')
+    .innerJoin('orders as o', 'o.id', 'f.order_id')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum('f.size'), sql.lit(0)).as('bytes'))
+    .where('o.user_id', '=', userId)
+    .where('f.created_at', '>', ctx.now() - DAY_MS)
+    .executeTakeFirstOrThrow();
+  const forOrder = ctx.config.uploadMaxBytesPerOrder - Number(order.bytes);
+  const forDay = ctx.config.uploadMaxBytesPerUserDay - Number(day.bytes);
+  return {
+    files: Math.max(0, ctx.config.uploadMaxFilesPerOrder - Number(order.files)),
+    bytes: Math.max(0, Math.min(forOrder, forDay)),
+    bytesCap: forDay < forOrder ? 'day' : 'order',
+  };
+}
+
+/** The signed-in user and their order named by the upload's fields, or the refusal. */
+export async function uploaderOrder(ctx: AppContext, fields: WireRequest<'addFilesForOrder'>): Promise<{ user: number; orderId: number } | { refusal: Refusal }> {
+  const user = await sessionUser(ctx, fields);
+  if (user === null) return { refusal: refuse(MSG.login) };
+  const orderId = id(fields.orderId);
+  const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select('id').where('id', '=', orderId).where('user_id', '=', user).executeTakeFirst();
+  if (!order) return { refusal: refuse(MSG.invalid) };
+  return { user, orderId: Number(order.id) };
+}
+
+// Uploads of one user are checked against the caps and recorded one at a time.
+const uploadQueues = new Map<number, Promise<unknown>>();
+
+async function oneAtATime<T>(userId: number, run: () => Promise<T>): Promise<T> {
+  const previous = uploadQueues.get(userId) ?? Promise.resolve();
+  const current = previous.then(run, run);
+  const settled = current.catch(() => undefined);
+  uploadQueues.set(userId, settled);
+  try {
+    return await current;
+  } finally {
+    if (uploadQueues.get(userId) === settled) uploadQueues.delete(userId);
+  }
+}
+
 /**
  * Attaches uploaded files to the user's order. The files are already on disk under generated
- * names; when the request is refused they are removed again.
+ * names; when the request is refused they are removed again, and nothing of it is recorded.
  */
 export async function addFilesForOrder(
   ctx: AppContext,
@@ -144,20 +221,14 @@ export async function addFilesForOrder(
   attachments: Attachment[],
 ): Promise<Ok<WireAnswer<'addFilesForOrder'>> | Refusal> {
   const cleanUp = () => Promise.all(attachments.map((a) => rm(join(ctx.uploadsDir, a.file.storedName), { force: true })));
-  const user = await sessionUser(ctx, fields);
-  if (user === null) {
+  const owner = await uploaderOrder(ctx, fields);
+  if ('refusal' in owner || attachments.length === 0) {
     await cleanUp();
-    return refuse(MSG.login);
-  }
-  const orderId = id(fields.orderId);
-  const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select('id').where('id', '=', orderId).where('user_id', '=', user).executeTakeFirst();
-  if (!order || attachments.length === 0) {
-    await cleanUp();
-    return refuse(MSG.invalid);
+    return 'refusal' in owner ? owner.refusal : refuse(MSG.invalid);
   }
   const now = ctx.now();
   const rows = attachments.map((a) => ({
-    order_id: Number(order.id),
+    order_id: owner.orderId,
     stored_name: a.file.storedName,
     file_name: (a.filename || a.file.partFileName).slice(0, 255),
     display_name: a.name.slice(0, 255),
@@ -166,8 +237,19 @@ export async function addFilesForOrder(
     size: a.file.size,
     created_at: now,
   }));
-  const inserted = await ctx.db.insertInto('order_files').values(rows).returning('id').execute();
-  return ok({ files: inserted.map((r, i) => ({ id: Number(r.id), filename: rows[i].file_name, size: rows[i].size })) });
+  const bytes = rows.reduce((sum, r) => sum + r.size, 0);
+  const recorded = await oneAtATime(owner.user, () =>
+    ctx.db.transaction().execute(async (trx) => {
+      const refusal = overAllowance(await uploadAllowance(ctx, trx, owner.user, owner.orderId), rows.length, bytes);
+      if (refusal) return refusal;
+      return trx.insertInto('order_files').values(rows).returning('id').execute();
+    }),
+  );
+  if (!Array.isArray(recorded)) {
+    await cleanUp();
+    return recorded;
+  }
+  return ok({ files: recorded.map((r, i) => ({ id: Number(r.id), filename: rows[i].file_name, size: rows[i].size })) });
 }
 
 export const orderOperations = { addOrderProcess } satisfies Partial<OperationTable>;

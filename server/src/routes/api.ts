@@ -1,19 +1,22 @@
 import { randomBytes } from 'node:crypto';
 import { createWriteStream } from 'node:fs';
-import { mkdir, rm } from 'node:fs/promises';
+import { chmod, rm } from 'node:fs/promises';
 import { join } from 'node:path';
+import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { OperationName } from '@orvanta/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MSG, RawJson, refuse, type Answer, type AppContext, type OpRequest } from '../ops/context';
 import { OPERATIONS } from '../ops';
-import { addFilesForOrder, type Attachment, type UploadedFile } from '../ops/orders';
+import { addFilesForOrder, isUploadLimit, overAllowance, uploadAllowance, uploaderOrder, type Attachment, type UploadAllowance, type UploadedFile } from '../ops/orders';
 import { lang, text, type Body } from '../ops/values';
+import { ensurePrivateDir, PRIVATE_FILE } from '../security/private';
 import { parseJsonBody } from './body';
 
 export const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 200, fieldSize: 64 * 1024, parts: 220 };
 
-const HOST = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+// A DNS name is at most 253 characters; picture addresses are built from it on every answer.
+const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
 /** Scheme and host of the request, for absolute picture addresses. */
 export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
@@ -29,36 +32,75 @@ function send(reply: FastifyReply, answer: Answer) {
 }
 
 class UploadRefused extends Error {
-  constructor(readonly status: number) {
+  constructor(
+    readonly status: number,
+    readonly answer: Answer = refuse(MSG.generic),
+  ) {
     super('upload refused');
   }
 }
 
-/** Reads the multipart upload; file parts go to disk under generated names as they arrive. */
+/** Passes a file part through while the request stays within `room` bytes. */
+function byteBudget(room: () => number, used: (n: number) => void, refusal: () => Answer): Transform {
+  return new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      used(chunk.length);
+      if (room() < 0) done(new UploadRefused(413, refusal()));
+      else done(null, chunk);
+    },
+  });
+}
+
+/**
+ * Reads the multipart upload; file parts go to disk under generated names as they arrive. The
+ * caps are applied while reading: before the sender is known, those of one order; once the fields
+ * that name the user and the order have come, what that user may still attach to that order.
+ */
 async function readUpload(ctx: AppContext, request: FastifyRequest) {
   const fields: Record<string, string[]> = {};
   const files: UploadedFile[] = [];
-  await mkdir(ctx.uploadsDir, { recursive: true });
+  let allowance: UploadAllowance = { files: ctx.config.uploadMaxFilesPerOrder, bytes: ctx.config.uploadMaxBytesPerOrder, bytesCap: 'order' };
+  let senderKnown = false;
+  let bytes = 0;
+  await ensurePrivateDir(ctx.uploadsDir);
   try {
     for await (const part of request.parts({ limits: UPLOAD_LIMITS })) {
       if (part.type === 'file') {
+        if (!senderKnown && fields.userId && fields.token && fields.orderId) {
+          const first: Body = { userId: fields.userId[0], token: fields.token[0], orderId: fields.orderId[0] };
+          const owner = await uploaderOrder(ctx, first);
+          if ('refusal' in owner) throw new UploadRefused(200, owner.refusal);
+          allowance = await uploadAllowance(ctx, ctx.db, owner.user, owner.orderId);
+          senderKnown = true;
+          const early = overAllowance(allowance, files.length, bytes);
+          if (early) throw new UploadRefused(413, early);
+        }
+        const over = overAllowance(allowance, files.length + 1, bytes);
+        if (over) throw new UploadRefused(413, over);
         const storedName = randomBytes(16).toString('hex');
         const path = join(ctx.uploadsDir, storedName);
-        files.push({ storedName, size: 0, mimeType: part.mimetype, partFileName: part.filename ?? '' });
-        let size = 0;
-        part.file.on('data', (chunk: Buffer) => (size += chunk.length));
-        await pipeline(part.file, createWriteStream(path, { mode: 0o600 }));
+        const file: UploadedFile = { storedName, size: 0, mimeType: part.mimetype, partFileName: part.filename ?? '' };
+        files.push(file);
+        const budget = byteBudget(
+          () => allowance.bytes - bytes,
+          (n) => {
+            bytes += n;
+            file.size += n;
+          },
+          () => overAllowance(allowance, files.length, bytes) ?? refuse(MSG.uploadLimitOrder),
+        );
+        await pipeline(part.file, budget, createWriteStream(path, { mode: PRIVATE_FILE }));
         if (part.file.truncated) throw new UploadRefused(413);
-        files[files.length - 1].size = size;
+        await chmod(path, PRIVATE_FILE);
       } else {
         (fields[part.fieldname] ??= []).push(text(part.value, UPLOAD_LIMITS.fieldSize));
       }
     }
   } catch (error) {
     await Promise.all(files.map((f) => rm(join(ctx.uploadsDir, f.storedName), { force: true })));
-    const code = (error as { code?: string; statusCode?: number }).code ?? '';
-    const status = error instanceof UploadRefused ? error.status : /LIMIT|TOO_LARGE/.test(code) ? 413 : 400;
-    throw new UploadRefused(status);
+    if (error instanceof UploadRefused) throw error;
+    const code = (error as { code?: string }).code ?? '';
+    throw new UploadRefused(/LIMIT|TOO_LARGE/.test(code) ? 413 : 400);
   }
   return { fields, files };
 }
@@ -71,8 +113,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext) {
       try {
         upload = await readUpload(ctx, request);
       } catch (error) {
-        const status = error instanceof UploadRefused ? error.status : 400;
-        return reply.code(status).send(refuse(MSG.generic));
+        if (error instanceof UploadRefused) return reply.code(error.status).send(error.answer);
+        return reply.code(400).send(refuse(MSG.generic));
       }
       const { fields, files } = upload;
       const first: Body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v[0]]));
@@ -88,7 +130,8 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext) {
         uri: fields.uri?.[i] ?? '',
         name: fields.name?.[i] ?? '',
       }));
-      return send(reply, await addFilesForOrder(ctx, first, attachments));
+      const answer = await addFilesForOrder(ctx, first, attachments);
+      return send(reply.code(isUploadLimit(answer) ? 413 : 200), answer);
     }
     const body = parseJsonBody(request.body);
     if (!body) return reply.code(400).send(refuse(MSG.generic));

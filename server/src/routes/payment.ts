@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sessionUser } from '../ops/auth';
 import type { AppContext } from '../ops/context';
 import { ORDER_STATUS, payOrder } from '../ops/orders';
@@ -17,6 +17,46 @@ export const TEST_CARDS: Record<string, 'approve' | 'decline'> = {
 };
 
 const SESSION_TTL_MS = 30 * 60 * 1000;
+/** After a payment, its session still shows the success page for this long. */
+const RESULT_TTL_MS = 10 * 60 * 1000;
+/** Open card forms kept per order; older unused ones are dropped. */
+const SESSIONS_PER_ORDER = 5;
+
+// The card form's one-time session also travels in a cookie scoped to the success page, so that
+// only the window that opened the form learns the outcome; the success address itself stays
+// "paySuccess.php?orderId=" and the order id, which the app watches for.
+const sessionCookie = (orderId: number) => `orvanta_pay_${orderId}`;
+
+function cookieValue(request: FastifyRequest, name: string): string | null {
+  for (const pair of (request.headers.cookie ?? '').split(';')) {
+    const at = pair.indexOf('=');
+    if (at > 0 && pair.slice(0, at).trim() === name) return pair.slice(at + 1).trim();
+  }
+  return null;
+}
+
+function setSessionCookie(request: FastifyRequest, reply: FastifyReply, orderId: number, nonce: string, untilMs: number, now: number) {
+  const maxAge = Math.max(0, Math.floor((untilMs - now) / 1000));
+  const secure = request.protocol === 'https' ? '; Secure' : '';
+  reply.header('set-cookie', `${sessionCookie(orderId)}=${nonce}; Path=/paySuccess.php; Max-Age=${maxAge}; HttpOnly; SameSite=Lax${secure}`);
+}
+
+/** Drops expired card-form sessions, and the oldest unused ones of an order beyond the few kept. */
+async function sweepSessions(ctx: AppContext, orderId: number) {
+  await ctx.db.deleteFrom('payment_sessions').where('expires_at', '<=', ctx.now()).execute();
+  const kept = ctx.db.selectFrom('payment_sessions').select('id').where('order_id', '=', orderId).orderBy('id', 'desc').limit(SESSIONS_PER_ORDER);
+  await ctx.db.deleteFrom('payment_sessions').where('order_id', '=', orderId).where('used_at', 'is', null).where('id', 'not in', kept).execute();
+}
+
+/** A new card-form session for the order, also set as the success page's cookie. */
+async function newSession(ctx: AppContext, request: FastifyRequest, reply: FastifyReply, orderId: number): Promise<string> {
+  const nonce = randomBytes(32).toString('base64url');
+  const expiresAt = ctx.now() + SESSION_TTL_MS;
+  await ctx.db.insertInto('payment_sessions').values({ order_id: orderId, nonce_hash: sha256(nonce), expires_at: expiresAt, used_at: null }).execute();
+  await sweepSessions(ctx, orderId);
+  setSessionCookie(request, reply, orderId, nonce, expiresAt, ctx.now());
+  return nonce;
+}
 
 function luhn(digits: string): boolean {
   let sum = 0;
@@ -83,11 +123,14 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
     const orderId = id(q.orderId);
     const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select(['id', 'status', 'amount']).where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
     if (!order) return message(reply, 404, 'Payment', 'This application was not found.', 'لم يتم العثور على هذا الطلب.');
-    if (order.status === ORDER_STATUS.paid) return reply.header('cache-control', 'no-store').redirect(`/paySuccess.php?orderId=${order.id}`, 303);
+    if (order.status === ORDER_STATUS.paid) {
+      // The signed-in owner is sent to the result, with a session that lets the page show it.
+      await newSession(ctx, request, reply, Number(order.id));
+      return reply.header('cache-control', 'no-store').redirect(`/paySuccess.php?orderId=${order.id}`, 303);
+    }
     if (order.status !== ORDER_STATUS.open || Number(order.amount) <= 0)
       return message(reply, 409, 'Payment', 'This application does not take a card payment.', 'هذا الطلب لا يتطلب الدفع بالبطاقة.');
-    const nonce = randomBytes(32).toString('base64url');
-    await ctx.db.insertInto('payment_sessions').values({ order_id: Number(order.id), nonce_hash: sha256(nonce), expires_at: ctx.now() + SESSION_TTL_MS, used_at: null }).execute();
+    const nonce = await newSession(ctx, request, reply, Number(order.id));
     return reply.headers(PAGE_HEADERS).send(cardForm(Number(order.id), Number(order.amount), nonce));
   });
 
@@ -101,20 +144,40 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
     if (!session || session.used_at !== null || Number(session.expires_at) <= ctx.now())
       return message(reply, 400, 'Payment', 'This payment form has expired. Go back and open the payment again.', 'انتهت صلاحية نموذج الدفع. ارجع وافتح الدفع مرة أخرى.');
     const order = await ctx.db.selectFrom('orders').select(['id', 'user_id', 'status', 'amount']).where('id', '=', session.order_id).executeTakeFirstOrThrow();
-    if (order.status === ORDER_STATUS.paid) return reply.redirect(`/paySuccess.php?orderId=${order.id}`, 303);
+    if (order.status === ORDER_STATUS.paid) {
+      setSessionCookie(request, reply, Number(order.id), nonce, Number(session.expires_at), ctx.now());
+      return reply.redirect(`/paySuccess.php?orderId=${order.id}`, 303);
+    }
     const check = checkCard(
       { name: text(form.get('cardName'), 100), number: text(form.get('cardNumber'), 40), expiry: text(form.get('expiry'), 10), cvc: text(form.get('cvc'), 10) },
       new Date(ctx.now()),
     );
     if (!check.ok) return reply.code(422).headers(PAGE_HEADERS).send(cardForm(Number(order.id), Number(order.amount), nonce, check.error));
-    const paid = await payOrder(ctx, { orderId: Number(order.id), userId: Number(order.user_id), sessionId: Number(session.id), last4: check.last4 });
+    const resultUntil = Math.max(Number(session.expires_at), ctx.now() + RESULT_TTL_MS);
+    const paid = await payOrder(ctx, { orderId: Number(order.id), userId: Number(order.user_id), sessionId: Number(session.id), last4: check.last4, sessionUntil: resultUntil });
     if (!paid) return message(reply, 409, 'Payment', 'This application does not take a card payment.', 'هذا الطلب لا يتطلب الدفع بالبطاقة.');
+    setSessionCookie(request, reply, Number(order.id), nonce, resultUntil, ctx.now());
     return reply.header('cache-control', 'no-store').redirect(`/paySuccess.php?orderId=${order.id}`, 303);
   });
 
+  // The result of a payment, for the window that holds the order's card-form session only. Without
+  // it the answer is the same whether the order exists, is paid or not.
   app.get('/paySuccess.php', async (request, reply) => {
     const orderId = id((request.query as Record<string, unknown>).orderId);
-    const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId).executeTakeFirst();
+    const nonce = orderId === null ? null : cookieValue(request, sessionCookie(orderId));
+    const session =
+      orderId === null || !nonce
+        ? undefined
+        : await ctx.db
+            .selectFrom('payment_sessions')
+            .select('id')
+            .where('nonce_hash', '=', sha256(text(nonce, 200)))
+            .where('order_id', '=', orderId)
+            .where('expires_at', '>', ctx.now())
+            .executeTakeFirst();
+    if (!session || orderId === null)
+      return message(reply, 403, 'Payment', 'The result of a payment is shown only in the window where it was made. Return to the app.', 'تظهر نتيجة الدفع فقط في النافذة التي تم فيها الدفع. ارجع إلى التطبيق.');
+    const order = await ctx.db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId).executeTakeFirst();
     if (!order || order.status !== ORDER_STATUS.paid)
       return message(reply, 404, 'Payment', 'No completed card payment was found for this application.', 'لم يتم العثور على دفعة مكتملة لهذا الطلب.');
     return message(reply, 200, 'Payment successful', `The fee of application #${order.id} has been paid. You can return to the app.`, `تم دفع رسوم الطلب رقم ${order.id}. يمكنك العودة إلى التطبيق.`);

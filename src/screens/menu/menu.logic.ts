@@ -1,4 +1,5 @@
 import type { Outcome } from '../../backend';
+import { webLink } from '../../domain/links';
 import type { ErrorForm } from '../../shell/report';
 
 /** WhatsApp's click-to-chat address; the phone number follows it directly. */
@@ -22,8 +23,6 @@ export function linksOfAnswer(data: unknown): Record<string, string> {
   return links;
 }
 
-const WEB_LINK = /^https?:\/\/[^\s]+$/i;
-
 /**
  * What a social button opens, or null when the value gives nothing to open (then no button shows):
  * the WhatsApp value is a phone number put after the click-to-chat address (its digits only, as that
@@ -34,7 +33,7 @@ export function linkTarget(key: string, value: string): string | null {
     const digits = value.replace(/\D/g, '');
     return digits ? WHATSAPP_CHAT + digits : null;
   }
-  return WEB_LINK.test(value) ? value : null;
+  return webLink(value);
 }
 
 /** The social buttons, in the answer's key order, for the values that give something to open. */

@@ -106,3 +106,22 @@ test('Rate us opens the store page of this platform, and does nothing without li
   await act(async () => fireEvent.press(screen.getByTestId('rateUsCard')));
   expect(openUrl).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  ['javascript:alert(document.cookie)', null],
+  ['intent://scan/#Intent;scheme=zxing;end', null],
+  ['file:///data/data/app/secret', null],
+  ['tel:+971500000000', null],
+  ['itms-apps://apps.apple.com/app/id1', null],
+  ['https://evil.example/x y', null],
+  ['', null],
+  ['HTTP://Apps.example/orvanta', 'HTTP://Apps.example/orvanta'],
+  [' https://apps.example/orvanta ', 'https://apps.example/orvanta'],
+])('Rate us with the store link %j opens %j', async (link, opened) => {
+  await signIn();
+  installFakeBackend({ getUserInfo: user() });
+  await AsyncStorage.setItem(KEYS.shareAppLink, JSON.stringify({ android: link, ios: link }));
+  await renderProfile();
+  await act(async () => fireEvent.press(screen.getByTestId('rateUsCard')));
+  expect(jest.mocked(openUrl).mock.calls).toEqual(opened === null ? [] : [[opened]]);
+});

@@ -11,16 +11,18 @@ import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
+import { webLink } from '../../domain/links';
 import { isSignedIn, readAppLink } from '../../store';
 import { colors } from '../../styles/theme';
 import { profileName, profileOfAnswer, reactionTo, reportReaction, type ProfileData } from './profile.logic';
 
 type ProfileState = ProfileData & { showProgress: boolean; showData: boolean };
 
-/** "Rate us": the store page of this platform's build, when the back end gave one. */
+/** "Rate us": the store page of this platform's build, when the back end gave one as a web link. */
 async function shareApp(): Promise<void> {
   const link = await readAppLink();
-  if (link !== undefined) await openUrl(link);
+  const url = link === undefined ? null : webLink(link.trim());
+  if (url !== null) await openUrl(url);
 }
 
 export default function Profile({ navigation, route }: StackScreenProps<StackParams, 'Profile'>) {

@@ -1,0 +1,67 @@
+/** Rough heap size of a cached value: two bytes per character, eight per number, plus overhead. */
+export function sizeOf(value: unknown): number {
+  if (typeof value === 'string') return 16 + 2 * value.length;
+  if (typeof value === 'number') return 8;
+  if (Array.isArray(value)) return value.reduce((sum: number, v) => sum + sizeOf(v), 16);
+  return 64;
+}
+
+/** Per-entry overhead of the map itself, besides key and value. */
+const ENTRY_OVERHEAD = 64;
+
+/**
+ * A least-recently-used map bounded both in entries and in (estimated) bytes. An entry larger
+ * than the whole budget is not kept at all.
+ */
+export class BoundedCache<V> {
+  private readonly entries = new Map<string, { value: V; bytes: number }>();
+  private total = 0;
+
+  constructor(
+    readonly maxEntries: number,
+    readonly maxBytes: number,
+  ) {}
+
+  get size(): number {
+    return this.entries.size;
+  }
+
+  /** Estimated bytes held by the entries. */
+  get bytes(): number {
+    return this.total;
+  }
+
+  get(key: string): V | undefined {
+    const hit = this.entries.get(key);
+    if (!hit) return undefined;
+    // Most recently used last, so the oldest entry is the first to go.
+    this.entries.delete(key);
+    this.entries.set(key, hit);
+    return hit.value;
+  }
+
+  set(key: string, value: V): void {
+    this.delete(key);
+    const bytes = ENTRY_OVERHEAD + sizeOf(key) + sizeOf(value);
+    if (bytes > this.maxBytes || this.maxEntries < 1) return;
+    this.entries.set(key, { value, bytes });
+    this.total += bytes;
+    for (const [oldest, entry] of this.entries) {
+      if (this.entries.size <= this.maxEntries && this.total <= this.maxBytes) break;
+      this.entries.delete(oldest);
+      this.total -= entry.bytes;
+    }
+  }
+
+  delete(key: string): void {
+    const old = this.entries.get(key);
+    if (!old) return;
+    this.entries.delete(key);
+    this.total -= old.bytes;
+  }
+
+  clear(): void {
+    this.entries.clear();
+    this.total = 0;
+  }
+}

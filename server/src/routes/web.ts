@@ -1,0 +1,67 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { MSG, refuse } from '../ops/context';
+
+const API_PATH = /^\/(API|pushNotification|media|outbox)(\/|$)|\.php$/i;
+
+/** Hash sources for the inline scripts of a page (`<script>` blocks without `src`). */
+function inlineScriptHashes(html: string): string[] {
+  const blocks = html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi);
+  return [...blocks].filter((m) => !/\ssrc\s*=/i.test(m[1] ?? '')).map((m) => `'sha256-${createHash('sha256').update(m[2], 'utf8').digest('base64')}'`);
+}
+
+/**
+ * Headers of the web app: its own scripts only (inline ones of its page by hash, no eval); inline
+ * styles, since react-native-web and the font loader write style elements at run time; pictures
+ * from anywhere over https (profile pictures of social accounts); requests and frames (the card
+ * page) to this origin only; and never framed by another site.
+ */
+export function webAppHeaders(indexHtml: string): Record<string, string> {
+  const policy = [
+    "default-src 'self'",
+    ["script-src 'self'", ...inlineScriptHashes(indexHtml)].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    "img-src 'self' data: blob: https:",
+    "font-src 'self' data:",
+    "connect-src 'self'",
+    "frame-src 'self'",
+    "frame-ancestors 'self'",
+    "form-action 'self'",
+    "base-uri 'self'",
+    "object-src 'none'",
+  ].join('; ');
+  return { 'content-security-policy': policy, 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
+}
+
+/** The web app at `/`: the static build, with its index page for every path the app routes itself. */
+export async function registerWebRoutes(app: FastifyInstance, webRoot: string) {
+  const webIndex = join(webRoot, 'index.html');
+  const indexPage = existsSync(webIndex) ? readFileSync(webIndex) : null;
+  const headers = webAppHeaders(indexPage?.toString('utf8') ?? '');
+  if (indexPage) {
+    await app.register(fastifyStatic, {
+      root: webRoot,
+      index: ['index.html'],
+      wildcard: true,
+      cacheControl: true,
+      maxAge: 0,
+      setHeaders: (reply) => {
+        reply.headers(headers);
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) =>
+      reply.headers(headers).type('text/plain; charset=utf-8').send('Orvanta server is running, but the web app is not built. Run "npm run build:web" and restart.\n'),
+    );
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0];
+    if (indexPage && (request.method === 'GET' || request.method === 'HEAD') && !API_PATH.test(path)) {
+      return reply.headers(headers).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexPage);
+    }
+    return reply.code(404).send(refuse(MSG.generic));
+  });
+}
