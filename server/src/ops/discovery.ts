@@ -3,6 +3,7 @@ import type { Database } from '../db/schema';
 import { APP_LINKS } from '../seed/texts';
 import { favouriteSet, sessionUser } from './auth';
 import { MSG, RawJson, ok, refuse, type AppContext, type Operation, type OpRequest } from './context';
+import { searchKey } from './searchText';
 import { id, num, paging, text, type Body } from './values';
 
 type UQuery = SelectQueryBuilder<Database, 'universities', { id: number }>;
@@ -24,7 +25,11 @@ function withCollege(q: UQuery, collegeId: number | null): UQuery {
 /** Filters of the search screen and the category lists. */
 function applyFilter(q: UQuery, body: Body): UQuery {
   const name = text(body.name, 200).trim();
-  if (name) q = q.where(sql<boolean>`search_text like ${likePattern(name)} escape '\\'`);
+  if (name) {
+    // Both sides in their normalised form; a text without a letter or digit matches nothing.
+    const key = searchKey(name);
+    q = q.where(key ? sql<boolean>`search_text like ${likePattern(key)} escape '\\'` : sql<boolean>`1 = 0`);
+  }
   const emirate = id(body.uaeId);
   if (emirate !== null) q = q.where('emirate_id', '=', emirate);
   const type = num(body.universityType);

@@ -1,6 +1,7 @@
 import { COLLEGES, CITY_AR, DEGREES, EMIRATES, EXAMS, collegeCandidates, numberCatalogue } from './catalogue';
 import type { Institution } from './institutions';
 import type { ProgrammeTable, UniversityCollegeTable, UniversityTable } from '../db/schema';
+import { searchText } from '../ops/searchText';
 
 // Builds one university's records: programmes, exams, list record, page content and section cards.
 // Everything beyond the institution's own facts (name, place, website, type, coordinates) is
@@ -81,6 +82,27 @@ function emirateOf(inst: Institution) {
   return EMIRATES.find((e) => e.en === inst.emirate) ?? null;
 }
 
+function typeOf(inst: Institution): number {
+  return inst.type === 'public' ? 1 : inst.type === 'private' ? 2 : 0;
+}
+
+/** The columns of a university's row that hold the institution's own facts. */
+export function universityFacts(inst: Institution) {
+  const emirate = emirateOf(inst);
+  return {
+    name_en: inst.name,
+    name_ar: inst.nameAr,
+    search_text: searchText(inst.name, inst.nameAr),
+    emirate_id: emirate?.id ?? null,
+    city_en: inst.city,
+    city_ar: inst.city ? CITY_AR[inst.city] ?? inst.city : null,
+    website: inst.website,
+    university_type: typeOf(inst),
+    lat: inst.lat,
+    lng: inst.lng,
+  };
+}
+
 function locationText(inst: Institution, lang: Lang): string {
   const emirate = emirateOf(inst);
   const city = inst.city;
@@ -95,7 +117,7 @@ function locationText(inst: Institution, lang: Lang): string {
 
 export function buildUniversity(id: number, inst: Institution, seed = id): BuiltUniversity {
   const rnd = random(seed * 7919 + 17);
-  const type = inst.type === 'public' ? 1 : inst.type === 'private' ? 2 : 0;
+  const type = typeOf(inst);
   const colleges = chooseColleges(inst, rnd);
   const base = type === 1 ? between(rnd, 14, 32) * 1000 : between(rnd, 34, 70) * 1000;
 
@@ -127,10 +149,7 @@ export function buildUniversity(id: number, inst: Institution, seed = id): Built
 
   const visa = type === 2 ? 1 : type === 1 ? 0 : rnd() < 0.5 ? 1 : 0;
   const rating = rnd() < 0.12 ? -1 : Math.round((2.6 + rnd() * 2.3) * 10) / 10;
-  const emirate = emirateOf(inst);
-  const nameAr = inst.nameAr ?? inst.name;
-
-  const ctx: Ctx = { id, inst, nameAr, type, colleges, programmes, exams, rating, priceFrom, priceTo, visa, rnd: random(seed * 104729 + 5) };
+  const ctx: Ctx = { id, inst, type, colleges, programmes, exams, rating, priceFrom, priceTo, visa, rnd: random(seed * 104729 + 5) };
   const pages: BuiltUniversity['pages'] = [];
   for (const lang of [2, 1] as Lang[]) {
     pages.push({ page: 'Register', lang, body: JSON.stringify(registerPage(ctx, lang)) });
@@ -143,16 +162,7 @@ export function buildUniversity(id: number, inst: Institution, seed = id): Built
   return {
     row: {
       id,
-      name_en: inst.name,
-      name_ar: nameAr,
-      search_text: `${inst.name} ${nameAr}`.toLowerCase(),
-      emirate_id: emirate?.id ?? null,
-      city_en: inst.city,
-      city_ar: inst.city ? CITY_AR[inst.city] ?? inst.city : null,
-      website: inst.website,
-      university_type: type,
-      lat: inst.lat,
-      lng: inst.lng,
+      ...universityFacts(inst),
       price_from: priceFrom,
       price_to: priceTo,
       visa_payment: visa,
@@ -172,7 +182,6 @@ export function buildUniversity(id: number, inst: Institution, seed = id): Built
 type Ctx = {
   id: number;
   inst: Institution;
-  nameAr: string;
   type: number;
   colleges: BuiltUniversity['colleges'];
   programmes: BuiltUniversity['programmes'];
@@ -186,23 +195,48 @@ type Ctx = {
 
 const media = (id: number, file: string) => `${ORIGIN}/media/u/${id}/${file}`;
 
-function description(ctx: Ctx, lang: Lang): string {
-  const loc = locationText(ctx.inst, lang);
+function description(inst: Institution, lang: Lang): string {
+  const loc = locationText(inst, lang);
+  const type = typeOf(inst);
   if (lang === 1) {
-    const kind = ctx.type === 1 ? 'حكومية' : ctx.type === 2 ? 'خاصة' : '';
-    return `<p><strong>${ctx.nameAr}</strong> مؤسسة تعليم عالٍ ${kind} في ${loc}. الموقع الإلكتروني: ${ctx.inst.website}.</p><p>محتوى تجريبي: البرامج والرسوم والتصنيفات وتفاصيل الحياة الجامعية في هذه الصفحة أمثلة مولّدة وليست معلومات رسمية.</p>`;
+    const kind = type === 1 ? 'مؤسسة حكومية' : type === 2 ? 'مؤسسة خاصة' : 'مؤسسة';
+    return `<p><strong>${inst.nameAr}</strong> ${kind} للتعليم العالي في ${loc}، وموقعها الإلكتروني ${inst.website}.</p><p>محتوى تجريبي: البرامج والرسوم والتصنيفات وتفاصيل الحياة الجامعية المعروضة في هذه الصفحة أمثلة مولَّدة، وليست معلومات رسمية.</p>`;
   }
-  const kind = ctx.type === 1 ? 'a public' : ctx.type === 2 ? 'a private' : 'a';
-  return `<p><strong>${ctx.inst.name}</strong> is ${kind} higher-education institution in ${loc}. Website: ${ctx.inst.website}.</p><p>Sample content: the programmes, fees, rankings and campus details on this page are generated examples, not official information.</p>`;
+  const kind = type === 1 ? 'a public' : type === 2 ? 'a private' : 'a';
+  return `<p><strong>${inst.name}</strong> is ${kind} higher-education institution in ${loc}. Website: ${inst.website}.</p><p>Sample content: the programmes, fees, rankings and campus details on this page are generated examples, not official information.</p>`;
+}
+
+/** The members of the list record that show the institution's own facts. */
+export function listFacts(inst: Institution, lang: Lang) {
+  const emirate = emirateOf(inst);
+  return {
+    title: lang === 1 ? inst.nameAr : inst.name,
+    location: locationText(inst, lang),
+    discription: description(inst, lang),
+    universityType: typeOf(inst),
+    emirateId: emirate?.id ?? null,
+    webSite: `https://${inst.website}`,
+    lat: inst.lat,
+    lng: inst.lng,
+  };
+}
+
+/** The members of the page content (`data` of `getMainPage`) that show the institution's own facts. */
+export function detailFacts(inst: Institution) {
+  const emirate = emirateOf(inst);
+  return {
+    webSite: `https://${inst.website}`,
+    locationMap: inst.lat !== null && inst.lng !== null ? `${inst.lat},${inst.lng}` : `${inst.name}${emirate ? ` ${emirate.en}` : ''} UAE`,
+  };
 }
 
 /** The list record without `favorite`, which is added per user. */
 function listItem(ctx: Ctx, lang: Lang) {
-  const emirate = emirateOf(ctx.inst);
+  const facts = listFacts(ctx.inst, lang);
   return {
     id: ctx.id,
-    title: lang === 1 ? ctx.nameAr : ctx.inst.name,
-    location: locationText(ctx.inst, lang),
+    title: facts.title,
+    location: facts.location,
     images: [1, 2, 3].map((n) => media(ctx.id, `photo-${n}.png`)),
     examData: ctx.exams.map((e) => {
       const exam = EXAMS.find((x) => x.id === e.exam_id)!;
@@ -211,13 +245,13 @@ function listItem(ctx: Ctx, lang: Lang) {
     priceFrom: ctx.priceFrom,
     priceTo: ctx.priceTo,
     universityLogo: media(ctx.id, 'logo.png'),
-    discription: description(ctx, lang),
+    discription: facts.discription,
     visaPayment: ctx.visa,
-    universityType: ctx.type,
-    emirateId: emirate?.id ?? null,
-    webSite: `https://${ctx.inst.website}`,
-    lat: ctx.inst.lat,
-    lng: ctx.inst.lng,
+    universityType: facts.universityType,
+    emirateId: facts.emirateId,
+    webSite: facts.webSite,
+    lat: facts.lat,
+    lng: facts.lng,
   };
 }
 
@@ -278,11 +312,11 @@ function details(ctx: Ctx, lang: Lang) {
     ['Student satisfaction', 'رضا الطلاب'],
     ['Facilities', 'المرافق'],
   ];
-  const emirate = emirateOf(ctx.inst);
+  const facts = detailFacts(ctx.inst);
   const data = {
-    webSite: `https://${ctx.inst.website}`,
+    webSite: facts.webSite,
     Itsadvantages: shuffled(rnd, ADVANTAGES).slice(0, between(rnd, 3, 5)).map(([en, ar]) => ({ title: tr(en, ar) })),
-    locationMap: ctx.inst.lat !== null && ctx.inst.lng !== null ? `${ctx.inst.lat},${ctx.inst.lng}` : `${ctx.inst.name}${emirate ? ` ${emirate.en}` : ''} UAE`,
+    locationMap: facts.locationMap,
     mapImg: media(ctx.id, 'map.png'),
     rating: ctx.rating,
     rateNumber: ratingLevels,
