@@ -256,14 +256,14 @@ function listItem(ctx: Ctx, lang: Lang) {
 }
 
 const ADVANTAGES: [string, string][] = [
-  ['Accredited programmes', 'برامج معتمدة'],
+  ['Accredited programmes', 'برامج أكاديمية معتمدة'],
   ['Modern laboratories', 'مختبرات حديثة'],
   ['Scholarships', 'منح دراسية'],
   ['Student housing', 'سكن طلابي'],
-  ['Internship partners', 'شركاء للتدريب العملي'],
-  ['Small classes', 'فصول صغيرة'],
-  ['Evening study', 'دراسة مسائية'],
-  ['Career services', 'خدمات مهنية'],
+  ['Internship partners', 'شراكات للتدريب العملي'],
+  ['Small classes', 'عدد محدود من الطلاب في كل شعبة'],
+  ['Evening study', 'برامج مسائية'],
+  ['Career services', 'خدمات الإرشاد المهني'],
 ];
 
 const REVIEWERS: [string, string][] = [
@@ -276,10 +276,10 @@ const REVIEWERS: [string, string][] = [
 ];
 
 const REVIEWS: [string, string][] = [
-  ['Helpful teachers and a friendly campus. (Sample review)', 'أساتذة متعاونون وحرم جامعي ودود. (تقييم تجريبي)'],
-  ['Good facilities, but parking is hard at peak times. (Sample review)', 'مرافق جيدة، لكن المواقف صعبة في أوقات الذروة. (تقييم تجريبي)'],
-  ['The internship office found me a placement quickly. (Sample review)', 'وجد لي مكتب التدريب فرصة تدريب بسرعة. (تقييم تجريبي)'],
-  ['Demanding courses that prepare you well. (Sample review)', 'مقررات متطلبة تعدّك جيداً. (تقييم تجريبي)'],
+  ['Helpful teachers and a friendly campus. (Sample review)', 'أساتذة متعاونون وأجواء ودّية في الحرم الجامعي. (تقييم تجريبي)'],
+  ['Good facilities, but parking is hard at peak times. (Sample review)', 'المرافق جيدة، لكن إيجاد موقف للسيارة صعب في أوقات الذروة. (تقييم تجريبي)'],
+  ['The internship office found me a placement quickly. (Sample review)', 'ساعدني مكتب التدريب العملي في الحصول على فرصة تدريب بسرعة. (تقييم تجريبي)'],
+  ['Demanding courses that prepare you well. (Sample review)', 'المقررات صعبة، لكنها تُعِدّك إعداداً جيداً. (تقييم تجريبي)'],
 ];
 
 function details(ctx: Ctx, lang: Lang) {
@@ -322,12 +322,12 @@ function details(ctx: Ctx, lang: Lang) {
     rateNumber: ratingLevels,
     comment: comments,
     prices: {
-      title: tr('Yearly tuition (sample figures, AED)', 'الرسوم السنوية (أرقام تجريبية، درهم)'),
+      title: tr('Yearly tuition (sample figures, AED)', 'الرسوم الدراسية السنوية (أرقام تجريبية بالدرهم)'),
       priceAll: ctx.priceFrom,
       priceData: degreeOrder.map((d) => ({ title: tr(degreeName(d).en, degreeName(d).ar), data: byDegree.get(d)! })),
       priceNote: [
-        tr('Fees are sample figures for illustration.', 'الرسوم أرقام تجريبية للتوضيح.'),
-        tr('Scholarships may reduce the yearly cost.', 'قد تخفض المنح الدراسية التكلفة السنوية.'),
+        tr('Fees are sample figures for illustration.', 'الرسوم المذكورة أرقام تجريبية للتوضيح فقط.'),
+        tr('Scholarships may reduce the yearly cost.', 'قد تخفّض المنح الدراسية التكلفة السنوية.'),
       ],
       priceDetails: [
         { title: tr('Application fee', 'رسوم التقديم'), value: 300 },
@@ -335,15 +335,15 @@ function details(ctx: Ctx, lang: Lang) {
       ],
     },
     categoryTitle: tr(collegeName(strongest.college_id).en, collegeName(strongest.college_id).ar),
-    categoryDesc: tr('Sample ranking among UAE universities in this field.', 'تصنيف تجريبي بين جامعات الإمارات في هذا المجال.'),
+    categoryDesc: tr('Sample ranking among UAE universities in this field.', 'ترتيب تجريبي للجامعة بين جامعات الإمارات في هذا المجال.'),
     categoryData: metrics.slice(0, categoryRows).map(([en, ar]) => {
       const place = between(rnd, 1, 25);
       return { title: tr(en, ar), value: tr(`#${place} in the UAE`, `المرتبة ${place} في الإمارات`) };
     }),
-    admissionsAndRegisterTitleWithValue: { title: tr('Minimum high-school average', 'أدنى معدل للثانوية العامة'), value: `${between(rnd, 65, 90)}%` },
+    admissionsAndRegisterTitleWithValue: { title: tr('Minimum high-school average', 'الحد الأدنى لمعدل الثانوية العامة'), value: `${between(rnd, 65, 90)}%` },
     admissionsAndRegisterData: [
       { title: tr('Application deadline', 'آخر موعد للتقديم'), value: tr(pick(rnd, ['1 July', '15 July', '1 August']), pick(rnd, ['1 يوليو', '15 يوليو', '1 أغسطس'])) },
-      { title: tr('Semester start', 'بداية الفصل'), value: tr('September', 'سبتمبر') },
+      { title: tr('Semester start', 'بدء الفصل الدراسي'), value: tr('September', 'سبتمبر') },
       { title: tr('Interview', 'مقابلة شخصية'), value: rnd() < 0.5 ? tr('Yes', 'نعم') : tr('No', 'لا') },
       { title: tr('Acceptance rate', 'نسبة القبول'), value: `${between(rnd, 35, 85)}%` },
     ],
@@ -353,7 +353,7 @@ function details(ctx: Ctx, lang: Lang) {
     }),
     campusLifePercentData: [
       { percent: between(rnd, 55, 95), title: tr('Student satisfaction', 'رضا الطلاب') },
-      { percent: between(rnd, 20, 80), title: tr('Students living on campus', 'طلاب يسكنون في الحرم') },
+      { percent: between(rnd, 20, 80), title: tr('Students living on campus', 'الطلاب المقيمون في السكن الجامعي') },
     ],
     campusLifeQustion: tr('How do students rate campus life?', 'كيف يقيّم الطلاب الحياة الجامعية؟'),
     campusLifeProgressData: [
@@ -362,9 +362,9 @@ function details(ctx: Ctx, lang: Lang) {
       { title: tr('Sport', 'الرياضة'), percent: between(rnd, 30, 90), color: '#F2994A' },
     ],
     afterGraduationData: [
-      { title: tr('Employed within six months', 'توظفوا خلال ستة أشهر'), value: `${between(rnd, 60, 95)}%` },
-      { title: tr('Average starting salary (AED / month)', 'متوسط الراتب الأول (درهم / شهر)'), value: money(between(rnd, 9, 25) * 500) },
-      { title: tr('Went on to further study', 'أكملوا دراستهم العليا'), value: `${between(rnd, 5, 30)}%` },
+      { title: tr('Employed within six months', 'حصلوا على عمل خلال ستة أشهر'), value: `${between(rnd, 60, 95)}%` },
+      { title: tr('Average starting salary (AED / month)', 'متوسط راتب الوظيفة الأولى (درهم شهرياً)'), value: money(between(rnd, 9, 25) * 500) },
+      { title: tr('Went on to further study', 'واصلوا دراساتهم العليا'), value: `${between(rnd, 5, 30)}%` },
     ],
   };
   const showArray = {
@@ -382,10 +382,10 @@ function details(ctx: Ctx, lang: Lang) {
 
 const STEPS: [string, string][] = [
   ['Create an account in the app', 'أنشئ حساباً في التطبيق'],
-  ['Choose a college, department, major and degree', 'اختر الكلية والقسم والتخصص والدرجة'],
+  ['Choose a college, department, major and degree', 'اختر الكلية والقسم والتخصص والدرجة العلمية'],
   ['Fill in the application form and attach your documents', 'املأ نموذج التقديم وأرفق مستنداتك'],
   ['Pay the application fee', 'ادفع رسوم التقديم'],
-  ['Wait for the admission decision by e-mail', 'انتظر قرار القبول عبر البريد الإلكتروني'],
+  ['Wait for the admission decision by e-mail', 'انتظر قرار القبول الذي يصلك بالبريد الإلكتروني'],
 ];
 
 export function stepsToApply(lang: Lang) {
@@ -441,7 +441,7 @@ function collegesPage(ctx: Ctx, lang: Lang) {
         title: tr(d.en, d.ar),
         data: [
           {
-            desc: tr('Majors, credit hours and price per credit hour (sample figures)', 'التخصصات والساعات المعتمدة وسعر الساعة (أرقام تجريبية)'),
+            desc: tr('Majors, credit hours and price per credit hour (sample figures)', 'التخصصات وعدد الساعات المعتمدة وسعر الساعة المعتمدة (أرقام تجريبية)'),
             majorLevel: CATALOGUE.majors
               .filter((m) => m.departmentId === d.id)
               .map((m) => ({ major: tr(m.en, m.ar), hours: between(rnd, 120, 144), hourPrice: between(rnd, 6, 20) * 50 })),
@@ -450,15 +450,15 @@ function collegesPage(ctx: Ctx, lang: Lang) {
       })),
       titleWithImages: [
         {
-          title: tr('College leadership (sample)', 'قيادة الكلية (محتوى تجريبي)'),
+          title: tr('College leadership (sample)', 'إدارة الكلية (محتوى تجريبي)'),
           rowValueDataImages: [
             { image: `${ORIGIN}/media/avatar/${(c.college_id % 8) + 1}.png`, title: tr('Dean of the college', 'عميد الكلية'), value: tr('Sample name', 'اسم تجريبي') },
           ],
         },
       ],
       rowValueData: [
-        { title: tr('Degrees offered', 'الدرجات المتاحة'), value: degrees.map((d) => tr(d.en, d.ar)).join(tr(', ', '، ')), type: 0 },
-        { title: tr('Yearly cost from (AED)', 'التكلفة السنوية من (درهم)'), value: from === 0 ? tr('Free', 'مجاني') : money(from), type: 1 },
+        { title: tr('Degrees offered', 'الدرجات العلمية المتاحة'), value: degrees.map((d) => tr(d.en, d.ar)).join(tr(', ', '، ')), type: 0 },
+        { title: tr('Yearly cost from (AED)', 'التكلفة السنوية ابتداءً من (درهم)'), value: from === 0 ? tr('Free', 'مجاناً') : money(from), type: 1 },
       ],
     };
   });
@@ -472,30 +472,30 @@ function campusLifePage(ctx: Ctx, lang: Lang) {
     {
       title: tr('Campus life (sample)', 'الحياة الجامعية (محتوى تجريبي)'),
       imageSlider: [media(ctx.id, 'photo-1.png'), media(ctx.id, 'photo-2.png'), media(ctx.id, 'photo-3.png')],
-      question: tr('What is it like to study here? Generated figures for illustration.', 'كيف هي الدراسة هنا؟ أرقام مولّدة للتوضيح.'),
+      question: tr('What is it like to study here? Generated figures for illustration.', 'كيف تبدو الدراسة هنا؟ الأرقام التالية مولّدة للتوضيح.'),
     },
     {
       title: tr('Living', 'السكن'),
-      percentData: [{ percent: `${between(rnd, 40, 90)}.5`, title: tr('Based on accommodation cost, capacity, student reviews, and other factors', 'بناءً على تكلفة السكن والسعة وآراء الطلاب وعوامل أخرى') }],
+      percentData: [{ percent: `${between(rnd, 40, 90)}.5`, title: tr('Based on accommodation cost, capacity, student reviews, and other factors', 'بناءً على تكلفة السكن وطاقته الاستيعابية وآراء الطلاب وعوامل أخرى') }],
       rowValueData: [
-        { title: tr('Availability of on-campus housing', 'توفر السكن داخل الحرم'), value: rnd() < 0.7 ? tr('Yes', 'نعم') : tr('No', 'لا'), number: 0 },
-        { title: tr('Average cost of housing (AED / year)', 'متوسط تكلفة السكن (درهم / سنة)'), value: money(between(rnd, 12, 40) * 1000), number: 1 },
+        { title: tr('Availability of on-campus housing', 'توفّر سكن داخل الحرم الجامعي'), value: rnd() < 0.7 ? tr('Yes', 'نعم') : tr('No', 'لا'), number: 0 },
+        { title: tr('Average cost of housing (AED / year)', 'متوسط تكلفة السكن (درهم سنوياً)'), value: money(between(rnd, 12, 40) * 1000), number: 1 },
       ],
     },
     {
       title: tr('Student opinions', 'آراء الطلاب'),
       opinionsProgressData: [
         { title: tr('Food', 'الطعام'), percent: between(rnd, 40, 95), color: '#72C56C' },
-        { title: tr('Campus quality', 'جودة الحرم'), percent: between(rnd, 50, 98), color: '#135D81' },
+        { title: tr('Campus quality', 'جودة الحرم الجامعي'), percent: between(rnd, 50, 98), color: '#135D81' },
         { title: tr('Public safety', 'السلامة العامة'), percent: between(rnd, 60, 99), color: '#F2994A' },
       ],
-      notes: [{ title: tr('Opinions are generated sample figures.', 'الآراء أرقام تجريبية مولّدة.') }],
+      notes: [{ title: tr('Opinions are generated sample figures.', 'نسب الآراء أرقام تجريبية مولّدة.') }],
     },
     {
       title: tr('Activities and cultural clubs', 'الأنشطة والأندية الثقافية'),
       titleWithRate: [
-        { title: tr('Sport', 'الرياضة'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Teams, gym and tournaments', 'فرق وصالة رياضية وبطولات') },
-        { title: tr('Cultural clubs', 'الأندية الثقافية'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Debate, photography and music', 'المناظرة والتصوير والموسيقى') },
+        { title: tr('Sport', 'الرياضة'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Teams, gym and tournaments', 'فرق رياضية وصالة ألعاب وبطولات') },
+        { title: tr('Cultural clubs', 'الأندية الثقافية'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Debate, photography and music', 'المناظرات والتصوير والموسيقى') },
       ],
       images: life,
     },
@@ -509,12 +509,12 @@ function afterGraduationPage(ctx: Ctx, lang: Lang) {
     {
       title: tr('After graduation (sample)', 'بعد التخرج (محتوى تجريبي)'),
       percentData: [
-        { percent: between(rnd, 60, 95), title: tr('Employed within six months', 'توظفوا خلال ستة أشهر') },
-        { percent: between(rnd, 5, 30), title: tr('Went on to further study', 'أكملوا دراستهم العليا') },
+        { percent: between(rnd, 60, 95), title: tr('Employed within six months', 'حصلوا على عمل خلال ستة أشهر') },
+        { percent: between(rnd, 5, 30), title: tr('Went on to further study', 'واصلوا دراساتهم العليا') },
       ],
       columnValueData: [
-        { title: tr('Average starting salary (AED / month)', 'متوسط الراتب الأول (درهم / شهر)'), value: between(rnd, 9, 25) * 500, number: 1 },
-        { title: tr('Main employers', 'أبرز جهات التوظيف'), value: tr('Government, banking, energy', 'الحكومة والبنوك والطاقة'), number: 0 },
+        { title: tr('Average starting salary (AED / month)', 'متوسط راتب الوظيفة الأولى (درهم شهرياً)'), value: between(rnd, 9, 25) * 500, number: 1 },
+        { title: tr('Main employers', 'أبرز جهات التوظيف'), value: tr('Government, banking, energy', 'الجهات الحكومية والبنوك وقطاع الطاقة'), number: 0 },
       ],
     },
     {
@@ -522,18 +522,18 @@ function afterGraduationPage(ctx: Ctx, lang: Lang) {
       titleWithValue: ctx.colleges.slice(0, 3).map((c) => ({
         title: lang === 1 ? c.title_ar : c.title_en,
         rowValueData: [
-          { title: tr('First year', 'السنة الأولى'), value: between(rnd, 9, 20) * 1000, year: 1, number: 1 },
+          { title: tr('First year', 'في السنة الأولى'), value: between(rnd, 9, 20) * 1000, year: 1, number: 1 },
           { title: tr('After five years', 'بعد خمس سنوات'), value: between(rnd, 18, 40) * 1000, year: 1, number: 1 },
         ],
       })),
     },
     {
-      titleWithRate: [{ title: tr('Alumni network', 'شبكة الخريجين'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Mentoring and job fairs', 'إرشاد ومعارض توظيف') }],
+      titleWithRate: [{ title: tr('Alumni network', 'شبكة الخريجين'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Mentoring and job fairs', 'إرشاد مهني ومعارض للتوظيف') }],
       rowValueData: [
-        { title: tr('Career fairs per year', 'معارض التوظيف سنوياً'), value: String(between(rnd, 1, 6)), number: 0 },
-        { title: tr('Internship placement', 'فرص التدريب'), value: `${between(rnd, 50, 95)}%`, number: 0 },
+        { title: tr('Career fairs per year', 'عدد معارض التوظيف في السنة'), value: String(between(rnd, 1, 6)), number: 0 },
+        { title: tr('Internship placement', 'نسبة الحصول على تدريب عملي'), value: `${between(rnd, 50, 95)}%`, number: 0 },
       ],
-      title: tr('Careers service', 'الخدمات المهنية'),
+      title: tr('Careers service', 'خدمات التوظيف'),
     },
   ];
 }
