@@ -103,10 +103,10 @@ const NAME_PARTS: [string, ...string[]][] = [
 
 /** Latin words that a name leaves out in Arabic ("University of Sharjah", "جامعة الشارقة"). */
 const LATIN_SKIPPED = new Set(['of', 'the', 'in', 'and', 'for', 'at']);
-/** The Latin article, dropped before a known word and in front of one ("Al Ain", "AlAin"). */
+/** The Latin article, dropped when a known word follows it or is joined to it ("Al Ain", "AlAin"). */
 const LATIN_ARTICLE = /^(?:al|el)$/;
 const LATIN_ARTICLE_PREFIX = /^(?:al|el)(?=[a-z]{3})/;
-/** Arabic words left out in the Arabic form; the last ones also end the proper name. */
+/** Arabic words left out of the Arabic form; each ends the proper name before it. */
 const ARABIC_SKIPPED = new Set(['في', 'و', 'من']);
 /** The article with the prepositions and conjunction that attach to it ("للعلوم", "والتكنولوجيا"). */
 const ARABIC_ARTICLE = /^(?:وال|لل|ال)(?=..)/;
