@@ -9,10 +9,10 @@ type User = { userId: string; token: string };
 type Option = { id: number; title: string };
 
 /** The top element of a test id: a stack keeps the screens below in the page. */
-/** A university of Home's first section and the first programme of it whose price fits. */
+/** A university of Home's sections (the first one first) and the first programme of it whose price fits. */
 async function programmeOnHome(request: APIRequestContext, user: User, wanted: (u: { visaPayment: number }, price: number) => boolean) {
   const home = await api(request, { type: 'getHomeInfo', ...user, page: 1, limit: 5 });
-  for (const university of home.section1 as { id: number; title: string; visaPayment: number }[]) {
+  for (const university of [...home.section1, ...home.section2] as { id: number; title: string; visaPayment: number }[]) {
     const base = { type: 'getUniverstyDataToOrder', ...user, universityId: university.id, collegeId: '', depId: '', degreeId: '', majorId: '' };
     for (const college of (await api(request, { ...base, state: 1 })).collegeData as Option[]) {
       const department = ((await api(request, { ...base, state: 2, collegeId: college.id })).departmentData as Option[])[0];

@@ -24,7 +24,7 @@ function recordRequests(page: Page, type: string): Record<string, unknown>[] {
 
 /** Scrolls a list by wheel until `done` holds. */
 async function scrollUntil(page: Page, listTestId: string, done: () => Promise<boolean>) {
-  const box = await page.getByTestId(listTestId).boundingBox();
+  const box = await top(page, listTestId).boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
   for (let i = 0; i < 20 && !(await done()); i++) {
     await page.mouse.wheel(0, 900);
@@ -86,8 +86,11 @@ test('a guest browses Home, a category list with a second page, a name search, a
   const privateInDubai = await allResults(request, { name: 'University', uaeId: 2, universityType: 2 });
   expect(privateInDubai.length).toBeGreaterThan(0);
   expect(privateInDubai.length).toBeLessThan(inDubai.length);
-  await expect.poll(() => shownResults(page, 'searchResults')).toEqual(privateInDubai);
+  await expect.poll(() => shownResults(page, 'searchResults')).toEqual(privateInDubai.slice(0, 4));
   expect(seeAllPages.at(-1)).toMatchObject({ name: 'University', uaeId: 2, universityType: 2, unviersityType: 1, page: 1 });
+  // The further pages come with scrolling, in the server's order.
+  await scrollUntil(page, 'searchResults', async () => (await shownResults(page, 'searchResults')).length >= privateInDubai.length);
+  expect(await shownResults(page, 'searchResults')).toEqual(privateInDubai);
 
   await page.screenshot({ path: test.info().outputPath('filtered.png') });
   expect(errors).toEqual([]);

@@ -6,7 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
-import { isEmpty, seedDatabase } from './db/seed';
+import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
@@ -56,6 +56,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   mkdirSync(config.dataDir, { recursive: true });
   const database: OpenedDatabase = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: join(config.dataDir, 'orvanta.sqlite') });
   if (await isEmpty(database.db)) await seedDatabase(database.db, { universities: options.seedUniversities });
+  else await syncCatalogue(database.db);
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const ctx: AppContext = {

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { INSTITUTIONS } from '../src/seed/institutions';
 import { startServer } from './helpers';
 
 const LIST_FIELDS = ['id', 'title', 'location', 'images', 'examData', 'priceFrom', 'priceTo', 'favorite', 'universityLogo', 'discription', 'visaPayment'];
@@ -47,7 +48,7 @@ describe('university lists', async () => {
 
   test('paging neither repeats nor skips a row, for every list', async () => {
     const everything = await all('getUniversities', {}, 'data', 50);
-    assert.equal(everything.length, 67);
+    assert.equal(everything.length, INSTITUTIONS.length);
     for (const [type, members] of [
       ['getUniversities', {}],
       ['filterUniversity', { name: '' }],
@@ -90,7 +91,7 @@ describe('university lists', async () => {
   }
 
   test('type 3 means all; an exam score below every requirement matches nothing', async () => {
-    assert.equal((await all('filterUniversity', { universityType: 3 })).length, 67);
+    assert.equal((await all('filterUniversity', { universityType: 3 })).length, INSTITUTIONS.length);
     assert.deepEqual(await list('filterUniversity', { entranceExamId: 3, entranceExamValue: 100 }), []);
   });
 

@@ -3,6 +3,7 @@ import type { Database } from '../db/schema';
 import { APP_LINKS } from '../seed/texts';
 import { favouriteSet, sessionUser } from './auth';
 import { MSG, RawJson, ok, rawAnswer, refuse, type AppContext, type Operation, type OpRequest, type OperationTable } from './context';
+import { searchKey } from './searchText';
 import { id, num, paging, text, type Body } from './values';
 
 type UQuery = SelectQueryBuilder<Database, 'universities', { id: number }>;
@@ -24,7 +25,8 @@ function withCollege(q: UQuery, collegeId: number | null): UQuery {
 
 /** The members of a search as its query reads them: bounded, normalised values only. */
 type ListFilter = {
-  name: string;
+  /** The name in its normalised search form; null when none is asked for. */
+  name: string | null;
   emirate: number | null;
   type: 1 | 2 | null;
   degree: number | null;
@@ -37,13 +39,14 @@ type ListFilter = {
 };
 
 function readFilter(body: Body): ListFilter {
+  const name = text(body.name, 200).trim();
   const type = num(body.universityType);
   let from = num(body.fromPrice);
   let to = num(body.toPrice);
   if (from !== null && to !== null && from > to) [from, to] = [to, from];
   const exam = id(body.entranceExamId);
   return {
-    name: text(body.name, 200).trim().toLowerCase(),
+    name: name ? searchKey(name) : null,
     emirate: id(body.uaeId),
     type: type === 1 || type === 2 ? type : null,
     degree: id(body.degreeUniversity),
@@ -58,7 +61,8 @@ function readFilter(body: Body): ListFilter {
 
 /** Filters of the search screen and the category lists. */
 function applyFilter(q: UQuery, f: ListFilter): UQuery {
-  if (f.name) q = q.where(sql<boolean>`search_text like ${likePattern(f.name)} escape '\\'`);
+  // Both sides in their normalised form; a name without a letter or digit matches nothing.
+  if (f.name !== null) q = q.where(f.name ? sql<boolean>`search_text like ${likePattern(f.name)} escape '\\'` : sql<boolean>`1 = 0`);
   if (f.emirate !== null) q = q.where('emirate_id', '=', f.emirate);
   if (f.type !== null) q = q.where('university_type', '=', f.type);
   const { degree, college, department, from, to } = f;

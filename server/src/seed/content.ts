@@ -1,6 +1,7 @@
 import { COLLEGES, CITY_AR, DEGREES, EMIRATES, EXAMS, collegeCandidates, numberCatalogue } from './catalogue';
 import type { Institution } from './institutions';
 import type { ProgrammeTable, UniversityCollegeTable, UniversityTable } from '../db/schema';
+import { searchText } from '../ops/searchText';
 
 // Builds one university's records: programmes, exams, list record, page content and section cards.
 // Everything beyond the institution's own facts (name, place, website, type, coordinates) is
@@ -81,6 +82,27 @@ function emirateOf(inst: Institution) {
   return EMIRATES.find((e) => e.en === inst.emirate) ?? null;
 }
 
+function typeOf(inst: Institution): number {
+  return inst.type === 'public' ? 1 : inst.type === 'private' ? 2 : 0;
+}
+
+/** The columns of a university's row that hold the institution's own facts. */
+export function universityFacts(inst: Institution) {
+  const emirate = emirateOf(inst);
+  return {
+    name_en: inst.name,
+    name_ar: inst.nameAr,
+    search_text: searchText(inst.name, inst.nameAr),
+    emirate_id: emirate?.id ?? null,
+    city_en: inst.city,
+    city_ar: inst.city ? CITY_AR[inst.city] ?? inst.city : null,
+    website: inst.website,
+    university_type: typeOf(inst),
+    lat: inst.lat,
+    lng: inst.lng,
+  };
+}
+
 function locationText(inst: Institution, lang: Lang): string {
   const emirate = emirateOf(inst);
   const city = inst.city;
@@ -95,7 +117,7 @@ function locationText(inst: Institution, lang: Lang): string {
 
 export function buildUniversity(id: number, inst: Institution, seed = id): BuiltUniversity {
   const rnd = random(seed * 7919 + 17);
-  const type = inst.type === 'public' ? 1 : inst.type === 'private' ? 2 : 0;
+  const type = typeOf(inst);
   const colleges = chooseColleges(inst, rnd);
   const base = type === 1 ? between(rnd, 14, 32) * 1000 : between(rnd, 34, 70) * 1000;
 
@@ -127,10 +149,7 @@ export function buildUniversity(id: number, inst: Institution, seed = id): Built
 
   const visa = type === 2 ? 1 : type === 1 ? 0 : rnd() < 0.5 ? 1 : 0;
   const rating = rnd() < 0.12 ? -1 : Math.round((2.6 + rnd() * 2.3) * 10) / 10;
-  const emirate = emirateOf(inst);
-  const nameAr = inst.nameAr ?? inst.name;
-
-  const ctx: Ctx = { id, inst, nameAr, type, colleges, programmes, exams, rating, priceFrom, priceTo, visa, rnd: random(seed * 104729 + 5) };
+  const ctx: Ctx = { id, inst, type, colleges, programmes, exams, rating, priceFrom, priceTo, visa, rnd: random(seed * 104729 + 5) };
   const pages: BuiltUniversity['pages'] = [];
   for (const lang of [2, 1] as Lang[]) {
     pages.push({ page: 'Register', lang, body: JSON.stringify(registerPage(ctx, lang)) });
@@ -143,16 +162,7 @@ export function buildUniversity(id: number, inst: Institution, seed = id): Built
   return {
     row: {
       id,
-      name_en: inst.name,
-      name_ar: nameAr,
-      search_text: `${inst.name} ${nameAr}`.toLowerCase(),
-      emirate_id: emirate?.id ?? null,
-      city_en: inst.city,
-      city_ar: inst.city ? CITY_AR[inst.city] ?? inst.city : null,
-      website: inst.website,
-      university_type: type,
-      lat: inst.lat,
-      lng: inst.lng,
+      ...universityFacts(inst),
       price_from: priceFrom,
       price_to: priceTo,
       visa_payment: visa,
@@ -172,7 +182,6 @@ export function buildUniversity(id: number, inst: Institution, seed = id): Built
 type Ctx = {
   id: number;
   inst: Institution;
-  nameAr: string;
   type: number;
   colleges: BuiltUniversity['colleges'];
   programmes: BuiltUniversity['programmes'];
@@ -186,23 +195,48 @@ type Ctx = {
 
 const media = (id: number, file: string) => `${ORIGIN}/media/u/${id}/${file}`;
 
-function description(ctx: Ctx, lang: Lang): string {
-  const loc = locationText(ctx.inst, lang);
+function description(inst: Institution, lang: Lang): string {
+  const loc = locationText(inst, lang);
+  const type = typeOf(inst);
   if (lang === 1) {
-    const kind = ctx.type === 1 ? 'حكومية' : ctx.type === 2 ? 'خاصة' : '';
-    return `<p><strong>${ctx.nameAr}</strong> مؤسسة تعليم عالٍ ${kind} في ${loc}. الموقع الإلكتروني: ${ctx.inst.website}.</p><p>محتوى تجريبي: البرامج والرسوم والتصنيفات وتفاصيل الحياة الجامعية في هذه الصفحة أمثلة مولّدة وليست معلومات رسمية.</p>`;
+    const kind = type === 1 ? 'مؤسسة حكومية' : type === 2 ? 'مؤسسة خاصة' : 'مؤسسة';
+    return `<p><strong>${inst.nameAr}</strong> ${kind} للتعليم العالي في ${loc}، وموقعها الإلكتروني ${inst.website}.</p><p>محتوى تجريبي: البرامج والرسوم والتصنيفات وتفاصيل الحياة الجامعية المعروضة في هذه الصفحة أمثلة مولَّدة، وليست معلومات رسمية.</p>`;
   }
-  const kind = ctx.type === 1 ? 'a public' : ctx.type === 2 ? 'a private' : 'a';
-  return `<p><strong>${ctx.inst.name}</strong> is ${kind} higher-education institution in ${loc}. Website: ${ctx.inst.website}.</p><p>Sample content: the programmes, fees, rankings and campus details on this page are generated examples, not official information.</p>`;
+  const kind = type === 1 ? 'a public' : type === 2 ? 'a private' : 'a';
+  return `<p><strong>${inst.name}</strong> is ${kind} higher-education institution in ${loc}. Website: ${inst.website}.</p><p>Sample content: the programmes, fees, rankings and campus details on this page are generated examples, not official information.</p>`;
+}
+
+/** The members of the list record that show the institution's own facts. */
+export function listFacts(inst: Institution, lang: Lang) {
+  const emirate = emirateOf(inst);
+  return {
+    title: lang === 1 ? inst.nameAr : inst.name,
+    location: locationText(inst, lang),
+    discription: description(inst, lang),
+    universityType: typeOf(inst),
+    emirateId: emirate?.id ?? null,
+    webSite: `https://${inst.website}`,
+    lat: inst.lat,
+    lng: inst.lng,
+  };
+}
+
+/** The members of the page content (`data` of `getMainPage`) that show the institution's own facts. */
+export function detailFacts(inst: Institution) {
+  const emirate = emirateOf(inst);
+  return {
+    webSite: `https://${inst.website}`,
+    locationMap: inst.lat !== null && inst.lng !== null ? `${inst.lat},${inst.lng}` : `${inst.name}${emirate ? ` ${emirate.en}` : ''} UAE`,
+  };
 }
 
 /** The list record without `favorite`, which is added per user. */
 function listItem(ctx: Ctx, lang: Lang) {
-  const emirate = emirateOf(ctx.inst);
+  const facts = listFacts(ctx.inst, lang);
   return {
     id: ctx.id,
-    title: lang === 1 ? ctx.nameAr : ctx.inst.name,
-    location: locationText(ctx.inst, lang),
+    title: facts.title,
+    location: facts.location,
     images: [1, 2, 3].map((n) => media(ctx.id, `photo-${n}.png`)),
     examData: ctx.exams.map((e) => {
       const exam = EXAMS.find((x) => x.id === e.exam_id)!;
@@ -211,25 +245,25 @@ function listItem(ctx: Ctx, lang: Lang) {
     priceFrom: ctx.priceFrom,
     priceTo: ctx.priceTo,
     universityLogo: media(ctx.id, 'logo.png'),
-    discription: description(ctx, lang),
+    discription: facts.discription,
     visaPayment: ctx.visa,
-    universityType: ctx.type,
-    emirateId: emirate?.id ?? null,
-    webSite: `https://${ctx.inst.website}`,
-    lat: ctx.inst.lat,
-    lng: ctx.inst.lng,
+    universityType: facts.universityType,
+    emirateId: facts.emirateId,
+    webSite: facts.webSite,
+    lat: facts.lat,
+    lng: facts.lng,
   };
 }
 
 const ADVANTAGES: [string, string][] = [
-  ['Accredited programmes', 'برامج معتمدة'],
+  ['Accredited programmes', 'برامج أكاديمية معتمدة'],
   ['Modern laboratories', 'مختبرات حديثة'],
   ['Scholarships', 'منح دراسية'],
   ['Student housing', 'سكن طلابي'],
-  ['Internship partners', 'شركاء للتدريب العملي'],
-  ['Small classes', 'فصول صغيرة'],
-  ['Evening study', 'دراسة مسائية'],
-  ['Career services', 'خدمات مهنية'],
+  ['Internship partners', 'شراكات للتدريب العملي'],
+  ['Small classes', 'عدد محدود من الطلاب في كل شعبة'],
+  ['Evening study', 'برامج مسائية'],
+  ['Career services', 'خدمات الإرشاد المهني'],
 ];
 
 const REVIEWERS: [string, string][] = [
@@ -242,10 +276,10 @@ const REVIEWERS: [string, string][] = [
 ];
 
 const REVIEWS: [string, string][] = [
-  ['Helpful teachers and a friendly campus. (Sample review)', 'أساتذة متعاونون وحرم جامعي ودود. (تقييم تجريبي)'],
-  ['Good facilities, but parking is hard at peak times. (Sample review)', 'مرافق جيدة، لكن المواقف صعبة في أوقات الذروة. (تقييم تجريبي)'],
-  ['The internship office found me a placement quickly. (Sample review)', 'وجد لي مكتب التدريب فرصة تدريب بسرعة. (تقييم تجريبي)'],
-  ['Demanding courses that prepare you well. (Sample review)', 'مقررات متطلبة تعدّك جيداً. (تقييم تجريبي)'],
+  ['Helpful teachers and a friendly campus. (Sample review)', 'أساتذة متعاونون وأجواء ودّية في الحرم الجامعي. (تقييم تجريبي)'],
+  ['Good facilities, but parking is hard at peak times. (Sample review)', 'المرافق جيدة، لكن إيجاد موقف للسيارة صعب في أوقات الذروة. (تقييم تجريبي)'],
+  ['The internship office found me a placement quickly. (Sample review)', 'ساعدني مكتب التدريب العملي في الحصول على فرصة تدريب بسرعة. (تقييم تجريبي)'],
+  ['Demanding courses that prepare you well. (Sample review)', 'المقررات صعبة، لكنها تُعِدّك إعداداً جيداً. (تقييم تجريبي)'],
 ];
 
 function details(ctx: Ctx, lang: Lang) {
@@ -278,22 +312,22 @@ function details(ctx: Ctx, lang: Lang) {
     ['Student satisfaction', 'رضا الطلاب'],
     ['Facilities', 'المرافق'],
   ];
-  const emirate = emirateOf(ctx.inst);
+  const facts = detailFacts(ctx.inst);
   const data = {
-    webSite: `https://${ctx.inst.website}`,
+    webSite: facts.webSite,
     Itsadvantages: shuffled(rnd, ADVANTAGES).slice(0, between(rnd, 3, 5)).map(([en, ar]) => ({ title: tr(en, ar) })),
-    locationMap: ctx.inst.lat !== null && ctx.inst.lng !== null ? `${ctx.inst.lat},${ctx.inst.lng}` : `${ctx.inst.name}${emirate ? ` ${emirate.en}` : ''} UAE`,
+    locationMap: facts.locationMap,
     mapImg: media(ctx.id, 'map.png'),
     rating: ctx.rating,
     rateNumber: ratingLevels,
     comment: comments,
     prices: {
-      title: tr('Yearly tuition (sample figures, AED)', 'الرسوم السنوية (أرقام تجريبية، درهم)'),
+      title: tr('Yearly tuition (sample figures, AED)', 'الرسوم الدراسية السنوية (أرقام تجريبية بالدرهم)'),
       priceAll: ctx.priceFrom,
       priceData: degreeOrder.map((d) => ({ title: tr(degreeName(d).en, degreeName(d).ar), data: byDegree.get(d)! })),
       priceNote: [
-        tr('Fees are sample figures for illustration.', 'الرسوم أرقام تجريبية للتوضيح.'),
-        tr('Scholarships may reduce the yearly cost.', 'قد تخفض المنح الدراسية التكلفة السنوية.'),
+        tr('Fees are sample figures for illustration.', 'الرسوم المذكورة أرقام تجريبية للتوضيح فقط.'),
+        tr('Scholarships may reduce the yearly cost.', 'قد تخفّض المنح الدراسية التكلفة السنوية.'),
       ],
       priceDetails: [
         { title: tr('Application fee', 'رسوم التقديم'), value: 300 },
@@ -301,15 +335,15 @@ function details(ctx: Ctx, lang: Lang) {
       ],
     },
     categoryTitle: tr(collegeName(strongest.college_id).en, collegeName(strongest.college_id).ar),
-    categoryDesc: tr('Sample ranking among UAE universities in this field.', 'تصنيف تجريبي بين جامعات الإمارات في هذا المجال.'),
+    categoryDesc: tr('Sample ranking among UAE universities in this field.', 'ترتيب تجريبي للجامعة بين جامعات الإمارات في هذا المجال.'),
     categoryData: metrics.slice(0, categoryRows).map(([en, ar]) => {
       const place = between(rnd, 1, 25);
       return { title: tr(en, ar), value: tr(`#${place} in the UAE`, `المرتبة ${place} في الإمارات`) };
     }),
-    admissionsAndRegisterTitleWithValue: { title: tr('Minimum high-school average', 'أدنى معدل للثانوية العامة'), value: `${between(rnd, 65, 90)}%` },
+    admissionsAndRegisterTitleWithValue: { title: tr('Minimum high-school average', 'الحد الأدنى لمعدل الثانوية العامة'), value: `${between(rnd, 65, 90)}%` },
     admissionsAndRegisterData: [
       { title: tr('Application deadline', 'آخر موعد للتقديم'), value: tr(pick(rnd, ['1 July', '15 July', '1 August']), pick(rnd, ['1 يوليو', '15 يوليو', '1 أغسطس'])) },
-      { title: tr('Semester start', 'بداية الفصل'), value: tr('September', 'سبتمبر') },
+      { title: tr('Semester start', 'بدء الفصل الدراسي'), value: tr('September', 'سبتمبر') },
       { title: tr('Interview', 'مقابلة شخصية'), value: rnd() < 0.5 ? tr('Yes', 'نعم') : tr('No', 'لا') },
       { title: tr('Acceptance rate', 'نسبة القبول'), value: `${between(rnd, 35, 85)}%` },
     ],
@@ -319,7 +353,7 @@ function details(ctx: Ctx, lang: Lang) {
     }),
     campusLifePercentData: [
       { percent: between(rnd, 55, 95), title: tr('Student satisfaction', 'رضا الطلاب') },
-      { percent: between(rnd, 20, 80), title: tr('Students living on campus', 'طلاب يسكنون في الحرم') },
+      { percent: between(rnd, 20, 80), title: tr('Students living on campus', 'الطلاب المقيمون في السكن الجامعي') },
     ],
     campusLifeQustion: tr('How do students rate campus life?', 'كيف يقيّم الطلاب الحياة الجامعية؟'),
     campusLifeProgressData: [
@@ -328,9 +362,9 @@ function details(ctx: Ctx, lang: Lang) {
       { title: tr('Sport', 'الرياضة'), percent: between(rnd, 30, 90), color: '#F2994A' },
     ],
     afterGraduationData: [
-      { title: tr('Employed within six months', 'توظفوا خلال ستة أشهر'), value: `${between(rnd, 60, 95)}%` },
-      { title: tr('Average starting salary (AED / month)', 'متوسط الراتب الأول (درهم / شهر)'), value: money(between(rnd, 9, 25) * 500) },
-      { title: tr('Went on to further study', 'أكملوا دراستهم العليا'), value: `${between(rnd, 5, 30)}%` },
+      { title: tr('Employed within six months', 'حصلوا على عمل خلال ستة أشهر'), value: `${between(rnd, 60, 95)}%` },
+      { title: tr('Average starting salary (AED / month)', 'متوسط راتب الوظيفة الأولى (درهم شهرياً)'), value: money(between(rnd, 9, 25) * 500) },
+      { title: tr('Went on to further study', 'واصلوا دراساتهم العليا'), value: `${between(rnd, 5, 30)}%` },
     ],
   };
   const showArray = {
@@ -348,10 +382,10 @@ function details(ctx: Ctx, lang: Lang) {
 
 const STEPS: [string, string][] = [
   ['Create an account in the app', 'أنشئ حساباً في التطبيق'],
-  ['Choose a college, department, major and degree', 'اختر الكلية والقسم والتخصص والدرجة'],
+  ['Choose a college, department, major and degree', 'اختر الكلية والقسم والتخصص والدرجة العلمية'],
   ['Fill in the application form and attach your documents', 'املأ نموذج التقديم وأرفق مستنداتك'],
   ['Pay the application fee', 'ادفع رسوم التقديم'],
-  ['Wait for the admission decision by e-mail', 'انتظر قرار القبول عبر البريد الإلكتروني'],
+  ['Wait for the admission decision by e-mail', 'انتظر قرار القبول الذي يصلك بالبريد الإلكتروني'],
 ];
 
 export function stepsToApply(lang: Lang) {
@@ -407,7 +441,7 @@ function collegesPage(ctx: Ctx, lang: Lang) {
         title: tr(d.en, d.ar),
         data: [
           {
-            desc: tr('Majors, credit hours and price per credit hour (sample figures)', 'التخصصات والساعات المعتمدة وسعر الساعة (أرقام تجريبية)'),
+            desc: tr('Majors, credit hours and price per credit hour (sample figures)', 'التخصصات وعدد الساعات المعتمدة وسعر الساعة المعتمدة (أرقام تجريبية)'),
             majorLevel: CATALOGUE.majors
               .filter((m) => m.departmentId === d.id)
               .map((m) => ({ major: tr(m.en, m.ar), hours: between(rnd, 120, 144), hourPrice: between(rnd, 6, 20) * 50 })),
@@ -416,15 +450,15 @@ function collegesPage(ctx: Ctx, lang: Lang) {
       })),
       titleWithImages: [
         {
-          title: tr('College leadership (sample)', 'قيادة الكلية (محتوى تجريبي)'),
+          title: tr('College leadership (sample)', 'إدارة الكلية (محتوى تجريبي)'),
           rowValueDataImages: [
             { image: `${ORIGIN}/media/avatar/${(c.college_id % 8) + 1}.png`, title: tr('Dean of the college', 'عميد الكلية'), value: tr('Sample name', 'اسم تجريبي') },
           ],
         },
       ],
       rowValueData: [
-        { title: tr('Degrees offered', 'الدرجات المتاحة'), value: degrees.map((d) => tr(d.en, d.ar)).join(tr(', ', '، ')), type: 0 },
-        { title: tr('Yearly cost from (AED)', 'التكلفة السنوية من (درهم)'), value: from === 0 ? tr('Free', 'مجاني') : money(from), type: 1 },
+        { title: tr('Degrees offered', 'الدرجات العلمية المتاحة'), value: degrees.map((d) => tr(d.en, d.ar)).join(tr(', ', '، ')), type: 0 },
+        { title: tr('Yearly cost from (AED)', 'التكلفة السنوية ابتداءً من (درهم)'), value: from === 0 ? tr('Free', 'مجاناً') : money(from), type: 1 },
       ],
     };
   });
@@ -438,30 +472,30 @@ function campusLifePage(ctx: Ctx, lang: Lang) {
     {
       title: tr('Campus life (sample)', 'الحياة الجامعية (محتوى تجريبي)'),
       imageSlider: [media(ctx.id, 'photo-1.png'), media(ctx.id, 'photo-2.png'), media(ctx.id, 'photo-3.png')],
-      question: tr('What is it like to study here? Generated figures for illustration.', 'كيف هي الدراسة هنا؟ أرقام مولّدة للتوضيح.'),
+      question: tr('What is it like to study here? Generated figures for illustration.', 'كيف تبدو الدراسة هنا؟ الأرقام التالية مولّدة للتوضيح.'),
     },
     {
       title: tr('Living', 'السكن'),
-      percentData: [{ percent: `${between(rnd, 40, 90)}.5`, title: tr('Based on accommodation cost, capacity, student reviews, and other factors', 'بناءً على تكلفة السكن والسعة وآراء الطلاب وعوامل أخرى') }],
+      percentData: [{ percent: `${between(rnd, 40, 90)}.5`, title: tr('Based on accommodation cost, capacity, student reviews, and other factors', 'بناءً على تكلفة السكن وطاقته الاستيعابية وآراء الطلاب وعوامل أخرى') }],
       rowValueData: [
-        { title: tr('Availability of on-campus housing', 'توفر السكن داخل الحرم'), value: rnd() < 0.7 ? tr('Yes', 'نعم') : tr('No', 'لا'), number: 0 },
-        { title: tr('Average cost of housing (AED / year)', 'متوسط تكلفة السكن (درهم / سنة)'), value: money(between(rnd, 12, 40) * 1000), number: 1 },
+        { title: tr('Availability of on-campus housing', 'توفّر سكن داخل الحرم الجامعي'), value: rnd() < 0.7 ? tr('Yes', 'نعم') : tr('No', 'لا'), number: 0 },
+        { title: tr('Average cost of housing (AED / year)', 'متوسط تكلفة السكن (درهم سنوياً)'), value: money(between(rnd, 12, 40) * 1000), number: 1 },
       ],
     },
     {
       title: tr('Student opinions', 'آراء الطلاب'),
       opinionsProgressData: [
         { title: tr('Food', 'الطعام'), percent: between(rnd, 40, 95), color: '#72C56C' },
-        { title: tr('Campus quality', 'جودة الحرم'), percent: between(rnd, 50, 98), color: '#135D81' },
+        { title: tr('Campus quality', 'جودة الحرم الجامعي'), percent: between(rnd, 50, 98), color: '#135D81' },
         { title: tr('Public safety', 'السلامة العامة'), percent: between(rnd, 60, 99), color: '#F2994A' },
       ],
-      notes: [{ title: tr('Opinions are generated sample figures.', 'الآراء أرقام تجريبية مولّدة.') }],
+      notes: [{ title: tr('Opinions are generated sample figures.', 'نسب الآراء أرقام تجريبية مولّدة.') }],
     },
     {
       title: tr('Activities and cultural clubs', 'الأنشطة والأندية الثقافية'),
       titleWithRate: [
-        { title: tr('Sport', 'الرياضة'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Teams, gym and tournaments', 'فرق وصالة رياضية وبطولات') },
-        { title: tr('Cultural clubs', 'الأندية الثقافية'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Debate, photography and music', 'المناظرة والتصوير والموسيقى') },
+        { title: tr('Sport', 'الرياضة'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Teams, gym and tournaments', 'فرق رياضية وصالة ألعاب وبطولات') },
+        { title: tr('Cultural clubs', 'الأندية الثقافية'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Debate, photography and music', 'المناظرات والتصوير والموسيقى') },
       ],
       images: life,
     },
@@ -475,12 +509,12 @@ function afterGraduationPage(ctx: Ctx, lang: Lang) {
     {
       title: tr('After graduation (sample)', 'بعد التخرج (محتوى تجريبي)'),
       percentData: [
-        { percent: between(rnd, 60, 95), title: tr('Employed within six months', 'توظفوا خلال ستة أشهر') },
-        { percent: between(rnd, 5, 30), title: tr('Went on to further study', 'أكملوا دراستهم العليا') },
+        { percent: between(rnd, 60, 95), title: tr('Employed within six months', 'حصلوا على عمل خلال ستة أشهر') },
+        { percent: between(rnd, 5, 30), title: tr('Went on to further study', 'واصلوا دراساتهم العليا') },
       ],
       columnValueData: [
-        { title: tr('Average starting salary (AED / month)', 'متوسط الراتب الأول (درهم / شهر)'), value: between(rnd, 9, 25) * 500, number: 1 },
-        { title: tr('Main employers', 'أبرز جهات التوظيف'), value: tr('Government, banking, energy', 'الحكومة والبنوك والطاقة'), number: 0 },
+        { title: tr('Average starting salary (AED / month)', 'متوسط راتب الوظيفة الأولى (درهم شهرياً)'), value: between(rnd, 9, 25) * 500, number: 1 },
+        { title: tr('Main employers', 'أبرز جهات التوظيف'), value: tr('Government, banking, energy', 'الجهات الحكومية والبنوك وقطاع الطاقة'), number: 0 },
       ],
     },
     {
@@ -488,18 +522,18 @@ function afterGraduationPage(ctx: Ctx, lang: Lang) {
       titleWithValue: ctx.colleges.slice(0, 3).map((c) => ({
         title: lang === 1 ? c.title_ar : c.title_en,
         rowValueData: [
-          { title: tr('First year', 'السنة الأولى'), value: between(rnd, 9, 20) * 1000, year: 1, number: 1 },
+          { title: tr('First year', 'في السنة الأولى'), value: between(rnd, 9, 20) * 1000, year: 1, number: 1 },
           { title: tr('After five years', 'بعد خمس سنوات'), value: between(rnd, 18, 40) * 1000, year: 1, number: 1 },
         ],
       })),
     },
     {
-      titleWithRate: [{ title: tr('Alumni network', 'شبكة الخريجين'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Mentoring and job fairs', 'إرشاد ومعارض توظيف') }],
+      titleWithRate: [{ title: tr('Alumni network', 'شبكة الخريجين'), rate: (3 + rnd() * 2).toFixed(1), desc: tr('Mentoring and job fairs', 'إرشاد مهني ومعارض للتوظيف') }],
       rowValueData: [
-        { title: tr('Career fairs per year', 'معارض التوظيف سنوياً'), value: String(between(rnd, 1, 6)), number: 0 },
-        { title: tr('Internship placement', 'فرص التدريب'), value: `${between(rnd, 50, 95)}%`, number: 0 },
+        { title: tr('Career fairs per year', 'عدد معارض التوظيف في السنة'), value: String(between(rnd, 1, 6)), number: 0 },
+        { title: tr('Internship placement', 'نسبة الحصول على تدريب عملي'), value: `${between(rnd, 50, 95)}%`, number: 0 },
       ],
-      title: tr('Careers service', 'الخدمات المهنية'),
+      title: tr('Careers service', 'خدمات التوظيف'),
     },
   ];
 }
