@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
-import { fakeNavigation } from '../../../test/navigation';
+import { fakeNavigation, HOME_ALONE } from '../../../test/navigation';
 import { getItem, KEYS } from '../../store';
 import ForgetPassword from './ForgetPassword';
 import Passwordreset from './Passwordreset';
@@ -78,7 +78,7 @@ describe('password reset', () => {
     fireEvent.changeText(screen.getByTestId('resetPassword'), 'abcdef');
     fireEvent.changeText(screen.getByTestId('resetRepeat'), 'abcdef');
     fireEvent(screen.getByTestId('resetRepeat'), 'submitEditing');
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE));
     expect(backend.bodiesOf('resetPassword')).toEqual([{ type: 'resetPassword', lang: 2, email: 'Mona@example.com', password: 'abcdef', code: '0042' }]);
     expect(await getItem(KEYS.userId)).toBe('6');
   });

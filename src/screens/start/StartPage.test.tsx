@@ -3,7 +3,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
-import { fakeNavigation } from '../../../test/navigation';
+import { fakeNavigation, HOME_ALONE } from '../../../test/navigation';
 import * as social from '../../platform/socialSignIn';
 import { getItem, KEYS } from '../../store';
 import StartPage from './StartPage';
@@ -70,7 +70,7 @@ test('a Google account signs in with its identity and token, and lands on Home',
   const backend = installFakeBackend({ loginOrSigninOnGoogleOrFacebook: ok({ data: { id: '3', token: 't3' } }), getHomeInfo: ok({}), updateTokenUser: { json: {} } });
   const { navigation } = renderStart();
   fireEvent.press(screen.getByTestId('continueWithGoogle'));
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE));
   expect(backend.bodiesOf('loginOrSigninOnGoogleOrFacebook')).toEqual([
     { type: 'loginOrSigninOnGoogleOrFacebook', lang: 2, email: 'mona@gmail.com', fname: 'Mona', lname: 'Saeed', typeLogin: 1, id: 'g-1', imageUrl: 'https://photo', idToken: 'jwt' },
   ]);
@@ -111,6 +111,6 @@ test('on iOS the Apple button signs in; an Apple flow that gives no credential s
 
   appleSignIn.mockResolvedValueOnce({ user: 'a-1', email: null, fullName: null, identityToken: 'jwt' });
   fireEvent.press(screen.getByTestId('appleButton'));
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE));
   expect(backend.bodiesOf('loginOrSigninOnGoogleOrFacebook')[0]).toEqual({ type: 'loginOrSigninOnGoogleOrFacebook', lang: 2, email: null, typeLogin: 3, id: 'a-1', imageUrl: '', idToken: 'jwt' });
 });
