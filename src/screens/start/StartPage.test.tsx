@@ -10,6 +10,7 @@ import StartPage from './StartPage';
 import { appleMembers } from './social.logic';
 
 jest.mock('../../platform/socialSignIn', () => ({
+  googleSignInAvailable: jest.fn(() => true),
   googleSignIn: jest.fn(),
   appleSignIn: jest.fn(),
   AppleSignInButton: ({ onPress }: { onPress: () => void }) => {
@@ -35,6 +36,7 @@ function renderStart() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  jest.mocked(social.googleSignInAvailable).mockReturnValue(true);
 });
 
 // Google's button is the one of systems other than iOS.
@@ -85,8 +87,37 @@ test('an address used by an e-mail account shows the red line until another butt
   await screen.findByText('* The email is used for another account ');
   expect(screen.queryByTestId('startProgress')).toBeNull();
   fireEvent.press(screen.getByTestId('createAccountWithEmail'));
-  expect(screen.queryByTestId('emailUsed')).toBeNull();
+  expect(screen.queryByTestId('socialRefusal')).toBeNull();
   expect(navigation.navigate).toHaveBeenCalledWith('Signup', {});
+});
+
+test.each([
+  ['an address of another account', refused('email already exists'), '* The email is used for another account '],
+  ['an identity the back end cannot verify', refused('errortxt'), 'Something went wrong, please try again !'],
+  ['too many tries', refused('ErrorTooManyTries'), 'Too many attempts, please try again later'],
+  ['an invalid identity', refused('validValue'), 'Please enter valid value'],
+  ['a message the text table does not know', refused('no such key'), 'Something went wrong, please try again !'],
+])('a social sign-in refused for %s shows its own text, with no dialog', async (_, reply, line) => {
+  onAndroid();
+  googleSignIn.mockResolvedValue({ kind: 'signedIn', account: ACCOUNT });
+  installFakeBackend({ loginOrSigninOnGoogleOrFacebook: reply });
+  const s = renderStart();
+  fireEvent.press(screen.getByTestId('continueWithGoogle'));
+  await waitFor(() => expect(screen.getByTestId('socialRefusal')).toHaveTextContent(line));
+  expect(screen.getAllByTestId('socialRefusal')).toHaveLength(1);
+  expect(screen.queryByTestId('startProgress')).toBeNull();
+  expect(s.params()).toBeUndefined();
+});
+
+test('the web form has no Google flow, so the start page offers no Google button', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const web = jest.requireActual<typeof social>('../../platform/socialSignIn.web');
+  jest.mocked(social.googleSignInAvailable).mockImplementation(web.googleSignInAvailable);
+  renderStart();
+  await waitFor(async () => expect(await getItem(KEYS.firstOpen)).toBe('isOpen'));
+  expect(screen.queryByTestId('continueWithGoogle')).toBeNull();
+  expect(screen.getByTestId('createAccountWithEmail')).toBeTruthy();
+  expect(screen.getByTestId('startLogin')).toBeTruthy();
 });
 
 test.each([
