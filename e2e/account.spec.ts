@@ -137,3 +137,35 @@ test('forgot password: code, new password, Home; the old password no longer logs
   expect(await api(request, { type: 'userLogin', email, password: 'newpass1' })).toMatchObject({ code: 202 });
   expect(errors).toEqual([]);
 });
+
+test('a mistyped recovery code, refused after the new password, leads back to the code boxes; the right code then resets', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const email = newAddress('mistyped');
+  await newAccount(request, email, 'oldpass1');
+
+  await openStartPage(page);
+  await page.getByTestId('startLogin').click();
+  await page.getByTestId('forgotPassword').click();
+  const mailsBefore = ((await (await request.get(`/outbox?to=${encodeURIComponent(email)}`)).json()) as unknown[]).length;
+  await page.getByTestId('forgotEmail').fill(email);
+  await page.getByTestId('sendCode').click();
+  await expect(page.getByText('Verify the email address')).toBeVisible();
+  const code = await mailedCode(request, email, mailsBefore);
+  // A recovery code never travels to the phone: the wrong one is found by the back end.
+  await typeCode(page, code === '0000' ? '1111' : '0000');
+  await page.getByTestId('resetPassword').fill('newpass1');
+  await page.getByTestId('resetRepeat').fill('newpass1');
+  await page.getByTestId('resetDone').click();
+
+  await expect(page.getByTestId('codeRefusal')).toHaveText('Please enter the correct code');
+  await expect(page.getByTestId('resetPassword')).toHaveCount(0);
+  for (const box of ['codeBox1', 'codeBox2', 'codeBox3', 'codeBox4']) await expect(page.getByTestId(box)).toHaveValue('');
+  await typeCode(page, code);
+  await page.getByTestId('resetPassword').fill('newpass1');
+  await page.getByTestId('resetRepeat').fill('newpass1');
+  await page.getByTestId('resetDone').click();
+  await onHome(page);
+
+  expect(await api(request, { type: 'userLogin', email, password: 'newpass1' })).toMatchObject({ code: 202 });
+  expect(errors).toEqual([]);
+});

@@ -62,6 +62,9 @@ test('profile: picture, name, password, notifications, then sign-out back to the
   await top(page, 'editSave').click();
   await expect(top(page, 'personalName')).toHaveText('Muna Saeed');
   await expect(top(page, 'personalPhone')).toHaveText('0501234567');
+  // The picture just uploaded is still the one shown.
+  await expect(top(page, 'personalPicture')).toBeVisible();
+  await expect(page.getByTestId('defaultAvatar').filter({ visible: true })).toHaveCount(0);
   expect(await info()).toMatchObject({ fname: 'Muna', lname: 'Saeed', phone: '0501234567' });
 
   // The camera: closing it lands on the profile, a confirmed photo is uploaded.

@@ -29,3 +29,6 @@ export function fakeNavigation(routes: { key: string; name: string; params?: Rec
     },
   };
 }
+
+/** The navigation that ends every sign-in: the first tab, with Home as the only screen of its stack. */
+export const HOME_ALONE = ['HomeTab', { state: { routes: [{ name: 'Home', params: {} }] } }] as const;

@@ -14,6 +14,10 @@ export function googleWebClientId(): string | undefined {
   return typeof extra.GOOGLE_WEB_CLIENT_ID === 'string' && extra.GOOGLE_WEB_CLIENT_ID ? extra.GOOGLE_WEB_CLIENT_ID : undefined;
 }
 
+export function googleSignInAvailable(): boolean {
+  return true;
+}
+
 const isCancel = (error: unknown) =>
   (isErrorWithCode(error) && error.code === statusCodes.SIGN_IN_CANCELLED) ||
   (error instanceof Error && error.message.includes('cancelled'));

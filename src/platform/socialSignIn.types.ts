@@ -26,6 +26,8 @@ export type AppleCredential = {
 export type SocialSignInModule = {
   /** The back end's Google web client id, a deployment setting. */
   googleWebClientId(): string | undefined;
+  /** Whether this form can sign in with Google at all; the start page offers the button only then. */
+  googleSignInAvailable(): boolean;
   googleSignIn(): Promise<GoogleResult>;
   /** The credential of an authorized Apple user; null on a cancel or any failure. */
   appleSignIn(): Promise<AppleCredential | null>;

@@ -1,15 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { installFakeBackend, ok } from '../../test/fakeBackend';
 import { enUS } from '../texts';
 
 // Screens are stood in for by views that name their route and expose the navigation object.
 const navigations: Record<string, any> = {};
+const routes: Record<string, { key: string }> = {};
 jest.mock('./screens', () => {
   const { ROUTES } = jest.requireActual('./routes');
   const { Text: RNText } = jest.requireActual('react-native');
   const screens: Record<string, unknown> = {};
   for (const name of ROUTES) {
-    screens[name] = function Stand({ navigation }: { navigation: unknown }) {
+    screens[name] = function Stand({ navigation, route }: { navigation: unknown; route: { key: string } }) {
       navigations[name] = navigation;
+      routes[name] = route;
       return <RNText>{`screen:${name}`}</RNText>;
     };
   }
@@ -18,6 +21,8 @@ jest.mock('./screens', () => {
 
 // eslint-disable-next-line import/first
 import { Navigator } from './Navigator';
+// eslint-disable-next-line import/first
+import { completeSignIn } from './completeSignIn';
 
 async function renderApp({ pastSplash = true } = {}) {
   render(<Navigator />);
@@ -67,4 +72,43 @@ test('the profile title header has a back button without an icon; other title he
   await act(async () => navigations.Profile.push('Settings'));
   expect(screen.getByText(enUS.Settings)).toBeOnTheScreen();
   expect(screen.getByTestId('headerBackIcon')).toBeOnTheScreen();
+});
+
+/** The names of the routes in the stack a screen lives in, bottom first. */
+const stackOf = (name: string): string[] => navigations[name].getState().routes.map((r: { name: string }) => r.name);
+
+test('after a sign-in the first tab holds Home alone, so the thank-you screen and the tab return to Home', async () => {
+  installFakeBackend({ getHomeInfo: ok({}), updateTokenUser: { json: { result: '0' } } });
+  await renderApp({ pastSplash: false });
+  await act(async () => navigations.SplashScreen.replace('StartPage'));
+  await act(async () => navigations.StartPage.navigate('Login'));
+  expect(stackOf('Login')).toEqual(['StartPage', 'Login']);
+
+  await act(async () => completeSignIn({ code: 202, data: { id: '17', token: 't17' } }, { navigation: navigations.Login, routeKey: routes.Login.key, clearProgress: () => undefined }));
+  expect(screen.getByText('screen:Home')).toBeOnTheScreen();
+  expect(stackOf('Home')).toEqual(['Home']);
+  expect(screen.queryByText('screen:StartPage')).toBeNull();
+  expect(screen.queryByText('screen:Login')).toBeNull();
+
+  // An application on the first tab ends on the thank-you screen, whose Home pops to the top.
+  await act(async () => navigations.Home.push('UniversityPage', { data: { id: 1 } }));
+  await act(async () => navigations.UniversityPage.push('Choose', { data: { id: 1 }, universityData: {} }));
+  await act(async () => navigations.Choose.push('ThankYou', { showText: 'done' }));
+  expect(stackOf('ThankYou')).toEqual(['Home', 'UniversityPage', 'Choose', 'ThankYou']);
+  await act(async () => navigations.ThankYou.popToTop());
+  expect(screen.getByText('screen:Home')).toBeOnTheScreen();
+  expect(stackOf('Home')).toEqual(['Home']);
+  expect(screen.queryByText('screen:StartPage')).toBeNull();
+});
+
+test('a sign-in finished while another tab is shown switches to the first tab and keeps the other tab\'s stack', async () => {
+  installFakeBackend({ getHomeInfo: ok({}), updateTokenUser: { json: { result: '0' } } });
+  await renderApp();
+  await act(async () => fireEvent.press(screen.getByTestId('tab-UserTab')));
+  await act(async () => navigations.Profile.push('Settings', { notificationStatus: 1 }));
+  await act(async () => navigations.Settings.push('Login'));
+  await act(async () => completeSignIn({ code: 202, data: { id: '17', token: 't17' } }, { navigation: navigations.Login, routeKey: routes.Login.key, clearProgress: () => undefined }));
+  expect(screen.getByText('screen:Home')).toBeOnTheScreen();
+  expect(stackOf('Home')).toEqual(['Home']);
+  expect(stackOf('Settings')).toEqual(['Profile', 'Settings', 'Login']);
 });

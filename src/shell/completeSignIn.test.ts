@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeBackend, ok, refused } from '../../test/fakeBackend';
-import { fakeNavigation } from '../../test/navigation';
+import { fakeNavigation, HOME_ALONE } from '../../test/navigation';
 import { getItem, KEYS, setItem } from '../store';
 import { completeSignIn } from './completeSignIn';
 
@@ -49,7 +49,7 @@ test('stores the user, then preloads with that user and the stored position, the
   expect(writes).toHaveBeenCalledWith(KEYS.naerYouUniversitiets, '');
   expect(await getItem(KEYS.shareAppLink)).toBe('{"android":"https://play.example/app"}');
   expect(s.clearProgress).toHaveBeenCalled();
-  expect(s.navigation.navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', params: {}, pop: true });
+  expect(s.navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE);
   expect(s.clearProgress.mock.invocationCallOrder[0]).toBeLessThan(s.navigation.navigate.mock.invocationCallOrder[0]);
   expect(backend.bodiesOf('updateTokenUser')).toEqual([{ token: 'device-1', app: 'Ovranta', os: 'ios', userId: '17', authToken: 'user-token-17' }]);
 });
@@ -64,7 +64,7 @@ test('Home opens while the push binding is still waiting for its answer', async 
 
   await completeSignIn(answer, s);
 
-  expect(s.navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' }));
+  expect(s.navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE);
   expect(backend.bodiesOf('updateTokenUser')).toEqual([expect.objectContaining({ token: null, userId: '17' })]);
   expect(await getItem(KEYS.pushNotes)).toBeNull();
   answerBinding({ json: { result: 1 } });

@@ -2,7 +2,7 @@ import { updateTokenUser, type AnswerOf } from '../backend';
 import { reportFailure, showErrorDialog, type Dispatcher } from './report';
 import { getItem, KEYS, readPosition, setItem } from '../store';
 import { homePreload } from './homePreload';
-import { navigateTo, type TreeNavigation } from './navigate';
+import { openHomeAlone, type TreeNavigation } from './navigate';
 
 /** The screen that signed the user in: its navigation, its own route key and its progress flag. */
 export type SignInScreen = {
@@ -50,7 +50,8 @@ export async function storePushTokenUser(userId: string, authToken: string, scre
 
 /**
  * Ends every successful sign-in: store the user, bind the push token (not awaited), preload the
- * home sections and open Home. The user stays signed in when the preload fails.
+ * home sections and open Home as the only screen of the first tab. The user stays signed in when
+ * the preload fails.
  */
 export async function completeSignIn(answer: SignInAnswer, screen: SignInScreen): Promise<void> {
   const user = signedInUser(answer);
@@ -76,5 +77,5 @@ export async function completeSignIn(answer: SignInAnswer, screen: SignInScreen)
   }
   if (reportFailure(screen.navigation, screen.routeKey, outcome)) return;
   await screen.clearProgress();
-  navigateTo(screen.navigation, 'Home', {});
+  openHomeAlone(screen.navigation);
 }

@@ -1,4 +1,4 @@
-import { HOME_TAB_ONLY, type RouteArgs, type RouteName } from './routes';
+import { HOME_TAB_ONLY, type RouteArgs, type RouteName, type StackParams } from './routes';
 
 /** Any navigation object of the tree (a screen's, a tab's, a header's): a navigation bubbles up to the tabs. */
 export type TreeNavigation = { navigate: (...args: never[]) => void };
@@ -20,4 +20,13 @@ export function navigateTo<R extends RouteName>(navigation: TreeNavigation, ...[
     return;
   }
   tree.navigate(name, params);
+}
+
+/**
+ * Makes the first tab current with `Home` as the only screen of its stack. After a sign-in the
+ * start page and the sign-in forms below Home are dropped: the first screen of the stack, which
+ * the thank-you screen and the back button return to, is Home. The other tabs keep their stacks.
+ */
+export function openHomeAlone(navigation: TreeNavigation, params: StackParams['Home'] = {}): void {
+  (navigation as unknown as Untyped).navigate('HomeTab', { state: { routes: [{ name: 'Home', params }] } });
 }

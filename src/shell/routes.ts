@@ -36,8 +36,11 @@ export type ProfileTexts = { fname: string; lname: string; email: string; phone:
 export type PersonalInformationParams = ProfileTexts &
   ({ image: string; cameraImage?: never; uploadeFromCamera?: false } | { image: PictureData | string; cameraImage: string; uploadeFromCamera: true });
 
-/** The code e-mailed for a new account (with its details) or for a password recovery. */
-export type VerificationParams = { code: unknown; Email: string } & (
+/**
+ * The code e-mailed for a new account (with its details) or for a password recovery. `errorText`
+ * comes back from the password reset when the back end refused the code typed here.
+ */
+export type VerificationParams = { code: unknown; Email: string; errorText?: string } & (
   | { fName: string; lName: string; password: string; pageName?: never }
   | { pageName: 'ForgetPassword'; fName?: never; lName?: never; password?: never }
 );

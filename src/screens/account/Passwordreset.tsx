@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
@@ -10,12 +11,15 @@ import { completeSignIn } from '../../shell/completeSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { textOf } from '../../texts';
+import { textOf, type Strings } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
 import { useSignedInBackRule } from '../../hooks/backRule';
 import { FormButton, FormField, FormProgress, formStyles, useSubmitBlurGuard } from '../../forms/formParts';
 
 type Props = StackScreenProps<StackParams, 'Passwordreset'>;
+
+/** The back end's refusal of the code typed on the verification screen. */
+const WRONG_CODE: keyof Strings = 'inVaildCode';
 
 /** The new password, typed twice; the back end then signs the user in. */
 export default function Passwordreset({ navigation, route }: Props) {
@@ -45,6 +49,12 @@ export default function Passwordreset({ navigation, route }: Props) {
     const outcome = await callBackend('resetPassword', { email, password, code: code ?? '' });
     if (outcome.kind === 'ok') {
       await completeSignIn(outcome.answer, { navigation, routeKey: route.key, clearProgress: () => set({ showProgress: false }) });
+      return;
+    }
+    if (outcome.kind === 'refused' && outcome.code === 101 && outcome.message === WRONG_CODE) {
+      // Only the code boxes can put this right: back to them, with the text under them.
+      set({ showProgress: false });
+      navigation.dispatch(StackActions.popTo('Verification', { errorText: textOf(strings, WRONG_CODE) }, { merge: true }));
       return;
     }
     const refusalText = outcome.kind === 'refused' && outcome.code === 101 ? textOf(strings, outcome.message) : '';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
-import { fakeNavigation } from '../../../test/navigation';
+import { fakeNavigation, HOME_ALONE } from '../../../test/navigation';
 import Verification from './Verification';
 
 const SIGNUP = { code: 4821, Email: ' mona@example.com ', fName: ' Mona ', lName: 'Saeed ', password: ' secret12 ' };
@@ -23,7 +23,7 @@ test('the fourth digit of the right code creates the account with the trimmed de
   typeCode('482');
   expect(backend.sent).toEqual([]);
   typeCode('4821');
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE));
   expect(backend.bodiesOf('createUser')).toEqual([{ type: 'createUser', lang: 2, email: 'mona@example.com', fname: 'Mona', lname: 'Saeed', password: ' secret12 ', code: '4821' }]);
 });
 
@@ -31,7 +31,7 @@ test('a code pasted into the first box, in Arabic-Indic digits, fills the four b
   const backend = installFakeBackend({ createUser: ok({ data: { id: '8', token: 't8' } }), getHomeInfo: ok({}), updateTokenUser: { json: {} } });
   const { navigation } = renderVerification(SIGNUP);
   fireEvent.changeText(screen.getByTestId('codeBox1'), '٤٨٢١');
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE));
   expect(backend.bodiesOf('createUser')[0]).toMatchObject({ code: '4821' });
 });
 

@@ -25,11 +25,13 @@ type FormProps = {
   /** The recovery path's resend asks for a recovery code again. */
   recovery: boolean;
   errorText: string;
+  /** Counts the codes the back end refused later on; each one empties the boxes for a new try. */
+  refusals: number;
   onRight: (typed: string) => void;
   onResendFailure: (outcome: { kind: string }) => void;
 };
 
-function CodeForm({ code, Email, recovery, errorText, onRight, onResendFailure }: FormProps) {
+function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResendFailure }: FormProps) {
   const { state, set, latest } = useStateRecord(() => ({ c1: '', c2: '', c3: '', c4: '', code, Email, time: '30', errorLogin: false }));
   const refs = useRef<(TextInput | null)[]>([]);
   const [timer] = useState(() =>
@@ -45,6 +47,13 @@ function CodeForm({ code, Email, recovery, errorText, onRight, onResendFailure }
     refs.current[0]?.focus();
     return timer.stop;
   }, [timer]);
+
+  // A refused code: empty boxes, box 1 focused; the countdown goes on, so a resend stays at hand.
+  useEffect(() => {
+    if (refusals === 0) return;
+    set({ c1: '', c2: '', c3: '', c4: '', errorLogin: false });
+    refs.current[0]?.focus();
+  }, [refusals, set]);
 
   const test = () => {
     set({ errorLogin: false });
@@ -127,8 +136,16 @@ export default function Verification({ navigation, route }: Props) {
   const params = route.params;
   const pageName = params.pageName ?? '';
   const Email = params.Email;
-  const { state, set } = useStateRecord(() => ({ showProgress: false, errorText: '' }));
+  const { state, set, latest } = useStateRecord(() => ({ showProgress: false, errorText: '', refusals: 0 }));
   useSignedInBackRule(navigation);
+
+  // The password reset found the code wrong: its text goes under the boxes, once per refusal.
+  const refusedText = params.errorText;
+  useEffect(() => {
+    if (!refusedText) return;
+    set({ errorText: refusedText, refusals: latest.current.refusals + 1 });
+    navigation.setParams({ errorText: undefined });
+  }, [refusedText, navigation, set, latest]);
 
   const createAccount = async (typed: string) => {
     if (params.pageName === 'ForgetPassword') return;
@@ -154,8 +171,12 @@ export default function Verification({ navigation, route }: Props) {
   };
 
   const onRight = (typed: string) => {
-    if (pageName !== '') navigation.navigate('Passwordreset', { email: Email, code: typed });
-    else void createAccount(typed);
+    if (pageName === '') {
+      void createAccount(typed);
+      return;
+    }
+    set({ errorText: '' });
+    navigation.navigate('Passwordreset', { email: Email, code: typed });
   };
 
   return (
@@ -172,6 +193,7 @@ export default function Verification({ navigation, route }: Props) {
             Email={Email}
             recovery={pageName !== ''}
             errorText={state.errorText}
+            refusals={state.refusals}
             onRight={onRight}
             onResendFailure={(outcome) => reportFailure(navigation, route.key, outcome)}
           />

@@ -1,9 +1,13 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
-import { fakeNavigation } from '../../../test/navigation';
+import { fakeNavigation, HOME_ALONE } from '../../../test/navigation';
 import { getItem, KEYS } from '../../store';
 import ForgetPassword from './ForgetPassword';
+import type { StackParams } from '../../shell/routes';
 import Passwordreset from './Passwordreset';
+import Verification from './Verification';
 
 async function renderScreen(Screen: React.ComponentType<any>, name: string, params?: Record<string, unknown>) {
   const navigation = fakeNavigation([{ key: `${name}-1`, name, params }]);
@@ -78,24 +82,85 @@ describe('password reset', () => {
     fireEvent.changeText(screen.getByTestId('resetPassword'), 'abcdef');
     fireEvent.changeText(screen.getByTestId('resetRepeat'), 'abcdef');
     fireEvent(screen.getByTestId('resetRepeat'), 'submitEditing');
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE));
     expect(backend.bodiesOf('resetPassword')).toEqual([{ type: 'resetPassword', lang: 2, email: 'Mona@example.com', password: 'abcdef', code: '0042' }]);
     expect(await getItem(KEYS.userId)).toBe('6');
   });
 
-  test('a refused code shows its text above Done and keeps the form; a refusal without a known text opens the dialog', async () => {
-    const backend = installFakeBackend({ resetPassword: refused('inVaildCode') });
+  test('a refusal with a known text shows it above Done and keeps the form; a refusal without a known text opens the dialog', async () => {
+    const backend = installFakeBackend({ resetPassword: refused('ErrorTooManyTries') });
     const s = await renderScreen(Passwordreset, 'Passwordreset', params);
     fireEvent.changeText(screen.getByTestId('resetPassword'), 'abcdef');
     fireEvent.changeText(screen.getByTestId('resetRepeat'), 'abcdef');
     fireEvent.press(screen.getByTestId('resetDone'));
-    await screen.findByText('Please enter the correct code');
+    await screen.findByText('Too many attempts, please try again later');
     expect(screen.getByTestId('resetPassword').props.value).toBe('abcdef');
     expect(s.params()).toEqual(params);
+    expect(s.navigation.dispatch).not.toHaveBeenCalledWith(expect.objectContaining({ type: 'POP_TO' }));
 
     backend.on('resetPassword', refused('no such key'));
     fireEvent.press(screen.getByTestId('resetDone'));
     await waitFor(() => expect(s.params()).toMatchObject({ errModal: 1 }));
-    expect(screen.queryByText('Please enter the correct code')).toBeNull();
+    expect(screen.queryByText('Too many attempts, please try again later')).toBeNull();
+  });
+});
+
+describe('a recovery code the back end refuses', () => {
+  const Stack = createStackNavigator<StackParams>();
+  const EMAIL = ' Mona@example.com';
+
+  function renderRecovery() {
+    render(
+      <NavigationContainer>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Verification" component={Verification} initialParams={{ code: undefined, Email: EMAIL, pageName: 'ForgetPassword' }} />
+          <Stack.Screen name="Passwordreset" component={Passwordreset} />
+        </Stack.Navigator>
+      </NavigationContainer>,
+    );
+  }
+
+  const typeCode = (code: string) => [...code].forEach((c, i) => fireEvent.changeText(screen.getByTestId(`codeBox${i + 1}`), c));
+
+  async function typePassword(password: string) {
+    fireEvent.changeText(await screen.findByTestId('resetPassword'), password);
+    fireEvent.changeText(screen.getByTestId('resetRepeat'), password);
+    await act(async () => fireEvent.press(screen.getByTestId('resetDone')));
+  }
+
+  test('leads back to the code boxes, emptied, with the text under them; the next code goes out with the same address', async () => {
+    const backend = installFakeBackend({ resetPassword: refused('inVaildCode') });
+    renderRecovery();
+    await act(async () => undefined);
+    // The code is withheld: any four digits lead on to the new password.
+    typeCode('1234');
+    await typePassword('abcdef');
+
+    expect(await screen.findByTestId('codeForm')).toBeVisible();
+    expect(screen.queryByTestId('resetPassword')).toBeNull();
+    expect(screen.getByTestId('codeRefusal')).toHaveTextContent('Please enter the correct code');
+    for (const box of [1, 2, 3, 4]) expect(screen.getByTestId(`codeBox${box}`).props.value).toBe('');
+
+    backend.on('resetPassword', refused('ErrorTooManyTries'));
+    typeCode('5678');
+    await typePassword('abcdef');
+    await screen.findByText('Too many attempts, please try again later');
+    expect(backend.bodiesOf('resetPassword')).toEqual([
+      { type: 'resetPassword', lang: 2, email: EMAIL, password: 'abcdef', code: '1234' },
+      { type: 'resetPassword', lang: 2, email: EMAIL, password: 'abcdef', code: '5678' },
+    ]);
+  });
+
+  test('a second refusal empties the boxes again and shows the text again', async () => {
+    installFakeBackend({ resetPassword: refused('inVaildCode') });
+    renderRecovery();
+    await act(async () => undefined);
+    for (const code of ['1234', '4321']) {
+      typeCode(code);
+      await typePassword('abcdef');
+      await waitFor(() => expect(screen.queryByTestId('resetPassword')).toBeNull());
+      expect(screen.getByTestId('codeRefusal')).toHaveTextContent('Please enter the correct code');
+      expect(screen.getByTestId('codeBox4').props.value).toBe('');
+    }
   });
 });

@@ -133,9 +133,9 @@ test('made by the camera: the photo shows, the upload runs once under the spinne
   expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: 'file:///cache/Camera/a1.jpg' });
 });
 
-test('a library pick shows only until the next focus; then the route picture shows again', async () => {
+test('a library pick the back end did not take shows only until the next focus; then the route picture shows again', async () => {
   jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'picked', photo: { base64: 'AA', mimeType: 'image/jpeg' } });
-  installFakeBackend({ updatePic: ok() });
+  installFakeBackend({ updatePic: { json: { code: 300 } } });
   const { focus } = renderScreen(FROM_PROFILE);
   await focus();
   fireEvent.press(screen.getByTestId('changePicture'));
@@ -144,3 +144,51 @@ test('a library pick shows only until the next focus; then the route picture sho
   await focus();
   expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: 'http://h/p.png' });
 });
+
+describe('an uploaded library picture stays after a visit to the edit screen', () => {
+  const NEW_PICTURE = 'data:image/jpeg;base64,AA';
+
+  /** The edit screen's way back: saved, it merges what it was given (with the new texts) into this route; cancelled, it changes nothing. */
+  const RETURNS: [string, (given: Record<string, unknown>) => Record<string, unknown>][] = [
+    ['saved', (given) => ({ ...given, fname: 'Muna' })],
+    ['cancelled', () => ({})],
+  ];
+
+  test.each(RETURNS)('edit %s, coming from the profile', async (_, back) => {
+    jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'picked', photo: { base64: 'AA', mimeType: 'image/jpeg' } });
+    const backend = installFakeBackend({ updatePic: ok() });
+    const { navigation, route, focus, redraw } = renderScreen(FROM_PROFILE);
+    await focus();
+    fireEvent.press(screen.getByTestId('changePicture'));
+    await act(async () => fireEvent.press(screen.getByTestId('pickFromLibrary')));
+    expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: NEW_PICTURE });
+
+    fireEvent.press(screen.getByTestId('personalEdit'));
+    const given = navigation.push.mock.calls[0][1];
+    expect(given).toEqual({ ...textsOf(FROM_PROFILE), image: NEW_PICTURE });
+    route.params = { ...route.params, ...back(given) };
+    redraw();
+    await focus();
+    expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: NEW_PICTURE });
+    expect(backend.bodiesOf('updatePic')).toHaveLength(1);
+  });
+
+  test.each(RETURNS)('edit %s, on a screen the camera made', async (_, back) => {
+    jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'picked', photo: { base64: 'AA', mimeType: 'image/jpeg' } });
+    installFakeBackend({ updatePic: ok() });
+    const { navigation, route, focus, redraw } = renderScreen(FROM_CAMERA);
+    await focus();
+    fireEvent.press(screen.getByTestId('changePicture'));
+    await act(async () => fireEvent.press(screen.getByTestId('pickFromLibrary')));
+
+    fireEvent.press(screen.getByTestId('personalEdit'));
+    const given = navigation.push.mock.calls[0][1];
+    expect(given.image).toBe(NEW_PICTURE);
+    route.params = { ...route.params, ...back(given) };
+    redraw();
+    await focus();
+    expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: NEW_PICTURE });
+  });
+});
+
+const textsOf = ({ fname, lname, email, phone }: typeof FROM_PROFILE) => ({ fname, lname, email, phone });

@@ -3,7 +3,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
-import { showErrorDialog } from '../../shell/report';
+import { setRouteParams, showErrorDialog } from '../../shell/report';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { pickLibraryPhoto } from '../../platform/imagePicker';
@@ -54,7 +54,17 @@ export default function PersonalInformation({ navigation, route }: Props) {
     const outcome = await callBackend('updatePic', { userImage: latest.current.imgArr });
     const reaction = reactionTo(outcome);
     set({ showProgress: false });
+    if (reaction === 'ok') keepUploaded();
     reportReaction(navigation, routeKey, reaction);
+  };
+
+  // A library photo the back end took becomes the screen's picture, in its state and on its route:
+  // a later focus (back from editing, say) and the edit screen show it rather than the old one.
+  const keepUploaded = () => {
+    const { uri, uploadeFromCamera } = latest.current;
+    if (uri === '') return;
+    set({ image: uri, uri: '' });
+    setRouteParams(navigation, routeKey, uploadeFromCamera ? { cameraImage: uri } : { image: uri });
   };
 
   const onFocus = useEffectEvent(() => {

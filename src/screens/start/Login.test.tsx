@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
-import { fakeNavigation } from '../../../test/navigation';
+import { fakeNavigation, HOME_ALONE } from '../../../test/navigation';
 import { exitApp } from '../../platform/exitApp';
 import { getItem, KEYS, setItem } from '../../store';
 import Login from './Login';
@@ -108,7 +108,7 @@ test('a successful login signs in and opens Home', async () => {
   fireEvent.changeText(await screen.findByTestId('loginEmail'), 'mona@example.com');
   fireEvent.changeText(field('loginPassword'), 'secret12');
   fireEvent(field('loginPassword'), 'submitEditing');
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', params: {}, pop: true }));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE));
   expect(await getItem(KEYS.userId)).toBe('4');
 });
 

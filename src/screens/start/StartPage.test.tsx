@@ -3,13 +3,14 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
-import { fakeNavigation } from '../../../test/navigation';
+import { fakeNavigation, HOME_ALONE } from '../../../test/navigation';
 import * as social from '../../platform/socialSignIn';
 import { getItem, KEYS } from '../../store';
 import StartPage from './StartPage';
 import { appleMembers } from './social.logic';
 
 jest.mock('../../platform/socialSignIn', () => ({
+  googleSignInAvailable: jest.fn(() => true),
   googleSignIn: jest.fn(),
   appleSignIn: jest.fn(),
   AppleSignInButton: ({ onPress }: { onPress: () => void }) => {
@@ -35,6 +36,7 @@ function renderStart() {
 beforeEach(async () => {
   await AsyncStorage.clear();
   jest.clearAllMocks();
+  jest.mocked(social.googleSignInAvailable).mockReturnValue(true);
 });
 
 // Google's button is the one of systems other than iOS.
@@ -70,7 +72,7 @@ test('a Google account signs in with its identity and token, and lands on Home',
   const backend = installFakeBackend({ loginOrSigninOnGoogleOrFacebook: ok({ data: { id: '3', token: 't3' } }), getHomeInfo: ok({}), updateTokenUser: { json: {} } });
   const { navigation } = renderStart();
   fireEvent.press(screen.getByTestId('continueWithGoogle'));
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE));
   expect(backend.bodiesOf('loginOrSigninOnGoogleOrFacebook')).toEqual([
     { type: 'loginOrSigninOnGoogleOrFacebook', lang: 2, email: 'mona@gmail.com', fname: 'Mona', lname: 'Saeed', typeLogin: 1, id: 'g-1', imageUrl: 'https://photo', idToken: 'jwt' },
   ]);
@@ -85,8 +87,37 @@ test('an address used by an e-mail account shows the red line until another butt
   await screen.findByText('* The email is used for another account ');
   expect(screen.queryByTestId('startProgress')).toBeNull();
   fireEvent.press(screen.getByTestId('createAccountWithEmail'));
-  expect(screen.queryByTestId('emailUsed')).toBeNull();
+  expect(screen.queryByTestId('socialRefusal')).toBeNull();
   expect(navigation.navigate).toHaveBeenCalledWith('Signup', {});
+});
+
+test.each([
+  ['an address of another account', refused('email already exists'), '* The email is used for another account '],
+  ['an identity the back end cannot verify', refused('errortxt'), 'Something went wrong, please try again !'],
+  ['too many tries', refused('ErrorTooManyTries'), 'Too many attempts, please try again later'],
+  ['an invalid identity', refused('validValue'), 'Please enter valid value'],
+  ['a message the text table does not know', refused('no such key'), 'Something went wrong, please try again !'],
+])('a social sign-in refused for %s shows its own text, with no dialog', async (_, reply, line) => {
+  onAndroid();
+  googleSignIn.mockResolvedValue({ kind: 'signedIn', account: ACCOUNT });
+  installFakeBackend({ loginOrSigninOnGoogleOrFacebook: reply });
+  const s = renderStart();
+  fireEvent.press(screen.getByTestId('continueWithGoogle'));
+  await waitFor(() => expect(screen.getByTestId('socialRefusal')).toHaveTextContent(line));
+  expect(screen.getAllByTestId('socialRefusal')).toHaveLength(1);
+  expect(screen.queryByTestId('startProgress')).toBeNull();
+  expect(s.params()).toBeUndefined();
+});
+
+test('the web form has no Google flow, so the start page offers no Google button', async () => {
+  jest.replaceProperty(Platform, 'OS', 'web');
+  const web = jest.requireActual<typeof social>('../../platform/socialSignIn.web');
+  jest.mocked(social.googleSignInAvailable).mockImplementation(web.googleSignInAvailable);
+  renderStart();
+  await waitFor(async () => expect(await getItem(KEYS.firstOpen)).toBe('isOpen'));
+  expect(screen.queryByTestId('continueWithGoogle')).toBeNull();
+  expect(screen.getByTestId('createAccountWithEmail')).toBeTruthy();
+  expect(screen.getByTestId('startLogin')).toBeTruthy();
 });
 
 test.each([
@@ -111,6 +142,6 @@ test('on iOS the Apple button signs in; an Apple flow that gives no credential s
 
   appleSignIn.mockResolvedValueOnce({ user: 'a-1', email: null, fullName: null, identityToken: 'jwt' });
   fireEvent.press(screen.getByTestId('appleButton'));
-  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', expect.objectContaining({ screen: 'Home' })));
+  await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE));
   expect(backend.bodiesOf('loginOrSigninOnGoogleOrFacebook')[0]).toEqual({ type: 'loginOrSigninOnGoogleOrFacebook', lang: 2, email: null, typeLogin: 3, id: 'a-1', imageUrl: '', idToken: 'jwt' });
 });

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { showErrorDialog } from '../../shell/report';
-import { AppleSignInButton, appleSignIn, googleSignIn } from '../../platform/socialSignIn';
+import { AppleSignInButton, appleSignIn, googleSignIn, googleSignInAvailable } from '../../platform/socialSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { navigateTo } from '../../shell/navigate';
@@ -40,7 +40,8 @@ function WhiteButton({ picture, title, onPress, testID }: { picture: React.React
 
 /** Where a signed-out user chooses: guest, Google or Apple, an e-mail account, or the login form. */
 export default function StartPage({ navigation, route }: Props) {
-  const { state, set } = useStateRecord(() => ({ error: false, showProgress: false }));
+  // `error`: the refusal of the last social sign-in, shown under the buttons ('' for none).
+  const { state, set } = useStateRecord(() => ({ error: '', showProgress: false }));
   const [flagWritten, setFlagWritten] = useState(false);
   const { width, height } = useWindowDimensions();
   const insets = useSafeAreaInsets();
@@ -59,11 +60,11 @@ export default function StartPage({ navigation, route }: Props) {
     routeKey: route.key,
     clearProgress: () => set({ showProgress: false }),
     setProgress: (on) => set({ showProgress: on }),
-    setEmailUsed: () => set({ error: true }),
+    setRefusal: (error) => set({ error }),
   };
 
   const onGoogle = async () => {
-    set({ error: false });
+    set({ error: '' });
     const result = await googleSignIn();
     if (result.kind === 'signedIn') await socialSignIn(googleMembers(result.account), host);
     else if (result.kind === 'failed') showErrorDialog(navigation, route.key, 'generic');
@@ -92,26 +93,26 @@ export default function StartPage({ navigation, route }: Props) {
           <Rising delay={250}>
             {Platform.OS === 'ios' ? (
               <AppleSignInButton onPress={() => void onApple()} style={startStyles.appleButton} />
-            ) : (
+            ) : googleSignInAvailable() ? (
               <WhiteButton picture={<images.gmailAccount width={26} height={26} />} title={strings.ContinuewithGoogle} onPress={() => void onGoogle()} testID="continueWithGoogle" />
-            )}
+            ) : null}
           </Rising>
           <Rising delay={350}>
             <WhiteButton
               picture={<images.emailAccount width={26} height={26} />}
               title={strings.CreateAccountWithEmail}
               onPress={() => {
-                set({ error: false });
+                set({ error: '' });
                 navigation.navigate('Signup', {});
               }}
               testID="createAccountWithEmail"
             />
           </Rising>
-          {state.error ? <Text style={[styles.errorLine, startStyles.errorText]} testID="emailUsed">{strings.errorEmailUsed}</Text> : null}
+          {state.error ? <Text style={[styles.errorLine, startStyles.errorText]} testID="socialRefusal">{state.error}</Text> : null}
           <Rising delay={450}>
             <Pressable
               onPress={() => {
-                set({ error: false });
+                set({ error: '' });
                 navigation.navigate('Login', {});
               }}
               style={[styles.buttonFilled, startStyles.loginButton]}

@@ -1,5 +1,7 @@
 import { callBackend, type RequestOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
+import { strings } from '../../shell/globals';
+import { textOf, type Strings } from '../../texts';
 import type { AppleCredential, GoogleAccount } from '../../platform/socialSignIn';
 import { completeSignIn, type SignInScreen } from '../../shell/completeSignIn';
 
@@ -36,9 +38,22 @@ export function appleMembers(credential: AppleCredential): SocialMembers {
 
 export type SocialHost = SignInScreen & {
   setProgress: (on: boolean) => void;
-  /** The back end refused the identity: its address belongs to another account. */
-  setEmailUsed: () => void;
+  /** The back end refused the identity: the text to show under the buttons. */
+  setRefusal: (text: string) => void;
 };
+
+/** The refusal of an identity whose address belongs to another account. */
+const EMAIL_EXISTS: keyof Strings = 'email already exists';
+
+/**
+ * The line a refused social sign-in shows: "email used" for an address that belongs to another
+ * account, else the text of the answer's own message (an unverifiable identity, too many tries…),
+ * and the general failure text for a message the table does not know.
+ */
+export function socialRefusalText(message: string): string {
+  if (message === EMAIL_EXISTS) return strings.errorEmailUsed;
+  return textOf(strings, message) || strings.errortxt;
+}
 
 export async function socialSignIn(members: SocialMembers, host: SocialHost): Promise<void> {
   host.setProgress(true);
@@ -49,7 +64,7 @@ export async function socialSignIn(members: SocialMembers, host: SocialHost): Pr
   }
   if (outcome.kind === 'refused') {
     host.setProgress(false);
-    if (outcome.code === 101) host.setEmailUsed();
+    if (outcome.code === 101) host.setRefusal(socialRefusalText(outcome.message));
     return;
   }
   reportFailure(host.navigation, host.routeKey, outcome);
