@@ -15,7 +15,7 @@ import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
-import { favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
+import { FAVORITES_PAGE, favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
 
 type FavoriteState = {
   favoriteData: UniversityListItem[];
@@ -46,6 +46,8 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
   const [pager] = useState(() =>
     createPager<'favoriteData', UniversityListItem, AnswerOf<'FavList'>>({
       listKey: 'favoriteData',
+      pageSize: FAVORITES_PAGE,
+      idOf: (row) => row.id,
       get: () => latest.current,
       set,
       fetchPage: (page) => callBackend('FavList', favoritesPageMembers(page)),
@@ -78,6 +80,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
       removeBtnArray: withoutRow(latest.current.removeBtnArray, at),
       showDeleteProgress: false,
     });
+    pager.rowsRemoved();
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());

@@ -61,6 +61,8 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   const pager = useRef(
     createPager<'data', UniversityListItem, AnswerOf<'filterUniversity'>>({
       listKey: 'data',
+      pageSize: PAGE_SIZE,
+      idOf: (row) => row.id,
       get: () => latest.current,
       set,
       fetchPage: async (page) => {

@@ -50,6 +50,8 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   const pager = useRef(
     createPager<'data', UniversityListItem, AnswerOf<SectionRequest['type']>>({
       listKey: 'data',
+      pageSize: PAGE_SIZE,
+      idOf: (row) => row.id,
       get: () => latest.current,
       set,
       fetchPage: async (page) => callBackend(request.type, seeAllMembers(page, params, await readPosition())),

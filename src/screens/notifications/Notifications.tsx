@@ -17,6 +17,7 @@ import { textOf } from '../../texts';
 import { colors } from '../../styles/theme';
 import {
   isRead,
+  NOTIFICATIONS_PAGE,
   notificationPageMembers,
   opensGroup,
   readRequestMembers,
@@ -55,6 +56,8 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
   const [pager] = useState(() =>
     createPager<'notificationData', NotificationRecord, AnswerOf<'getNotificationByUserIdLimit'>>({
       listKey: 'notificationData',
+      pageSize: NOTIFICATIONS_PAGE,
+      idOf: (row) => row.id,
       get: () => latest.current,
       set,
       fetchPage: (page) => callBackend('getNotificationByUserIdLimit', notificationPageMembers(page)),
@@ -79,6 +82,7 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
     const outcome = await callBackend('deleteNotificationsByUseIdAndNotifictionId', { category: shownText(category) });
     if (reportFailure(navigation, routeKey, outcome)) return;
     set({ notificationData: withoutCategory(latest.current.notificationData, category), showDeleteProgress: false });
+    pager.rowsRemoved();
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
