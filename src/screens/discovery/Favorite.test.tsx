@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { dragEndEvent } from '../../../test/testStore';
@@ -129,4 +129,23 @@ test('of fifteen favourites, removing one and scrolling on shows each of the oth
   expect(listed).toEqual(stored.map((u) => u.id));
   expect(listed).toHaveLength(14);
   expect(backend.bodiesOf('FavList').filter((b) => b.action === 3).map((b) => b.page)).toEqual([1, 1, 2, 3]);
+});
+
+test('in the browser the list header has Refresh, which starts the list over from page 1', async () => {
+  const nativeOS = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+  try {
+    await signIn();
+    let favourites = [uni(1)];
+    const backend = installFakeBackend({ FavList: (body) => ok({ favoriteData: body.page === 1 ? favourites : [] }) });
+    await renderFavorite();
+    favourites = [uni(2), uni(1)];
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(backend.bodiesOf('FavList').map((b) => b.page)).toEqual([1, 1]);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 2100)));
+    expect(rowIds()).toEqual(['favorite-2', 'favorite-1']);
+  } finally {
+    Object.defineProperty(Platform, 'OS', { value: nativeOS, configurable: true });
+  }
 });

@@ -6,6 +6,7 @@ import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
+import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
 import { useSignedInList } from '../../hooks/useSignedInList';
 import type { UniversityListItem } from '../../domain/university';
@@ -109,6 +110,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
               }}
             />
           )}
+          ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="favoriteList"

@@ -7,6 +7,7 @@ import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
+import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { images } from '../../components/images';
 import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
@@ -119,6 +120,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
               </Pressable>
             </View>
           )}
+          ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="seeAllList"

@@ -6,6 +6,7 @@ import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { images } from '../../components/images';
+import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
 import { useSignedInList } from '../../hooks/useSignedInList';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -102,6 +103,7 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
               <NotificationRow record={item} onPress={() => void toggleRead(item)} />
             </View>
           )}
+          ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={state.refreshing || state.showDeleteProgress ? null : <NoNotifications />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="notificationList"
