@@ -1,12 +1,13 @@
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import type { Implements } from '../platform/contract';
 
 /** The list props that ask for the next page, whichever events the platform has. */
 export type DragEndProps = {
   onScrollEndDrag?: () => void;
-  onScroll?: () => void;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle?: number;
-  onEndReached?: () => void;
-  onEndReachedThreshold?: number;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onContentSizeChange?: (width: number, height: number) => void;
 };
 
 export type DragEndModule = {

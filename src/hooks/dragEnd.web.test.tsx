@@ -1,47 +1,57 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
-import { useDragEnd } from './dragEnd.web';
+import { endInView, useDragEnd } from './dragEnd.web';
 
 function List({ rows, onEnd }: { rows: number[]; onEnd: () => void }) {
   const dragEnd = useDragEnd(onEnd);
   return <FlatList data={rows} keyExtractor={String} renderItem={({ item }) => <Text>{item}</Text>} testID="list" {...dragEnd} />;
 }
 
-/** The list laid out in a window `height` high, holding content `content` high. */
-function layOut(height: number, content: number) {
-  const list = screen.getByTestId('list');
-  fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
-  fireEvent(list, 'contentSizeChange', 400, content);
-}
+const list = () => screen.getByTestId('list');
+const layOut = (height: number) => fireEvent(list(), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height } } });
+const contentOf = (height: number) => fireEvent(list(), 'contentSizeChange', 400, height);
+const scrollTo = (y: number, content: number, height = 1000) =>
+  fireEvent.scroll(list(), { nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: content }, layoutMeasurement: { width: 400, height } } });
 
-test('a list that fits its window asks for more once its rows are laid out, and once more for each new length', async () => {
+test.each([
+  ['content shorter than the window', { visible: 1000, content: 300, offset: 0 }, true],
+  ['content a little longer, its end within a quarter window', { visible: 1000, content: 1200, offset: 0 }, true],
+  ['content two windows long, at the top', { visible: 1000, content: 2000, offset: 0 }, false],
+  ['content two windows long, scrolled to its end', { visible: 1000, content: 2000, offset: 1000 }, true],
+  ['not laid out yet', { visible: 0, content: 300, offset: 0 }, false],
+  ['no content measured yet', { visible: 1000, content: 0, offset: 0 }, false],
+])('end in view: %s', (_name, metrics, expected) => {
+  expect(endInView(metrics)).toBe(expected);
+});
+
+test('a list that fits its window asks for more once laid out, and again each time a page leaves it short', () => {
   const onEnd = jest.fn();
   const { rerender } = render(<List rows={[1, 2, 3, 4]} onEnd={onEnd} />);
-  layOut(1000, 300);
-  expect(onEnd).toHaveBeenCalledTimes(1);
-  // The same content laid out again is not a new end.
-  layOut(1000, 300);
+  contentOf(300);
+  expect(onEnd).not.toHaveBeenCalled();
+  layOut(1000);
   expect(onEnd).toHaveBeenCalledTimes(1);
   rerender(<List rows={[1, 2, 3, 4, 5, 6, 7, 8]} onEnd={onEnd} />);
-  // The list draws the new rows in a batch of its own; then their height arrives.
-  await act(() => new Promise((r) => setTimeout(r, 100)));
-  layOut(1000, 600);
+  contentOf(600);
+  expect(onEnd).toHaveBeenCalledTimes(2);
+  // A page that fills the window ends it.
+  contentOf(3000);
   expect(onEnd).toHaveBeenCalledTimes(2);
 });
 
-test('a list longer than its window does not ask until it is scrolled', () => {
+test('a list longer than its window asks when scrolled near its end, or when a scroll comes to rest', () => {
   jest.useFakeTimers();
   try {
     const onEnd = jest.fn();
     render(<List rows={[1, 2, 3, 4]} onEnd={onEnd} />);
-    layOut(1000, 3000);
-    expect(onEnd).not.toHaveBeenCalled();
-    const scrolled = (y: number) => ({ nativeEvent: { contentOffset: { x: 0, y }, contentSize: { width: 400, height: 3000 }, layoutMeasurement: { width: 400, height: 1000 } } });
-    // A scroll that comes to rest counts as the end of a drag, wherever it rests.
-    fireEvent.scroll(screen.getByTestId('list'), scrolled(300));
+    layOut(1000);
+    contentOf(3000);
+    scrollTo(300, 3000);
     expect(onEnd).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(200));
     expect(onEnd).toHaveBeenCalledTimes(1);
+    scrollTo(1900, 3000);
+    expect(onEnd).toHaveBeenCalledTimes(2);
   } finally {
     jest.useRealTimers();
   }
