@@ -87,7 +87,11 @@ test('a guest browses Home, a category list with a second page, a name search, a
   expect(privateInDubai.length).toBeGreaterThan(0);
   expect(privateInDubai.length).toBeLessThan(inDubai.length);
   await expect.poll(() => shownResults(page, 'searchResults')).toEqual(privateInDubai);
-  expect(seeAllPages.at(-1)).toMatchObject({ name: 'University', uaeId: 2, universityType: 2, unviersityType: 1, page: 1 });
+  // The filtered search starts at page 1; a result list that fits the window goes on asking, a page
+  // at a time, until the first empty page.
+  const filtered = seeAllPages.filter((b) => b.universityType === 2);
+  expect(filtered[0]).toMatchObject({ name: 'University', uaeId: 2, universityType: 2, unviersityType: 1, page: 1 });
+  expect(filtered.map((b) => b.page)).toEqual(filtered.map((_, i) => i + 1));
 
   await page.screenshot({ path: test.info().outputPath('filtered.png') });
   expect(errors).toEqual([]);

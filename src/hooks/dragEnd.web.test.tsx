@@ -39,7 +39,7 @@ test('a list that fits its window asks for more once laid out, and again each ti
   expect(onEnd).toHaveBeenCalledTimes(2);
 });
 
-test('a list longer than its window asks when scrolled near its end, or when a scroll comes to rest', () => {
+test('a list longer than its window asks once per scroll gesture: when its end comes into view, else when it comes to rest', () => {
   jest.useFakeTimers();
   try {
     const onEnd = jest.fn();
@@ -50,8 +50,17 @@ test('a list longer than its window asks when scrolled near its end, or when a s
     expect(onEnd).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(200));
     expect(onEnd).toHaveBeenCalledTimes(1);
+    // A gesture that brings the end into view asks then, and not again when it comes to rest.
+    scrollTo(1600, 3000);
+    expect(onEnd).toHaveBeenCalledTimes(1);
     scrollTo(1900, 3000);
     expect(onEnd).toHaveBeenCalledTimes(2);
+    scrollTo(2000, 3000);
+    act(() => jest.advanceTimersByTime(200));
+    expect(onEnd).toHaveBeenCalledTimes(2);
+    // The next gesture asks again.
+    scrollTo(1950, 3000);
+    expect(onEnd).toHaveBeenCalledTimes(3);
   } finally {
     jest.useRealTimers();
   }
