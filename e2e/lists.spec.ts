@@ -6,14 +6,22 @@ import { api, newAccount, watchErrors } from './support';
 
 type User = Awaited<ReturnType<typeof newAccount>>;
 
-/** A new user with `count` favourites; their ids in the order the favourites list gives them. */
+/** The first universities of the catalogue. */
+async function universityIds(request: APIRequestContext): Promise<number[]> {
+  const answer = await api(request, { type: 'getUniversities', userId: null, token: null, page: 1, limit: 50, withLimit: 1 });
+  return (answer.data as { id: number }[]).map((u) => u.id);
+}
+
+async function addFavourite(request: APIRequestContext, user: User, id: number) {
+  expect((await api(request, { type: 'FavList', userId: user.userId, token: user.token, action: 1, productId: id })).code).toBe(202);
+}
+
+/** A new user with `count` favourites; their rows in the order the favourites list gives them. */
 async function userWithFavourites(request: APIRequestContext, count: number) {
   const user = await newAccount(request);
-  const universities = (await api(request, { type: 'getUniversities', userId: null, token: null, page: 1, limit: 50, withLimit: 1 })).data as { id: number }[];
-  expect(universities.length).toBeGreaterThanOrEqual(count);
-  for (const { id } of universities.slice(0, count)) {
-    expect((await api(request, { type: 'FavList', userId: user.userId, token: user.token, action: 1, productId: id })).code).toBe(202);
-  }
+  const ids = await universityIds(request);
+  expect(ids.length).toBeGreaterThan(count);
+  for (const id of ids.slice(0, count)) await addFavourite(request, user, id);
   return { user, order: await favouritesOnServer(request, user) };
 }
 
@@ -92,9 +100,8 @@ test.describe('a desktop window', () => {
     await page.screenshot({ path: test.info().outputPath('favourites-desktop.png') });
 
     // A favourite added elsewhere shows after a refresh.
-    const universities = (await api(request, { type: 'getUniversities', userId: null, token: null, page: 1, limit: 50, withLimit: 1 })).data as { id: number }[];
-    const added = universities[14].id;
-    expect((await api(request, { type: 'FavList', userId: user.userId, token: user.token, action: 1, productId: added })).code).toBe(202);
+    const added = (await universityIds(request))[14];
+    await addFavourite(request, user, added);
     const refresh = page.getByRole('button', { name: 'Refresh' });
     await expect(refresh).toBeVisible();
     await refresh.click();
