@@ -86,11 +86,14 @@ test('a guest browses Home, a category list with a second page, a name search, a
   const privateInDubai = await allResults(request, { name: 'University', uaeId: 2, universityType: 2 });
   expect(privateInDubai.length).toBeGreaterThan(0);
   expect(privateInDubai.length).toBeLessThan(inDubai.length);
-  await expect.poll(() => shownResults(page, 'searchResults')).toEqual(privateInDubai.slice(0, 4));
-  expect(seeAllPages.at(-1)).toMatchObject({ name: 'University', uaeId: 2, universityType: 2, unviersityType: 1, page: 1 });
-  // The further pages come with scrolling, in the server's order.
+  // The filtered search starts at page 1; the further pages come with scrolling (or at once while
+  // the list fits the window), a page at a time, in the server's order.
+  await expect.poll(() => seeAllPages.filter((b) => b.universityType === 2).length).toBeGreaterThan(0);
+  expect(seeAllPages.filter((b) => b.universityType === 2)[0]).toMatchObject({ name: 'University', uaeId: 2, universityType: 2, unviersityType: 1, page: 1 });
   await scrollUntil(page, 'searchResults', async () => (await shownResults(page, 'searchResults')).length >= privateInDubai.length);
   expect(await shownResults(page, 'searchResults')).toEqual(privateInDubai);
+  const filtered = seeAllPages.filter((b) => b.universityType === 2);
+  expect(filtered.map((b) => b.page)).toEqual(filtered.map((_, i) => i + 1));
 
   await page.screenshot({ path: test.info().outputPath('filtered.png') });
   expect(errors).toEqual([]);

@@ -15,6 +15,9 @@ export const MAX_LENGTH = {
 } as const;
 
 export const PASSWORD_MIN = 6;
+
+/** What one attachment upload may carry: the server answers HTTP 413 beyond it. */
+export const ATTACHMENT_LIMITS = { files: 10, fileBytes: 10 * 1024 * 1024 } as const;
 export const PHONE_DIGITS = { min: 7, max: 20 } as const;
 
 // Neither part of an address holds a control character.

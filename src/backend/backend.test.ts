@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeBackend } from '../../test/fakeBackend';
 import { KEYS, setItem } from '../store';
-import { callBackend, judge, judgePush, sendMultipart, updateTokenUser } from '.';
+import { callBackend, judge, judgePush, judgeUpload, sendMultipart, updateTokenUser } from '.';
 
 beforeEach(() => AsyncStorage.clear());
 
@@ -18,6 +18,19 @@ describe('the outcome rule', () => {
     ['2xx with a code that is neither number nor text', 200, '{"code":true}', { kind: 'failed' }],
   ])('%s', (_name, status, body, expected) => {
     expect(judge(status, body)).toMatchObject(expected);
+  });
+
+  test.each([
+    ['2xx with code 202', 200, '{"code":202,"files":[]}', { kind: 'ok' }],
+    ['2xx with code 101 and a message', 200, '{"code":101,"message":"validValue"}', { kind: 'refused', code: 101, message: 'validValue' }],
+    ['2xx with code 101 as text and no message', 200, '{"code":"101"}', { kind: 'refused', code: 101, message: '' }],
+    ['2xx with an empty body', 200, '', { kind: 'ok' }],
+    ['2xx with a body that is not JSON', 200, 'OK', { kind: 'ok' }],
+    ['2xx with JSON but no code', 200, '{"files":[]}', { kind: 'ok' }],
+    ['HTTP 413 with a JSON refusal', 413, '{"code":101,"message":"uploadLimitDay"}', { kind: 'httpError', status: 413, message: 'uploadLimitDay' }],
+    ['HTTP 502 with an HTML body', 502, '<html></html>', { kind: 'httpError', status: 502 }],
+  ])('the upload: %s', (_name, status, body, expected) => {
+    expect(judgeUpload(status, body)).toEqual(expected);
   });
 
   test.each([
@@ -90,10 +103,11 @@ describe('the envelope', () => {
 });
 
 test.each([
-  ['2xx', { json: { code: 101 } }, { kind: 'ok' }],
+  ['2xx with code 202', { json: { code: 202, files: [] } }, { kind: 'ok' }],
+  ['2xx with code 101', { json: { code: 101, message: 'validValue' } }, { kind: 'refused', code: 101, message: 'validValue' }],
   ['an HTTP error', { status: 500, text: '<html>' }, { kind: 'httpError', status: 500 }],
   ['a failed send', { networkError: true as const }, { kind: 'failed' }],
-])('a multipart request keeps its parts in order and is judged by its status: %s', async (_name, reply, expected) => {
+])('a multipart request keeps its parts in order and is judged by its status and code: %s', async (_name, reply, expected) => {
   // The phone's FormData, which takes files as { uri, name, type }.
   const nodeFormData = global.FormData;
   global.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;

@@ -1,4 +1,4 @@
-export { judge, type Answer, type Outcome } from './outcome';
+export { judge, judgeUpload, type Answer, type Outcome, type UploadOutcome } from './outcome';
 export { buildEnvelope, callBackend, sendMultipart, type Members, type MultipartOutcome, type MultipartPart, type UploadFile } from './request';
 export { saveToken, updateTokenUser, type PushOutcome } from './push';
 export { judgePush } from './pushOutcome';

@@ -42,6 +42,38 @@ export function judge(status: number, bodyText: string): Outcome {
   return { kind: 'refused', code, message: typeof body.message === 'string' ? body.message : '', answer: body };
 }
 
+/** How the attachment upload went. */
+export type UploadOutcome =
+  | { kind: 'ok' }
+  /** HTTP 2xx whose body names a `code` other than 202: the files were not attached. */
+  | { kind: 'refused'; code: number | null; message: string }
+  /** `message`: the reason a refusing status names in its body (a text key), when it names one. */
+  | { kind: 'httpError'; status: number; message?: string }
+  | { kind: 'failed' };
+
+/**
+ * Judges the upload's answer: a status outside 2xx is an HTTP error whatever the body; a 2xx body
+ * that is a JSON object with a `code` other than 202 is a refusal. Any other 2xx answer (no body, not
+ * JSON, no `code`) counts as success: the upload's answer need not say more than its status.
+ */
+export function judgeUpload(status: number, bodyText: string): UploadOutcome {
+  let body: unknown;
+  try {
+    body = JSON.parse(bodyText);
+  } catch {
+    body = undefined;
+  }
+  if (status < 200 || status > 299) {
+    const message = isRecord(body) && typeof body.message === 'string' ? body.message : undefined;
+    return message === undefined ? { kind: 'httpError', status } : { kind: 'httpError', status, message };
+  }
+  if (body === undefined) return { kind: 'ok' };
+  if (!isRecord(body) || body.code === undefined || body.code === null) return { kind: 'ok' };
+  const code = numberOrNull(body.code);
+  if (code === 202) return { kind: 'ok' };
+  return { kind: 'refused', code, message: typeof body.message === 'string' ? body.message : '' };
+}
+
 /** Sends with fetch and judges; a failed send never throws. */
 export async function sendAndJudge(url: string, init: RequestInit): Promise<{ outcome: Outcome }> {
   let response: Response;

@@ -2,7 +2,7 @@ import { readAnswer, SIGNED_OUT, type AnswerOf, type JsonOperation, type Request
 import { settings } from '../config/connection';
 import { langCode } from '../config/language';
 import { getItem, KEYS } from '../store';
-import { sendAndJudge, type Outcome } from './outcome';
+import { judgeUpload, sendAndJudge, type Outcome, type UploadOutcome } from './outcome';
 
 export type Members = Record<string, unknown>;
 
@@ -48,8 +48,8 @@ export async function callBackend<T extends JsonOperation>(type: T, ...[members]
 export type MultipartPart = [name: string, value: string | UploadFile | { blob: Blob; filename: string }];
 export type UploadFile = { uri: string; name: string; type: string };
 
-/** How a multipart request went: only the HTTP status counts, the answer's body is not read. */
-export type MultipartOutcome = { kind: 'ok' } | { kind: 'httpError'; status: number } | { kind: 'failed' };
+/** How a multipart request went (see `judgeUpload`). */
+export type MultipartOutcome = UploadOutcome;
 
 /**
  * One multipart request (the attachment upload) with its parts in the given order. The boundary
@@ -69,7 +69,9 @@ export async function sendMultipart(parts: MultipartPart[]): Promise<MultipartOu
   }
   try {
     const response = await fetch(dataUrl(), { method: 'POST', body: form });
-    return response.status >= 200 && response.status <= 299 ? { kind: 'ok' } : { kind: 'httpError', status: response.status };
+    // A body that cannot be read leaves the status to decide.
+    const text = await response.text().catch(() => '');
+    return judgeUpload(response.status, text);
   } catch {
     return { kind: 'failed' };
   }

@@ -1,5 +1,5 @@
 import type { Outcome } from '../backend';
-import { createPager, type PagingFields } from './pagedList';
+import { appendNew, createPager, pageAfterRemoval, type PagingFields } from './pagedList';
 
 type Row = { id: number };
 type State = PagingFields & { data: Row[] };
@@ -18,6 +18,8 @@ function setup() {
   const onFailure = jest.fn();
   const pager = createPager<'data', Row>({
     listKey: 'data',
+    pageSize: 4,
+    idOf: (row) => row.id,
     get: () => state,
     set: (patch) => (state = { ...state, ...patch }),
     fetchPage: (p) => {
@@ -96,4 +98,110 @@ test('after a restart the answer for the old list is dropped', async () => {
   await new Promise((r) => setImmediate(r));
   expect(state().data).toEqual([{ id: 7 }]);
   expect(state().page).toBe(2);
+});
+
+describe('rows removed between pages', () => {
+  test.each([
+    // rows shown, page size, next page before -> next page after the removal
+    [9, 10, 2, 1],
+    [10, 10, 2, 2],
+    [19, 10, 3, 2],
+    [0, 10, 2, 1],
+    [7, 4, 3, 2],
+    [8, 4, 3, 3],
+    // a page that came back longer than asked never moves the paging forward
+    [30, 10, 2, 2],
+  ])('%i rows shown, %i a page, page %i next: page %i next', (shown, size, page, expected) => {
+    expect(pageAfterRemoval(shown, size, page)).toBe(expected);
+  });
+
+  test('a page appends only the rows the list does not hold yet, in answer order', () => {
+    const idOf = (r: Row) => r.id;
+    const rows = [{ id: 1 }, { id: 2 }];
+    expect(appendNew(rows, [{ id: 2 }, { id: 3 }, { id: 3 }, { id: 4 }], idOf)).toEqual([{ id: 1 }, { id: 2 }, { id: 3 }, { id: 4 }]);
+    expect(appendNew(rows, [{ id: 1 }], idOf)).toBe(rows);
+  });
+
+  /**
+   * A back end that pages its list by offset, as the real one does, and a list on top of it. Each
+   * step is a page load ('load'), a removal of the row shown at a position (a number), or a removal
+   * while a page request is still out ('removeWhileOut:<position>').
+   */
+  async function run(total: number, size: number, steps: (string | number)[]) {
+    let server = Array.from({ length: total }, (_, i) => ({ id: i + 1 }));
+    let state: State = { data: [], page: 1, loadeMore: true, showProgress: true, callApi: false };
+    let hold: (() => void) | null = null;
+    const pages: number[] = [];
+    const pager = createPager<'data', Row>({
+      listKey: 'data',
+      pageSize: size,
+      idOf: (row) => row.id,
+      get: () => state,
+      set: (patch) => (state = { ...state, ...patch }),
+      fetchPage: async (p) => {
+        pages.push(p);
+        if (hold === null) return { kind: 'ok', answer: { code: 202, data: server.slice((p - 1) * size, p * size) } };
+        // The removal reaches the back end before this page is cut.
+        await new Promise<void>((resume) => (hold = resume));
+        return { kind: 'ok', answer: { code: 202, data: server.slice((p - 1) * size, p * size) } };
+      },
+      rowsOf: (answer) => answer.data as Row[],
+      onFailure: () => undefined,
+    });
+    const remove = (at: number) => {
+      const row = state.data[at];
+      server = server.filter((r) => r.id !== row.id);
+      state = { ...state, data: state.data.filter((r) => r.id !== row.id) };
+      pager.rowsRemoved();
+    };
+    const settle = () => new Promise((r) => setImmediate(r));
+    await pager.load();
+    for (const step of steps) {
+      if (step === 'load') {
+        pager.onDragEnd();
+        await settle();
+      } else if (typeof step === 'number') {
+        remove(step);
+      } else {
+        hold = () => undefined;
+        pager.onDragEnd();
+        await settle();
+        const resume = hold;
+        hold = null;
+        remove(Number(step.split(':')[1]));
+        resume();
+        await settle();
+        await settle();
+      }
+    }
+    // Scroll on until the paging ends.
+    for (let i = 0; i < 10 && state.loadeMore; i++) {
+      pager.onDragEnd();
+      await settle();
+    }
+    return { shown: state.data.map((r) => r.id), remaining: server.map((r) => r.id), pages };
+  }
+
+  test.each<[string, number, number, (string | number)[]]>([
+    ['15 favourites, the first removed', 15, 10, [0]],
+    ['15 favourites, the tenth removed', 15, 10, [9]],
+    ['15 favourites, two removed', 15, 10, [3, 3]],
+    ['exactly ten, one removed', 10, 10, [4]],
+    ['25 over three pages, removals on each', 25, 10, [2, 'load', 'load', 12, 'load', 0]],
+    ['the whole first page removed', 14, 4, [0, 0, 0, 0]],
+    ['a removal while the next page is out', 25, 10, ['removeWhileOut:3']],
+  ])('%s: scrolling on shows every remaining row exactly once, in order', async (_name, total, size, steps) => {
+    const { shown, remaining } = await run(total, size, steps);
+    expect(shown).toEqual(remaining);
+  });
+
+  test('15 favourites, one removed: page 1 is asked again, then page 2, and the empty page 3 ends it', async () => {
+    const { pages } = await run(15, 10, [0]);
+    expect(pages).toEqual([1, 1, 2, 3]);
+  });
+
+  test('a removal while a page is out drops that answer and asks again from the rows shown', async () => {
+    const { pages } = await run(25, 10, ['removeWhileOut:3']);
+    expect(pages.slice(0, 3)).toEqual([1, 2, 1]);
+  });
 });

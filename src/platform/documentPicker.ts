@@ -11,7 +11,12 @@ export async function pickDocuments(): Promise<PickedDocument[] | null> {
   try {
     const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: true, copyToCacheDirectory: true });
     if (result.canceled || !Array.isArray(result.assets)) return null;
-    return result.assets.map((asset) => ({ name: asset.name ?? '', mimeType: asset.mimeType ?? '', uri: asset.uri }));
+    return result.assets.map((asset) => ({
+      name: asset.name ?? '',
+      mimeType: asset.mimeType ?? '',
+      uri: asset.uri,
+      ...(typeof asset.size === 'number' ? { size: asset.size } : {}),
+    }));
   } catch {
     return null;
   }

@@ -8,12 +8,16 @@ export async function pickDocuments(): Promise<PickedDocument[] | null> {
   try {
     const result = await DocumentPicker.getDocumentAsync({ type: '*/*', multiple: true, base64: false });
     if (result.canceled || !Array.isArray(result.assets)) return null;
-    return result.assets.map((asset) => ({
-      name: asset.name ?? '',
-      mimeType: asset.mimeType ?? asset.file?.type ?? '',
-      uri: asset.uri,
-      file: asset.file,
-    }));
+    return result.assets.map((asset) => {
+      const size = asset.size ?? asset.file?.size;
+      return {
+        name: asset.name ?? '',
+        mimeType: asset.mimeType ?? asset.file?.type ?? '',
+        uri: asset.uri,
+        ...(typeof size === 'number' ? { size } : {}),
+        file: asset.file,
+      };
+    });
   } catch {
     return null;
   }

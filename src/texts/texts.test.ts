@@ -1,3 +1,4 @@
+import { ATTACHMENT_LIMITS } from '@orvanta/protocol';
 import { ar, enUS, textOf, type Strings } from './index';
 
 const ARABIC_LETTER = /[\u0600-\u06FF]/;
@@ -7,7 +8,10 @@ const enTable: Strings = enUS;
 const arTable: Strings = ar;
 
 // Texts of our own beyond the 213 the tables started with (messages the app and the server add).
-const OWN_KEYS = ['savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitDay'];
+const OWN_KEYS = [
+  'savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitDay',
+  'ErrorTooManyFiles', 'ErrorFileTooLarge', 'ErrorUploadTooLarge', 'ErrorUploadRefused', 'Refresh',
+];
 
 describe('key sets', () => {
   test('each table has its 213 keys and ours, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
@@ -61,6 +65,10 @@ const messages: [string, string][] = [
   ['inVaildCode', 'Please enter the correct code'],
   ['ErrorTooLong', 'The text is too long'],
   ['ErrorTooManyTries', 'Too many attempts, please try again later'],
+  ['ErrorTooManyFiles', 'You can attach up to 10 files'],
+  ['ErrorFileTooLarge', 'Files larger than 10 MB cannot be attached:'],
+  ['ErrorUploadTooLarge', 'The files are too large to upload: up to 10 files of 10 MB each'],
+  ['ErrorUploadRefused', 'The files could not be attached, please try again'],
   ['userNotFound', 'Phone is wrong'],
   ['errorEmailUsed', '* The email is used for another account '],
   ['email already exists', 'Email already exists !'],
@@ -126,6 +134,7 @@ const tellingRows: [string, string][] = [
   ['DONE', 'Done'],
   // Texts named where the screens use them.
   ['seeAll', 'See All'],
+  ['Refresh', 'Refresh'],
   ['Forgotyourpassword', 'Forgot your password?'],
   ['HaveAnAccount', 'Have an account?'],
   ['Doyouwanttoregister', 'Do you want to register?'],
@@ -147,6 +156,17 @@ test.each([
   ['CheckthisUniversityfromOrvantaApp', 'تحقق من هذه الجامعة من تطبيق أورفانتا'],
 ])('Arabic %j is %j', (key, text) => {
   expect(textOf(arTable, key)).toBe(text);
+});
+
+test('the attachment texts name the limits of one upload in both languages', () => {
+  const files = String(ATTACHMENT_LIMITS.files);
+  const megabytes = String(ATTACHMENT_LIMITS.fileBytes / (1024 * 1024));
+  for (const table of [enUS, ar]) {
+    expect(table.ErrorTooManyFiles).toContain(files);
+    expect(table.ErrorFileTooLarge).toContain(megabytes);
+    expect(table.ErrorUploadTooLarge).toContain(files);
+    expect(table.ErrorUploadTooLarge).toContain(megabytes);
+  }
 });
 
 test.each(['ContinuewithGoogle', 'ContinuewithFacebook', 'CreateAccountWithEmail'] as const)(

@@ -9,7 +9,18 @@ import { strings, styles } from '../../shell/globals';
 import { colors } from '../../styles/theme';
 import { ErrorLine } from '../../validation';
 import { FieldLabel, FormButton, FormInput, formStyles } from '../../forms/formParts';
-import { attachmentOf, checkForm, eighteenYearsBefore, FIELD_MAX_LENGTH, fieldError, hasError, type ApplicationData, type AttachmentFile, type FormFields } from './register.logic';
+import {
+  attachmentOf,
+  attachmentProblem,
+  checkForm,
+  eighteenYearsBefore,
+  FIELD_MAX_LENGTH,
+  fieldError,
+  hasError,
+  type ApplicationData,
+  type AttachmentFile,
+  type FormFields,
+} from './register.logic';
 
 type FormState = FormFields & {
   dateofBirth: string;
@@ -27,8 +38,16 @@ type TextField = keyof FormFields;
 
 const UploadIcon = () => <Ionicons name="cloud-upload-outline" size={22} color={colors.brand} />;
 
-/** The applicant's data and attachments; `onSubmit` gets them once every field is valid. */
-export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData) => void }) {
+type FormProps = {
+  /** Gets the data once every field is valid and the attachments fit one upload. */
+  onSubmit: (data: ApplicationData) => void;
+  /** Why the back end would not take the attachments last time; shown until the files change. */
+  uploadError?: string;
+  onFilesChange?: () => void;
+};
+
+/** The applicant's data and attachments. */
+export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange }: FormProps) {
   // The latest date of birth the picker offers, fixed when the form is made.
   const [latestBirth] = useState(() => eighteenYearsBefore(new Date()));
   const { state, set, latest } = useStateRecord<FormState>(() => ({
@@ -59,7 +78,7 @@ export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData
     const fields = latest.current;
     const errors = checkForm(fields);
     set(errors);
-    if (hasError(errors)) return;
+    if (hasError(errors) || attachmentProblem(fields.fileArray) !== '') return;
     onSubmit([fields.firstName, fields.lastName, fields.dateofBirth, fields.iDNumber, fields.email, fields.phone, fields.fileArray]);
   };
 
@@ -68,14 +87,22 @@ export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData
     if (!picked) return;
     const fileArray = picked.map(attachmentOf);
     set({ fileArray, fileNames: fileArray.map((file) => file.filename), showFilesModal: fileArray.length > 0 });
+    onFilesChange?.();
   };
 
   const removeFile = (index: number) => {
     const keep = (_: unknown, i: number) => i !== index;
     set({ fileArray: latest.current.fileArray.filter(keep), fileNames: latest.current.fileNames.filter(keep) });
+    onFilesChange?.();
   };
 
-  const dropFiles = () => set({ showFilesModal: false, fileArray: [], fileNames: [] });
+  const dropFiles = () => {
+    set({ showFilesModal: false, fileArray: [], fileNames: [] });
+    onFilesChange?.();
+  };
+
+  // Checked before anything is sent; the back end's own answer shows when the files pass.
+  const filesError = attachmentProblem(state.fileArray) || uploadError;
 
   const input = (field: TextField, label: string, last = false) => ({
     value: state[field],
@@ -138,6 +165,7 @@ export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData
           <Text style={[styles.text, formLayout.fileName]}>{name}</Text>
         </View>
       ))}
+      <ErrorLine text={filesError} testID="filesError" />
 
       <FormButton title={strings.Next} onPress={NextHandle} testID="registerNext" />
 
@@ -167,6 +195,7 @@ export function ApplicationForm({ onSubmit }: { onSubmit: (data: ApplicationData
                 );
               })}
             </ScrollView>
+            <ErrorLine text={filesError} testID="filesDialogError" />
             <View style={[styles.row, formLayout.dialogButtons]}>
               <Pressable onPress={() => set({ showFilesModal: false })} style={[styles.buttonFilled, formLayout.dialogButton]} accessibilityRole="button" testID="filesDialogSave">
                 <Text style={styles.buttonFilledText}>{strings.Save}</Text>

@@ -184,7 +184,7 @@ test.each<[string, Record<string, FakeReply>, Record<string, number>]>([
   ['stage 1 with an HTTP error', { addOrderProcess: { status: 503, json: {} } }, { errModal: 1, internetError: 1 }],
   ['stage 1 refused', { addOrderProcess: refused('error') }, { errModal: 1 }],
   ['stage 1 without an order id', { addOrderProcess: ok({}) }, { errModal: 1 }],
-  ['an upload with an HTTP error', { addOrderProcess: ok({ orderId: 4 }), addFilesForOrder: { status: 413, text: 'too large' } }, { errModal: 1, internetError: 1 }],
+  ['an upload with an HTTP error', { addOrderProcess: ok({ orderId: 4 }), addFilesForOrder: { status: 503, text: 'busy' } }, { errModal: 1, internetError: 1 }],
   ['an upload without network', { addOrderProcess: ok({ orderId: 4 }), addFilesForOrder: { networkError: true } }, { errModal: 1 }],
 ])('%s opens its dialog and goes no further', async (_name, replies, params) => {
   installFakeBackend(replies);
@@ -199,13 +199,80 @@ test.each<[string, Record<string, FakeReply>, Record<string, number>]>([
   expect(screen.getByTestId('firstNameInput').props.value).toBe('Sara');
 });
 
-test('an upload refused in its body still goes on: only the status counts', async () => {
-  installFakeBackend({ addOrderProcess: ok({ orderId: 4, amount: 250 }), addFilesForOrder: refused('invalid') });
+const MB10 = 10 * 1024 * 1024;
+const sized = (name: string, size: number) => ({ name, mimeType: 'application/pdf', uri: `file:///c/${name}`, size });
+const manyFiles = (n: number, size = 1000) => Array.from({ length: n }, (_, i) => sized(`doc${i + 1}.pdf`, size));
+
+test.each([
+  ['eleven files', manyFiles(11), 'You can attach up to 10 files'],
+  ['a file one byte over 10 MB', [CV, sized('scan.pdf', MB10 + 1)], 'Files larger than 10 MB cannot be attached: scan.pdf'],
+  ['two files over 10 MB', [sized('a.pdf', MB10 * 2), CV, sized('b.pdf', MB10 + 5)], 'Files larger than 10 MB cannot be attached: a.pdf, b.pdf'],
+  ['eleven files, one too large', [...manyFiles(10), sized('big.pdf', MB10 + 1)], 'You can attach up to 10 files\nFiles larger than 10 MB cannot be attached: big.pdf'],
+])('%s: the form says what is wrong and sends nothing', async (_name, files, text) => {
+  const backend = installFakeBackend({});
+  const navigation = renderRegister(250);
+  fill();
+  await pickFiles(files);
+  expect(screen.getByTestId('filesDialogError').props.children).toBe(text);
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  await next();
+  expect(screen.getByTestId('filesError').props.children).toBe(text);
+  expect(backend.sent).toHaveLength(0);
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('ten files of exactly 10 MB go; deleting the eleventh in the dialog clears the line', async () => {
+  const backend = installFakeBackend({ addOrderProcess: ok({ orderId: 6, amount: 250 }), addFilesForOrder: ok() });
+  const navigation = renderRegister(250);
+  fill();
+  await pickFiles(manyFiles(11, MB10));
+  expect(screen.getByTestId('filesDialogError')).toHaveTextContent('You can attach up to 10 files');
+  fireEvent.press(screen.getByTestId('removeFile-10'));
+  expect(screen.queryByTestId('filesDialogError')).toBeNull();
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  await next();
+  const [parts] = multipartParts(backend);
+  expect(parts.filter(([name]) => name === 'files')).toHaveLength(10);
+  expect(navigation.navigate).toHaveBeenCalledWith('Payment', { data: UNI, price: 250, orderId: 6 });
+});
+
+test.each<[string, FakeReply, string]>([
+  ['HTTP 413', { status: 413, json: { code: 101, message: 'errortxt' } }, 'The files are too large to upload: up to 10 files of 10 MB each'],
+  ['HTTP 413 over the daily quota', { status: 413, json: { code: 101, message: 'uploadLimitDay' } }, 'You have reached the upload limit for today, please try again tomorrow'],
+  ['a refusal with a known message', refused('validValue'), 'Please enter valid value'],
+  ['a refusal with a message the app does not know', refused('quota exceeded'), 'The files could not be attached, please try again'],
+])('an upload answered with %s: no dialog, no payment; the form stays with its data and says why', async (_name, reply, text) => {
+  installFakeBackend({ addOrderProcess: ok({ orderId: 4, amount: 250 }), addFilesForOrder: reply });
   const navigation = renderRegister(250);
   fill();
   await pickFiles([CV]);
   fireEvent.press(screen.getByTestId('filesDialogSave'));
   await next();
+  expect(screen.getByTestId('filesError')).toHaveTextContent(text);
+  expect(navigation.routes.get(ROUTE.key)!.params ?? {}).toEqual({});
+  expect(navigation.navigate).not.toHaveBeenCalled();
+  expect(screen.queryByTestId('formProgress')).toBeNull();
+  expect(screen.getByTestId('firstNameInput').props.value).toBe('Sara');
+});
+
+test('after a refused upload, other files clear the line, and Next sends the order and the files again', async () => {
+  let uploads = 0;
+  const backend = installFakeBackend({
+    addOrderProcess: ok({ orderId: 4, amount: 250 }),
+    addFilesForOrder: () => (++uploads === 1 ? refused('validValue') : ok()),
+  });
+  const navigation = renderRegister(250);
+  fill();
+  await pickFiles([CV, ID]);
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  await next();
+  expect(screen.getByTestId('filesError')).toHaveTextContent('Please enter valid value');
+  await pickFiles([ID]);
+  expect(screen.queryByTestId('filesError')).toBeNull();
+  fireEvent.press(screen.getByTestId('filesDialogSave'));
+  await next();
+  expect(backend.bodiesOf('addOrderProcess')).toHaveLength(2);
+  expect(multipartParts(backend)).toHaveLength(2);
   expect(navigation.navigate).toHaveBeenCalledWith('Payment', { data: UNI, price: 250, orderId: 4 });
 });
 

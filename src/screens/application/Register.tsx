@@ -9,7 +9,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { FormProgress } from '../../forms/formParts';
 import { ApplicationForm } from './ApplicationForm';
-import { isFreePrice, orderIdOf, orderPrice, stageOneMembers, type ApplicationData, type AttachmentFile } from './register.logic';
+import { isFreePrice, orderIdOf, orderPrice, stageOneMembers, uploadRefusal, type ApplicationData, type AttachmentFile } from './register.logic';
 import { uploadFiles as sendFiles } from './upload';
 
 type Props = StackScreenProps<StackParams, 'Register'>;
@@ -17,7 +17,7 @@ type Props = StackScreenProps<StackParams, 'Register'>;
 /** The second step of an application: the applicant's data, the order, its attachments. */
 export default function Register({ navigation, route }: Props) {
   const params = route.params;
-  const { state, set } = useStateRecord(() => ({ showProgress: false, orderId: '' as string | number, ...params }));
+  const { state, set } = useStateRecord(() => ({ showProgress: false, orderId: '' as string | number, uploadError: '', ...params }));
   const routeKey = route.key;
 
   const saveOrder = async (orderId: string | number, price: number | string) => {
@@ -32,8 +32,11 @@ export default function Register({ navigation, route }: Props) {
     if (files.length > 0) {
       const outcome = await sendFiles(files, orderId);
       if (outcome.kind !== 'ok') {
-        set({ showProgress: false });
-        showErrorDialog(navigation, routeKey, outcome.kind === 'httpError' ? 'internet' : 'generic');
+        // A refused upload leaves the order open without files: the form stays, says why, and
+        // sending again goes on with that order.
+        const refusal = uploadRefusal(outcome);
+        set({ showProgress: false, uploadError: refusal ?? '' });
+        if (refusal === null) showErrorDialog(navigation, routeKey, outcome.kind === 'httpError' ? 'internet' : 'generic');
         return;
       }
     }
@@ -46,7 +49,7 @@ export default function Register({ navigation, route }: Props) {
   };
 
   const nextHandler = async (data: ApplicationData) => {
-    set({ showProgress: true });
+    set({ showProgress: true, uploadError: '' });
     const outcome = await callBackend('addOrderProcess', stageOneMembers(params, data));
     const orderId = outcome.kind === 'ok' ? orderIdOf(outcome.answer) : null;
     if (outcome.kind !== 'ok' || orderId === null) {
@@ -70,7 +73,11 @@ export default function Register({ navigation, route }: Props) {
       >
         <ApplicationSteps active={1} />
         <View style={registerStyles.form}>
-          <ApplicationForm onSubmit={(data) => void nextHandler(data)} />
+          <ApplicationForm
+            onSubmit={(data) => void nextHandler(data)}
+            uploadError={state.uploadError}
+            onFilesChange={() => set({ uploadError: '' })}
+          />
         </View>
       </ScrollView>
       <ErrorDialog navigation={navigation} route={route} />

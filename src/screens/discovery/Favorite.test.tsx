@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { FlatList, Platform } from 'react-native';
 import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { dragEndEvent } from '../../../test/testStore';
@@ -104,4 +105,47 @@ test('no favourites: the empty picture and text', async () => {
   await renderFavorite();
   expect(screen.getByTestId('emptyState')).toBeTruthy();
   expect(screen.getByText('There is no data to display ...')).toBeTruthy();
+});
+
+test('of fifteen favourites, removing one and scrolling on shows each of the other fourteen exactly once', async () => {
+  await signIn();
+  // The back end pages by offset over what it holds now, as the real one does.
+  let stored = ids(1, 15);
+  const backend = installFakeBackend({
+    FavList: (body) => {
+      if (body.action === 2) {
+        stored = stored.filter((u) => u.id !== body.productId);
+        return ok();
+      }
+      return ok({ favoriteData: stored.slice((body.page - 1) * 10, body.page * 10) });
+    },
+  });
+  await renderFavorite();
+  fireEvent.press(screen.getByTestId('more-4'));
+  await act(async () => fireEvent.press(screen.getByTestId('remove-4')));
+  for (let i = 0; i < 4; i++) await act(async () => fireEvent(screen.getByTestId('favoriteList'), 'scrollEndDrag', dragEndEvent));
+  // The list's rows, drawn or not yet drawn.
+  const listed = screen.UNSAFE_getByType(FlatList).props.data.map((r: { id: number }) => r.id);
+  expect(listed).toEqual(stored.map((u) => u.id));
+  expect(listed).toHaveLength(14);
+  expect(backend.bodiesOf('FavList').filter((b) => b.action === 3).map((b) => b.page)).toEqual([1, 1, 2, 3]);
+});
+
+test('in the browser the list header has Refresh, which starts the list over from page 1', async () => {
+  const nativeOS = Platform.OS;
+  Object.defineProperty(Platform, 'OS', { value: 'web', configurable: true });
+  try {
+    await signIn();
+    let favourites = [uni(1)];
+    const backend = installFakeBackend({ FavList: (body) => ok({ favoriteData: body.page === 1 ? favourites : [] }) });
+    await renderFavorite();
+    favourites = [uni(2), uni(1)];
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
+    expect(backend.bodiesOf('FavList').map((b) => b.page)).toEqual([1, 1]);
+    expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
+    await act(() => new Promise((r) => setTimeout(r, 2100)));
+    expect(rowIds()).toEqual(['favorite-2', 'favorite-1']);
+  } finally {
+    Object.defineProperty(Platform, 'OS', { value: nativeOS, configurable: true });
+  }
 });

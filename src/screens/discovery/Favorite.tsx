@@ -6,6 +6,7 @@ import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
+import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
 import { useSignedInList } from '../../hooks/useSignedInList';
 import type { UniversityListItem } from '../../domain/university';
@@ -15,7 +16,7 @@ import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
-import { favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
+import { FAVORITES_PAGE, favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
 
 type FavoriteState = {
   favoriteData: UniversityListItem[];
@@ -46,6 +47,8 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
   const [pager] = useState(() =>
     createPager<'favoriteData', UniversityListItem, AnswerOf<'FavList'>>({
       listKey: 'favoriteData',
+      pageSize: FAVORITES_PAGE,
+      idOf: (row) => row.id,
       get: () => latest.current,
       set,
       fetchPage: (page) => callBackend('FavList', favoritesPageMembers(page)),
@@ -78,6 +81,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
       removeBtnArray: withoutRow(latest.current.removeBtnArray, at),
       showDeleteProgress: false,
     });
+    pager.rowsRemoved();
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
@@ -106,6 +110,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
               }}
             />
           )}
+          ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="favoriteList"

@@ -7,6 +7,7 @@ import { changeFavorite } from '../../domain/changeFavorite';
 import { CityPicker, type City } from '../../components/CityPicker';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
+import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
@@ -61,6 +62,8 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   const pager = useRef(
     createPager<'data', UniversityListItem, AnswerOf<'filterUniversity'>>({
       listKey: 'data',
+      pageSize: PAGE_SIZE,
+      idOf: (row) => row.id,
       get: () => latest.current,
       set,
       fetchPage: async (page) => {
@@ -175,6 +178,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
               />
             </Pressable>
           )}
+          ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="searchResults"

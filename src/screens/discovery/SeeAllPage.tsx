@@ -7,6 +7,7 @@ import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { EmptyState } from '../../components/EmptyState';
+import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { images } from '../../components/images';
 import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
@@ -50,6 +51,8 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   const pager = useRef(
     createPager<'data', UniversityListItem, AnswerOf<SectionRequest['type']>>({
       listKey: 'data',
+      pageSize: PAGE_SIZE,
+      idOf: (row) => row.id,
       get: () => latest.current,
       set,
       fetchPage: async (page) => callBackend(request.type, seeAllMembers(page, params, await readPosition())),
@@ -117,6 +120,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
               </Pressable>
             </View>
           )}
+          ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="seeAllList"

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { dragEndEvent } from '../../../test/testStore';
+import { FlatList } from 'react-native';
 import { KEYS } from '../../store';
 import Notifications from './Notifications';
 import type { NotificationRecord } from './notifications.logic';
@@ -194,4 +195,22 @@ test('pull to refresh reloads page 1 and hides the rows for the fixed 2000 ms', 
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('after a group is deleted, scrolling on shows each remaining notification exactly once', async () => {
+  await signIn();
+  // Twelve notifications, the first three of today; the back end pages by offset over what it holds.
+  let stored = Array.from({ length: 12 }, (_, i) => note(i + 1, i < 3 ? 'today' : 'lastWeek', i === 0 || i === 3 ? 1 : 0));
+  installFakeBackend({
+    getNotificationByUserIdLimit: (body) => ok({ notificationData: stored.slice((body.page - 1) * 10, body.page * 10) }),
+    deleteNotificationsByUseIdAndNotifictionId: (body) => {
+      stored = stored.filter((n) => n.category !== body.category);
+      return ok();
+    },
+  });
+  await renderNotifications();
+  await act(async () => fireEvent.press(screen.getByTestId('deleteAll-today')));
+  for (let i = 0; i < 3; i++) await act(async () => fireEvent(screen.getByTestId('notificationList'), 'scrollEndDrag', dragEndEvent));
+  const listed = screen.UNSAFE_getByType(FlatList).props.data.map((n: NotificationRecord) => n.id);
+  expect(listed).toEqual([4, 5, 6, 7, 8, 9, 10, 11, 12]);
 });

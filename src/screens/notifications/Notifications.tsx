@@ -6,6 +6,7 @@ import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { images } from '../../components/images';
+import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
 import { useSignedInList } from '../../hooks/useSignedInList';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -17,6 +18,7 @@ import { textOf } from '../../texts';
 import { colors } from '../../styles/theme';
 import {
   isRead,
+  NOTIFICATIONS_PAGE,
   notificationPageMembers,
   opensGroup,
   readRequestMembers,
@@ -55,6 +57,8 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
   const [pager] = useState(() =>
     createPager<'notificationData', NotificationRecord, AnswerOf<'getNotificationByUserIdLimit'>>({
       listKey: 'notificationData',
+      pageSize: NOTIFICATIONS_PAGE,
+      idOf: (row) => row.id,
       get: () => latest.current,
       set,
       fetchPage: (page) => callBackend('getNotificationByUserIdLimit', notificationPageMembers(page)),
@@ -79,6 +83,7 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
     const outcome = await callBackend('deleteNotificationsByUseIdAndNotifictionId', { category: shownText(category) });
     if (reportFailure(navigation, routeKey, outcome)) return;
     set({ notificationData: withoutCategory(latest.current.notificationData, category), showDeleteProgress: false });
+    pager.rowsRemoved();
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
@@ -98,6 +103,7 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
               <NotificationRow record={item} onPress={() => void toggleRead(item)} />
             </View>
           )}
+          ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={state.refreshing || state.showDeleteProgress ? null : <NoNotifications />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
           testID="notificationList"
