@@ -1,5 +1,4 @@
 import fastifyMultipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -14,6 +13,7 @@ import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
+import { registerWebFiles } from './routes/web';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
 
@@ -113,7 +113,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   // The page the web app starts from, for every path the app itself routes.
   const indexPage = webBuilt ? readFileSync(webIndex) : null;
   if (webBuilt) {
-    await app.register(fastifyStatic, { root: config.webRoot, index: ['index.html'], wildcard: true, cacheControl: true, maxAge: 0 });
+    await registerWebFiles(app, config.webRoot);
   } else {
     app.get('/', async (_request, reply) =>
       reply.type('text/plain; charset=utf-8').send('Orvanta server is running, but the web app is not built. Run "npm run build:web" and restart.\n'),
