@@ -1,13 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../platform/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { FIRST_SCREEN, isTabBarVisible, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
+import { lazy, Suspense, useEffect, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { View } from 'react-native';
+import { FIRST_SCREEN, isTabBarVisible, ROUTES, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
 import { publishProcessValues, RTL } from './globals';
 import { screenOptions } from './headers';
 import { navigateTo } from './navigate';
-import { SCREENS } from './screens';
+import { FIRST_SCREENS, SCREENS } from './screens';
 import { colors } from '../styles/theme';
 
 const Tab = createBottomTabNavigator<TabParams>();
@@ -22,9 +24,25 @@ const TAB_ICONS: Record<TabName, keyof typeof Ionicons.glyphMap> = {
 
 type Stack = ReturnType<typeof createStackNavigator<StackParams>>;
 
+// One component per route, shared by the stacks: the first route's screen as it is, every other
+// one loaded when it is first drawn.
+// (Each loader's type is checked against its route in screens.ts.)
+type AnyScreen = ComponentType<any>;
+const SCREEN_OF = Object.fromEntries(
+  ROUTES.map((name) => [name, (FIRST_SCREENS[name] as AnyScreen | undefined) ?? lazy(SCREENS[name] as () => Promise<{ default: AnyScreen }>)]),
+) as Record<RouteName, AnyScreen>;
+
+/** The first route leads to one of these: their modules load while it shows. */
+const LOADED_AT_START = ['StartPage', 'Home'] as const satisfies readonly RouteName[];
+
+/** What a screen shows while its module loads: the empty page. */
+function ScreenLoading({ children }: { children: ReactNode }): ReactElement {
+  return <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.surface }} />}>{children}</Suspense>;
+}
+
 /** One route of a stack; the route's name ties the screen to the parameters it takes. */
 function stackScreen<R extends RouteName>(Stack: Stack, name: R, tab: TabName) {
-  return <Stack.Screen key={name} name={name} component={SCREENS[name]} options={screenOptions(name, tab)} />;
+  return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={screenOptions(name, tab)} />;
 }
 
 // One stack navigator per tab, each with the routes that tab holds.
@@ -33,7 +51,7 @@ const STACKS = Object.fromEntries(
     const Stack = createStackNavigator<StackParams>();
     function TabStack() {
       return (
-        <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]}>
+        <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]} screenLayout={ScreenLoading}>
           {routesOfTab(tab).map((name) => stackScreen(Stack, name, tab))}
         </Stack.Navigator>
       );
@@ -46,6 +64,9 @@ const STACKS = Object.fromEntries(
 /** The navigation tree: drawn once per run, after it has published the process-wide values. */
 export function Navigator() {
   publishProcessValues(RTL);
+  useEffect(() => {
+    for (const name of LOADED_AT_START) SCREENS[name]().catch(() => undefined);
+  }, []);
   return (
     <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }}>
       {/* Edge to edge: the bar is transparent and drawn over the content. */}

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
