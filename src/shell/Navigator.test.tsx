@@ -1,19 +1,26 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { enUS } from '../texts';
 
-// Screens are stood in for by views that name their route and expose the navigation object.
+// Screens are stood in for by views that name their route and expose the navigation object; the
+// first route's is drawn at once, the others come from loaders as the real ones do.
 const navigations: Record<string, any> = {};
+const loaded: string[] = [];
 jest.mock('./screens', () => {
   const { ROUTES } = jest.requireActual('./routes');
   const { Text: RNText } = jest.requireActual('react-native');
-  const screens: Record<string, unknown> = {};
-  for (const name of ROUTES) {
-    screens[name] = function Stand({ navigation }: { navigation: unknown }) {
+  const stand = (name: string) =>
+    function Stand({ navigation }: { navigation: unknown }) {
       navigations[name] = navigation;
       return <RNText>{`screen:${name}`}</RNText>;
     };
+  const screens: Record<string, unknown> = {};
+  for (const name of ROUTES) {
+    screens[name] = async () => {
+      loaded.push(name);
+      return { default: stand(name) };
+    };
   }
-  return { SCREENS: screens };
+  return { FIRST_SCREENS: { SplashScreen: stand('SplashScreen') }, SCREENS: screens };
 });
 
 // eslint-disable-next-line import/first
@@ -30,6 +37,17 @@ test('the run starts on the splash screen of the first tab, without the tab bar'
   await renderApp({ pastSplash: false });
   expect(screen.getByText('screen:SplashScreen')).toBeOnTheScreen();
   expect(screen.queryByTestId('tab-HomeTab')).toBeNull();
+});
+
+test('only the screens the splash screen leads to are loaded at the start; another one when it is first shown', async () => {
+  await renderApp({ pastSplash: false });
+  expect([...new Set(loaded)].sort()).toEqual(['Home', 'StartPage']);
+  await act(async () => navigations.SplashScreen.replace('Home'));
+  expect(screen.getByText('screen:Home')).toBeOnTheScreen();
+  expect(loaded).not.toContain('Search');
+  await act(async () => fireEvent.press(screen.getByTestId('tab-SearchTab')));
+  expect(screen.getByText('screen:Search')).toBeOnTheScreen();
+  expect(loaded).toContain('Search');
 });
 
 test('a navigation to Home from another tab is carried out by the first tab, and the house icon returns there', async () => {
