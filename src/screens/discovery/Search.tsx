@@ -6,6 +6,7 @@ import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
 import { CityPicker, type City } from '../../components/CityPicker';
 import { useDragEnd } from '../../hooks/dragEnd';
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { EmptyState } from '../../components/EmptyState';
 import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
@@ -151,6 +152,9 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
+  const onHeart = useStableCallback((i: number) =>
+    void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
+  );
   const queried = hasQuery(state.city, state.search, state.fillter);
 
   return (
@@ -161,7 +165,6 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
       {queried && !state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}
-          extraData={state}
           keyExtractor={(item) => String(item.id)}
           initialNumToRender={PAGE_SIZE}
           renderItem={({ item, index }) => (
@@ -169,9 +172,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
               <UniversityWideCard
                 data={item}
                 index={index}
-                changeFavorite={(i) =>
-                  void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) })
-                }
+                changeFavorite={onHeart}
               />
             </Pressable>
           )}
