@@ -32,8 +32,8 @@ function chromiumPath(): string {
 }
 
 async function buildBoth(minimalOut: string): Promise<void> {
-  const { buildWeb } = (await import('../scripts/build-web.mjs')) as { buildWeb: (o?: { quiet?: boolean }) => boolean };
-  const { precompress } = (await import('../scripts/compress-web.mjs')) as { precompress: (dir: string) => number };
+  const { buildWeb } = await import('../scripts/build-web.mjs');
+  const { precompress } = await import('../scripts/compress-web.mjs');
   buildWeb();
   console.log('Building the minimal app…');
   const started = Date.now();
