@@ -1,6 +1,8 @@
 // Writes the web app's fonts into src/platform/fonts/ as WOFF2: the three Tajawal faces the app
-// uses, whole, and the icon font cut down to the glyphs named in src/platform/iconGlyphs.json
-// (their code points are taken from Ionicons, and the JSON is rewritten with them).
+// uses, each cut in a Latin and an Arabic part (the browser fetches a part only for text that
+// needs it: see the unicode ranges in src/platform/webFonts.ts), and the icon font cut down to the
+// glyphs named in src/platform/iconGlyphs.json (their code points are taken from Ionicons, and the
+// JSON is rewritten with them).
 // Run it after adding an icon name to that file: `node scripts/web-fonts.mjs`.
 import { createRequire } from 'node:module';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -16,6 +18,13 @@ const glyphFile = join(root, 'src', 'platform', 'iconGlyphs.json');
 const vendor = join(root, 'node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons');
 const tajawal = join(root, 'node_modules', '@expo-google-fonts', 'tajawal');
 
+// The same ranges as src/platform/webFonts.ts.
+const RANGES = {
+  latin: [[0x0000, 0x00ff], [0x0131, 0x0131], [0x0152, 0x0153], [0x02bb, 0x02bc], [0x02c6, 0x02c6], [0x02da, 0x02da], [0x02dc, 0x02dc], [0x2000, 0x206f], [0x20ac, 0x20ac], [0x2122, 0x2122], [0x2212, 0x2212], [0xfeff, 0xfeff], [0xfffd, 0xfffd]],
+  arabic: [[0x0600, 0x06ff], [0x0750, 0x077f], [0x0870, 0x08ff], [0xfb50, 0xfdff], [0xfe70, 0xfefc]],
+};
+const textOf = (ranges) => ranges.flatMap(([from, to]) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i))).join('');
+
 const FACES = {
   'Tajawal-Regular': '400Regular/Tajawal_400Regular.ttf',
   'Tajawal-Medium': '500Medium/Tajawal_500Medium.ttf',
@@ -24,9 +33,11 @@ const FACES = {
 
 async function main() {
   for (const [name, file] of Object.entries(FACES)) {
-    const woff2 = await subsetFont(readFileSync(join(tajawal, file)), undefined, { keepAllGlyphs: true, targetFormat: 'woff2' });
-    writeFileSync(join(out, `${name}.woff2`), woff2);
-    console.log(`${name}.woff2: ${woff2.length} bytes`);
+    for (const [part, ranges] of Object.entries(RANGES)) {
+      const woff2 = await subsetFont(readFileSync(join(tajawal, file)), textOf(ranges), { targetFormat: 'woff2' });
+      writeFileSync(join(out, `${name}-${part}.woff2`), woff2);
+      console.log(`${name}-${part}.woff2: ${woff2.length} bytes`);
+    }
   }
 
   const ionicons = JSON.parse(readFileSync(join(vendor, 'glyphmaps', 'Ionicons.json'), 'utf8'));

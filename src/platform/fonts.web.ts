@@ -1,16 +1,18 @@
-import { loadAsync } from 'expo-font';
-import { WEB_FONTS } from './webFonts';
+import { Asset } from 'expo-asset';
+import { fontFaceRules, WEB_FACES } from './webFonts';
 
-let requested = false;
+const STYLE_ID = 'orvanta-fonts';
 
 /**
- * The browser draws at once: the @font-face rules go in on the first call and the faces load in
- * the background (see the display rules in webFonts.ts).
+ * The browser draws at once: the @font-face rules go into the page on the first call, and the
+ * browser fetches each face when a text first uses it (see the display rules in webFonts.ts).
  */
 export function useAppFonts(): boolean {
-  if (!requested) {
-    requested = true;
-    loadAsync(WEB_FONTS).catch(() => undefined);
+  if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = fontFaceRules(WEB_FACES, (file) => Asset.fromModule(file).uri);
+    document.head.appendChild(style);
   }
   return true;
 }
