@@ -5,12 +5,16 @@ import { enUS } from '../texts';
 // first route's is drawn at once, the others come from loaders as the real ones do.
 const navigations: Record<string, any> = {};
 const loaded: string[] = [];
+const mockFocused: Record<string, number> = {};
 jest.mock('./screens', () => {
   const { ROUTES } = jest.requireActual('./routes');
   const { Text: RNText } = jest.requireActual('react-native');
+  const { useEffect } = jest.requireActual('react');
   const stand = (name: string) =>
-    function Stand({ navigation }: { navigation: unknown }) {
+    function Stand({ navigation }: { navigation: any }) {
       navigations[name] = navigation;
+      // Screens load their data on the focus event, subscribed as they mount.
+      useEffect(() => navigation.addListener('focus', () => (mockFocused[name] = (mockFocused[name] ?? 0) + 1)), [navigation]);
       return <RNText>{`screen:${name}`}</RNText>;
     };
   const screens: Record<string, unknown> = {};
@@ -48,6 +52,11 @@ test('only the screens the splash screen leads to are loaded at the start; anoth
   await act(async () => fireEvent.press(screen.getByTestId('tab-SearchTab')));
   expect(screen.getByText('screen:Search')).toBeOnTheScreen();
   expect(loaded).toContain('Search');
+  // Drawn after its module loaded, each screen still hears of its focus, once.
+  expect(mockFocused).toMatchObject({ Home: 1, Search: 1 });
+  await act(async () => fireEvent.press(screen.getByTestId('tab-FavoriteTab')));
+  await act(async () => fireEvent.press(screen.getByTestId('tab-SearchTab')));
+  expect(mockFocused).toMatchObject({ Home: 1, Search: 2, Favorite: 1 });
 });
 
 test('a navigation to Home from another tab is carried out by the first tab, and the house icon returns there', async () => {
