@@ -1,14 +1,16 @@
-// Builds the web app into dist/ (production, minified) when its sources changed since the last build.
+// Builds the web app into dist/ (production, minified), with brotli and gzip copies of its files,
+// when its sources changed since the last build.
 import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { precompress } from './compress-web.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist');
 const stampFile = join(outDir, '.source-hash');
-const INPUTS = ['src', 'protocol', 'index.ts', 'app.config.ts', 'babel.config.js', 'package-lock.json'];
+const INPUTS = ['src', 'protocol', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/compress-web.mjs'];
 
 function files(path) {
   if (!existsSync(path)) return [];
@@ -42,6 +44,7 @@ export function buildWeb({ quiet = false } = {}) {
   if (result.status !== 0) {
     throw new Error(`The web build failed (exit code ${result.status}).`);
   }
+  precompress(outDir);
   writeFileSync(stampFile, hash);
   return true;
 }

@@ -1,21 +1,24 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../platform/icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../shell/globals';
 import { colors } from '../styles/theme';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { compactTitle } from './cardText';
-import { isFavorite, type UniversityListItem } from '../domain/university';
+import type { UniversityListItem } from '../domain/university';
+import { useFavorite } from '../hooks/useFavorite';
 
 export type CardProps = {
-  /** The host's record itself: a toggle that changes it in place shows at the host's next redraw. */
+  /** The host's record itself: a flip of its favourite (domain/favorites) draws the card again. */
   data: UniversityListItem;
   index: number;
+  /** Should keep its identity across the host's renders: the card draws again only when a prop changes. */
   changeFavorite: (index: number) => void;
 };
 
 /** The compact card of the horizontal rows. */
-export function UniversityCard({ data, index, changeFavorite }: CardProps) {
-  const favorite = isFavorite(data);
+export const UniversityCard = memo(function UniversityCard({ data, index, changeFavorite }: CardProps) {
+  const favorite = useFavorite(data);
   return (
     <View style={[styles.card, cardStyle.card]}>
       <View>
@@ -42,7 +45,7 @@ export function UniversityCard({ data, index, changeFavorite }: CardProps) {
       </View>
     </View>
   );
-}
+});
 
 const cardStyle = StyleSheet.create({
   card: { width: 230, overflow: 'hidden', marginVertical: 6 },

@@ -1,4 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../platform/icons';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { shareText } from '../platform/share';
 import { strings, styles } from '../shell/globals';
@@ -8,7 +9,8 @@ import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { shareMessage, wideTitle } from './cardText';
 import type { CardProps } from './UniversityCard';
-import { isFavorite, type UniversityListItem } from '../domain/university';
+import type { UniversityListItem } from '../domain/university';
+import { useFavorite } from '../hooks/useFavorite';
 
 /** Opens the share sheet for a university, with this platform's store link when one is stored. */
 export async function shareUniversity(record: UniversityListItem): Promise<void> {
@@ -18,8 +20,8 @@ export async function shareUniversity(record: UniversityListItem): Promise<void>
 }
 
 /** The wide card of the search results and the see-all lists. */
-export function UniversityWideCard({ data, index, changeFavorite }: CardProps) {
-  const favorite = isFavorite(data);
+export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite }: CardProps) {
+  const favorite = useFavorite(data);
   const TitleMark = images.titleMark;
   return (
     <View style={[styles.card, wideStyle.card]}>
@@ -64,7 +66,7 @@ export function UniversityWideCard({ data, index, changeFavorite }: CardProps) {
       </View>
     </View>
   );
-}
+});
 
 const wideStyle = StyleSheet.create({
   card: { marginHorizontal: spacing.edge, marginVertical: 8, overflow: 'hidden' },

@@ -1,9 +1,26 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { View } from 'react-native';
 import { UniversityCard } from './UniversityCard';
 import { UniversityWideCard } from './UniversityWideCard';
+import { flipFavorite } from '../domain/favorites';
 import type { UniversityListItem } from '../domain/university';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/testStore').iconStandIns());
+
+// Each card draws one picture: its draws, by university id, count the card's draws.
+const mockPictureDraws = new Map<unknown, number>();
+jest.mock('./cardParts', () => {
+  const actual = jest.requireActual('./cardParts');
+  return {
+    ...actual,
+    CardPicture(props: { record: { id: unknown } }) {
+      mockPictureDraws.set(props.record.id, (mockPictureDraws.get(props.record.id) ?? 0) + 1);
+      return actual.CardPicture(props);
+    },
+  };
+});
+
+beforeEach(() => mockPictureDraws.clear());
 
 const record = (fields: Partial<UniversityListItem> = {}): UniversityListItem => ({
   id: 4,
@@ -38,8 +55,52 @@ test('the heart calls the host toggle with the index; the wide card caption foll
   expect(screen.getByText('Add to favorites')).toBeTruthy();
   fireEvent.press(screen.getByTestId('heart-4'));
   expect(changeFavorite).toHaveBeenCalledWith(3);
-  // The host flips the shared record in place and redraws.
-  data.favorite = true;
+  // The host flips the shared record; the card follows without the host drawing it again.
+  act(() => void flipFavorite(data));
+  expect(screen.getByText('Remove from favorites')).toBeTruthy();
   rerender(<UniversityWideCard data={data} index={3} changeFavorite={changeFavorite} />);
   expect(screen.getByText('Remove from favorites')).toBeTruthy();
+});
+
+test.each([
+  ['compact', UniversityCard],
+  ['wide', UniversityWideCard],
+])('a %s card draws again only when its own record changes or flips', (_name, Card) => {
+  const toggle = jest.fn();
+  const rows = [record({ id: 1, favorite: 0 }), record({ id: 2, favorite: 0 })];
+  const host = (list: UniversityListItem[]) => (
+    <View>
+      {list.map((r, i) => (
+        <Card key={String(r.id)} data={r} index={i} changeFavorite={toggle} />
+      ))}
+    </View>
+  );
+  const { rerender } = render(host(rows));
+  expect(Object.fromEntries(mockPictureDraws)).toEqual({ 1: 1, 2: 1 });
+  // The host draws again with the same records (a new list), as a list does on a scroll pause.
+  rerender(host([...rows]));
+  expect(Object.fromEntries(mockPictureDraws)).toEqual({ 1: 1, 2: 1 });
+  // Another row flips: only that row's card draws.
+  act(() => void flipFavorite(rows[1]));
+  expect(Object.fromEntries(mockPictureDraws)).toEqual({ 1: 1, 2: 2 });
+  expect(screen.getByTestId('heart-2').props.accessibilityState).toEqual({ selected: true });
+  expect(screen.getByTestId('heart-1').props.accessibilityState).toEqual({ selected: false });
+  // A row replaced by a new record draws; the other does not.
+  rerender(host([rows[0], { ...rows[1], title: 'Renamed University' }]));
+  expect(Object.fromEntries(mockPictureDraws)).toEqual({ 1: 1, 2: 3 });
+});
+
+test('the screen below follows a flip made on the screen above: every card of the shared record shows it', () => {
+  const shared = record({ id: 8, favorite: 1 });
+  render(
+    <View>
+      <UniversityCard data={shared} index={0} changeFavorite={jest.fn()} />
+      <UniversityWideCard data={shared} index={5} changeFavorite={jest.fn()} />
+    </View>,
+  );
+  expect(screen.getAllByTestId('heart-8').map((h) => h.props.accessibilityState.selected)).toEqual([true, true]);
+  act(() => void flipFavorite(shared));
+  expect(shared.favorite).toBe(false);
+  expect(screen.getAllByTestId('heart-8').map((h) => h.props.accessibilityState.selected)).toEqual([false, false]);
+  expect(screen.getByText('Add to favorites')).toBeTruthy();
 });

@@ -80,3 +80,20 @@ test.each([
   expect(list[0].favorite).toBe(1);
   expect(h.params()).toEqual(params);
 });
+
+test('the views that draw favourites hear of the flip before the request goes out, once; a guest\'s tap tells them nothing', async () => {
+  const { subscribeFavorites } = jest.requireActual('./favorites') as typeof import('./favorites');
+  const heard: unknown[] = [];
+  const record: UniversityListItem = { id: 5, favorite: 0 };
+  const unsubscribe = subscribeFavorites(() => heard.push(record.favorite));
+  try {
+    installFakeBackend({ FavList: () => (heard.push('sent'), ok()) });
+    await changeFavorite([record], 0, host());
+    expect(heard).toEqual([]);
+    await signIn();
+    await changeFavorite([record], 0, host());
+    expect(heard).toEqual([true, 'sent']);
+  } finally {
+    unsubscribe();
+  }
+});

@@ -1,7 +1,8 @@
 import { callBackend } from '../backend';
 import { reportFailure, setRouteParams, type Dispatcher } from '../shell/report';
 import { getItem, KEYS } from '../store';
-import { isFavorite, type UniversityListItem } from './university';
+import { flipFavorite } from './favorites';
+import type { UniversityListItem } from './university';
 
 export type FavoriteHost = {
   navigation: Dispatcher;
@@ -13,8 +14,8 @@ export type FavoriteHost = {
 
 /**
  * The favourite toggle of every list of universities. A guest gets the login-required dialog and
- * nothing else. For a signed-in user the record's flag flips in place and the list redraws before
- * the request goes out; a failed request opens the error dialog and leaves the new state as it is.
+ * nothing else. For a signed-in user the record's flag flips in place (every card that shows the
+ * record follows) and the list redraws before the request goes out; a failed request opens the error dialog and leaves the new state as it is.
  */
 export async function changeFavorite(list: UniversityListItem[], index: number, host: FavoriteHost): Promise<void> {
   const record = list[index];
@@ -25,8 +26,8 @@ export async function changeFavorite(list: UniversityListItem[], index: number, 
     setRouteParams(host.navigation, host.routeKey, { logoutModal: 1 });
     return;
   }
-  record.favorite = record.favorite === undefined ? 1 : !isFavorite(record);
+  const favorite = flipFavorite(record);
   host.redraw();
-  const outcome = await callBackend('FavList', { action: isFavorite(record) ? 1 : 2, productId: record.id });
+  const outcome = await callBackend('FavList', { action: favorite ? 1 : 2, productId: record.id });
   reportFailure(host.navigation, host.routeKey, outcome);
 }

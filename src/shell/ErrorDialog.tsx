@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../platform/icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../components/images';
 import { setRouteParams, type Dispatcher } from './report';

@@ -2,21 +2,32 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeBackend, ok } from '../../test/fakeBackend';
 import { enUS } from '../texts';
 
-// Screens are stood in for by views that name their route and expose the navigation object.
+// Screens are stood in for by views that name their route and expose the navigation object; the
+// first route's is drawn at once, the others come from loaders as the real ones do.
 const navigations: Record<string, any> = {};
 const routes: Record<string, { key: string }> = {};
+const loaded: string[] = [];
+const mockFocused: Record<string, number> = {};
 jest.mock('./screens', () => {
   const { ROUTES } = jest.requireActual('./routes');
   const { Text: RNText } = jest.requireActual('react-native');
-  const screens: Record<string, unknown> = {};
-  for (const name of ROUTES) {
-    screens[name] = function Stand({ navigation, route }: { navigation: unknown; route: { key: string } }) {
+  const { useEffect } = jest.requireActual('react');
+  const stand = (name: string) =>
+    function Stand({ navigation, route }: { navigation: any; route: { key: string } }) {
       navigations[name] = navigation;
       routes[name] = route;
+      // Screens load their data on the focus event, subscribed as they mount.
+      useEffect(() => navigation.addListener('focus', () => (mockFocused[name] = (mockFocused[name] ?? 0) + 1)), [navigation]);
       return <RNText>{`screen:${name}`}</RNText>;
     };
+  const screens: Record<string, unknown> = {};
+  for (const name of ROUTES) {
+    screens[name] = async () => {
+      loaded.push(name);
+      return { default: stand(name) };
+    };
   }
-  return { SCREENS: screens };
+  return { FIRST_SCREENS: { SplashScreen: stand('SplashScreen') }, SCREENS: screens };
 });
 
 // eslint-disable-next-line import/first
@@ -35,6 +46,22 @@ test('the run starts on the splash screen of the first tab, without the tab bar'
   await renderApp({ pastSplash: false });
   expect(screen.getByText('screen:SplashScreen')).toBeOnTheScreen();
   expect(screen.queryByTestId('tab-HomeTab')).toBeNull();
+});
+
+test('only the screens the splash screen leads to are loaded at the start; another one when it is first shown', async () => {
+  await renderApp({ pastSplash: false });
+  expect([...new Set(loaded)].sort()).toEqual(['Home', 'StartPage']);
+  await act(async () => navigations.SplashScreen.replace('Home'));
+  expect(screen.getByText('screen:Home')).toBeOnTheScreen();
+  expect(loaded).not.toContain('Search');
+  await act(async () => fireEvent.press(screen.getByTestId('tab-SearchTab')));
+  expect(screen.getByText('screen:Search')).toBeOnTheScreen();
+  expect(loaded).toContain('Search');
+  // Drawn after its module loaded, each screen still hears of its focus, once.
+  expect(mockFocused).toMatchObject({ Home: 1, Search: 1 });
+  await act(async () => fireEvent.press(screen.getByTestId('tab-FavoriteTab')));
+  await act(async () => fireEvent.press(screen.getByTestId('tab-SearchTab')));
+  expect(mockFocused).toMatchObject({ Home: 1, Search: 2, Favorite: 1 });
 });
 
 test('a navigation to Home from another tab is carried out by the first tab, and the house icon returns there', async () => {

@@ -1,13 +1,15 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../platform/icons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
-import { FIRST_SCREEN, isTabBarVisible, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
+import { FIRST_SCREEN, isTabBarVisible, ROUTES, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
 import { publishProcessValues, RTL } from './globals';
 import { screenOptions } from './headers';
 import { navigateTo } from './navigate';
-import { SCREENS } from './screens';
+import { FIRST_SCREENS, SCREENS } from './screens';
 import { colors } from '../styles/theme';
 
 const Tab = createBottomTabNavigator<TabParams>();
@@ -22,9 +24,82 @@ const TAB_ICONS: Record<TabName, keyof typeof Ionicons.glyphMap> = {
 
 type Stack = ReturnType<typeof createStackNavigator<StackParams>>;
 
+// (Each loader's type is checked against its route in screens.ts.)
+type AnyScreen = ComponentType<any>;
+type RouteProps = { navigation: { addListener: (type: any, callback: (e: any) => void) => () => void; isFocused: () => boolean }; route: unknown };
+
+const loadedScreens: Partial<Record<RouteName, AnyScreen>> = {};
+const loading: Partial<Record<RouteName, Promise<AnyScreen>>> = {};
+
+/** Loads a route's module once; later draws take the screen as it is. */
+function loadScreen(name: RouteName): Promise<AnyScreen> {
+  loading[name] ??= (SCREENS[name] as () => Promise<{ default: AnyScreen }>)().then((module) => (loadedScreens[name] = module.default));
+  return loading[name];
+}
+
+/** Marks the end of the first mount of a screen drawn after its module loaded. */
+function Mounted({ onMount }: { onMount: () => void }) {
+  useEffect(onMount, [onMount]);
+  return null;
+}
+
+/**
+ * A route whose module has not loaded yet: the empty page until it has, then the screen. The
+ * navigator announced the route's focus before the screen was there, so a focus listener the
+ * screen adds while it first mounts is called once at once, as it would have been.
+ */
+function lateScreen(name: RouteName) {
+  const Screen = lazy(() => loadScreen(name).then((screen) => ({ default: screen })));
+  function LateScreen(props: RouteProps) {
+    const { navigation } = props;
+    const mountingRef = useRef(true);
+    const replaying = useMemo(
+      () => ({
+        ...navigation,
+        addListener: (type: string, callback: (e: unknown) => void) => {
+          const unsubscribe = navigation.addListener(type, callback);
+          if (type === 'focus' && mountingRef.current && navigation.isFocused()) queueMicrotask(() => callback({ type: 'focus' }));
+          return unsubscribe;
+        },
+      }),
+      [navigation],
+    );
+    const mounted = useCallback(() => {
+      mountingRef.current = false;
+    }, []);
+    return (
+      <Suspense fallback={<View style={{ flex: 1, backgroundColor: colors.surface }} />}>
+        <Screen {...props} navigation={replaying} />
+        <Mounted onMount={mounted} />
+      </Suspense>
+    );
+  }
+  LateScreen.displayName = `Late${name}`;
+  return LateScreen;
+}
+
+/** One component per route, shared by the stacks: the screen itself once its module is there. */
+function routeComponent(name: RouteName): AnyScreen {
+  const first = FIRST_SCREENS[name] as AnyScreen | undefined;
+  if (first) return first;
+  const Late = lateScreen(name);
+  function Route(props: RouteProps) {
+    // Chosen once per mount: switching later would mount the screen anew.
+    const [Screen] = useState<AnyScreen>(() => loadedScreens[name] ?? Late);
+    return <Screen {...props} />;
+  }
+  Route.displayName = `Route${name}`;
+  return Route;
+}
+
+const SCREEN_OF = Object.fromEntries(ROUTES.map((name) => [name, routeComponent(name)])) as Record<RouteName, AnyScreen>;
+
+/** The first route leads to one of these: their modules load while it shows. */
+const LOADED_AT_START = ['StartPage', 'Home'] as const satisfies readonly RouteName[];
+
 /** One route of a stack; the route's name ties the screen to the parameters it takes. */
 function stackScreen<R extends RouteName>(Stack: Stack, name: R, tab: TabName) {
-  return <Stack.Screen key={name} name={name} component={SCREENS[name]} options={screenOptions(name, tab)} />;
+  return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={screenOptions(name, tab)} />;
 }
 
 // One stack navigator per tab, each with the routes that tab holds.
@@ -46,6 +121,9 @@ const STACKS = Object.fromEntries(
 /** The navigation tree: drawn once per run, after it has published the process-wide values. */
 export function Navigator() {
   publishProcessValues(RTL);
+  useEffect(() => {
+    for (const name of LOADED_AT_START) loadScreen(name).catch(() => undefined);
+  }, []);
   return (
     <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }}>
       {/* Edge to edge: the bar is transparent and drawn over the content. */}

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../platform/icons';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { Dimensions, Pressable, Text, View } from 'react-native';
 import { images } from '../components/images';

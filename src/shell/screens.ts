@@ -1,70 +1,47 @@
 import SplashScreen from '../screens/start/SplashScreen';
-import StartPage from '../screens/start/StartPage';
-import Login from '../screens/start/Login';
-import Signup from '../screens/start/Signup';
-import Verification from '../screens/account/Verification';
-import ForgetPassword from '../screens/account/ForgetPassword';
-import Passwordreset from '../screens/account/Passwordreset';
-import Home from '../screens/discovery/Home';
-import Search from '../screens/discovery/Search';
-import Filter from '../screens/discovery/Filter';
-import SeeAllPage from '../screens/discovery/SeeAllPage';
-import Favorite from '../screens/discovery/Favorite';
-import UniversityPage from '../screens/university/UniversityPage';
-import Rating from '../screens/university/Rating';
-import Choose from '../screens/application/Choose';
-import Register from '../screens/application/Register';
-import Payment from '../screens/application/Payment';
-import VisaPay from '../screens/application/VisaPay';
-import ThankYou from '../screens/application/ThankYou';
-import Profile from '../screens/profile/Profile';
-import PersonalInformation from '../screens/profile/PersonalInformation';
-import OpenCamera from '../screens/profile/OpenCamera';
-import EditProfileData from '../screens/profile/EditProfileData';
-import ChangePassword from '../screens/profile/ChangePassword';
-import Settings from '../screens/profile/Settings';
-import AttachedFiles from '../screens/profile/AttachedFiles';
-import Notifications from '../screens/notifications/Notifications';
-import MenuPage from '../screens/menu/MenuPage';
-import TermsandConditions from '../screens/menu/TermsandConditions';
-import AboutUniversity from '../screens/menu/AboutUniversity';
-import FQA from '../screens/menu/FQA';
-import ContactUs from '../screens/menu/ContactUs';
 import type { ReactNode } from 'react';
 import type { RouteName, ScreenProps } from './routes';
 
-/** The screen drawn for each route; each takes its own route's parameters. */
-export const SCREENS: { [R in RouteName]: (props: ScreenProps<R>) => ReactNode } = {
-  SplashScreen,
-  StartPage,
-  Login,
-  Signup,
-  Verification,
-  ForgetPassword,
-  Passwordreset,
-  Home,
-  Search,
-  Filter,
-  SeeAllPage,
-  Favorite,
-  UniversityPage,
-  Rating,
-  Choose,
-  Register,
-  Payment,
-  VisaPay,
-  ThankYou,
-  Profile,
-  PersonalInformation,
-  OpenCamera,
-  EditProfileData,
-  ChangePassword,
-  Settings,
-  AttachedFiles,
-  Notifications,
-  MenuPage,
-  TermsandConditions,
-  AboutUniversity,
-  FQA,
-  ContactUs,
+type Screen<R extends RouteName> = (props: ScreenProps<R>) => ReactNode;
+
+/** The screens drawn at once: the first route's. */
+export const FIRST_SCREENS: { [R in RouteName]?: Screen<R> } = { SplashScreen };
+
+/**
+ * Where each route's screen comes from; each takes its own route's parameters. A module is
+ * loaded, and on the web fetched as a chunk of its own, the first time its route is shown.
+ */
+export const SCREENS: { [R in RouteName]: () => Promise<{ default: Screen<R> }> } = {
+  SplashScreen: async () => ({ default: SplashScreen }),
+  StartPage: () => import('../screens/start/StartPage'),
+  Login: () => import('../screens/start/Login'),
+  Signup: () => import('../screens/start/Signup'),
+  Verification: () => import('../screens/account/Verification'),
+  ForgetPassword: () => import('../screens/account/ForgetPassword'),
+  Passwordreset: () => import('../screens/account/Passwordreset'),
+  Home: () => import('../screens/discovery/Home'),
+  Search: () => import('../screens/discovery/Search'),
+  Filter: () => import('../screens/discovery/Filter'),
+  SeeAllPage: () => import('../screens/discovery/SeeAllPage'),
+  Favorite: () => import('../screens/discovery/Favorite'),
+  UniversityPage: () => import('../screens/university/UniversityPage'),
+  Rating: () => import('../screens/university/Rating'),
+  Choose: () => import('../screens/application/Choose'),
+  Register: () => import('../screens/application/Register'),
+  Payment: () => import('../screens/application/Payment'),
+  VisaPay: () => import('../screens/application/VisaPay'),
+  ThankYou: () => import('../screens/application/ThankYou'),
+  Profile: () => import('../screens/profile/Profile'),
+  PersonalInformation: () => import('../screens/profile/PersonalInformation'),
+  OpenCamera: () => import('../screens/profile/OpenCamera'),
+  EditProfileData: () => import('../screens/profile/EditProfileData'),
+  ChangePassword: () => import('../screens/profile/ChangePassword'),
+  Settings: () => import('../screens/profile/Settings'),
+  AttachedFiles: () => import('../screens/profile/AttachedFiles'),
+  Notifications: () => import('../screens/notifications/Notifications'),
+  MenuPage: () => import('../screens/menu/MenuPage'),
+  TermsandConditions: () => import('../screens/menu/TermsandConditions'),
+  AboutUniversity: () => import('../screens/menu/AboutUniversity'),
+  FQA: () => import('../screens/menu/FQA'),
+  ContactUs: () => import('../screens/menu/ContactUs'),
 };

@@ -7,6 +7,19 @@ import { MSG, refuse } from '../ops/context';
 
 const API_PATH = /^\/(API|pushNotification|media|outbox)(\/|$)|\.php$/i;
 
+/** For files whose name carries a hash of their content (Metro's bundles and assets). */
+export const CACHE_HASHED = 'public, max-age=31536000, immutable';
+/** For the others (index.html, favicon.ico): kept, but checked with the server before each use. */
+export const CACHE_OTHER = 'no-cache';
+
+// `index-4ce06723ec5a895b92bc0548fc2c2736.js`, `Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf`,
+// and the compressed copies beside them.
+const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+export function isHashedName(path: string): boolean {
+  return HASHED_NAME.test(path);
+}
+
 /** Hash sources for the inline scripts of a page (`<script>` blocks without `src`). */
 function inlineScriptHashes(html: string): string[] {
   const blocks = html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi);
@@ -36,7 +49,11 @@ export function webAppHeaders(indexHtml: string): Record<string, string> {
   return { 'content-security-policy': policy, 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' };
 }
 
-/** The web app at `/`: the static build, with its index page for every path the app routes itself. */
+/**
+ * The web app at `/`: the static build, with its index page for every path the app routes itself.
+ * The brotli or gzip copy written at build time goes to a browser that takes it
+ * (scripts/compress-web.mjs), and content-hashed files are served as never changing.
+ */
 export async function registerWebRoutes(app: FastifyInstance, webRoot: string) {
   const webIndex = join(webRoot, 'index.html');
   const indexPage = existsSync(webIndex) ? readFileSync(webIndex) : null;
@@ -46,10 +63,11 @@ export async function registerWebRoutes(app: FastifyInstance, webRoot: string) {
       root: webRoot,
       index: ['index.html'],
       wildcard: true,
-      cacheControl: true,
-      maxAge: 0,
-      setHeaders: (reply) => {
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => {
         reply.headers(headers);
+        reply.header('cache-control', isHashedName(path) ? CACHE_HASHED : CACHE_OTHER);
       },
     });
   } else {

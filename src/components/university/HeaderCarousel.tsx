@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../platform/icons';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { shareText } from '../../platform/share';
@@ -6,7 +6,8 @@ import { strings } from '../../shell/globals';
 import { readAppLink } from '../../store';
 import { colors } from '../../styles/theme';
 import { shareMessage } from '../cardText';
-import { isFavorite, type UniversityListItem } from '../../domain/university';
+import type { UniversityListItem } from '../../domain/university';
+import { useFavorite } from '../../hooks/useFavorite';
 import { Slides } from './Slides';
 
 /** Shares a university with this platform's store link; without a stored link nothing happens. */
@@ -41,7 +42,7 @@ type Props = {
 export function HeaderCarousel({ data, changeFavorite }: Props) {
   const { width, height } = useWindowDimensions();
   const pictures = Array.isArray(data.images) ? data.images.filter((uri): uri is string => typeof uri === 'string' && uri !== '') : [];
-  const favorite = isFavorite(data);
+  const favorite = useFavorite(data);
   return (
     <View style={{ height: height * 0.35 }} nativeID={`photo-${data.id}`} testID="headerCarousel">
       <Slides images={pictures} width={width} height={height * 0.35} overlay={<TopShade />} dotsBottom={12} testID="carousel" />

@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../platform/icons';
 import { View } from 'react-native';
 import { RTL, styles } from '../../shell/globals';
 import { starKinds } from '../../domain/stars';

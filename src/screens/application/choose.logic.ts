@@ -1,6 +1,7 @@
 import type { AnswerOf } from '../../backend';
 import type { ProgrammeOption } from '../../components/application/ProgrammeSelector';
-import { isFavorite, type UniversityListItem } from '../../domain/university';
+import { flipFavorite as flipShared } from '../../domain/favorites';
+import type { UniversityListItem } from '../../domain/university';
 import type { Strings } from '../../texts';
 
 export type Step = { title: string };
@@ -198,6 +199,5 @@ export function registerParams(data: UniversityListItem, state: ChooseState) {
 
 /** Flips the record's favourite in place (absent becomes 1) and gives the `action` to send. */
 export function flipFavorite(record: UniversityListItem): 1 | 2 {
-  record.favorite = record.favorite === undefined ? 1 : !isFavorite(record);
-  return isFavorite(record) ? 1 : 2;
+  return flipShared(record) ? 1 : 2;
 }

@@ -6,6 +6,7 @@ import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityCard } from '../../components/UniversityCard';
 import type { UniversityListItem } from '../../domain/university';
@@ -99,6 +100,9 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
       routeKey,
       redraw: () => set({ [key]: [...latest.current[key]] }),
     });
+  // The cards are memoised: their toggles keep one identity.
+  const heartUAE = useStableCallback(toggle('UAEuniversitiesData'));
+  const heartNear = useStableCallback(toggle('UniversitiesnearyouData'));
 
   const openCategory = (category: Category) =>
     navigation.push('SeeAllPage', { sectionId: 1, title: category.name, itemId: category.id });
@@ -137,7 +141,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
             extraData={state}
             onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 2, title: strings.UAEuniversities })}
             onOpen={(data) => navigation.push('UniversityPage', { data })}
-            onHeart={toggle('UAEuniversitiesData')}
+            onHeart={heartUAE}
             testID="section1"
           />
         ) : null}
@@ -148,7 +152,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
             extraData={state}
             onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 3, title: strings.Universitiesnearyou })}
             onOpen={(data) => navigation.push('UniversityPage', { data })}
-            onHeart={toggle('UniversitiesnearyouData')}
+            onHeart={heartNear}
             testID="section2"
           />
         ) : null}

@@ -6,6 +6,7 @@ import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
 import { CityPicker, type City } from '../../components/CityPicker';
 import { useDragEnd } from '../../hooks/dragEnd';
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { EmptyState } from '../../components/EmptyState';
 import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
@@ -154,6 +155,9 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
+  const onHeart = useStableCallback((i: number) =>
+    void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
+  );
   const queried = hasQuery(state.city, state.search, state.fillter);
 
   return (
@@ -164,7 +168,6 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
       {queried && !state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}
-          extraData={state}
           keyExtractor={(item) => String(item.id)}
           initialNumToRender={PAGE_SIZE}
           renderItem={({ item, index }) => (
@@ -172,9 +175,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
               <UniversityWideCard
                 data={item}
                 index={index}
-                changeFavorite={(i) =>
-                  void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) })
-                }
+                changeFavorite={onHeart}
               />
             </Pressable>
           )}

@@ -9,6 +9,19 @@ import SeeAllPage from './SeeAllPage';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
+// Each card draws one picture: its draws, by university id, count the card's draws.
+const mockCardDraws = new Map<unknown, number>();
+jest.mock('../../components/cardParts', () => {
+  const actual = jest.requireActual('../../components/cardParts');
+  return {
+    ...actual,
+    CardPicture(props: { record: { id: unknown } }) {
+      mockCardDraws.set(props.record.id, (mockCardDraws.get(props.record.id) ?? 0) + 1);
+      return actual.CardPicture(props);
+    },
+  };
+});
+
 const ROUTE = { key: 'SeeAllPage-1', name: 'SeeAllPage' };
 const uni = (id: number) => ({ id, title: `University ${id}`, location: 'Dubai', images: [], examData: [], priceFrom: 1, priceTo: 2 });
 
@@ -23,6 +36,7 @@ const POSITION = JSON.stringify({ latitude: 24.45, longitude: 54.38, latitudeDel
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  mockCardDraws.clear();
 });
 
 test.each([
@@ -91,4 +105,30 @@ test("a guest's heart opens the login-required dialog; a card opens the universi
   expect(backend.bodiesOf('FavList')).toHaveLength(0);
   fireEvent.press(screen.getByTestId('result-1'));
   expect(navigation.push).toHaveBeenCalledWith('UniversityPage', { data: uni(1) });
+});
+
+test('scroll pauses, a new page and a heart draw no card but the one whose heart changed', async () => {
+  await AsyncStorage.setItem(KEYS.userId, '17');
+  await AsyncStorage.setItem(KEYS.token, 'tok');
+  const pages = [[uni(1), uni(2), uni(3), uni(4)], [uni(5)], []];
+  const backend = installFakeBackend({ getUniversities: (body) => ok({ data: pages[Number(body.page) - 1] ?? [] }), FavList: ok() });
+  await renderSeeAll({ sectionId: 2, title: 'UAE universities' });
+  const list = () => screen.getByTestId('seeAllList');
+  // The first page's cards (the list draws the rows of its window; the fifth may lie outside it).
+  const drawn = () => [1, 2, 3, 4].map((id) => mockCardDraws.get(id));
+  expect(drawn()).toEqual([1, 1, 1, 1]);
+
+  await act(async () => fireEvent(list(), 'scrollEndDrag', dragEndEvent));
+  expect(screen.UNSAFE_getByType(FlatList).props.data.map((r: { id: number }) => r.id)).toEqual([1, 2, 3, 4, 5]);
+  expect(drawn()).toEqual([1, 1, 1, 1]);
+  // The empty third page ends the paging; later pauses ask for nothing and draw nothing.
+  await act(async () => fireEvent(list(), 'scrollEndDrag', dragEndEvent));
+  await act(async () => fireEvent(list(), 'scrollEndDrag', dragEndEvent));
+  expect(backend.bodiesOf('getUniversities').map((b) => b.page)).toEqual([1, 2, 3]);
+  expect(drawn()).toEqual([1, 1, 1, 1]);
+
+  await act(async () => fireEvent.press(screen.getByTestId('heart-3')));
+  expect(backend.bodiesOf('FavList')).toEqual([expect.objectContaining({ action: 1, productId: 3 })]);
+  expect(screen.getByTestId('heart-3').props.accessibilityState).toEqual({ selected: true });
+  expect(drawn()).toEqual([1, 1, 2, 1]);
 });

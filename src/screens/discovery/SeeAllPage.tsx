@@ -6,6 +6,7 @@ import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
 import { useDragEnd } from '../../hooks/dragEnd';
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { EmptyState } from '../../components/EmptyState';
 import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { images } from '../../components/images';
@@ -77,6 +78,9 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
+  const onHeart = useStableCallback((i: number) =>
+    void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
+  );
   const Banner = images.seeAllBanner;
   const bannerWidth = useWindowDimensions().width - 32;
 
@@ -87,7 +91,6 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
       {!state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}
-          extraData={state}
           keyExtractor={(item) => String(item.id)}
           initialNumToRender={PAGE_SIZE}
           renderItem={({ item, index }) => (
@@ -113,9 +116,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
                 <UniversityWideCard
                   data={item}
                   index={index}
-                  changeFavorite={(i) =>
-                    void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) })
-                  }
+                  changeFavorite={onHeart}
                 />
               </Pressable>
             </View>

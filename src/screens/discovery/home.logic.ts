@@ -37,13 +37,14 @@ export function blocksOfAnswer(answer: AnswerOf<'getHomeInfo'>): HomeBlocks {
 
 /**
  * Marks every record of a shown list from the server's favourites (exact match of the id value).
- * The records are changed in place; the result is a new list holding the same records.
+ * The result is a new list: a record whose mark changes is a new record (so its memoised card
+ * draws again), the others are the same records.
  */
 export function markFavorites(list: UniversityListItem[], favs: unknown): UniversityListItem[] {
   const ids = Array.isArray(favs) ? favs : [];
   return list.map((record) => {
-    record.favorite = ids.some((id) => id === record.id) ? 1 : 0;
-    return record;
+    const favorite = ids.some((id) => id === record.id) ? 1 : 0;
+    return record.favorite === favorite ? record : { ...record, favorite };
   });
 }
 

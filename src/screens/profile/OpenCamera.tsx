@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';

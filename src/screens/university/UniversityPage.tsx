@@ -1,4 +1,4 @@
-import { Ionicons } from '@expo/vector-icons';
+import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
@@ -23,8 +23,10 @@ import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { UniversityCard } from '../../components/UniversityCard';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
-import { isFavorite, type SectionPage, type UniversityListItem } from '../../domain/university';
+import type { SectionPage, UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
+import { useStableCallback } from '../../hooks/useStableCallback';
+import { useFavorite } from '../../hooks/useFavorite';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { backBtn, strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
@@ -111,12 +113,13 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
 
   const toggleFavorite = () =>
     void changeFavorite([latest.current.data], 0, { navigation, routeKey, redraw: () => set({ data: latest.current.data }) });
-  const toggleSimilar = (index: number) =>
+  const toggleSimilar = useStableCallback((index: number) =>
     void changeFavorite(latest.current.similarUniversitiesData, index, {
       navigation,
       routeKey,
       redraw: () => set({ similarUniversitiesData: [...latest.current.similarUniversitiesData] }),
-    });
+    }),
+  );
 
   const goToChoose = async () => {
     const userId = await getItem(KEYS.userId);
@@ -164,7 +167,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
   const switches = state.hideArray;
   const TitleMark = images.titleMark;
   const logo = typeof data.universityLogo === 'string' ? data.universityLogo : '';
-  const favorite = isFavorite(data);
+  const favorite = useFavorite(data);
   const toggelArray = state.toggelArray;
   const blockViews: Record<BlockKey, ReactNode> = {
     AboutUniversity: <BriefBlock details={details} location={data.location} />,

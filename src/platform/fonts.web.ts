@@ -1,0 +1,18 @@
+import { Asset } from 'expo-asset';
+import { fontFaceRules, WEB_FACES } from './webFonts';
+
+const STYLE_ID = 'orvanta-fonts';
+
+/**
+ * The browser draws at once: the @font-face rules go into the page on the first call, and the
+ * browser fetches each face when a text first uses it (see the display rules in webFonts.ts).
+ */
+export function useAppFonts(): boolean {
+  if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
+    const style = document.createElement('style');
+    style.id = STYLE_ID;
+    style.textContent = fontFaceRules(WEB_FACES, (file) => Asset.fromModule(file).uri);
+    document.head.appendChild(style);
+  }
+  return true;
+}
