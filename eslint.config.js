@@ -86,7 +86,12 @@ module.exports = defineConfig([
       'import/no-cycle': ['error', { ignoreExternal: true }],
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: NATIVE_ONLY, message: 'Phone facilities go through a module in src/platform/.' }] },
+        {
+          patterns: [
+            { group: NATIVE_ONLY, message: 'Phone facilities go through a module in src/platform/.' },
+            { group: ['@expo/vector-icons', '@expo/vector-icons/*'], message: 'Icons come from src/platform/icons (the web draws a subset of the font).' },
+          ],
+        },
       ],
     },
   },

@@ -1,5 +1,5 @@
-import { Ionicons } from '@expo/vector-icons';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Ionicons } from '../platform/icons';
 import { strings, styles } from '../shell/globals';
 import { colors } from '../styles/theme';
 
