@@ -1,23 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { OPERATIONS } from '../src/ops';
+import { random } from '../src/seed/content';
 import { startServer } from './helpers';
 
 // Generated hostile requests over every operation: no answer may be a 5xx or anything but JSON, and
 // the server must keep serving. FUZZ_REQUESTS sets the count (the reliability run uses 20,000).
 const COUNT = Number(process.env.FUZZ_REQUESTS ?? 1500);
 const SEED = Number(process.env.FUZZ_SEED ?? 20261223);
-
-function random(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 const MEMBERS = [
   'action', 'app', 'authToken', 'category', 'code', 'collegeId', 'degreeUniversity', 'depratmentId', 'depId', 'degreeId', 'majorId',
