@@ -53,6 +53,29 @@ for (const dir of ['ltr', 'rtl'] as const) {
   });
 }
 
+for (const dir of ['ltr', 'rtl'] as const) {
+  test(`${dir}: a card's heart sits at its end edge, a progress bar fills from its start edge`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await openIn(page, dir);
+    await page.getByTestId('skip').click();
+    const card = top(page, 'section1').locator('[data-testid^="card-"]').first();
+    await expect(card).toBeVisible();
+    const c = await box(card);
+    const heart = await box(card.locator('[data-testid^="heart-"]'));
+    // The heart lies in the end half of the card: the right half in English, the left in Arabic.
+    if (dir === 'ltr') expect(heart.x).toBeGreaterThan(c.x + c.width / 2);
+    else expect(heart.x + heart.width).toBeLessThan(c.x + c.width / 2);
+
+    await card.click();
+    const bar = top(page, 'progressBar');
+    await bar.scrollIntoViewIfNeeded();
+    const [b, f] = [await box(bar), await box(bar.getByTestId('progressFill'))];
+    if (dir === 'ltr') expect(Math.abs(f.x - b.x)).toBeLessThanOrEqual(1.5);
+    else expect(Math.abs(f.x + f.width - (b.x + b.width))).toBeLessThanOrEqual(1.5);
+    expect(errors).toEqual([]);
+  });
+}
+
 test('rtl: the settings switch keeps its thumb on its track, at the start edge when off', async ({ page, request }) => {
   const errors = watchErrors(page);
   const user = await newAccount(request);
