@@ -104,3 +104,60 @@ describe('card-payment pages', async () => {
     });
   }
 });
+
+describe('card-payment pages in the language of the app', async () => {
+  const s = await startServer();
+  const user = await s.signUp();
+  let programmes = 0;
+  const newOrder = async () => (await s.call({ ...orderForm(await programmeOf(s, false, programmes++)), userId: user.userId, token: user.token })).json.orderId as number;
+  const open = (orderId: number, lang: string) =>
+    s.app.inject({ method: 'GET', url: `/confirmOrderMob.php?customerId=${user.userId}&price=100&token=${user.token}&orderId=${orderId}&lang=${lang}` });
+  const fieldsOf = (html: string) => Object.fromEntries([...html.matchAll(/<input type="hidden" name="(\w+)" value="([^"]*)">/g)].map((m) => [m[1], m[2]]));
+  const submit = (html: string, card: Record<string, string>) =>
+    s.app.inject({ method: 'POST', url: '/confirmOrderMob.php', payload: new URLSearchParams({ ...fieldsOf(html), ...card }).toString(), headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const cookiesOf = (res: { headers: Record<string, unknown> }) => ([res.headers['set-cookie']].flat() as string[]).map((c) => c.split(';')[0]).join('; ');
+  const declinedCard = { cardName: 'Sara <Ali>', cardNumber: '4000 0000 0000 0002', expiry: '12/39', cvc: '123' };
+
+  for (const [lang, code, dir, title, declined, paid] of [
+    ['1', 'ar', 'rtl', 'الدفع بالبطاقة', 'تم رفض البطاقة.', /تم دفع رسوم الطلب رقم \d+/],
+    ['2', 'en', 'ltr', 'Card payment', 'The card was declined.', /The fee of application #\d+ has been paid/],
+  ] as const) {
+    test(`lang=${lang}: the form, a declined card and the success page read in ${code}, ${dir}`, async () => {
+      const orderId = await newOrder();
+      const form = await open(orderId, lang);
+      assert.equal(form.statusCode, 200);
+      assert.match(form.body, new RegExp(`<html lang="${code}" dir="${dir}">`));
+      assert.ok(form.body.includes(`<h1>${title}</h1>`));
+      assert.match(form.body, /font-family:Tajawal,/);
+      // Only the language asked for: no text of the other one.
+      assert.equal(/[\u0600-\u06FF]/.test(form.body), code === 'ar');
+
+      const refused = await submit(form.body, declinedCard);
+      assert.equal(refused.statusCode, 422);
+      assert.match(refused.body, new RegExp(`<html lang="${code}" dir="${dir}">`));
+      assert.ok(refused.body.includes(`<p class="error" role="alert">${declined}</p>`));
+      // The name (escaped) and the expiry stay typed; the card number and the security code never come back.
+      assert.match(refused.body, /<input id="cardName" name="cardName" value="Sara &lt;Ali&gt;" required>/);
+      assert.match(refused.body, /<input id="expiry" name="expiry" placeholder="MM\/YY" dir="ltr" value="12\/39" required>/);
+      assert.match(refused.body, /<input id="cardNumber" name="cardNumber" inputmode="numeric" dir="ltr" required>/);
+      assert.match(refused.body, /<input id="cvc" name="cvc" inputmode="numeric" dir="ltr" required>/);
+      const occurrences = (html: string, what: string) => html.split(what).length - 1;
+      assert.equal(occurrences(refused.body, declinedCard.cardNumber), occurrences(form.body, declinedCard.cardNumber), 'only the listed test cards show the number');
+      assert.ok(!refused.body.includes('value="123"'));
+
+      const done = await submit(refused.body, { ...declinedCard, cardNumber: '4242424242424242' });
+      assert.equal(done.statusCode, 303);
+      const result = await s.app.inject({ method: 'GET', url: `/paySuccess.php?orderId=${orderId}`, headers: { cookie: cookiesOf(done) } });
+      assert.equal(result.statusCode, 200);
+      assert.match(result.body, new RegExp(`<html lang="${code}" dir="${dir}">`));
+      assert.match(result.body, paid);
+    });
+  }
+
+  test('a form opened without a language, or with an unknown one, is in English', async () => {
+    for (const lang of ['', '3', 'ar']) {
+      const form = await open(await newOrder(), lang);
+      assert.match(form.body, /<html lang="en" dir="ltr">/);
+    }
+  });
+});

@@ -5,7 +5,7 @@ import type { AppContext } from '../ops/context';
 import { ORDER_STATUS, payOrder } from '../ops/orders';
 import { id, text } from '../ops/values';
 import { sha256 } from '../security/crypto';
-import { PAGE_HEADERS, escapeHtml, page } from './html';
+import { PAGE_HEADERS, escapeHtml, page, pageLang, type PageLang } from './html';
 
 // The card-payment page of the site, as a test gateway: it accepts the documented test cards and
 // never stores a card number (only its last four digits).
@@ -71,92 +71,174 @@ function luhn(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-type CardCheck = { ok: true; last4: string } | { ok: false; error: string };
+type CardError = 'name' | 'number' | 'expiry' | 'cvc' | 'declined' | 'notTestCard';
+type CardCheck = { ok: true; last4: string } | { ok: false; error: CardError };
 
 export function checkCard(input: { name: string; number: string; expiry: string; cvc: string }, now: Date): CardCheck {
   const number = input.number.replace(/[\s-]/g, '');
-  if (!input.name.trim()) return { ok: false, error: 'Enter the name on the card. / أدخل الاسم على البطاقة.' };
-  if (!/^\d{12,19}$/.test(number) || !luhn(number)) return { ok: false, error: 'Enter a valid card number. / أدخل رقم بطاقة صحيحاً.' };
+  if (!input.name.trim()) return { ok: false, error: 'name' };
+  if (!/^\d{12,19}$/.test(number) || !luhn(number)) return { ok: false, error: 'number' };
   const m = /^(\d{2})\s*\/\s*(\d{2})$/.exec(input.expiry.trim());
   const month = m ? Number(m[1]) : 0;
   const year = m ? 2000 + Number(m[2]) : 0;
-  if (!m || month < 1 || month > 12 || year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) return { ok: false, error: 'Enter a valid expiry date (MM/YY). / أدخل تاريخ انتهاء صحيحاً.' };
-  if (!/^\d{3,4}$/.test(input.cvc.trim())) return { ok: false, error: 'Enter the 3 or 4 digit security code. / أدخل رمز الأمان.' };
+  if (!m || month < 1 || month > 12 || year * 12 + month < now.getUTCFullYear() * 12 + now.getUTCMonth() + 1) return { ok: false, error: 'expiry' };
+  if (!/^\d{3,4}$/.test(input.cvc.trim())) return { ok: false, error: 'cvc' };
   const outcome = TEST_CARDS[number];
-  if (outcome === 'decline') return { ok: false, error: 'The card was declined. / تم رفض البطاقة.' };
-  if (outcome !== 'approve') return { ok: false, error: 'This test page accepts only the test cards listed below. / تقبل صفحة الاختبار بطاقات الاختبار المذكورة فقط.' };
+  if (outcome === 'decline') return { ok: false, error: 'declined' };
+  if (outcome !== 'approve') return { ok: false, error: 'notTestCard' };
   return { ok: true, last4: number.slice(-4) };
 }
+
+/** The texts of the payment pages in each language. */
+export const PAY_TEXTS = {
+  en: {
+    payment: 'Payment',
+    title: 'Card payment',
+    application: (id: number) => `Application #${id}`,
+    cardName: 'Name on card',
+    cardNumber: 'Card number',
+    expiry: 'Expiry (MM/YY)',
+    cvc: 'CVC',
+    pay: (amount: string) => `Pay ${amount} AED`,
+    testNote:
+      'Test payment page: no money is taken. Test cards: <code>4242 4242 4242 4242</code> and <code>5555 5555 5555 4444</code> are approved, <code>4000 0000 0000 0002</code> is declined; any future expiry date and any 3-digit CVC.',
+    errors: {
+      name: 'Enter the name on the card.',
+      number: 'Enter a valid card number.',
+      expiry: 'Enter a valid expiry date (MM/YY).',
+      cvc: 'Enter the 3 or 4 digit security code.',
+      declined: 'The card was declined.',
+      notTestCard: 'This test page accepts only the test cards listed below.',
+    } satisfies Record<CardError, string>,
+    invalidLink: 'This payment link is not valid. Sign in again and retry.',
+    notFound: 'This application was not found.',
+    noCardPayment: 'This application does not take a card payment.',
+    expired: 'This payment form has expired. Go back and open the payment again.',
+    otherWindow: 'The result of a payment is shown only in the window where it was made. Return to the app.',
+    noPayment: 'No completed card payment was found for this application.',
+    successTitle: 'Payment successful',
+    paid: (id: number) => `The fee of application #${id} has been paid. You can return to the app.`,
+  },
+  ar: {
+    payment: 'الدفع',
+    title: 'الدفع بالبطاقة',
+    application: (id: number) => `طلب رقم ${id}`,
+    cardName: 'الاسم على البطاقة',
+    cardNumber: 'رقم البطاقة',
+    expiry: 'تاريخ الانتهاء (MM/YY)',
+    cvc: 'رمز الأمان (CVC)',
+    pay: (amount: string) => `ادفع ${amount} درهم`,
+    testNote:
+      'صفحة دفع تجريبية: لا يتم خصم أي مبلغ. بطاقات الاختبار: <code>4242 4242 4242 4242</code> و<code>5555 5555 5555 4444</code> مقبولتان، و<code>4000 0000 0000 0002</code> مرفوضة؛ مع أي تاريخ انتهاء مستقبلي وأي رمز أمان من 3 أرقام.',
+    errors: {
+      name: 'أدخل الاسم على البطاقة.',
+      number: 'أدخل رقم بطاقة صحيحاً.',
+      expiry: 'أدخل تاريخ انتهاء صحيحاً (MM/YY).',
+      cvc: 'أدخل رمز الأمان المكوّن من 3 أو 4 أرقام.',
+      declined: 'تم رفض البطاقة.',
+      notTestCard: 'تقبل صفحة الاختبار بطاقات الاختبار المذكورة أدناه فقط.',
+    } satisfies Record<CardError, string>,
+    invalidLink: 'رابط الدفع غير صالح. سجّل الدخول مرة أخرى وحاول مجدداً.',
+    notFound: 'لم يتم العثور على هذا الطلب.',
+    noCardPayment: 'هذا الطلب لا يتطلب الدفع بالبطاقة.',
+    expired: 'انتهت صلاحية نموذج الدفع. ارجع وافتح الدفع مرة أخرى.',
+    otherWindow: 'تظهر نتيجة الدفع فقط في النافذة التي تم فيها الدفع. ارجع إلى التطبيق.',
+    noPayment: 'لم يتم العثور على دفعة مكتملة لهذا الطلب.',
+    successTitle: 'تم الدفع بنجاح',
+    paid: (id: number) => `تم دفع رسوم الطلب رقم ${id}. يمكنك العودة إلى التطبيق.`,
+  },
+} as const;
+
+type PayTexts = (typeof PAY_TEXTS)[PageLang];
 
 function money(amount: number): string {
   return amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 }
 
-function cardForm(orderId: number, amount: number, nonce: string, error?: string): string {
+/** What a refused form shows again: the name and the expiry, never the card number or the security code. */
+type KeptFields = { cardName: string; expiry: string };
+
+function cardForm(lang: PageLang, orderId: number, amount: number, nonce: string, refused?: { error: CardError; kept: KeptFields }): string {
+  const t: PayTexts = PAY_TEXTS[lang];
+  const kept = (name: keyof KeptFields) => (refused ? ` value="${escapeHtml(refused.kept[name])}"` : '');
   return page(
-    'Pay',
-    `<h1>Card payment</h1><p class="ar">الدفع بالبطاقة</p>
-<div class="card"><div class="note">Application #${orderId} · طلب رقم ${orderId}</div><div class="amount">${money(amount)} AED</div></div>
+    t.payment,
+    `<h1>${t.title}</h1>
+<div class="card"><div class="note">${t.application(orderId)}</div><div class="amount">${money(amount)} AED</div></div>
 <form class="card" method="post" action="/confirmOrderMob.php" autocomplete="off">
-<input type="hidden" name="session" value="${escapeHtml(nonce)}">
-<label for="cardName">Name on card / الاسم على البطاقة</label><input id="cardName" name="cardName" required>
-<label for="cardNumber">Card number / رقم البطاقة</label><input id="cardNumber" name="cardNumber" inputmode="numeric" required>
-<div class="row"><div><label for="expiry">Expiry (MM/YY) / تاريخ الانتهاء</label><input id="expiry" name="expiry" placeholder="MM/YY" required></div>
-<div><label for="cvc">CVC</label><input id="cvc" name="cvc" inputmode="numeric" required></div></div>
-${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-<button type="submit">Pay ${money(amount)} AED / ادفع</button>
+<input type="hidden" name="session" value="${escapeHtml(nonce)}"><input type="hidden" name="lang" value="${lang === 'ar' ? 1 : 2}">
+<label for="cardName">${t.cardName}</label><input id="cardName" name="cardName"${kept('cardName')} required>
+<label for="cardNumber">${t.cardNumber}</label><input id="cardNumber" name="cardNumber" inputmode="numeric" dir="ltr" required>
+<div class="row"><div><label for="expiry">${t.expiry}</label><input id="expiry" name="expiry" placeholder="MM/YY" dir="ltr"${kept('expiry')} required></div>
+<div><label for="cvc">${t.cvc}</label><input id="cvc" name="cvc" inputmode="numeric" dir="ltr" required></div></div>
+${refused ? `<p class="error" role="alert">${escapeHtml(t.errors[refused.error])}</p>` : ''}
+<button type="submit">${escapeHtml(t.pay(money(amount)))}</button>
 </form>
-<div class="card note">Test payment page: no money is taken. Test cards: <code>4242 4242 4242 4242</code> and <code>5555 5555 5555 4444</code> are approved,
-<code>4000 0000 0000 0002</code> is declined; any future expiry date and any 3-digit CVC.</div>`,
+<div class="card note">${t.testNote}</div>`,
+    lang,
   );
 }
 
-function message(reply: FastifyReply, status: number, title: string, en: string, ar: string) {
-  return reply.code(status).headers(PAGE_HEADERS).send(page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(en)}</p><p class="ar">${escapeHtml(ar)}</p></div>`));
+function message(reply: FastifyReply, lang: PageLang, status: number, title: string, text: string) {
+  return reply.code(status).headers(PAGE_HEADERS).send(page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(text)}</p></div>`, lang));
+}
+
+// The success page's address is fixed (the app watches for it), so its language travels in a
+// cookie scoped to it, set beside the session cookie.
+const LANG_COOKIE = 'orvanta_pay_lang';
+
+function setLangCookie(reply: FastifyReply, lang: PageLang) {
+  reply.header('set-cookie', `${LANG_COOKIE}=${lang}; Path=/paySuccess.php; Max-Age=${(SESSION_TTL_MS + RESULT_TTL_MS) / 1000}; HttpOnly; SameSite=Lax`);
 }
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/confirmOrderMob.php', async (request, reply) => {
     const q = request.query as Record<string, unknown>;
+    const lang = pageLang(q.lang);
+    const t = PAY_TEXTS[lang];
     const userId = await sessionUser(ctx, { userId: q.customerId, token: q.token });
-    if (userId === null) return message(reply, 403, 'Payment', 'This payment link is not valid. Sign in again and retry.', 'رابط الدفع غير صالح. سجّل الدخول مرة أخرى وحاول مجدداً.');
+    if (userId === null) return message(reply, lang, 403, t.payment, t.invalidLink);
     const orderId = id(q.orderId);
     const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select(['id', 'status', 'amount']).where('id', '=', orderId).where('user_id', '=', userId).executeTakeFirst();
-    if (!order) return message(reply, 404, 'Payment', 'This application was not found.', 'لم يتم العثور على هذا الطلب.');
+    if (!order) return message(reply, lang, 404, t.payment, t.notFound);
     if (order.status === ORDER_STATUS.paid) {
       // The signed-in owner is sent to the result, with a session that lets the page show it.
       await newSession(ctx, request, reply, Number(order.id));
+      setLangCookie(reply, lang);
       return reply.header('cache-control', 'no-store').redirect(`/paySuccess.php?orderId=${order.id}`, 303);
     }
     if (order.status !== ORDER_STATUS.open || Number(order.amount) <= 0)
-      return message(reply, 409, 'Payment', 'This application does not take a card payment.', 'هذا الطلب لا يتطلب الدفع بالبطاقة.');
+      return message(reply, lang, 409, t.payment, t.noCardPayment);
     const nonce = await newSession(ctx, request, reply, Number(order.id));
-    return reply.headers(PAGE_HEADERS).send(cardForm(Number(order.id), Number(order.amount), nonce));
+    setLangCookie(reply, lang);
+    return reply.headers(PAGE_HEADERS).send(cardForm(lang, Number(order.id), Number(order.amount), nonce));
   });
 
   app.post('/confirmOrderMob.php', async (request, reply) => {
     const raw = Buffer.isBuffer(request.body) ? request.body.toString('utf8') : typeof request.body === 'string' ? request.body : '';
     const form = new URLSearchParams(raw);
+    const lang = pageLang(form.get('lang'));
+    const t = PAY_TEXTS[lang];
     const nonce = text(form.get('session'), 200);
     const session = nonce
       ? await ctx.db.selectFrom('payment_sessions').selectAll().where('nonce_hash', '=', sha256(nonce)).executeTakeFirst()
       : undefined;
     if (!session || session.used_at !== null || Number(session.expires_at) <= ctx.now())
-      return message(reply, 400, 'Payment', 'This payment form has expired. Go back and open the payment again.', 'انتهت صلاحية نموذج الدفع. ارجع وافتح الدفع مرة أخرى.');
+      return message(reply, lang, 400, t.payment, t.expired);
     const order = await ctx.db.selectFrom('orders').select(['id', 'user_id', 'status', 'amount']).where('id', '=', session.order_id).executeTakeFirstOrThrow();
     if (order.status === ORDER_STATUS.paid) {
       setSessionCookie(request, reply, Number(order.id), nonce, Number(session.expires_at), ctx.now());
+      setLangCookie(reply, lang);
       return reply.redirect(`/paySuccess.php?orderId=${order.id}`, 303);
     }
-    const check = checkCard(
-      { name: text(form.get('cardName'), 100), number: text(form.get('cardNumber'), 40), expiry: text(form.get('expiry'), 10), cvc: text(form.get('cvc'), 10) },
-      new Date(ctx.now()),
-    );
-    if (!check.ok) return reply.code(422).headers(PAGE_HEADERS).send(cardForm(Number(order.id), Number(order.amount), nonce, check.error));
+    const kept: KeptFields = { cardName: text(form.get('cardName'), 100), expiry: text(form.get('expiry'), 10) };
+    const check = checkCard({ name: kept.cardName, number: text(form.get('cardNumber'), 40), expiry: kept.expiry, cvc: text(form.get('cvc'), 10) }, new Date(ctx.now()));
+    if (!check.ok) return reply.code(422).headers(PAGE_HEADERS).send(cardForm(lang, Number(order.id), Number(order.amount), nonce, { error: check.error, kept }));
     const resultUntil = Math.max(Number(session.expires_at), ctx.now() + RESULT_TTL_MS);
     const paid = await payOrder(ctx, { orderId: Number(order.id), userId: Number(order.user_id), sessionId: Number(session.id), last4: check.last4, sessionUntil: resultUntil });
-    if (!paid) return message(reply, 409, 'Payment', 'This application does not take a card payment.', 'هذا الطلب لا يتطلب الدفع بالبطاقة.');
+    if (!paid) return message(reply, lang, 409, t.payment, t.noCardPayment);
     setSessionCookie(request, reply, Number(order.id), nonce, resultUntil, ctx.now());
+    setLangCookie(reply, lang);
     return reply.header('cache-control', 'no-store').redirect(`/paySuccess.php?orderId=${order.id}`, 303);
   });
 
@@ -164,6 +246,8 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
   // it the answer is the same whether the order exists, is paid or not.
   app.get('/paySuccess.php', async (request, reply) => {
     const orderId = id((request.query as Record<string, unknown>).orderId);
+    const lang: PageLang = cookieValue(request, LANG_COOKIE) === 'ar' ? 'ar' : 'en';
+    const t = PAY_TEXTS[lang];
     const nonce = orderId === null ? null : cookieValue(request, sessionCookie(orderId));
     const session =
       orderId === null || !nonce
@@ -176,10 +260,10 @@ export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
             .where('expires_at', '>', ctx.now())
             .executeTakeFirst();
     if (!session || orderId === null)
-      return message(reply, 403, 'Payment', 'The result of a payment is shown only in the window where it was made. Return to the app.', 'تظهر نتيجة الدفع فقط في النافذة التي تم فيها الدفع. ارجع إلى التطبيق.');
+      return message(reply, lang, 403, t.payment, t.otherWindow);
     const order = await ctx.db.selectFrom('orders').select(['id', 'status']).where('id', '=', orderId).executeTakeFirst();
     if (!order || order.status !== ORDER_STATUS.paid)
-      return message(reply, 404, 'Payment', 'No completed card payment was found for this application.', 'لم يتم العثور على دفعة مكتملة لهذا الطلب.');
-    return message(reply, 200, 'Payment successful', `The fee of application #${order.id} has been paid. You can return to the app.`, `تم دفع رسوم الطلب رقم ${order.id}. يمكنك العودة إلى التطبيق.`);
+      return message(reply, lang, 404, t.payment, t.noPayment);
+    return message(reply, lang, 200, t.successTitle, t.paid(Number(order.id)));
   });
 }

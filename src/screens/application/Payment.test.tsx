@@ -6,6 +6,7 @@ import { settings } from '../../shell/settings';
 import { KEYS } from '../../store';
 import Payment from './Payment';
 import ThankYou from './ThankYou';
+import { setLanguage } from '../../config/language';
 import VisaPay from './VisaPay';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
@@ -72,12 +73,23 @@ test.each<[string, FakeReply, Record<string, number>]>([
   expect(screen.queryByTestId('paymentProgress')).toBeNull();
 });
 
+test('in Arabic the card page is asked for in Arabic (lang 1)', () => {
+  setLanguage(true);
+  try {
+    const route = { key: 'VisaPay-1', name: 'VisaPay', params: { price: 1500, userId: '5', token: 'tk', orderId: 31 } };
+    render(<VisaPay navigation={fakeNavigation([{ key: route.key, name: route.name }]) as any} route={route as any} />);
+    expect(PageView.mock.calls.at(-1)![0].url).toBe(`${settings.CHAT_DOMAIN}confirmOrderMob.php?customerId=5&price=1500&token=tk&orderId=31&lang=1`);
+  } finally {
+    setLanguage(false);
+  }
+});
+
 test('the card page opens for the order; its success address opens ThankYou once, other addresses do nothing', () => {
   const route = { key: 'VisaPay-1', name: 'VisaPay', params: { price: 1500, userId: '5', token: 'tk', orderId: 31 } };
   const navigation = fakeNavigation([{ key: route.key, name: route.name }]);
   render(<VisaPay navigation={navigation as any} route={route as any} />);
   const props = () => PageView.mock.calls.at(-1)![0];
-  expect(props().url).toBe(`${settings.CHAT_DOMAIN}confirmOrderMob.php?customerId=5&price=1500&token=tk&orderId=31`);
+  expect(props().url).toBe(`${settings.CHAT_DOMAIN}confirmOrderMob.php?customerId=5&price=1500&token=tk&orderId=31&lang=2`);
   act(() => props().onLoadStart());
   expect(screen.getByTestId('visaProgress')).toBeTruthy();
   act(() => props().onLoadEnd());

@@ -1,6 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { langCode } from '../../config/language';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { PageView } from '../../platform/webView';
 import { strings, styles } from '../../shell/globals';
@@ -20,7 +21,7 @@ export default function VisaPay({ navigation, route }: Props) {
     orderId: route.params.orderId,
     showProgress: false,
   }));
-  const [url] = useState(() => confirmOrderUrl(settings.CHAT_DOMAIN, state));
+  const [url] = useState(() => confirmOrderUrl(settings.CHAT_DOMAIN, state, langCode()));
   // A page reports its address more than once; the thank-you screen opens once.
   const done = useRef(false);
 

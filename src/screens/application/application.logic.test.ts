@@ -27,8 +27,8 @@ test.each([
   expect(isPaySuccess(ROOT, url)).toBe(expected);
 });
 
-test('the card page address carries the values as they are, in order', () => {
-  expect(confirmOrderUrl(ROOT, { userId: 5, price: '1500', token: 'a+b/c', orderId: 8 })).toBe(`${ROOT}confirmOrderMob.php?customerId=5&price=1500&token=a+b/c&orderId=8`);
+test.each([1, 2] as const)('the card page address carries the values as they are, in order, and the language %i', (lang) => {
+  expect(confirmOrderUrl(ROOT, { userId: 5, price: '1500', token: 'a+b/c', orderId: 8 }, lang)).toBe(`${ROOT}confirmOrderMob.php?customerId=5&price=1500&token=a+b/c&orderId=8&lang=${lang}`);
 });
 
 test.each([

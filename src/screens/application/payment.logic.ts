@@ -25,9 +25,9 @@ export function getParameterByName(name: string, url: string): string | null {
   }
 }
 
-/** The site's card-payment page for one order; the values go in as they are. */
-export function confirmOrderUrl(root: string, p: { userId: unknown; price: unknown; token: unknown; orderId: unknown }): string {
-  return `${root}confirmOrderMob.php?customerId=${String(p.userId)}&price=${String(p.price)}&token=${String(p.token)}&orderId=${String(p.orderId)}`;
+/** The site's card-payment page for one order, in the app's language (`lang` as in requests: 1 Arabic, 2 English); the values go in as they are. */
+export function confirmOrderUrl(root: string, p: { userId: unknown; price: unknown; token: unknown; orderId: unknown }, lang: 1 | 2): string {
+  return `${root}confirmOrderMob.php?customerId=${String(p.userId)}&price=${String(p.price)}&token=${String(p.token)}&orderId=${String(p.orderId)}&lang=${lang}`;
 }
 
 /** Whether an address is exactly the success page for the order it names. */

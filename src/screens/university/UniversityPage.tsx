@@ -28,7 +28,7 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { useFavorite } from '../../hooks/useFavorite';
 import { ErrorDialog } from '../../shell/ErrorDialog';
-import { backBtn, strings, styles } from '../../shell/globals';
+import { backBtn, RTL, strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS } from '../../store';
@@ -45,6 +45,7 @@ import {
   visibilityChange,
   type BlockKey,
   type StripState,
+  type TabBox,
   type TabId,
 } from './tabStrip.logic';
 import type { Entry } from '../../domain/readers';
@@ -87,7 +88,8 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
   // Geometry of the tab strip, refreshed on every layout.
   const blockAreaTop = useRef<number | null>(null);
   const blockTops = useRef<Partial<Record<TabId, number>>>({});
-  const tabLefts = useRef<Partial<Record<TabId, number>>>({});
+  const tabBoxes = useRef<Partial<Record<TabId, TabBox>>>({});
+  const rowWidth = useRef(0);
   const pageScroll = useRef<ScrollView>(null);
   const tabRow = useRef<ScrollView>(null);
   const [strip] = useState(() => new Animated.Value(0));
@@ -133,7 +135,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
   const openSection = (page: SectionPage) => navigation.push('UniversityPage', { data: latest.current.data, page });
 
   const applyTabNow = (tab: TabId | '', next: boolean) => {
-    const { patch, rowX } = applyTab(latest.current, tab, next, tabLefts.current);
+    const { patch, rowX } = applyTab(latest.current, tab, next, { tabs: tabBoxes.current, width: rowWidth.current, rtl: RTL && Platform.OS === 'web' });
     if (rowX !== null) tabRow.current?.scrollTo({ x: rowX, animated: true });
     set(patch);
   };
@@ -313,7 +315,16 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
           testID="tabStrip"
         >
           {state.showHeaderContent ? (
-            <ScrollView ref={tabRow} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={pageStyles.tabRow} testID="tabRow">
+            <ScrollView
+              ref={tabRow}
+              horizontal
+              showsHorizontalScrollIndicator={false}
+              contentContainerStyle={pageStyles.tabRow}
+              onContentSizeChange={(width) => {
+                rowWidth.current = width;
+              }}
+              testID="tabRow"
+            >
               {tabsOn(switches).map((tab) => {
                 const active = state.activeHeaderTap === tab.id;
                 return (
@@ -321,7 +332,8 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
                     key={tab.id}
                     onPress={() => tapTab(tab.id)}
                     onLayout={(event) => {
-                      tabLefts.current[tab.id] = event.nativeEvent.layout.x;
+                      const { x, width } = event.nativeEvent.layout;
+                      tabBoxes.current[tab.id] = { x, width };
                     }}
                     style={[pageStyles.tab, active ? pageStyles.tabActive : null]}
                     accessibilityRole="tab"

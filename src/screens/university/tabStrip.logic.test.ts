@@ -1,4 +1,4 @@
-import { applyTab, candidateTab, rowOffsetFor, tabsOn, visibilityChange, type StripState, type TabId } from './tabStrip.logic';
+import { applyTab, candidateTab, rowOffsetFor, startOffsetOf, tabsOn, visibilityChange, type RowGeometry, type StripState, type TabId } from './tabStrip.logic';
 
 const ALL_ON = { AboutUniversity: true, Rating: true, Price: true, Category: true, Admissions: true, Colleges: true, CampusLife: true, AfterGraduation: true };
 
@@ -44,7 +44,7 @@ test('tabs follow the page order and exist only for blocks switched on', () => {
 });
 
 describe('applying a tab', () => {
-  const lefts = { Rating: 300, Register: 500 };
+  const lefts: RowGeometry = { tabs: { Rating: { x: 300, width: 80 }, Register: { x: 500, width: 120 } }, width: 1000, rtl: false };
 
   test('a tap highlights at once, the next update only resets the flag, the one after follows the scroll', () => {
     let state: StripState = { hideHEader: false, showHeaderContent: true, activeHeaderTap: 'Price', callDefault: true };
@@ -75,10 +75,31 @@ describe('applying a tab', () => {
   });
 
   test.each([
-    ['Register', 100, 0],
-    ['Colleges', 100, -50],
-    ['Aftergraduation', 900, 750],
-  ] as const)('tab %s with left edge %i: row offset %i', (tab, left, x) => {
-    expect(rowOffsetFor(tab, left)).toBe(x);
+    ['Register', 100, false, 0],
+    ['Colleges', 100, false, -50],
+    ['Aftergraduation', 900, false, 750],
+    ['Register', 150, true, -50],
+    ['Colleges', 400, true, -250],
+    ['Briefaboutuniversity', 8, true, 142],
+  ] as const)('tab %s with start offset %i (rtl %p): row offset %i', (tab, start, rtl, x) => {
+    expect(rowOffsetFor(tab, start, rtl)).toBe(x);
+  });
+
+  test.each([
+    [{ x: 300, width: 80 }, 1000, false, 300],
+    [{ x: 300, width: 80 }, 1000, true, 620],
+    [{ x: 912, width: 80 }, 1000, true, 8],
+  ])('tab box %o in a row %i wide (rtl %p) starts %i from the row start', (box, width, rtl, start) => {
+    expect(startOffsetOf(box, width, rtl)).toBe(start);
+  });
+
+  // The same row laid out in both directions: the highlighted tab lands 150 from the visible start,
+  // which in right-to-left is the right edge, reached by a negative scroll offset.
+  test.each([
+    [false, { x: 300, width: 74 }, 300 - 150],
+    [true, { x: 1200 - 300 - 74, width: 74 }, -(300 - 150)],
+  ])('rtl %p: the tab row scrolls to bring the active tab in view', (rtl, box, x) => {
+    const row: RowGeometry = { tabs: { Price: box }, width: 1200, rtl };
+    expect(applyTab({ showHeaderContent: true, callDefault: true }, 'Price', true, row).rowX).toBe(x);
   });
 });

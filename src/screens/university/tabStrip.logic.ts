@@ -49,8 +49,27 @@ export function candidateTab(y: number, tops: Partial<Record<TabId, number>>, sw
 
 export type StripState = { hideHEader: boolean; showHeaderContent: boolean; activeHeaderTap: TabId | ''; callDefault: boolean };
 
-/** Where the tab row scrolls for a tab whose left edge is `left`: 150 before it, 100 for "Register". */
-export const rowOffsetFor = (id: TabId, left: number) => left - (id === 'Register' ? 100 : 150);
+/** A tab's box within the tab row, as laid out (x from the row's left edge). */
+export type TabBox = { x: number; width: number };
+
+/** The measured tab row: each tab's box, the row's content width and its direction. */
+export type RowGeometry = { tabs: Partial<Record<TabId, TabBox>>; width: number; rtl: boolean };
+
+/**
+ * How far a tab's start edge lies from the row's start: its left edge, or in right-to-left (the first
+ * tab at the right end) the distance from the row's right end to the tab's right edge.
+ */
+export const startOffsetOf = (box: TabBox, rowWidth: number, rtl: boolean) => (rtl ? rowWidth - (box.x + box.width) : box.x);
+
+/**
+ * The row's scroll offset that puts a tab's start edge 150 (100 for "Register") from the visible start.
+ * In right-to-left the offset counts from the right end towards the left, so it is negative, as the
+ * browser's scroll position of a right-to-left box is.
+ */
+export function rowOffsetFor(id: TabId, start: number, rtl = false): number {
+  const offset = start - (id === 'Register' ? 100 : 150);
+  return rtl ? -offset : offset;
+}
 
 /**
  * Applying tab `tab` with the "next" value `next`: the state patch, and where the tab row scrolls
@@ -60,10 +79,11 @@ export function applyTab(
   state: Pick<StripState, 'showHeaderContent' | 'callDefault'>,
   tab: TabId | '',
   next: boolean,
-  tabLeft: Partial<Record<TabId, number>>,
+  row: RowGeometry,
 ): { patch: Partial<StripState>; rowX: number | null } {
-  const left = tab ? tabLeft[tab] : undefined;
-  const rowX = state.showHeaderContent && state.callDefault && tab && left !== undefined ? rowOffsetFor(tab, left) : null;
+  const box = tab ? row.tabs[tab] : undefined;
+  const rowX =
+    state.showHeaderContent && state.callDefault && tab && box !== undefined ? rowOffsetFor(tab, startOffsetOf(box, row.width, row.rtl), row.rtl) : null;
   const patch: Partial<StripState> = state.callDefault ? { activeHeaderTap: tab, callDefault: next } : { callDefault: next };
   return { patch, rowX };
 }
