@@ -15,9 +15,9 @@ export function ErrorDialogView({ visible, internet, onClose }: { visible: boole
   const Picture = internet ? images.noInternet : images.errorImage;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={dialogStyles.backdrop} onPress={onClose} accessibilityLabel="dismiss" testID="errorDialogBackdrop">
+      <Pressable style={dialogStyles.backdrop} onPress={onClose} accessibilityLabel={strings.Dismiss} testID="errorDialogBackdrop">
         <Pressable style={dialogStyles.box} onPress={() => undefined} accessibilityRole="alert">
-          <Pressable onPress={onClose} style={dialogStyles.close} accessibilityRole="button" accessibilityLabel="close" testID="errorDialogClose">
+          <Pressable onPress={onClose} style={dialogStyles.close} accessibilityRole="button" accessibilityLabel={strings.Close} testID="errorDialogClose">
             <Ionicons name="close" size={18} color={colors.onBrand} />
           </Pressable>
           <View style={internet ? dialogStyles.smallPicture : dialogStyles.picture}>

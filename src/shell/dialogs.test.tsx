@@ -7,7 +7,8 @@ import { installFakeBackend } from '../../test/fakeBackend';
 import { fakeNavigation } from '../../test/navigation';
 import { getItem, KEYS, setItem } from '../store';
 import { ErrorDialog } from './ErrorDialog';
-import { enUS } from '../texts';
+import { ar, enUS } from '../texts';
+import { publishProcessValues } from './globals';
 import { LoginRequiredDialog } from './LoginRequiredDialog';
 import { logoutFun } from './logoutFun';
 
@@ -58,6 +59,21 @@ describe('logoutFun', () => {
 
 describe('ErrorDialog', () => {
   const route = (params?: Record<string, any>) => ({ key: 'Profile-1', name: 'Profile', params });
+
+  test.each([
+    [false, enUS],
+    [true, ar],
+  ])('with right-to-left %p the close button and the backdrop are named from the text table', (rtl, table) => {
+    publishProcessValues(rtl);
+    try {
+      render(<ErrorDialog navigation={fakeNavigation()} route={route({ errModal: 1 })} />);
+      expect(screen.getByRole('button', { name: table.Close })).toBe(screen.getByTestId('errorDialogClose'));
+      expect(screen.getByLabelText(table.Dismiss)).toBe(screen.getByTestId('errorDialogBackdrop'));
+      expect(screen.queryByLabelText('close')).toBeNull();
+    } finally {
+      publishProcessValues(false);
+    }
+  });
 
   test('shows the form its parameters name', () => {
     const { rerender } = render(<ErrorDialog navigation={fakeNavigation()} route={route({ errModal: 1, internetError: 1 })} />);

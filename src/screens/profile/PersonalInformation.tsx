@@ -153,10 +153,10 @@ export default function PersonalInformation({ navigation, route }: Props) {
             </Pressable>
             <Text style={[styles.textBold, personalStyles.dialogTitle]}>{strings.chooseImage}</Text>
             <View style={[styles.row, personalStyles.choices]}>
-              <Pressable onPress={() => void fromLibrary()} style={personalStyles.choice} accessibilityRole="button" testID="pickFromLibrary">
+              <Pressable onPress={() => void fromLibrary()} style={personalStyles.choice} accessibilityRole="button" accessibilityLabel={strings.ChooseFromLibrary} testID="pickFromLibrary">
                 <Ionicons name="images-outline" size={34} color={colors.brand} />
               </Pressable>
-              <Pressable onPress={fromCamera} style={personalStyles.choice} accessibilityRole="button" testID="pickFromCamera">
+              <Pressable onPress={fromCamera} style={personalStyles.choice} accessibilityRole="button" accessibilityLabel={strings.TakePhoto} testID="pickFromCamera">
                 <Ionicons name="camera-outline" size={34} color={colors.brand} />
               </Pressable>
             </View>

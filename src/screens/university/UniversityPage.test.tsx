@@ -231,7 +231,7 @@ describe('blocks', () => {
   test('the map picture opens the maps search for the map query', async () => {
     backendFor();
     await renderPage({ data: uni(1) });
-    fireEvent.press(screen.getByTestId('mapImage'));
+    fireEvent.press(screen.getByRole('link', { name: 'Open the location in maps' }));
     expect(openUrl).toHaveBeenCalledWith('https://maps.google.com/?q=24.45%2C54.37');
   });
 

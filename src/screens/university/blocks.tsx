@@ -90,7 +90,7 @@ export function BriefBlock({ details, location }: { details: Entry; location: un
         ))}
       </View>
       {map ? (
-        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} accessibilityRole="link" testID="mapImage">
+        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} accessibilityRole="link" accessibilityLabel={strings.OpenMap} testID="mapImage">
           <Image source={{ uri: map }} style={blockStyles.map} resizeMode="cover" />
         </Pressable>
       ) : null}
