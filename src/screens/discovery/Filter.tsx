@@ -87,7 +87,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={filterStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={[styles.textBold, filterStyles.label]}>{strings.Universitytype}</Text>
-        <View style={[styles.row, filterStyles.radios]}>
+        <View style={[styles.row, filterStyles.radios]} accessibilityRole="radiogroup" accessibilityLabel={strings.Universitytype} testID="universityTypes">
           {UNIVERSITY_TYPES.map(({ value, key }) => {
             const chosen = String(state.universityType) === String(value);
             return (
@@ -97,6 +97,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
                 style={[styles.row, filterStyles.radio]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 testID={`universityType-${value}`}
               >
                 <View style={filterStyles.radioOuter}>{chosen ? <View style={filterStyles.radioInner} /> : null}</View>

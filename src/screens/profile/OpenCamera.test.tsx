@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeNavigation } from '../../../test/navigation';
+import { ariaProp } from '../../../test/aria';
 import { publishProcessValues } from '../../shell/globals';
 import OpenCamera from './OpenCamera';
 
@@ -109,6 +110,8 @@ describe('icon-only controls are named from the text table', () => {
     expect(flash).not.toBeChecked();
     fireEvent.press(flash);
     expect(screen.getByRole('switch', { name: names.flash })).toBeChecked();
+    // The web reads the state from aria-checked.
+    expect(ariaProp(screen.getByTestId('flashSwitch'), 'aria-checked')).toBe(true);
     await shoot();
     expect(screen.getByRole('button', { name: names.discard })).toBe(screen.getByTestId('cameraDiscard'));
   });

@@ -74,7 +74,7 @@ export default function OpenCamera({ navigation, route }: Props) {
             <Ionicons name="camera-reverse-outline" size={30} color={colors.onBrand} />
           </Pressable>
           <Pressable onPress={() => void takePicture()} style={cameraStyles.shutter} accessibilityRole="button" accessibilityLabel={strings.TakePhoto} testID="cameraShutter" />
-          <Pressable onPress={flashSwitch} style={cameraStyles.control} accessibilityRole="switch" accessibilityLabel={strings.Flash} accessibilityState={{ checked: state.flash }} testID="flashSwitch">
+          <Pressable onPress={flashSwitch} style={cameraStyles.control} accessibilityRole="switch" accessibilityLabel={strings.Flash} accessibilityState={{ checked: state.flash }} aria-checked={state.flash} testID="flashSwitch">
             <Ionicons name={state.flash ? 'flash' : 'flash-off'} size={28} color={colors.onBrand} />
           </Pressable>
         </View>

@@ -46,7 +46,7 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
   );
 
   const choice = (value: 1 | 2, label: string) => (
-    <Pressable onPress={() => set({ type: value })} style={[styles.row, ratingStyles.choice]} accessibilityRole="radio" accessibilityState={{ checked: state.type === value }} testID={`choice-${value}`}>
+    <Pressable onPress={() => set({ type: value })} style={[styles.row, ratingStyles.choice]} accessibilityRole="radio" accessibilityState={{ checked: state.type === value }} aria-checked={state.type === value} testID={`choice-${value}`}>
       <View style={ratingStyles.radio}>{state.type === value ? <View style={ratingStyles.radioDot} /> : null}</View>
       <Text style={styles.textMedium}>{label}</Text>
     </Pressable>
@@ -56,7 +56,7 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
     <ScrollView style={ratingStyles.page} contentContainerStyle={ratingStyles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.textBold, ratingStyles.heading]}>{HEADING}</Text>
       <Text style={[styles.text, ratingStyles.question]}>{QUESTION_YES_NO}</Text>
-      <View style={[styles.row, ratingStyles.choices]}>
+      <View style={[styles.row, ratingStyles.choices]} accessibilityRole="radiogroup" accessibilityLabel={QUESTION_YES_NO} testID="recommendChoices">
         {choice(1, YES)}
         {choice(2, NO)}
       </View>
