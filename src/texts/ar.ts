@@ -102,6 +102,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   WhatsApp: 'واتساب',
   Twitter: 'تويتر',
   Close: 'إغلاق',
+  Loading: 'جارٍ التحميل',
+  ApplicationSteps: 'مراحل الطلب',
   Dismiss: 'تجاهل',
   thereISNoData2: 'لا توجد بيانات',
   Thecostforoneyear: 'التكلفة لسنة واحدة',

@@ -97,6 +97,8 @@ export const enUS = {
   WhatsApp: 'WhatsApp',
   Twitter: 'Twitter',
   Close: 'Close',
+  Loading: 'Loading',
+  ApplicationSteps: 'Application steps',
   Dismiss: 'Dismiss',
   thereISNoData2: 'There is no data',
   Thecostforoneyear: 'The cost for one year',

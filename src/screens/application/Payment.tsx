@@ -82,7 +82,7 @@ export default function Payment({ navigation, route }: Props) {
       </ScrollView>
       {state.showProgress ? (
         <View style={paymentStyles.cover} testID="paymentProgress">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />

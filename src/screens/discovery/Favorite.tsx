@@ -89,7 +89,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
   return (
     <View style={styles.screen}>
       {state.showProgress || state.showDeleteProgress ? (
-        <ActivityIndicator size="large" color={colors.brand} style={favoriteStyles.spinner} testID="favoriteProgress" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} style={favoriteStyles.spinner} testID="favoriteProgress" />
       ) : null}
       {!state.showProgress && state.callApi ? (
         <FlatList

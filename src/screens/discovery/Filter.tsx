@@ -195,7 +195,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
       </ScrollView>
       {state.showProgress ? (
         <View style={filterStyles.cover} testID="filterProgress">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />

@@ -111,7 +111,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       {state.showProgress ? (
-        <ActivityIndicator size="large" color={colors.brand} style={personalStyles.spinner} testID="personalProgress" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} style={personalStyles.spinner} testID="personalProgress" />
       ) : (
         <ScrollView contentContainerStyle={personalStyles.content} testID="personalInformation">
           <View style={personalStyles.frameArea}>

@@ -257,7 +257,7 @@ export function CampusLifeBlock({ details, onSeeMore }: { details: Entry; onSeeM
         const fill = Number(asText(item.percent));
         return (
           <View key={i} style={[styles.row, blockStyles.ringRow]}>
-            <ProgressRing fill={Number.isFinite(fill) ? fill : 0} label={`${asText(item.percent)}%`} />
+            <ProgressRing fill={Number.isFinite(fill) ? fill : 0} label={`${asText(item.percent)}%`} name={asText(item.title)} />
             <Text style={[styles.text, blockStyles.flex]}>{asText(item.title)}</Text>
           </View>
         );
