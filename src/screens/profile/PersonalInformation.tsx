@@ -145,9 +145,9 @@ export default function PersonalInformation({ navigation, route }: Props) {
           <Field icon="call-outline" label={strings.phone} value={phoneLine(state.phone)} testID="personalPhone" />
         </ScrollView>
       )}
-      <Modal visible={state.modalImageVisible} transparent animationType="fade" onRequestClose={() => set({ modalImageVisible: false, uri: '' })}>
+      <Modal visible={state.modalImageVisible} transparent animationType="fade" onRequestClose={() => set({ modalImageVisible: false, uri: '' })} accessibilityLabel={strings.chooseImage}>
         <View style={personalStyles.backdrop}>
-          <View style={personalStyles.dialog} testID="pictureDialog">
+          <View style={personalStyles.dialog} accessibilityViewIsModal testID="pictureDialog">
             <Pressable onPress={() => set({ modalImageVisible: false, uri: '' })} style={personalStyles.dialogClose} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="pictureDialogClose">
               <Ionicons name="close" size={18} color={colors.onBrand} />
             </Pressable>
