@@ -173,3 +173,19 @@ test.each([
     publishProcessValues(false);
   }
 });
+
+test.each([
+  [false, 'Price (AED): From', 'Price (AED): To'],
+  [true, 'السعر (درهم): من', 'السعر (درهم): إلى'],
+])('with right-to-left %p the price fields are labelled %p and %p', async (rtl, from, to) => {
+  publishProcessValues(rtl);
+  try {
+    await AsyncStorage.clear();
+    backendWithLists();
+    await renderFilter();
+    expect(screen.getByLabelText(from)).toBe(screen.getByTestId('fromPrice'));
+    expect(screen.getByLabelText(to)).toBe(screen.getByTestId('toPrice'));
+  } finally {
+    publishProcessValues(false);
+  }
+});

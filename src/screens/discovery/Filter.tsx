@@ -149,6 +149,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
                 onChangeText={(text) => set({ fromPrice: numberInput(text) })}
                 keyboardType="numeric"
                 style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+                accessibilityLabel={`${strings.Price} (${strings.AED}): ${strings.from}`}
                 testID="fromPrice"
               />
             </View>
@@ -159,6 +160,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
                 onChangeText={(text) => set({ toPrice: numberInput(text) })}
                 keyboardType="numeric"
                 style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+                accessibilityLabel={`${strings.Price} (${strings.AED}): ${strings.to}`}
                 testID="toPrice"
               />
             </View>

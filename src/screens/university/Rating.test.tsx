@@ -58,3 +58,8 @@ test('the yes/no choice is a named group of radios whose checked state reaches t
   fireEvent.press(screen.getByRole('radio', { name: 'لا' }));
   expect(checked()).toEqual([['choice-1', false], ['choice-2', true]]);
 });
+
+test('the three text fields are labelled by their questions', () => {
+  renderRating();
+  expect(['ما أكثر ما أعجبك في الجامعة؟', 'ما الذي تتمنى أن يتحسن فيها؟', 'اترك تعليق هنا'].map((label) => screen.getByLabelText(label).props.testID)).toEqual(['text1', 'text2', 'text3']);
+});

@@ -61,9 +61,9 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
         {choice(2, NO)}
       </View>
       <Text style={[styles.text, ratingStyles.question]}>{QUESTION_1}</Text>
-      <TextInput value={state.text1} onChangeText={(text1) => set({ text1 })} style={styles.input} testID="text1" />
+      <TextInput value={state.text1} onChangeText={(text1) => set({ text1 })} style={styles.input} accessibilityLabel={QUESTION_1} testID="text1" />
       <Text style={[styles.text, ratingStyles.question]}>{QUESTION_2}</Text>
-      <TextInput value={state.text2} onChangeText={(text2) => set({ text2 })} style={styles.input} testID="text2" />
+      <TextInput value={state.text2} onChangeText={(text2) => set({ text2 })} style={styles.input} accessibilityLabel={QUESTION_2} testID="text2" />
       <Text style={[styles.textBold, ratingStyles.heading]}>{GENERAL_RATING}</Text>
       {starRow(0)}
       <Text style={[styles.text, ratingStyles.question]}>{QUESTION_STARS_1}</Text>
@@ -74,6 +74,7 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
         value={state.text3}
         onChangeText={(text3) => set({ text3 })}
         placeholder={COMMENT_HINT}
+        accessibilityLabel={COMMENT_HINT}
         multiline
         numberOfLines={5}
         style={[styles.input, ratingStyles.comment]}
