@@ -386,6 +386,18 @@ describe('the header tab strip', () => {
     expect(screen.queryByTestId('tabRow')).toBeNull();
   });
 
+  test('the strip is a tab list whose tabs are named and carry the selected state', async () => {
+    await pageWithGeometry();
+    scrollTo(700);
+    act(() => jest.advanceTimersByTime(50));
+    const row = screen.getByTestId('tabRow');
+    expect(row.props.accessibilityRole).toBe('tablist');
+    expect(within(row).getAllByRole('tab')).toHaveLength(8);
+    expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByRole('tab', { name: 'Rating' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Price' }));
+    expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId('tab-Price'));
+  });
+
   test('the highlight follows the offset; a tapped tab holds for one scroll event, then follows again', async () => {
     await pageWithGeometry();
     scrollTo(1100);

@@ -313,7 +313,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
           testID="tabStrip"
         >
           {state.showHeaderContent ? (
-            <ScrollView ref={tabRow} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={pageStyles.tabRow} testID="tabRow">
+            <ScrollView ref={tabRow} horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={pageStyles.tabRow} accessibilityRole="tablist" testID="tabRow">
               {tabsOn(switches).map((tab) => {
                 const active = state.activeHeaderTap === tab.id;
                 return (
