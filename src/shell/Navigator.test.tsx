@@ -157,3 +157,12 @@ test.each([
     publishProcessValues(false);
   }
 });
+
+test.each(['Login', 'Signup'] as const)('the %s header has no empty heading', async (route) => {
+  await renderApp();
+  await act(async () => navigations.Home.push(route));
+  expect(screen.getByText(`screen:${route}`)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: enUS.back })).toBeOnTheScreen();
+  const headings = [...screen.queryAllByRole('header'), ...screen.queryAllByRole('heading')];
+  expect(headings.filter((node) => (node.props.children ?? '') === '')).toEqual([]);
+});
