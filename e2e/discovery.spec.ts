@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, newAccount, top, watchErrors } from './support';
+import { api, criticalViolations, newAccount, top, watchErrors } from './support';
 
 // Discovery journeys against the reference back end: a guest browsing, searching and filtering,
 // and a signed-in user keeping a favourite in step across Home and the favourites tab.
@@ -47,6 +47,7 @@ test('a guest browses Home, a category list with a second page, a name search, a
   await expect(page.getByText('Discover your favorite university')).toBeVisible();
   await expect(page.getByText('UAE universities')).toBeVisible();
   await expect(page.getByText('Universities near you')).toBeVisible();
+  expect(await criticalViolations(page)).toEqual([]);
 
   // A category opens its see-all list under a banner with its name.
   await page.getByTestId('category-1').click();
@@ -65,6 +66,7 @@ test('a guest browses Home, a category list with a second page, a name search, a
   await top(page, 'searchBoxInput').press('Enter');
   const results = top(page, 'searchResults');
   await expect(results.getByText('Zayed University', { exact: true })).toBeVisible();
+  expect(await criticalViolations(page)).toEqual([]);
   expect(await shownResults(page, 'searchResults')).toEqual(await allResults(request, { name: 'Zayed' }));
 
   // A wider name, then a city from the picker's own search field.
@@ -81,6 +83,7 @@ test('a guest browses Home, a category list with a second page, a name search, a
   // The filter shows the city as its emirate; private universities only, then "View Filter".
   await page.getByRole('button', { name: 'Filter' }).last().click();
   await expect(page.getByTestId('emirateSelector')).toHaveText(/Dubai/);
+  expect(await criticalViolations(page)).toEqual([]);
   await page.getByTestId('universityType-2').click();
   await page.getByTestId('filterView').click();
   const privateInDubai = await allResults(request, { name: 'University', uaeId: 2, universityType: 2 });

@@ -1,4 +1,5 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
 
 /** Collects the errors the page reports while it runs; journeys end by expecting none. */
 export function watchErrors(page: Page): string[] {
@@ -50,3 +51,22 @@ export async function newAccount(request: APIRequestContext, email = newAddress(
  * order in the document does not follow the stack, so the visible one is taken.
  */
 export const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+
+/** Critical axe-core rules a journey may pass over, each with its reason; none so far. */
+export const AXE_ALLOWED: readonly string[] = [];
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/**
+ * The critical axe-core violations of the page as shown, as "rule: target" lines. axe is evaluated
+ * through the browser's debugging channel: the content policy rightly refuses an injected script tag.
+ */
+export async function criticalViolations(page: Page, allowed: readonly string[] = AXE_ALLOWED): Promise<string[]> {
+  await page.evaluate(AXE_SOURCE);
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.filter((v) => v.impact === 'critical').flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
+  });
+  return found.filter((line) => !allowed.includes(line.slice(0, line.indexOf(':'))));
+}

@@ -19,7 +19,7 @@ export function ListRefreshButton({ refreshing, onRefresh }: { refreshing: boole
       accessibilityState={{ disabled: refreshing, busy: refreshing }}
       testID="listRefresh"
     >
-      {refreshing ? <ActivityIndicator size="small" color={colors.brand} /> : <Ionicons name="refresh" size={18} color={colors.brand} />}
+      {refreshing ? <ActivityIndicator size="small" color={colors.brand} accessibilityLabel={strings.Loading} /> : <Ionicons name="refresh" size={18} color={colors.brand} />}
       <Text style={[styles.textMedium, refreshStyles.text]}>{strings.Refresh}</Text>
     </Pressable>
   );

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { strings } from '../shell/globals';
 import { colors } from '../styles/theme';
 
 const DOTS = 4;
@@ -27,7 +28,7 @@ export function LoadingAnimation({ size = 12 }: { size?: number }) {
   }, [progress]);
 
   return (
-    <View style={animationStyles.row} accessibilityRole="progressbar" testID="loadingAnimation">
+    <View style={animationStyles.row} accessible accessibilityRole="progressbar" accessibilityLabel={strings.Loading} testID="loadingAnimation">
       {Array.from({ length: DOTS }, (_, dot) => {
         // Each dot owns a quarter of the round: up in its first half, down in its second.
         const start = dot / DOTS;

@@ -32,6 +32,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
           style={wideStyle.share}
           hitSlop={8}
           accessibilityRole="button"
+          accessibilityLabel={strings.Share}
           testID={`share-${data.id}`}
         >
           <Ionicons name="share-social" size={18} color={colors.accent} />

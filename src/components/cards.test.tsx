@@ -4,6 +4,7 @@ import { UniversityCard } from './UniversityCard';
 import { UniversityWideCard } from './UniversityWideCard';
 import { flipFavorite } from '../domain/favorites';
 import type { UniversityListItem } from '../domain/university';
+import { publishProcessValues } from '../shell/globals';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/testStore').iconStandIns());
 
@@ -103,4 +104,18 @@ test('the screen below follows a flip made on the screen above: every card of th
   expect(shared.favorite).toBe(false);
   expect(screen.getAllByTestId('heart-8').map((h) => h.props.accessibilityState.selected)).toEqual([false, false]);
   expect(screen.getByText('Add to favorites')).toBeTruthy();
+});
+
+test.each([
+  [false, 'Share'],
+  [true, 'مشاركة'],
+])('with right-to-left %p the share button of the wide card is named %p', async (rtl, name) => {
+  publishProcessValues(rtl);
+  try {
+    render(<UniversityWideCard data={record({})} index={0} changeFavorite={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`share-${record({}).id}`));
+  } finally {
+    publishProcessValues(false);
+  }
 });

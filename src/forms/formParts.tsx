@@ -1,7 +1,7 @@
 import { Ionicons } from '../platform/icons';
 import { forwardRef, useRef } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import { styles } from '../shell/globals';
+import { strings, styles } from '../shell/globals';
 import { colors, spacing } from '../styles/theme';
 import { ErrorLine } from '../validation';
 
@@ -93,7 +93,7 @@ export function TextLink({ title, onPress, testID, style }: { title: string; onP
 export function FormProgress() {
   return (
     <View style={styles.centered} testID="formProgress">
-      <ActivityIndicator size="large" color={colors.brand} />
+      <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
     </View>
   );
 }

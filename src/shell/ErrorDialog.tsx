@@ -13,17 +13,18 @@ type DialogRoute = { key: string; params?: ShellParams };
 /** The dialog itself: a close button, a picture and one line, in the generic or no-connection form. */
 export function ErrorDialogView({ visible, internet, onClose }: { visible: boolean; internet: boolean; onClose: () => void }) {
   const Picture = internet ? images.noInternet : images.errorImage;
+  const line = internet ? strings.internetError : strings.errortxt;
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
-      <Pressable style={dialogStyles.backdrop} onPress={onClose} accessibilityLabel="dismiss" testID="errorDialogBackdrop">
-        <Pressable style={dialogStyles.box} onPress={() => undefined} accessibilityRole="alert">
-          <Pressable onPress={onClose} style={dialogStyles.close} accessibilityRole="button" accessibilityLabel="close" testID="errorDialogClose">
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={line}>
+      <Pressable style={dialogStyles.backdrop} onPress={onClose} accessibilityLabel={strings.Dismiss} testID="errorDialogBackdrop">
+        <Pressable style={dialogStyles.box} onPress={() => undefined} accessibilityRole="alert" accessibilityViewIsModal testID="errorDialogBox">
+          <Pressable onPress={onClose} style={dialogStyles.close} accessibilityRole="button" accessibilityLabel={strings.Close} testID="errorDialogClose">
             <Ionicons name="close" size={18} color={colors.onBrand} />
           </Pressable>
           <View style={internet ? dialogStyles.smallPicture : dialogStyles.picture}>
             <Picture width={internet ? 120 : 170} height={internet ? 120 : 170} />
           </View>
-          <Text style={[dialogStyles.line, { fontFamily: strings.FontFamilybold }]}>{internet ? strings.internetError : strings.errortxt}</Text>
+          <Text style={[dialogStyles.line, { fontFamily: strings.FontFamilybold }]}>{line}</Text>
         </Pressable>
       </Pressable>
     </Modal>

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeBackend, ok } from '../../test/fakeBackend';
-import { enUS } from '../texts';
+import { ar, enUS } from '../texts';
 
 // Screens are stood in for by views that name their route and expose the navigation object; the
 // first route's is drawn at once, the others come from loaders as the real ones do.
@@ -34,6 +34,8 @@ jest.mock('./screens', () => {
 import { Navigator } from './Navigator';
 // eslint-disable-next-line import/first
 import { completeSignIn } from './completeSignIn';
+// eslint-disable-next-line import/first
+import { publishProcessValues } from './globals';
 
 async function renderApp({ pastSplash = true } = {}) {
   render(<Navigator />);
@@ -138,4 +140,29 @@ test('a sign-in finished while another tab is shown switches to the first tab an
   expect(screen.getByText('screen:Home')).toBeOnTheScreen();
   expect(stackOf('Home')).toEqual(['Home']);
   expect(stackOf('Settings')).toEqual(['Profile', 'Settings', 'Login']);
+});
+
+test.each([
+  [false, [enUS.Home, enUS.Favorite, enUS.search, enUS.Notifications, enUS.Profile]],
+  [true, [ar.Home, ar.Favorite, ar.search, ar.Notifications, ar.Profile]],
+])('with right-to-left %p the five tabs are named from the text table', async (rtl, names) => {
+  publishProcessValues(rtl);
+  try {
+    await renderApp();
+    const tabs = ['HomeTab', 'FavoriteTab', 'SearchTab', 'NotificationsTab', 'UserTab'].map((tab) => screen.getByTestId(`tab-${tab}`));
+    expect(tabs.map((tab) => tab.props.accessibilityLabel)).toEqual(names);
+    for (const name of names) expect(screen.getByRole(/^(tab|button)$/, { name })).toBeOnTheScreen();
+    expect(screen.queryByLabelText('HomeTab')).toBeNull();
+  } finally {
+    publishProcessValues(false);
+  }
+});
+
+test.each(['Login', 'Signup'] as const)('the %s header has no empty heading', async (route) => {
+  await renderApp();
+  await act(async () => navigations.Home.push(route));
+  expect(screen.getByText(`screen:${route}`)).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: enUS.back })).toBeOnTheScreen();
+  const headings = [...screen.queryAllByRole('header'), ...screen.queryAllByRole('heading')];
+  expect(headings.filter((node) => (node.props.children ?? '') === '')).toEqual([]);
 });

@@ -6,7 +6,8 @@ import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { FIRST_SCREEN, isTabBarVisible, ROUTES, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
-import { publishProcessValues, RTL } from './globals';
+import { publishProcessValues, RTL, strings } from './globals';
+import type { CommonKey } from '../texts';
 import { screenOptions } from './headers';
 import { navigateTo } from './navigate';
 import { FIRST_SCREENS, SCREENS } from './screens';
@@ -20,6 +21,15 @@ const TAB_ICONS: Record<TabName, keyof typeof Ionicons.glyphMap> = {
   SearchTab: 'search',
   NotificationsTab: 'notifications',
   UserTab: 'person',
+};
+
+/** The name a screen reader gives each tab, from the text table of the language. */
+const TAB_NAMES: Record<TabName, CommonKey> = {
+  HomeTab: 'Home',
+  FavoriteTab: 'Favorite',
+  SearchTab: 'search',
+  NotificationsTab: 'Notifications',
+  UserTab: 'Profile',
 };
 
 type Stack = ReturnType<typeof createStackNavigator<StackParams>>;
@@ -139,7 +149,7 @@ export function Navigator() {
           tabBarHideOnKeyboard: true,
           tabBarIcon: ({ color, size }) => <Ionicons name={TAB_ICONS[route.name]} color={color} size={size} />,
           tabBarButtonTestID: `tab-${route.name}`,
-          tabBarAccessibilityLabel: route.name,
+          tabBarAccessibilityLabel: strings[TAB_NAMES[route.name]],
           tabBarStyle: isTabBarVisible(route.name, getFocusedRouteNameFromRoute(route)) ? undefined : { display: 'none' },
         })}
       >

@@ -7,7 +7,8 @@ import { installFakeBackend } from '../../test/fakeBackend';
 import { fakeNavigation } from '../../test/navigation';
 import { getItem, KEYS, setItem } from '../store';
 import { ErrorDialog } from './ErrorDialog';
-import { enUS } from '../texts';
+import { ar, enUS } from '../texts';
+import { publishProcessValues } from './globals';
 import { LoginRequiredDialog } from './LoginRequiredDialog';
 import { logoutFun } from './logoutFun';
 
@@ -59,6 +60,22 @@ describe('logoutFun', () => {
 describe('ErrorDialog', () => {
   const route = (params?: Record<string, any>) => ({ key: 'Profile-1', name: 'Profile', params });
 
+  test.each([
+    [false, enUS],
+    [true, ar],
+  ])('with right-to-left %p the close button and the backdrop are named from the text table', async (rtl, table) => {
+    publishProcessValues(rtl);
+    try {
+      render(<ErrorDialog navigation={fakeNavigation()} route={route({ errModal: 1 })} />);
+      await act(async () => undefined);
+      expect(screen.getByRole('button', { name: table.Close })).toBe(screen.getByTestId('errorDialogClose'));
+      expect(screen.getByLabelText(table.Dismiss)).toBe(screen.getByTestId('errorDialogBackdrop'));
+      expect(screen.queryByLabelText('close')).toBeNull();
+    } finally {
+      publishProcessValues(false);
+    }
+  });
+
   test('shows the form its parameters name', () => {
     const { rerender } = render(<ErrorDialog navigation={fakeNavigation()} route={route({ errModal: 1, internetError: 1 })} />);
     expect(screen.getByText(enUS.internetError)).toBeOnTheScreen();
@@ -96,6 +113,30 @@ describe('ErrorDialog', () => {
     await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
     expect(restartApp).toHaveBeenCalledTimes(1);
   });
+});
+
+test.each([
+  [false, enUS],
+  [true, ar],
+])('with right-to-left %p each dialog is named by its message and holds the screen reader inside it', async (rtl, table) => {
+  publishProcessValues(rtl);
+  try {
+    const dialogName = () => screen.UNSAFE_getByType(Modal).props.accessibilityLabel;
+    const error = (params: Record<string, number>) => <ErrorDialog navigation={fakeNavigation()} route={{ key: 'Profile-1', params }} />;
+    const { rerender } = render(error({ errModal: 1 }));
+    await act(async () => undefined);
+    expect(dialogName()).toBe(table.errortxt);
+    expect(screen.getByTestId('errorDialogBox').props.accessibilityViewIsModal).toBe(true);
+    rerender(error({ errModal: 1, internetError: 1 }));
+    expect(dialogName()).toBe(table.internetError);
+    screen.unmount();
+    const r = { key: 'Home-1', name: 'Home', params: { logoutModal: 1 as const } };
+    render(<LoginRequiredDialog navigation={fakeNavigation([r])} route={r} page="Home" />);
+    expect(dialogName()).toBe(table.Youmustloginfirst);
+    expect(screen.getByTestId('loginRequiredBox').props.accessibilityViewIsModal).toBe(true);
+  } finally {
+    publishProcessValues(false);
+  }
 });
 
 describe('LoginRequiredDialog', () => {

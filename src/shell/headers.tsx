@@ -19,7 +19,8 @@ const scale = TransitionPresets.ScaleFromCenterAndroid;
 function plainBackHeader({ navigation }: Args): StackNavigationOptions {
   return {
     headerShown: true,
-    headerTitle: '',
+    // No title at all: an empty one would still be announced as a heading.
+    headerTitle: () => null,
     headerStyle: { backgroundColor: colors.surface, ...noShadow },
     headerLeft: () => (
       <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}>

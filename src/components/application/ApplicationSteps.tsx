@@ -14,8 +14,21 @@ export function stepLook(step: number, active: number): StepLook {
 /** The three steps of an application (choose, register, pay), the given one active. Not pressable. */
 export function ApplicationSteps({ active }: { active: 0 | 1 | 2 }) {
   const labels = [strings.Choose, strings.Register2, strings.Pay];
+  // The value twice: native reads accessibilityValue, react-native-web only the aria values.
   return (
-    <View style={[styles.row, stepStyles.bar]} pointerEvents="none" accessibilityRole="progressbar" testID="applicationSteps">
+    <View
+      style={[styles.row, stepStyles.bar]}
+      pointerEvents="none"
+      accessible
+      accessibilityRole="progressbar"
+      accessibilityLabel={strings.ApplicationSteps}
+      accessibilityValue={{ min: 1, max: labels.length, now: active + 1, text: labels[active] }}
+      aria-valuemin={1}
+      aria-valuemax={labels.length}
+      aria-valuenow={active + 1}
+      aria-valuetext={labels[active]}
+      testID="applicationSteps"
+    >
       {labels.map((label, step) => {
         const look = stepLook(step, active);
         return (

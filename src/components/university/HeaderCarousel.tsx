@@ -58,7 +58,7 @@ export function HeaderCarousel({ data, changeFavorite }: Props) {
         >
           <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={colors.brand} />
         </Pressable>
-        <Pressable onPress={() => void shareFromCarousel(data)} style={carouselStyles.button} hitSlop={8} accessibilityRole="button" testID="carouselShare">
+        <Pressable onPress={() => void shareFromCarousel(data)} style={carouselStyles.button} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Share} testID="carouselShare">
           <Ionicons name="share-social" size={19} color={colors.accent} />
         </Pressable>
       </View>

@@ -9,8 +9,9 @@ export function ProgressBar({ title, percent, color }: { title: unknown; percent
   const barWidth = width * 0.85;
   const share = Math.min(100, Math.max(0, asNumber(percent) ?? 0));
   const fill = typeof color === 'string' && color.trim() !== '' ? color : colors.brand;
+  // The value twice: native reads accessibilityValue, react-native-web only the aria values.
   return (
-    <View style={[barStyles.bar, { width: barWidth }]} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: share }} testID="progressBar">
+    <View style={[barStyles.bar, { width: barWidth }]} accessible accessibilityRole="progressbar" accessibilityLabel={asText(title)} accessibilityValue={{ min: 0, max: 100, now: share }} aria-valuemin={0} aria-valuemax={100} aria-valuenow={share} testID="progressBar">
       <View style={[barStyles.fill, { width: (barWidth * share) / 100, backgroundColor: fill }]} testID="progressFill" />
       <View style={[styles.row, barStyles.labels]}>
         <Text style={[styles.textMedium, barStyles.label]} numberOfLines={1}>

@@ -7,13 +7,14 @@ const RADIUS = 22;
 const WIDTH = 4;
 const SIZE = 2 * (RADIUS + WIDTH);
 
-/** A circular gauge filled to `fill` per cent, with `label` written inside it. */
-export function ProgressRing({ fill, label }: { fill: number; label: string }) {
+/** A circular gauge filled to `fill` per cent, with `label` written inside it; `name` is what it measures. */
+export function ProgressRing({ fill, label, name }: { fill: number; label: string; name: string }) {
   const share = Number.isFinite(fill) ? Math.min(100, Math.max(0, fill)) : 0;
   const circumference = 2 * Math.PI * RADIUS;
   const centre = SIZE / 2;
+  // The value twice: native reads accessibilityValue, react-native-web only the aria values.
   return (
-    <View style={ringStyles.box} accessibilityRole="progressbar" accessibilityValue={{ min: 0, max: 100, now: share }} testID="progressRing">
+    <View style={ringStyles.box} accessible accessibilityRole="progressbar" accessibilityLabel={name} accessibilityValue={{ min: 0, max: 100, now: share }} aria-valuemin={0} aria-valuemax={100} aria-valuenow={share} testID="progressRing">
       <Svg width={SIZE} height={SIZE}>
         <Circle cx={centre} cy={centre} r={RADIUS} stroke={colors.track} strokeWidth={WIDTH} fill="none" />
         <Circle

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { shareText } from '../../platform/share';
+import { publishProcessValues } from '../../shell/globals';
 import { KEYS } from '../../store';
 import { HeaderCarousel } from './HeaderCarousel';
 import { firstSlide, slideAt } from './Slides';
@@ -59,4 +60,18 @@ test.each([
   [-20, 0],
 ])('offset %i shows slide %i of three, 750 wide', (x, index) => {
   expect(slideAt(x, 750, 3)).toBe(index);
+});
+
+test.each([
+  [false, 'Share'],
+  [true, 'مشاركة'],
+])('with right-to-left %p the share button is named %p', async (rtl, name) => {
+  publishProcessValues(rtl);
+  try {
+    render(<HeaderCarousel data={record} changeFavorite={jest.fn()} />);
+    await act(async () => undefined);
+    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId('carouselShare'));
+  } finally {
+    publishProcessValues(false);
+  }
 });

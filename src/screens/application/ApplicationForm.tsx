@@ -169,9 +169,9 @@ export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange }: F
 
       <FormButton title={strings.Next} onPress={NextHandle} testID="registerNext" />
 
-      <Modal visible={state.showFilesModal} transparent animationType="fade" onRequestClose={dropFiles}>
+      <Modal visible={state.showFilesModal} transparent animationType="fade" onRequestClose={dropFiles} accessibilityLabel={strings.Uploadattachedfiles}>
         <View style={formLayout.backdrop}>
-          <View style={formLayout.dialog} testID="filesDialog">
+          <View style={formLayout.dialog} accessibilityViewIsModal testID="filesDialog">
             <Pressable onPress={dropFiles} style={formLayout.close} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="filesDialogClose">
               <Ionicons name="close" size={22} color={colors.textMuted} />
             </Pressable>

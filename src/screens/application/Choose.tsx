@@ -171,7 +171,7 @@ export default function Choose({ navigation, route }: Props) {
       </ScrollView>
       {state.showProgress ? (
         <View style={chooseStyles.cover} testID="chooseProgress">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />

@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { settings } from '../../shell/settings';
 import { KEYS } from '../../store';
+import { enUS } from '../../texts';
 import Payment from './Payment';
 import ThankYou from './ThankYou';
 import { setLanguage } from '../../config/language';
@@ -110,4 +111,12 @@ test('ThankYou shows its text and Home goes back to the first screen of the stac
   expect(screen.getByText('Thank you for use Orvanta app')).toBeTruthy();
   fireEvent.press(screen.getByTestId('thankYouHome'));
   expect(navigation.popToTop).toHaveBeenCalledTimes(1);
+});
+
+test('the two ways to pay are radios of a group named by the question', () => {
+  installFakeBackend({});
+  renderPayment(1);
+  const group = screen.getByTestId('paymentMethods');
+  expect(group.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: enUS.Choosepaymentmethod });
+  expect(within(group).getAllByRole('radio').map((radio) => radio.props.testID)).toEqual(['payByCard', 'payByUniversity']);
 });

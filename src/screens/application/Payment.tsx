@@ -68,21 +68,23 @@ export default function Payment({ navigation, route }: Props) {
           <Picture width={220} height={160} />
         </View>
         <Text style={[styles.textBold, paymentStyles.heading]}>{strings.Choosepaymentmethod}</Text>
-        {card ? (
-          <RadioRow chosen={state.paymentType === 1} onPress={() => set({ paymentType: 1 })} testID="payByCard" label={strings.VisaPay}>
-            <CardBrands width={120} height={32} />
+        <View accessibilityRole="radiogroup" accessibilityLabel={strings.Choosepaymentmethod} testID="paymentMethods">
+          {card ? (
+            <RadioRow chosen={state.paymentType === 1} onPress={() => set({ paymentType: 1 })} testID="payByCard" label={strings.VisaPay}>
+              <CardBrands width={120} height={32} />
+            </RadioRow>
+          ) : null}
+          <RadioRow chosen={state.paymentType === 2} onPress={() => set({ paymentType: 2 })} testID="payByUniversity" label={strings.Paybyuniversity}>
+            <Text style={styles.textMedium}>{strings.Paybyuniversity}</Text>
           </RadioRow>
-        ) : null}
-        <RadioRow chosen={state.paymentType === 2} onPress={() => set({ paymentType: 2 })} testID="payByUniversity" label={strings.Paybyuniversity}>
-          <Text style={styles.textMedium}>{strings.Paybyuniversity}</Text>
-        </RadioRow>
+        </View>
         <View style={paymentStyles.button}>
           <FormButton title={strings.Next} onPress={() => void submit()} testID="paymentNext" />
         </View>
       </ScrollView>
       {state.showProgress ? (
         <View style={paymentStyles.cover} testID="paymentProgress">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />

@@ -4,6 +4,8 @@ import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/f
 import { fakeNavigation } from '../../../test/navigation';
 import { pickDocuments } from '../../platform/documentPicker';
 import { KEYS } from '../../store';
+import { Modal } from 'react-native';
+import { enUS } from '../../texts';
 import Register from './Register';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
@@ -283,4 +285,13 @@ test('a free programme whose stage 2 is refused shows the generic dialog and sta
   await next();
   expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1 });
   expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('the files dialog is named by its title and holds the screen reader inside it', async () => {
+  installFakeBackend({});
+  renderRegister();
+  await pickFiles([CV]);
+  const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
+  expect(shown.map((modal) => modal.props.accessibilityLabel)).toEqual([enUS.Uploadattachedfiles]);
+  expect(screen.getByTestId('filesDialog').props.accessibilityViewIsModal).toBe(true);
 });

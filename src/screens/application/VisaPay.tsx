@@ -36,7 +36,7 @@ export default function VisaPay({ navigation, route }: Props) {
       <PageView url={url} onNavigation={onNavigation} onLoadStart={() => set({ showProgress: true })} onLoadEnd={() => set({ showProgress: false })} testID="paymentPage" />
       {state.showProgress ? (
         <View style={visaStyles.cover} pointerEvents="none" testID="visaProgress">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
         </View>
       ) : null}
     </View>

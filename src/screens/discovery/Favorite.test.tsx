@@ -5,6 +5,7 @@ import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { dragEndEvent } from '../../../test/testStore';
 import { KEYS } from '../../store';
+import { publishProcessValues } from '../../shell/globals';
 import Favorite from './Favorite';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
@@ -147,5 +148,20 @@ test('in the browser the list header has Refresh, which starts the list over fro
     expect(rowIds()).toEqual(['favorite-2', 'favorite-1']);
   } finally {
     Object.defineProperty(Platform, 'OS', { value: nativeOS, configurable: true });
+  }
+});
+
+test.each([
+  [false, 'More options'],
+  [true, 'خيارات أخرى'],
+])('with right-to-left %p the menu button of each row is named %p', async (rtl, name) => {
+  publishProcessValues(rtl);
+  try {
+    await signIn();
+    installFakeBackend({ FavList: (body) => ok({ favoriteData: body.page === 1 ? [uni(1), uni(2)] : [] }) });
+    await renderFavorite();
+    expect(screen.getAllByRole('button', { name }).map((node) => node.props.testID)).toEqual(['more-1', 'more-2']);
+  } finally {
+    publishProcessValues(false);
   }
 });

@@ -89,7 +89,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
   return (
     <View style={styles.screen}>
       {state.showProgress || state.showDeleteProgress ? (
-        <ActivityIndicator size="large" color={colors.brand} style={favoriteStyles.spinner} testID="favoriteProgress" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} style={favoriteStyles.spinner} testID="favoriteProgress" />
       ) : null}
       {!state.showProgress && state.callApi ? (
         <FlatList
@@ -154,7 +154,7 @@ function FavoriteRow({ record, menu, onOpen, onMore, onRemove }: RowProps) {
           </View>
         </View>
       </Pressable>
-      <Pressable onPress={onMore} hitSlop={8} style={favoriteStyles.more} accessibilityRole="button" testID={`more-${record.id}`}>
+      <Pressable onPress={onMore} hitSlop={8} style={favoriteStyles.more} accessibilityRole="button" accessibilityLabel={strings.MoreOptions} testID={`more-${record.id}`}>
         <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
       </Pressable>
       {menu !== undefined ? (

@@ -2,8 +2,11 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installFakeBackend, ok } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
+import { ariaProp } from '../../../test/aria';
 import { storedText } from '../../../test/testStore';
 import { defaultFilter, KEYS } from '../../store';
+import { publishProcessValues } from '../../shell/globals';
+import { ar, enUS } from '../../texts';
 import Filter from './Filter';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
@@ -147,4 +150,42 @@ test('a failed option load clears the spinner and opens the error dialog', async
   const navigation = await renderFilter();
   expect(screen.queryByTestId('filterProgress')).toBeNull();
   expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1 });
+});
+
+test.each([
+  [false, enUS],
+  [true, ar],
+])('with right-to-left %p the university types are named radios of a named group, checked on the web too', async (rtl, table) => {
+  const name = table.Universitytype;
+  publishProcessValues(rtl);
+  try {
+    await AsyncStorage.clear();
+    backendWithLists();
+    await renderFilter();
+    const group = screen.getByTestId('universityTypes');
+    expect(group.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: name });
+    const checked = () => within(group).getAllByRole('radio').map((radio) => [radio.props.testID, ariaProp(radio, 'aria-checked')]);
+    expect(checked()).toEqual([['universityType-3', true], ['universityType-1', false], ['universityType-2', false]]);
+    fireEvent.press(screen.getByRole('radio', { name: table.private }));
+    expect(checked()).toEqual([['universityType-3', false], ['universityType-1', false], ['universityType-2', true]]);
+    expect(screen.getByRole('radio', { checked: true })).toBe(screen.getByTestId('universityType-2'));
+  } finally {
+    publishProcessValues(false);
+  }
+});
+
+test.each([
+  [false, 'Price (AED): From', 'Price (AED): To'],
+  [true, 'السعر (درهم): من', 'السعر (درهم): إلى'],
+])('with right-to-left %p the price fields are labelled %p and %p', async (rtl, from, to) => {
+  publishProcessValues(rtl);
+  try {
+    await AsyncStorage.clear();
+    backendWithLists();
+    await renderFilter();
+    expect(screen.getByLabelText(from)).toBe(screen.getByTestId('fromPrice'));
+    expect(screen.getByLabelText(to)).toBe(screen.getByTestId('toPrice'));
+  } finally {
+    publishProcessValues(false);
+  }
 });

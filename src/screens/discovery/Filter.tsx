@@ -87,7 +87,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={filterStyles.content} keyboardShouldPersistTaps="handled">
         <Text style={[styles.textBold, filterStyles.label]}>{strings.Universitytype}</Text>
-        <View style={[styles.row, filterStyles.radios]}>
+        <View style={[styles.row, filterStyles.radios]} accessibilityRole="radiogroup" accessibilityLabel={strings.Universitytype} testID="universityTypes">
           {UNIVERSITY_TYPES.map(({ value, key }) => {
             const chosen = String(state.universityType) === String(value);
             return (
@@ -97,6 +97,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
                 style={[styles.row, filterStyles.radio]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
+                aria-checked={chosen}
                 testID={`universityType-${value}`}
               >
                 <View style={filterStyles.radioOuter}>{chosen ? <View style={filterStyles.radioInner} /> : null}</View>
@@ -148,6 +149,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
                 onChangeText={(text) => set({ fromPrice: numberInput(text) })}
                 keyboardType="numeric"
                 style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+                accessibilityLabel={`${strings.Price} (${strings.AED}): ${strings.from}`}
                 testID="fromPrice"
               />
             </View>
@@ -158,6 +160,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
                 onChangeText={(text) => set({ toPrice: numberInput(text) })}
                 keyboardType="numeric"
                 style={[styles.input, { textAlign: RTL ? 'right' : 'left' }]}
+                accessibilityLabel={`${strings.Price} (${strings.AED}): ${strings.to}`}
                 testID="toPrice"
               />
             </View>
@@ -194,7 +197,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
       </ScrollView>
       {state.showProgress ? (
         <View style={filterStyles.cover} testID="filterProgress">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />

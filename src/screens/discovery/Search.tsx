@@ -164,7 +164,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
     <View style={styles.screen}>
       <SearchBox navigation={navigation} page="SearchResult" onSearch={runSearch} elevation={0} />
       <CityPicker cities={state.cities} city={state.city} onChoose={(city) => void chooseCity(city)} />
-      {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} style={searchStyles.spinner} testID="searchProgress" /> : null}
+      {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} style={searchStyles.spinner} testID="searchProgress" /> : null}
       {queried && !state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}

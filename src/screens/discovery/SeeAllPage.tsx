@@ -87,7 +87,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   return (
     <View style={styles.screen}>
       <SearchBox navigation={navigation} />
-      {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} style={seeAllStyles.spinner} testID="seeAllProgress" /> : null}
+      {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} style={seeAllStyles.spinner} testID="seeAllProgress" /> : null}
       {!state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}

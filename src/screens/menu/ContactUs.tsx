@@ -54,7 +54,7 @@ export default function ContactUs({ navigation, route }: StackScreenProps<StackP
       </ScrollView>
       {state.showProgress ? (
         <View style={contactStyles.cover} testID="contactProgress">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
         </View>
       ) : null}
       <SuccessDialog visible={state.showModal} onClose={closeSuccess} />

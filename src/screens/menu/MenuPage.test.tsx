@@ -96,3 +96,16 @@ test('while Arabic is active the Language entry reads "English" and switches bac
   expect(forceDirection).toHaveBeenCalledWith(false);
   expect(restartApp).toHaveBeenCalledTimes(1);
 });
+
+test.each([
+  [false, ['Instagram', 'WhatsApp', 'Twitter', 'Facebook', 'telegram']],
+  [true, ['إنستغرام', 'واتساب', 'تويتر', 'فيسبوك', 'telegram']],
+])('with right-to-left %p the social links are named by network from the text table, never by their raw key', async (rtl, names) => {
+  publishProcessValues(rtl);
+  installFakeBackend({
+    getSocialLink: ok({ data: { instagram: 'https://i.example/o', whatsup: '971500000000', twitter: 'https://x.example/o', facebook: 'https://f.example/o', telegram: 'https://t.example/o' } }),
+  });
+  await renderMenu();
+  expect(screen.getAllByRole('link').map((node) => node.props.accessibilityLabel)).toEqual(names);
+  expect(screen.queryByLabelText('whatsup')).toBeNull();
+});

@@ -1,6 +1,7 @@
 import type { Outcome } from '../../backend';
 import { webLink } from '../../domain/links';
 import type { ErrorForm } from '../../shell/report';
+import type { CommonKey, Strings } from '../../texts';
 
 /** WhatsApp's click-to-chat address; the phone number follows it directly. */
 export const WHATSAPP_CHAT = 'https://wa.me/';
@@ -12,6 +13,11 @@ export const EMPTY_LINKS: Record<string, string> = { twitter: '', facebook: '', 
 export const NETWORKS = ['instagram', 'facebook', 'whatsup', 'twitter'] as const;
 export type Network = (typeof NETWORKS)[number];
 export const isNetwork = (key: string): key is Network => (NETWORKS as readonly string[]).includes(key);
+
+const NETWORK_NAMES: Record<Network, CommonKey> = { instagram: 'Instagram', facebook: 'Facebook', whatsup: 'WhatsApp', twitter: 'Twitter' };
+
+/** What a screen reader calls a social button: the network's name in the language, or the key of a network without one. */
+export const networkName = (strings: Strings, key: string): string => (isNetwork(key) ? strings[NETWORK_NAMES[key]] : key);
 
 /** The `data` object of the links answer, in its key order; values other than text or numbers read as empty. */
 export function linksOfAnswer(data: unknown): Record<string, string> {

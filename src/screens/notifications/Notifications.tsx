@@ -112,7 +112,7 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
       ) : null}
       {state.showProgress || state.showDeleteProgress ? (
         <View style={notificationStyles.cover} testID="notificationProgress">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
         </View>
       ) : null}
       <LoginRequiredDialog navigation={navigation} route={route} />

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { fakeNavigation } from '../../../test/navigation';
+import { ariaProp } from '../../../test/aria';
+import { publishProcessValues } from '../../shell/globals';
 import OpenCamera from './OpenCamera';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
@@ -90,4 +92,27 @@ test('a capture that fails keeps whatever was held', async () => {
   await shoot(); // the camera gives nothing this time
   fireEvent.press(screen.getByTestId('cameraConfirm'));
   expect(navigation.replace.mock.calls[0][1]).toMatchObject({ cameraImage: 'file:///c/a.jpg', image: { type: 'jpg', base64: 'AAA' } });
+});
+
+describe('icon-only controls are named from the text table', () => {
+  afterEach(() => publishProcessValues(false));
+
+  test.each([
+    [false, { switch: 'Switch camera', shutter: 'Take a photo', flash: 'Flash', discard: 'Discard the photo' }],
+    [true, { switch: 'تبديل الكاميرا', shutter: 'التقاط صورة', flash: 'الفلاش', discard: 'حذف الصورة' }],
+  ])('with right-to-left %p', async (rtl, names) => {
+    publishProcessValues(rtl);
+    mockPhotos.push({ uri: 'file:///a.jpg', name: 'a.jpg', base64: 'QUJD' });
+    renderCamera();
+    expect(screen.getByRole('button', { name: names.switch })).toBe(screen.getByTestId('cameraSwitch'));
+    expect(screen.getByRole('button', { name: names.shutter })).toBe(screen.getByTestId('cameraShutter'));
+    const flash = screen.getByRole('switch', { name: names.flash });
+    expect(flash).not.toBeChecked();
+    fireEvent.press(flash);
+    expect(screen.getByRole('switch', { name: names.flash })).toBeChecked();
+    // The web reads the state from aria-checked.
+    expect(ariaProp(screen.getByTestId('flashSwitch'), 'aria-checked')).toBe(true);
+    await shoot();
+    expect(screen.getByRole('button', { name: names.discard })).toBe(screen.getByTestId('cameraDiscard'));
+  });
 });

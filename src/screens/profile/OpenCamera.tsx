@@ -63,18 +63,18 @@ export default function OpenCamera({ navigation, route }: Props) {
           {state.photo ? (
             <View style={cameraStyles.thumbnail} testID="cameraThumbnail">
               <Image source={{ uri: state.photo.uri }} style={cameraStyles.thumbnailImage} />
-              <Pressable onPress={() => set({ photo: null })} style={cameraStyles.discard} accessibilityRole="button" hitSlop={6} testID="cameraDiscard">
+              <Pressable onPress={() => set({ photo: null })} style={cameraStyles.discard} accessibilityRole="button" accessibilityLabel={strings.DiscardPhoto} hitSlop={6} testID="cameraDiscard">
                 <Ionicons name="close" size={12} color={colors.onBrand} />
               </Pressable>
             </View>
           ) : null}
         </ScrollView>
         <View style={cameraStyles.controls}>
-          <Pressable onPress={cameraSwitch} style={cameraStyles.control} accessibilityRole="button" testID="cameraSwitch">
+          <Pressable onPress={cameraSwitch} style={cameraStyles.control} accessibilityRole="button" accessibilityLabel={strings.SwitchCamera} testID="cameraSwitch">
             <Ionicons name="camera-reverse-outline" size={30} color={colors.onBrand} />
           </Pressable>
-          <Pressable onPress={() => void takePicture()} style={cameraStyles.shutter} accessibilityRole="button" testID="cameraShutter" />
-          <Pressable onPress={flashSwitch} style={cameraStyles.control} accessibilityRole="button" accessibilityState={{ checked: state.flash }} testID="flashSwitch">
+          <Pressable onPress={() => void takePicture()} style={cameraStyles.shutter} accessibilityRole="button" accessibilityLabel={strings.TakePhoto} testID="cameraShutter" />
+          <Pressable onPress={flashSwitch} style={cameraStyles.control} accessibilityRole="switch" accessibilityLabel={strings.Flash} accessibilityState={{ checked: state.flash }} aria-checked={state.flash} testID="flashSwitch">
             <Ionicons name={state.flash ? 'flash' : 'flash-off'} size={28} color={colors.onBrand} />
           </Pressable>
         </View>

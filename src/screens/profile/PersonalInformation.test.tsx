@@ -4,6 +4,9 @@ import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/f
 import { fakeNavigation } from '../../../test/navigation';
 import { pickLibraryPhoto } from '../../platform/imagePicker';
 import { KEYS } from '../../store';
+import { publishProcessValues } from '../../shell/globals';
+import { Modal } from 'react-native';
+import { ar, enUS } from '../../texts';
 import PersonalInformation from './PersonalInformation';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
@@ -192,3 +195,22 @@ describe('an uploaded library picture stays after a visit to the edit screen', (
 });
 
 const textsOf = ({ fname, lname, email, phone }: typeof FROM_PROFILE) => ({ fname, lname, email, phone });
+
+test.each([
+  [false, 'Choose from the photo library', 'Take a photo'],
+  [true, 'اختيار من مكتبة الصور', 'التقاط صورة'],
+])('with right-to-left %p the picture dialog is named and names its two choices', async (rtl, library, camera) => {
+  publishProcessValues(rtl);
+  try {
+    installFakeBackend({});
+    const { focus } = renderScreen({ ...FROM_PROFILE, image: '' });
+    await focus();
+    fireEvent.press(screen.getByTestId('changePicture'));
+    expect(screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible).map((modal) => modal.props.accessibilityLabel)).toEqual([rtl ? ar.chooseImage : enUS.chooseImage]);
+    expect(screen.getByTestId('pictureDialog').props.accessibilityViewIsModal).toBe(true);
+    expect(screen.getByRole('button', { name: library })).toBe(screen.getByTestId('pickFromLibrary'));
+    expect(screen.getByRole('button', { name: camera })).toBe(screen.getByTestId('pickFromCamera'));
+  } finally {
+    publishProcessValues(false);
+  }
+});

@@ -111,7 +111,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       {state.showProgress ? (
-        <ActivityIndicator size="large" color={colors.brand} style={personalStyles.spinner} testID="personalProgress" />
+        <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} style={personalStyles.spinner} testID="personalProgress" />
       ) : (
         <ScrollView contentContainerStyle={personalStyles.content} testID="personalInformation">
           <View style={personalStyles.frameArea}>
@@ -145,18 +145,18 @@ export default function PersonalInformation({ navigation, route }: Props) {
           <Field icon="call-outline" label={strings.phone} value={phoneLine(state.phone)} testID="personalPhone" />
         </ScrollView>
       )}
-      <Modal visible={state.modalImageVisible} transparent animationType="fade" onRequestClose={() => set({ modalImageVisible: false, uri: '' })}>
+      <Modal visible={state.modalImageVisible} transparent animationType="fade" onRequestClose={() => set({ modalImageVisible: false, uri: '' })} accessibilityLabel={strings.chooseImage}>
         <View style={personalStyles.backdrop}>
-          <View style={personalStyles.dialog} testID="pictureDialog">
+          <View style={personalStyles.dialog} accessibilityViewIsModal testID="pictureDialog">
             <Pressable onPress={() => set({ modalImageVisible: false, uri: '' })} style={personalStyles.dialogClose} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="pictureDialogClose">
               <Ionicons name="close" size={18} color={colors.onBrand} />
             </Pressable>
             <Text style={[styles.textBold, personalStyles.dialogTitle]}>{strings.chooseImage}</Text>
             <View style={[styles.row, personalStyles.choices]}>
-              <Pressable onPress={() => void fromLibrary()} style={personalStyles.choice} accessibilityRole="button" testID="pickFromLibrary">
+              <Pressable onPress={() => void fromLibrary()} style={personalStyles.choice} accessibilityRole="button" accessibilityLabel={strings.ChooseFromLibrary} testID="pickFromLibrary">
                 <Ionicons name="images-outline" size={34} color={colors.brand} />
               </Pressable>
-              <Pressable onPress={fromCamera} style={personalStyles.choice} accessibilityRole="button" testID="pickFromCamera">
+              <Pressable onPress={fromCamera} style={personalStyles.choice} accessibilityRole="button" accessibilityLabel={strings.TakePhoto} testID="pickFromCamera">
                 <Ionicons name="camera-outline" size={34} color={colors.brand} />
               </Pressable>
             </View>

@@ -126,7 +126,7 @@ export default function StartPage({ navigation, route }: Props) {
       </View>
       {state.showProgress ? (
         <View style={[StyleSheet.absoluteFill, startStyles.progress]} testID="startProgress">
-          <ActivityIndicator size="large" color={colors.brand} />
+          <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} />
         </View>
       ) : null}
       <ErrorDialog navigation={navigation} route={route} />

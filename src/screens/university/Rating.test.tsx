@@ -1,6 +1,7 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installFakeBackend } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
+import { ariaProp } from '../../../test/aria';
 import Rating from './Rating';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
@@ -46,4 +47,19 @@ test('Send and Cancel with every field filled send nothing and change nothing', 
   expect(full(1)).toEqual([1, 2, 3, 4]);
   expect(screen.getByText('Send')).toBeTruthy();
   expect(screen.getByPlaceholderText('اترك تعليق هنا')).toBeTruthy();
+});
+
+test('the yes/no choice is a named group of radios whose checked state reaches the web as aria-checked', () => {
+  renderRating();
+  const group = screen.getByTestId('recommendChoices');
+  expect(group.props).toMatchObject({ accessibilityRole: 'radiogroup', accessibilityLabel: 'هل تنصح أصدقاءك بالدراسة في هذه الجامعة؟' });
+  const checked = () => within(group).getAllByRole('radio').map((radio) => [radio.props.testID, ariaProp(radio, 'aria-checked')]);
+  expect(checked()).toEqual([['choice-1', true], ['choice-2', false]]);
+  fireEvent.press(screen.getByRole('radio', { name: 'لا' }));
+  expect(checked()).toEqual([['choice-1', false], ['choice-2', true]]);
+});
+
+test('the three text fields are labelled by their questions', () => {
+  renderRating();
+  expect(['ما أكثر ما أعجبك في الجامعة؟', 'ما الذي تتمنى أن يتحسن فيها؟', 'اترك تعليق هنا'].map((label) => screen.getByLabelText(label).props.testID)).toEqual(['text1', 'text2', 'text3']);
 });

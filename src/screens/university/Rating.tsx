@@ -46,7 +46,7 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
   );
 
   const choice = (value: 1 | 2, label: string) => (
-    <Pressable onPress={() => set({ type: value })} style={[styles.row, ratingStyles.choice]} accessibilityRole="radio" accessibilityState={{ checked: state.type === value }} testID={`choice-${value}`}>
+    <Pressable onPress={() => set({ type: value })} style={[styles.row, ratingStyles.choice]} accessibilityRole="radio" accessibilityState={{ checked: state.type === value }} aria-checked={state.type === value} testID={`choice-${value}`}>
       <View style={ratingStyles.radio}>{state.type === value ? <View style={ratingStyles.radioDot} /> : null}</View>
       <Text style={styles.textMedium}>{label}</Text>
     </Pressable>
@@ -56,14 +56,14 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
     <ScrollView style={ratingStyles.page} contentContainerStyle={ratingStyles.content} keyboardShouldPersistTaps="handled">
       <Text style={[styles.textBold, ratingStyles.heading]}>{HEADING}</Text>
       <Text style={[styles.text, ratingStyles.question]}>{QUESTION_YES_NO}</Text>
-      <View style={[styles.row, ratingStyles.choices]}>
+      <View style={[styles.row, ratingStyles.choices]} accessibilityRole="radiogroup" accessibilityLabel={QUESTION_YES_NO} testID="recommendChoices">
         {choice(1, YES)}
         {choice(2, NO)}
       </View>
       <Text style={[styles.text, ratingStyles.question]}>{QUESTION_1}</Text>
-      <TextInput value={state.text1} onChangeText={(text1) => set({ text1 })} style={styles.input} testID="text1" />
+      <TextInput value={state.text1} onChangeText={(text1) => set({ text1 })} style={styles.input} accessibilityLabel={QUESTION_1} testID="text1" />
       <Text style={[styles.text, ratingStyles.question]}>{QUESTION_2}</Text>
-      <TextInput value={state.text2} onChangeText={(text2) => set({ text2 })} style={styles.input} testID="text2" />
+      <TextInput value={state.text2} onChangeText={(text2) => set({ text2 })} style={styles.input} accessibilityLabel={QUESTION_2} testID="text2" />
       <Text style={[styles.textBold, ratingStyles.heading]}>{GENERAL_RATING}</Text>
       {starRow(0)}
       <Text style={[styles.text, ratingStyles.question]}>{QUESTION_STARS_1}</Text>
@@ -74,6 +74,7 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
         value={state.text3}
         onChangeText={(text3) => set({ text3 })}
         placeholder={COMMENT_HINT}
+        accessibilityLabel={COMMENT_HINT}
         multiline
         numberOfLines={5}
         style={[styles.input, ratingStyles.comment]}

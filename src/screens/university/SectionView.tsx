@@ -92,7 +92,7 @@ function drawBlock(view: SectionViewId, kind: BlockKind, content: unknown) {
     case 'percentData':
       return asList(content).map((item, i) => (
         <View key={i} style={[styles.row, sectionStyles.item, sectionStyles.gap]}>
-          <ProgressRing fill={ringFill(view, item.percent)} label={`${asText(item.percent)}%`} />
+          <ProgressRing fill={ringFill(view, item.percent)} label={`${asText(item.percent)}%`} name={asText(item.title)} />
           <Text style={[styles.text, sectionStyles.flex]}>{asText(item.title)}</Text>
         </View>
       ));

@@ -231,7 +231,7 @@ describe('blocks', () => {
   test('the map picture opens the maps search for the map query', async () => {
     backendFor();
     await renderPage({ data: uni(1) });
-    fireEvent.press(screen.getByTestId('mapImage'));
+    fireEvent.press(screen.getByRole('link', { name: 'Open the location in maps' }));
     expect(openUrl).toHaveBeenCalledWith('https://maps.google.com/?q=24.45%2C54.37');
   });
 
@@ -384,6 +384,18 @@ describe('the header tab strip', () => {
     expect(screen.getByTestId('tabRow')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByTestId('tabRow')).toBeNull();
+  });
+
+  test('the strip is a tab list whose tabs are named and carry the selected state', async () => {
+    await pageWithGeometry();
+    scrollTo(700);
+    act(() => jest.advanceTimersByTime(50));
+    const row = screen.getByTestId('tabRow');
+    expect(row.props.accessibilityRole).toBe('tablist');
+    expect(within(row).getAllByRole('tab')).toHaveLength(8);
+    expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByRole('tab', { name: 'Rating' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Price' }));
+    expect(screen.getByRole('tab', { selected: true })).toBe(screen.getByTestId('tab-Price'));
   });
 
   test('the highlight follows the offset; a tapped tab holds for one scroll event, then follows again', async () => {

@@ -323,6 +323,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
               onContentSizeChange={(width) => {
                 rowWidth.current = width;
               }}
+              accessibilityRole="tablist"
               testID="tabRow"
             >
               {tabsOn(switches).map((tab) => {

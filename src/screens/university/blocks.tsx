@@ -90,7 +90,7 @@ export function BriefBlock({ details, location }: { details: Entry; location: un
         ))}
       </View>
       {map ? (
-        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} accessibilityRole="link" testID="mapImage">
+        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} accessibilityRole="link" accessibilityLabel={strings.OpenMap} testID="mapImage">
           <Image source={{ uri: map }} style={blockStyles.map} resizeMode="cover" />
         </Pressable>
       ) : null}
@@ -257,7 +257,7 @@ export function CampusLifeBlock({ details, onSeeMore }: { details: Entry; onSeeM
         const fill = Number(asText(item.percent));
         return (
           <View key={i} style={[styles.row, blockStyles.ringRow]}>
-            <ProgressRing fill={Number.isFinite(fill) ? fill : 0} label={`${asText(item.percent)}%`} />
+            <ProgressRing fill={Number.isFinite(fill) ? fill : 0} label={`${asText(item.percent)}%`} name={asText(item.title)} />
             <Text style={[styles.text, blockStyles.flex]}>{asText(item.title)}</Text>
           </View>
         );
