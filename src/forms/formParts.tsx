@@ -1,6 +1,6 @@
 import { Ionicons } from '../platform/icons';
-import { forwardRef, useRef } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { forwardRef, useRef, type ReactNode } from 'react';
+import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { strings, styles } from '../shell/globals';
 import { colors, spacing } from '../styles/theme';
 import { ErrorLine } from '../validation';
@@ -98,7 +98,23 @@ export function FormProgress() {
   );
 }
 
+/**
+ * A form's scrolling content with the spinner over it while `busy`: the form is hidden, not
+ * removed, so what was typed is still there after a refusal or on the way back.
+ */
+export function FormBehindProgress({ busy, children }: { busy: boolean; children: ReactNode }) {
+  return (
+    <>
+      {busy ? <FormProgress /> : null}
+      <ScrollView style={busy ? formStyles.hidden : null} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+        {children}
+      </ScrollView>
+    </>
+  );
+}
+
 export const formStyles = StyleSheet.create({
+  hidden: { display: 'none' },
   label: { marginTop: 14, marginBottom: 6, gap: 6 },
   labelText: { marginHorizontal: 4 },
   input: { backgroundColor: colors.groundSoft },

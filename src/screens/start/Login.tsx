@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -14,7 +14,7 @@ import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
 import { useSignedInBackRule } from '../../hooks/backRule';
-import { CheckRow, FormButton, FormField, FormProgress, formStyles, TextLink } from '../../forms/formParts';
+import { CheckRow, FormBehindProgress, FormButton, FormField, formStyles, TextLink } from '../../forms/formParts';
 import { readRememberedLogin, writeQueue, writeRememberedLogin } from './login.logic';
 
 type Props = StackScreenProps<StackParams, 'Login'>;
@@ -163,9 +163,7 @@ export default function Login({ navigation, route }: Props) {
   const Footer = RTL ? images.loginAr : images.login;
   return (
     <View style={styles.screen}>
-      {state.showProgress ? <FormProgress /> : null}
-      {/* Hidden, not removed, while the spinner shows: what was typed stays for a refusal or a way back. */}
-      <ScrollView style={state.showProgress ? loginStyles.hidden : null} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <FormBehindProgress busy={state.showProgress}>
         <View style={formStyles.picture}>
           <images.logo width={200} />
         </View>
@@ -182,14 +180,13 @@ export default function Login({ navigation, route }: Props) {
         <View style={loginStyles.footer}>
           <Footer width={300} />
         </View>
-      </ScrollView>
+      </FormBehindProgress>
       <ErrorDialog navigation={navigation} route={route} />
     </View>
   );
 }
 
 const loginStyles = StyleSheet.create({
-  hidden: { display: 'none' },
   between: { justifyContent: 'space-between', flexWrap: 'wrap', marginTop: 8 },
   footerRow: { justifyContent: 'center', marginTop: 16, gap: 2 },
   footer: { alignItems: 'center', marginTop: 24 },

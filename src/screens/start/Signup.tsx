@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef } from 'react';
-import { Keyboard, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -11,7 +11,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
-import { CheckRow, FieldLabel, FormButton, FormField, FormInput, FormProgress, formStyles, TextLink, useSubmitBlurGuard } from '../../forms/formParts';
+import { CheckRow, FieldLabel, FormBehindProgress, FormButton, FormField, FormInput, formStyles, TextLink, useSubmitBlurGuard } from '../../forms/formParts';
 import { checkSignup, hasError, type SignupFields } from './signup.logic';
 import { colors } from '../../styles/theme';
 
@@ -188,9 +188,7 @@ export default function Signup({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen}>
-      {state.showProgress ? <FormProgress /> : null}
-      {/* Hidden, not removed, while the spinner shows: what was typed stays for a refusal or a way back. */}
-      <ScrollView style={state.showProgress ? signupStyles.hidden : null} contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
+      <FormBehindProgress busy={state.showProgress}>
         <View style={formStyles.picture}>
           <images.logo width={180} />
         </View>
@@ -202,14 +200,13 @@ export default function Signup({ navigation, route }: Props) {
             if (state.errorFlag) set({ errorFlag: false });
           }}
         />
-      </ScrollView>
+      </FormBehindProgress>
       <ErrorDialog navigation={navigation} route={route} />
     </View>
   );
 }
 
 const signupStyles = StyleSheet.create({
-  hidden: { display: 'none' },
   names: { gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
   footerRow: { justifyContent: 'center', marginTop: 16, gap: 4 },
