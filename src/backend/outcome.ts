@@ -67,7 +67,6 @@ export function judgeUpload(status: number, bodyText: string): UploadOutcome {
     const message = isRecord(body) && typeof body.message === 'string' ? body.message : undefined;
     return message === undefined ? { kind: 'httpError', status } : { kind: 'httpError', status, message };
   }
-  if (body === undefined) return { kind: 'ok' };
   if (!isRecord(body) || body.code === undefined || body.code === null) return { kind: 'ok' };
   const code = numberOrNull(body.code);
   if (code === 202) return { kind: 'ok' };
