@@ -99,8 +99,11 @@ test.describe('a desktop window', () => {
     await expect.poll(() => pages).toEqual([1, 2, 3]);
     await page.screenshot({ path: test.info().outputPath('favourites-desktop.png') });
 
-    // A favourite added elsewhere shows after a refresh.
+    // A favourite swapped for another elsewhere shows after a refresh; the list still fits the
+    // window (a fifteenth row might not, and the end of a list out of view waits for a scroll).
     const added = (await universityIds(request))[14];
+    const removed = Number(order[0].replace('favorite-', ''));
+    expect((await api(request, { type: 'FavList', userId: user.userId, token: user.token, action: 2, productId: removed })).code).toBe(202);
     await addFavourite(request, user, added);
     const refresh = page.getByRole('button', { name: 'Refresh' });
     await expect(refresh).toBeVisible();
@@ -108,6 +111,7 @@ test.describe('a desktop window', () => {
     await expect.poll(() => pages).toEqual([1, 2, 3, 1, 2, 3]);
     await expect.poll(() => shownRows(page)).toEqual(await favouritesOnServer(request, user));
     expect(await shownRows(page)).toContain(`favorite-${added}`);
+    expect(await shownRows(page)).not.toContain(order[0]);
     expect(errors).toEqual([]);
   });
 });
