@@ -16,6 +16,12 @@ export const KEYS = {
   searchText: '@Ovranta:searchText',
   searchArray: '@Ovranta:searchArray',
   filterArray: '@Ovranta:filterArray',
+  /** JSON list of the list records of the universities being compared, at most three. */
+  compareList: '@Ovranta:compareList',
+  /** JSON object of the student's exam results: exam key to score. */
+  examResults: '@Ovranta:examResults',
+  /** JSON true while search results are narrowed to the universities whose requirements the student meets. */
+  eligibleOnly: '@Ovranta:eligibleOnly',
   savedPassword: '@Orvanta:savedPassword',
   password: '@Orvanta:password',
   email: '@Orvanta:email',
