@@ -1,3 +1,4 @@
+import { View } from 'react-native';
 import { Ionicons } from '../platform/icons';
 import { strings } from '../shell/globals';
 import { colors } from '../styles/theme';
@@ -13,13 +14,8 @@ export function ExamMark({ entry }: { entry: ExamEntry }) {
   if (state === 'unknown') return null;
   const met = state === 'met';
   return (
-    <Ionicons
-      name={met ? 'checkmark-circle' : 'close-circle'}
-      size={14}
-      color={met ? colors.brand : colors.danger}
-      accessibilityLabel={met ? strings.RequirementMet : strings.RequirementNotMet}
-      accessibilityRole="image"
-      testID={met ? 'examMet' : 'examNotMet'}
-    />
+    <View accessible accessibilityRole="image" accessibilityLabel={met ? strings.RequirementMet : strings.RequirementNotMet} testID={met ? 'examMet' : 'examNotMet'}>
+      <Ionicons name={met ? 'checkmark-circle' : 'close-circle'} size={14} color={met ? colors.brand : colors.danger} />
+    </View>
   );
 }

@@ -61,6 +61,9 @@ export function scoreOf(value: unknown): number | null {
   const text = asText(value)
     .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
     .replace(/\u066b/g, '.');
+  // "1,100" groups thousands; "6,5" is a decimal comma.
+  const grouped = /\d{1,3}(?:,\d{3})+(?![\d.])/.exec(text);
+  if (grouped) return Number(grouped[0].replace(/,/g, ''));
   const match = /\d+(?:[.,]\d+)?/.exec(text);
   return match ? Number(match[0].replace(',', '.')) : null;
 }
