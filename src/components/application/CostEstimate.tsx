@@ -40,7 +40,7 @@ const estimateStyles = StyleSheet.create({
   heading: { fontSize: 15, marginBottom: 6 },
   row: { justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
   label: { flexShrink: 1, fontSize: 14 },
-  value: { fontSize: 14 },
+  value: { fontSize: 14, flexShrink: 0 },
   total: { borderTopWidth: 1, borderTopColor: colors.lineLight, marginTop: 4, paddingTop: 8 },
   amount: { fontFamily: theme.FontFamilybold, color: colors.brand },
   note: { fontSize: 12, color: colors.textSecondary, marginTop: 8 },
