@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { chooseProgramme, programmeOnHome, type User } from './apply';
-import { api, criticalViolations, newAccount, top, watchErrors } from './support';
+import { api, criticalViolations, newAccount, openIn, top, watchErrors, type Direction } from './support';
 
 // Beyond the peers: comparing universities side by side (in English and in Arabic), marking exam
 // requirements against the student's own results, and the estimated cost of a chosen programme.
@@ -9,28 +9,15 @@ test.use({ viewport: { width: 390, height: 844 } });
 
 type ListRecord = { id: number; title: string; location: string; priceFrom: number; priceTo: number; universityType: number; examData: { title: string; value: number }[] };
 
-async function openIn(page: Page, dir: 'ltr' | 'rtl', user?: User) {
-  await page.addInitScript(
-    ({ dir, user }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('@Ovranta:firstOpen', 'isOpen');
-      localStorage.setItem('orvanta:direction', dir);
-      if (user) {
-        localStorage.setItem('@Ovranta:userId', user.userId);
-        localStorage.setItem('@Ovranta:token', user.token);
-      }
-      sessionStorage.setItem('seeded', '1');
-    },
-    { dir, user },
-  );
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+/** The app in a direction; a guest passes the start page. */
+async function open(page: Page, dir: Direction, user?: User) {
+  await openIn(page, dir, user);
   if (!user) await page.getByTestId('skip').click();
 }
 
-const lang = (dir: 'ltr' | 'rtl') => (dir === 'rtl' ? 1 : 2);
+const lang = (dir: Direction) => (dir === 'rtl' ? 1 : 2);
 
-async function homeSection(request: APIRequestContext, dir: 'ltr' | 'rtl'): Promise<ListRecord[]> {
+async function homeSection(request: APIRequestContext, dir: Direction): Promise<ListRecord[]> {
   const home = await api(request, { type: 'getHomeInfo', userId: null, token: null, page: 1, limit: 5, lang: lang(dir) });
   return home.section1 as ListRecord[];
 }
@@ -46,7 +33,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     const t = TEXTS[dir];
     const four = (await homeSection(request, dir)).slice(0, 4);
     expect(four).toHaveLength(4);
-    await openIn(page, dir);
+    await open(page, dir);
 
     for (const u of four.slice(0, 3)) {
       await top(page, `compare-${u.id}`).click();
@@ -106,7 +93,7 @@ test('an IELTS score marks one card met and another not met, and narrows a filte
   const met = cards.find((u) => ielts(u) === score)!;
   const notMet = cards.find((u) => (ielts(u) ?? 0) > score)!;
 
-  await openIn(page, 'ltr');
+  await open(page, 'ltr');
   await page.getByRole('button', { name: 'Filter' }).last().click();
   await top(page, 'openExamResults').click();
   await top(page, 'examInput-ielts').fill('12');
@@ -158,7 +145,7 @@ test('a chosen programme shows its estimated total cost from the university’s 
   const fee = (details.prices.priceDetails as { title: string; value: number }[]).find((d) => d.title === 'Registration fee')!.value;
   const total = row.hours * row.hourPrice + fee;
 
-  await openIn(page, 'ltr', user);
+  await open(page, 'ltr', user);
   await chooseProgramme(page, p);
   await expect(top(page, 'estimate-hours')).toContainText(String(row.hours));
   await expect(top(page, 'estimate-hourPrice')).toContainText(`${row.hourPrice.toLocaleString('en-US')} AED`);
