@@ -3,8 +3,9 @@ import { readJson, writeJson, type StoreKey } from '../store';
 /**
  * A value the phone keeps across runs under one store key, held in memory once read so that every
  * view draws it at once and follows each change. A stored value that cannot be read gives `empty`.
+ * Without a key the value lasts for the run only.
  */
-export function storedValue<T>(key: StoreKey, read: (stored: unknown) => T, empty: T) {
+export function storedValue<T>(key: StoreKey | null, read: (stored: unknown) => T, empty: T) {
   let value = empty;
   let loaded: Promise<T> | null = null;
   const listeners = new Set<() => void>();
@@ -16,9 +17,9 @@ export function storedValue<T>(key: StoreKey, read: (stored: unknown) => T, empt
     get: () => value,
     /** Reads the store once per run; later calls give the value held. */
     load(): Promise<T> {
-      loaded ??= readJson(key).then(
+      loaded ??= (key === null ? Promise.resolve(null) : readJson(key)).then(
         (stored) => {
-          value = read(stored);
+          if (key !== null) value = read(stored);
           tell();
           return value;
         },
@@ -30,7 +31,7 @@ export function storedValue<T>(key: StoreKey, read: (stored: unknown) => T, empt
       value = next;
       loaded = Promise.resolve(next);
       tell();
-      await writeJson(key, next);
+      if (key !== null) await writeJson(key, next);
     },
     subscribe(listener: () => void): () => void {
       listeners.add(listener);

@@ -20,8 +20,6 @@ export const KEYS = {
   compareList: '@Ovranta:compareList',
   /** JSON object of the student's exam results: exam key to score. */
   examResults: '@Ovranta:examResults',
-  /** JSON true while search results are narrowed to the universities whose requirements the student meets. */
-  eligibleOnly: '@Ovranta:eligibleOnly',
   savedPassword: '@Orvanta:savedPassword',
   password: '@Orvanta:password',
   email: '@Orvanta:email',

@@ -187,6 +187,11 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
       <SearchBox navigation={navigation} page="SearchResult" onSearch={runSearch} elevation={0} />
       <CityPicker cities={state.cities} city={state.city} onChoose={(city) => void chooseCity(city)} />
       {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} style={searchStyles.spinner} testID="searchProgress" /> : null}
+      {queried && onlyEligible ? (
+        <Text style={[styles.text, searchStyles.eligible]} testID="eligibleOnlyNote">
+          {strings.OnlyEligible}
+        </Text>
+      ) : null}
       {queried && !state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : shownRows}
@@ -238,6 +243,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
 
 const searchStyles = StyleSheet.create({
   spinner: { marginTop: 40 },
+  eligible: { fontSize: 13, color: colors.brand, paddingHorizontal: 16, paddingTop: 6 },
   history: { paddingHorizontal: 16, paddingBottom: 24 },
   historyTitle: { marginTop: 12, marginBottom: 8 },
   historyButton: { alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.line, borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14, marginVertical: 4 },
