@@ -44,6 +44,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     await expect(top(page, 'compareFull')).toHaveText(t.full);
     await expect(top(page, `compare-${four[3].id}`)).toHaveAttribute('aria-checked', 'false');
     await expect(top(page, 'compareOpen')).toHaveText(`${t.now} (3/3)`);
+    await page.screenshot({ path: test.info().outputPath(`bar-${dir}.png`) });
     await top(page, 'compareOpen').click();
 
     await expect(top(page, 'compareTable').getByText(t.price)).toBeVisible();

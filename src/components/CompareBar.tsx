@@ -9,8 +9,9 @@ import { useStoredValue } from '../hooks/useStoredValue';
 export const FULL_NOTICE_MS = 3000;
 
 /**
- * Floats at the bottom of a screen with university cards while the comparison holds any: it opens
- * the comparison, and says so when a fourth university was refused.
+ * A strip at the bottom of a screen with university cards while the comparison holds any (the
+ * content above it ends where it begins): it opens the comparison, and says so when a fourth
+ * university was refused.
  */
 export function CompareBar({ onOpen }: { onOpen: () => void }) {
   const held = useStoredValue(comparison);
@@ -29,7 +30,7 @@ export function CompareBar({ onOpen }: { onOpen: () => void }) {
   }, []);
   if (held.length === 0 && !full) return null;
   return (
-    <View style={barStyles.bar} pointerEvents="box-none" testID="compareBar">
+    <View style={barStyles.bar} testID="compareBar">
       {full ? (
         <Text style={[styles.textMedium, barStyles.notice]} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="compareFull">
           {strings.CompareFull}
@@ -45,7 +46,7 @@ export function CompareBar({ onOpen }: { onOpen: () => void }) {
 }
 
 const barStyles = StyleSheet.create({
-  bar: { position: 'absolute', start: 16, end: 16, bottom: 12, alignItems: 'center', gap: 6 },
+  bar: { alignItems: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 16, borderTopWidth: 1, borderTopColor: colors.lineLight, backgroundColor: colors.surface },
   notice: { backgroundColor: colors.shadeStrong, color: colors.onBrand, fontSize: 13, paddingVertical: 6, paddingHorizontal: 12, borderRadius: radius.input, overflow: 'hidden' },
   open: { paddingVertical: 10, minWidth: 200 },
 });
