@@ -1,31 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newAccount, top, watchErrors } from './support';
+import { expect, test, type Locator } from '@playwright/test';
+import { newAccount, openIn, top, watchErrors } from './support';
 import { SCREENS, tour } from './tour';
 
 // Geometry that has to mirror in Arabic: measured in a phone-sized window in both directions.
 
 test.use({ viewport: { width: 390, height: 844 } });
-
-type Dir = 'ltr' | 'rtl';
-
-async function openIn(page: Page, dir: Dir, user?: { userId: string; token: string }) {
-  await page.addInitScript(
-    ({ dir, user }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      // Not a first start: that one forces left to right.
-      localStorage.setItem('@Ovranta:firstOpen', 'isOpen');
-      localStorage.setItem('orvanta:direction', dir);
-      if (user) {
-        localStorage.setItem('@Ovranta:userId', user.userId);
-        localStorage.setItem('@Ovranta:token', user.token);
-      }
-      sessionStorage.setItem('seeded', '1');
-    },
-    { dir, user },
-  );
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('dir', dir);
-}
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 

@@ -5,6 +5,7 @@ import { strings, styles } from '../shell/globals';
 import { colors } from '../styles/theme';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { compactTitle } from './cardText';
+import { CompareToggle } from './CompareToggle';
 import type { UniversityListItem } from '../domain/university';
 import { useFavorite } from '../hooks/useFavorite';
 
@@ -42,6 +43,7 @@ export const UniversityCard = memo(function UniversityCard({ data, index, change
         <LocationRow location={data.location} />
         <ExamRow examData={data.examData} />
         <PriceText record={data} />
+        <CompareToggle record={data} style={cardStyle.compare} />
       </View>
     </View>
   );
@@ -63,4 +65,5 @@ const cardStyle = StyleSheet.create({
   },
   body: { padding: 10 },
   title: { fontSize: 14 },
+  compare: { marginTop: 8 },
 });

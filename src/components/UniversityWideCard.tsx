@@ -8,6 +8,7 @@ import { colors, spacing } from '../styles/theme';
 import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { shareMessage, wideTitle } from './cardText';
+import { CompareToggle } from './CompareToggle';
 import type { CardProps } from './UniversityCard';
 import type { UniversityListItem } from '../domain/university';
 import { useFavorite } from '../hooks/useFavorite';
@@ -51,6 +52,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
           <Text style={[styles.text, wideStyle.costLabel]}>{`${strings.Thecostforoneyear}  `}</Text>
           <PriceText record={data} inline />
         </View>
+        <CompareToggle record={data} style={wideStyle.compare} />
         <View style={[styles.row, wideStyle.bottom]}>
           <Text style={[styles.textMedium, wideStyle.caption]}>{strings.Doyouwanttoregister}</Text>
           <Pressable
@@ -87,6 +89,7 @@ const wideStyle = StyleSheet.create({
   body: { padding: 12 },
   title: { fontSize: 15, flexShrink: 1 },
   cost: { marginTop: 6, flexWrap: 'wrap' },
+  compare: { marginTop: 8 },
   costLabel: { fontSize: 13, color: colors.textMuted },
   bottom: { marginTop: 10, justifyContent: 'space-between', borderTopWidth: 1, borderTopColor: colors.lineLight, paddingTop: 10 },
   caption: { fontSize: 13, color: colors.accent },

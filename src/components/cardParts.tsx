@@ -5,6 +5,7 @@ import { strings, styles } from '../shell/globals';
 import { colors } from '../styles/theme';
 import { images } from './images';
 import { examEntries, priceRange } from './cardText';
+import { ExamMark } from './ExamMark';
 import type { UniversityListItem } from '../domain/university';
 
 /** The first picture of a university, covering its frame; a drawn placeholder when it has none. */
@@ -42,6 +43,7 @@ export function ExamRow({ examData }: { examData: unknown }) {
           <Text style={[styles.text, cardStyles.small]}>
             {entry.title} <Text style={cardStyles.examValue}>{entry.value}</Text>
           </Text>
+          <ExamMark entry={entry} />
           {i < entries.length - 1 ? <View style={cardStyles.divider} testID="examDivider" /> : null}
         </Fragment>
       ))}

@@ -166,5 +166,7 @@ const TITLE_KEYS: Record<string, keyof typeof strings & string> = {
   Register: 'Register2',
   Payment: 'Payment',
   Rating: 'Rating2',
+  Compare: 'Compare',
+  ExamResults: 'ExamResults',
 };
 

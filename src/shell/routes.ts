@@ -98,6 +98,10 @@ export type StackParams = {
   Rating: Plain;
   /** The university; with `page`, one of its section pages instead of the main page. */
   UniversityPage: With<{ data: UniversityListItem; page?: SectionPage }>;
+  /** The universities kept for comparison, side by side; they come from the store. */
+  Compare: Plain;
+  /** The student's own exam results, kept on the phone. */
+  ExamResults: Plain;
 };
 
 export type RouteName = keyof StackParams;
@@ -108,7 +112,7 @@ export const ROUTES = [
   'Verification', 'ForgetPassword', 'VisaPay', 'Passwordreset', 'Search', 'SeeAllPage', 'MenuPage',
   'ContactUs', 'Profile', 'TermsandConditions', 'AboutUniversity', 'FQA', 'Settings', 'ChangePassword',
   'AttachedFiles', 'PersonalInformation', 'EditProfileData', 'Filter', 'Choose', 'Register', 'Payment',
-  'ThankYou', 'Rating', 'UniversityPage',
+  'ThankYou', 'Rating', 'UniversityPage', 'Compare', 'ExamResults',
 ] as const satisfies readonly RouteName[];
 
 /** The props of the screen of route `R`. */

@@ -16,6 +16,10 @@ export const KEYS = {
   searchText: '@Ovranta:searchText',
   searchArray: '@Ovranta:searchArray',
   filterArray: '@Ovranta:filterArray',
+  /** JSON list of the list records of the universities being compared, at most three. */
+  compareList: '@Ovranta:compareList',
+  /** JSON object of the student's exam results: exam key to score. */
+  examResults: '@Ovranta:examResults',
   savedPassword: '@Orvanta:savedPassword',
   password: '@Orvanta:password',
   email: '@Orvanta:email',

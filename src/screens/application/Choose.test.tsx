@@ -172,3 +172,51 @@ test('a record without favourite: the first tap fills the heart and sends action
   expect(data.favorite).toBe(false);
   expect(backend.bodiesOf('FavList').map((b) => [b.action, b.productId])).toEqual([[1, 7], [2, 7]]);
 });
+
+describe('the estimated total cost', () => {
+  const collegesPage = ok({
+    data: [
+      {
+        title: 'College 2',
+        buttonsDetails: [{ title: 'Department 11', data: [{ desc: 'd', majorLevel: [{ major: 'Major 21', hours: 120, hourPrice: 650 }] }] }],
+      },
+    ],
+  });
+  const withFee = { webSite: 'w', prices: { priceDetails: [{ title: 'Registration fee', value: 1500 }] } };
+
+  async function chooseAll(universityData: unknown, colleges: FakeReply) {
+    const backend = installFakeBackend({ getUniverstyDataToOrder: cascade(), getCollegesPage: colleges });
+    await renderChoose(undefined, universityData);
+    expect(screen.queryByTestId('costEstimate')).toBeNull();
+    await pick('college', 'College 2');
+    await pick('department', 'Department 11');
+    await pick('major', 'Major 21');
+    await pick('degree', 'Degree 31');
+    return backend;
+  }
+
+  test('credit hours × hour price plus the registration fee, asked for once, marked as an estimate', async () => {
+    const backend = await chooseAll(withFee, collegesPage);
+    expect(screen.getByTestId('estimate-hours')).toHaveTextContent(/Credit\ hours120/);
+    expect(screen.getByTestId('estimate-hourPrice')).toHaveTextContent(/650\ AED/);
+    expect(screen.getByTestId('estimate-registrationFee')).toHaveTextContent(/1,500\ AED/);
+    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/Estimated\ total\ cost79,500\ AED/);
+    expect(screen.getByTestId('estimateNote')).toHaveTextContent(/An\ estimate\ from\ the\ university's\ own\ figures/);
+    await pick('degree', 'Degree 32');
+    expect(backend.sent.filter((r) => r.body.type === 'getCollegesPage').map((r) => r.body.universityId)).toEqual([7]);
+  });
+
+  test('a missing figure shows as unknown and leaves the total unknown', async () => {
+    await chooseAll({ webSite: 'w' }, collegesPage);
+    expect(screen.getByTestId('estimate-registrationFee')).toHaveTextContent(/Unknown/);
+    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/Unknown/);
+    expect(screen.getByTestId('estimateNote')).toHaveTextContent(/The\ university\ does\ not\ give\ every\ figure\ this\ estimate\ needs/);
+  });
+
+  test('a refused colleges page opens no dialog: every credit figure is unknown', async () => {
+    await chooseAll(withFee, refused('no'));
+    expect(screen.getByTestId('estimate-hours')).toHaveTextContent(/Unknown/);
+    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/Unknown/);
+    expect(screen.queryByTestId('errorDialogBox')).toBeNull();
+  });
+});

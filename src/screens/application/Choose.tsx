@@ -1,10 +1,13 @@
 import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { reportFailure, showErrorDialog } from '../../shell/report';
 import { ApplicationSteps } from '../../components/application/ApplicationSteps';
+import { CostEstimate } from '../../components/application/CostEstimate';
+import { asList, type Entry } from '../../domain/readers';
+import { estimateCost } from '../../domain/trueCost';
 import { ProgrammeSelector, type ProgrammeOption } from '../../components/application/ProgrammeSelector';
 import { images } from '../../components/images';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
@@ -65,6 +68,18 @@ export default function Choose({ navigation, route }: Props) {
 
   const firstShown = useEffectEvent(() => void sendStage(1));
   useEffect(() => firstShown(), []);
+
+  // The credit hours and hour prices of the colleges page, asked for once a price is shown.
+  const [collegeCards, setCollegeCards] = useState<Entry[] | null>(null);
+  const cardsAsked = useRef(false);
+  useEffect(() => {
+    if (!state.showPrice || cardsAsked.current) return;
+    cardsAsked.current = true;
+    void callBackend('getCollegesPage', { universityId: data.id }).then((outcome) =>
+      // Without the page the estimate shows its figures as unknown; the application goes on.
+      setCollegeCards(outcome.kind === 'ok' ? asList(outcome.answer.data) : []),
+    );
+  }, [state.showPrice, data.id]);
 
   const choose = (level: Level, option: ProgrammeOption) => {
     set(choicePatch(latest.current, level, option));
@@ -162,6 +177,15 @@ export default function Choose({ navigation, route }: Props) {
               <Text style={styles.textBold}>{strings.Total}</Text>
               <Text style={[styles.textBold, chooseStyles.amount]}>{totalText(state.allPrice, strings)}</Text>
             </View>
+            {collegeCards !== null ? (
+              <CostEstimate
+                estimate={estimateCost(collegeCards, universityData, {
+                  college: state.collegeSelectedTitle,
+                  department: state.departmentSelectedTitle,
+                  major: state.majorSelectedTitle,
+                })}
+              />
+            ) : null}
           </View>
         ) : null}
 

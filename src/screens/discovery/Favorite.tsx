@@ -5,6 +5,7 @@ import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshCont
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../hooks/dragEnd';
+import { CompareBar } from '../../components/CompareBar';
 import { EmptyState } from '../../components/EmptyState';
 import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
@@ -117,6 +118,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
           {...dragEnd}
         />
       ) : null}
+      <CompareBar onOpen={() => navigation.push('Compare')} />
       <LoginRequiredDialog navigation={navigation} route={route} />
       <ErrorDialog navigation={navigation} route={route} />
     </View>

@@ -189,3 +189,36 @@ test.each([
     publishProcessValues(false);
   }
 });
+
+describe('only where I meet the requirements', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { eligibleOnly, examResults } = require('../../domain/examResults') as typeof import('../../domain/examResults');
+  beforeEach(() => {
+    eligibleOnly.reset();
+    examResults.reset();
+  });
+
+  test('"View Filter" turns it on for the search, "Delete" turns it off; without results the screen says to enter them', async () => {
+    backendWithLists();
+    const navigation = await renderFilter();
+    await act(async () => fireEvent(screen.getByTestId('onlyEligible'), 'valueChange', true));
+    expect(screen.getByText('Enter your exam results first')).toBeTruthy();
+    expect(eligibleOnly.get()).toBe(false);
+    await act(async () => fireEvent.press(screen.getByTestId('filterView')));
+    expect(eligibleOnly.get()).toBe(true);
+    expect(navigation.push).toHaveBeenCalledWith('Search', expect.objectContaining({ fillter: true }));
+    await act(async () => fireEvent.press(screen.getByTestId('filterDelete')));
+    expect(eligibleOnly.get()).toBe(false);
+    expect(screen.getByTestId('onlyEligible').props.value).toBe(false);
+    fireEvent.press(screen.getByTestId('openExamResults'));
+    expect(navigation.push).toHaveBeenLastCalledWith('ExamResults');
+  });
+
+  test('with results stored the hint is not shown', async () => {
+    await AsyncStorage.setItem(KEYS.examResults, JSON.stringify({ ielts: 6 }));
+    backendWithLists();
+    await renderFilter();
+    await act(async () => fireEvent(screen.getByTestId('onlyEligible'), 'valueChange', true));
+    expect(screen.queryByText('Enter your exam results first')).toBeNull();
+  });
+});

@@ -1,10 +1,13 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Switch, Text, TextInput, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { OptionSelector } from '../../components/OptionSelector';
+import { eligibleOnly, examResults } from '../../domain/examResults';
+import { hasResults } from '../../domain/exams';
 import { useStateRecord } from '../../hooks/useStateRecord';
+import { useStoredValue } from '../../hooks/useStoredValue';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
@@ -20,6 +23,8 @@ type FilterState = FilterRecord & {
   entranceexamsData: FilterOption[];
   showProgress: boolean;
   callApi: boolean;
+  /** Results narrowed on the phone to the universities whose exam requirements the student meets. */
+  onlyEligible: boolean;
 };
 
 export default function Filter({ navigation, route }: StackScreenProps<StackParams, 'Filter'>) {
@@ -32,7 +37,9 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
     entranceexamsData: [],
     showProgress: true,
     callApi: false,
+    onlyEligible: false,
   }));
+  const results = useStoredValue(examResults);
   const routeKey = route.key;
   /** Only the newest department answer counts when colleges are changed quickly. */
   const departmentRun = useRef(0);
@@ -59,7 +66,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
         emirateData: optionList(answer.emirateData),
         entranceexamsData: optionList(answer.entranceexamsData),
       });
-      set({ ...((await readFilter()) ?? defaultFilter()), showProgress: false });
+      set({ ...((await readFilter()) ?? defaultFilter()), onlyEligible: await eligibleOnly.load(), showProgress: false });
       return;
     }
     set({ departmentData: optionList(answer.departmentData), showProgress: false });
@@ -73,13 +80,15 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
   };
 
   const clear = async () => {
-    set({ ...defaultFilter(), showProgress: false });
+    set({ ...defaultFilter(), onlyEligible: false, showProgress: false });
     await writeFilter(defaultFilter());
+    await eligibleOnly.set(false);
   };
 
   const showResult = async () => {
     const record = recordOf(latest.current);
     await writeFilter(record);
+    await eligibleOnly.set(latest.current.onlyEligible);
     navigation.push('Search', { fillter: true, ...record });
   };
 
@@ -186,6 +195,23 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
             />
           </View>
         ) : null}
+        <View style={[styles.row, filterStyles.eligible]}>
+          <Text style={[styles.text, { flex: 1 }]} nativeID="onlyEligibleLabel">
+            {strings.OnlyEligible}
+          </Text>
+          <Switch
+            value={state.onlyEligible}
+            onValueChange={(value) => set({ onlyEligible: value })}
+            trackColor={{ true: colors.brand, false: colors.borderStrong }}
+            thumbColor={colors.surface}
+            accessibilityLabel={strings.OnlyEligible}
+            testID="onlyEligible"
+          />
+        </View>
+        {state.onlyEligible && !hasResults(results) ? <Text style={[styles.text, filterStyles.hint]}>{strings.EnterExamResultsFirst}</Text> : null}
+        <Pressable onPress={() => navigation.push('ExamResults')} style={filterStyles.link} accessibilityRole="link" testID="openExamResults">
+          <Text style={[styles.textMedium, filterStyles.linkText]}>{strings.ExamResults}</Text>
+        </Pressable>
         <View style={[styles.row, filterStyles.buttons]}>
           <Pressable onPress={() => void clear()} style={[styles.buttonOutline, { flex: 1 }]} accessibilityRole="button" testID="filterDelete">
             <Text style={styles.buttonOutlineText}>{strings.delete}</Text>
@@ -246,5 +272,9 @@ const filterStyles = StyleSheet.create({
   score: { gap: 12, marginBottom: 14 },
   scoreInput: { width: 110 },
   buttons: { gap: 12, marginTop: 8 },
+  eligible: { gap: 12, marginBottom: 6 },
+  hint: { fontSize: 13, color: colors.danger, marginBottom: 6 },
+  link: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 8 },
+  linkText: { color: colors.accent, textDecorationLine: 'underline' },
   cover: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,7 @@ import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
+import { CompareBar } from '../../components/CompareBar';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { useStableCallback } from '../../hooks/useStableCallback';
@@ -157,6 +158,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
           />
         ) : null}
       </ScrollView>
+      <CompareBar onOpen={() => navigation.push('Compare')} />
       <LoginRequiredDialog navigation={navigation} route={route} page="Home" />
       <ErrorDialog navigation={navigation} route={route} />
     </View>

@@ -137,3 +137,41 @@ test('a city answer failing sends no result request and leaves the spinner under
   expect(screen.getByTestId('searchProgress')).toBeTruthy();
   expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1, internetError: 1 });
 });
+
+describe('only where the student meets the requirements', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { eligibleOnly, examResults } = require('../../domain/examResults') as typeof import('../../domain/examResults');
+  const asking = (id: number, value: number) => ({ ...uni(id), examData: [{ title: 'IELTS', value }] });
+
+  beforeEach(async () => {
+    examResults.reset();
+    eligibleOnly.reset();
+    await AsyncStorage.setItem(KEYS.examResults, JSON.stringify({ ielts: 6 }));
+  });
+
+  test('narrows each page on the phone, asks on past pages that show nothing, and keeps the heart on the right record', async () => {
+    await eligibleOnly.set(true);
+    const pages: Record<number, number[]> = { 1: [7, 7, 7, 7], 2: [5, 8, 6, 9], 3: [5.5, 5, 6, 6], 4: [] };
+    const backend = installFakeBackend({
+      getUAE: ok({ cities: CITIES }),
+      filterUniversity: (body) => ok({ data: (pages[body.page] ?? []).map((value, i) => asking(body.page * 10 + i, value)) }),
+      FavList: ok(),
+    });
+    await AsyncStorage.setItem(KEYS.userId, '3');
+    await renderSearch({ fillter: true });
+    expect(backend.bodiesOf('filterUniversity').map((b) => b.page)).toEqual([1, 2, 3]);
+    expect(screen.getByTestId('eligibleOnlyNote')).toHaveTextContent('only where I meet the requirements');
+    // The list draws its first rows at once: 7, 8 and 9 are above the score, so never among them.
+    const shown = screen.getAllByTestId(/^result-/).map((row) => row.props.testID);
+    expect(shown).toEqual(['result-20', 'result-22', 'result-30', 'result-31']);
+    await act(async () => fireEvent.press(screen.getAllByTestId('heart-22')[0]));
+    expect(backend.bodiesOf('FavList')).toEqual([expect.objectContaining({ action: 1, productId: 22 })]);
+  });
+
+  test('off, every result shows', async () => {
+    installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: (body) => ok({ data: body.page === 1 ? [asking(1, 7), asking(2, 5)] : [] }) });
+    await renderSearch({ fillter: true });
+    expect(screen.getAllByTestId(/^result-/)).toHaveLength(2);
+    expect(screen.queryByTestId('eligibleOnlyNote')).toBeNull();
+  });
+});

@@ -4,6 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
+import { CompareBar } from '../../components/CompareBar';
 import { CityPicker, type City } from '../../components/CityPicker';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { useStableCallback } from '../../hooks/useStableCallback';
@@ -14,7 +15,10 @@ import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityWideCard } from '../../components/UniversityWideCard';
 import type { UniversityListItem } from '../../domain/university';
+import { eligibleOnly, examResults } from '../../domain/examResults';
+import { meetsRequirements } from '../../domain/exams';
 import { useStateRecord } from '../../hooks/useStateRecord';
+import { useStoredValue } from '../../hooks/useStoredValue';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
@@ -37,6 +41,11 @@ type SearchState = {
   callApi: boolean;
   refreshing: boolean;
 };
+
+/** Pages asked for beyond the first when the eligible results of the pages so far fill none. */
+const MAX_EXTRA_PAGES = 10;
+
+const eligibleRows = (rows: UniversityListItem[]) => rows.filter((row) => meetsRequirements(row.examData, examResults.get()));
 
 const newList = { data: [] as UniversityListItem[], page: 1, loadeMore: true };
 
@@ -89,12 +98,22 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
       return;
     }
     await pager.load();
+    // Narrowed on the phone, the first pages may show nothing: ask on until a page's worth shows or the list ends.
+    for (let extra = 0; extra < MAX_EXTRA_PAGES && eligibleOnly.get() && latest.current.loadeMore; extra++) {
+      if (eligibleRows(latest.current.data).length >= PAGE_SIZE) break;
+      const asked = latest.current.page;
+      await pager.load();
+      // A failed page does not advance: it is not asked again here.
+      if (latest.current.page === asked) break;
+    }
   };
 
   useEffect(() => {
     const unsubscribe = navigation.addListener('focus', () => {
       void (async () => {
         const run = ++focusRun.current;
+        await eligibleOnly.load();
+        await examResults.load();
         const previuseResearh = await readSearchHistory();
         const search = await getItem(KEYS.searchText);
         const filter = await readFilter();
@@ -159,22 +178,30 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
     void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
   );
   const queried = hasQuery(state.city, state.search, state.fillter);
+  const onlyEligible = useStoredValue(eligibleOnly);
+  const results = useStoredValue(examResults);
+  const shownRows = onlyEligible ? state.data.filter((row) => meetsRequirements(row.examData, results)) : state.data;
 
   return (
     <View style={styles.screen}>
       <SearchBox navigation={navigation} page="SearchResult" onSearch={runSearch} elevation={0} />
       <CityPicker cities={state.cities} city={state.city} onChoose={(city) => void chooseCity(city)} />
       {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} style={searchStyles.spinner} testID="searchProgress" /> : null}
+      {queried && onlyEligible ? (
+        <Text style={[styles.text, searchStyles.eligible]} testID="eligibleOnlyNote">
+          {strings.OnlyEligible}
+        </Text>
+      ) : null}
       {queried && !state.showProgress && state.callApi ? (
         <FlatList
-          data={state.refreshing ? [] : state.data}
+          data={state.refreshing ? [] : shownRows}
           keyExtractor={(item) => String(item.id)}
           initialNumToRender={PAGE_SIZE}
-          renderItem={({ item, index }) => (
+          renderItem={({ item }) => (
             <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
               <UniversityWideCard
                 data={item}
-                index={index}
+                index={state.data.indexOf(item)}
                 changeFavorite={onHeart}
               />
             </Pressable>
@@ -207,6 +234,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
           testID="searchIdle"
         />
       ) : null}
+      <CompareBar onOpen={() => navigation.push('Compare')} />
       <ErrorDialog navigation={navigation} route={route} />
       <LoginRequiredDialog navigation={navigation} route={route} page="Search" />
     </View>
@@ -215,6 +243,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
 
 const searchStyles = StyleSheet.create({
   spinner: { marginTop: 40 },
+  eligible: { fontSize: 13, color: colors.brand, paddingHorizontal: 16, paddingTop: 6 },
   history: { paddingHorizontal: 16, paddingBottom: 24 },
   historyTitle: { marginTop: 12, marginBottom: 8 },
   historyButton: { alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.line, borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14, marginVertical: 4 },

@@ -7,6 +7,7 @@ import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { useStableCallback } from '../../hooks/useStableCallback';
+import { CompareBar } from '../../components/CompareBar';
 import { EmptyState } from '../../components/EmptyState';
 import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { images } from '../../components/images';
@@ -128,6 +129,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
           {...dragEnd}
         />
       ) : null}
+      <CompareBar onOpen={() => navigation.push('Compare')} />
       <ErrorDialog navigation={navigation} route={route} />
       <LoginRequiredDialog navigation={navigation} route={route} page="SeeAllPage" />
     </View>

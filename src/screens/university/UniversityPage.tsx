@@ -22,6 +22,9 @@ import { changeFavorite } from '../../domain/changeFavorite';
 import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { UniversityCard } from '../../components/UniversityCard';
+import { ExamRow } from '../../components/cardParts';
+import { CompareBar } from '../../components/CompareBar';
+import { CompareToggle } from '../../components/CompareToggle';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
 import type { SectionPage, UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -222,6 +225,8 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
             <Ionicons name="location-sharp" size={14} color={colors.brand} />
             <Text style={[styles.text, pageStyles.location]}>{typeof data.location === 'string' ? data.location : ''}</Text>
           </View>
+          <ExamRow examData={data.examData} />
+          <CompareToggle record={data} />
           <Pressable onPress={() => void goToChoose()} style={[styles.buttonOutline, pageStyles.howTo]} accessibilityRole="button" testID="howToApply">
             <Text style={styles.buttonOutlineText}>{strings.Howtosubmitanapplication}</Text>
           </Pressable>
@@ -350,6 +355,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
         </Animated.View>
       ) : null}
 
+      <CompareBar onOpen={() => navigation.push('Compare')} />
       <LoginRequiredDialog navigation={navigation} route={route} page="UniversityPage" />
       <ErrorDialog navigation={navigation} route={route} />
     </View>
