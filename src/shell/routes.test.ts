@@ -33,6 +33,6 @@ test('only the first stack holds StartPage and Home, and only the others hold Pe
     expect(routes.includes('Home')).toBe(tab === 'HomeTab');
     expect(routes.includes('StartPage')).toBe(tab === 'HomeTab');
     expect(routes.includes('PersonalInformation')).toBe(tab !== 'HomeTab');
-    expect(routes).toHaveLength(31 - (tab === 'HomeTab' ? 0 : 1));
+    expect(routes).toHaveLength(32 - (tab === 'HomeTab' ? 0 : 1));
   }
 });

@@ -252,4 +252,11 @@ export const enUS = {
   internetError: 'No internet connection , please try again',
   Youcannotaccess: 'You cannot access this page !',
   Youmustloginfirst: 'You must log in first !',
+  myApplications: 'My applications',
+  orderOpen: 'Open',
+  orderPaid: 'Paid',
+  orderAtUniversity: 'To pay at the university',
+  orderFree: 'Free',
+  continueApplication: 'Continue the application',
+  payOrder: 'Pay now',
 } as const;

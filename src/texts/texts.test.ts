@@ -13,6 +13,7 @@ const OWN_KEYS = [
   'ErrorTooManyFiles', 'ErrorFileTooLarge', 'ErrorUploadTooLarge', 'ErrorUploadRefused', 'Refresh',
   'Share', 'MoreOptions', 'ChooseFromLibrary', 'TakePhoto', 'SwitchCamera', 'Flash', 'DiscardPhoto', 'OpenMap',
   'Instagram', 'WhatsApp', 'Twitter', 'Close', 'Dismiss', 'Loading', 'ApplicationSteps',
+  'myApplications', 'orderOpen', 'orderPaid', 'orderAtUniversity', 'orderFree', 'continueApplication', 'payOrder',
 ];
 
 describe('key sets', () => {

@@ -82,7 +82,9 @@ function backendFor(overrides: Record<string, any> = {}) {
   });
 }
 
-async function renderPage(params: Record<string, unknown>) {
+/** The page as a list opens it: the record's id and the record (an address gives `id` alone). */
+async function renderPage(given: Record<string, unknown>) {
+  const params = { id: (given.data as { id?: unknown } | undefined)?.id, ...given };
   const navigation = fakeNavigation([{ key: ROUTE_KEY, name: 'UniversityPage', params }]);
   const route = () => navigation.routes.get(ROUTE_KEY)!;
   const view = render(<UniversityPage navigation={navigation as any} route={route() as any} />);
@@ -245,7 +247,7 @@ describe('blocks', () => {
     const record = uni(1);
     const { navigation } = await renderPage({ data: record });
     fireEvent.press(screen.getByTestId(testID));
-    expect(navigation.push).toHaveBeenCalledWith('UniversityPage', { data: record, page });
+    expect(navigation.push).toHaveBeenCalledWith('UniversityPage', { id: record.id, data: record, page });
     expect(navigation.push.mock.calls[0][1].data).toBe(record);
   });
 
@@ -253,7 +255,7 @@ describe('blocks', () => {
     backendFor();
     const { navigation } = await renderPage({ data: uni(1) });
     fireEvent.press(screen.getByTestId('card-3'));
-    expect(navigation.push).toHaveBeenLastCalledWith('UniversityPage', { data: expect.objectContaining({ id: 3 }) });
+    expect(navigation.push).toHaveBeenLastCalledWith('UniversityPage', { id: 3, data: expect.objectContaining({ id: 3 }) });
     fireEvent.press(screen.getByTestId('similarSeeAll'));
     expect(navigation.push).toHaveBeenLastCalledWith('SeeAllPage', { sectionId: 4, title: 'Similar Universities', universityId: 1 });
   });
