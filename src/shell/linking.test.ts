@@ -141,6 +141,8 @@ describe('start-up', () => {
     takeLinkedState();
     const action = linking.getActionFromState!(stateFor('UniversityPage', { id: 4 })!, undefined as never);
     expect(action).toEqual({ type: 'NAVIGATE', payload: { name: 'HomeTab', params: { screen: 'UniversityPage', params: { id: 4 } } } });
+    const search = linking.getActionFromState!(stateFor('Search', { name: 'law' })!, undefined as never);
+    expect(search).toEqual({ type: 'NAVIGATE', payload: { name: 'SearchTab', params: { screen: 'Search', params: { name: 'law' }, pop: true } } });
   });
 
   test('the app’s scheme and its web address are its link prefixes', () => {

@@ -207,6 +207,8 @@ export const linking: LinkingOptions<TabParams> = {
     const stack = shown?.state;
     const top = stack?.routes[stack.routes.length - 1];
     if (!started || !shown || !top) return { type: 'NAVIGATE', payload: { name: 'HomeTab' } } as never;
-    return { type: 'NAVIGATE', payload: { name: shown.name, params: { screen: top.name, params: top.params } } } as never;
+    // A tab's first screen is gone back to; any other screen is pushed.
+    const first = stack.routes.length === 1;
+    return { type: 'NAVIGATE', payload: { name: shown.name, params: { screen: top.name, params: top.params, ...(first ? { pop: true } : {}) } } } as never;
   },
 };
