@@ -110,6 +110,8 @@ for (const dir of ['ltr', 'rtl'] as const) {
     await page.goto('/profile');
     await top(page, 'myApplicationsCard').click();
     expect(path(page)).toBe('/applications');
+    // A reload stays on the list, over the profile.
+    await page.reload();
     const order = top(page, 'ordersList').locator('[data-testid^="order-"]').first();
     await expect(order.getByTestId('orderUniversity')).toHaveText(p.university.title);
     await expect(order.getByTestId('orderStatus')).toHaveText(TEXT[dir].open);
