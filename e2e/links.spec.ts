@@ -159,3 +159,24 @@ test('a guest opened at an address that names nothing starts as usual', async ({
   await expect.poll(() => path(page)).toBe('/');
   expect(errors).toEqual([]);
 });
+
+test('a back end that refuses the applications list: no entry on the profile, and its address leads back there', async ({ page, request }) => {
+  const errors = watchErrors(page);
+  const account = await newAccount(request);
+  await prepare(page, 'ltr', { userId: account.userId, token: account.token });
+  await page.route('**/API/data.php', async (route) => {
+    const body = JSON.parse(route.request().postData() ?? '{}');
+    if (body.type === 'getUserOrders') await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":101,"message":"errortxt"}' });
+    else await route.fallback();
+  });
+  await page.goto('/profile');
+  await expect(top(page, 'settingsCard')).toBeVisible();
+  await expect(top(page, 'rateUsCard')).toBeVisible();
+  await expect(page.getByTestId('myApplicationsCard')).toHaveCount(0);
+
+  await page.goto('/applications');
+  await expect(top(page, 'settingsCard')).toBeVisible();
+  await expect.poll(() => path(page)).toBe('/profile');
+  await expect(page.getByTestId('errorDialogBox')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});

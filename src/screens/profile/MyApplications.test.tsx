@@ -86,14 +86,27 @@ test('each order shows its university, programme, amount, status and files; only
   expect(navigation.navigate).toHaveBeenLastCalledWith('AttachedFiles', { filesData: files });
 });
 
-test('no orders: the empty picture; a refusal: the error dialog', async () => {
+test('no orders: the empty picture', async () => {
   installFakeBackend({ getUserOrders: ok({ orders: [] }) });
   await renderList();
   expect(screen.getByText(enUS.ThereIsNoDataToDisplay)).toBeTruthy();
+});
 
+test('a back end that refuses the list (opened at its address): back to the profile, no dialog', async () => {
   installFakeBackend({ getUserOrders: refused('errortxt') });
   const navigation = await renderList();
-  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1 });
+  expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  expect(navigation.routes.get(ROUTE.key)!.params).toBeUndefined();
+});
+
+test.each([
+  ['a refused session', refused('Youmustloginfirst'), { errModal: 1 }],
+  ['an HTTP error', { status: 502, json: { code: 502 } }, { errModal: 1, internetError: 1 }],
+])('%s: the dialog, as on every list', async (_what, reply, dialog) => {
+  installFakeBackend({ getUserOrders: reply });
+  const navigation = await renderList();
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual(dialog);
+  expect(navigation.goBack).not.toHaveBeenCalled();
 });
 
 test('a guest gets the login-required dialog and nothing is sent', async () => {

@@ -15,7 +15,7 @@ import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import { reportFailure } from '../../shell/report';
 import type { StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
-import { amountText, canPay, canResume, ORDERS_PAGE, orderDay, orderStatus, paymentParams, programmeText, resumeParams, STATUS_TEXT, type OrderStatus, type UserOrder } from './myApplications.logic';
+import { amountText, canPay, isUnanswered, canResume, ORDERS_PAGE, orderDay, orderStatus, paymentParams, programmeText, resumeParams, STATUS_TEXT, type OrderStatus, type UserOrder } from './myApplications.logic';
 
 type ApplicationsState = {
   orders: UserOrder[];
@@ -42,7 +42,11 @@ export default function MyApplications({ navigation, route }: StackScreenProps<S
       set,
       fetchPage: (page) => callBackend('getUserOrders', { page, limit: ORDERS_PAGE }),
       rowsOf: (answer) => answer.orders,
-      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+      onFailure: (outcome) => {
+        // Opened at its address on a back end that does not list applications: back to the profile.
+        if (latest.current.orders.length === 0 && isUnanswered(outcome)) navigation.goBack();
+        else reportFailure(navigation, routeKey, outcome);
+      },
     }),
   );
   const { onRefresh } = useSignedInList({ navigation, routeKey, pager, startOver, set });

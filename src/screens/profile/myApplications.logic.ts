@@ -1,10 +1,16 @@
 import type { OrderForm, UserOrder } from '@orvanta/protocol';
+import type { Outcome } from '../../backend';
 import { formatAmount } from '../../components/cardText';
 import { asNumber } from '../../domain/readers';
 import type { StackParams } from '../../shell/routes';
 import type { Strings } from '../../texts';
 
 export type { UserOrder } from '@orvanta/protocol';
+
+/** A refusal for another reason than the session: the back end does not answer the list. */
+export function isUnanswered(outcome: Outcome): boolean {
+  return outcome.kind === 'refused' && outcome.message !== 'Youmustloginfirst';
+}
 
 /** Orders per page of the list. */
 export const ORDERS_PAGE = 20;
