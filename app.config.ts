@@ -20,10 +20,16 @@ const PURPOSES = {
   },
 };
 
+// The host of the public web address: its links open the app on a phone that has it.
+const webHost = /^https:\/\/([^/:?#\s]+)/i.exec(setting('WEB_ORIGIN') ?? '')?.[1];
+const LINKED_PATHS = ['/university', '/search', '/favorites', '/notifications', '/profile', '/applications'];
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Orvanta',
   slug: 'orvanta',
+  // Deep links: orvanta://university/12, and the web address's own links on the phone.
+  scheme: 'orvanta',
   version: '1.0.0',
   orientation: 'portrait',
   icon: './src/components/images/png/icon.png',
@@ -32,11 +38,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'ae.orvanta.app',
     supportsTablet: false,
     usesAppleSignIn: true,
+    ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
     ...(process.env.GOOGLE_SERVICES_PLIST ? { googleServicesFile: process.env.GOOGLE_SERVICES_PLIST } : {}),
   },
   android: {
     package: 'ae.orvanta.app',
     adaptiveIcon: { foregroundImage: './src/components/images/png/adaptive-icon.png', backgroundColor: '#135D81' },
+    ...(webHost
+      ? {
+          intentFilters: [
+            {
+              action: 'VIEW',
+              autoVerify: true,
+              data: LINKED_PATHS.map((pathPrefix) => ({ scheme: 'https', host: webHost, pathPrefix })),
+              category: ['BROWSABLE', 'DEFAULT'],
+            },
+          ],
+        }
+      : {}),
     permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
     // Brought in by libraries or the template, never used by the app.
     blockedPermissions: [
@@ -77,6 +96,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     displayName: 'Orvanta',
     DOMAIN: setting('DOMAIN'),
     CHAT_DOMAIN: setting('CHAT_DOMAIN'),
+    WEB_ORIGIN: setting('WEB_ORIGIN'),
     PUSH_NOTES_DOMAIN: setting('PUSH_NOTES_DOMAIN'),
     APP_NAME: setting('APP_NAME') ?? 'Ovranta',
     GOOGLE_WEB_CLIENT_ID: setting('GOOGLE_WEB_CLIENT_ID'),

@@ -28,9 +28,16 @@ export async function programmeOnHome(request: APIRequestContext, user: User, wa
   throw new Error('no fitting programme on Home');
 }
 
+type Programme = Awaited<ReturnType<typeof programmeOnHome>>;
+
 /** Home, the university's page and its application button, then each of the four choices. */
-export async function chooseProgramme(page: Page, p: Awaited<ReturnType<typeof programmeOnHome>>) {
+export async function chooseProgramme(page: Page, p: Programme) {
   await top(page, `card-${p.university.id}`).click();
+  await chooseOnPage(page, p);
+}
+
+/** From the university's page: its application button, then each of the four choices. */
+export async function chooseOnPage(page: Page, p: Programme) {
   await top(page, 'howToApply').click();
   await expect(top(page, 'universityTitle')).toHaveText(p.university.title);
   await expect(top(page, 'step-0-active')).toBeVisible();

@@ -101,6 +101,49 @@ type NewOrder = Programme & {
   amount?: Scalar;
 };
 
+/** A file attached to an application: its name, an address to fetch it (empty when none) and its review status (1 accepted, 2 refused, 3 waiting). */
+export type OrderFile = { id: Id; title: string; filePath: string; type: number };
+
+/** The applicant's details as the application form last sent them. */
+export type OrderForm = { fName: string; lName: string; email: string; phone: string; BOD: string; nationalId: string };
+
+/** One application of the signed-in user. */
+export type UserOrder = {
+  orderId: Id;
+  /** The university's list record, as the lists deliver it. */
+  university: UniversityListItem;
+  /** The chosen programme, by the ids the choice screen sends and by its titles. */
+  collegeId: Id;
+  depId: Id;
+  majorId: Id;
+  degreeId: Id;
+  college?: string;
+  department?: string;
+  major?: string;
+  degree?: string;
+  amount: Scalar;
+  /** As stored when the order was closed: 1 paid by card, 2 to pay at the university, 3 free; null while open. */
+  paymentType?: Scalar | null;
+  /** When the order was made, in milliseconds since 1970 (UTC). */
+  createdAt: Scalar;
+  files: OrderFile[];
+  form?: OrderForm;
+};
+
+const userOrder = recordAs<UserOrder>({
+  orderId: id,
+  university,
+  collegeId: id,
+  depId: id,
+  majorId: id,
+  degreeId: id,
+  amount: numeric,
+  paymentType: optional(numeric),
+  createdAt: numeric,
+  files: list(recordAs<OrderFile>({ id, title: text, filePath: text, type: numeric })),
+  form: optional(record({})),
+});
+
 type CloseOrder = { state: 2; orderId: Id; price?: Scalar; paymentType?: 3 };
 
 const section = operation<{ universityId: Id }>()({ data: list(entry) });
@@ -164,6 +207,8 @@ export const OPERATIONS = {
     allPrice: optional(numeric),
   }),
   addOrderProcess: operation<NewOrder | CloseOrder>()({ orderId: optional(id), amount: optional(numeric) }),
+  /** The signed-in user's applications, newest first, a page at a time. */
+  getUserOrders: operation<{ page: number; limit: number }>()({ orders: list(userOrder) }),
   addFilesForOrder: operation<{ orderId: Id; filename: string; filetype: string; uri: string; name: string }>()({ files: optional(anyValue) }, { multipart: true }),
 
   // Profile

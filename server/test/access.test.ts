@@ -16,6 +16,7 @@ const SCOPED: [string, Record<string, unknown>][] = [
   ['readNotificationByUserIdAndNotifictionId', { action: 2, status: 1, notificationId: 1 }],
   ['deleteNotificationsByUseIdAndNotifictionId', { category: 'today' }],
   ['addOrderProcess', { state: 2, orderId: 1, price: 0, paymentType: 3 }],
+  ['getUserOrders', { page: 1, limit: 10 }],
 ];
 
 describe('access checks', async () => {

@@ -12,11 +12,17 @@ type Props = {
   onSearch?: (text: SearchText) => void;
   /** Given: the box is drawn flat. */
   elevation?: number;
+  /** Changed by the host after it stored a new text: the box reads it again. */
+  textVersion?: number;
 };
 
 /** The search field at the top of the browsing screens; its text lives in the store. */
-export function SearchBox({ navigation, page, onSearch, elevation }: Props) {
+export function SearchBox({ navigation, page, onSearch, elevation, textVersion }: Props) {
   const [text, setText] = useState<SearchText>(null);
+
+  useEffect(() => {
+    if (textVersion !== undefined && textVersion > 0) void readBoxText().then(setText);
+  }, [textVersion]);
 
   useEffect(
     () =>

@@ -1,24 +1,15 @@
 import { Ionicons } from '../platform/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { shareText } from '../platform/share';
 import { strings, styles } from '../shell/globals';
-import { readAppLink } from '../store';
 import { colors, spacing } from '../styles/theme';
 import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
-import { shareMessage, wideTitle } from './cardText';
+import { wideTitle } from './cardText';
 import { CompareToggle } from './CompareToggle';
+import { shareUniversity } from './shareUniversity';
 import type { CardProps } from './UniversityCard';
-import type { UniversityListItem } from '../domain/university';
 import { useFavorite } from '../hooks/useFavorite';
-
-/** Opens the share sheet for a university, with this platform's store link when one is stored. */
-export async function shareUniversity(record: UniversityListItem): Promise<void> {
-  const link = await readAppLink();
-  const message = shareMessage(strings, record);
-  await shareText(link ? `${message}\n${link}` : message);
-}
 
 /** The wide card of the search results and the see-all lists. */
 export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite }: CardProps) {

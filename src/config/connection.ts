@@ -9,7 +9,7 @@ export type ConnectionSettings = {
   APP_NAME: string;
 };
 
-type Extra = Partial<Record<keyof ConnectionSettings, string>>;
+type Extra = Partial<Record<keyof ConnectionSettings | 'WEB_ORIGIN', string>>;
 
 function origin(): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
@@ -32,3 +32,16 @@ export function readSettings(extra: Extra = (Constants.expoConfig?.extra ?? {}) 
 }
 
 export const settings: ConnectionSettings = readSettings();
+
+const ORIGIN = /^(https?:\/\/[^/\s?#]+)/i;
+
+/**
+ * The public web address of the app, scheme and host only: the WEB_ORIGIN setting, else the origin
+ * of the site root (the reference server serves the web app there). Links handed to other people
+ * are made under it.
+ */
+export function readWebOrigin(extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra, site: string = settings.CHAT_DOMAIN): string {
+  return ORIGIN.exec(extra.WEB_ORIGIN ?? '')?.[1] ?? ORIGIN.exec(site)?.[1] ?? origin();
+}
+
+export const webOrigin: string = readWebOrigin();

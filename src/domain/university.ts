@@ -3,7 +3,8 @@ import { parse, universities, type UniversityListItem } from '@orvanta/protocol'
 export type { ExamEntry, UniversityListItem } from '@orvanta/protocol';
 
 /** The four section pages a university's page opens: admissions, colleges, campus life, after graduation. */
-export type SectionPage = 'Register' | 'Colleges' | 'CampusLife' | 'AfterGraduation';
+export const SECTION_PAGES = ['Register', 'Colleges', 'CampusLife', 'AfterGraduation'] as const;
+export type SectionPage = (typeof SECTION_PAGES)[number];
 
 /** 1, "1" and a true flag left by a toggle all count as a favourite. */
 export function isFavorite(record: { favorite?: unknown }): boolean {

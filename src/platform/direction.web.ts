@@ -33,6 +33,7 @@ export function forceDirection(rtl: boolean): void {
   }
 }
 
+/** Loads the app afresh at its root address: a restart starts over, whatever screen it was on. */
 export async function restartApp(): Promise<void> {
-  window.location.reload();
+  window.location.replace(`${window.location.origin}/`);
 }

@@ -9,6 +9,7 @@ import { FIRST_SCREEN, isTabBarVisible, ROUTES, routesOfTab, TABS, type RouteNam
 import { publishProcessValues, RTL, strings } from './globals';
 import type { CommonKey } from '../texts';
 import { screenOptions } from './headers';
+import { linking } from './linking';
 import { navigateTo } from './navigate';
 import { FIRST_SCREENS, SCREENS } from './screens';
 import { colors } from '../styles/theme';
@@ -135,7 +136,7 @@ export function Navigator() {
     for (const name of LOADED_AT_START) loadScreen(name).catch(() => undefined);
   }, []);
   return (
-    <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }}>
+    <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }} linking={linking}>
       {/* Edge to edge: the bar is transparent and drawn over the content. */}
       <StatusBar style="dark" />
       <Tab.Navigator

@@ -158,6 +158,7 @@ const TITLE_KEYS: Record<string, keyof typeof strings & string> = {
   FQA: 'Fqa',
   Settings: 'Settings',
   ChangePassword: 'changePassword',
+  MyApplications: 'myApplications',
   AttachedFiles: 'attachedfiles',
   PersonalInformation: 'personalinformation',
   EditProfileData: 'editPersonalinformation',

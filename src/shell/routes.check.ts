@@ -6,11 +6,12 @@ import type { StackParams } from './routes';
 // Checked by the compiler only (never called): each navigation marked @ts-expect-error must fail to
 // compile, so the route parameters cannot quietly widen back to an untyped record.
 export function routeParameterChecks(navigation: StackNavigationProp<StackParams>, record: UniversityListItem): void {
+  navigation.push('UniversityPage', { id: record.id, data: record });
+  navigation.push('UniversityPage', { id: 12 });
+  // @ts-expect-error the university page needs the university's id
   navigation.push('UniversityPage', { data: record });
-  // @ts-expect-error the university page needs its record under `data`
-  navigation.push('UniversityPage', { dataa: 42 });
   // @ts-expect-error a section page is one of the four
-  navigation.push('UniversityPage', { data: record, page: 'Sports' });
+  navigation.push('UniversityPage', { id: record.id, page: 'Sports' });
   // @ts-expect-error the thank-you screen needs its text
   navigation.navigate('ThankYou', {});
   // @ts-expect-error a sign-up code comes with the new account's details

@@ -4,6 +4,7 @@ import type { PictureData } from '../domain/picture';
 import type { Entry } from '../domain/readers';
 import type { SectionPage, UniversityListItem } from '../domain/university';
 import type { FilterRecord } from '../store';
+import type { OrderForm } from '@orvanta/protocol';
 
 /**
  * Parameters any route may carry. The dialog flags are set on a screen's own route by the outcome
@@ -73,8 +74,11 @@ export type StackParams = {
   ForgetPassword: Plain;
   VisaPay: With<{ price: Amount; userId: string | null; token: string | null; orderId: Id }>;
   Passwordreset: With<{ email: string; code: string }>;
-  /** From the filter: `fillter` and the filter record; from a tab or the search box: nothing. */
-  Search: With<{ fillter?: true } & Partial<FilterRecord>> | undefined;
+  /**
+   * From the filter: `fillter` and the filter record; from a tab or the search box: nothing. `name`
+   * is the search text of the screen's address.
+   */
+  Search: With<{ fillter?: true; name?: string } & Partial<FilterRecord>> | undefined;
   SeeAllPage: With<{ sectionId: SeeAllSection; title: string; itemId?: Id; universityId?: Id }>;
   MenuPage: Plain;
   ContactUs: Plain;
@@ -92,16 +96,22 @@ export type StackParams = {
   Filter: Plain;
   /** The university and the content of its page (`getMainPage`). */
   Choose: With<{ data: UniversityListItem; universityData: Entry }>;
-  Register: With<OrderChoice>;
+  /** With `form` when an open application is taken up again: the details it was last sent with. */
+  Register: With<OrderChoice & { form?: OrderForm }>;
   Payment: With<{ data: UniversityListItem; price: Amount; orderId: Id }>;
   ThankYou: With<{ showText: string }>;
   Rating: Plain;
-  /** The university; with `page`, one of its section pages instead of the main page. */
-  UniversityPage: With<{ data: UniversityListItem; page?: SectionPage }>;
+  /**
+   * The university by its id, with its list record when a list opened it (an address gives the id
+   * alone); with `page`, one of its section pages instead of the main page.
+   */
+  UniversityPage: With<{ id: Id; data?: UniversityListItem; page?: SectionPage }>;
   /** The universities kept for comparison, side by side; they come from the store. */
   Compare: Plain;
   /** The student's own exam results, kept on the phone. */
   ExamResults: Plain;
+  /** The signed-in user's applications. */
+  MyApplications: Plain;
 };
 
 export type RouteName = keyof StackParams;
@@ -112,7 +122,7 @@ export const ROUTES = [
   'Verification', 'ForgetPassword', 'VisaPay', 'Passwordreset', 'Search', 'SeeAllPage', 'MenuPage',
   'ContactUs', 'Profile', 'TermsandConditions', 'AboutUniversity', 'FQA', 'Settings', 'ChangePassword',
   'AttachedFiles', 'PersonalInformation', 'EditProfileData', 'Filter', 'Choose', 'Register', 'Payment',
-  'ThankYou', 'Rating', 'UniversityPage', 'Compare', 'ExamResults',
+  'ThankYou', 'Rating', 'UniversityPage', 'Compare', 'ExamResults', 'MyApplications',
 ] as const satisfies readonly RouteName[];
 
 /** The props of the screen of route `R`. */

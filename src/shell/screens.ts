@@ -40,6 +40,7 @@ export const SCREENS: { [R in RouteName]: () => Promise<{ default: Screen<R> }> 
   ChangePassword: () => import('../screens/profile/ChangePassword'),
   Settings: () => import('../screens/profile/Settings'),
   AttachedFiles: () => import('../screens/profile/AttachedFiles'),
+  MyApplications: () => import('../screens/profile/MyApplications'),
   Notifications: () => import('../screens/notifications/Notifications'),
   MenuPage: () => import('../screens/menu/MenuPage'),
   TermsandConditions: () => import('../screens/menu/TermsandConditions'),

@@ -1,1 +1,1 @@
-export { readSettings, settings, type ConnectionSettings } from '../config/connection';
+export { readSettings, readWebOrigin, settings, webOrigin, type ConnectionSettings } from '../config/connection';

@@ -256,6 +256,13 @@ export const ar: Readonly<Record<ArKey, string>> = {
   internetError: 'لا يوجد اتصال بالإنترنت ، يرجى المحاولة مرة أخرى',
   Youcannotaccess: 'لا يمكنك الوصول إلى هذه الصفحة !',
   Youmustloginfirst: 'يجب عليك تسجيل الدخول اولاً !',
+  myApplications: 'طلباتي',
+  orderOpen: 'مفتوح',
+  orderPaid: 'مدفوع',
+  orderAtUniversity: 'الدفع في الجامعة',
+  orderFree: 'مجاني',
+  continueApplication: 'متابعة الطلب',
+  payOrder: 'ادفع الآن',
   // "You must choose a city or a date at least"
   YouMustChooseCityOrDateAtLeast: 'يجب عليك اختيار مدينة أو تاريخ على الأقل',
 

@@ -285,4 +285,11 @@ export const enUS = {
   Tuition: 'Tuition (credit hours × price per credit hour)',
   EstimateNote: "An estimate from the university's own figures: credit hours × price per credit hour, plus the registration fee.",
   EstimateIncomplete: 'The university does not give every figure this estimate needs',
+  myApplications: 'My applications',
+  orderOpen: 'Open',
+  orderPaid: 'Paid',
+  orderAtUniversity: 'To pay at the university',
+  orderFree: 'Free',
+  continueApplication: 'Continue the application',
+  payOrder: 'Pay now',
 } as const;

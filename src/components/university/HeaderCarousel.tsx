@@ -1,21 +1,12 @@
 import { Ionicons } from '../../platform/icons';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
-import { shareText } from '../../platform/share';
 import { strings } from '../../shell/globals';
-import { readAppLink } from '../../store';
 import { colors } from '../../styles/theme';
-import { shareMessage } from '../cardText';
+import { shareUniversity } from '../shareUniversity';
 import type { UniversityListItem } from '../../domain/university';
 import { useFavorite } from '../../hooks/useFavorite';
 import { Slides } from './Slides';
-
-/** Shares a university with this platform's store link; without a stored link nothing happens. */
-export async function shareFromCarousel(record: UniversityListItem): Promise<void> {
-  const link = await readAppLink();
-  if (!link) return;
-  await shareText(`${shareMessage(strings, record)}\n${link}`);
-}
 
 /** Darkens each picture towards its top edge, under the buttons. */
 function TopShade() {
@@ -58,7 +49,7 @@ export function HeaderCarousel({ data, changeFavorite }: Props) {
         >
           <Ionicons name={favorite ? 'heart' : 'heart-outline'} size={20} color={colors.brand} />
         </Pressable>
-        <Pressable onPress={() => void shareFromCarousel(data)} style={carouselStyles.button} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Share} testID="carouselShare">
+        <Pressable onPress={() => void shareUniversity(data)} style={carouselStyles.button} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Share} testID="carouselShare">
           <Ionicons name="share-social" size={19} color={colors.accent} />
         </Pressable>
       </View>

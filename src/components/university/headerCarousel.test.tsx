@@ -17,19 +17,27 @@ beforeEach(async () => {
   jest.mocked(shareText).mockClear();
 });
 
-test('share sends the university text with the link of this platform', async () => {
+const TEXT = 'Check this University from Orvanta App\nUniversity Name: Zayed University\nUniversity Location: Dubai';
+
+test('share sends the university text, its web link and the store link of this platform', async () => {
   await AsyncStorage.setItem(KEYS.shareAppLink, JSON.stringify({ android: 'https://play/x', ios: 'https://apps/x' }));
   render(<HeaderCarousel data={record} changeFavorite={jest.fn()} />);
   await act(async () => fireEvent.press(screen.getByTestId('carouselShare')));
   const link = Platform.OS === 'ios' ? 'https://apps/x' : 'https://play/x';
-  expect(shareText).toHaveBeenCalledWith(`Check this University from Orvanta App\nUniversity Name: Zayed University\nUniversity Location: Dubai\n${link}`);
+  expect(shareText).toHaveBeenCalledWith(`${TEXT}\nhttp://localhost:8080/university/9\n${link}`);
 });
 
-test.each([[null], ['']])('share does nothing when the links are %p', async (stored) => {
+test.each([[null], [''], ['{}']])('without store links (%p) the share still carries the web link', async (stored) => {
   if (stored !== null) await AsyncStorage.setItem(KEYS.shareAppLink, stored);
   render(<HeaderCarousel data={record} changeFavorite={jest.fn()} />);
   await act(async () => fireEvent.press(screen.getByTestId('carouselShare')));
-  expect(shareText).not.toHaveBeenCalled();
+  expect(shareText).toHaveBeenCalledWith(`${TEXT}\nhttp://localhost:8080/university/9`);
+});
+
+test.each([['abc'], [0], [-3], ['12/../x']])('a record whose id %p makes no address shares without a web link', async (id) => {
+  render(<HeaderCarousel data={{ ...record, id }} changeFavorite={jest.fn()} />);
+  await act(async () => fireEvent.press(screen.getByTestId('carouselShare')));
+  expect(shareText).toHaveBeenCalledWith(TEXT);
 });
 
 test('one dot per picture, the current one follows a swipe; the heart runs the toggle', () => {

@@ -7,6 +7,7 @@ import { DateField } from '../../platform/datePicker';
 import { pickDocuments } from '../../platform/documentPicker';
 import { strings, styles } from '../../shell/globals';
 import { colors } from '../../styles/theme';
+import type { OrderForm } from '@orvanta/protocol';
 import { ErrorLine } from '../../validation';
 import { FieldLabel, FormButton, FormInput, formStyles } from '../../forms/formParts';
 import {
@@ -44,19 +45,21 @@ type FormProps = {
   /** Why the back end would not take the attachments last time; shown until the files change. */
   uploadError?: string;
   onFilesChange?: () => void;
+  /** The details an open application was last sent with; the files are chosen again. */
+  initial?: OrderForm;
 };
 
 /** The applicant's data and attachments. */
-export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange }: FormProps) {
+export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange, initial }: FormProps) {
   // The latest date of birth the picker offers, fixed when the form is made.
   const [latestBirth] = useState(() => eighteenYearsBefore(new Date()));
   const { state, set, latest } = useStateRecord<FormState>(() => ({
-    firstName: '',
-    lastName: '',
-    dateofBirth: latestBirth,
-    iDNumber: '',
-    email: '',
-    phone: '',
+    firstName: initial?.fName ?? '',
+    lastName: initial?.lName ?? '',
+    dateofBirth: initial?.BOD || latestBirth,
+    iDNumber: initial?.nationalId ?? '',
+    email: initial?.email ?? '',
+    phone: initial?.phone ?? '',
     fileArray: [],
     fileNames: [],
     firstNameError: '',

@@ -44,9 +44,9 @@ beforeEach(async () => {
   await AsyncStorage.setItem(KEYS.token, 'tk');
 });
 
-function renderRegister(price: unknown = 250) {
+function renderRegister(price: unknown = 250, more: Record<string, unknown> = {}) {
   const navigation = fakeNavigation([{ ...ROUTE }]);
-  const params = { data: UNI, universityId: 7, collegeId: 1, depId: 11, degreeId: 31, majorId: 21, price };
+  const params = { data: UNI, universityId: 7, collegeId: 1, depId: 11, degreeId: 31, majorId: 21, price, ...more };
   render(<Register navigation={navigation as any} route={{ ...ROUTE, params } as any} />);
   return navigation;
 }
@@ -106,6 +106,17 @@ test.each([
   expect(multipartParts(backend)).toHaveLength(0);
   expect(backend.bodiesOf('addOrderProcess')[1]).toEqual({ type: 'addOrderProcess', lang: 2, userId: '5', token: 'tk', state: 2, orderId: 8, price, paymentType: 3 });
   expect(navigation.navigate).toHaveBeenCalledWith('ThankYou', { showText: 'Your request has been successfully received' });
+});
+
+test('an open application taken up again: the form holds its details, and Next sends them for the same programme', async () => {
+  const form = { fName: 'Mona', lName: 'Saeed', email: 'mona@example.com', phone: '0509876543', BOD: '2004-07-15', nationalId: '784200412345678' };
+  const backend = installFakeBackend({ addOrderProcess: ok({ orderId: 31, amount: 250 }) });
+  const navigation = renderRegister(250, { form });
+  expect(screen.getByTestId('firstNameInput').props.value).toBe('Mona');
+  expect(screen.getByTestId('iDNumberInput').props.value).toBe('784200412345678');
+  await next();
+  expect(backend.bodiesOf('addOrderProcess')[0]).toMatchObject({ state: 1, universityId: 7, majorId: 21, fName: 'Mona', lName: 'Saeed', email: 'mona@example.com', phone: '0509876543', BOD: '2004-07-15', nationalId: '784200412345678' });
+  expect(navigation.navigate).toHaveBeenCalledWith('Payment', { data: UNI, price: 250, orderId: 31 });
 });
 
 test('a price still 0 from the choice screen goes on with the amount the back end fixed for the order', async () => {

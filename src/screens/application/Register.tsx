@@ -77,6 +77,7 @@ export default function Register({ navigation, route }: Props) {
             onSubmit={(data) => void nextHandler(data)}
             uploadError={state.uploadError}
             onFilesChange={() => set({ uploadError: '' })}
+            initial={params.form}
           />
         </View>
       </ScrollView>

@@ -142,7 +142,7 @@ export default function Compare({ navigation, route }: Props) {
           <View style={[styles.row, compareStyles.cells]}>
             {columns.map(({ record }, i) => (
               <View key={String(record.id)} style={compareStyles.cell} testID={`compareColumn-${i}`}>
-                <Pressable onPress={() => navigation.push('UniversityPage', { data: record })} accessibilityRole="link">
+                <Pressable onPress={() => navigation.push('UniversityPage', { id: record.id, data: record })} accessibilityRole="link">
                   <Text style={[styles.textBold, compareStyles.name]} testID={`compareTitle-${i}`}>
                     {String(record.title ?? '')}
                   </Text>

@@ -103,7 +103,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
             <FavoriteRow
               record={item}
               menu={state.removeBtnArray[index]}
-              onOpen={() => navigation.push('UniversityPage', { data: item })}
+              onOpen={() => navigation.push('UniversityPage', { id: item.id, data: item })}
               onMore={() => set({ removeBtnArray: toggleMenu(latest.current.removeBtnArray, index) })}
               onRemove={() => {
                 set({ removeBtnArray: toggleMenu(latest.current.removeBtnArray, index) });

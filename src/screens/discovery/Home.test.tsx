@@ -83,7 +83,7 @@ describe('the cached blocks', () => {
       ['SeeAllPage', { sectionId: 1, title: 'Engineering', itemId: 5 }],
       ['SeeAllPage', { sectionId: 2, title: 'UAE universities' }],
       ['SeeAllPage', { sectionId: 3, title: 'Universities near you' }],
-      ['UniversityPage', { data: uni(2) }],
+      ['UniversityPage', { id: 2, data: uni(2) }],
     ]);
   });
 });

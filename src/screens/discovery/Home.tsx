@@ -141,7 +141,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
             list={state.UAEuniversitiesData}
             extraData={state}
             onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 2, title: strings.UAEuniversities })}
-            onOpen={(data) => navigation.push('UniversityPage', { data })}
+            onOpen={(data) => navigation.push('UniversityPage', { id: data.id, data })}
             onHeart={heartUAE}
             testID="section1"
           />
@@ -152,7 +152,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
             list={state.UniversitiesnearyouData}
             extraData={state}
             onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 3, title: strings.Universitiesnearyou })}
-            onOpen={(data) => navigation.push('UniversityPage', { data })}
+            onOpen={(data) => navigation.push('UniversityPage', { id: data.id, data })}
             onHeart={heartNear}
             testID="section2"
           />

@@ -175,3 +175,39 @@ describe('only where the student meets the requirements', () => {
     expect(screen.queryByTestId('eligibleOnlyNote')).toBeNull();
   });
 });
+
+describe('the address', () => {
+  test('opened at /search?name=…: the text is stored, shown in the box and searched for', async () => {
+    await AsyncStorage.setItem(KEYS.searchText, '');
+    const backend = installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: rows(4) });
+    const navigation = await renderSearch({ name: 'Zayed' });
+    expect(await AsyncStorage.getItem(KEYS.searchText)).toBe('Zayed');
+    expect(backend.bodiesOf('filterUniversity')[0]).toMatchObject({ page: 1, name: 'Zayed' });
+    expect(screen.getByTestId('searchBoxInput').props.value).toBe('Zayed');
+    expect(screen.getByTestId('result-4')).toBeTruthy();
+    expect(navigation.setParams).not.toHaveBeenCalled();
+  });
+
+  test('a new search puts its text in the address', async () => {
+    await AsyncStorage.setItem(KEYS.searchText, 'Khalifa');
+    installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: rows(1) });
+    const navigation = await renderSearch();
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ name: 'Khalifa' });
+    fireEvent.changeText(screen.getByTestId('searchBoxInput'), 'Zayed');
+    await act(async () => fireEvent.press(screen.getByTestId('searchBoxSubmit')));
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ name: 'Zayed' });
+    fireEvent.press(screen.getByTestId('searchBoxCancel'));
+    await act(async () => fireEvent.press(screen.getByTestId('searchBoxSubmit')));
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ name: undefined });
+  });
+
+  test('a text typed elsewhere after the screen was opened at an address wins over that address', async () => {
+    const backend = installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: rows(1) });
+    const navigation = await renderSearch({ name: 'Zayed' });
+    // Typed on Home; the screen's route still names the address's text.
+    await AsyncStorage.setItem(KEYS.searchText, 'Sorbonne');
+    await act(async () => navigation.emit('focus'));
+    expect(backend.bodiesOf('filterUniversity').map((b) => b.name)).toEqual(['Zayed', 'Sorbonne']);
+    expect(navigation.setParams).toHaveBeenLastCalledWith({ name: 'Sorbonne' });
+  });
+});

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
@@ -68,6 +68,19 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   const routeKey = route.key;
   /** Counts the focus chains: a city answer for an earlier focus is dropped. */
   const focusRun = useRef(0);
+  // The search text of the screen's address: taken into the store once when it differs from what
+  // the screen last showed, so that a text typed elsewhere afterwards is not undone by it.
+  const linkedName = useEffectEvent(() => route.params?.name);
+  const shownName = useRef<string | undefined>(undefined);
+  const [boxVersion, setBoxVersion] = useState(0);
+
+  /** The address follows the text searched for. */
+  const showInAddress = (search: string | null) => {
+    const name = search === null || search === '' ? undefined : search;
+    if (shownName.current === name) return;
+    shownName.current = name;
+    navigation.setParams({ name });
+  };
 
   const pager = useRef(
     createPager<'data', UniversityListItem, AnswerOf<'filterUniversity'>>({
@@ -114,8 +127,15 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
         const run = ++focusRun.current;
         await eligibleOnly.load();
         await examResults.load();
+        const linked = linkedName();
+        if (linked !== undefined && linked !== shownName.current) {
+          shownName.current = linked;
+          await setItem(KEYS.searchText, linked);
+          setBoxVersion((n) => n + 1);
+        }
         const previuseResearh = await readSearchHistory();
         const search = await getItem(KEYS.searchText);
+        showInAddress(search);
         const filter = await readFilter();
         startOver({
           refreshing: false,
@@ -148,6 +168,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
 
   /** A new query from the search box or a history button. */
   const runSearch = (text: string | null) => {
+    showInAddress(text);
     startOver({ search: text, showProgress: true, ...newList });
     void getData();
   };
@@ -169,6 +190,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
     set({ refreshing: true });
     const previuseResearh = await readSearchHistory();
     const search = await getItem(KEYS.searchText);
+    showInAddress(search);
     startOver({ showProgress: false, callApi: false, previuseResearh, ...newList, search, refreshing: true });
     await getData();
   };
@@ -184,7 +206,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
 
   return (
     <View style={styles.screen}>
-      <SearchBox navigation={navigation} page="SearchResult" onSearch={runSearch} elevation={0} />
+      <SearchBox navigation={navigation} page="SearchResult" onSearch={runSearch} elevation={0} textVersion={boxVersion} />
       <CityPicker cities={state.cities} city={state.city} onChoose={(city) => void chooseCity(city)} />
       {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} accessibilityLabel={strings.Loading} style={searchStyles.spinner} testID="searchProgress" /> : null}
       {queried && onlyEligible ? (
@@ -198,7 +220,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
           keyExtractor={(item) => String(item.id)}
           initialNumToRender={PAGE_SIZE}
           renderItem={({ item }) => (
-            <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
+            <Pressable onPress={() => navigation.push('UniversityPage', { id: item.id, data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
               <UniversityWideCard
                 data={item}
                 index={state.data.indexOf(item)}

@@ -104,7 +104,7 @@ test("a guest's heart opens the login-required dialog; a card opens the universi
   expect(navigation.routes.get(ROUTE.key)!.params).toMatchObject({ logoutModal: 1 });
   expect(backend.bodiesOf('FavList')).toHaveLength(0);
   fireEvent.press(screen.getByTestId('result-1'));
-  expect(navigation.push).toHaveBeenCalledWith('UniversityPage', { data: uni(1) });
+  expect(navigation.push).toHaveBeenCalledWith('UniversityPage', { id: 1, data: uni(1) });
 });
 
 test('scroll pauses, a new page and a heart draw no card but the one whose heart changed', async () => {

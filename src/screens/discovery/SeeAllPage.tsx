@@ -113,7 +113,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
                   </Text>
                 </View>
               ) : null}
-              <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
+              <Pressable onPress={() => navigation.push('UniversityPage', { id: item.id, data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
                 <UniversityWideCard
                   data={item}
                   index={index}

@@ -125,3 +125,30 @@ test.each([
   await act(async () => fireEvent.press(screen.getByTestId('rateUsCard')));
   expect(jest.mocked(openUrl).mock.calls).toEqual(opened === null ? [] : [[opened]]);
 });
+
+describe('My applications', () => {
+  test('a back end that answers the applications list gets the entry, which opens them', async () => {
+    await signIn();
+    const backend = installFakeBackend({ getUserInfo: user(), getUserOrders: ok({ orders: [] }) });
+    const navigation = await renderProfile();
+    expect(backend.bodiesOf('getUserOrders')).toEqual([{ type: 'getUserOrders', lang: 2, userId: '17', token: 'tok', page: 1, limit: 1 }]);
+    fireEvent.press(screen.getByTestId('myApplicationsCard'));
+    expect(navigation.navigate).toHaveBeenCalledWith('MyApplications');
+  });
+
+  test.each<[string, FakeReply]>([
+    ['refuses it', refused('errortxt')],
+    ['answers with an HTTP error', { status: 404, json: { code: 404 } }],
+    ['does not know it and answers no JSON', { status: 500, text: '<html>unknown type</html>' }],
+    ['cannot be reached for it', { networkError: true }],
+  ])('a back end that %s: no entry, no dialog, the rest of the profile as before', async (_what, reply) => {
+    await signIn();
+    const backend = installFakeBackend({ getUserInfo: user(), getUserOrders: reply });
+    const navigation = await renderProfile();
+    expect(backend.sent.map((r) => r.body.type)).toEqual(['getUserInfo', 'getUserOrders']);
+    expect(screen.queryByTestId('myApplicationsCard')).toBeNull();
+    expect(navigation.routes.get(ROUTE.key)!.params).toBeUndefined();
+    expect(screen.getByTestId('profileName')).toHaveTextContent('Mona.Saeed');
+    for (const card of ['settingsCard', 'changePasswordCard', 'rateUsCard']) expect(screen.getByTestId(card)).toBeTruthy();
+  });
+});

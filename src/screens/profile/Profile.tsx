@@ -16,7 +16,12 @@ import { isSignedIn, readAppLink } from '../../store';
 import { colors } from '../../styles/theme';
 import { profileName, profileOfAnswer, reactionTo, reportReaction, type ProfileData } from './profile.logic';
 
-type ProfileState = ProfileData & { showProgress: boolean; showData: boolean };
+type ProfileState = ProfileData & {
+  showProgress: boolean;
+  showData: boolean;
+  /** The back end lists the user's applications: the entry to them shows. */
+  hasApplications: boolean;
+};
 
 /** "Rate us": the store page of this platform's build, when the back end gave one as a web link. */
 async function shareApp(): Promise<void> {
@@ -35,6 +40,7 @@ export default function Profile({ navigation, route }: StackScreenProps<StackPar
     notificationStatus: '',
     showProgress: false,
     showData: false,
+    hasApplications: false,
   }));
   const routeKey = route.key;
   // Only the answer to the latest load is shown.
@@ -48,10 +54,17 @@ export default function Profile({ navigation, route }: StackScreenProps<StackPar
     const reaction = reactionTo(outcome);
     if (outcome.kind === 'ok') {
       set({ ...profileOfAnswer(outcome.answer), showData: true, showProgress: false });
+      void probeApplications(mine);
       return;
     }
     set({ showProgress: false });
     reportReaction(navigation, routeKey, reaction);
+  };
+
+  // A back end without the applications list refuses it: the entry stays hidden, and nothing is reported.
+  const probeApplications = async (mine: number) => {
+    const outcome = await callBackend('getUserOrders', { page: 1, limit: 1 });
+    if (mine === loadNumber.current) set({ hasApplications: outcome.kind === 'ok' });
   };
 
   const onFocus = useEffectEvent(() => {
@@ -108,6 +121,9 @@ export default function Profile({ navigation, route }: StackScreenProps<StackPar
             <Card picture={images.changePasswordCard} title={strings.changePassword} onPress={() => navigation.navigate('ChangePassword')} testID="changePasswordCard" />
           </View>
           <View style={profileStyles.cards}>
+            {state.hasApplications ? (
+              <Card picture={images.documentIcon} title={strings.myApplications} onPress={() => navigation.navigate('MyApplications')} testID="myApplicationsCard" />
+            ) : null}
             <Card picture={images.rateUsCard} title={strings.Rateus} onPress={() => void shareApp()} testID="rateUsCard" />
           </View>
         </ScrollView>

@@ -6,6 +6,7 @@ import * as direction from '../../platform/direction';
 import * as position from '../../platform/position';
 import * as push from '../../platform/push';
 import { defaultFilter, getItem, KEYS, setItem } from '../../store';
+import * as linking from '../../shell/linking';
 import SplashScreen from './SplashScreen';
 import { notificationOf, registerForPush, resetForegroundDisplay } from './splash.logic';
 
@@ -83,6 +84,21 @@ describe('start-up', () => {
     expect(body).toMatchObject({ userId: '', token: null });
     expect(body).not.toHaveProperty('lat');
     expect(body).not.toHaveProperty('lng');
+  });
+
+  test('opened at a university’s address: after the preload the tabs show it over Home', async () => {
+    await setItem(KEYS.userId, '9');
+    await setItem(KEYS.firstOpen, 'isOpen');
+    const backend = installFakeBackend({ getHomeInfo: HOME });
+    linking.resetLinking();
+    linking.linking.getStateFromPath!('/university/12', undefined as never);
+    const tabs = { reset: jest.fn() };
+    const navigation = { ...fakeNavigation([{ key: 'splash-1', name: 'SplashScreen' }]), getParent: () => tabs };
+    render(<SplashScreen navigation={navigation as any} route={{ key: 'splash-1', name: 'SplashScreen' } as any} />);
+    await waitFor(() => expect(tabs.reset).toHaveBeenCalledWith(linking.stateFor('UniversityPage', { id: 12 })));
+    expect(backend.bodiesOf('getHomeInfo')).toHaveLength(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
+    linking.resetLinking();
   });
 
   test('a refused preload keeps the splash screen under the generic dialog', async () => {

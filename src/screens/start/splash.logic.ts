@@ -13,12 +13,17 @@ import {
 } from '../../platform/push';
 import { RTL } from '../../shell/globals';
 import { homePreload } from '../../shell/homePreload';
+import { takeLinkedState, type LinkedState } from '../../shell/linking';
 import { forceDirectionAndRestart } from '../../shell/restart';
 import type { ShellParams } from '../../shell/routes';
 import { defaultFilter, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
 
 export type SplashHost = {
-  navigation: Dispatcher & { replace: (name: 'Home' | 'StartPage', params?: ShellParams) => void };
+  navigation: Dispatcher & {
+    replace: (name: 'Home' | 'StartPage', params?: ShellParams) => void;
+    /** The tabs, which an address opened at start-up is shown in. */
+    getParent: () => { reset: (state: LinkedState) => void } | undefined;
+  };
   routeKey: string;
 };
 
@@ -53,6 +58,13 @@ export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<
     const firstOpen = await getItem(KEYS.firstOpen);
     if (firstOpen === null && RTL) {
       await forceDirectionAndRestart(false);
+      return;
+    }
+    // Opened at the address of a screen: that screen, over its tab's first screen.
+    const linked = takeLinkedState();
+    const tabs = linked ? navigation.getParent() : undefined;
+    if (linked && tabs) {
+      tabs.reset(linked);
       return;
     }
     navigation.replace((await isSignedIn()) ? 'Home' : 'StartPage', {});

@@ -82,7 +82,9 @@ function backendFor(overrides: Record<string, any> = {}) {
   });
 }
 
-async function renderPage(params: Record<string, unknown>) {
+/** The page as a list opens it: the record's id and the record (an address gives `id` alone). */
+async function renderPage(given: Record<string, unknown>) {
+  const params = { id: (given.data as { id?: unknown } | undefined)?.id, ...given };
   const navigation = fakeNavigation([{ key: ROUTE_KEY, name: 'UniversityPage', params }]);
   const route = () => navigation.routes.get(ROUTE_KEY)!;
   const view = render(<UniversityPage navigation={navigation as any} route={route() as any} />);
@@ -155,6 +157,65 @@ describe('loading', () => {
     expect(screen.queryByText('Similar Universities')).toBeNull();
     expect(screen.queryByText('See All')).toBeNull();
     expect(screen.getByTestId('applyNow')).toBeTruthy();
+  });
+});
+
+describe('opened from its address, by id alone', () => {
+  /** The universities list: the given pages of ids, then empty pages. */
+  const pages = (...lists: number[][]) => (body: Record<string, any>) => ok({ data: (lists[body.page - 1] ?? []).map((id) => uni(id)) });
+
+  test('the record comes from the cached home sections; then the page loads as usual', async () => {
+    await AsyncStorage.setItem(KEYS.naerYouUniversitiets, JSON.stringify([uni(4), uni(9, { title: 'Cached University' })]));
+    const backend = backendFor();
+    await renderPage({ id: 9 });
+    expect(backend.sent.map((r) => r.body.type)).toEqual(['getMainPage', 'getRelatedUniversities']);
+    expect(backend.bodiesOf('getMainPage')[0]).toMatchObject({ universityId: 9 });
+    expect(screen.getByTestId('universityTitle')).toHaveTextContent('Cached University');
+    expect(screen.getByTestId('headerCarousel').props.id ?? screen.getByTestId('headerCarousel').props.nativeID).toBe('photo-9');
+  });
+
+  test('not cached: the universities list is read page by page until the record turns up', async () => {
+    const backend = backendFor({ getUniversities: pages([1, 2], [51, 77], [78]) });
+    await renderPage({ id: 77, page: 'Colleges' });
+    expect(backend.bodiesOf('getUniversities')).toEqual([1, 2].map((page) => ({ type: 'getUniversities', lang: 2, userId: null, token: null, page, limit: 50 })));
+    // The section view asks for its own content by the id at once.
+    expect(backend.sent.map((r) => r.body.type).filter((type) => type !== 'getCollegesPage')).toEqual(['getUniversities', 'getUniversities', 'getMainPage', 'getRelatedUniversities']);
+    expect(backend.bodiesOf('getCollegesPage')[0]).toMatchObject({ universityId: 77 });
+    expect(screen.getByTestId('universityTitle')).toHaveTextContent('University 77');
+  });
+
+  test('a record opened with another university’s data is looked up by the id', async () => {
+    const backend = backendFor({ getUniversities: pages([3]) });
+    await renderPage({ id: 3, data: uni(8) });
+    expect(backend.bodiesOf('getUniversities')).toHaveLength(1);
+    expect(screen.getByTestId('universityTitle')).toHaveTextContent('University 3');
+  });
+
+  test('no such university: back to Home, without asking for its page', async () => {
+    const backend = backendFor({ getUniversities: pages([1, 2]) });
+    const { navigation } = await renderPage({ id: 999999 });
+    expect(backend.bodiesOf('getUniversities').map((b) => b.page)).toEqual([1, 2]);
+    expect(backend.bodiesOf('getMainPage')).toEqual([]);
+    expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', params: undefined, pop: true });
+  });
+
+  test.each([
+    ['refused', refused('errortxt'), { errModal: 1 }],
+    ['an HTTP error', { status: 503, json: { code: 503 } }, { errModal: 1, internetError: 1 }],
+  ])('the lookup %s: the dialog, no page request', async (_what, reply, dialog) => {
+    const backend = backendFor({ getUniversities: reply });
+    const { navigation, params } = await renderPage({ id: 5 });
+    expect(params()).toMatchObject(dialog);
+    expect(backend.bodiesOf('getMainPage')).toEqual([]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('loadingAnimation')).toBeNull();
+  });
+
+  test('the back control is there on every platform', async () => {
+    backendFor();
+    const { navigation } = await renderPage({ data: uni(1) });
+    fireEvent.press(screen.getByTestId('pageBack'));
+    expect(navigation.goBack).toHaveBeenCalled();
   });
 });
 
@@ -245,7 +306,7 @@ describe('blocks', () => {
     const record = uni(1);
     const { navigation } = await renderPage({ data: record });
     fireEvent.press(screen.getByTestId(testID));
-    expect(navigation.push).toHaveBeenCalledWith('UniversityPage', { data: record, page });
+    expect(navigation.push).toHaveBeenCalledWith('UniversityPage', { id: record.id, data: record, page });
     expect(navigation.push.mock.calls[0][1].data).toBe(record);
   });
 
@@ -253,7 +314,7 @@ describe('blocks', () => {
     backendFor();
     const { navigation } = await renderPage({ data: uni(1) });
     fireEvent.press(screen.getByTestId('card-3'));
-    expect(navigation.push).toHaveBeenLastCalledWith('UniversityPage', { data: expect.objectContaining({ id: 3 }) });
+    expect(navigation.push).toHaveBeenLastCalledWith('UniversityPage', { id: 3, data: expect.objectContaining({ id: 3 }) });
     fireEvent.press(screen.getByTestId('similarSeeAll'));
     expect(navigation.push).toHaveBeenLastCalledWith('SeeAllPage', { sectionId: 4, title: 'Similar Universities', universityId: 1 });
   });

@@ -52,7 +52,13 @@ import {
   type TabId,
 } from './tabStrip.logic';
 import type { Entry } from '../../domain/readers';
-import { descriptionText, flipRow } from './universityPage.logic';
+import { descriptionText, findUniversity, flipRow } from './universityPage.logic';
+import { navigateTo } from '../../shell/navigate';
+
+/** The list record the page was opened with, when it is the record of the page's university. */
+function knownRecord(params: StackParams['UniversityPage']): UniversityListItem | null {
+  return params.data && String(params.data.id) === String(params.id) ? params.data : null;
+}
 
 type PageState = StripState & {
   data: UniversityListItem;
@@ -71,7 +77,7 @@ const STATUS_ROOM = Platform.OS === 'ios' ? 44 : (StatusBar.currentHeight ?? 0);
 
 export default function UniversityPage({ navigation, route }: StackScreenProps<StackParams, 'UniversityPage'>) {
   const { state, set, latest } = useStateRecord<PageState>(() => ({
-    data: route.params.data,
+    data: knownRecord(route.params) ?? { id: route.params.id },
     page: route.params.page ?? '',
     showProgress: false,
     universityData: {},
@@ -100,6 +106,20 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
   const load = useEffectEvent(async () => {
     const id = latest.current.data.id;
     set({ showProgress: true });
+    if (!knownRecord(route.params)) {
+      // Opened from its address: the list record first, for the title, pictures and prices.
+      const found = await findUniversity(id);
+      if (found.kind === 'missing') {
+        navigateTo(navigation, 'Home');
+        return;
+      }
+      if (found.kind !== 'found') {
+        set({ showProgress: false });
+        reportFailure(navigation, routeKey, found);
+        return;
+      }
+      set({ data: found.record });
+    }
     const main = await callBackend('getMainPage', { universityId: id });
     if (main.kind === 'ok') set({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
     else reportFailure(navigation, routeKey, main);
@@ -135,7 +155,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
     navigation.navigate('Choose', { data: latest.current.data, universityData: latest.current.universityData });
   };
 
-  const openSection = (page: SectionPage) => navigation.push('UniversityPage', { data: latest.current.data, page });
+  const openSection = (page: SectionPage) => navigation.push('UniversityPage', { id: latest.current.data.id, data: latest.current.data, page });
 
   const applyTabNow = (tab: TabId | '', next: boolean) => {
     const { patch, rowX } = applyTab(latest.current, tab, next, { tabs: tabBoxes.current, width: rowWidth.current, rtl: RTL && Platform.OS === 'web' });
@@ -206,11 +226,9 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
       >
         <View>
           <HeaderCarousel data={data} changeFavorite={toggleFavorite} />
-          {Platform.OS === 'ios' ? (
-            <Pressable onPress={() => navigation.goBack()} style={pageStyles.back} hitSlop={10} accessibilityRole="button" testID="pageBack">
-              <Ionicons name={backBtn} size={24} color={colors.onBrand} />
-            </Pressable>
-          ) : null}
+          <Pressable onPress={() => navigation.goBack()} style={pageStyles.back} hitSlop={10} accessibilityRole="button" accessibilityLabel={strings.back} testID="pageBack">
+            <Ionicons name={backBtn} size={24} color={colors.onBrand} />
+          </Pressable>
         </View>
 
         <View style={pageStyles.titleBlock}>
@@ -280,7 +298,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
                   showsHorizontalScrollIndicator={false}
                   contentContainerStyle={pageStyles.similarRow}
                   renderItem={({ item, index }) => (
-                    <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`card-${item.id}`}>
+                    <Pressable onPress={() => navigation.push('UniversityPage', { id: item.id, data: item })} accessibilityRole="button" testID={`card-${item.id}`}>
                       <UniversityCard data={item} index={index} changeFavorite={toggleSimilar} />
                     </Pressable>
                   )}

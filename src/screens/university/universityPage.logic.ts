@@ -1,5 +1,10 @@
 import { asList, asNumber, asObject, asText, asTexts } from '../../domain/readers';
+import { callBackend, type Outcome } from '../../backend';
+import { universityList, type UniversityListItem } from '../../domain/university';
+import { KEYS, readList } from '../../store';
 import type { Strings } from '../../texts';
+
+type Id = string | number;
 
 /** An amount with exactly one decimal (85 and "85" give 85.0); a value that is no number is shown as sent. */
 export function oneDecimal(value: unknown): string {
@@ -80,4 +85,30 @@ export function flipRow(open: Record<number, boolean>, index: number): Record<nu
 /** The rating questionnaire: tapping star k of row r sets that row to k. */
 export function chooseStars(counts: readonly number[], row: number, stars: number): number[] {
   return counts.map((count, i) => (i === row ? stars : count));
+}
+
+/** Rows per page and pages at most while a university is looked up by its id. */
+export const LOOKUP_PAGE_SIZE = 50;
+export const LOOKUP_PAGES = 40;
+
+export type Lookup = { kind: 'found'; record: UniversityListItem } | { kind: 'missing' } | Exclude<Outcome, { kind: 'ok' }>;
+
+const sameId = (id: Id) => (record: UniversityListItem) => String(record.id) === String(id);
+
+/**
+ * The list record of a university known by its id alone (a page opened from its address): from the
+ * home sections that start-up cached, else from the pages of the universities list, up to the
+ * first empty page.
+ */
+export async function findUniversity(id: Id): Promise<Lookup> {
+  const cached = [...universityList(await readList(KEYS.uAEUniversitiets)), ...universityList(await readList(KEYS.naerYouUniversitiets))].find(sameId(id));
+  if (cached) return { kind: 'found', record: cached };
+  for (let page = 1; page <= LOOKUP_PAGES; page++) {
+    const outcome = await callBackend('getUniversities', { page, limit: LOOKUP_PAGE_SIZE });
+    if (outcome.kind !== 'ok') return outcome;
+    const record = outcome.answer.data.find(sameId(id));
+    if (record) return { kind: 'found', record };
+    if (outcome.answer.data.length === 0) break;
+  }
+  return { kind: 'missing' };
 }

@@ -1,0 +1,2 @@
+/** A phone has no browser history. */
+export function keepRootBelow(): void {}

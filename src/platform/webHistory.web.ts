@@ -1,0 +1,18 @@
+let done = false;
+
+/** How the page was reached: a reload or a Back/Forward keeps the history as the browser has it. */
+function openedAfresh(): boolean {
+  const entries = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('navigation') : [];
+  const entry = entries[0] as PerformanceNavigationTiming | undefined;
+  return entry === undefined || entry.type === 'navigate';
+}
+
+export function keepRootBelow(): void {
+  if (done) return;
+  done = true;
+  const { pathname, search, hash } = window.location;
+  // An entry the app has written already carries its own state.
+  if (pathname === '/' || window.history.state !== null || !openedAfresh()) return;
+  window.history.replaceState(null, '', '/');
+  window.history.pushState(null, '', pathname + search + hash);
+}
