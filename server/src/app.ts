@@ -59,12 +59,13 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   else await syncCatalogue(database.db);
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
+  const secret = serverSecret(config);
   const ctx: AppContext = {
     db: database.db,
     config,
     mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
-    secret: serverSecret(config),
-    limiter: new RateLimiter(limits.windowMs, now),
+    secret,
+    limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
     uploadsDir: join(config.dataDir, 'uploads'),

@@ -72,7 +72,7 @@ const editPassword: Operation<'editPassword'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   // Each try costs a password hash, and a stolen session must not make an oracle for the password.
-  if (!ctx.limiter.hit(`editPassword\0u\0${userId}`, ctx.limits.perUser)) return refuse(MSG.tooManyTries);
+  if (!(await ctx.limiter.hit(`editPassword\0u\0${userId}`, ctx.limits.perUser))) return refuse(MSG.tooManyTries);
   const oldPassword = typedPassword(req.body.oldPassword);
   const password = newPassword(req.body.newPassword);
   if (isRefused(oldPassword)) return refuse(MSG.oldPassword);
