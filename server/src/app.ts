@@ -8,6 +8,7 @@ import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
+import { localFileStore } from './media/storage';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
 import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
@@ -68,8 +69,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
-    uploadsDir: join(config.dataDir, 'uploads'),
-    picturesDir: join(config.dataDir, 'pictures'),
+    uploads: localFileStore(join(config.dataDir, 'uploads')),
+    pictures: localFileStore(join(config.dataDir, 'pictures')),
     now,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
