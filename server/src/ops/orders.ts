@@ -200,11 +200,13 @@ export const UPLOAD_LEASE_MS = 30_000;
 /** How long an upload waits for another one of the same user before it is refused. */
 const UPLOAD_LEASE_WAIT_MS = 10_000;
 
-// Uploads of one user are checked against the caps and recorded one at a time: in this process
+// Uploads of one user are checked against the caps and recorded one at a time: in one instance
 // in turn, and across instances under a lease row in the database.
-const uploadQueues = new Map<number, Promise<unknown>>();
+const uploadQueuesOf = new WeakMap<AppContext, Map<number, Promise<unknown>>>();
 
-async function oneAtATime<T>(userId: number, run: () => Promise<T>): Promise<T> {
+async function oneAtATime<T>(ctx: AppContext, userId: number, run: () => Promise<T>): Promise<T> {
+  let uploadQueues = uploadQueuesOf.get(ctx);
+  if (!uploadQueues) uploadQueuesOf.set(ctx, (uploadQueues = new Map()));
   const previous = uploadQueues.get(userId) ?? Promise.resolve();
   const current = previous.then(run, run);
   const settled = current.catch(() => undefined);
@@ -270,7 +272,7 @@ export async function addFilesForOrder(
     created_at: now,
   }));
   const bytes = rows.reduce((sum, r) => sum + r.size, 0);
-  const recorded = await oneAtATime(owner.user, () =>
+  const recorded = await oneAtATime(ctx, owner.user, () =>
     underUploadLease(ctx, owner.user, () =>
       ctx.db.transaction().execute(async (trx) => {
         const refusal = overAllowance(await uploadAllowance(ctx, trx, owner.user, owner.orderId), rows.length, bytes);
