@@ -99,6 +99,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       : false,
   });
   app.decorate('ctx', ctx);
+  // The cached catalogue follows changes made by other instances.
+  app.addHook('onRequest', async () => {
+    await ctx.catalogue.current(database.db, now());
+  });
   // Beyond this many open connections new ones are closed at once, before they cost a file descriptor for long.
   app.server.maxConnections = config.maxConnections;
 

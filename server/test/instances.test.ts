@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { bumpCatalogueVersion } from '../src/db/seed';
+import { CATALOGUE_CHECK_MS } from '../src/ops/catalogue';
 import { addFilesForOrder, UPLOAD_LEASE_MS } from '../src/ops/orders';
 import { attachmentParts, multipart, orderForm, programmeOf, startServer, type TestServer } from './helpers';
 
@@ -29,6 +31,41 @@ describe('two instances on one database', async () => {
     assert.equal((await listed())[0].favorite, 1);
     const favourites = await b.call({ type: 'FavList', lang: 2, ...me, action: 3, page: 1, limit: 10, withLimit: 1 });
     assert.deepEqual(favourites.json.favoriteData.map((u: { id: number }) => u.id), [first.id]);
+  });
+
+  test('what one instance writes, the other answers at once', async () => {
+    const user = await a.signUp();
+    const me = { userId: user.userId, token: user.token };
+    const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+    const info = async () => (await b.call({ type: 'getUserInfo', lang: 2, ...me })).json.data;
+    assert.equal((await a.call({ type: 'editUser', lang: 2, ...me, fname: 'Mona', lname: 'Saeed', phone: '0509876543' })).json.code, 202);
+    assert.deepEqual([(await info()).fname, (await info()).phone], ['Mona', '0509876543']);
+    assert.equal((await a.call({ type: 'updateNotificationStatus', lang: 2, ...me, status: 0 })).json.code, 202);
+    assert.equal((await info()).notificationStatus, 0);
+    const picture = await a.call({ type: 'updatePic', lang: 2, ...me, userImage: { type: 'png', base64: PNG_1PX } });
+    assert.equal(new URL((await info()).imageUrl).pathname, new URL(picture.json.imageUrl).pathname);
+    const served = await b.app.inject({ method: 'GET', url: new URL(picture.json.imageUrl).pathname });
+    assert.equal(served.rawPayload.toString('base64'), PNG_1PX);
+    const list = async () => (await b.call({ type: 'getNotificationByUserIdLimit', lang: 2, ...me, getType: 'getList', page: 1, limit: 10 })).json.notificationData;
+    const first = (await list())[0] as { id: number; read: number };
+    assert.equal(first.read, 0);
+    await a.call({ type: 'readNotificationByUserIdAndNotifictionId', lang: 2, ...me, action: 2, status: 1, notificationId: first.id });
+    assert.equal((await list()).find((n: { id: number }) => n.id === first.id).read, 1);
+    // A new password set on A ends the sessions that B handed out.
+    const onB = await b.call({ type: 'userLogin', lang: 2, email: user.email, password: user.password });
+    assert.equal((await a.call({ type: 'editPassword', lang: 2, ...me, oldPassword: user.password, newPassword: 'brandnew1' })).json.code, 202);
+    assert.equal((await b.call({ type: 'getUserInfo', lang: 2, userId: user.userId, token: onB.json.data.token })).json.message, 'Youmustloginfirst');
+  });
+
+  test('a catalogue changed by another instance is taken up within a few seconds', async () => {
+    const title = async () => (await b.call({ type: 'getUniversities', lang: 2, userId: null, token: null, page: 1, limit: 1, withLimit: 1 })).json.data[0];
+    const before = await title();
+    const row = await a.app.ctx.db.selectFrom('universities').select('list_en').where('id', '=', before.id).executeTakeFirstOrThrow();
+    const renamed = JSON.stringify({ ...JSON.parse(row.list_en), title: 'Renamed University' });
+    await a.app.ctx.db.updateTable('universities').set({ list_en: renamed }).where('id', '=', before.id).execute();
+    await bumpCatalogueVersion(a.app.ctx.db);
+    a.clock.now += CATALOGUE_CHECK_MS;
+    assert.equal((await title()).title, 'Renamed University');
   });
 
   test('wrong recovery codes count across both instances', async () => {
