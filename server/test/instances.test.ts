@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { Client } from 'pg';
 import { bumpCatalogueVersion } from '../src/db/seed';
 import { CATALOGUE_CHECK_MS } from '../src/ops/catalogue';
 import { addFilesForOrder, UPLOAD_LEASE_MS } from '../src/ops/orders';
@@ -100,6 +101,32 @@ describe('two instances on one database', async () => {
     assert.equal(paid.statusCode, 303);
     const row = await a.app.ctx.db.selectFrom('orders').select('status').where('id', '=', order.json.orderId).executeTakeFirstOrThrow();
     assert.equal(row.status, 'paid');
+  });
+});
+
+describe('connections cut by the database server', async () => {
+  const a = await startServer();
+  test('idle connections ended by PostgreSQL (a restart, a failover) do not end the process; the next request is answered', { skip: a.app.ctx.config.databaseUrl === undefined && 'PostgreSQL only' }, async () => {
+    const uncaught: unknown[] = [];
+    const onUncaught = (error: unknown) => uncaught.push(error);
+    process.on('uncaughtException', onUncaught);
+    try {
+      // Several requests at once leave several idle connections in the pool.
+      await Promise.all(Array.from({ length: 5 }, () => a.call({ type: 'getUAE', lang: 2, userId: null, token: null })));
+      const admin = new Client({ connectionString: a.app.ctx.config.databaseUrl });
+      await admin.connect();
+      try {
+        const ended = await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()');
+        assert.ok(ended.rowCount! >= 1);
+      } finally {
+        await admin.end();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.deepEqual(uncaught, []);
+      assert.equal((await a.call({ type: 'getUAE', lang: 2, userId: null, token: null })).json.code, 202);
+    } finally {
+      process.off('uncaughtException', onUncaught);
+    }
   });
 });
 
