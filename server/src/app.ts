@@ -8,6 +8,7 @@ import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
+import { localFileStore } from './media/storage';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
 import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
@@ -59,16 +60,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   else await syncCatalogue(database.db);
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
+  const secret = serverSecret(config);
   const ctx: AppContext = {
     db: database.db,
     config,
     mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
-    secret: serverSecret(config),
-    limiter: new RateLimiter(limits.windowMs, now),
+    secret,
+    limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
-    uploadsDir: join(config.dataDir, 'uploads'),
-    picturesDir: join(config.dataDir, 'pictures'),
+    uploads: localFileStore(join(config.dataDir, 'uploads')),
+    pictures: localFileStore(join(config.dataDir, 'pictures')),
     now,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
@@ -97,6 +99,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       : false,
   });
   app.decorate('ctx', ctx);
+  // The cached catalogue follows changes made by other instances.
+  app.addHook('onRequest', async () => {
+    await ctx.catalogue.current(database.db, now());
+  });
   // Beyond this many open connections new ones are closed at once, before they cost a file descriptor for long.
   app.server.maxConnections = config.maxConnections;
 

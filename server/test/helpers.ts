@@ -125,3 +125,33 @@ export function orderForm(p: Awaited<ReturnType<typeof programmeOf>>) {
     fName: 'Sara', lName: 'Ali', email: 'sara@example.com', phone: '0501234567', BOD: '2006-05-01', nationalId: '784200612345678', amount: p.price,
   };
 }
+
+/** A multipart body of the given parts, and its content type. */
+export function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
+  const boundary = '----orvanta' + Math.random().toString(16).slice(2);
+  const chunks: Buffer[] = [];
+  for (const p of parts) {
+    const disposition = `form-data; name="${p.name}"${p.filename !== undefined ? `; filename="${p.filename}"` : ''}`;
+    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`));
+    chunks.push(Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value));
+    chunks.push(Buffer.from('\r\n'));
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
+}
+
+/** The ten parts of one attachment, as the app sends them. */
+export function attachmentParts(file: { filename: string; uri: string; content: Buffer | string }, orderId: string, user: { userId: string; token: string }) {
+  return [
+    { name: 'filename', value: file.filename },
+    { name: 'filetype', value: 'application/pdf' },
+    { name: 'uri', value: file.uri },
+    { name: 'name', value: file.filename.slice(0, -4) },
+    { name: 'orderId', value: orderId },
+    { name: 'files', value: Buffer.isBuffer(file.content) ? file.content : Buffer.from(file.content), filename: file.filename, type: 'application/pdf' },
+    { name: 'type', value: 'addFilesForOrder' },
+    { name: 'userId', value: user.userId },
+    { name: 'token', value: user.token },
+    { name: 'lang', value: '2' },
+  ];
+}

@@ -1,9 +1,14 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { orderForm, programmeOf, startServer } from './helpers';
+import { Client } from 'pg';
+import { bumpCatalogueVersion } from '../src/db/seed';
+import { CATALOGUE_CHECK_MS } from '../src/ops/catalogue';
+import { addFilesForOrder, UPLOAD_LEASE_MS } from '../src/ops/orders';
+import { attachmentParts, multipart, orderForm, programmeOf, startServer, type TestServer } from './helpers';
 
 // Two instances of the server on one database, as behind a load balancer: each has its own memory
-// (caches, rate-limit counters), everything that must agree lives in the database.
+// (caches), everything that must agree lives in the database: accounts, sessions, rate-limit
+// and guessing counters, code budgets, card-form sessions, upload leases.
 describe('two instances on one database', async () => {
   const unlimited = { perClient: 1e9, perAddress: 1e9, perAddressAll: 1e9 };
   const a = await startServer({ limits: unlimited });
@@ -27,6 +32,41 @@ describe('two instances on one database', async () => {
     assert.equal((await listed())[0].favorite, 1);
     const favourites = await b.call({ type: 'FavList', lang: 2, ...me, action: 3, page: 1, limit: 10, withLimit: 1 });
     assert.deepEqual(favourites.json.favoriteData.map((u: { id: number }) => u.id), [first.id]);
+  });
+
+  test('what one instance writes, the other answers at once', async () => {
+    const user = await a.signUp();
+    const me = { userId: user.userId, token: user.token };
+    const PNG_1PX = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGP4z8AAAAMBAQDJ/pLvAAAAAElFTkSuQmCC';
+    const info = async () => (await b.call({ type: 'getUserInfo', lang: 2, ...me })).json.data;
+    assert.equal((await a.call({ type: 'editUser', lang: 2, ...me, fname: 'Mona', lname: 'Saeed', phone: '0509876543' })).json.code, 202);
+    assert.deepEqual([(await info()).fname, (await info()).phone], ['Mona', '0509876543']);
+    assert.equal((await a.call({ type: 'updateNotificationStatus', lang: 2, ...me, status: 0 })).json.code, 202);
+    assert.equal((await info()).notificationStatus, 0);
+    const picture = await a.call({ type: 'updatePic', lang: 2, ...me, userImage: { type: 'png', base64: PNG_1PX } });
+    assert.equal(new URL((await info()).imageUrl).pathname, new URL(picture.json.imageUrl).pathname);
+    const served = await b.app.inject({ method: 'GET', url: new URL(picture.json.imageUrl).pathname });
+    assert.equal(served.rawPayload.toString('base64'), PNG_1PX);
+    const list = async () => (await b.call({ type: 'getNotificationByUserIdLimit', lang: 2, ...me, getType: 'getList', page: 1, limit: 10 })).json.notificationData;
+    const first = (await list())[0] as { id: number; read: number };
+    assert.equal(first.read, 0);
+    await a.call({ type: 'readNotificationByUserIdAndNotifictionId', lang: 2, ...me, action: 2, status: 1, notificationId: first.id });
+    assert.equal((await list()).find((n: { id: number }) => n.id === first.id).read, 1);
+    // A new password set on A ends the sessions that B handed out.
+    const onB = await b.call({ type: 'userLogin', lang: 2, email: user.email, password: user.password });
+    assert.equal((await a.call({ type: 'editPassword', lang: 2, ...me, oldPassword: user.password, newPassword: 'brandnew1' })).json.code, 202);
+    assert.equal((await b.call({ type: 'getUserInfo', lang: 2, userId: user.userId, token: onB.json.data.token })).json.message, 'Youmustloginfirst');
+  });
+
+  test('a catalogue changed by another instance is taken up within a few seconds', async () => {
+    const title = async () => (await b.call({ type: 'getUniversities', lang: 2, userId: null, token: null, page: 1, limit: 1, withLimit: 1 })).json.data[0];
+    const before = await title();
+    const row = await a.app.ctx.db.selectFrom('universities').select('list_en').where('id', '=', before.id).executeTakeFirstOrThrow();
+    const renamed = JSON.stringify({ ...JSON.parse(row.list_en), title: 'Renamed University' });
+    await a.app.ctx.db.updateTable('universities').set({ list_en: renamed }).where('id', '=', before.id).execute();
+    await bumpCatalogueVersion(a.app.ctx.db);
+    a.clock.now += CATALOGUE_CHECK_MS;
+    assert.equal((await title()).title, 'Renamed University');
   });
 
   test('wrong recovery codes count across both instances', async () => {
@@ -61,5 +101,127 @@ describe('two instances on one database', async () => {
     assert.equal(paid.statusCode, 303);
     const row = await a.app.ctx.db.selectFrom('orders').select('status').where('id', '=', order.json.orderId).executeTakeFirstOrThrow();
     assert.equal(row.status, 'paid');
+  });
+});
+
+describe('connections cut by the database server', async () => {
+  const a = await startServer();
+  test('idle connections ended by PostgreSQL (a restart, a failover) do not end the process; the next request is answered', { skip: a.app.ctx.config.databaseUrl === undefined && 'PostgreSQL only' }, async () => {
+    const uncaught: unknown[] = [];
+    const onUncaught = (error: unknown) => uncaught.push(error);
+    process.on('uncaughtException', onUncaught);
+    try {
+      // Several requests at once leave several idle connections in the pool.
+      await Promise.all(Array.from({ length: 5 }, () => a.call({ type: 'getUAE', lang: 2, userId: null, token: null })));
+      const admin = new Client({ connectionString: a.app.ctx.config.databaseUrl });
+      await admin.connect();
+      try {
+        const ended = await admin.query('select pg_terminate_backend(pid) from pg_stat_activity where datname = current_database() and pid <> pg_backend_pid()');
+        assert.ok(ended.rowCount! >= 1);
+      } finally {
+        await admin.end();
+      }
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      assert.deepEqual(uncaught, []);
+      assert.equal((await a.call({ type: 'getUAE', lang: 2, userId: null, token: null })).json.code, 202);
+    } finally {
+      process.off('uncaughtException', onUncaught);
+    }
+  });
+});
+
+describe('two instances count the same limits', async () => {
+  const a = await startServer({ limits: { perClient: 6, perAddress: 4, perAddressAll: 5, perUser: 3 } });
+  const b = await startServer({ instanceOf: a, limits: { perClient: 6, perAddress: 4, perAddressAll: 5, perUser: 3 } });
+  const TOO_MANY = 'ErrorTooManyTries';
+  const both = (i: number) => (i % 2 ? b : a);
+
+  test('wrong passwords for one address: from one client, then from many, the limits hold over both', async () => {
+    const owner = await a.signUp();
+    const fromOne: string[] = [];
+    for (let i = 0; i < 6; i++) fromOne.push((await both(i).call({ type: 'userLogin', lang: 2, email: owner.email, password: 'wrong-guess' }, {}, '192.0.2.10')).json.message);
+    assert.deepEqual(fromOne, [...Array(4).fill('wrong email or password'), TOO_MANY, TOO_MANY]);
+    // Four counted for the address from everyone; one more is left, from any client, on either instance.
+    const fromMany: string[] = [];
+    for (let i = 0; i < 3; i++) fromMany.push((await both(i + 1).call({ type: 'userLogin', lang: 2, email: owner.email, password: 'wrong-guess' }, {}, `192.0.2.${20 + i}`)).json.message);
+    assert.deepEqual(fromMany, ['wrong email or password', TOO_MANY, TOO_MANY]);
+  });
+
+  test('a client sending the contact form to both instances is limited once', async () => {
+    const sent: number[] = [];
+    for (let i = 0; i < 8; i++) {
+      const answer = await both(i).call({ type: 'sendEmailToContactUs', lang: 2, name: 'Sara Ali', email: 'sara@example.com', phone: '0501234567', message: `Hello ${i}` }, {}, '198.51.100.77');
+      sent.push(answer.json.code);
+    }
+    assert.deepEqual(sent, [...Array(6).fill(202), 101, 101]);
+  });
+
+  test('wrong old passwords of one user count across both instances', async () => {
+    const user = await a.signUp();
+    const answers: string[] = [];
+    for (let i = 0; i < 4; i++) {
+      const answer = await both(i).call({ type: 'editPassword', lang: 2, userId: user.userId, token: user.token, oldPassword: 'not-mine-1', newPassword: 'brandnew1' }, {}, `203.0.113.${i + 1}`);
+      answers.push(answer.json.message);
+    }
+    assert.deepEqual(answers, [...Array(3).fill('old password incorrect'), TOO_MANY]);
+  });
+});
+
+describe('uploads of one user on two instances', async () => {
+  const config = { uploadMaxFilesPerOrder: 1 };
+  const a = await startServer({ config });
+  const b = await startServer({ instanceOf: a, config });
+  const user = await a.signUp();
+  const me = { userId: user.userId, token: user.token };
+  const upload = (s: TestServer, orderId: string, n: number) => {
+    const { payload, headers } = multipart(attachmentParts({ filename: `scan${n}.pdf`, uri: `file:///scan${n}.pdf`, content: `%PDF scan ${n}` }, orderId, me));
+    return s.app.inject({ method: 'POST', url: '/API/data.php', payload, headers });
+  };
+  const newOrder = async (nth: number) => String((await a.call({ ...orderForm(await programmeOf(a, false, nth)), ...me })).json.orderId);
+  const filesOf = async (orderId: string) => Number((await a.app.ctx.db.selectFrom('order_files').select((eb) => eb.fn.countAll().as('n')).where('order_id', '=', Number(orderId)).executeTakeFirstOrThrow()).n);
+
+  test('sent at once to A and B, an order that takes one file gets exactly one', async () => {
+    for (let round = 0; round < 5; round++) {
+      const orderId = await newOrder(round);
+      const answers = await Promise.all([upload(a, orderId, 1), upload(b, orderId, 2)]);
+      const codes = answers.map((r) => r.json().code).sort();
+      assert.deepEqual(codes, [101, 202], `round ${round}: ${answers.map((r) => r.body).join(' | ')}`);
+      assert.equal(answers.find((r) => r.json().code === 101)!.json().message, 'uploadLimitOrder');
+      assert.equal(await filesOf(orderId), 1);
+    }
+    assert.equal((await a.app.ctx.uploads.list()).length, 5, 'the refused files are not kept');
+  });
+
+  test('recorded at the same moment on A and B (files already stored), the cap still holds', async () => {
+    for (let round = 0; round < 5; round++) {
+      const orderId = await newOrder(10 + round);
+      const stored = await Promise.all(
+        [a, b].map(async (s, i) => {
+          const storedName = `race${round}x${i}`;
+          const size = await s.app.ctx.uploads.put(storedName, Buffer.from(`%PDF ${round} ${i}`));
+          const file = { storedName, size, mimeType: 'application/pdf', partFileName: `r${i}.pdf` };
+          return { s, attachment: { file, filename: `r${i}.pdf`, filetype: 'application/pdf', uri: `file:///r${i}.pdf`, name: `r${i}` } };
+        }),
+      );
+      const answers = await Promise.all(stored.map(({ s, attachment }) => addFilesForOrder(s.app.ctx, { ...me, orderId }, [attachment])));
+      assert.deepEqual(answers.map((r) => r.code).sort(), [101, 202], `round ${round}`);
+      assert.equal(await filesOf(orderId), 1);
+    }
+  });
+
+  test('a lease left by an instance that died holds only until it runs out', async () => {
+    const orderId = await newOrder(6);
+    await a.app.ctx.db.insertInto('upload_leases').values({ user_id: Number(user.userId), holder: 'gone', expires_at: a.clock.now + UPLOAD_LEASE_MS }).execute();
+    let done = false;
+    const pending = upload(b, orderId, 3).then((r) => {
+      done = true;
+      return r;
+    });
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    assert.equal(done, false, 'waits while the lease is live');
+    a.clock.now += UPLOAD_LEASE_MS;
+    assert.equal((await pending).json().code, 202);
+    const leases = await a.app.ctx.db.selectFrom('upload_leases').selectAll().execute();
+    assert.deepEqual(leases, [], 'let go after the upload');
   });
 });

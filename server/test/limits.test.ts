@@ -1,7 +1,5 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { clientKey, RateLimiter } from '../src/security/rateLimit';
 import { startServer } from './helpers';
 
@@ -88,34 +86,56 @@ describe('the limiter itself', () => {
     for (const [ip, key] of cases) assert.equal(clientKey(ip), key, ip);
   });
 
-  test('memory stays the same however many keys come, and a flood of fresh keys does not reset a key', () => {
-    setFlagsFromString('--expose-gc');
-    const gc = runInNewContext('gc') as () => void;
-    const limiter = new RateLimiter(600_000, () => 1_000_000);
-    const bytes = limiter.bytes;
-    for (let i = 0; i < 10; i++) assert.equal(limiter.hit('login|victim@example.com', 10), true);
-    gc();
-    const before = process.memoryUsage().heapUsed;
-    for (let i = 0; i < 200_000; i++) limiter.hit(`login|fresh${i}@example.com`, 10);
-    gc();
-    const grown = process.memoryUsage().heapUsed - before;
-    assert.ok(grown < 2 * 1024 * 1024, `heap grew by ${grown} bytes`);
-    assert.equal(limiter.bytes, bytes);
-    assert.equal(limiter.hit('login|victim@example.com', 10), false);
-    // Keys with room left are not refused for the flood's sake.
-    const refused = Array.from({ length: 1000 }, (_, i) => limiter.hit(`login|other${i}@example.com`, 10)).filter((ok) => !ok).length;
+  // A server of their own, so that no other traffic lands in the buckets.
+  const own = startServer();
+  const limiterAt = async (clock: { now: number }, buckets = 1 << 20) => {
+    const s = await own;
+    return { limiter: new RateLimiter(s.app.ctx.db, s.app.ctx.secret, 600_000, () => clock.now, buckets), db: s.app.ctx.db };
+  };
+  const rows = async (db: Awaited<ReturnType<typeof limiterAt>>['db']) => Number((await db.selectFrom('rate_counters').select((eb) => eb.fn.countAll().as('n')).executeTakeFirstOrThrow()).n);
+
+  test('rows stay within the buckets however many keys come, and a flood of fresh keys does not reset a key', async () => {
+    const { limiter, db } = await limiterAt({ now: 1_000_000 }, 256);
+    await db.deleteFrom('rate_counters').execute();
+    for (let i = 0; i < 10; i++) assert.equal(await limiter.hit('login|victim@example.com', 10), true);
+    for (let i = 0; i < 2000; i++) await limiter.hit(`login|fresh${i}@example.com`, 10);
+    assert.ok((await rows(db)) <= 256, `${await rows(db)} rows`);
+    assert.equal(await limiter.hit('login|victim@example.com', 10), false);
+    // Keys with room left are not refused for the flood's sake (about eight fresh keys share a bucket).
+    const refused = (await Promise.all(Array.from({ length: 100 }, (_, i) => limiter.hit(`login|other${i}@example.com`, 40)))).filter((ok) => !ok).length;
     assert.equal(refused, 0);
+    await db.deleteFrom('rate_counters').execute();
   });
 
-  test('a sliding window: the last window counts for the part of it still in reach', () => {
+  test('a sliding window: the last window counts for the part of it still in reach', async () => {
     const clock = { now: 6_000_000 };
-    const limiter = new RateLimiter(600_000, () => clock.now);
-    for (let i = 0; i < 10; i++) assert.equal(limiter.hit('k', 10), true);
-    assert.equal(limiter.hit('k', 10), false);
+    const { limiter } = await limiterAt(clock);
+    for (let i = 0; i < 10; i++) assert.equal(await limiter.hit('k', 10), true);
+    assert.equal(await limiter.hit('k', 10), false);
     clock.now += 900_000; // half way through the next window: half of the last one still counts
-    const allowed = Array.from({ length: 10 }, () => limiter.hit('k', 10)).filter(Boolean).length;
+    let allowed = 0;
+    for (let i = 0; i < 10; i++) if (await limiter.hit('k', 10)) allowed++;
     assert.equal(allowed, 5);
     clock.now += 1_200_000;
-    assert.equal(limiter.hit('k', 10), true);
+    assert.equal(await limiter.hit('k', 10), true);
+  });
+
+  test('hits sent at once are each counted once: no more get through than the limit', async () => {
+    const { limiter } = await limiterAt({ now: 9_000_000 });
+    const results = await Promise.all(Array.from({ length: 40 }, () => limiter.hit('parallel', 10)));
+    assert.equal(results.filter(Boolean).length, 10);
+  });
+
+  test('buckets whose windows are both over are swept, by a later hit as well', async () => {
+    const clock = { now: 60_000_000 };
+    const { limiter, db } = await limiterAt(clock);
+    await db.deleteFrom('rate_counters').execute();
+    for (let i = 0; i < 30; i++) await limiter.hit(`sweep${i}`, 10);
+    assert.equal(await rows(db), 30);
+    clock.now += 600_000; // the window before still counts: nothing goes
+    assert.equal(await limiter.sweep(), 0);
+    clock.now += 600_000;
+    await limiter.hit('later', 10);
+    assert.equal(await rows(db), 1, 'only the new hit is left');
   });
 });

@@ -2,35 +2,7 @@ import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
-import { orderForm, programmeOf, startServer } from './helpers';
-
-function multipart(parts: { name: string; value: string | Buffer; filename?: string; type?: string }[]) {
-  const boundary = '----orvanta' + Math.random().toString(16).slice(2);
-  const chunks: Buffer[] = [];
-  for (const p of parts) {
-    const disposition = `form-data; name="${p.name}"${p.filename !== undefined ? `; filename="${p.filename}"` : ''}`;
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: ${disposition}\r\n${p.type ? `Content-Type: ${p.type}\r\n` : ''}\r\n`));
-    chunks.push(Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value));
-    chunks.push(Buffer.from('\r\n'));
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(chunks), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
-
-function attachmentParts(file: { filename: string; uri: string; content: Buffer | string }, orderId: string, user: { userId: string; token: string }) {
-  return [
-    { name: 'filename', value: file.filename },
-    { name: 'filetype', value: 'application/pdf' },
-    { name: 'uri', value: file.uri },
-    { name: 'name', value: file.filename.slice(0, -4) },
-    { name: 'orderId', value: orderId },
-    { name: 'files', value: Buffer.isBuffer(file.content) ? file.content : Buffer.from(file.content), filename: file.filename, type: 'application/pdf' },
-    { name: 'type', value: 'addFilesForOrder' },
-    { name: 'userId', value: user.userId },
-    { name: 'token', value: user.token },
-    { name: 'lang', value: '2' },
-  ];
-}
+import { attachmentParts, multipart, orderForm, programmeOf, startServer } from './helpers';
 
 describe('orders and attachments', async () => {
   const s = await startServer();

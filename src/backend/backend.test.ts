@@ -42,6 +42,16 @@ describe('the outcome rule', () => {
     await expect(callBackend('getUAE')).resolves.toEqual(expected);
   });
 
+  test('an id and token that cannot be read are sent as null: the request goes as a guest\'s', async () => {
+    const backend = installFakeBackend({ getUAE: { json: { code: 202, cities: [] } } });
+    await setItem(KEYS.userId, '9');
+    await setItem(KEYS.token, 'tok');
+    const unreadable = new Error('file is not a database');
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(unreadable).mockRejectedValueOnce(unreadable);
+    await expect(callBackend('getUAE')).resolves.toMatchObject({ kind: 'ok' });
+    expect(backend.bodiesOf('getUAE')).toEqual([{ type: 'getUAE', lang: 2, userId: null, token: null }]);
+  });
+
   test('a failed send is the generic failure', async () => {
     const backend = installFakeBackend({ getUAE: { networkError: true } });
     await expect(callBackend('getUAE')).resolves.toEqual({ kind: 'failed' });

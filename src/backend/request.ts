@@ -1,22 +1,22 @@
 import { readAnswer, SIGNED_OUT, type AnswerOf, type JsonOperation, type RequestOf } from '@orvanta/protocol';
 import { settings } from '../config/connection';
 import { langCode } from '../config/language';
-import { getItem, KEYS } from '../store';
+import { KEYS, readCredential } from '../store';
 import { judgeUpload, sendAndJudge, type Outcome, type UploadOutcome } from './outcome';
 
 export type Members = Record<string, unknown>;
 
 /**
  * The envelope: `type`, `lang`, then `userId` and `token` read from the store just before sending
- * (null when absent), then the operation's own members. Members whose value is undefined are left
+ * (null when absent or unreadable), then the operation's own members. Members whose value is undefined are left
  * out of the JSON text; null members are sent as null. The requests of the signed-out screens
  * carry no `userId` and no `token`.
  */
 export async function buildEnvelope(type: string, members: object = {}): Promise<Members> {
   const envelope: Members = { type, lang: langCode() };
   if (!SIGNED_OUT.has(type)) {
-    envelope.userId = await getItem(KEYS.userId);
-    envelope.token = await getItem(KEYS.token);
+    envelope.userId = await readCredential(KEYS.userId);
+    envelope.token = await readCredential(KEYS.token);
   }
   return { ...envelope, ...members };
 }

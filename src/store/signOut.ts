@@ -12,7 +12,11 @@ export async function applySignOutRule(): Promise<void> {
   await clearStore();
   if (savedPassword === 'saved') {
     await setItem(KEYS.savedPassword, 'saved');
-    await setItem(KEYS.password, password ?? '');
+    try {
+      await setItem(KEYS.password, password ?? '');
+    } catch {
+      // Protected storage out of order: the e-mail is remembered without the password.
+    }
     await setItem(KEYS.email, email ?? '');
   }
 }

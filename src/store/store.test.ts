@@ -121,3 +121,33 @@ describe('the sign-out rule', () => {
     await expect(getItem(KEYS.password)).resolves.toBeNull();
   });
 });
+
+describe('the protected storage or the credentials out of order', () => {
+  const broken = () => Promise.reject(new Error('the keychain is locked'));
+
+  test('a sign-out completes when the protected entry cannot be removed or written; the e-mail is still remembered', async () => {
+    await setItem(KEYS.userId, '9');
+    await setItem(KEYS.savedPassword, 'saved');
+    await setItem(KEYS.password, 'secret123');
+    await setItem(KEYS.email, 'sara@example.com');
+    (protectedStore.remove as jest.Mock).mockImplementationOnce(broken);
+    (protectedStore.set as jest.Mock).mockImplementationOnce(broken);
+    await expect(applySignOutRule()).resolves.toBeUndefined();
+    expect(await getItem(KEYS.userId)).toBeNull();
+    expect([await getItem(KEYS.savedPassword), await getItem(KEYS.email)]).toEqual(['saved', 'sara@example.com']);
+  });
+
+  test('clearing the store clears the plain keys when the protected entry cannot be removed', async () => {
+    await setItem(KEYS.token, 'tok');
+    (protectedStore.remove as jest.Mock).mockImplementationOnce(broken);
+    await expect(clearStore()).resolves.toBeUndefined();
+    expect(await getItem(KEYS.token)).toBeNull();
+  });
+
+  test('a user id that cannot be read is no signed-in user', async () => {
+    await setItem(KEYS.userId, '9');
+    (AsyncStorage.getItem as jest.Mock).mockRejectedValueOnce(new Error('file is not a database'));
+    expect(await isSignedIn()).toBe(false);
+    expect(await isSignedIn()).toBe(true);
+  });
+});

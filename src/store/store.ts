@@ -43,7 +43,12 @@ export const canKeepPassword = (): boolean => protectedStore.available();
 /** Removes every key of both prefixes and the protected password. */
 export async function clearStore(): Promise<void> {
   await plainStore.removeByPrefix([APP_PREFIX, LOGIN_PREFIX]);
-  await protectedStore.remove(KEYS.password);
+  try {
+    await protectedStore.remove(KEYS.password);
+  } catch {
+    // Protected storage out of order: the entry stays there, but the login form shows a stored
+    // password only beside "saved", which is gone now, and a new remembered password replaces it.
+  }
 }
 
 /** Parsed JSON of a key; absent, empty and malformed values all read as null. */
@@ -75,8 +80,17 @@ export async function writeListOrEmpty(key: StoreKey, value: unknown): Promise<v
   await setItem(key, Array.isArray(value) && value.length > 0 ? JSON.stringify(value) : '');
 }
 
-/** A user is signed in exactly while the user id key holds a non-empty text. */
+/** Reads the user id or token; one that cannot be read counts as absent, so that the user signs in again. */
+export async function readCredential(key: typeof KEYS.userId | typeof KEYS.token): Promise<string | null> {
+  try {
+    return await getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** A user is signed in exactly while the user id key holds a non-empty text (and can be read). */
 export async function isSignedIn(): Promise<boolean> {
-  const userId = await getItem(KEYS.userId);
+  const userId = await readCredential(KEYS.userId);
   return typeof userId === 'string' && userId !== '';
 }

@@ -32,7 +32,11 @@ export function openSqlite(file: string): OpenedDatabase {
 }
 
 export function openPostgres(connectionString: string): OpenedDatabase {
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: new Pool({ connectionString, max: 10 }) }) });
+  const pool = new Pool({ connectionString, max: 10 });
+  // An idle connection cut by the server (a restart, a failover, an administrator) is dropped from
+  // the pool, which opens a new one when next needed; unheard, the event would end the process.
+  pool.on('error', () => undefined);
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, dialect: 'postgres', close: () => db.destroy() };
 }
 

@@ -250,8 +250,43 @@ const httpGuards: Migration = {
   },
 };
 
+/**
+ * What several instances on one database must share: rate-limit counters (a fixed number of
+ * hashed buckets, each with this and the last window), the per-user upload lease, and the
+ * version of the university catalogue that instances cache.
+ */
+const sharedLimits: Migration = {
+  async up(db: AnyDb) {
+    await db.schema
+      .createTable('rate_counters')
+      .addColumn('bucket', 'integer', (c) => c.primaryKey())
+      .addColumn('window_no', 'bigint', (c) => c.notNull())
+      .addColumn('hits', 'bigint', (c) => c.notNull())
+      .addColumn('previous', 'bigint', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema.createIndex('rate_counters_expires').on('rate_counters').column('expires_at').execute();
+    await db.schema
+      .createTable('upload_leases')
+      .addColumn('user_id', 'integer', (c) => c.primaryKey())
+      .addColumn('holder', 'text', (c) => c.notNull())
+      .addColumn('expires_at', 'bigint', (c) => c.notNull())
+      .execute();
+    await db.schema
+      .createTable('shared_state')
+      .addColumn('name', 'text', (c) => c.primaryKey())
+      .addColumn('value', 'bigint', (c) => c.notNull())
+      .execute();
+  },
+};
+
 export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
-  const migrations: Record<string, Migration> = { '001_initial': initial(dialect), '002_account_guards': accountGuards, '003_http_guards': httpGuards };
+  const migrations: Record<string, Migration> = {
+    '001_initial': initial(dialect),
+    '002_account_guards': accountGuards,
+    '003_http_guards': httpGuards,
+    '004_shared_limits': sharedLimits,
+  };
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(String(error));

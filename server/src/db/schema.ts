@@ -164,6 +164,28 @@ export type ContactMessageTable = {
   created_at: number;
 };
 
+/** One bucket of the shared rate limiter: hits in window `window_no` and in the one before. */
+export type RateCounterTable = {
+  bucket: number;
+  window_no: number;
+  hits: number;
+  previous: number;
+  expires_at: number;
+};
+
+/** The instance (`holder`) recording a user's uploads, until `expires_at`. */
+export type UploadLeaseTable = {
+  user_id: number;
+  holder: string;
+  expires_at: number;
+};
+
+/** Small values every instance reads, such as the catalogue version. */
+export type SharedStateTable = {
+  name: string;
+  value: number;
+};
+
 export type Database = {
   users: UserTable;
   sessions: SessionTable;
@@ -187,4 +209,7 @@ export type Database = {
   notifications: NotificationTable;
   device_tokens: DeviceTokenTable;
   contact_messages: ContactMessageTable;
+  rate_counters: RateCounterTable;
+  upload_leases: UploadLeaseTable;
+  shared_state: SharedStateTable;
 };

@@ -60,7 +60,23 @@ export async function seedDatabase(db: Db, options: { universities?: number } = 
       entries.push({ id: i + 1, inst: sampleCampus(INSTITUTIONS[i % INSTITUTIONS.length], Math.floor(i / INSTITUTIONS.length)) });
     }
     await insertUniversities(trx, entries, 0);
+    await bumpCatalogueVersion(trx);
   });
+}
+
+/** The catalogue version every instance compares its cached catalogue with. */
+export async function catalogueVersion(db: Db): Promise<number> {
+  const row = await db.selectFrom('shared_state').select('value').where('name', '=', 'catalogue').executeTakeFirst();
+  return Number(row?.value ?? 0);
+}
+
+/** Marks the catalogue changed, so that instances holding it in memory load it again. */
+export async function bumpCatalogueVersion(db: Db | Trx): Promise<void> {
+  await db
+    .insertInto('shared_state')
+    .values({ name: 'catalogue', value: 1 })
+    .onConflict((oc) => oc.column('name').doUpdateSet((eb) => ({ value: eb('shared_state.value', '+', 1) })))
+    .execute();
 }
 
 export async function isEmpty(db: Db): Promise<boolean> {
@@ -150,6 +166,7 @@ export async function syncCatalogue(db: Db): Promise<CatalogueSync> {
       await insertUniversities(trx, entries, Number(maxProgramme?.n ?? 0));
       result.added.push(...entries.map((e) => e.id));
     }
+    if (result.updated.length + result.added.length + result.removed.length > 0) await bumpCatalogueVersion(trx);
     return result;
   });
 }

@@ -9,7 +9,7 @@ import { email as readEmail, FIELD_LIMITS, Fields, imageUrl as readImageUrl, isR
 import { num, text } from './values';
 
 /** Counts one attempt of `op` (see `admit`); false when a limit refuses it. */
-function allowed(ctx: AppContext, req: OpRequest, op: string, subject: string | null): boolean {
+function allowed(ctx: AppContext, req: OpRequest, op: string, subject: string | null): Promise<boolean> {
   return admit(ctx.limiter, ctx.limits, op, req.ip, subject);
 }
 
@@ -28,7 +28,7 @@ function signedIn(session: { id: string; token: string }, user: { fname: string;
 
 const userValidation: Operation<'userValidation'> = async (ctx, req) => {
   const address = readEmail(req.body.emailAdress);
-  if (!allowed(ctx, req, 'userValidation', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
+  if (!(await allowed(ctx, req, 'userValidation', isRefused(address) ? null : address))) return refuse(MSG.tooManyTries);
   if (isRefused(address)) return refuse(address.message);
   const recovery = num(req.body.register) === 2;
   const purpose = recovery ? 'reset' : 'signup';
@@ -49,7 +49,7 @@ const userValidation: Operation<'userValidation'> = async (ctx, req) => {
 
 const createUser: Operation<'createUser'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
-  if (!allowed(ctx, req, 'createUser', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
+  if (!(await allowed(ctx, req, 'createUser', isRefused(address) ? null : address))) return refuse(MSG.tooManyTries);
   if (isRefused(address)) return refuse(address.message);
   const fields = new Fields();
   const fname = fields.take(personName(req.body.fname));
@@ -75,7 +75,7 @@ const createUser: Operation<'createUser'> = async (ctx, req) => {
 
 const userLogin: Operation<'userLogin'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
-  if (!allowed(ctx, req, 'userLogin', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
+  if (!(await allowed(ctx, req, 'userLogin', isRefused(address) ? null : address))) return refuse(MSG.tooManyTries);
   const password = typedPassword(req.body.password);
   if (isRefused(password)) return refuse(password.message);
   if (isRefused(address)) return refuse(address.message === REFUSAL.tooLong ? MSG.tooLong : MSG.wrongLogin);
@@ -97,7 +97,7 @@ const userLogin: Operation<'userLogin'> = async (ctx, req) => {
 
 const resetPassword: Operation<'resetPassword'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
-  if (!allowed(ctx, req, 'resetPassword', isRefused(address) ? null : address)) return refuse(MSG.tooManyTries);
+  if (!(await allowed(ctx, req, 'resetPassword', isRefused(address) ? null : address))) return refuse(MSG.tooManyTries);
   if (isRefused(address)) return refuse(address.message === REFUSAL.tooLong ? MSG.tooLong : MSG.emailMissing);
   const password = newPassword(req.body.password);
   if (isRefused(password)) return refuse(password.message);
@@ -122,7 +122,7 @@ const loginOrSigninOnGoogleOrFacebook: Operation<'loginOrSigninOnGoogleOrFaceboo
   const provider = PROVIDER_BY_TYPE[loginType];
   const socialId = plainText(req.body.id, FIELD_LIMITS.socialId);
   const subject = provider && !isRefused(socialId) && socialId ? `${provider}:${socialId}` : null;
-  if (!allowed(ctx, req, 'socialLogin', subject)) return refuse(MSG.tooManyTries);
+  if (!(await allowed(ctx, req, 'socialLogin', subject))) return refuse(MSG.tooManyTries);
   if (!provider || isRefused(socialId) || !socialId) return refuse(MSG.invalid);
   let address: string | null = null;
   if (ctx.config.trustSocialIdentity) {

@@ -1,10 +1,13 @@
 import type { Db } from '../db/database';
+import { catalogueVersion } from '../db/seed';
 import { ORIGIN } from '../seed/content';
 import { BoundedCache } from './boundedCache';
 
-// University records change only when the database is seeded, so the list records (already JSON
-// text) and the facts that list queries rank by are kept in memory. Queries still go to the
-// database for which universities match; this cache turns ids into JSON text.
+// University records change only when the database is seeded or synced (at the start of an
+// instance), so the list records (already JSON text) and the facts that list queries rank by are
+// kept in memory. Queries still go to the database for which universities match; this cache turns
+// ids into JSON text. Every change bumps the catalogue version in the database, which each
+// instance checks every few seconds, so one started with new content brings the others along.
 
 export type CachedUniversity = {
   id: number;
@@ -29,6 +32,9 @@ export const CACHE_LIMITS = {
   named: { entries: 64, bytes: 1 * MB },
 };
 
+/** How often an instance asks whether the catalogue has changed. */
+export const CATALOGUE_CHECK_MS = 5000;
+
 export type RefEntry = { id: number; en: string; ar: string; parent?: number };
 
 export type RefLists = { emirates: RefEntry[]; colleges: RefEntry[]; departments: RefEntry[]; degrees: RefEntry[]; exams: RefEntry[] };
@@ -40,6 +46,9 @@ export class Catalogue {
   private rendered = new BoundedCache<[string, string]>(CACHE_LIMITS.records.entries, CACHE_LIMITS.records.bytes);
   private queries = new BoundedCache<number[]>(CACHE_LIMITS.queries.entries, CACHE_LIMITS.queries.bytes);
   private namedLists = new BoundedCache<string>(CACHE_LIMITS.named.entries, CACHE_LIMITS.named.bytes);
+  private version = 0;
+  private checkedAt = Number.NEGATIVE_INFINITY;
+  private checking: Promise<void> | null = null;
 
   static async load(db: Db): Promise<Catalogue> {
     const c = new Catalogue();
@@ -47,7 +56,25 @@ export class Catalogue {
     return c;
   }
 
+  /** Loads the catalogue again when another instance has changed it; asks at most every few seconds. */
+  async current(db: Db, now: number): Promise<void> {
+    if (this.checking) return this.checking;
+    if (now - this.checkedAt < CATALOGUE_CHECK_MS) return;
+    this.checkedAt = now;
+    this.checking = (async () => {
+      try {
+        if ((await catalogueVersion(db)) !== this.version) await this.reload(db);
+      } catch {
+        // The database is unreachable for now: the catalogue held stays, and is asked about again later.
+      } finally {
+        this.checking = null;
+      }
+    })();
+    return this.checking;
+  }
+
   async reload(db: Db): Promise<void> {
+    const version = await catalogueVersion(db);
     const rows = await db.selectFrom('universities').select(['id', 'name_en', 'name_ar', 'emirate_id', 'university_type', 'lat', 'lng', 'price_from', 'list_en', 'list_ar']).orderBy('id').execute();
     const links = await db.selectFrom('university_colleges').select(['university_id', 'college_id']).execute();
     const byId = new Map<number, CachedUniversity>();
@@ -78,6 +105,7 @@ export class Catalogue {
       exams: (await db.selectFrom('exams').select(['id', 'name_en', 'name_ar']).orderBy('id').execute()).map(named),
     };
     this.byId = byId;
+    this.version = version;
     this.rendered.clear();
     this.namedLists.clear();
     this.queries.clear();

@@ -2,6 +2,7 @@ import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
+import type { FileStore } from '../media/storage';
 import type { RateLimiter, RateLimits } from '../security/rateLimit';
 import type { Catalogue } from './catalogue';
 
@@ -14,8 +15,10 @@ export type AppContext = {
   limiter: RateLimiter;
   limits: RateLimits;
   catalogue: Catalogue;
-  uploadsDir: string;
-  picturesDir: string;
+  /** Attachments of orders. */
+  uploads: FileStore;
+  /** Profile pictures. */
+  pictures: FileStore;
   now: () => number;
   /** Verifies a social identity token; null when it is not valid. `email` is there only when the provider has verified it. */
   verifySocialToken: (provider: 'google' | 'apple', idToken: string) => Promise<{ sub: string; email?: string } | null>;

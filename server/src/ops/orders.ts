@@ -1,7 +1,6 @@
 import type { WireAnswer, WireRequest } from '@orvanta/protocol';
 import { sql, type Transaction } from 'kysely';
-import { rm } from 'node:fs/promises';
-import { join } from 'node:path';
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
 import { favouriteSet, sessionUser } from './auth';
@@ -65,7 +64,7 @@ async function createOrder(ctx: AppContext, userId: number, b: OrderRequest): Pr
 
 async function dropAttachments(ctx: AppContext, orderId: number) {
   const files = await ctx.db.deleteFrom('order_files').where('order_id', '=', orderId).returning('stored_name').execute();
-  await Promise.all(files.map((f) => rm(join(ctx.uploadsDir, f.stored_name), { force: true })));
+  await Promise.all(files.map((f) => ctx.uploads.delete(f.stored_name)));
 }
 
 async function closeOrder(ctx: AppContext, userId: number, b: OrderRequest): Promise<Reply<'addOrderProcess'>> {
@@ -196,10 +195,18 @@ export async function uploaderOrder(ctx: AppContext, fields: WireRequest<'addFil
   return { user, orderId: Number(order.id) };
 }
 
-// Uploads of one user are checked against the caps and recorded one at a time.
-const uploadQueues = new Map<number, Promise<unknown>>();
+/** How long a lease on a user's uploads holds when its instance never lets go (it crashed). */
+export const UPLOAD_LEASE_MS = 30_000;
+/** How long an upload waits for another one of the same user before it is refused. */
+const UPLOAD_LEASE_WAIT_MS = 10_000;
 
-async function oneAtATime<T>(userId: number, run: () => Promise<T>): Promise<T> {
+// Uploads of one user are checked against the caps and recorded one at a time: in one instance
+// in turn, and across instances under a lease row in the database.
+const uploadQueuesOf = new WeakMap<AppContext, Map<number, Promise<unknown>>>();
+
+async function oneAtATime<T>(ctx: AppContext, userId: number, run: () => Promise<T>): Promise<T> {
+  let uploadQueues = uploadQueuesOf.get(ctx);
+  if (!uploadQueues) uploadQueuesOf.set(ctx, (uploadQueues = new Map()));
   const previous = uploadQueues.get(userId) ?? Promise.resolve();
   const current = previous.then(run, run);
   const settled = current.catch(() => undefined);
@@ -211,16 +218,43 @@ async function oneAtATime<T>(userId: number, run: () => Promise<T>): Promise<T> 
   }
 }
 
+/** Takes the user's upload lease when it is free or has run out; false when another holder has it. */
+async function takeLease(ctx: AppContext, userId: number, holder: string): Promise<boolean> {
+  const now = ctx.now();
+  const taken = await ctx.db
+    .insertInto('upload_leases')
+    .values({ user_id: userId, holder, expires_at: now + UPLOAD_LEASE_MS })
+    .onConflict((oc) => oc.column('user_id').doUpdateSet({ holder, expires_at: now + UPLOAD_LEASE_MS }).where('upload_leases.expires_at', '<=', now))
+    .returning('holder')
+    .executeTakeFirst();
+  return taken !== undefined;
+}
+
+/** Runs `run` under the user's upload lease, waiting for it a while; the refusal when it stays taken. */
+async function underUploadLease<T>(ctx: AppContext, userId: number, run: () => Promise<T>): Promise<T | Refusal> {
+  const holder = randomBytes(12).toString('hex');
+  const giveUp = performance.now() + UPLOAD_LEASE_WAIT_MS;
+  for (let pause = 5; !(await takeLease(ctx, userId, holder)); pause = Math.min(pause * 2, 100)) {
+    if (performance.now() > giveUp) return refuse(MSG.generic);
+    await new Promise((resolve) => setTimeout(resolve, pause));
+  }
+  try {
+    return await run();
+  } finally {
+    await ctx.db.deleteFrom('upload_leases').where('user_id', '=', userId).where('holder', '=', holder).execute();
+  }
+}
+
 /**
- * Attaches uploaded files to the user's order. The files are already on disk under generated
- * names; when the request is refused they are removed again, and nothing of it is recorded.
+ * Attaches uploaded files to the user's order. The files are already in the upload store under
+ * generated names; when the request is refused they are removed again, and nothing of it is recorded.
  */
 export async function addFilesForOrder(
   ctx: AppContext,
   fields: WireRequest<'addFilesForOrder'>,
   attachments: Attachment[],
 ): Promise<Ok<WireAnswer<'addFilesForOrder'>> | Refusal> {
-  const cleanUp = () => Promise.all(attachments.map((a) => rm(join(ctx.uploadsDir, a.file.storedName), { force: true })));
+  const cleanUp = () => Promise.all(attachments.map((a) => ctx.uploads.delete(a.file.storedName)));
   const owner = await uploaderOrder(ctx, fields);
   if ('refusal' in owner || attachments.length === 0) {
     await cleanUp();
@@ -238,12 +272,14 @@ export async function addFilesForOrder(
     created_at: now,
   }));
   const bytes = rows.reduce((sum, r) => sum + r.size, 0);
-  const recorded = await oneAtATime(owner.user, () =>
-    ctx.db.transaction().execute(async (trx) => {
-      const refusal = overAllowance(await uploadAllowance(ctx, trx, owner.user, owner.orderId), rows.length, bytes);
-      if (refusal) return refusal;
-      return trx.insertInto('order_files').values(rows).returning('id').execute();
-    }),
+  const recorded = await oneAtATime(ctx, owner.user, () =>
+    underUploadLease(ctx, owner.user, () =>
+      ctx.db.transaction().execute(async (trx) => {
+        const refusal = overAllowance(await uploadAllowance(ctx, trx, owner.user, owner.orderId), rows.length, bytes);
+        if (refusal) return refusal;
+        return trx.insertInto('order_files').values(rows).returning('id').execute();
+      }),
+    ),
   );
   if (!Array.isArray(recorded)) {
     await cleanUp();

@@ -1,6 +1,4 @@
 import { randomBytes } from 'node:crypto';
-import { rm, writeFile, mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
 import { hashPassword, sha256, verifyPassword } from '../security/crypto';
 import { sessionUser } from './auth';
 import { MSG, ok, refuse, type AppContext, type Operation, type OperationTable } from './context';
@@ -48,11 +46,10 @@ const updatePic: Operation<'updatePic'> = async (ctx, req) => {
   const kind = pictureKind(bytes);
   if (!kind || bytes.length > MAX_PICTURE_BYTES) return refuse(MSG.invalid);
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
-  await mkdir(ctx.picturesDir, { recursive: true });
-  await writeFile(join(ctx.picturesDir, name), bytes, { mode: 0o600 });
+  await ctx.pictures.put(name, bytes);
   const previous = await ctx.db.selectFrom('users').select('image_file').where('id', '=', userId).executeTakeFirst();
   await ctx.db.updateTable('users').set({ image_file: name }).where('id', '=', userId).execute();
-  if (previous?.image_file && PROFILE_PICTURE_NAME.test(previous.image_file)) await rm(join(ctx.picturesDir, previous.image_file), { force: true });
+  if (previous?.image_file && PROFILE_PICTURE_NAME.test(previous.image_file)) await ctx.pictures.delete(previous.image_file);
   return ok({ imageUrl: `${req.origin}/media/profile/${name}` });
 };
 
@@ -72,7 +69,7 @@ const editPassword: Operation<'editPassword'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
   // Each try costs a password hash, and a stolen session must not make an oracle for the password.
-  if (!ctx.limiter.hit(`editPassword\0u\0${userId}`, ctx.limits.perUser)) return refuse(MSG.tooManyTries);
+  if (!(await ctx.limiter.hit(`editPassword\0u\0${userId}`, ctx.limits.perUser))) return refuse(MSG.tooManyTries);
   const oldPassword = typedPassword(req.body.oldPassword);
   const password = newPassword(req.body.newPassword);
   if (isRefused(oldPassword)) return refuse(MSG.oldPassword);

@@ -1,16 +1,10 @@
 import { randomBytes } from 'node:crypto';
-import { createWriteStream } from 'node:fs';
-import { chmod, rm } from 'node:fs/promises';
-import { join } from 'node:path';
-import { Transform } from 'node:stream';
-import { pipeline } from 'node:stream/promises';
 import type { OperationName } from '@orvanta/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MSG, RawJson, refuse, type Answer, type AppContext, type OpRequest } from '../ops/context';
 import { OPERATIONS } from '../ops';
 import { addFilesForOrder, isUploadLimit, overAllowance, uploadAllowance, uploaderOrder, type Attachment, type UploadAllowance, type UploadedFile } from '../ops/orders';
 import { lang, text, type Body } from '../ops/values';
-import { ensurePrivateDir, PRIVATE_FILE } from '../security/private';
 import { parseJsonBody } from './body';
 
 export const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 200, fieldSize: 64 * 1024, parts: 220 };
@@ -41,18 +35,18 @@ class UploadRefused extends Error {
 }
 
 /** Passes a file part through while the request stays within `room` bytes. */
-function byteBudget(room: () => number, used: (n: number) => void, refusal: () => Answer): Transform {
-  return new Transform({
-    transform(chunk: Buffer, _encoding, done) {
-      used(chunk.length);
-      if (room() < 0) done(new UploadRefused(413, refusal()));
-      else done(null, chunk);
-    },
-  });
+async function* withinBudget(source: AsyncIterable<Buffer>, room: () => number, used: (n: number) => void, refusal: () => Answer) {
+  for await (const chunk of source) {
+    used(chunk.length);
+    if (room() < 0) throw new UploadRefused(413, refusal());
+    yield chunk;
+  }
 }
 
+const removeAll = (ctx: AppContext, files: UploadedFile[]) => Promise.all(files.map((f) => ctx.uploads.delete(f.storedName)));
+
 /**
- * Reads the multipart upload; file parts go to disk under generated names as they arrive. The
+ * Reads the multipart upload; file parts go to the upload store under generated names as they arrive. The
  * caps are applied while reading: before the sender is known, those of one order; once the fields
  * that name the user and the order have come, what that user may still attach to that order.
  */
@@ -62,7 +56,6 @@ async function readUpload(ctx: AppContext, request: FastifyRequest) {
   let allowance: UploadAllowance = { files: ctx.config.uploadMaxFilesPerOrder, bytes: ctx.config.uploadMaxBytesPerOrder, bytesCap: 'order' };
   let senderKnown = false;
   let bytes = 0;
-  await ensurePrivateDir(ctx.uploadsDir);
   try {
     for await (const part of request.parts({ limits: UPLOAD_LIMITS })) {
       if (part.type === 'file') {
@@ -78,10 +71,10 @@ async function readUpload(ctx: AppContext, request: FastifyRequest) {
         const over = overAllowance(allowance, files.length + 1, bytes);
         if (over) throw new UploadRefused(413, over);
         const storedName = randomBytes(16).toString('hex');
-        const path = join(ctx.uploadsDir, storedName);
         const file: UploadedFile = { storedName, size: 0, mimeType: part.mimetype, partFileName: part.filename ?? '' };
         files.push(file);
-        const budget = byteBudget(
+        const body = withinBudget(
+          part.file,
           () => allowance.bytes - bytes,
           (n) => {
             bytes += n;
@@ -89,15 +82,14 @@ async function readUpload(ctx: AppContext, request: FastifyRequest) {
           },
           () => overAllowance(allowance, files.length, bytes) ?? refuse(MSG.uploadLimitOrder),
         );
-        await pipeline(part.file, budget, createWriteStream(path, { mode: PRIVATE_FILE }));
+        await ctx.uploads.put(storedName, body);
         if (part.file.truncated) throw new UploadRefused(413);
-        await chmod(path, PRIVATE_FILE);
       } else {
         (fields[part.fieldname] ??= []).push(text(part.value, UPLOAD_LIMITS.fieldSize));
       }
     }
   } catch (error) {
-    await Promise.all(files.map((f) => rm(join(ctx.uploadsDir, f.storedName), { force: true })));
+    await removeAll(ctx, files);
     if (error instanceof UploadRefused) throw error;
     const code = (error as { code?: string }).code ?? '';
     throw new UploadRefused(/LIMIT|TOO_LARGE/.test(code) ? 413 : 400);
@@ -119,7 +111,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext) {
       const { fields, files } = upload;
       const first: Body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v[0]]));
       if (first.type !== ('addFilesForOrder' satisfies OperationName)) {
-        await Promise.all(files.map((f) => rm(join(ctx.uploadsDir, f.storedName), { force: true })));
+        await removeAll(ctx, files);
         return reply.code(400).send(refuse(MSG.generic));
       }
       // The n-th file part goes with the n-th value of each describing field.

@@ -46,11 +46,13 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext, cache
   app.get('/media/profile/:file', async (request, reply) => {
     const name = (request.params as { file: string }).file;
     if (!PROFILE_PICTURE_NAME.test(name)) return reply.code(404).send(refuse(MSG.generic));
-    try {
-      const bytes = await readFile(join(ctx.picturesDir, name));
-      return reply.type(CONTENT_TYPES[name.split('.').pop()!]).header('x-content-type-options', 'nosniff').header('cache-control', 'private, max-age=3600').send(bytes);
-    } catch {
-      return reply.code(404).send(refuse(MSG.generic));
-    }
+    const stored = await ctx.pictures.stream(name);
+    if (!stored) return reply.code(404).send(refuse(MSG.generic));
+    return reply
+      .type(CONTENT_TYPES[name.split('.').pop()!])
+      .header('content-length', stored.size)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'private, max-age=3600')
+      .send(stored.body);
   });
 }

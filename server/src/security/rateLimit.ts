@@ -1,74 +1,75 @@
-import { createHmac, randomBytes } from 'node:crypto';
+import { createHmac } from 'node:crypto';
 import { isIPv4, isIPv6 } from 'node:net';
+import { sql } from 'kysely';
+import type { Db } from '../db/database';
+
+/** Expired buckets are swept at most this often by each instance. */
+const SWEEP_EVERY_MS = 60_000;
 
 /**
- * Hit counters per key over a sliding window, in fixed memory: two count-min sketches (this
- * window and the one before, weighted by how much of it still falls in the sliding window).
- * A sketch never counts a key too low, so no flood of fresh keys lets one slip past its limit;
- * it can count too high once the number of hits in a window comes near `width` times the limit,
- * and then refuses more, never less. Keys are hashed with a random key, so they cannot be chosen
- * to collide.
+ * Hit counters per key over a sliding window, kept in the database so that every instance counts
+ * the same hits. Keys are hashed (with a key derived from the server secret, so they cannot be
+ * chosen to collide) into a fixed number of buckets, which bounds the rows however many keys come:
+ * keys that share a bucket share its count, so a bucket never counts a key too low, only too high.
+ * A bucket holds the hits of this window and of the one before, which counts for the part of it
+ * still in reach. Each hit is one atomic upsert, so hits arriving at once on several instances
+ * cannot go past a limit.
  */
 export class RateLimiter {
-  private current: Uint16Array;
-  private previous: Uint16Array;
-  private window = Number.NEGATIVE_INFINITY;
-  private readonly hashKey = randomBytes(32);
-  private readonly mask: number;
-  private readonly indexes: number[];
+  private readonly hashKey: Buffer;
+  private lastSweep = Number.NEGATIVE_INFINITY;
 
   constructor(
+    private readonly db: Db,
+    secret: Buffer,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
-    private readonly size: { width: number; depth: number } = { width: 1 << 18, depth: 4 },
+    readonly buckets: number = 1 << 20,
   ) {
-    if (size.width & (size.width - 1) || size.depth < 1 || size.depth > 8) throw new Error('width must be a power of two and depth 1 to 8');
-    this.mask = size.width - 1;
-    this.current = new Uint16Array(size.width * size.depth);
-    this.previous = new Uint16Array(size.width * size.depth);
-    this.indexes = new Array<number>(size.depth);
+    if (!Number.isInteger(buckets) || buckets < 1 || buckets > 2 ** 31) throw new Error('buckets must be a whole number from 1 to 2^31');
+    this.hashKey = createHmac('sha256', secret).update('rate-limit buckets').digest();
   }
 
-  /** Bytes held by the counters; the same for one key or millions. */
-  get bytes(): number {
-    return this.current.byteLength + this.previous.byteLength;
-  }
-
-  private turn(now: number): number {
-    const window = Math.floor(now / this.windowMs);
-    if (window !== this.window) {
-      if (window === this.window + 1) {
-        [this.previous, this.current] = [this.current, this.previous];
-      } else {
-        this.previous.fill(0);
-      }
-      this.current.fill(0);
-      this.window = window;
-    }
-    return (now - window * this.windowMs) / this.windowMs;
-  }
-
-  private locate(key: string) {
-    const digest = createHmac('sha256', this.hashKey).update(key).digest();
-    for (let row = 0; row < this.size.depth; row++) this.indexes[row] = row * this.size.width + (digest.readUInt32LE(row * 4) & this.mask);
-  }
-
-  private estimate(sketch: Uint16Array): number {
-    let min = Number.POSITIVE_INFINITY;
-    for (const i of this.indexes) min = Math.min(min, sketch[i]);
-    return min;
+  private bucketOf(key: string): number {
+    return createHmac('sha256', this.hashKey).update(key).digest().readUInt32LE(0) % this.buckets;
   }
 
   /** Counts a hit unless the key is already at its limit; false when it is (that hit is not counted). */
-  hit(key: string, limit: number): boolean {
-    const elapsed = this.turn(this.now());
-    this.locate(key);
-    const own = this.estimate(this.current);
-    if (this.estimate(this.previous) * (1 - elapsed) + own + 1 > limit) return false;
-    // Conservative update: only the cells below the new count rise, which keeps the others exact.
-    const next = Math.min(own + 1, 0xffff);
-    for (const i of this.indexes) if (this.current[i] < next) this.current[i] = next;
-    return true;
+  async hit(key: string, limit: number): Promise<boolean> {
+    if (limit < 1) return false;
+    const now = Math.floor(this.now());
+    await this.sweepNow(now);
+    const w = this.windowMs;
+    const windowNo = Math.floor(now / w);
+    const offset = now - windowNo * w;
+    const bucket = this.bucketOf(key);
+    const expires = (windowNo + 2) * w;
+    // In whole numbers: previous * (w - offset) / w + own + 1 <= limit, all times w.
+    const previous = sql`case when rate_counters.window_no = ${windowNo} then rate_counters.previous when rate_counters.window_no = ${windowNo - 1} then rate_counters.hits else 0 end`;
+    const own = sql`case when rate_counters.window_no = ${windowNo} then rate_counters.hits else 0 end`;
+    const counted = await sql<{ hits: number }>`
+      insert into rate_counters (bucket, window_no, hits, previous, expires_at)
+      values (${bucket}, ${windowNo}, 1, 0, ${expires})
+      on conflict (bucket) do update set
+        previous = ${previous},
+        hits = ${own} + 1,
+        window_no = ${windowNo},
+        expires_at = ${expires}
+      where ${previous} * ${w - offset} + (${own} + 1) * ${w} <= ${Math.floor(Math.min(limit, Number.MAX_SAFE_INTEGER / w / 2)) * w}
+      returning hits`.execute(this.db);
+    return counted.rows.length === 1;
+  }
+
+  private async sweepNow(now: number) {
+    if (now - this.lastSweep < SWEEP_EVERY_MS) return;
+    this.lastSweep = now;
+    await this.sweep();
+  }
+
+  /** Removes the buckets whose windows are both over; returns how many went. */
+  async sweep(): Promise<number> {
+    const gone = await this.db.deleteFrom('rate_counters').where('expires_at', '<=', Math.floor(this.now())).executeTakeFirst();
+    return Number(gone.numDeletedRows);
   }
 }
 
@@ -100,9 +101,11 @@ export type RateLimits = {
   /** Per signed-in user, for password changes, per window. */
   perUser: number;
   windowMs: number;
+  /** Buckets the keys are hashed into: the most rows the counters take. */
+  buckets: number;
 };
 
-export const DEFAULT_RATE_LIMITS: RateLimits = { perClient: 100, perAddress: 10, perAddressAll: 50, perUser: 10, windowMs: 10 * 60 * 1000 };
+export const DEFAULT_RATE_LIMITS: RateLimits = { perClient: 100, perAddress: 10, perAddressAll: 50, perUser: 10, windowMs: 10 * 60 * 1000, buckets: 1 << 20 };
 
 /**
  * Counts one attempt of `op` from the client `ip` about `subject` (an e-mail address, or null):
@@ -110,10 +113,10 @@ export const DEFAULT_RATE_LIMITS: RateLimits = { perClient: 100, perAddress: 10,
  * everyone. A level that refuses ends the count, so attempts refused for a client never reach
  * the counters of the addresses it names.
  */
-export function admit(limiter: RateLimiter, limits: RateLimits, op: string, ip: string, subject: string | null): boolean {
+export async function admit(limiter: RateLimiter, limits: RateLimits, op: string, ip: string, subject: string | null): Promise<boolean> {
   const client = clientKey(ip);
-  if (!limiter.hit(`${op}\0c\0${client}`, limits.perClient)) return false;
+  if (!(await limiter.hit(`${op}\0c\0${client}`, limits.perClient))) return false;
   if (subject === null) return true;
-  if (!limiter.hit(`${op}\0cs\0${client}\0${subject}`, limits.perAddress)) return false;
+  if (!(await limiter.hit(`${op}\0cs\0${client}\0${subject}`, limits.perAddress))) return false;
   return limiter.hit(`${op}\0s\0${subject}`, limits.perAddressAll);
 }
