@@ -1,5 +1,7 @@
 import { createReadStream, createWriteStream } from 'node:fs';
-import { chmod, readdir, readFile, rm, stat } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { once } from 'node:events';
+import { chmod, readdir, readFile, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
@@ -46,11 +48,18 @@ export function localFileStore(dir: string): FileStore {
           yield chunk;
         }
       };
+      // Written under a hidden name and renamed into place, so a reader never sees half a file and a
+      // failed body leaves nothing under `name`.
+      const partial = join(dir, `.${randomUUID()}.part`);
+      const out = createWriteStream(partial, { mode: PRIVATE_FILE });
       try {
-        await pipeline(counted(Buffer.isBuffer(body) ? [body] : (body as AsyncIterable<Buffer>)), createWriteStream(file, { mode: PRIVATE_FILE }));
-        await chmod(file, PRIVATE_FILE);
+        await pipeline(counted(Buffer.isBuffer(body) ? [body] : (body as AsyncIterable<Buffer>)), out);
+        await chmod(partial, PRIVATE_FILE);
+        await rename(partial, file);
       } catch (error) {
-        await rm(file, { force: true });
+        // The stream may still be opening its file: wait until it has let go before removing it.
+        if (!out.closed) await once(out, 'close').catch(() => undefined);
+        await rm(partial, { force: true });
         throw error;
       }
       return bytes;
