@@ -1,0 +1,8 @@
+// On a phone the system draws the focus and its screen reader moves it to the new screen itself.
+
+export function setUpKeyboard(): void {}
+
+export function focusShownScreen(): void {}
+
+// Phone navigators detach the screens not shown.
+export function setOutOfReach(_view: unknown, _out: boolean): void {}
