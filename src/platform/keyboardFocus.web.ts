@@ -4,7 +4,9 @@ const STYLE_ID = 'orvanta-focus';
 
 // The ring shows for the keyboard only (`:focus-visible`), outside the control so that it shows on
 // green buttons and bars as well as on white; it wins over the styles react-native-web sets inline.
-const FOCUS_RULES = `:focus-visible { outline: 3px solid ${colors.focusRing} !important; outline-offset: 2px !important; }`;
+// A date field is a see-through input over the field's own text: the field draws the ring.
+const RING = `outline: 3px solid ${colors.focusRing} !important; outline-offset: 2px !important;`;
+const FOCUS_RULES = `:focus-visible { ${RING} } :has(> input[type="date"]):focus-within { ${RING} }`;
 
 // react-native-web presses a control on Space only when it is a button; a tick box, a choice of
 // several or a tab takes Space as well, as the browser's own controls do.
