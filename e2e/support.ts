@@ -48,9 +48,10 @@ export async function newAccount(request: APIRequestContext, email = newAddress(
 
 /**
  * The element of the screen on top. Screens lower in a stack stay in the page, hidden, and their
- * order in the document does not follow the stack, so the visible one is taken.
+ * order in the document does not follow the stack, so the visible one is taken; a tab not shown
+ * stays drawn under the one shown, out of reach (inert), and is passed over.
  */
-export const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+export const top = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:not([inert] *)`).filter({ visible: true }).last();
 
 /** Critical axe-core rules a journey may pass over, each with its reason; none so far. */
 export const AXE_ALLOWED: readonly string[] = [];
