@@ -152,6 +152,15 @@ test('signs up, searches, opens a university and applies with the keyboard alone
   // The four choices: each selector opens its list; Enter on an option takes it.
   await expect(top(page, 'step-0-active')).toBeVisible();
   await expectFocusOnScreen(page);
+  // Escape closes a list without a choice (once the focus is in it: the list does not take it yet).
+  await tabTo(page, 'collegeSelector');
+  await page.keyboard.press('Enter');
+  await expect(top(page, 'collegeSelectorList')).toBeVisible();
+  await settled(top(page, 'collegeSelectorList'));
+  await tabTo(page, (f) => f.name === p.college.title, { max: 30, underDialog: true });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('collegeSelectorList')).toHaveCount(0);
+  await expect(top(page, 'departmentSelector')).toBeDisabled();
   const levels = [['college', p.college], ['department', p.department], ['major', p.major], ['degree', p.degree]] as const;
   for (const [level, option] of levels) {
     await tabTo(page, `${level}Selector`);
