@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { chooseProgramme, fillForm, programmeOnHome } from './apply';
+import { chooseOnPage, fillForm, programmeIn, programmeOnHome } from './apply';
 import { api, mailedCode, newAccount, top } from './support';
 
 // A walk through every screen the app can show, as a guest and signed in, in one language. At each
@@ -30,6 +30,7 @@ export const SCREENS = [
   'university',
   'universityRating',
   'universityTabStrip',
+  'universityProgress',
   'section-Register',
   'section-Colleges',
   'section-CampusLife',
@@ -191,10 +192,14 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await top(page, `more-${first.id}`).click();
   await expect(top(page, `menu-${first.id}`)).toHaveCSS('opacity', '0');
 
-  // A university that takes card payment for a paid programme: its page, its blocks, its sections.
-  const p = await programmeOnHome(request, user, (u, price) => u.visaPayment === 1 && price > 0, lang);
-  await page.getByTestId('tab-HomeTab').click();
-  await top(page, `card-${p.university.id}`).click();
+  // A university that takes card payment for a paid programme, chosen by its English names so that
+  // both languages walk the same programme, and found by its name: its page, blocks and sections.
+  const paid = await programmeOnHome(request, user, (u, price) => u.visaPayment === 1 && price > 0);
+  const p = await programmeIn(request, user, paid, lang);
+  await page.getByTestId('tab-SearchTab').click();
+  await top(page, 'searchBoxInput').fill(p.university.title);
+  await top(page, 'searchBoxInput').press('Enter');
+  await top(page, 'searchResults').getByTestId(`result-${p.university.id}`).click();
   await shown('university', top(page, 'universityTitle'));
   await top(page, 'block-Rating').scrollIntoViewIfNeeded();
   await expect(top(page, 'tabRow')).toBeVisible();
@@ -206,6 +211,11 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await expect(lateTab).toHaveAttribute('aria-selected', 'true');
   await settled(lateTab);
   await shown('universityTabStrip', top(page, 'tabRow'));
+  // Further down, the campus-life bars.
+  const bar = top(page, 'universityScroll').getByTestId('progressBar').first();
+  await bar.scrollIntoViewIfNeeded();
+  await settled(bar);
+  await shown('universityProgress', bar);
   for (const section of ['Register', 'Colleges', 'CampusLife', 'AfterGraduation'] as const) {
     const more = top(page, `seeMore-${section}`);
     if ((await page.getByTestId(`seeMore-${section}`).count()) === 0) continue;
@@ -215,12 +225,8 @@ export async function tour(page: Page, language: Language, visit: Visit) {
     await top(page, `section-${section}`).getByTestId('sectionBack').click();
     await expect(top(page, `seeMore-${section}`)).toBeVisible();
   }
-  // The house icon leads back to Home (the page's own back control is drawn on iOS only).
-  await page.getByTestId('tab-HomeTab').click();
-  await expect(top(page, 'section1')).toBeVisible();
-
   // The application: the programme, the form with its files dialog, payment by card and at the university.
-  await chooseProgramme(page, p);
+  await chooseOnPage(page, p);
   await shown('choose', top(page, 'totalRow'));
   await top(page, 'chooseSubmit').click();
   await expect(top(page, 'applicationForm')).toBeVisible();
@@ -244,8 +250,9 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await top(page, 'payByUniversity').click();
   await top(page, 'paymentNext').click();
   await shown('thankYou', top(page, 'thankYouText'));
+  // Back to the first screen of the stack: the search.
   await top(page, 'thankYouHome').click();
-  await expect(top(page, 'section1')).toBeVisible();
+  await expect(top(page, 'searchBoxInput')).toBeVisible();
 
   // The profile and its screens.
   await page.getByTestId('tab-UserTab').click();
