@@ -1,41 +1,22 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { newAccount, top, watchErrors } from './support';
+import { expect, test, type Locator } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { measure, mirrorFaults, type Measure } from './geometry';
-import { SCREENS, tour, type ScreenName } from './tour';
+import { newAccount, top, watchErrors } from './support';
+import { openIn, SCREENS, tour, type ScreenName } from './tour';
 
 // Geometry that has to mirror in Arabic: measured in a phone-sized window in both directions.
 
 test.use({ viewport: { width: 390, height: 844 } });
 
-type Dir = 'ltr' | 'rtl';
-
-async function openIn(page: Page, dir: Dir, user?: { userId: string; token: string }) {
-  await page.addInitScript(
-    ({ dir, user }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      // Not a first start: that one forces left to right.
-      localStorage.setItem('@Ovranta:firstOpen', 'isOpen');
-      localStorage.setItem('orvanta:direction', dir);
-      if (user) {
-        localStorage.setItem('@Ovranta:userId', user.userId);
-        localStorage.setItem('@Ovranta:token', user.token);
-      }
-      sessionStorage.setItem('seeded', '1');
-    },
-    { dir, user },
-  );
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('dir', dir);
-}
+const LANGUAGE = { ltr: 'en', rtl: 'ar' } as const;
 
 const box = async (locator: Locator) => (await locator.boundingBox())!;
 
 for (const dir of ['ltr', 'rtl'] as const) {
   test(`${dir}: the highlighted tab of the university tab strip is scrolled into view`, async ({ page }) => {
     const errors = watchErrors(page);
-    await openIn(page, dir);
+    await openIn(page, LANGUAGE[dir]);
     await page.getByTestId('skip').click();
     await top(page, 'section1').locator('[data-testid^="card-"]').first().click();
     await expect(top(page, 'block-Rating')).toBeVisible();
@@ -60,7 +41,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
 for (const dir of ['ltr', 'rtl'] as const) {
   test(`${dir}: a card's heart sits at its end edge, a progress bar fills from its start edge`, async ({ page }) => {
     const errors = watchErrors(page);
-    await openIn(page, dir);
+    await openIn(page, LANGUAGE[dir]);
     await page.getByTestId('skip').click();
     const card = top(page, 'section1').locator('[data-testid^="card-"]').first();
     await expect(card).toBeVisible();
@@ -83,7 +64,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
 test('rtl: the settings switch keeps its thumb on its track, at the start edge when off', async ({ page, request }) => {
   const errors = watchErrors(page);
   const user = await newAccount(request);
-  await openIn(page, 'rtl', user);
+  await openIn(page, 'ar', user);
   await page.getByTestId('tab-UserTab').click();
   await top(page, 'settingsCard').click();
   const root = top(page, 'notificationSwitch');
