@@ -121,6 +121,8 @@ export function measure(page: Page | Frame): Promise<Measure> {
         push(el, { key: keyOf(el, 'field'), kind: 'field', side });
         continue;
       }
+      // Pictures (the drawn icons of rows, logos, photos) by their boxes.
+      if (el.matches('svg, img') && !el.parentElement?.closest('svg')) push(el, { key: keyOf(el, 'picture'), kind: 'box' });
       // The parts of a switch (track and thumb) have no names of their own.
       if (el.querySelector(':scope > input[role="switch"]')) {
         for (const part of Array.from(el.children)) if (part.tagName === 'DIV' && part.getBoundingClientRect().width > 0) push(part, { key: keyOf(part, 'part'), kind: 'box' });
