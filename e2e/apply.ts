@@ -25,14 +25,16 @@ export async function programmeOnHome(request: APIRequestContext, user: User, wa
   throw new Error('no fitting programme on Home');
 }
 
+type Programme = Awaited<ReturnType<typeof programmeOnHome>>;
+
 /** Home, the university's page and its application button, then each of the four choices. */
-export async function chooseProgramme(page: Page, p: Awaited<ReturnType<typeof programmeOnHome>>) {
+export async function chooseProgramme(page: Page, p: Programme) {
   await top(page, `card-${p.university.id}`).click();
   await chooseOnPage(page, p);
 }
 
 /** From the university's page: its application button, then each of the four choices. */
-export async function chooseOnPage(page: Page, p: Awaited<ReturnType<typeof programmeOnHome>>) {
+export async function chooseOnPage(page: Page, p: Programme) {
   await top(page, 'howToApply').click();
   await expect(top(page, 'universityTitle')).toHaveText(p.university.title);
   await expect(top(page, 'step-0-active')).toBeVisible();
@@ -54,7 +56,7 @@ export async function fillForm(page: Page) {
 }
 
 /** The same programme with its names in another language (1 Arabic, 2 English), found by id. */
-export async function programmeIn(request: APIRequestContext, user: User, p: Awaited<ReturnType<typeof programmeOnHome>>, lang: 1 | 2) {
+export async function programmeIn(request: APIRequestContext, user: User, p: Programme, lang: 1 | 2) {
   let university: typeof p.university | undefined;
   for (let page = 1; !university; page++) {
     const { data } = await api(request, { type: 'getUniversities', ...user, lang, page, limit: 50, withLimit: 1 });

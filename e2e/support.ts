@@ -70,3 +70,27 @@ export async function criticalViolations(page: Page, allowed: readonly string[] 
   });
   return found.filter((line) => !allowed.includes(line.slice(0, line.indexOf(':'))));
 }
+
+export type Direction = 'ltr' | 'rtl';
+
+/**
+ * Opens the app in a direction, as a later start (a first start forces left to right), with a
+ * signed-in user when one is given. The store is seeded once per tab, before the app's own code.
+ */
+export async function openIn(page: Page, dir: Direction, user?: { userId: string; token: string }) {
+  await page.addInitScript(
+    ({ dir, user }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem('@Ovranta:firstOpen', 'isOpen');
+      localStorage.setItem('orvanta:direction', dir);
+      if (user) {
+        localStorage.setItem('@Ovranta:userId', user.userId);
+        localStorage.setItem('@Ovranta:token', user.token);
+      }
+      sessionStorage.setItem('seeded', '1');
+    },
+    { dir, user },
+  );
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+}

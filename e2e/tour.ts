@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 import { chooseOnPage, fillForm, programmeIn, programmeOnHome } from './apply';
-import { api, mailedCode, newAccount, top } from './support';
+import { api, mailedCode, newAccount, openIn, top } from './support';
 
 // A walk through every screen the app can show, as a guest and signed in, in one language. At each
 // screen, once it is shown, the caller's visit runs; what it checks is the caller's business. The
@@ -54,29 +54,6 @@ export const SCREENS = [
   'contactUs',
 ] as const;
 export type ScreenName = (typeof SCREENS)[number];
-
-/**
- * Opens the app in a language on a fresh page: the store says it is not the first start (which
- * forces left to right) and holds the direction. Later restarts keep what the app stored.
- */
-export async function openIn(page: Page, language: Language, user?: { userId: string; token: string }) {
-  const dir = language === 'ar' ? 'rtl' : 'ltr';
-  await page.addInitScript(
-    ({ dir, user }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('@Ovranta:firstOpen', 'isOpen');
-      localStorage.setItem('orvanta:direction', dir);
-      if (user) {
-        localStorage.setItem('@Ovranta:userId', user.userId);
-        localStorage.setItem('@Ovranta:token', user.token);
-      }
-      sessionStorage.setItem('seeded', '1');
-    },
-    { dir, user },
-  );
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('dir', dir);
-}
 
 /** Waits until a box stops moving (smooth scrolls and slides), polled by frames, not by a fixed time. */
 export async function settled(locator: Locator) {
@@ -135,7 +112,7 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   };
 
   // The guest screens.
-  await openIn(page, language);
+  await openIn(page, language === 'ar' ? 'rtl' : 'ltr');
   await shown('start', top(page, 'startLogin'));
   await top(page, 'createAccountWithEmail').click();
   await shown('signup', top(page, 'signupForm'));
