@@ -37,7 +37,7 @@ export const UniversityCard = memo(function UniversityCard({ data, index, change
         </Pressable>
       </View>
       <View style={cardStyle.body}>
-        <Text style={[styles.textBold, cardStyle.title]} numberOfLines={1}>
+        <Text style={[styles.textBold, cardStyle.title]} numberOfLines={1} testID="universityName">
           {compactTitle(data.title)}
         </Text>
         <LocationRow location={data.location} />

@@ -32,7 +32,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
       </View>
       <View style={wideStyle.body}>
         <View style={[styles.row, { gap: 6 }]}>
-          <Text style={[styles.textBold, wideStyle.title]} numberOfLines={1}>
+          <Text style={[styles.textBold, wideStyle.title]} numberOfLines={1} testID="universityName">
             {wideTitle(data.title)}
           </Text>
           <TitleMark width={16} height={16} />

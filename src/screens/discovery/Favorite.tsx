@@ -145,7 +145,7 @@ function FavoriteRow({ record, menu, onOpen, onMore, onRemove }: RowProps) {
       <Pressable onPress={onOpen} style={[styles.row, favoriteStyles.open]} accessibilityRole="button">
         <Ionicons name="heart" size={34} color={colors.brand} />
         <View style={favoriteStyles.texts}>
-          <Text style={[styles.textBold, favoriteStyles.title]} numberOfLines={2}>
+          <Text style={[styles.textBold, favoriteStyles.title]} numberOfLines={2} testID="universityName">
             {String(record.title ?? '')}
           </Text>
           <View style={[styles.row, { gap: 4, marginTop: 4 }]}>

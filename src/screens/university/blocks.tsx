@@ -106,7 +106,7 @@ export function RatingBlock({ details }: { details: Entry }) {
         <View style={blockStyles.flex}>
           {distributionRows(details.rateNumber).map((row) => (
             <View key={row.label} style={[styles.row, blockStyles.distRow]} testID={`rateRow-${row.label}`}>
-              <Text style={[styles.textMedium, blockStyles.distLabel]}>{row.label}</Text>
+              <Text style={[styles.textMedium, blockStyles.distLabel, { textAlign: styles.text.textAlign }]}>{row.label}</Text>
               {/* Turned by 180 degrees, so that the bar fills from the other side. */}
               <View style={[blockStyles.distBar, { transform: [{ rotate: '180deg' }] }]}>
                 <View style={[blockStyles.distFill, { width: `${row.fill * 100}%` }]} testID="rateFill" />
