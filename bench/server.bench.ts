@@ -167,7 +167,10 @@ async function benchSize(size: number): Promise<ServerRow[]> {
     const bodies: Record<string, string> = {};
     for (const s of scenarios) {
       bodies[`/${s.name}/repeated`] = await post(base, s.repeated);
-      bodies[`/${s.name}/varied`] = await post(base, s.varied(size));
+      // A varied answer of middle size: some bodies match nothing and answer a few bytes.
+      const samples: string[] = [];
+      for (let i = 0; i < 15; i++) samples.push(await post(base, s.varied(size)));
+      bodies[`/${s.name}/varied`] = samples.sort((a, b) => a.length - b.length)[7];
     }
     const bare = await startChild('bare', { BENCH_BODIES: JSON.stringify(bodies) });
     children.push(bare.child);

@@ -1,0 +1,307 @@
+// The list queries answered from memory: which universities match a filter, which lie nearest a
+// position, which are similar to one. The facts they read are small (ids, names in search form,
+// place, type, prices, colleges, programmes, exams) and change only when the catalogue is
+// seeded, so they are loaded once with the catalogue and each query is a pass over arrays. Each
+// answers exactly what the equivalent SQL over the tables would, in the same order.
+
+/** A university's facts as the list queries read them. */
+export type IndexedUniversity = {
+  id: number;
+  searchText: string;
+  emirateId: number | null;
+  type: number;
+  lat: number | null;
+  lng: number | null;
+  priceFrom: number;
+  priceTo: number;
+  /** Colleges the university lists (what the category and nearest lists filter on). */
+  colleges: ReadonlySet<number>;
+  /** Programmes as college, department, degree, price, four numbers each. */
+  programmes: Float64Array;
+  /** Minimum score by exam id. */
+  exams: ReadonlyMap<number, number>;
+};
+
+/** The members of a search as the query reads them (null: not asked for). */
+export type ListFilter = {
+  /** The name in its normalised search form; the empty text matches nothing. */
+  name: string | null;
+  emirate: number | null;
+  type: 1 | 2 | null;
+  degree: number | null;
+  college: number | null;
+  department: number | null;
+  from: number | null;
+  to: number | null;
+  exam: number | null;
+  score: number | null;
+};
+
+export type Position = { lat: number; lng: number };
+
+const GRAM = 3;
+/** Up to this many nearest are kept while passing; deeper pages sort the whole list. */
+const NEAREST_KEPT = 64;
+
+function ascending(map: Map<string | number, number[]>): Map<string | number, Int32Array> {
+  const out = new Map<string | number, Int32Array>();
+  for (const [key, list] of map) out.set(key, Int32Array.from(list));
+  return out;
+}
+
+function push<K>(map: Map<K, number[]>, key: K, at: number) {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [at]);
+  else if (list[list.length - 1] !== at) list.push(at);
+}
+
+export class CatalogueIndex {
+  /** Universities in id order; the lists below hold positions in it, ascending. */
+  private readonly byPosition: IndexedUniversity[];
+  private readonly grams: Map<string | number, Int32Array>;
+  private readonly byEmirate: Map<string | number, Int32Array>;
+  private readonly byProgrammeCollege: Map<string | number, Int32Array>;
+  /** Positions in name order, per language (1 Arabic, 2 English), as the database orders names. */
+  private readonly byName: Record<1 | 2, Int32Array>;
+  private readonly collegeBits: Uint32Array;
+  private readonly words: number;
+  private readonly scores: Int32Array;
+
+  /** `nameOrder` gives the ids in each language's name order. */
+  constructor(universities: IndexedUniversity[], nameOrder: Record<1 | 2, number[]>) {
+    this.byPosition = [...universities].sort((a, b) => a.id - b.id);
+    const grams = new Map<string, number[]>();
+    const emirates = new Map<number, number[]>();
+    const colleges = new Map<number, number[]>();
+    const positionOf = new Map<number, number>();
+    let maxCollege = 0;
+    this.byPosition.forEach((u, at) => {
+      positionOf.set(u.id, at);
+      for (let i = 0; i + GRAM <= u.searchText.length; i++) push(grams, u.searchText.slice(i, i + GRAM), at);
+      if (u.emirateId !== null) push(emirates, u.emirateId, at);
+      for (let p = 0; p < u.programmes.length; p += 4) push(colleges, u.programmes[p], at);
+      for (const c of u.colleges) maxCollege = Math.max(maxCollege, c);
+    });
+    // A position appears once per list, and lists are built in position order, so they ascend;
+    // a trigram list can repeat a position only back to back, which push skips.
+    this.grams = ascending(grams as Map<string | number, number[]>);
+    this.byEmirate = ascending(emirates as Map<string | number, number[]>);
+    for (const list of colleges.values()) list.sort((a, b) => a - b);
+    this.byProgrammeCollege = ascending(colleges as Map<string | number, number[]>);
+    const order = (ids: number[]) => Int32Array.from(ids.map((id) => positionOf.get(id)).filter((p): p is number => p !== undefined));
+    this.byName = { 1: order(nameOrder[1]), 2: order(nameOrder[2]) };
+    this.words = (maxCollege >> 5) + 1;
+    this.collegeBits = new Uint32Array(this.byPosition.length * this.words);
+    this.byPosition.forEach((u, at) => {
+      for (const c of u.colleges) this.collegeBits[at * this.words + (c >> 5)] |= 1 << (c & 31);
+    });
+    this.scores = new Int32Array(this.byPosition.length);
+  }
+
+  get size(): number {
+    return this.byPosition.length;
+  }
+
+  /** Ids in id order. */
+  firstIds(limit: number): number[] {
+    return this.byPosition.slice(0, limit).map((u) => u.id);
+  }
+
+  /** Ids of the universities that list `college` (all when null), in id order, from `offset`. */
+  inCollege(college: number | null, offset: number, limit: number): number[] {
+    const out: number[] = [];
+    let skip = offset;
+    for (const u of this.byPosition) {
+      if (college !== null && !u.colleges.has(college)) continue;
+      if (skip > 0) skip--;
+      else if (out.push(u.id) >= limit) break;
+    }
+    return out;
+  }
+
+  /** Ids matching the filter, in id order, from `offset`. */
+  filter(f: ListFilter, offset: number, limit: number): number[] {
+    if (f.name === '') return [];
+    // The shortest list that every match must be in; without one, every university.
+    let candidates: Int32Array | null = null;
+    const narrower = (list: Int32Array | undefined) => {
+      const l = list ?? new Int32Array(0);
+      if (candidates === null || l.length < candidates.length) candidates = l;
+    };
+    if (f.name !== null && f.name.length >= GRAM) {
+      for (let i = 0; i + GRAM <= f.name.length; i++) narrower(this.grams.get(f.name.slice(i, i + GRAM)));
+    }
+    if (f.emirate !== null) narrower(this.byEmirate.get(f.emirate));
+    if (f.college !== null) narrower(this.byProgrammeCollege.get(f.college));
+    const out: number[] = [];
+    let skip = offset;
+    const consider = (u: IndexedUniversity) => {
+      if (!matches(u, f)) return false;
+      if (skip > 0) skip--;
+      else out.push(u.id);
+      return out.length >= limit;
+    };
+    const list = candidates as Int32Array | null;
+    if (list === null) {
+      for (const u of this.byPosition) if (consider(u)) break;
+    } else {
+      for (let i = 0; i < list.length; i++) if (consider(this.byPosition[list[i]])) break;
+    }
+    return out;
+  }
+
+  /**
+   * Ids nearest the position first (those without coordinates last, by id); without a position,
+   * by name. Only universities offering `college` when it is given.
+   */
+  nearest(college: number | null, at: Position | null, lang: 1 | 2, offset: number, limit: number): number[] {
+    const n = this.byPosition.length;
+    const need = offset + limit;
+    const wanted = (u: IndexedUniversity) => college === null || u.colleges.has(college);
+    if (at === null) {
+      const out: number[] = [];
+      let skip = offset;
+      for (const p of this.byName[lang]) {
+        const u = this.byPosition[p];
+        if (!wanted(u)) continue;
+        if (skip > 0) skip--;
+        else if (out.push(u.id) >= limit) break;
+      }
+      return out;
+    }
+    if (offset >= n) return [];
+    const { lat, lng } = at;
+    // Equirectangular distance: exact enough to rank places within the country.
+    const k = Math.cos((lat * Math.PI) / 180) ** 2;
+    if (need > NEAREST_KEPT) return this.allByDistance(wanted, lat, lng, k).slice(offset, need);
+    // The `need` nearest so far, nearest first (ties by id, which arrive in ascending order).
+    const bestAt: number[] = [];
+    const bestD: number[] = [];
+    const placeless: number[] = [];
+    for (let p = 0; p < n; p++) {
+      const u = this.byPosition[p];
+      if (!wanted(u)) continue;
+      if (u.lat === null || u.lng === null) {
+        if (placeless.length < need) placeless.push(u.id);
+        continue;
+      }
+      const d = (u.lat - lat) * (u.lat - lat) + (u.lng - lng) * (u.lng - lng) * k;
+      if (bestD.length >= need && d >= bestD[bestD.length - 1]) continue;
+      let i = bestD.length;
+      while (i > 0 && bestD[i - 1] > d) i--;
+      bestD.splice(i, 0, d);
+      bestAt.splice(i, 0, u.id);
+      if (bestD.length > need) {
+        bestD.pop();
+        bestAt.pop();
+      }
+    }
+    return [...bestAt, ...placeless].slice(offset, need);
+  }
+
+  /** Every wanted university by distance, then those without coordinates; ties by id. */
+  private allByDistance(wanted: (u: IndexedUniversity) => boolean, lat: number, lng: number, k: number): number[] {
+    const placed: { id: number; d: number }[] = [];
+    const placeless: number[] = [];
+    for (const u of this.byPosition) {
+      if (!wanted(u)) continue;
+      if (u.lat === null || u.lng === null) placeless.push(u.id);
+      else placed.push({ id: u.id, d: (u.lat - lat) * (u.lat - lat) + (u.lng - lng) * (u.lng - lng) * k });
+    }
+    placed.sort((a, b) => a.d - b.d || a.id - b.id);
+    return [...placed.map((x) => x.id), ...placeless];
+  }
+
+  /**
+   * Similar universities: most colleges in common first, then the same emirate, then the same
+   * type, then by id; never the university itself, nor one with nothing in common.
+   */
+  related(universityId: number, offset: number, limit: number): number[] {
+    const self = this.positionOf(universityId);
+    if (self === -1) return [];
+    const me = this.byPosition[self];
+    const n = this.byPosition.length;
+    const w = this.words;
+    const bits = this.collegeBits;
+    const scores = this.scores;
+    let top = 0;
+    for (let p = 0; p < n; p++) {
+      if (p === self) {
+        scores[p] = 0;
+        continue;
+      }
+      const u = this.byPosition[p];
+      let shared = 0;
+      for (let i = 0; i < w; i++) shared += popcount(bits[p * w + i] & bits[self * w + i]);
+      const score = shared * 4 + (me.emirateId !== null && u.emirateId === me.emirateId ? 3 : 0) + (me.type !== 0 && u.type === me.type ? 1 : 0);
+      scores[p] = score;
+      if (score > top) top = score;
+    }
+    // Counting sort by score, each score's universities in id order.
+    const counts = new Int32Array(top + 1);
+    for (let p = 0; p < n; p++) counts[scores[p]]++;
+    const need = offset + limit;
+    let lowest = top;
+    for (let s = top, taken = 0; s >= 1; s--) {
+      taken += counts[s];
+      lowest = s;
+      if (taken >= need) break;
+    }
+    if (top === 0) return [];
+    const buckets: number[][] = Array.from({ length: top + 1 }, () => []);
+    for (let p = 0; p < n; p++) if (scores[p] >= lowest && scores[p] > 0) buckets[scores[p]].push(this.byPosition[p].id);
+    const out: number[] = [];
+    for (let s = top; s >= lowest && out.length < need; s--) for (const id of buckets[s]) if (out.push(id) >= need) break;
+    return out.slice(offset, need);
+  }
+
+  private positionOf(id: number): number {
+    let lo = 0;
+    let hi = this.byPosition.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const at = this.byPosition[mid].id;
+      if (at === id) return mid;
+      if (at < id) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return -1;
+  }
+}
+
+function popcount(x: number): number {
+  x -= (x >>> 1) & 0x55555555;
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  return (((x + (x >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+function matches(u: IndexedUniversity, f: ListFilter): boolean {
+  if (f.name !== null && !u.searchText.includes(f.name)) return false;
+  if (f.emirate !== null && u.emirateId !== f.emirate) return false;
+  if (f.type !== null && u.type !== f.type) return false;
+  const { degree, college, department, from, to } = f;
+  if (degree !== null || college !== null || department !== null) {
+    // With a programme asked for, the price range applies to that programme's own price.
+    const p = u.programmes;
+    let found = false;
+    for (let i = 0; i < p.length && !found; i += 4) {
+      found =
+        (college === null || p[i] === college) &&
+        (department === null || p[i + 1] === department) &&
+        (degree === null || p[i + 2] === degree) &&
+        (from === null || p[i + 3] >= from) &&
+        (to === null || p[i + 3] <= to);
+    }
+    if (!found) return false;
+  } else {
+    // Otherwise a university matches when its yearly cost range overlaps the asked range.
+    if (from !== null && !(u.priceTo >= from)) return false;
+    if (to !== null && !(u.priceFrom <= to)) return false;
+  }
+  if (f.exam !== null) {
+    const min = u.exams.get(f.exam);
+    if (min === undefined) return false;
+    if (f.score !== null && !(min <= f.score)) return false;
+  }
+  return true;
+}
