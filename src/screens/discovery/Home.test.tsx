@@ -8,6 +8,19 @@ import Home from './Home';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
+// Each card draws one picture: its draws, by university id, count the card's draws.
+const mockCardDraws = new Map<unknown, number>();
+jest.mock('../../components/cardParts', () => {
+  const actual = jest.requireActual('../../components/cardParts');
+  return {
+    ...actual,
+    CardPicture(props: { record: { id: unknown } }) {
+      mockCardDraws.set(props.record.id, (mockCardDraws.get(props.record.id) ?? 0) + 1);
+      return actual.CardPicture(props);
+    },
+  };
+});
+
 const ROUTE = { key: 'Home-1', name: 'Home' };
 const uni = (id: number, fields: Record<string, unknown> = {}) => ({
   id,
@@ -44,6 +57,7 @@ const isFull = (id: number) => within(heartOf(id)).queryByText('icon:heart') !==
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  mockCardDraws.clear();
 });
 
 describe('the cached blocks', () => {
@@ -119,6 +133,25 @@ describe('signed in', () => {
     expect(params()).toMatchObject({ errModal: 1 });
     // The toggle does not write the store.
     expect(JSON.parse(storedText(KEYS.uAEUniversitiets)!)[0].favorite).toBeUndefined();
+  });
+
+  test('a heart draws its own card again and no other, and a second press flips it back', async () => {
+    await signIn();
+    await cache([], [uni(1), uni(2)], [uni(3)]);
+    const backend = installFakeBackend({ getFavourite: () => new Promise(() => {}), FavList: ok({}) });
+    await renderHome();
+    const drawn = () => [1, 2, 3].map((id) => mockCardDraws.get(id));
+    expect(drawn()).toEqual([1, 1, 1]);
+    await act(async () => fireEvent.press(heartOf(2)));
+    expect(isFull(2)).toBe(true);
+    expect(drawn()).toEqual([1, 2, 1]);
+    await act(async () => fireEvent.press(heartOf(2)));
+    expect(isFull(2)).toBe(false);
+    expect(drawn()).toEqual([1, 3, 1]);
+    expect(backend.bodiesOf('FavList').map((b) => [b.action, b.productId])).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
   });
 
   test('each focus brings both sections in line with the server and rewrites both cached sections', async () => {

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
@@ -12,7 +12,7 @@ import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
-import { UniversityWideCard } from '../../components/UniversityWideCard';
+import { cardKey, WideCardRow } from '../../components/CardRow';
 import type { UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -158,6 +158,11 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   const onHeart = useStableCallback((i: number) =>
     void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
   );
+  const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { data }));
+  const renderResult = useCallback(
+    ({ item, index }: ListRenderItemInfo<UniversityListItem>) => <WideCardRow item={item} index={index} onOpen={openUniversity} onHeart={onHeart} testPrefix="result-" />,
+    [openUniversity, onHeart],
+  );
   const queried = hasQuery(state.city, state.search, state.fillter);
 
   return (
@@ -168,17 +173,9 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
       {queried && !state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}
-          keyExtractor={(item) => String(item.id)}
+          keyExtractor={cardKey}
           initialNumToRender={PAGE_SIZE}
-          renderItem={({ item, index }) => (
-            <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
-              <UniversityWideCard
-                data={item}
-                index={index}
-                changeFavorite={onHeart}
-              />
-            </Pressable>
-          )}
+          renderItem={renderResult}
           ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[colors.brand]} tintColor={colors.brand} />}
