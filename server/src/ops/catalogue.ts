@@ -24,6 +24,7 @@ export const CACHE_LIMITS = {
   records: { entries: 100_000, bytes: 32 * MB },
   queries: { entries: 5000, bytes: 8 * MB },
   named: { entries: 64, bytes: 1 * MB },
+  answers: { entries: 5000, bytes: 16 * MB },
 };
 
 export type RefEntry = { id: number; en: string; ar: string; parent?: number };
@@ -38,6 +39,8 @@ export class Catalogue {
   private rendered = new BoundedCache<[string, string]>(CACHE_LIMITS.records.entries, CACHE_LIMITS.records.bytes);
   private queries = new BoundedCache<number[]>(CACHE_LIMITS.queries.entries, CACHE_LIMITS.queries.bytes);
   private namedLists = new BoundedCache<string>(CACHE_LIMITS.named.entries, CACHE_LIMITS.named.bytes);
+  /** Whole answers without favourites (a guest's), as the bytes sent. */
+  private answers = new BoundedCache<Buffer>(CACHE_LIMITS.answers.entries, CACHE_LIMITS.answers.bytes);
 
   static async load(db: Db): Promise<Catalogue> {
     const c = new Catalogue();
@@ -101,6 +104,7 @@ export class Catalogue {
     this.rendered.clear();
     this.namedLists.clear();
     this.queries.clear();
+    this.answers.clear();
   }
 
   get(id: number): CachedUniversity | undefined {
@@ -134,9 +138,19 @@ export class Catalogue {
     return ids;
   }
 
+  /** The UTF-8 bytes of an answer that depends only on `key`, built once and kept while used. */
+  answer(key: string, build: () => string): Buffer {
+    let bytes = this.answers.get(key);
+    if (bytes === undefined) {
+      bytes = Buffer.from(build());
+      this.answers.set(key, bytes);
+    }
+    return bytes;
+  }
+
   /** Estimated bytes held by the caches. */
   cachedBytes(): number {
-    return this.rendered.bytes + this.queries.bytes + this.namedLists.bytes;
+    return this.rendered.bytes + this.queries.bytes + this.namedLists.bytes + this.answers.bytes;
   }
 
   /** JSON text of a list of records, in the order given; unknown ids are left out. */

@@ -66,6 +66,11 @@ export class CatalogueIndex {
   private readonly collegeBits: Uint32Array;
   private readonly words: number;
   private readonly scores: Int32Array;
+  // The facts that ranking reads, by position, in flat arrays (NaN: no coordinates; 0: no emirate).
+  private readonly lat: Float64Array;
+  private readonly lng: Float64Array;
+  private readonly emirate: Int32Array;
+  private readonly kind: Int32Array;
 
   /** `nameOrder` gives the ids in each language's name order. */
   constructor(universities: IndexedUniversity[], nameOrder: Record<1 | 2, number[]>) {
@@ -96,6 +101,16 @@ export class CatalogueIndex {
       for (const c of u.colleges) this.collegeBits[at * this.words + (c >> 5)] |= 1 << (c & 31);
     });
     this.scores = new Int32Array(this.byPosition.length);
+    this.lat = Float64Array.from(this.byPosition, (u) => (u.lat === null || u.lng === null ? NaN : u.lat));
+    this.lng = Float64Array.from(this.byPosition, (u) => (u.lat === null || u.lng === null ? NaN : u.lng));
+    this.emirate = Int32Array.from(this.byPosition, (u) => u.emirateId ?? 0);
+    this.kind = Int32Array.from(this.byPosition, (u) => u.type);
+  }
+
+  /** The university at `p` lists `college`. */
+  private lists(p: number, college: number): boolean {
+    const word = college >> 5;
+    return word < this.words && (this.collegeBits[p * this.words + word] & (1 << (college & 31))) !== 0;
   }
 
   get size(): number {
@@ -178,23 +193,28 @@ export class CatalogueIndex {
     const bestAt: number[] = [];
     const bestD: number[] = [];
     const placeless: number[] = [];
+    const lats = this.lat;
+    const lngs = this.lng;
+    let worst = Infinity;
     for (let p = 0; p < n; p++) {
-      const u = this.byPosition[p];
-      if (!wanted(u)) continue;
-      if (u.lat === null || u.lng === null) {
-        if (placeless.length < need) placeless.push(u.id);
+      if (college !== null && !this.lists(p, college)) continue;
+      const uLat = lats[p];
+      if (Number.isNaN(uLat)) {
+        if (placeless.length < need) placeless.push(this.byPosition[p].id);
         continue;
       }
-      const d = (u.lat - lat) * (u.lat - lat) + (u.lng - lng) * (u.lng - lng) * k;
-      if (bestD.length >= need && d >= bestD[bestD.length - 1]) continue;
+      const uLng = lngs[p];
+      const d = (uLat - lat) * (uLat - lat) + (uLng - lng) * (uLng - lng) * k;
+      if (d >= worst) continue;
       let i = bestD.length;
       while (i > 0 && bestD[i - 1] > d) i--;
       bestD.splice(i, 0, d);
-      bestAt.splice(i, 0, u.id);
+      bestAt.splice(i, 0, this.byPosition[p].id);
       if (bestD.length > need) {
         bestD.pop();
         bestAt.pop();
       }
+      if (bestD.length >= need) worst = bestD[bestD.length - 1];
     }
     return [...bestAt, ...placeless].slice(offset, need);
   }
@@ -219,23 +239,21 @@ export class CatalogueIndex {
   related(universityId: number, offset: number, limit: number): number[] {
     const self = this.positionOf(universityId);
     if (self === -1) return [];
-    const me = this.byPosition[self];
     const n = this.byPosition.length;
     const w = this.words;
     const bits = this.collegeBits;
     const scores = this.scores;
+    const myEmirate = this.emirate[self];
+    const myKind = this.kind[self];
+    const emirates = this.emirate;
+    const kinds = this.kind;
     let top = 0;
     for (let p = 0; p < n; p++) {
-      if (p === self) {
-        scores[p] = 0;
-        continue;
-      }
-      const u = this.byPosition[p];
       let shared = 0;
       for (let i = 0; i < w; i++) shared += popcount(bits[p * w + i] & bits[self * w + i]);
-      const score = shared * 4 + (me.emirateId !== null && u.emirateId === me.emirateId ? 3 : 0) + (me.type !== 0 && u.type === me.type ? 1 : 0);
-      scores[p] = score;
-      if (score > top) top = score;
+      const score = shared * 4 + (myEmirate !== 0 && emirates[p] === myEmirate ? 3 : 0) + (myKind !== 0 && kinds[p] === myKind ? 1 : 0);
+      scores[p] = p === self ? 0 : score;
+      if (p !== self && score > top) top = score;
     }
     // Counting sort by score, each score's universities in id order.
     const counts = new Int32Array(top + 1);
@@ -248,10 +266,11 @@ export class CatalogueIndex {
       if (taken >= need) break;
     }
     if (top === 0) return [];
-    const buckets: number[][] = Array.from({ length: top + 1 }, () => []);
-    for (let p = 0; p < n; p++) if (scores[p] >= lowest && scores[p] > 0) buckets[scores[p]].push(this.byPosition[p].id);
+    // One pass per score from the top; the last pass stops once enough are taken.
     const out: number[] = [];
-    for (let s = top; s >= lowest && out.length < need; s--) for (const id of buckets[s]) if (out.push(id) >= need) break;
+    for (let s = top; s >= lowest && out.length < need; s--) {
+      for (let p = 0; p < n && out.length < need; p++) if (scores[p] === s) out.push(this.byPosition[p].id);
+    }
     return out.slice(offset, need);
   }
 

@@ -1,3 +1,4 @@
+import type { WireAnswer } from '@orvanta/protocol';
 import { APP_LINKS } from '../seed/texts';
 import { favouriteSet, sessionUser } from './auth';
 import type { ListFilter, Position } from './catalogueIndex';
@@ -5,9 +6,15 @@ import { MSG, RawJson, ok, rawAnswer, refuse, type AppContext, type Operation, t
 import { searchKey } from './searchText';
 import { id, num, paging, text, type Body } from './values';
 
-/** A list answer; `field` is the answer member of the operation whose reply it is. */
-function listAnswer<A = never>(ctx: AppContext, req: OpRequest, field: NoInfer<keyof A & string>, ids: number[], favourites: ReadonlySet<number>): RawJson<A> {
-  return new RawJson(`{"code":202,${JSON.stringify(field)}:${ctx.catalogue.list(ids, req.lang, req.origin, favourites)}}`);
+/**
+ * A list answer; `field` is the answer member of the operation whose reply it is. `key` names the
+ * query (what `ids` depends on): without favourites the whole answer depends on it, the language
+ * and the origin alone, and is kept ready to send.
+ */
+function listAnswer<A = never>(ctx: AppContext, req: OpRequest, field: NoInfer<keyof A & string>, key: string, ids: () => number[], favourites: ReadonlySet<number>): RawJson<A> {
+  const build = () => `{"code":202,${JSON.stringify(field)}:${ctx.catalogue.list(ids(), req.lang, req.origin, favourites)}}`;
+  if (favourites.size > 0) return new RawJson(build());
+  return new RawJson(ctx.catalogue.answer(`${field}|${req.lang}|${req.origin}|${key}`, build));
 }
 
 /** The members of a search as the query reads them: bounded, normalised values only. */
@@ -51,12 +58,21 @@ function listPaging(body: Body, defaultLimit: number) {
 }
 
 /**
- * A page of ids, remembered under a key made of the operation, the paging and the values the query
- * reads (never the raw members, which may be of any length).
+ * The answer for a page of ids, the ids remembered under a key made of the operation, the paging
+ * and the values the query reads (never the raw members, which may be of any length).
  */
-function pageOfIds(ctx: AppContext, req: OpRequest, type: string, inputs: unknown, run: (offset: number, limit: number) => number[], defaultLimit: number): number[] {
+function pageAnswer<A = never>(
+  ctx: AppContext,
+  req: OpRequest,
+  field: NoInfer<keyof A & string>,
+  favourites: ReadonlySet<number>,
+  [type, inputs]: [string, unknown],
+  run: (offset: number, limit: number) => number[],
+  defaultLimit: number,
+): RawJson<A> {
   const { limit, offset } = listPaging(req.body, defaultLimit);
-  return ctx.catalogue.ids(JSON.stringify([type, limit, offset, inputs]), () => run(offset, limit));
+  const key = JSON.stringify([type, limit, offset, inputs]);
+  return listAnswer<A>(ctx, req, field, key, () => ctx.catalogue.ids(key, () => run(offset, limit)), favourites);
 }
 
 /** What the nearest-first order depends on: the college, the position, and without one the language. */
@@ -69,30 +85,29 @@ function nearestInputs(body: Body, lang: 1 | 2) {
 const getUniversities: Operation<'getUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const college = id(req.body.collegeId);
-  const ids = pageOfIds(ctx, req, 'getUniversities', [college], (offset, limit) => ctx.catalogue.index.inCollege(college, offset, limit), 4);
-  return listAnswer(ctx, req, 'data', ids, favourites);
+  return pageAnswer(ctx, req, 'data', favourites, ['getUniversities', [college]], (offset, limit) => ctx.catalogue.index.inCollege(college, offset, limit), 4);
 };
 
 const filterUniversity: Operation<'filterUniversity'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const filter = readFilter(req.body);
-  const ids = pageOfIds(ctx, req, 'filterUniversity', Object.values(filter), (offset, limit) => ctx.catalogue.index.filter(filter, offset, limit), 4);
-  return listAnswer(ctx, req, 'data', ids, favourites);
+  return pageAnswer(ctx, req, 'data', favourites, ['filterUniversity', Object.values(filter)], (offset, limit) => ctx.catalogue.index.filter(filter, offset, limit), 4);
 };
 
 const getNearestUniversities: Operation<'getNearestUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const near = nearestInputs(req.body, req.lang);
-  const ids = pageOfIds(ctx, req, 'getNearestUniversities', near.key, (offset, limit) => ctx.catalogue.index.nearest(near.college, near.at, req.lang, offset, limit), 4);
-  return listAnswer(ctx, req, 'data', ids, favourites);
+  const run = (offset: number, limit: number) => ctx.catalogue.index.nearest(near.college, near.at, req.lang, offset, limit);
+  return pageAnswer(ctx, req, 'data', favourites, ['getNearestUniversities', near.key], run, 4);
 };
 
 const getRelatedUniversities: Operation<'getRelatedUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const universityId = id(req.body.id) ?? id(req.body.universityId);
   const { limit, offset } = paging(req.body, 4);
-  const ids = universityId === null ? [] : ctx.catalogue.index.related(universityId, offset, limit);
-  return listAnswer(ctx, req, 'related', ids, favourites);
+  const key = JSON.stringify(['getRelatedUniversities', universityId, limit, offset]);
+  const ids = () => (universityId === null ? [] : ctx.catalogue.ids(key, () => ctx.catalogue.index.related(universityId, offset, limit)));
+  return listAnswer(ctx, req, 'related', key, ids, favourites);
 };
 
 function categories(ctx: AppContext, lang: 1 | 2): string {
@@ -103,11 +118,15 @@ const getHomeInfo: Operation<'getHomeInfo'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const { limit } = paging(req.body, 5, 20);
   const near = nearestInputs(req.body, req.lang);
-  const first = ctx.catalogue.ids(JSON.stringify(['getHomeInfo|1', limit]), () => ctx.catalogue.index.firstIds(limit));
-  const nearest = ctx.catalogue.ids(JSON.stringify(['getHomeInfo|2', limit, near.key]), () => ctx.catalogue.index.nearest(near.college, near.at, req.lang, 0, limit));
-  const section1 = ctx.catalogue.list(first, req.lang, req.origin, favourites);
-  const section2 = ctx.catalogue.list(nearest, req.lang, req.origin, favourites);
-  return rawAnswer({ filters: categories(ctx, req.lang), section1, section2, appLink: JSON.stringify(APP_LINKS.android), appLinkIOS: JSON.stringify(APP_LINKS.ios) });
+  const build = () => {
+    const first = ctx.catalogue.ids(JSON.stringify(['getHomeInfo|1', limit]), () => ctx.catalogue.index.firstIds(limit));
+    const nearest = ctx.catalogue.ids(JSON.stringify(['getHomeInfo|2', limit, near.key]), () => ctx.catalogue.index.nearest(near.college, near.at, req.lang, 0, limit));
+    const section1 = ctx.catalogue.list(first, req.lang, req.origin, favourites);
+    const section2 = ctx.catalogue.list(nearest, req.lang, req.origin, favourites);
+    return rawAnswer<WireAnswer<'getHomeInfo'>>({ filters: categories(ctx, req.lang), section1, section2, appLink: JSON.stringify(APP_LINKS.android), appLinkIOS: JSON.stringify(APP_LINKS.ios) }).text as string;
+  };
+  if (favourites.size > 0) return new RawJson(build());
+  return new RawJson(ctx.catalogue.answer(JSON.stringify(['getHomeInfo', req.lang, req.origin, limit, near.key]), build));
 };
 
 const getUAE: Operation<'getUAE'> = async (ctx, req) =>
@@ -137,7 +156,8 @@ const FavList: Operation<'FavList'> = async (ctx, req) => {
     const { limit, offset } = paging(req.body, 10);
     const rows = await ctx.db.selectFrom('favourites').select('university_id').where('user_id', '=', user).orderBy('created_at', 'desc').orderBy('university_id', 'desc').limit(limit).offset(offset).execute();
     const ids = rows.map((r) => Number(r.university_id));
-    return listAnswer(ctx, req, 'favoriteData', ids, new Set(ids));
+    // The user's own list: every record is a favourite (an empty page is the same for all).
+    return listAnswer(ctx, req, 'favoriteData', 'FavList|empty', () => ids, new Set(ids));
   }
   const universityId = id(req.body.productId);
   if (universityId === null || !ctx.catalogue.get(universityId)) return refuse(MSG.invalid);
