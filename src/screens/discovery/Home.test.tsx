@@ -5,21 +5,11 @@ import { fakeNavigation } from '../../../test/navigation';
 import { storedText } from '../../../test/testStore';
 import { KEYS } from '../../store';
 import Home from './Home';
+import { cardDraws } from '../../../test/cardDraws';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
-// Each card draws one picture: its draws, by university id, count the card's draws.
-const mockCardDraws = new Map<unknown, number>();
-jest.mock('../../components/cardParts', () => {
-  const actual = jest.requireActual('../../components/cardParts');
-  return {
-    ...actual,
-    CardPicture(props: { record: { id: unknown } }) {
-      mockCardDraws.set(props.record.id, (mockCardDraws.get(props.record.id) ?? 0) + 1);
-      return actual.CardPicture(props);
-    },
-  };
-});
+jest.mock('../../components/cardParts', () => jest.requireActual('../../../test/cardDraws').countingCardParts());
 
 const ROUTE = { key: 'Home-1', name: 'Home' };
 const uni = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -57,7 +47,7 @@ const isFull = (id: number) => within(heartOf(id)).queryByText('icon:heart') !==
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockCardDraws.clear();
+  cardDraws.clear();
 });
 
 describe('the cached blocks', () => {
@@ -140,7 +130,7 @@ describe('signed in', () => {
     await cache([], [uni(1), uni(2)], [uni(3)]);
     const backend = installFakeBackend({ getFavourite: () => new Promise(() => {}), FavList: ok({}) });
     await renderHome();
-    const drawn = () => [1, 2, 3].map((id) => mockCardDraws.get(id));
+    const drawn = () => [1, 2, 3].map((id) => cardDraws.get(id));
     expect(drawn()).toEqual([1, 1, 1]);
     await act(async () => fireEvent.press(heartOf(2)));
     expect(isFull(2)).toBe(true);
