@@ -25,6 +25,8 @@ export const CACHE_LIMITS = {
   queries: { entries: 5000, bytes: 8 * MB },
   named: { entries: 64, bytes: 1 * MB },
   answers: { entries: 5000, bytes: 16 * MB },
+  /** Keys of answers asked for once (an answer is kept from its second time on). */
+  askedOnce: { entries: 20_000, bytes: 4 * MB },
 };
 
 export type RefEntry = { id: number; en: string; ar: string; parent?: number };
@@ -41,6 +43,7 @@ export class Catalogue {
   private namedLists = new BoundedCache<string>(CACHE_LIMITS.named.entries, CACHE_LIMITS.named.bytes);
   /** Whole answers without favourites (a guest's), as the bytes sent. */
   private answers = new BoundedCache<Buffer>(CACHE_LIMITS.answers.entries, CACHE_LIMITS.answers.bytes);
+  private askedOnce = new BoundedCache<true>(CACHE_LIMITS.askedOnce.entries, CACHE_LIMITS.askedOnce.bytes);
 
   static async load(db: Db): Promise<Catalogue> {
     const c = new Catalogue();
@@ -105,6 +108,7 @@ export class Catalogue {
     this.namedLists.clear();
     this.queries.clear();
     this.answers.clear();
+    this.askedOnce.clear();
   }
 
   get(id: number): CachedUniversity | undefined {
@@ -138,19 +142,25 @@ export class Catalogue {
     return ids;
   }
 
-  /** The UTF-8 bytes of an answer that depends only on `key`, built once and kept while used. */
-  answer(key: string, build: () => string): Buffer {
-    let bytes = this.answers.get(key);
-    if (bytes === undefined) {
-      bytes = Buffer.from(build());
-      this.answers.set(key, bytes);
+  /**
+   * An answer that depends only on `key`: kept as the bytes sent from the second time it is asked
+   * for, so that answers asked for once (a new position each time) do not crowd out the rest.
+   */
+  answer(key: string, build: () => string): Buffer | string {
+    const kept = this.answers.get(key);
+    if (kept !== undefined) return kept;
+    if (this.askedOnce.get(key) === undefined) {
+      this.askedOnce.set(key, true);
+      return build();
     }
+    const bytes = Buffer.from(build());
+    this.answers.set(key, bytes);
     return bytes;
   }
 
   /** Estimated bytes held by the caches. */
   cachedBytes(): number {
-    return this.rendered.bytes + this.queries.bytes + this.namedLists.bytes + this.answers.bytes;
+    return this.rendered.bytes + this.queries.bytes + this.namedLists.bytes + this.answers.bytes + this.askedOnce.bytes;
   }
 
   /** JSON text of a list of records, in the order given; unknown ids are left out. */

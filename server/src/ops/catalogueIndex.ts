@@ -39,9 +39,15 @@ export type ListFilter = {
 
 export type Position = { lat: number; lng: number };
 
+/** A place and the universities there (positions, ascending). */
+type Point = { lat: number; lng: number; positions: number[] };
+
 const GRAM = 3;
 /** Up to this many nearest are kept while passing; deeper pages sort the whole list. */
 const NEAREST_KEPT = 64;
+/** Grid cells of the nearest-first search, in degrees (about 11 km). */
+const CELL = 0.1;
+const cellKey = (y: number, x: number) => (y + 2000) * 8000 + (x + 4000);
 
 function ascending(map: Map<string | number, number[]>): Map<string | number, Int32Array> {
   const out = new Map<string | number, Int32Array>();
@@ -71,6 +77,10 @@ export class CatalogueIndex {
   private readonly lng: Float64Array;
   private readonly emirate: Int32Array;
   private readonly kind: Int32Array;
+  /** The places of universities by grid cell, and the cells' extent. */
+  private readonly grid: { cells: Map<number, Point[]>; bounds: { minY: number; maxY: number; minX: number; maxX: number } };
+  /** Positions without coordinates, ascending. */
+  private readonly placeless: Int32Array;
 
   /** `nameOrder` gives the ids in each language's name order. */
   constructor(universities: IndexedUniversity[], nameOrder: Record<1 | 2, number[]>) {
@@ -105,6 +115,33 @@ export class CatalogueIndex {
     this.lng = Float64Array.from(this.byPosition, (u) => (u.lat === null || u.lng === null ? NaN : u.lng));
     this.emirate = Int32Array.from(this.byPosition, (u) => u.emirateId ?? 0);
     this.kind = Int32Array.from(this.byPosition, (u) => u.type);
+    const cells = new Map<number, Point[]>();
+    const points = new Map<string, Point>();
+    const bounds = { minY: Infinity, maxY: -Infinity, minX: Infinity, maxX: -Infinity };
+    const placeless: number[] = [];
+    this.lat.forEach((uLat, p) => {
+      if (Number.isNaN(uLat)) {
+        placeless.push(p);
+        return;
+      }
+      const uLng = this.lng[p];
+      const at = `${uLat},${uLng}`;
+      const known = points.get(at);
+      if (known) {
+        known.positions.push(p);
+        return;
+      }
+      const point: Point = { lat: uLat, lng: uLng, positions: [p] };
+      points.set(at, point);
+      const y = Math.floor(uLat / CELL);
+      const x = Math.floor(uLng / CELL);
+      Object.assign(bounds, { minY: Math.min(bounds.minY, y), maxY: Math.max(bounds.maxY, y), minX: Math.min(bounds.minX, x), maxX: Math.max(bounds.maxX, x) });
+      const cell = cells.get(cellKey(y, x));
+      if (cell) cell.push(point);
+      else cells.set(cellKey(y, x), [point]);
+    });
+    this.grid = { cells, bounds };
+    this.placeless = Int32Array.from(placeless);
   }
 
   /** The university at `p` lists `college`. */
@@ -189,34 +226,67 @@ export class CatalogueIndex {
     // Equirectangular distance: exact enough to rank places within the country.
     const k = Math.cos((lat * Math.PI) / 180) ** 2;
     if (need > NEAREST_KEPT) return this.allByDistance(wanted, lat, lng, k).slice(offset, need);
-    // The `need` nearest so far, nearest first (ties by id, which arrive in ascending order).
-    const bestAt: number[] = [];
+    // The `need` nearest so far, nearest first; ties by position, which is id order.
     const bestD: number[] = [];
-    const placeless: number[] = [];
-    const lats = this.lat;
-    const lngs = this.lng;
-    let worst = Infinity;
-    for (let p = 0; p < n; p++) {
-      if (college !== null && !this.lists(p, college)) continue;
-      const uLat = lats[p];
-      if (Number.isNaN(uLat)) {
-        if (placeless.length < need) placeless.push(this.byPosition[p].id);
-        continue;
+    const bestP: number[] = [];
+    const consider = (point: Point) => {
+      const d = (point.lat - lat) * (point.lat - lat) + (point.lng - lng) * (point.lng - lng) * k;
+      // The point's universities in id order: once one is too far, so are the rest.
+      for (const p of point.positions) {
+        if (college !== null && !this.lists(p, college)) continue;
+        let i = bestD.length;
+        if (i >= need && (d > bestD[i - 1] || (d === bestD[i - 1] && p > bestP[i - 1]))) return;
+        while (i > 0 && (bestD[i - 1] > d || (bestD[i - 1] === d && bestP[i - 1] > p))) i--;
+        bestD.splice(i, 0, d);
+        bestP.splice(i, 0, p);
+        if (bestD.length > need) {
+          bestD.pop();
+          bestP.pop();
+        }
       }
-      const uLng = lngs[p];
-      const d = (uLat - lat) * (uLat - lat) + (uLng - lng) * (uLng - lng) * k;
-      if (d >= worst) continue;
-      let i = bestD.length;
-      while (i > 0 && bestD[i - 1] > d) i--;
-      bestD.splice(i, 0, d);
-      bestAt.splice(i, 0, this.byPosition[p].id);
-      if (bestD.length > need) {
-        bestD.pop();
-        bestAt.pop();
-      }
-      if (bestD.length >= need) worst = bestD[bestD.length - 1];
+    };
+    this.aroundFirst(lat, lng, Math.min(1, k), consider, () => (bestD.length >= need ? bestD[bestD.length - 1] : Infinity));
+    const out = bestP.map((p) => this.byPosition[p].id);
+    // Those without coordinates come last, by id.
+    for (let i = 0; i < this.placeless.length && out.length < need; i++) {
+      const p = this.placeless[i];
+      if (college === null || this.lists(p, college)) out.push(this.byPosition[p].id);
     }
-    return [...bestAt, ...placeless].slice(offset, need);
+    return out.slice(offset, need);
+  }
+
+  /**
+   * Visits the places of universities, the grid cells nearest the point first, until every
+   * one not yet visited lies farther than `worst()` (distances scaled as in `nearest`, `kMin`
+   * being the smaller of the two axis weights).
+   */
+  private aroundFirst(lat: number, lng: number, kMin: number, visit: (point: Point) => void, worst: () => number) {
+    const { cells, bounds } = this.grid;
+    if (cells.size === 0) return;
+    const cy = Math.floor(lat / CELL);
+    const cx = Math.floor(lng / CELL);
+    const row = (y: number, x0: number, x1: number) => {
+      if (y < bounds.minY || y > bounds.maxY) return;
+      for (let x = Math.max(x0, bounds.minX); x <= Math.min(x1, bounds.maxX); x++) cells.get(cellKey(y, x))?.forEach(visit);
+    };
+    const column = (x: number, y0: number, y1: number) => {
+      if (x < bounds.minX || x > bounds.maxX) return;
+      for (let y = Math.max(y0, bounds.minY); y <= Math.min(y1, bounds.maxY); y++) cells.get(cellKey(y, x))?.forEach(visit);
+    };
+    for (let r = 0; ; r++) {
+      if (r === 0) row(cy, cx, cx);
+      else {
+        row(cy - r, cx - r, cx + r);
+        row(cy + r, cx - r, cx + r);
+        column(cx - r, cy - r + 1, cy + r - 1);
+        column(cx + r, cy - r + 1, cy + r - 1);
+      }
+      if (cy - r <= bounds.minY && cy + r >= bounds.maxY && cx - r <= bounds.minX && cx + r >= bounds.maxX) return;
+      // Everything outside this block of cells is at least r - 1 cells away along one axis (a cell
+      // of margin for rounding at cell edges).
+      const reach = Math.max(0, r - 1) * CELL;
+      if (worst() < reach * reach * kMin) return;
+    }
   }
 
   /** Every wanted university by distance, then those without coordinates; ties by id. */
