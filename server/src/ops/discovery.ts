@@ -58,8 +58,9 @@ function listPaging(body: Body, defaultLimit: number) {
 }
 
 /**
- * The answer for a page of ids, the ids remembered under a key made of the operation, the paging
- * and the values the query reads (never the raw members, which may be of any length).
+ * The answer for a page of ids. The query is worked out afresh (it is a pass over memory); the
+ * key, made of the operation, the paging and the values the query reads (never the raw members,
+ * which may be of any length), names the answer kept for repeats.
  */
 function pageAnswer<A = never>(
   ctx: AppContext,
@@ -72,7 +73,7 @@ function pageAnswer<A = never>(
 ): RawJson<A> {
   const { limit, offset } = listPaging(req.body, defaultLimit);
   const key = JSON.stringify([type, limit, offset, inputs]);
-  return listAnswer<A>(ctx, req, field, key, () => ctx.catalogue.ids(key, () => run(offset, limit)), favourites);
+  return listAnswer<A>(ctx, req, field, key, () => run(offset, limit), favourites);
 }
 
 /** What the nearest-first order depends on: the college, the position, and without one the language. */
@@ -119,8 +120,8 @@ const getHomeInfo: Operation<'getHomeInfo'> = async (ctx, req) => {
   const { limit } = paging(req.body, 5, 20);
   const near = nearestInputs(req.body, req.lang);
   const build = () => {
-    const first = ctx.catalogue.ids(JSON.stringify(['getHomeInfo|1', limit]), () => ctx.catalogue.index.firstIds(limit));
-    const nearest = ctx.catalogue.ids(JSON.stringify(['getHomeInfo|2', limit, near.key]), () => ctx.catalogue.index.nearest(near.college, near.at, req.lang, 0, limit));
+    const first = ctx.catalogue.index.firstIds(limit);
+    const nearest = ctx.catalogue.index.nearest(near.college, near.at, req.lang, 0, limit);
     const section1 = ctx.catalogue.list(first, req.lang, req.origin, favourites);
     const section2 = ctx.catalogue.list(nearest, req.lang, req.origin, favourites);
     return rawAnswer<WireAnswer<'getHomeInfo'>>({ filters: categories(ctx, req.lang), section1, section2, appLink: JSON.stringify(APP_LINKS.android), appLinkIOS: JSON.stringify(APP_LINKS.ios) }).text as string;
