@@ -19,12 +19,16 @@ type Props = StackScreenProps<StackParams, 'StartPage'>;
 
 const nativeDriver = Platform.OS !== 'web';
 
-/** A block that fades in while it slides up into place. */
-function Rising({ delay, children }: { delay: number; children: React.ReactNode }) {
+/**
+ * A block that fades in while it slides up into place. Every block starts moving on its first
+ * frame (a delay would hold back the page's largest text); later blocks take longer, so they
+ * still arrive one after another.
+ */
+function Rising({ duration, children }: { duration: number; children: React.ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 450, delay, useNativeDriver: nativeDriver }).start();
-  }, [progress, delay]);
+    Animated.timing(progress, { toValue: 1, duration, useNativeDriver: nativeDriver }).start();
+  }, [progress, duration]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
   return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
@@ -90,14 +94,14 @@ export default function StartPage({ navigation, route }: Props) {
           <images.logo width={Math.min(240, width * 0.62)} />
         </Animated.View>
         <View style={startStyles.buttons}>
-          <Rising delay={250}>
+          <Rising duration={450}>
             {Platform.OS === 'ios' ? (
               <AppleSignInButton onPress={() => void onApple()} style={startStyles.appleButton} />
             ) : googleSignInAvailable() ? (
               <WhiteButton picture={<images.gmailAccount width={26} height={26} />} title={strings.ContinuewithGoogle} onPress={() => void onGoogle()} testID="continueWithGoogle" />
             ) : null}
           </Rising>
-          <Rising delay={350}>
+          <Rising duration={550}>
             <WhiteButton
               picture={<images.emailAccount width={26} height={26} />}
               title={strings.CreateAccountWithEmail}
@@ -109,7 +113,7 @@ export default function StartPage({ navigation, route }: Props) {
             />
           </Rising>
           {state.error ? <Text style={[styles.errorLine, startStyles.errorText]} testID="socialRefusal">{state.error}</Text> : null}
-          <Rising delay={450}>
+          <Rising duration={650}>
             <Pressable
               onPress={() => {
                 set({ error: '' });

@@ -1,6 +1,6 @@
 import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -13,6 +13,7 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -21,10 +22,10 @@ import { reportFailure, setRouteParams } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
 import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
-import { UniversityCard } from '../../components/UniversityCard';
 import { ExamRow } from '../../components/cardParts';
 import { CompareBar } from '../../components/CompareBar';
 import { CompareToggle } from '../../components/CompareToggle';
+import { cardKey, CompactCardRow } from '../../components/CardRow';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
 import type { SectionPage, UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -144,6 +145,11 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
       routeKey,
       redraw: () => set({ similarUniversitiesData: [...latest.current.similarUniversitiesData] }),
     }),
+  );
+  const openSimilar = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { id: data.id, data }));
+  const renderSimilar = useCallback(
+    ({ item, index }: ListRenderItemInfo<UniversityListItem>) => <CompactCardRow item={item} index={index} onOpen={openSimilar} onHeart={toggleSimilar} testPrefix="card-" />,
+    [openSimilar, toggleSimilar],
   );
 
   const goToChoose = async () => {
@@ -293,15 +299,10 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
                 <FlatList
                   horizontal
                   data={state.similarUniversitiesData}
-                  extraData={state}
-                  keyExtractor={(item) => String(item.id)}
+                  keyExtractor={cardKey}
                   showsHorizontalScrollIndicator={false}
                   contentContainerStyle={pageStyles.similarRow}
-                  renderItem={({ item, index }) => (
-                    <Pressable onPress={() => navigation.push('UniversityPage', { id: item.id, data: item })} accessibilityRole="button" testID={`card-${item.id}`}>
-                      <UniversityCard data={item} index={index} changeFavorite={toggleSimilar} />
-                    </Pressable>
-                  )}
+                  renderItem={renderSimilar}
                 />
               </View>
             ) : null}
