@@ -7,6 +7,7 @@ import { readAppLink } from '../store';
 import { colors, spacing } from '../styles/theme';
 import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
+import { CardTitle } from './CardLink';
 import { shareMessage, wideTitle } from './cardText';
 import type { CardProps } from './UniversityCard';
 import type { UniversityListItem } from '../domain/university';
@@ -20,7 +21,7 @@ export async function shareUniversity(record: UniversityListItem): Promise<void>
 }
 
 /** The wide card of the search results and the see-all lists. */
-export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite }: CardProps) {
+export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite, onOpen }: CardProps) {
   const favorite = useFavorite(data);
   const TitleMark = images.titleMark;
   return (
@@ -40,9 +41,9 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
       </View>
       <View style={wideStyle.body}>
         <View style={[styles.row, { gap: 6 }]}>
-          <Text style={[styles.textBold, wideStyle.title]} numberOfLines={1}>
+          <CardTitle record={data} onOpen={onOpen} style={[styles.textBold, wideStyle.title]}>
             {wideTitle(data.title)}
-          </Text>
+          </CardTitle>
           <TitleMark width={16} height={16} />
         </View>
         <LocationRow location={data.location} />
@@ -91,5 +92,5 @@ const wideStyle = StyleSheet.create({
   bottom: { marginTop: 10, justifyContent: 'space-between', borderTopWidth: 1, borderTopColor: colors.lineLight, paddingTop: 10 },
   caption: { fontSize: 13, color: colors.accent },
   favorite: { gap: 4, paddingVertical: 4 },
-  favoriteText: { fontSize: 13, color: colors.brand },
+  favoriteText: { fontSize: 13, color: colors.brandText },
 });

@@ -121,7 +121,7 @@ export const formStyles = StyleSheet.create({
   check: { gap: 8, paddingVertical: 6 },
   checkTitle: { fontSize: 13 },
   button: { marginTop: 18 },
-  link: { color: colors.brand, fontSize: 14 },
+  link: { color: colors.brandText, fontSize: 14 },
   content: { flexGrow: 1, paddingHorizontal: spacing.formEdge, paddingBottom: spacing.formEdge },
   picture: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
 });

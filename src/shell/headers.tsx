@@ -23,7 +23,7 @@ function plainBackHeader({ navigation }: Args): StackNavigationOptions {
     headerTitle: () => null,
     headerStyle: { backgroundColor: colors.surface, ...noShadow },
     headerLeft: () => (
-      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}>
+      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} testID="headerBack" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}>
         <Ionicons name={RTL ? 'chevron-forward' : 'chevron-back'} size={24} color={colors.brand} />
         <Text style={{ color: colors.textMuted, fontFamily: strings.FontFamily, fontSize: 16 }}>{strings.back}</Text>
       </Pressable>
@@ -57,7 +57,7 @@ function titleHeader({ navigation, route }: Args, key: keyof typeof strings & st
       backButton === 'none'
         ? () => null
         : () => (
-            <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
+            <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} testID="headerBack" style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
               {showIcon ? <Ionicons name={backBtn} size={24} color={colors.onBrand} testID="headerBackIcon" /> : null}
             </Pressable>
           ),
@@ -90,7 +90,7 @@ function brandHeader({ navigation, route }: Args, name: 'Home' | 'SeeAllPage' | 
       : RTL ? images.HeaderTitle : images.homeTitleEn;
   const titleKey = ({ Home: 'Home', SeeAllPage: 'seeAll', Search: 'search', MenuPage: 'Menu' } as const)[name];
   const iconButton = (icon: 'menu' | 'close' | 'options', label: string, onPress: () => void, rotate = false) => (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`header-${icon}`} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
       <Ionicons name={icon} size={24} color={colors.onBrand} style={rotate ? { transform: [{ rotate: '270deg' }] } : undefined} />
     </Pressable>
   );

@@ -216,7 +216,7 @@ const formLayout = StyleSheet.create({
   half: { flex: 1 },
   date: { justifyContent: 'center', minHeight: 44 },
   upload: { gap: 8, marginTop: 18, paddingVertical: 8 },
-  uploadText: { color: colors.brand, fontSize: 15 },
+  uploadText: { color: colors.brandText, fontSize: 15 },
   fileLine: { gap: 8, marginTop: 4 },
   bullet: { width: 5, height: 5, borderRadius: 3, backgroundColor: colors.brand },
   fileName: { flex: 1, fontSize: 14 },

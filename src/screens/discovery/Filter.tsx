@@ -224,6 +224,7 @@ function Selector({ label, list, chosen, answered, onChoose, greyWhenEmpty, test
         options={asOptions(list)}
         answered={answered}
         greyWhenEmpty={greyWhenEmpty}
+        label={label}
         onChoose={(option) => {
           const picked = list.find((o) => o.id === option.id);
           if (picked) onChoose(picked);

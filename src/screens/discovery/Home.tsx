@@ -9,6 +9,7 @@ import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityCard } from '../../components/UniversityCard';
+import { CardLink } from '../../components/CardLink';
 import type { UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -101,6 +102,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
       redraw: () => set({ [key]: [...latest.current[key]] }),
     });
   // The cards are memoised: their toggles keep one identity.
+  const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { data }));
   const heartUAE = useStableCallback(toggle('UAEuniversitiesData'));
   const heartNear = useStableCallback(toggle('UniversitiesnearyouData'));
 
@@ -140,7 +142,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
             list={state.UAEuniversitiesData}
             extraData={state}
             onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 2, title: strings.UAEuniversities })}
-            onOpen={(data) => navigation.push('UniversityPage', { data })}
+            onOpen={openUniversity}
             onHeart={heartUAE}
             testID="section1"
           />
@@ -151,7 +153,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
             list={state.UniversitiesnearyouData}
             extraData={state}
             onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 3, title: strings.Universitiesnearyou })}
-            onOpen={(data) => navigation.push('UniversityPage', { data })}
+            onOpen={openUniversity}
             onHeart={heartNear}
             testID="section2"
           />
@@ -190,9 +192,9 @@ function Section({ title, list, extraData, onSeeAll, onOpen, onHeart, testID }: 
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={homeStyles.row}
         renderItem={({ item, index }) => (
-          <Pressable onPress={() => onOpen(item)} accessibilityRole="button" testID={`card-${item.id}`}>
-            <UniversityCard data={item} index={index} changeFavorite={onHeart} />
-          </Pressable>
+          <CardLink onOpen={() => onOpen(item)} testID={`card-${item.id}`}>
+            <UniversityCard data={item} index={index} changeFavorite={onHeart} onOpen={onOpen} />
+          </CardLink>
         )}
       />
     </View>
@@ -205,9 +207,9 @@ const homeStyles = StyleSheet.create({
   titleLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
   title: { fontSize: 17, paddingHorizontal: 16, marginBottom: 8 },
   lineTitle: { paddingHorizontal: 0 },
-  seeAll: { color: colors.brand, fontSize: 14, marginBottom: 8 },
+  seeAll: { color: colors.brandText, fontSize: 14, marginBottom: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
-  categoryText: { color: colors.brand, fontSize: 14 },
+  categoryText: { color: colors.brandText, fontSize: 14 },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });

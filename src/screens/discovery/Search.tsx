@@ -13,6 +13,7 @@ import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityWideCard } from '../../components/UniversityWideCard';
+import { CardLink } from '../../components/CardLink';
 import type { UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -155,6 +156,7 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
+  const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { data }));
   const onHeart = useStableCallback((i: number) =>
     void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
   );
@@ -171,13 +173,14 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
           keyExtractor={(item) => String(item.id)}
           initialNumToRender={PAGE_SIZE}
           renderItem={({ item, index }) => (
-            <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
+            <CardLink onOpen={() => openUniversity(item)} testID={`result-${item.id}`}>
               <UniversityWideCard
                 data={item}
                 index={index}
                 changeFavorite={onHeart}
+                onOpen={openUniversity}
               />
-            </Pressable>
+            </CardLink>
           )}
           ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
@@ -14,6 +14,7 @@ import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
 import { UniversityWideCard } from '../../components/UniversityWideCard';
+import { CardLink } from '../../components/CardLink';
 import type { UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -78,6 +79,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
+  const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { data }));
   const onHeart = useStableCallback((i: number) =>
     void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
   );
@@ -112,13 +114,14 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
                   </Text>
                 </View>
               ) : null}
-              <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
+              <CardLink onOpen={() => openUniversity(item)} testID={`result-${item.id}`}>
                 <UniversityWideCard
                   data={item}
                   index={index}
                   changeFavorite={onHeart}
+                onOpen={openUniversity}
                 />
-              </Pressable>
+              </CardLink>
             </View>
           )}
           ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />}

@@ -99,7 +99,7 @@ const menuStyles = StyleSheet.create({
   entries: { marginTop: 8, paddingHorizontal: 20 },
   entry: { gap: 14, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   entryText: { flex: 1, fontSize: 16 },
-  otherLanguage: { color: colors.brand, fontSize: 15 },
+  otherLanguage: { color: colors.brandText, fontSize: 15 },
   connect: { textAlign: 'center', marginTop: 28, marginBottom: 12 },
   social: { justifyContent: 'center', gap: 18 },
   socialButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

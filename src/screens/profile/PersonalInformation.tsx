@@ -193,7 +193,7 @@ const personalStyles = StyleSheet.create({
   pencil: { position: 'absolute', bottom: 4, end: 4, width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   heading: { justifyContent: 'space-between', marginTop: 12, marginBottom: 8 },
   headingText: { fontSize: 17 },
-  editText: { color: colors.brand, fontSize: 15 },
+  editText: { color: colors.brandText, fontSize: 15 },
   field: { borderBottomWidth: 1, borderBottomColor: colors.lineLight, paddingVertical: 12 },
   fieldLabel: { gap: 6, marginBottom: 6 },
   fieldValue: { paddingHorizontal: 24 },

@@ -22,6 +22,7 @@ import { changeFavorite } from '../../domain/changeFavorite';
 import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { UniversityCard } from '../../components/UniversityCard';
+import { CardLink } from '../../components/CardLink';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
 import type { SectionPage, UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -115,6 +116,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
 
   const toggleFavorite = () =>
     void changeFavorite([latest.current.data], 0, { navigation, routeKey, redraw: () => set({ data: latest.current.data }) });
+  const openSimilar = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { data }));
   const toggleSimilar = useStableCallback((index: number) =>
     void changeFavorite(latest.current.similarUniversitiesData, index, {
       navigation,
@@ -275,9 +277,9 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
                   showsHorizontalScrollIndicator={false}
                   contentContainerStyle={pageStyles.similarRow}
                   renderItem={({ item, index }) => (
-                    <Pressable onPress={() => navigation.push('UniversityPage', { data: item })} accessibilityRole="button" testID={`card-${item.id}`}>
-                      <UniversityCard data={item} index={index} changeFavorite={toggleSimilar} />
-                    </Pressable>
+                    <CardLink onOpen={() => openSimilar(item)} testID={`card-${item.id}`}>
+                      <UniversityCard data={item} index={index} changeFavorite={toggleSimilar} onOpen={openSimilar} />
+                    </CardLink>
                   )}
                 />
               </View>
@@ -370,7 +372,7 @@ const pageStyles = StyleSheet.create({
   similar: { marginTop: 12 },
   similarHead: { justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
   similarTitle: { fontSize: 17 },
-  seeAll: { color: colors.brand, fontSize: 14 },
+  seeAll: { color: colors.brandText, fontSize: 14 },
   similarRow: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
   bottomBar: { gap: 12, paddingHorizontal: 16, marginTop: 16 },
   apply: { flex: 1 },

@@ -121,7 +121,7 @@ export function RatingBlock({ details }: { details: Entry }) {
           <StarRow value={details.rating} size="large" />
         </View>
       </View>
-      <ScrollView style={blockStyles.comments} nestedScrollEnabled testID="comments">
+      <ScrollView style={blockStyles.comments} nestedScrollEnabled focusable accessibilityLabel={strings.Comments} testID="comments">
         {asList(details.comment).map((item, i) => (
           <View key={i} style={[styles.row, blockStyles.comment]}>
             <Avatar uri={asText(item.image)} />
@@ -292,7 +292,7 @@ const blockStyles = StyleSheet.create({
   iconRow: { gap: 8, marginVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
   chip: { borderWidth: 1, borderColor: colors.brand, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
-  chipText: { color: colors.brand, fontSize: 13 },
+  chipText: { color: colors.brandText, fontSize: 13 },
   map: { width: '100%', height: 150, borderRadius: 10, marginTop: 8 },
   ratingTop: { alignItems: 'flex-start', gap: 16 },
   distRow: { gap: 8, marginVertical: 3 },
@@ -321,7 +321,7 @@ const blockStyles = StyleSheet.create({
   small: { fontSize: 13, color: colors.textSecondary },
   toggle: { gap: 4, alignSelf: 'center', marginTop: 8 },
   seeMore: { gap: 4, alignSelf: 'flex-end', marginTop: 10 },
-  seeMoreText: { color: colors.brand, fontSize: 14 },
+  seeMoreText: { color: colors.brandText, fontSize: 14 },
   college: { marginHorizontal: -14, paddingHorizontal: 14 },
   collegeOpen: { backgroundColor: colors.groundCool },
   collegeHead: { justifyContent: 'space-between', paddingVertical: 10, gap: 8 },
