@@ -7,11 +7,14 @@ import { api, top } from './support';
 export type User = { userId: string; token: string };
 type Option = { id: number; title: string };
 
-/** A university of Home's sections (the first one first) and the first programme of it whose price fits. */
-export async function programmeOnHome(request: APIRequestContext, user: User, wanted: (u: { visaPayment: number }, price: number) => boolean) {
-  const home = await api(request, { type: 'getHomeInfo', ...user, page: 1, limit: 5 });
+/**
+ * A university of Home's sections (the first one first) and the first programme of it whose price
+ * fits, with the names in the language given (1 Arabic, 2 English).
+ */
+export async function programmeOnHome(request: APIRequestContext, user: User, wanted: (u: { visaPayment: number }, price: number) => boolean, lang: 1 | 2 = 2) {
+  const home = await api(request, { type: 'getHomeInfo', ...user, lang, page: 1, limit: 5 });
   for (const university of [...home.section1, ...home.section2] as { id: number; title: string; visaPayment: number }[]) {
-    const base = { type: 'getUniverstyDataToOrder', ...user, universityId: university.id, collegeId: '', depId: '', degreeId: '', majorId: '' };
+    const base = { type: 'getUniverstyDataToOrder', ...user, lang, universityId: university.id, collegeId: '', depId: '', degreeId: '', majorId: '' };
     for (const college of (await api(request, { ...base, state: 1 })).collegeData as Option[]) {
       const department = ((await api(request, { ...base, state: 2, collegeId: college.id })).departmentData as Option[])[0];
       const major = ((await api(request, { ...base, state: 3, collegeId: college.id, depId: department.id })).majortData as Option[])[0];

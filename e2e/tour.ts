@@ -1,0 +1,283 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+import { chooseProgramme, fillForm, programmeOnHome } from './apply';
+import { api, mailedCode, newAccount, top } from './support';
+
+// A walk through every screen the app can show, as a guest and signed in, in one language. At each
+// screen, once it is shown, the caller's visit runs; what it checks is the caller's business. The
+// walk leaves each screen as it found it, so a visit may look but should not navigate.
+//
+// Not walked: the splash screen (it replaces itself at once), the camera (it needs a camera), and
+// the rating questionnaire and the attached files, which no control of the app opens.
+
+export type Language = 'en' | 'ar';
+export type Visit = (screen: ScreenName, page: Page) => Promise<void>;
+
+/** Every screen of the walk, in the order it reaches them. */
+export const SCREENS = [
+  'start',
+  'signup',
+  'login',
+  'forgotPassword',
+  'verification',
+  'resetPassword',
+  'guestHome',
+  'home',
+  'seeAll',
+  'search',
+  'filter',
+  'favourites',
+  'favouritesMenu',
+  'university',
+  'universityRating',
+  'universityTabStrip',
+  'section-Register',
+  'section-Colleges',
+  'section-CampusLife',
+  'section-AfterGraduation',
+  'choose',
+  'applicationForm',
+  'filesDialog',
+  'payment',
+  'cardPayment',
+  'thankYou',
+  'profile',
+  'personalInformation',
+  'editProfile',
+  'changePassword',
+  'settings',
+  'notifications',
+  'menu',
+  'about',
+  'terms',
+  'faq',
+  'contactUs',
+] as const;
+export type ScreenName = (typeof SCREENS)[number];
+
+/**
+ * Opens the app in a language on a fresh page: the store says it is not the first start (which
+ * forces left to right) and holds the direction. Later restarts keep what the app stored.
+ */
+export async function openIn(page: Page, language: Language, user?: { userId: string; token: string }) {
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  await page.addInitScript(
+    ({ dir, user }) => {
+      if (sessionStorage.getItem('seeded')) return;
+      localStorage.setItem('@Ovranta:firstOpen', 'isOpen');
+      localStorage.setItem('orvanta:direction', dir);
+      if (user) {
+        localStorage.setItem('@Ovranta:userId', user.userId);
+        localStorage.setItem('@Ovranta:token', user.token);
+      }
+      sessionStorage.setItem('seeded', '1');
+    },
+    { dir, user },
+  );
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('dir', dir);
+}
+
+/** Waits until a box stops moving (smooth scrolls and slides), polled by frames, not by a fixed time. */
+export async function settled(locator: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await locator.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
+/**
+ * Presses a header button. Headers of screens lower in a stack, or of a tab left behind, may stay
+ * in the page and visible under the top one: the button pressed is the one found at its own centre.
+ */
+export async function pressHeader(page: Page, testId: string) {
+  const candidates = page.getByTestId(testId).filter({ visible: true });
+  await expect(candidates.first()).toBeVisible();
+  await expect
+    .poll(async () => {
+      for (const candidate of await candidates.all()) {
+        const onTop = await candidate.evaluate((button) => {
+          const r = button.getBoundingClientRect();
+          const hit = document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2);
+          return !!hit && button.contains(hit);
+        });
+        if (onTop) {
+          await candidate.click();
+          return true;
+        }
+      }
+      return false;
+    })
+    .toBe(true);
+}
+
+const back = (page: Page) => pressHeader(page, 'headerBack');
+
+/**
+ * Walks every screen in the language given, calling `visit` on each once it is shown. Creates its own
+ * account (and favourite) through the back end, so two walks see the same data.
+ */
+export async function tour(page: Page, language: Language, visit: Visit) {
+  const request = page.request;
+  const account = await newAccount(request);
+  const lang = language === 'ar' ? 1 : 2;
+  const shown = async (screen: ScreenName, ready: Locator) => {
+    await expect(ready).toBeVisible();
+    await visit(screen, page);
+  };
+
+  // The guest screens.
+  await openIn(page, language);
+  await shown('start', top(page, 'startLogin'));
+  await top(page, 'createAccountWithEmail').click();
+  await shown('signup', top(page, 'signupForm'));
+  await back(page);
+  await top(page, 'startLogin').click();
+  await shown('login', top(page, 'loginForm'));
+  await top(page, 'forgotPassword').click();
+  await shown('forgotPassword', top(page, 'forgotEmail'));
+  const mails = ((await (await request.get(`/outbox?to=${encodeURIComponent(account.email)}`)).json()) as unknown[]).length;
+  await top(page, 'forgotEmail').fill(account.email);
+  await top(page, 'sendCode').click();
+  await shown('verification', top(page, 'codeForm'));
+  const code = await mailedCode(request, account.email, mails);
+  await expect(top(page, 'codeBox1')).toBeFocused();
+  await page.keyboard.type(code, { delay: 40 });
+  await shown('resetPassword', top(page, 'resetPassword'));
+  // A restart leads back to the start page, the password untouched.
+  await page.goto('/');
+  await top(page, 'skip').click();
+  await shown('guestHome', top(page, 'section1'));
+
+  // Signed in through the login form.
+  await page.goto('/');
+  await top(page, 'startLogin').click();
+  await top(page, 'loginEmail').fill(account.email);
+  await top(page, 'loginPassword').fill(account.password);
+  await top(page, 'loginSubmit').click();
+  const user = { userId: account.userId, token: account.token };
+  const home = await api(request, { type: 'getHomeInfo', ...user, lang, page: 1, limit: 5 });
+  const first = home.section1[0] as { id: number; title: string };
+  await shown('home', top(page, 'section1').getByTestId(`card-${first.id}`));
+
+  await top(page, 'discoverBlock').locator('[data-testid^="category-"]').first().click();
+  await shown('seeAll', top(page, 'seeAllList').locator('[data-testid^="result-"]').first());
+  await pressHeader(page, 'header-close');
+
+  // Search by the exact name of Home's first university: one result in either language.
+  await page.getByTestId('tab-SearchTab').click();
+  await top(page, 'searchBoxInput').fill(first.title);
+  await top(page, 'searchBoxInput').press('Enter');
+  await shown('search', top(page, 'searchResults').getByTestId(`result-${first.id}`));
+  await pressHeader(page, 'header-options');
+  await shown('filter', top(page, 'filterView'));
+  await back(page);
+
+  // The favourites tab with one favourite, then its row's menu.
+  expect((await api(request, { type: 'FavList', ...user, action: 1, productId: first.id })).code).toBe(202);
+  await page.getByTestId('tab-FavoriteTab').click();
+  await shown('favourites', top(page, `favorite-${first.id}`));
+  // The menu fades in and out.
+  await top(page, `more-${first.id}`).click();
+  await expect(top(page, `menu-${first.id}`)).toHaveCSS('opacity', '1');
+  await shown('favouritesMenu', top(page, `remove-${first.id}`));
+  await top(page, `more-${first.id}`).click();
+  await expect(top(page, `menu-${first.id}`)).toHaveCSS('opacity', '0');
+
+  // A university that takes card payment for a paid programme: its page, its blocks, its sections.
+  const p = await programmeOnHome(request, user, (u, price) => u.visaPayment === 1 && price > 0, lang);
+  await page.getByTestId('tab-HomeTab').click();
+  await top(page, `card-${p.university.id}`).click();
+  await shown('university', top(page, 'universityTitle'));
+  await top(page, 'block-Rating').scrollIntoViewIfNeeded();
+  await expect(top(page, 'tabRow')).toBeVisible();
+  await settled(top(page, 'tabRow'));
+  await shown('universityRating', top(page, 'block-Rating'));
+  // A late tab, whose place in the row lies beyond the first screen width.
+  const lateTab = top(page, 'tabRow').locator('[data-testid^="tab-"]').last();
+  await lateTab.click();
+  await expect(lateTab).toHaveAttribute('aria-selected', 'true');
+  await settled(lateTab);
+  await shown('universityTabStrip', top(page, 'tabRow'));
+  for (const section of ['Register', 'Colleges', 'CampusLife', 'AfterGraduation'] as const) {
+    const more = top(page, `seeMore-${section}`);
+    if ((await page.getByTestId(`seeMore-${section}`).count()) === 0) continue;
+    await more.scrollIntoViewIfNeeded();
+    await more.click();
+    await shown(`section-${section}`, top(page, `section-${section}`).getByTestId('sectionCard').first());
+    await top(page, `section-${section}`).getByTestId('sectionBack').click();
+    await expect(top(page, `seeMore-${section}`)).toBeVisible();
+  }
+  // The house icon leads back to Home (the page's own back control is drawn on iOS only).
+  await page.getByTestId('tab-HomeTab').click();
+  await expect(top(page, 'section1')).toBeVisible();
+
+  // The application: the programme, the form with its files dialog, payment by card and at the university.
+  await chooseProgramme(page, p);
+  await shown('choose', top(page, 'totalRow'));
+  await top(page, 'chooseSubmit').click();
+  await expect(top(page, 'applicationForm')).toBeVisible();
+  await fillForm(page);
+  await shown('applicationForm', top(page, 'registerNext'));
+  // The files dialog shows the files picked; its Cancel drops them again.
+  const chooser = page.waitForEvent('filechooser');
+  await top(page, 'uploadFiles').click();
+  await (await chooser).setFiles({ name: 'transcript.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 transcript') });
+  await shown('filesDialog', top(page, 'dialogFile'));
+  await top(page, 'filesDialogCancel').click();
+  await expect(page.getByTestId('filesDialog').filter({ visible: true })).toHaveCount(0);
+  await top(page, 'registerNext').click();
+  await shown('payment', top(page, 'paymentMethods'));
+  await expect(top(page, 'payByCard')).toHaveAttribute('aria-checked', 'true');
+  await top(page, 'paymentNext').click();
+  await expect(top(page, 'paymentPage')).toBeVisible();
+  await expect(page.frameLocator('[data-testid="paymentPage"]').getByRole('button').first()).toBeVisible();
+  await visit('cardPayment', page);
+  await back(page);
+  await top(page, 'payByUniversity').click();
+  await top(page, 'paymentNext').click();
+  await shown('thankYou', top(page, 'thankYouText'));
+  await top(page, 'thankYouHome').click();
+  await expect(top(page, 'section1')).toBeVisible();
+
+  // The profile and its screens.
+  await page.getByTestId('tab-UserTab').click();
+  await shown('profile', top(page, 'profileName'));
+  await top(page, 'profileEdit').click();
+  await shown('personalInformation', top(page, 'personalName'));
+  await top(page, 'personalEdit').click();
+  await shown('editProfile', top(page, 'editProfileForm'));
+  await back(page);
+  await expect(top(page, 'personalName')).toBeVisible();
+  await back(page);
+  await top(page, 'changePasswordCard').click();
+  await shown('changePassword', top(page, 'passwordSave'));
+  await back(page);
+  await top(page, 'settingsCard').click();
+  await shown('settings', top(page, 'notificationSwitch').getByRole('switch'));
+  await back(page);
+
+  const notes = await api(request, { type: 'getNotificationByUserIdLimit', ...user, lang, getType: 'getList', page: 1, limit: 10 });
+  await page.getByTestId('tab-NotificationsTab').click();
+  await shown('notifications', top(page, `notification-${notes.notificationData[0].id}`));
+
+  // The menu, its information pages and the contact form.
+  await page.getByTestId('tab-HomeTab').click();
+  await pressHeader(page, 'header-menu');
+  await shown('menu', top(page, 'socialButtons'));
+  for (const [entry, screen] of [['about', 'about'], ['terms', 'terms'], ['faq', 'faq']] as const) {
+    await top(page, `menu-${entry}`).click();
+    await shown(screen, top(page, 'infoContent'));
+    await back(page);
+    await expect(top(page, 'socialButtons')).toBeVisible();
+  }
+  await top(page, 'menu-contact').click();
+  await shown('contactUs', top(page, 'contactForm'));
+}
