@@ -35,7 +35,7 @@ export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEm
         accessibilityState={{ disabled: empty }}
         testID={testID}
       >
-        <Text style={[styles.text, selectorStyles.value]} numberOfLines={1}>
+        <Text style={[styles.text, selectorStyles.value]}>
           {shown}
         </Text>
         <Ionicons name="chevron-down" size={18} color={colors.textMuted} />

@@ -39,7 +39,7 @@ export function ProgrammeSelector({ label, chosen, options, onChoose, grey, erro
         accessibilityState={{ disabled: empty }}
         testID={testID}
       >
-        <Text style={[styles.text, selectorStyles.value]} numberOfLines={1}>
+        <Text style={[styles.text, selectorStyles.value]}>
           {shown}
         </Text>
         <Ionicons name="chevron-down" size={18} color={colors.textMuted} />

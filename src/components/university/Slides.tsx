@@ -57,6 +57,7 @@ export function Slides({ images, width, height, overlay, dotsBottom = 10, testID
         scrollEventThrottle={16}
         // Reachable by keyboard, so that the arrow keys can page through the pictures in a browser.
         focusable
+        role="region"
         accessibilityLabel={strings.Pictures}
         testID={testID ? `${testID}Scroll` : undefined}
       >

@@ -222,7 +222,7 @@ const formLayout = StyleSheet.create({
   fileName: { flex: 1, fontSize: 14 },
   backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, maxHeight: '80%' },
-  close: { alignSelf: 'flex-end' },
+  close: { alignSelf: 'flex-end', minWidth: 44, minHeight: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },
   dialogTitle: { gap: 8, justifyContent: 'center', marginBottom: 12 },
   fileList: { flexGrow: 0 },
   dialogFile: { gap: 10, paddingVertical: 10, borderBottomWidth: 1, borderBottomColor: colors.lineLight },

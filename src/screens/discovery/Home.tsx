@@ -209,7 +209,7 @@ const homeStyles = StyleSheet.create({
   lineTitle: { paddingHorizontal: 0 },
   seeAll: { color: colors.brandText, fontSize: 14, marginBottom: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
+  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14, maxWidth: '100%' },
   categoryText: { color: colors.brandText, fontSize: 14 },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });

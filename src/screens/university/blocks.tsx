@@ -121,7 +121,7 @@ export function RatingBlock({ details }: { details: Entry }) {
           <StarRow value={details.rating} size="large" />
         </View>
       </View>
-      <ScrollView style={blockStyles.comments} nestedScrollEnabled focusable accessibilityLabel={strings.Comments} testID="comments">
+      <ScrollView style={blockStyles.comments} nestedScrollEnabled focusable role="region" accessibilityLabel={strings.Comments} testID="comments">
         {asList(details.comment).map((item, i) => (
           <View key={i} style={[styles.row, blockStyles.comment]}>
             <Avatar uri={asText(item.image)} />
