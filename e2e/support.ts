@@ -47,10 +47,12 @@ export async function newAccount(request: APIRequestContext, email = newAddress(
 }
 
 /**
- * The element of the screen on top. Screens lower in a stack stay in the page, hidden, and their
- * order in the document does not follow the stack, so the visible one is taken.
+ * The element of the screen on top. Screens lower in a stack, and the screens of the other tabs,
+ * stay in the page, hidden and inert, and their order in the document does not follow the stack,
+ * so the visible one outside an inert screen is taken.
  */
-export const top = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true }).last();
+export const top = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:not([inert] *)`).filter({ visible: true }).last();
 
 export type AxeImpact = 'minor' | 'moderate' | 'serious' | 'critical';
 

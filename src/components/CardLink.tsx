@@ -10,7 +10,7 @@ import type { UniversityListItem } from '../domain/university';
  */
 export function CardLink({ onOpen, testID, children }: { onOpen: () => void; testID?: string; children: ReactNode }) {
   return (
-    <Pressable onPress={onOpen} accessible={false} focusable={false} testID={testID}>
+    <Pressable onPress={onOpen} accessible={false} tabIndex={-1} testID={testID}>
       {children}
     </Pressable>
   );

@@ -34,8 +34,8 @@ export function OptionList({ visible, options, onChoose, onCancel, searchPlaceho
   };
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => close(onCancel)} accessibilityLabel={label}>
-      <Pressable style={listStyles.backdrop} onPress={() => close(onCancel)} focusable={false} testID={testID ? `${testID}Backdrop` : undefined}>
-        <Pressable style={listStyles.sheet} onPress={() => undefined} focusable={false} testID={testID}>
+      <Pressable style={listStyles.backdrop} onPress={() => close(onCancel)} tabIndex={-1} testID={testID ? `${testID}Backdrop` : undefined}>
+        <Pressable style={listStyles.sheet} onPress={() => undefined} tabIndex={-1} testID={testID}>
           {searchPlaceholder !== undefined ? (
             <TextInput
               value={query}

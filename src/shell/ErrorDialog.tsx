@@ -16,8 +16,8 @@ export function ErrorDialogView({ visible, internet, onClose }: { visible: boole
   const line = internet ? strings.internetError : strings.errortxt;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={line}>
-      <Pressable style={dialogStyles.backdrop} onPress={onClose} focusable={false} accessibilityLabel={strings.Dismiss} testID="errorDialogBackdrop">
-        <Pressable style={dialogStyles.box} onPress={() => undefined} focusable={false} accessibilityRole="alert" accessibilityViewIsModal testID="errorDialogBox">
+      <Pressable style={dialogStyles.backdrop} onPress={onClose} tabIndex={-1} accessibilityLabel={strings.Dismiss} testID="errorDialogBackdrop">
+        <Pressable style={dialogStyles.box} onPress={() => undefined} tabIndex={-1} accessibilityRole="alert" accessibilityViewIsModal testID="errorDialogBox">
           <Pressable onPress={onClose} style={dialogStyles.closeTarget} accessibilityRole="button" accessibilityLabel={strings.Close} testID="errorDialogClose">
             <View style={dialogStyles.close}>
               <Ionicons name="close" size={18} color={colors.onBrand} />

@@ -14,7 +14,7 @@ import { colors } from '../styles/theme';
  */
 function HeaderButton(props: PressableProps) {
   const focused = useIsFocused();
-  return <Pressable {...props} focusable={focused} />;
+  return <Pressable {...props} tabIndex={focused ? 0 : -1} />;
 }
 
 const noShadow = { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 } as const;
