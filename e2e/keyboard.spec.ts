@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { programmeOnHome } from './apply';
 import { mailedCode, newAddress, top, watchErrors } from './support';
+import { settled } from './tour';
 
 // Keyboard only: Tab, Shift+Tab, Enter, Space and Escape, no pointer. A new user signs up, searches,
 // opens a university and applies, paying at the university.
@@ -101,6 +102,8 @@ test('keyboard only: sign up, search, open a university, apply and pay at the un
     await tabTo(page, selector);
     await page.keyboard.press('Enter');
     await expect(top(page, `${level}SelectorList`)).toBeVisible();
+    // The list slides up; Escape closes it once it is in place.
+    await settled(top(page, `${level}SelectorList`));
     if (level === 'college') {
       await page.keyboard.press('Escape');
       await expect(page.getByTestId(`${level}SelectorList`).filter({ visible: true })).toHaveCount(0);
@@ -116,14 +119,15 @@ test('keyboard only: sign up, search, open a university, apply and pay at the un
 
   // The application form.
   await expect(top(page, 'step-1-active')).toBeVisible();
-  for (const [field, text] of [['firstNameInput', 'Sara'], ['lastNameInput', 'Ali'], ['iDNumberInput', '784200512345678'], ['emailInput', 'sara@example.com'], ['phoneInput', '0501234567']] as const) {
+  // The date field takes its parts as typed digits (month, day, year in English).
+  for (const [field, text] of [['firstNameInput', 'Sara'], ['lastNameInput', 'Ali'], ['dateofBirth', '03042005'], ['iDNumberInput', '784200512345678'], ['emailInput', 'sara@example.com'], ['phoneInput', '0501234567']] as const) {
     await tabTo(page, top(page, field));
     await page.keyboard.type(text);
   }
-  // The date of birth comes between the names and the ID number: back to it with Shift+Tab.
-  await tabTo(page, top(page, 'dateofBirth'), { back: true });
-  await page.keyboard.type('04032005');
   await expect(top(page, 'dateofBirth')).toHaveValue('2005-03-04');
+  // Back to the e-mail field with Shift+Tab: the form keeps what was typed.
+  await tabTo(page, top(page, 'emailInput'), { back: true });
+  await expect(top(page, 'emailInput')).toHaveValue('sara@example.com');
   await tabTo(page, top(page, 'registerNext'));
   await page.keyboard.press('Enter');
 

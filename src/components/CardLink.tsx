@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { UniversityListItem } from '../domain/university';
+import { enterActivates } from '../forms/keys';
 
 /**
  * The whole face of a university card answers a tap or a click. It is a pointer target only: the
@@ -26,7 +27,7 @@ export function CardTitle({ record, onOpen, style, children }: { record: Univers
     );
   }
   return (
-    <Pressable onPress={() => onOpen(record)} accessibilityRole="link" style={{ alignSelf: 'flex-start', flexShrink: 1 }}>
+    <Pressable onPress={() => onOpen(record)} {...enterActivates(() => onOpen(record))} accessibilityRole="link" style={{ alignSelf: 'flex-start', flexShrink: 1 }}>
       <Text style={style} numberOfLines={1}>
         {children}
       </Text>

@@ -11,6 +11,7 @@ import type { StackParams } from '../../shell/routes';
 import { defaultFilter, readFilter, writeFilter, type FilterRecord } from '../../store';
 import { colors } from '../../styles/theme';
 import { asOptions, collegeChoice, filterDataMembers, numberInput, optionList, recordOf, UNIVERSITY_TYPES, type FilterOption } from './filter.logic';
+import { spaceActivates } from '../../forms/keys';
 
 type FilterState = FilterRecord & {
   emirateData: FilterOption[];
@@ -94,6 +95,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
               <Pressable
                 key={value}
                 onPress={() => set({ universityType: value })}
+                {...spaceActivates(() => set({ universityType: value }))}
                 style={[styles.row, filterStyles.radio]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}

@@ -20,6 +20,7 @@ import type { StackParams } from '../../shell/routes';
 import { isSignedIn, readPosition } from '../../store';
 import { colors } from '../../styles/theme';
 import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Category, type HomeBlocks } from './home.logic';
+import { enterActivates } from '../../forms/keys';
 
 type HomeState = HomeBlocks & { refreshing: boolean; showProgress: boolean };
 
@@ -180,7 +181,7 @@ function Section({ title, list, extraData, onSeeAll, onOpen, onHeart, testID }: 
     <View style={homeStyles.block} testID={testID}>
       <View style={[styles.row, homeStyles.titleLine]}>
         <Text style={[styles.textBold, homeStyles.title, homeStyles.lineTitle]}>{title}</Text>
-        <Pressable onPress={onSeeAll} hitSlop={8} accessibilityRole="link" testID={`${testID}SeeAll`}>
+        <Pressable onPress={onSeeAll} {...enterActivates(onSeeAll)} hitSlop={8} accessibilityRole="link" testID={`${testID}SeeAll`}>
           <Text style={[styles.textMedium, homeStyles.seeAll]}>{strings.seeAll}</Text>
         </Pressable>
       </View>

@@ -13,6 +13,7 @@ import type { ProfileTexts, StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
 import type { PictureData } from '../../domain/picture';
 import { libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture } from './profile.logic';
+import { enterActivates } from '../../forms/keys';
 
 type Props = StackScreenProps<StackParams, 'PersonalInformation'>;
 
@@ -136,7 +137,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
           </View>
           <View style={[styles.row, personalStyles.heading]}>
             <Text style={[styles.textBold, personalStyles.headingText]}>{strings.personalinformation}</Text>
-            <Pressable onPress={edit} accessibilityRole="link" hitSlop={8} testID="personalEdit">
+            <Pressable onPress={edit} {...enterActivates(edit)} accessibilityRole="link" hitSlop={8} testID="personalEdit">
               <Text style={[styles.textMedium, personalStyles.editText]}>{strings.edit}</Text>
             </Pressable>
           </View>

@@ -14,6 +14,7 @@ import { KEYS, setItem } from '../../store';
 import { useSignedInBackRule } from '../../hooks/backRule';
 import { appleMembers, googleMembers, socialSignIn, type SocialHost } from './social.logic';
 import { colors } from '../../styles/theme';
+import { enterActivates } from '../../forms/keys';
 
 type Props = StackScreenProps<StackParams, 'StartPage'>;
 
@@ -81,7 +82,7 @@ export default function StartPage({ navigation, route }: Props) {
         <images.splash width={width} height={height} />
       </View>
       <View style={[startStyles.skipRow, { paddingTop: insets.top + 12 }]}>
-        <Pressable onPress={() => navigateTo(navigation, 'Home', {})} accessibilityRole="link" testID="skip" style={startStyles.skipTarget}>
+        <Pressable onPress={() => navigateTo(navigation, 'Home', {})} {...enterActivates(() => navigateTo(navigation, 'Home', {}))} accessibilityRole="link" testID="skip" style={startStyles.skipTarget}>
           <Text style={[styles.textMedium, startStyles.skip]}>{strings.Skip}</Text>
         </Pressable>
       </View>

@@ -51,6 +51,7 @@ import {
 } from './tabStrip.logic';
 import type { Entry } from '../../domain/readers';
 import { descriptionText, flipRow } from './universityPage.logic';
+import { enterActivates } from '../../forms/keys';
 
 type PageState = StripState & {
   data: UniversityListItem;
@@ -116,6 +117,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
 
   const toggleFavorite = () =>
     void changeFavorite([latest.current.data], 0, { navigation, routeKey, redraw: () => set({ data: latest.current.data }) });
+  const openSimilarList = () => navigation.push('SeeAllPage', { sectionId: 4, title: strings.Similaruniversities, universityId: latest.current.data.id });
   const openSimilar = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { data }));
   const toggleSimilar = useStableCallback((index: number) =>
     void changeFavorite(latest.current.similarUniversitiesData, index, {
@@ -261,7 +263,8 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
                 <View style={[styles.row, pageStyles.similarHead]}>
                   <Text style={[styles.textBold, pageStyles.similarTitle]}>{strings.Similaruniversities}</Text>
                   <Pressable
-                    onPress={() => navigation.push('SeeAllPage', { sectionId: 4, title: strings.Similaruniversities, universityId: latest.current.data.id })}
+                    onPress={openSimilarList}
+                    {...enterActivates(openSimilarList)}
                     hitSlop={8}
                     accessibilityRole="link"
                     testID="similarSeeAll"

@@ -10,6 +10,7 @@ import { strings, styles } from '../../shell/globals';
 import { colors, theme } from '../../styles/theme';
 import { asList, asObject, asText, type Entry } from '../../domain/readers';
 import { categoryRows, distributionRows, isRowOpen, mapSearchUrl, priceBlock, scoreText } from './universityPage.logic';
+import { enterActivates } from '../../forms/keys';
 
 // The content blocks of a university's main page. Each takes the page's `universityData`.
 
@@ -44,7 +45,7 @@ function EndChevron({ size = 16, color = colors.brand }: { size?: number; color?
 
 export function SeeMore({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={[styles.row, blockStyles.seeMore]} accessibilityRole="link" testID={testID}>
+    <Pressable onPress={onPress} {...enterActivates(onPress)} style={[styles.row, blockStyles.seeMore]} accessibilityRole="link" testID={testID}>
       <Text style={[styles.textMedium, blockStyles.seeMoreText]}>{strings.Seemore}</Text>
       <EndChevron />
     </Pressable>
@@ -90,7 +91,7 @@ export function BriefBlock({ details, location }: { details: Entry; location: un
         ))}
       </View>
       {map ? (
-        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} accessibilityRole="link" accessibilityLabel={strings.OpenMap} testID="mapImage">
+        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} {...enterActivates(() => void openUrl(mapSearchUrl(details.locationMap)))} accessibilityRole="link" accessibilityLabel={strings.OpenMap} testID="mapImage">
           <Image source={{ uri: map }} style={blockStyles.map} resizeMode="cover" />
         </Pressable>
       ) : null}
