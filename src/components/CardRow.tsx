@@ -1,6 +1,6 @@
 import { memo } from 'react';
-import { Pressable } from 'react-native';
 import type { UniversityListItem } from '../domain/university';
+import { CardLink } from './CardLink';
 import { UniversityCard } from './UniversityCard';
 import { UniversityWideCard } from './UniversityWideCard';
 
@@ -23,17 +23,17 @@ export const cardKey = (item: UniversityListItem) => String(item.id);
 /** A wide card inside the area that opens the university page. */
 export const WideCardRow = memo(function WideCardRow({ item, index, onOpen, onHeart, testPrefix }: RowProps) {
   return (
-    <Pressable onPress={() => onOpen(item)} accessibilityRole="button" testID={`${testPrefix}${item.id}`}>
-      <UniversityWideCard data={item} index={index} changeFavorite={onHeart} />
-    </Pressable>
+    <CardLink onOpen={() => onOpen(item)} testID={`${testPrefix}${item.id}`}>
+      <UniversityWideCard data={item} index={index} changeFavorite={onHeart} onOpen={onOpen} />
+    </CardLink>
   );
 });
 
 /** A compact card inside the area that opens the university page. */
 export const CompactCardRow = memo(function CompactCardRow({ item, index, onOpen, onHeart, testPrefix }: RowProps) {
   return (
-    <Pressable onPress={() => onOpen(item)} accessibilityRole="button" testID={`${testPrefix}${item.id}`}>
-      <UniversityCard data={item} index={index} changeFavorite={onHeart} />
-    </Pressable>
+    <CardLink onOpen={() => onOpen(item)} testID={`${testPrefix}${item.id}`}>
+      <UniversityCard data={item} index={index} changeFavorite={onHeart} onOpen={onOpen} />
+    </CardLink>
   );
 });

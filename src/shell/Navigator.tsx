@@ -5,6 +5,7 @@ import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { InertWhenCovered } from './InertWhenCovered';
 import { FIRST_SCREEN, isTabBarVisible, ROUTES, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
 import { publishProcessValues, RTL, strings } from './globals';
 import type { CommonKey } from '../texts';
@@ -119,7 +120,7 @@ const STACKS = Object.fromEntries(
     const Stack = createStackNavigator<StackParams>();
     function TabStack() {
       return (
-        <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]}>
+        <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]} screenLayout={({ navigation, children }) => <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>}>
           {routesOfTab(tab).map((name) => stackScreen(Stack, name, tab))}
         </Stack.Navigator>
       );

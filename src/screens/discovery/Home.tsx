@@ -20,6 +20,7 @@ import type { StackParams } from '../../shell/routes';
 import { isSignedIn, readPosition } from '../../store';
 import { colors } from '../../styles/theme';
 import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Category, type HomeBlocks } from './home.logic';
+import { enterActivates } from '../../forms/keys';
 
 type HomeState = HomeBlocks & { refreshing: boolean; showProgress: boolean };
 
@@ -182,7 +183,7 @@ function Section({ title, list, onSeeAll, onOpen, onHeart, testID }: SectionProp
     <View style={homeStyles.block} testID={testID}>
       <View style={[styles.row, homeStyles.titleLine]}>
         <Text style={[styles.textBold, homeStyles.title, homeStyles.lineTitle]}>{title}</Text>
-        <Pressable onPress={onSeeAll} hitSlop={8} accessibilityRole="link" testID={`${testID}SeeAll`}>
+        <Pressable onPress={onSeeAll} {...enterActivates(onSeeAll)} hitSlop={8} accessibilityRole="link" testID={`${testID}SeeAll`}>
           <Text style={[styles.textMedium, homeStyles.seeAll]}>{strings.seeAll}</Text>
         </Pressable>
       </View>
@@ -204,9 +205,9 @@ const homeStyles = StyleSheet.create({
   titleLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
   title: { fontSize: 17, paddingHorizontal: 16, marginBottom: 8 },
   lineTitle: { paddingHorizontal: 0 },
-  seeAll: { color: colors.brand, fontSize: 14, marginBottom: 8 },
+  seeAll: { color: colors.brandText, fontSize: 14, marginBottom: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
-  categoryText: { color: colors.brand, fontSize: 14 },
+  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14, maxWidth: '100%' },
+  categoryText: { color: colors.brandText, fontSize: 14 },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });

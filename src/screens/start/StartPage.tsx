@@ -14,6 +14,7 @@ import { KEYS, setItem } from '../../store';
 import { useSignedInBackRule } from '../../hooks/backRule';
 import { appleMembers, googleMembers, socialSignIn, type SocialHost } from './social.logic';
 import { colors } from '../../styles/theme';
+import { enterActivates } from '../../forms/keys';
 
 type Props = StackScreenProps<StackParams, 'StartPage'>;
 
@@ -85,7 +86,7 @@ export default function StartPage({ navigation, route }: Props) {
         <images.splash width={width} height={height} />
       </View>
       <View style={[startStyles.skipRow, { paddingTop: insets.top + 12 }]}>
-        <Pressable onPress={() => navigateTo(navigation, 'Home', {})} accessibilityRole="link" testID="skip" hitSlop={10}>
+        <Pressable onPress={() => navigateTo(navigation, 'Home', {})} {...enterActivates(() => navigateTo(navigation, 'Home', {}))} accessibilityRole="link" testID="skip" style={startStyles.skipTarget}>
           <Text style={[styles.textMedium, startStyles.skip]}>{strings.Skip}</Text>
         </Pressable>
       </View>
@@ -140,6 +141,8 @@ export default function StartPage({ navigation, route }: Props) {
 
 const startStyles = StyleSheet.create({
   skipRow: { flexDirection: 'row', paddingHorizontal: 20 },
+  // The hit area itself is at least 44 by 44, not only its slop: a pointer finds it as easily as a finger.
+  skipTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   skip: { color: colors.accent, fontSize: 16 },
   body: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 28, paddingBottom: 36 },
   logo: { alignItems: 'center', marginTop: 48 },

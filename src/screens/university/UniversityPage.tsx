@@ -55,6 +55,7 @@ import {
 import type { Entry } from '../../domain/readers';
 import { descriptionText, findUniversity, flipRow } from './universityPage.logic';
 import { navigateTo } from '../../shell/navigate';
+import { enterActivates } from '../../forms/keys';
 
 /** The list record the page was opened with, when it is the record of the page's university. */
 function knownRecord(params: StackParams['UniversityPage']): UniversityListItem | null {
@@ -139,6 +140,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
 
   const toggleFavorite = () =>
     void changeFavorite([latest.current.data], 0, { navigation, routeKey, redraw: () => set({ data: latest.current.data }) });
+  const openSimilarList = () => navigation.push('SeeAllPage', { sectionId: 4, title: strings.Similaruniversities, universityId: latest.current.data.id });
   const toggleSimilar = useStableCallback((index: number) =>
     void changeFavorite(latest.current.similarUniversitiesData, index, {
       navigation,
@@ -288,7 +290,8 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
                 <View style={[styles.row, pageStyles.similarHead]}>
                   <Text style={[styles.textBold, pageStyles.similarTitle]}>{strings.Similaruniversities}</Text>
                   <Pressable
-                    onPress={() => navigation.push('SeeAllPage', { sectionId: 4, title: strings.Similaruniversities, universityId: latest.current.data.id })}
+                    onPress={openSimilarList}
+                    {...enterActivates(openSimilarList)}
                     hitSlop={8}
                     accessibilityRole="link"
                     testID="similarSeeAll"
@@ -395,7 +398,7 @@ const pageStyles = StyleSheet.create({
   similar: { marginTop: 12 },
   similarHead: { justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
   similarTitle: { fontSize: 17 },
-  seeAll: { color: colors.brand, fontSize: 14 },
+  seeAll: { color: colors.brandText, fontSize: 14 },
   similarRow: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
   bottomBar: { gap: 12, paddingHorizontal: 16, marginTop: 16 },
   apply: { flex: 1 },
