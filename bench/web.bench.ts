@@ -205,7 +205,11 @@ const METRICS: { key: keyof Load; label: string; goal: number; unit: 'ms' | 'KB'
   { key: 'longestTask', label: 'longest task', goal: 1.3, unit: 'ms' },
 ];
 
-async function main() {
+export type WebGoal = { goal: string; figure: string; met: boolean };
+
+/** Builds both apps, loads them in alternating rounds and returns every goal with its median ratio. */
+export async function runWebBench(): Promise<WebGoal[]> {
+  const goals: WebGoal[] = [];
   const minimalOut = mkdtempSync(join(tmpdir(), 'orvanta-bench-minimal-'));
   await buildBoth(minimalOut);
   const orvantaServer = await serve(join(ROOT, 'dist'));
@@ -249,15 +253,23 @@ async function main() {
     for (const [name, r] of Object.entries(repeat)) {
       console.log(`Repeat visit, ${name}: ${r.hashedAsked} of ${r.hashed} content-hashed files asked of the server again (goal: 0).`);
     }
+    for (const { key, label, goal } of METRICS) {
+      if (!Number.isFinite(goal)) continue;
+      const ratio = median(rounds.map((r) => r.orvanta[key] / r.minimal[key]));
+      goals.push({ goal: `web: ${label} ≤ ${goal}× the minimal app's`, figure: `${ratio.toFixed(2)}×`, met: ratio <= goal });
+    }
+    goals.push({ goal: 'web: repeat visit asks again for no content-hashed file', figure: `${repeat.orvanta.hashedAsked} of ${repeat.orvanta.hashed}`, met: repeat.orvanta.hashedAsked === 0 });
   } finally {
     await browser.close();
     await orvantaServer.close();
     await minimalServer.close();
     rmSync(minimalOut, { recursive: true, force: true });
   }
+  return goals;
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+if (require.main === module)
+  runWebBench().catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -7,14 +7,11 @@ import { api, top } from './support';
 export type User = { userId: string; token: string };
 type Option = { id: number; title: string };
 
-/**
- * A university of Home's sections (the first one first) and the first programme of it whose price
- * fits, with the names in the language given (1 Arabic, 2 English).
- */
-export async function programmeOnHome(request: APIRequestContext, user: User, wanted: (u: { visaPayment: number }, price: number) => boolean, lang: 1 | 2 = 2) {
-  const home = await api(request, { type: 'getHomeInfo', ...user, lang, page: 1, limit: 5 });
+/** A university of Home's sections (the first one first) and the first programme of it whose price fits. */
+export async function programmeOnHome(request: APIRequestContext, user: User, wanted: (u: { id: number; visaPayment: number }, price: number) => boolean) {
+  const home = await api(request, { type: 'getHomeInfo', ...user, page: 1, limit: 5 });
   for (const university of [...home.section1, ...home.section2] as { id: number; title: string; visaPayment: number }[]) {
-    const base = { type: 'getUniverstyDataToOrder', ...user, lang, universityId: university.id, collegeId: '', depId: '', degreeId: '', majorId: '' };
+    const base = { type: 'getUniverstyDataToOrder', ...user, universityId: university.id, collegeId: '', depId: '', degreeId: '', majorId: '' };
     for (const college of (await api(request, { ...base, state: 1 })).collegeData as Option[]) {
       const department = ((await api(request, { ...base, state: 2, collegeId: college.id })).departmentData as Option[])[0];
       const major = ((await api(request, { ...base, state: 3, collegeId: college.id, depId: department.id })).majortData as Option[])[0];
@@ -56,4 +53,25 @@ export async function fillForm(page: Page) {
   await top(page, 'iDNumberInput').fill('784200512345678');
   await top(page, 'emailInput').fill('sara@example.com');
   await top(page, 'phoneInput').fill('0501234567');
+}
+
+/** The same programme with its names in another language (1 Arabic, 2 English), found by id. */
+export async function programmeIn(request: APIRequestContext, user: User, p: Programme, lang: 1 | 2) {
+  let university: typeof p.university | undefined;
+  for (let page = 1; !university; page++) {
+    const { data } = await api(request, { type: 'getUniversities', ...user, lang, page, limit: 50, withLimit: 1 });
+    expect(data.length).toBeGreaterThan(0);
+    university = (data as (typeof p.university)[]).find((u) => u.id === p.university.id);
+  }
+  const base = { type: 'getUniverstyDataToOrder', ...user, lang, universityId: university.id, collegeId: '', depId: '', degreeId: '', majorId: '' };
+  const byId = (options: Option[], id: number) => options.find((o) => o.id === id)!;
+  const choice = { collegeId: p.college.id, depId: p.department.id, majorId: p.major.id };
+  return {
+    ...p,
+    university,
+    college: byId((await api(request, { ...base, state: 1 })).collegeData, p.college.id),
+    department: byId((await api(request, { ...base, state: 2, collegeId: p.college.id })).departmentData, p.department.id),
+    major: byId((await api(request, { ...base, state: 3, collegeId: p.college.id, depId: p.department.id })).majortData, p.major.id),
+    degree: byId((await api(request, { ...base, state: 4, ...choice })).degreeData, p.degree.id),
+  };
 }

@@ -47,29 +47,72 @@ export async function newAccount(request: APIRequestContext, email = newAddress(
 }
 
 /**
- * The element of the screen on top. Screens lower in a stack stay in the page, hidden, and their
- * order in the document does not follow the stack, so the visible one is taken; a tab not shown
- * stays drawn under the one shown, out of reach (inert), and is passed over.
+ * The element of the screen on top. Screens lower in a stack, and the screens of the other tabs,
+ * stay in the page, hidden and inert, and their order in the document does not follow the stack,
+ * so the visible one outside an inert screen is taken.
  */
-export const top = (page: Page, testId: string) => page.locator(`[data-testid="${testId}"]:not([inert] *)`).filter({ visible: true }).last();
+export const top = (page: Page, testId: string) =>
+  page.locator(`[data-testid="${testId}"]:not([inert] *)`).filter({ visible: true }).last();
 
-/** Critical axe-core rules a journey may pass over, each with its reason; none so far. */
-export const AXE_ALLOWED: readonly string[] = [];
+export type AxeImpact = 'minor' | 'moderate' | 'serious' | 'critical';
+
+/**
+ * A violation a journey may pass over, and why. `colours` narrows a contrast finding to one pair of
+ * text and ground (as axe reports them, lower-case hex); `within` to elements inside the given selector.
+ */
+export type AxeAllowance = { rule: string; why: string; colours?: { fg: string; bg: string }; within?: string };
+
+/** The named brand colours, kept where they are drawn as named; every other finding fails. */
+export const AXE_ALLOWED: readonly AxeAllowance[] = [
+  {
+    rule: 'color-contrast',
+    colours: { fg: '#ffffff', bg: '#72c56c' },
+    why: 'White on the brand green (greenColor, 2.1:1) is the named look of the green header bars and their titles, the filled buttons and the profile band.',
+  },
+  {
+    rule: 'color-contrast',
+    colours: { fg: '#72c56c', bg: '#ffffff' },
+    within: '[data-testid="block-Price"], [data-testid="block-AfterGraduation"], [data-testid^="section-"], [data-testid="tabRow"], [data-testid="costSection"], [data-testid="applicationSteps"]',
+    why: 'Figures named in bold brand green (prices, fees, results, rates), the active tab label of the page strip and the active step number; links and other green texts use the darker brandText.',
+  },
+  {
+    rule: 'color-contrast',
+    colours: { fg: '#c8c8c8', bg: '#ffffff' },
+    within: '[data-testid="applicationSteps"]',
+    why: 'The labels of application steps not reached yet are named light grey; the step indicator is not interactive.',
+  },
+];
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /**
- * The critical axe-core violations of the page as shown, as "rule: target" lines. axe is evaluated
- * through the browser's debugging channel: the content policy rightly refuses an injected script tag.
+ * The axe-core violations of the given impacts on the page as shown, as "rule (impact): target html"
+ * lines, less the allowed ones. axe is evaluated through the browser's debugging channel: the
+ * content policy rightly refuses an injected script tag.
  */
-export async function criticalViolations(page: Page, allowed: readonly string[] = AXE_ALLOWED): Promise<string[]> {
+export async function criticalViolations(page: Page, impacts: readonly AxeImpact[] = ['critical'], allowed: readonly AxeAllowance[] = AXE_ALLOWED): Promise<string[]> {
   await page.evaluate(AXE_SOURCE);
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[] }[] }[] }> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.filter((v) => v.impact === 'critical').flatMap((v) => v.nodes.map((node) => `${v.id}: ${node.target.join(' ')}`));
-  });
-  return found.filter((line) => !allowed.includes(line.slice(0, line.indexOf(':'))));
+  return page.evaluate(
+    async ({ impacts, allowed }) => {
+      type Node = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
+      type Violation = { id: string; impact: string | null; nodes: Node[] };
+      const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[] }> } }).axe;
+      const result = await axe.run(document, { resultTypes: ['violations'] });
+      const passes = (v: Violation, node: Node) =>
+        allowed.some((a) => {
+          if (a.rule !== v.id) return false;
+          const data = node.any[0]?.data;
+          if (a.colours && (data?.fgColor !== a.colours.fg || data?.bgColor !== a.colours.bg)) return false;
+          if (!a.within) return true;
+          const target = node.target[0];
+          return typeof target === 'string' && document.querySelector(target)?.closest(a.within) != null;
+        });
+      return result.violations
+        .filter((v) => v.impact !== null && impacts.includes(v.impact as never))
+        .flatMap((v) => v.nodes.filter((node) => !passes(v, node)).map((node) => `${v.id} (${v.impact}): ${node.target.join(' ')} ${node.html.slice(0, 120)}`));
+    },
+    { impacts, allowed },
+  );
 }
 
 export type Direction = 'ltr' | 'rtl';

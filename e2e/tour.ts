@@ -1,6 +1,6 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { chooseProgramme, fillForm, programmeOnHome } from './apply';
-import { api, mailedCode, newAccount, top } from './support';
+import { chooseOnPage, fillForm, programmeIn, programmeOnHome } from './apply';
+import { api, mailedCode, newAccount, openIn, top } from './support';
 
 // A walk through every screen the app can show, as a guest and signed in, in one language. At each
 // screen, once it is shown, the caller's visit runs; what it checks is the caller's business. The
@@ -30,6 +30,7 @@ export const SCREENS = [
   'university',
   'universityRating',
   'universityTabStrip',
+  'universityProgress',
   'section-Register',
   'section-Colleges',
   'section-CampusLife',
@@ -53,29 +54,6 @@ export const SCREENS = [
   'contactUs',
 ] as const;
 export type ScreenName = (typeof SCREENS)[number];
-
-/**
- * Opens the app in a language on a fresh page: the store says it is not the first start (which
- * forces left to right) and holds the direction. Later restarts keep what the app stored.
- */
-export async function openIn(page: Page, language: Language, user?: { userId: string; token: string }) {
-  const dir = language === 'ar' ? 'rtl' : 'ltr';
-  await page.addInitScript(
-    ({ dir, user }) => {
-      if (sessionStorage.getItem('seeded')) return;
-      localStorage.setItem('@Ovranta:firstOpen', 'isOpen');
-      localStorage.setItem('orvanta:direction', dir);
-      if (user) {
-        localStorage.setItem('@Ovranta:userId', user.userId);
-        localStorage.setItem('@Ovranta:token', user.token);
-      }
-      sessionStorage.setItem('seeded', '1');
-    },
-    { dir, user },
-  );
-  await page.goto('/');
-  await expect(page.locator('html')).toHaveAttribute('dir', dir);
-}
 
 /** Waits until a box stops moving (smooth scrolls and slides), polled by frames, not by a fixed time. */
 export async function settled(locator: Locator) {
@@ -134,7 +112,7 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   };
 
   // The guest screens.
-  await openIn(page, language);
+  await openIn(page, language === 'ar' ? 'rtl' : 'ltr');
   await shown('start', top(page, 'startLogin'));
   await top(page, 'createAccountWithEmail').click();
   await shown('signup', top(page, 'signupForm'));
@@ -191,10 +169,14 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await top(page, `more-${first.id}`).click();
   await expect(top(page, `menu-${first.id}`)).toHaveCSS('opacity', '0');
 
-  // A university that takes card payment for a paid programme: its page, its blocks, its sections.
-  const p = await programmeOnHome(request, user, (u, price) => u.visaPayment === 1 && price > 0, lang);
-  await page.getByTestId('tab-HomeTab').click();
-  await top(page, `card-${p.university.id}`).click();
+  // A university that takes card payment for a paid programme, chosen by its English names so that
+  // both languages walk the same programme, and found by its name: its page, blocks and sections.
+  const paid = await programmeOnHome(request, user, (u, price) => u.visaPayment === 1 && price > 0);
+  const p = await programmeIn(request, user, paid, lang);
+  await page.getByTestId('tab-SearchTab').click();
+  await top(page, 'searchBoxInput').fill(p.university.title);
+  await top(page, 'searchBoxInput').press('Enter');
+  await top(page, 'searchResults').getByTestId(`result-${p.university.id}`).click();
   await shown('university', top(page, 'universityTitle'));
   await top(page, 'block-Rating').scrollIntoViewIfNeeded();
   await expect(top(page, 'tabRow')).toBeVisible();
@@ -206,6 +188,11 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await expect(lateTab).toHaveAttribute('aria-selected', 'true');
   await settled(lateTab);
   await shown('universityTabStrip', top(page, 'tabRow'));
+  // Further down, the campus-life bars.
+  const bar = top(page, 'universityScroll').getByTestId('progressBar').first();
+  await bar.scrollIntoViewIfNeeded();
+  await settled(bar);
+  await shown('universityProgress', bar);
   for (const section of ['Register', 'Colleges', 'CampusLife', 'AfterGraduation'] as const) {
     const more = top(page, `seeMore-${section}`);
     if ((await page.getByTestId(`seeMore-${section}`).count()) === 0) continue;
@@ -215,12 +202,8 @@ export async function tour(page: Page, language: Language, visit: Visit) {
     await top(page, `section-${section}`).getByTestId('sectionBack').click();
     await expect(top(page, `seeMore-${section}`)).toBeVisible();
   }
-  // The house icon leads back to Home (the page's own back control is drawn on iOS only).
-  await page.getByTestId('tab-HomeTab').click();
-  await expect(top(page, 'section1')).toBeVisible();
-
   // The application: the programme, the form with its files dialog, payment by card and at the university.
-  await chooseProgramme(page, p);
+  await chooseOnPage(page, p);
   await shown('choose', top(page, 'totalRow'));
   await top(page, 'chooseSubmit').click();
   await expect(top(page, 'applicationForm')).toBeVisible();
@@ -244,8 +227,9 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await top(page, 'payByUniversity').click();
   await top(page, 'paymentNext').click();
   await shown('thankYou', top(page, 'thankYouText'));
+  // Back to the first screen of the stack: the search.
   await top(page, 'thankYouHome').click();
-  await expect(top(page, 'section1')).toBeVisible();
+  await expect(top(page, 'searchBoxInput')).toBeVisible();
 
   // The profile and its screens.
   await page.getByTestId('tab-UserTab').click();

@@ -152,6 +152,33 @@ describe('university lists', async () => {
     assert.deepEqual(deps.json.departmentData.map((d: any) => d.title), ['Civil Engineering', 'Electrical Engineering', 'Mechanical Engineering']);
   });
 
+  test('answers kept for guests are the same bytes every time and never carry or hide a user\'s marks', async () => {
+    const user = await s.signUp();
+    const me = { userId: user.userId, token: user.token };
+    const asks = [
+      { type: 'getHomeInfo', page: 1, limit: 5, lat: 24.3, lng: 54.5 },
+      { type: 'getUniversities', page: 1, limit: 10, withLimit: 1 },
+      { type: 'filterUniversity', page: 1, limit: 4, withLimit: 1, name: 'univ' },
+      { type: 'getNearestUniversities', page: 1, limit: 4, withLimit: 1, lat: 25.1, lng: 55.2 },
+      { type: 'getRelatedUniversities', page: 1, limit: 5, id: 3 },
+    ];
+    const ids = (text: string) => [...text.matchAll(/"id":(\d+)/g)].map((m) => Number(m[1]));
+    // Before the user has favourites, the user's answers are the guest's.
+    for (const ask of asks) {
+      const texts = [];
+      for (let i = 0; i < 3; i++) texts.push((await s.call({ lang: 2, userId: null, token: null, ...ask })).text);
+      assert.equal(new Set(texts).size, 1, ask.type);
+      assert.equal((await s.call({ lang: 2, ...me, ...ask })).text, texts[0], ask.type);
+      const first = ids(texts[0]).find((id) => id !== 3)!;
+      assert.equal((await s.call({ type: 'FavList', lang: 2, ...me, action: 1, productId: first })).json.code, 202);
+      const mine = (await s.call({ lang: 2, ...me, ...ask })).text;
+      assert.notEqual(mine, texts[0], ask.type);
+      assert.match(mine, new RegExp(`"favorite":1,"id":${first}[,}]`), ask.type);
+      assert.equal((await s.call({ lang: 2, userId: null, token: null, ...ask })).text, texts[0], `${ask.type}: the guest still has no marks`);
+      await s.call({ type: 'FavList', lang: 2, ...me, action: 2, productId: first });
+    }
+  });
+
   test('favourites: add, marks in lists, page of favourites, remove; guests get no marks', async () => {
     const user = await s.signUp();
     const me = { userId: user.userId, token: user.token };

@@ -58,6 +58,8 @@ describe('list cache keys', async () => {
   const list = (members: Record<string, unknown>) => s.call({ type: 'filterUniversity', lang: 2, userId: null, token: null, page: 1, limit: 4, withLimit: 1, ...members });
 
   test('requests that differ only in what the query does not read share one entry', async () => {
+    // An answer is kept from its second asking on: after two, the entries for this query are all there.
+    await list({ name: 'univ' });
     await list({ name: 'univ' });
     const held = s.app.ctx.catalogue.cachedBytes();
     for (const members of [
@@ -70,6 +72,7 @@ describe('list cache keys', async () => {
       assert.equal(s.app.ctx.catalogue.cachedBytes(), held, JSON.stringify(members).slice(0, 80));
     }
     const long = 'u'.repeat(200);
+    await list({ name: `${long}a` });
     await list({ name: `${long}a` });
     const withLong = s.app.ctx.catalogue.cachedBytes();
     await list({ name: `${long}b${'c'.repeat(50_000)}` });

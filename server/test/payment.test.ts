@@ -118,9 +118,9 @@ describe('card-payment pages in the language of the app', async () => {
   const cookiesOf = (res: { headers: Record<string, unknown> }) => ([res.headers['set-cookie']].flat() as string[]).map((c) => c.split(';')[0]).join('; ');
   const declinedCard = { cardName: 'Sara <Ali>', cardNumber: '4000 0000 0000 0002', expiry: '12/39', cvc: '123' };
 
-  for (const [lang, code, dir, title, declined, paid] of [
-    ['1', 'ar', 'rtl', 'الدفع بالبطاقة', 'تم رفض البطاقة.', /تم دفع رسوم الطلب رقم \d+/],
-    ['2', 'en', 'ltr', 'Card payment', 'The card was declined.', /The fee of application #\d+ has been paid/],
+  for (const [lang, code, dir, title, declined, paid, currency] of [
+    ['1', 'ar', 'rtl', 'الدفع بالبطاقة', 'تم رفض البطاقة.', /تم دفع رسوم الطلب رقم \d+/, 'درهم'],
+    ['2', 'en', 'ltr', 'Card payment', 'The card was declined.', /The fee of application #\d+ has been paid/, 'AED'],
   ] as const) {
     test(`lang=${lang}: the form, a declined card and the success page read in ${code}, ${dir}`, async () => {
       const orderId = await newOrder();
@@ -128,6 +128,7 @@ describe('card-payment pages in the language of the app', async () => {
       assert.equal(form.statusCode, 200);
       assert.match(form.body, new RegExp(`<html lang="${code}" dir="${dir}">`));
       assert.ok(form.body.includes(`<h1>${title}</h1>`));
+      assert.match(form.body, new RegExp(`<div class="amount">[\\d,]+\\.\\d\\d ${currency}</div>`));
       assert.match(form.body, /font-family:Tajawal,/);
       // Only the language asked for: no text of the other one.
       assert.equal(/[\u0600-\u06FF]/.test(form.body), code === 'ar');

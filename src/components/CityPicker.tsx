@@ -41,6 +41,7 @@ export function CityPicker({ cities, city, onChoose }: Props) {
           if (chosen) onChoose(chosen);
         }}
         onCancel={() => setOpen(false)}
+        label={strings.Emirate}
         testID="cityList"
       />
     </Animated.View>

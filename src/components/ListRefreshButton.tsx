@@ -27,5 +27,5 @@ export function ListRefreshButton({ refreshing, onRefresh }: { refreshing: boole
 
 const refreshStyles = StyleSheet.create({
   button: { alignSelf: 'flex-end', gap: 6, marginHorizontal: 16, marginTop: 8, paddingVertical: 6, paddingHorizontal: 10 },
-  text: { color: colors.brand, fontSize: 14 },
+  text: { color: colors.brandText, fontSize: 14 },
 });

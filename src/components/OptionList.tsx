@@ -12,6 +12,8 @@ type Props = {
   onCancel: () => void;
   /** Given: a search field above the list narrows it by label. */
   searchPlaceholder?: string;
+  /** What is being chosen: the dialog's name. */
+  label: string;
   testID?: string;
 };
 
@@ -23,7 +25,7 @@ export function narrowOptions(options: Option[], query: string): Option[] {
 }
 
 /** A modal list of options with a cancel button, optionally with its own search field. */
-export function OptionList({ visible, options, onChoose, onCancel, searchPlaceholder, testID }: Props) {
+export function OptionList({ visible, options, onChoose, onCancel, searchPlaceholder, label, testID }: Props) {
   const [query, setQuery] = useState('');
   const shown = useMemo(() => narrowOptions(options, query), [options, query]);
   const close = (then: () => void) => {
@@ -31,9 +33,9 @@ export function OptionList({ visible, options, onChoose, onCancel, searchPlaceho
     then();
   };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => close(onCancel)}>
-      <Pressable style={listStyles.backdrop} onPress={() => close(onCancel)} testID={testID ? `${testID}Backdrop` : undefined}>
-        <Pressable style={listStyles.sheet} onPress={() => undefined} testID={testID}>
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => close(onCancel)} accessibilityLabel={label}>
+      <Pressable style={listStyles.backdrop} onPress={() => close(onCancel)} tabIndex={-1} testID={testID ? `${testID}Backdrop` : undefined}>
+        <Pressable style={listStyles.sheet} onPress={() => undefined} tabIndex={-1} testID={testID}>
           {searchPlaceholder !== undefined ? (
             <TextInput
               value={query}
@@ -50,7 +52,7 @@ export function OptionList({ visible, options, onChoose, onCancel, searchPlaceho
             keyboardShouldPersistTaps="handled"
             style={listStyles.list}
             renderItem={({ item }) => (
-              <Pressable onPress={() => close(() => onChoose(item))} style={listStyles.row} accessibilityRole="button">
+              <Pressable onPress={() => close(() => onChoose(item))} style={listStyles.row} accessibilityRole="button" testID={testID ? `${testID}-${item.id}` : undefined}>
                 <Text style={styles.text}>{item.label}</Text>
               </Pressable>
             )}
@@ -71,5 +73,5 @@ const listStyles = StyleSheet.create({
   list: { flexGrow: 0 },
   row: { paddingVertical: 14, paddingHorizontal: 20, borderBottomWidth: 1, borderBottomColor: colors.lineLight },
   cancel: { paddingVertical: 16, alignItems: 'center' },
-  cancelText: { color: colors.brand },
+  cancelText: { color: colors.brandText },
 });

@@ -14,13 +14,16 @@ type Props = {
   answered: boolean;
   /** The empty list also greys the selector's ground. */
   greyWhenEmpty?: boolean;
+  /** The field's name, shown beside it by the host: names the field and its list. */
+  label: string;
   testID?: string;
 };
 
 /** A field that shows its choice and opens a modal list of its options; an empty list cannot open. */
-export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEmpty, testID }: Props) {
+export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEmpty, label, testID }: Props) {
   const [open, setOpen] = useState(false);
   const empty = options.length === 0;
+  const shown = empty && answered ? strings.thereISNoData2 : chosen;
   return (
     <>
       <Pressable
@@ -28,11 +31,12 @@ export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEm
         disabled={empty}
         style={[styles.row, selectorStyles.field, empty && greyWhenEmpty && answered ? selectorStyles.grey : null]}
         accessibilityRole="button"
+        accessibilityLabel={shown ? `${label}, ${shown}` : label}
         accessibilityState={{ disabled: empty }}
         testID={testID}
       >
-        <Text style={[styles.text, selectorStyles.value]} numberOfLines={1}>
-          {empty && answered ? strings.thereISNoData2 : chosen}
+        <Text style={[styles.text, selectorStyles.value]}>
+          {shown}
         </Text>
         <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
@@ -44,6 +48,7 @@ export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEm
           onChoose(option);
         }}
         onCancel={() => setOpen(false)}
+        label={label}
         testID={testID ? `${testID}List` : undefined}
       />
     </>

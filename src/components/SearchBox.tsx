@@ -69,11 +69,11 @@ export function SearchBox({ navigation, page, onSearch, elevation, textVersion }
         testID="searchBoxInput"
       />
       {text ? (
-        <Pressable onPress={cancel} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="searchBoxCancel">
+        <Pressable onPress={cancel} style={boxStyles.iconTarget} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="searchBoxCancel">
           <Ionicons name="close-circle" size={18} color={colors.iconFaint} />
         </Pressable>
       ) : null}
-      <Pressable onPress={() => void submit()} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.search} testID="searchBoxSubmit">
+      <Pressable onPress={() => void submit()} style={boxStyles.iconTarget} accessibilityRole="button" accessibilityLabel={strings.search} testID="searchBoxSubmit">
         <Ionicons name="search" size={20} color={colors.brand} />
       </Pressable>
     </View>
@@ -84,11 +84,12 @@ const boxStyles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 8,
+    gap: 2,
     marginHorizontal: spacing.edge,
     marginTop: 12,
     marginBottom: 8,
-    paddingHorizontal: 14,
+    paddingStart: 14,
+    paddingEnd: 2,
     borderRadius: radius.pill,
     backgroundColor: colors.surface,
     borderWidth: 1,
@@ -96,5 +97,8 @@ const boxStyles = StyleSheet.create({
   },
   raised: { shadowColor: colors.shadow, shadowOpacity: 0.1, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 3 },
   flat: { elevation: 0 },
-  input: { flex: 1, paddingVertical: 10, fontSize: 15 },
+  // A browser gives a text field a least width of its own; without minWidth the icons would be
+  // pushed out of the box on a narrow window or at large text.
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 15 },
+  iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

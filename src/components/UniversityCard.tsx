@@ -1,9 +1,10 @@
 import { Ionicons } from '../platform/icons';
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { strings, styles } from '../shell/globals';
 import { colors } from '../styles/theme';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
+import { CardTitle } from './CardLink';
 import { compactTitle } from './cardText';
 import { CompareToggle } from './CompareToggle';
 import type { UniversityListItem } from '../domain/university';
@@ -15,10 +16,12 @@ export type CardProps = {
   index: number;
   /** Should keep its identity across the host's renders: the card draws again only when a prop changes. */
   changeFavorite: (index: number) => void;
+  /** Opens the university from the card's title (keyboard, screen reader); should keep its identity. */
+  onOpen?: (record: UniversityListItem) => void;
 };
 
 /** The compact card of the horizontal rows. */
-export const UniversityCard = memo(function UniversityCard({ data, index, changeFavorite }: CardProps) {
+export const UniversityCard = memo(function UniversityCard({ data, index, changeFavorite, onOpen }: CardProps) {
   const favorite = useFavorite(data);
   return (
     <View style={[styles.card, cardStyle.card]}>
@@ -37,9 +40,9 @@ export const UniversityCard = memo(function UniversityCard({ data, index, change
         </Pressable>
       </View>
       <View style={cardStyle.body}>
-        <Text style={[styles.textBold, cardStyle.title]} numberOfLines={1}>
+        <CardTitle record={data} onOpen={onOpen} style={[styles.textBold, cardStyle.title]}>
           {compactTitle(data.title)}
-        </Text>
+        </CardTitle>
         <LocationRow location={data.location} />
         <ExamRow examData={data.examData} />
         <PriceText record={data} />

@@ -5,6 +5,7 @@ import { strings, styles } from '../shell/globals';
 import { colors, spacing } from '../styles/theme';
 import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
+import { CardTitle } from './CardLink';
 import { wideTitle } from './cardText';
 import { CompareToggle } from './CompareToggle';
 import { shareUniversity } from './shareUniversity';
@@ -12,7 +13,7 @@ import type { CardProps } from './UniversityCard';
 import { useFavorite } from '../hooks/useFavorite';
 
 /** The wide card of the search results and the see-all lists. */
-export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite }: CardProps) {
+export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite, onOpen }: CardProps) {
   const favorite = useFavorite(data);
   const TitleMark = images.titleMark;
   return (
@@ -32,9 +33,9 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
       </View>
       <View style={wideStyle.body}>
         <View style={[styles.row, { gap: 6 }]}>
-          <Text style={[styles.textBold, wideStyle.title]} numberOfLines={1}>
+          <CardTitle record={data} onOpen={onOpen} style={[styles.textBold, wideStyle.title]}>
             {wideTitle(data.title)}
-          </Text>
+          </CardTitle>
           <TitleMark width={16} height={16} />
         </View>
         <LocationRow location={data.location} />
@@ -85,5 +86,5 @@ const wideStyle = StyleSheet.create({
   bottom: { marginTop: 10, justifyContent: 'space-between', borderTopWidth: 1, borderTopColor: colors.lineLight, paddingTop: 10 },
   caption: { fontSize: 13, color: colors.accent },
   favorite: { gap: 4, paddingVertical: 4 },
-  favoriteText: { fontSize: 13, color: colors.brand },
+  favoriteText: { fontSize: 13, color: colors.brandText },
 });

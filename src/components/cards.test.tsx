@@ -5,23 +5,13 @@ import { UniversityWideCard } from './UniversityWideCard';
 import { flipFavorite } from '../domain/favorites';
 import type { UniversityListItem } from '../domain/university';
 import { publishProcessValues } from '../shell/globals';
+import { cardDraws } from '../../test/cardDraws';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../test/testStore').iconStandIns());
 
-// Each card draws one picture: its draws, by university id, count the card's draws.
-const mockPictureDraws = new Map<unknown, number>();
-jest.mock('./cardParts', () => {
-  const actual = jest.requireActual('./cardParts');
-  return {
-    ...actual,
-    CardPicture(props: { record: { id: unknown } }) {
-      mockPictureDraws.set(props.record.id, (mockPictureDraws.get(props.record.id) ?? 0) + 1);
-      return actual.CardPicture(props);
-    },
-  };
-});
+jest.mock('./cardParts', () => jest.requireActual('../../test/cardDraws').countingCardParts());
 
-beforeEach(() => mockPictureDraws.clear());
+beforeEach(() => cardDraws.clear());
 
 const record = (fields: Partial<UniversityListItem> = {}): UniversityListItem => ({
   id: 4,
@@ -77,18 +67,18 @@ test.each([
     </View>
   );
   const { rerender } = render(host(rows));
-  expect(Object.fromEntries(mockPictureDraws)).toEqual({ 1: 1, 2: 1 });
+  expect(Object.fromEntries(cardDraws)).toEqual({ 1: 1, 2: 1 });
   // The host draws again with the same records (a new list), as a list does on a scroll pause.
   rerender(host([...rows]));
-  expect(Object.fromEntries(mockPictureDraws)).toEqual({ 1: 1, 2: 1 });
+  expect(Object.fromEntries(cardDraws)).toEqual({ 1: 1, 2: 1 });
   // Another row flips: only that row's card draws.
   act(() => void flipFavorite(rows[1]));
-  expect(Object.fromEntries(mockPictureDraws)).toEqual({ 1: 1, 2: 2 });
+  expect(Object.fromEntries(cardDraws)).toEqual({ 1: 1, 2: 2 });
   expect(screen.getByTestId('heart-2').props.accessibilityState).toEqual({ selected: true });
   expect(screen.getByTestId('heart-1').props.accessibilityState).toEqual({ selected: false });
   // A row replaced by a new record draws; the other does not.
   rerender(host([rows[0], { ...rows[1], title: 'Renamed University' }]));
-  expect(Object.fromEntries(mockPictureDraws)).toEqual({ 1: 1, 2: 3 });
+  expect(Object.fromEntries(cardDraws)).toEqual({ 1: 1, 2: 3 });
 });
 
 test('the screen below follows a flip made on the screen above: every card of the shared record shows it', () => {

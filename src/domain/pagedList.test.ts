@@ -205,3 +205,18 @@ describe('rows removed between pages', () => {
     expect(pages.slice(0, 3)).toEqual([1, 2, 1]);
   });
 });
+
+test('a load that asks for nothing (paging ended, or a page outstanding) leaves the state alone', async () => {
+  const { pager, answer, state } = setup();
+  void pager.load();
+  const whileOut = state();
+  void pager.load();
+  pager.onDragEnd();
+  expect(state()).toBe(whileOut);
+  await answer(page());
+  const ended = state();
+  expect(ended.loadeMore).toBe(false);
+  void pager.load();
+  pager.onDragEnd();
+  expect(state()).toBe(ended);
+});

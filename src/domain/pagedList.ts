@@ -63,7 +63,8 @@ export function createPager<K extends string, T, A = Answer>(options: PagerOptio
   let outstanding = false;
 
   async function load(): Promise<void> {
-    set({ callApi: true } as PagePatch<K, T>);
+    // Only a change draws the screen again: a call that loads nothing leaves the state alone.
+    if (!get().callApi) set({ callApi: true } as PagePatch<K, T>);
     if (!get().loadeMore || outstanding) return;
     const mine = generation;
     const removalsBefore = removals;

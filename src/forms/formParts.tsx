@@ -4,6 +4,7 @@ import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, T
 import { strings, styles } from '../shell/globals';
 import { colors, spacing } from '../styles/theme';
 import { ErrorLine } from '../validation';
+import { enterActivates, spaceActivates } from './keys';
 
 type IconName = keyof typeof Ionicons.glyphMap;
 
@@ -60,7 +61,7 @@ export const FormField = forwardRef<TextInput, FormFieldProps>(function FormFiel
 /** A tick box with its title; the title takes the given colour. */
 export function CheckRow({ checked, title, onPress, titleColor = colors.textSecondary, testID }: { checked: boolean; title: string; onPress: () => void; titleColor?: string; testID?: string }) {
   return (
-    <Pressable onPress={onPress} style={[styles.row, formStyles.check]} accessibilityRole="checkbox" accessibilityState={{ checked }} aria-checked={checked} accessibilityLabel={title} testID={testID}>
+    <Pressable onPress={onPress} {...spaceActivates(onPress)} style={[styles.row, formStyles.check]} accessibilityRole="checkbox" accessibilityState={{ checked }} aria-checked={checked} accessibilityLabel={title} testID={testID}>
       <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={22} color={colors.brand} />
       <Text style={[styles.label, formStyles.checkTitle, { color: titleColor }]}>{title}</Text>
     </Pressable>
@@ -83,7 +84,7 @@ export function FormButton({ title, onPress, testID }: { title: string; onPress:
 /** A text link. */
 export function TextLink({ title, onPress, testID, style }: { title: string; onPress: () => void; testID?: string; style?: object }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="link" testID={testID} hitSlop={8}>
+    <Pressable onPress={onPress} {...enterActivates(onPress)} accessibilityRole="link" testID={testID} hitSlop={8}>
       <Text style={[styles.textMedium, formStyles.link, style]}>{title}</Text>
     </Pressable>
   );
@@ -121,7 +122,7 @@ export const formStyles = StyleSheet.create({
   check: { gap: 8, paddingVertical: 6 },
   checkTitle: { fontSize: 13 },
   button: { marginTop: 18 },
-  link: { color: colors.brand, fontSize: 14 },
+  link: { color: colors.brandText, fontSize: 14 },
   content: { flexGrow: 1, paddingHorizontal: spacing.formEdge, paddingBottom: spacing.formEdge },
   picture: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
 });

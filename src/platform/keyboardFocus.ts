@@ -3,6 +3,3 @@
 export function setUpKeyboard(): void {}
 
 export function focusShownScreen(): void {}
-
-// Phone navigators detach the screens not shown.
-export function setOutOfReach(_view: unknown, _out: boolean): void {}

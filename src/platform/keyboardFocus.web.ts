@@ -8,26 +8,12 @@ const STYLE_ID = 'orvanta-focus';
 const RING = `outline: 3px solid ${colors.focusRing} !important; outline-offset: 2px !important;`;
 const FOCUS_RULES = `:focus-visible { ${RING} } :has(> input[type="date"]):focus-within { ${RING} }`;
 
-// react-native-web presses a control on Space only when it is a button; a tick box, a choice of
-// several or a tab takes Space as well, as the browser's own controls do.
-const TOGGLES = new Set(['checkbox', 'radio', 'switch', 'tab', 'option', 'menuitemcheckbox', 'menuitemradio']);
-
-function pressOnSpace(event: KeyboardEvent) {
-  const target = event.target;
-  if (event.key !== ' ' || event.altKey || event.ctrlKey || event.metaKey || !(target instanceof HTMLElement)) return;
-  if (!TOGGLES.has(target.getAttribute('role') ?? '') || target.matches('input, textarea, select, button, [contenteditable="true"]')) return;
-  // No scrolling of the page under it; a key held down presses once.
-  event.preventDefault();
-  if (!event.repeat) target.click();
-}
-
 export function setUpKeyboard(): void {
   if (typeof document === 'undefined' || document.getElementById(STYLE_ID)) return;
   const style = document.createElement('style');
   style.id = STYLE_ID;
   style.textContent = FOCUS_RULES;
   document.head.appendChild(style);
-  document.addEventListener('keydown', pressOnSpace, true);
 }
 
 const HEADINGS = '[role="heading"], h1, h2, h3, h4, h5, h6';
@@ -82,8 +68,4 @@ export function focusShownScreen(): void {
     if (now < until) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
-}
-
-export function setOutOfReach(view: unknown, out: boolean): void {
-  if (view instanceof HTMLElement) view.inert = out;
 }

@@ -16,10 +16,12 @@ export function ErrorDialogView({ visible, internet, onClose }: { visible: boole
   const line = internet ? strings.internetError : strings.errortxt;
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={line}>
-      <Pressable style={dialogStyles.backdrop} onPress={onClose} accessibilityLabel={strings.Dismiss} testID="errorDialogBackdrop">
-        <Pressable style={dialogStyles.box} onPress={() => undefined} accessibilityRole="alert" accessibilityViewIsModal testID="errorDialogBox">
-          <Pressable onPress={onClose} style={dialogStyles.close} accessibilityRole="button" accessibilityLabel={strings.Close} testID="errorDialogClose">
-            <Ionicons name="close" size={18} color={colors.onBrand} />
+      <Pressable style={dialogStyles.backdrop} onPress={onClose} tabIndex={-1} accessibilityLabel={strings.Dismiss} testID="errorDialogBackdrop">
+        <Pressable style={dialogStyles.box} onPress={() => undefined} tabIndex={-1} accessibilityRole="alert" accessibilityViewIsModal testID="errorDialogBox">
+          <Pressable onPress={onClose} style={dialogStyles.closeTarget} accessibilityRole="button" accessibilityLabel={strings.Close} testID="errorDialogClose">
+            <View style={dialogStyles.close}>
+              <Ionicons name="close" size={18} color={colors.onBrand} />
+            </View>
           </Pressable>
           <View style={internet ? dialogStyles.smallPicture : dialogStyles.picture}>
             <Picture width={internet ? 120 : 170} height={internet ? 120 : 170} />
@@ -58,7 +60,9 @@ export function ErrorDialog({ navigation, route }: { navigation: Dispatcher; rou
 export const dialogStyles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: spacing.formEdge },
   box: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: radius.dialog, padding: 20, alignItems: 'center' },
-  close: { alignSelf: 'flex-end', width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  /** The close button's hit area, 44 by 44 around the drawn circle; the negative margin keeps the circle where it was. */
+  closeTarget: { alignSelf: 'flex-end', width: 44, height: 44, margin: -7, alignItems: 'center', justifyContent: 'center' },
+  close: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
   smallPicture: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
   line: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },

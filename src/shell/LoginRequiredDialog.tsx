@@ -47,8 +47,8 @@ export function LoginRequiredDialog({ navigation, route, page }: { navigation: N
   const Picture = images.logoutImage;
   return (
     <Modal visible={route.params?.logoutModal === 1} transparent animationType="fade" onRequestClose={dismiss} accessibilityLabel={strings.Youmustloginfirst}>
-      <Pressable style={dialogStyles.backdrop} onPress={dismiss} testID="loginRequiredBackdrop">
-        <Pressable style={dialogStyles.box} onPress={() => undefined} accessibilityViewIsModal testID="loginRequiredBox">
+      <Pressable style={dialogStyles.backdrop} onPress={dismiss} tabIndex={-1} testID="loginRequiredBackdrop">
+        <Pressable style={dialogStyles.box} onPress={() => undefined} tabIndex={-1} accessibilityViewIsModal testID="loginRequiredBox">
           <View style={dialogStyles.picture}>
             <Picture width={170} height={170} />
           </View>

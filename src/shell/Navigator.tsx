@@ -1,11 +1,12 @@
 import { Ionicons } from '../platform/icons';
-import { focusShownScreen, setOutOfReach, setUpKeyboard } from '../platform/keyboardFocus';
+import { focusShownScreen, setUpKeyboard } from '../platform/keyboardFocus';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, NavigationContainer, useIsFocused, type NavigationState, type PartialState } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+import { InertWhenCovered } from './InertWhenCovered';
 import { FIRST_SCREEN, isTabBarVisible, ROUTES, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
 import { publishProcessValues, RTL, strings } from './globals';
 import type { CommonKey } from '../texts';
@@ -119,16 +120,10 @@ const STACKS = Object.fromEntries(
   TABS.map((tab) => {
     const Stack = createStackNavigator<StackParams>();
     function TabStack() {
-      // A tab not shown stays drawn under the one shown (in a browser): out of the keyboard's reach.
-      const focused = useIsFocused();
-      const scene = useRef<View>(null);
-      useEffect(() => setOutOfReach(scene.current, !focused), [focused]);
       return (
-        <View ref={scene} style={{ flex: 1 }}>
-          <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]}>
-            {routesOfTab(tab).map((name) => stackScreen(Stack, name, tab))}
-          </Stack.Navigator>
-        </View>
+        <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]} screenLayout={({ navigation, children }) => <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>}>
+          {routesOfTab(tab).map((name) => stackScreen(Stack, name, tab))}
+        </Stack.Navigator>
       );
     }
     TabStack.displayName = `${tab}Stack`;

@@ -1,11 +1,21 @@
 import { Ionicons } from '../platform/icons';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
-import { Dimensions, Pressable, Text, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { Dimensions, Pressable, Text, View, type PressableProps } from 'react-native';
 import { images } from '../components/images';
 import { backBtn, RTL, strings } from './globals';
 import { navigateTo, type TreeNavigation } from './navigate';
 import type { RouteName, ShellParams, TabName } from './routes';
 import { colors } from '../styles/theme';
+
+/**
+ * A header button. The header of a screen that another screen covers stays in the page, hidden
+ * from assistive technology; its buttons then leave the tab order as well.
+ */
+function HeaderButton(props: PressableProps) {
+  const focused = useIsFocused();
+  return <Pressable {...props} tabIndex={focused ? 0 : -1} />;
+}
 
 const noShadow = { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 } as const;
 
@@ -23,10 +33,10 @@ function plainBackHeader({ navigation }: Args): StackNavigationOptions {
     headerTitle: () => null,
     headerStyle: { backgroundColor: colors.surface, ...noShadow },
     headerLeft: () => (
-      <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} testID="headerBack" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}>
+      <HeaderButton onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} testID="headerBack" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}>
         <Ionicons name={RTL ? 'chevron-forward' : 'chevron-back'} size={24} color={colors.brand} />
         <Text style={{ color: colors.textMuted, fontFamily: strings.FontFamily, fontSize: 16 }}>{strings.back}</Text>
-      </Pressable>
+      </HeaderButton>
     ),
   };
 }
@@ -57,9 +67,9 @@ function titleHeader({ navigation, route }: Args, key: keyof typeof strings & st
       backButton === 'none'
         ? () => null
         : () => (
-            <Pressable onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} testID="headerBack" style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
+            <HeaderButton onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} testID="headerBack" style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
               {showIcon ? <Ionicons name={backBtn} size={24} color={colors.onBrand} testID="headerBackIcon" /> : null}
-            </Pressable>
+            </HeaderButton>
           ),
     ...(isFilter ? scale : slide),
   };
@@ -90,9 +100,9 @@ function brandHeader({ navigation, route }: Args, name: 'Home' | 'SeeAllPage' | 
       : RTL ? images.HeaderTitle : images.homeTitleEn;
   const titleKey = ({ Home: 'Home', SeeAllPage: 'seeAll', Search: 'search', MenuPage: 'Menu' } as const)[name];
   const iconButton = (icon: 'menu' | 'close' | 'options', label: string, onPress: () => void, rotate = false) => (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`header-${icon}`} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
+    <HeaderButton onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`header-${icon}`} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
       <Ionicons name={icon} size={24} color={colors.onBrand} style={rotate ? { transform: [{ rotate: '270deg' }] } : undefined} />
-    </Pressable>
+    </HeaderButton>
   );
   return {
     headerShown: true,

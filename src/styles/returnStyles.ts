@@ -40,7 +40,7 @@ export function returnStyles(rtl: boolean, theme: Theme) {
     buttonFilled: { backgroundColor: theme.greenColor, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
     buttonFilledText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.onBrand, fontSize: 16 },
     buttonOutline: { borderColor: theme.greenColor, borderWidth: 1.5, backgroundColor: colors.surface, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
-    buttonOutlineText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: theme.greenColor, fontSize: 16 },
+    buttonOutlineText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brandText, fontSize: 16 },
     card: { backgroundColor: colors.surface, borderRadius: radius.card, shadowColor: colors.shadow, shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
     /** Icons that point along the reading direction (chevrons, arrows) are flipped by this. */
     flipForDirection: { transform: [{ scaleX: rtl ? -1 : 1 }] },

@@ -4,6 +4,8 @@ import { Platform } from 'react-native';
 // palette names each value once; code draws with the roles in `colors`.
 const palette = {
   green: '#72C56C',
+  // The brand green darkened to 5:1 on white: green text that is not one of the named brand-green figures.
+  greenText: '#2E7D32',
   blue: '#135D81',
   red: '#D93025',
   redStatus: '#E62323',
@@ -17,8 +19,9 @@ const palette = {
   grey750: '#404040',
   grey650: '#585858',
   grey600: '#606060',
-  grey450: '#8A8A8A',
-  grey400: '#9A9A9A',
+  // The two lighter text greys stay at 4.5:1 or more on white and on the light grounds.
+  grey450: '#6B6B6B',
+  grey400: '#707070',
   grey350: '#B0B0B0',
   grey320: '#B9B9B9',
   grey300: '#C8C8C8',
@@ -37,6 +40,8 @@ const palette = {
 export const colors = {
   /** The brand green (`greenColor`): header bars, the active tab, buttons, progress indicators. */
   brand: palette.green,
+  /** Links and small green texts on white: readable at 5:1 where the brand green reaches 2:1. */
+  brandText: palette.greenText,
   /** `blueColor`: prices, college titles, the start page's link. */
   accent: palette.blue,
   text: palette.grey900,
@@ -94,6 +99,8 @@ export const colors = {
   backdrop: 'rgba(0,0,0,0.45)',
   /** Over content that waits for an answer; the slide dots not shown. */
   veil: 'rgba(255,255,255,0.6)',
+  /** Under the figures of a progress bar, whatever colour its fill has. */
+  labelGround: 'rgba(255,255,255,0.85)',
   /** Round buttons over photos. */
   shade: 'rgba(0,0,0,0.25)',
   shadeStrong: 'rgba(0,0,0,0.7)',

@@ -104,6 +104,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   Close: 'إغلاق',
   Loading: 'جارٍ التحميل',
   ApplicationSteps: 'مراحل الطلب',
+  Pictures: 'الصور',
+  Comments: 'التعليقات',
   Dismiss: 'تجاهل',
   thereISNoData2: 'لا توجد بيانات',
   Thecostforoneyear: 'التكلفة لسنة واحدة',

@@ -99,6 +99,8 @@ export const enUS = {
   Close: 'Close',
   Loading: 'Loading',
   ApplicationSteps: 'Application steps',
+  Pictures: 'Pictures',
+  Comments: 'Comments',
   Dismiss: 'Dismiss',
   thereISNoData2: 'There is no data',
   Thecostforoneyear: 'The cost for one year',

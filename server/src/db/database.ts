@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { Pool } from 'pg';
@@ -16,6 +16,39 @@ function restrictSqliteFiles(file: string) {
   for (const path of [file, `${file}-wal`, `${file}-shm`, `${file}-journal`]) if (existsSync(path)) chmodSync(path, PRIVATE_FILE);
 }
 
+/** Prepared statements kept, by SQL text. */
+const STATEMENTS_KEPT = 500;
+
+/**
+ * The database as Kysely's SQLite dialect sees it, with each statement prepared once: Kysely
+ * compiles the same SQL text for the same query shape, and preparing costs more than running a
+ * small query. A statement still being read (a stream) is not handed out twice.
+ */
+export function preparedOnce(sqlite: BetterSqlite3.Database, kept = STATEMENTS_KEPT): SqliteDatabase & { prepared: () => number } {
+  const statements = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepared: () => statements.size,
+    prepare(text: string) {
+      const hit = statements.get(text);
+      if (hit && !hit.busy) {
+        // Most recently used last, so the oldest is the first to go.
+        statements.delete(text);
+        statements.set(text, hit);
+        return hit;
+      }
+      const statement = sqlite.prepare(text);
+      if (hit) return statement;
+      statements.set(text, statement);
+      if (statements.size > kept) statements.delete(statements.keys().next().value!);
+      return statement;
+    },
+  };
+}
+
 export function openSqlite(file: string): OpenedDatabase {
   mkdirSync(dirname(file), { recursive: true, mode: PRIVATE_DIR });
   closeSync(openSync(file, 'a', PRIVATE_FILE));
@@ -27,7 +60,7 @@ export function openSqlite(file: string): OpenedDatabase {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
   return { db, dialect: 'sqlite', close: () => db.destroy() };
 }
 

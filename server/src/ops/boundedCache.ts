@@ -1,6 +1,7 @@
 /** Rough heap size of a cached value: two bytes per character, eight per number, plus overhead. */
 export function sizeOf(value: unknown): number {
   if (typeof value === 'string') return 16 + 2 * value.length;
+  if (Buffer.isBuffer(value)) return 64 + value.length;
   if (typeof value === 'number') return 8;
   if (Array.isArray(value)) return value.reduce((sum: number, v) => sum + sizeOf(v), 16);
   return 64;
@@ -11,10 +12,12 @@ const ENTRY_OVERHEAD = 64;
 
 /**
  * A least-recently-used map bounded both in entries and in (estimated) bytes. An entry larger
- * than the whole budget is not kept at all.
+ * than the whole budget is not kept at all. A read only marks its entry; the order is mended when
+ * an entry has to go (an oldest entry read since it was last moved goes to the back instead), so
+ * reads, by far the most frequent call, cost one lookup.
  */
 export class BoundedCache<V> {
-  private readonly entries = new Map<string, { value: V; bytes: number }>();
+  private readonly entries = new Map<string, { value: V; bytes: number; read: boolean }>();
   private total = 0;
 
   constructor(
@@ -34,9 +37,7 @@ export class BoundedCache<V> {
   get(key: string): V | undefined {
     const hit = this.entries.get(key);
     if (!hit) return undefined;
-    // Most recently used last, so the oldest entry is the first to go.
-    this.entries.delete(key);
-    this.entries.set(key, hit);
+    hit.read = true;
     return hit.value;
   }
 
@@ -44,12 +45,18 @@ export class BoundedCache<V> {
     this.delete(key);
     const bytes = ENTRY_OVERHEAD + sizeOf(key) + sizeOf(value);
     if (bytes > this.maxBytes || this.maxEntries < 1) return;
-    this.entries.set(key, { value, bytes });
+    this.entries.set(key, { value, bytes, read: false });
     this.total += bytes;
-    for (const [oldest, entry] of this.entries) {
-      if (this.entries.size <= this.maxEntries && this.total <= this.maxBytes) break;
+    // Most recently used last, so the oldest entry is the first to go.
+    while (this.entries.size > this.maxEntries || this.total > this.maxBytes) {
+      const [oldest, entry] = this.entries.entries().next().value!;
       this.entries.delete(oldest);
-      this.total -= entry.bytes;
+      if (entry.read && oldest !== key) {
+        entry.read = false;
+        this.entries.set(oldest, entry);
+      } else {
+        this.total -= entry.bytes;
+      }
     }
   }
 

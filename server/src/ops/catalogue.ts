@@ -2,23 +2,20 @@ import type { Db } from '../db/database';
 import { catalogueVersion } from '../db/seed';
 import { ORIGIN } from '../seed/content';
 import { BoundedCache } from './boundedCache';
+import { CatalogueIndex, type IndexedUniversity } from './catalogueIndex';
 
 // University records change only when the database is seeded or synced (at the start of an
-// instance), so the list records (already JSON text) and the facts that list queries rank by are
-// kept in memory. Queries still go to the database for which universities match; this cache turns
-// ids into JSON text. Every change bumps the catalogue version in the database, which each
-// instance checks every few seconds, so one started with new content brings the others along.
+// instance), so the list records (already JSON text) and the facts that list queries read are kept
+// in memory: which universities match a list query is worked out here, and the ids are turned
+// into JSON text here. Every change bumps the catalogue version in the database, which each
+// instance checks every few seconds, so one started with new content brings the others along;
+// whatever writes the university tables afterwards must bump it.
 
-export type CachedUniversity = {
-  id: number;
+export type CachedUniversity = IndexedUniversity & {
   nameEn: string;
   nameAr: string;
-  emirateId: number | null;
-  type: number;
-  lat: number | null;
-  lng: number | null;
   colleges: Set<number>;
-  priceFrom: number;
+  exams: Map<number, number>;
   /** List record JSON split at the origin placeholder, per language (index 1 Arabic, 2 English). */
   parts: Record<1 | 2, string[]>;
 };
@@ -30,6 +27,9 @@ export const CACHE_LIMITS = {
   records: { entries: 100_000, bytes: 32 * MB },
   queries: { entries: 5000, bytes: 8 * MB },
   named: { entries: 64, bytes: 1 * MB },
+  answers: { entries: 5000, bytes: 16 * MB },
+  /** Keys of answers asked for once (an answer is kept from its second time on). */
+  askedOnce: { entries: 20_000, bytes: 4 * MB },
 };
 
 /** How often an instance asks whether the catalogue has changed. */
@@ -42,6 +42,7 @@ export type RefLists = { emirates: RefEntry[]; colleges: RefEntry[]; departments
 export class Catalogue {
   ref: RefLists = { emirates: [], colleges: [], departments: [], degrees: [], exams: [] };
   private byId = new Map<number, CachedUniversity>();
+  index = new CatalogueIndex([], { 1: [], 2: [] });
   /** List records by language, origin and id: without and with the favourite mark. */
   private rendered = new BoundedCache<[string, string]>(CACHE_LIMITS.records.entries, CACHE_LIMITS.records.bytes);
   private queries = new BoundedCache<number[]>(CACHE_LIMITS.queries.entries, CACHE_LIMITS.queries.bytes);
@@ -49,6 +50,9 @@ export class Catalogue {
   private version = 0;
   private checkedAt = Number.NEGATIVE_INFINITY;
   private checking: Promise<void> | null = null;
+  /** Whole answers without favourites (a guest's), as the bytes sent. */
+  private answers = new BoundedCache<Buffer>(CACHE_LIMITS.answers.entries, CACHE_LIMITS.answers.bytes);
+  private askedOnce = new BoundedCache<true>(CACHE_LIMITS.askedOnce.entries, CACHE_LIMITS.askedOnce.bytes);
 
   static async load(db: Db): Promise<Catalogue> {
     const c = new Catalogue();
@@ -75,24 +79,45 @@ export class Catalogue {
 
   async reload(db: Db): Promise<void> {
     const version = await catalogueVersion(db);
-    const rows = await db.selectFrom('universities').select(['id', 'name_en', 'name_ar', 'emirate_id', 'university_type', 'lat', 'lng', 'price_from', 'list_en', 'list_ar']).orderBy('id').execute();
+    const rows = await db
+      .selectFrom('universities')
+      .select(['id', 'name_en', 'name_ar', 'search_text', 'emirate_id', 'university_type', 'lat', 'lng', 'price_from', 'price_to', 'list_en', 'list_ar'])
+      .orderBy('id')
+      .execute();
     const links = await db.selectFrom('university_colleges').select(['university_id', 'college_id']).execute();
+    const programmes = await db.selectFrom('programmes').select(['university_id', 'college_id', 'department_id', 'degree_id', 'price']).orderBy('university_id').orderBy('id').execute();
+    const exams = await db.selectFrom('university_exams').select(['university_id', 'exam_id', 'min_score']).execute();
+    // The names in the database's own order (collation), so that the lists by name keep it.
+    const nameOrder = async (column: 'name_ar' | 'name_en') => (await db.selectFrom('universities').select('id').orderBy(column).orderBy('id').execute()).map((r) => Number(r.id));
     const byId = new Map<number, CachedUniversity>();
+    const offered = new Map<number, number[]>();
+    for (const p of programmes) {
+      const list = offered.get(Number(p.university_id)) ?? [];
+      list.push(Number(p.college_id), Number(p.department_id), Number(p.degree_id), Number(p.price));
+      offered.set(Number(p.university_id), list);
+    }
     for (const r of rows) {
-      byId.set(Number(r.id), {
-        id: Number(r.id),
+      const id = Number(r.id);
+      byId.set(id, {
+        id,
         nameEn: r.name_en,
         nameAr: r.name_ar,
+        searchText: r.search_text,
         emirateId: r.emirate_id === null ? null : Number(r.emirate_id),
         type: Number(r.university_type),
         lat: r.lat === null ? null : Number(r.lat),
         lng: r.lng === null ? null : Number(r.lng),
         colleges: new Set(),
         priceFrom: Number(r.price_from),
+        priceTo: Number(r.price_to),
+        programmes: Float64Array.from(offered.get(id) ?? []),
+        exams: new Map(),
         parts: { 1: r.list_ar.split(ORIGIN), 2: r.list_en.split(ORIGIN) },
       });
     }
     for (const l of links) byId.get(Number(l.university_id))?.colleges.add(Number(l.college_id));
+    for (const e of exams) byId.get(Number(e.university_id))?.exams.set(Number(e.exam_id), Number(e.min_score));
+    const index = new CatalogueIndex([...byId.values()], { 1: await nameOrder('name_ar'), 2: await nameOrder('name_en') });
     const named = (r: { id: number; name_en: string; name_ar: string }): RefEntry => ({ id: Number(r.id), en: r.name_en, ar: r.name_ar });
     this.ref = {
       emirates: (await db.selectFrom('emirates').select(['id', 'name_en', 'name_ar']).orderBy('id').execute()).map(named),
@@ -106,17 +131,16 @@ export class Catalogue {
     };
     this.byId = byId;
     this.version = version;
+    this.index = index;
     this.rendered.clear();
     this.namedLists.clear();
     this.queries.clear();
+    this.answers.clear();
+    this.askedOnce.clear();
   }
 
   get(id: number): CachedUniversity | undefined {
     return this.byId.get(id);
-  }
-
-  all(): IterableIterator<CachedUniversity> {
-    return this.byId.values();
   }
 
   /** The list record as JSON text for this origin, with `favorite` 1 or 0. */
@@ -138,17 +162,33 @@ export class Catalogue {
    * reads, so it is short). The universities only change when the database is seeded, so a
    * remembered page stays right until the next reload.
    */
-  async ids(key: string, run: () => Promise<number[]>): Promise<number[]> {
+  ids(key: string, run: () => number[]): number[] {
     const hit = this.queries.get(key);
     if (hit) return hit;
-    const ids = await run();
+    const ids = run();
     this.queries.set(key, ids);
     return ids;
   }
 
+  /**
+   * An answer that depends only on `key`: kept as the bytes sent from the second time it is asked
+   * for, so that answers asked for once (a new position each time) do not crowd out the rest.
+   */
+  answer(key: string, build: () => string): Buffer | string {
+    const kept = this.answers.get(key);
+    if (kept !== undefined) return kept;
+    if (this.askedOnce.get(key) === undefined) {
+      this.askedOnce.set(key, true);
+      return build();
+    }
+    const bytes = Buffer.from(build());
+    this.answers.set(key, bytes);
+    return bytes;
+  }
+
   /** Estimated bytes held by the caches. */
   cachedBytes(): number {
-    return this.rendered.bytes + this.queries.bytes + this.namedLists.bytes;
+    return this.rendered.bytes + this.queries.bytes + this.namedLists.bytes + this.answers.bytes + this.askedOnce.bytes;
   }
 
   /** JSON text of a list of records, in the order given; unknown ids are left out. */

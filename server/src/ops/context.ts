@@ -45,7 +45,8 @@ export type Refusal = { readonly code: 101; readonly message: string };
 /** An answer whose JSON text is already built (content kept verbatim, key order included). */
 export class RawJson<A = never> {
   declare readonly [RAW]?: A;
-  constructor(readonly text: string) {}
+  /** The JSON text, or its UTF-8 bytes (an answer kept ready to send). */
+  constructor(readonly text: string | Buffer) {}
 }
 
 /** Any answer, as the route sends it. */

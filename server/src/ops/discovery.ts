@@ -1,43 +1,23 @@
-import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
-import type { Database } from '../db/schema';
+import type { WireAnswer } from '@orvanta/protocol';
 import { APP_LINKS } from '../seed/texts';
 import { favouriteSet, sessionUser } from './auth';
+import type { ListFilter, Position } from './catalogueIndex';
 import { MSG, RawJson, ok, rawAnswer, refuse, type AppContext, type Operation, type OpRequest, type OperationTable } from './context';
 import { searchKey } from './searchText';
 import { id, num, paging, text, type Body } from './values';
 
-type UQuery = SelectQueryBuilder<Database, 'universities', { id: number }>;
-
-/** A list answer; `field` is the answer member of the operation whose reply it is. */
-function listAnswer<A = never>(ctx: AppContext, req: OpRequest, field: NoInfer<keyof A & string>, ids: number[], favourites: ReadonlySet<number>): RawJson<A> {
-  return new RawJson(`{"code":202,${JSON.stringify(field)}:${ctx.catalogue.list(ids, req.lang, req.origin, favourites)}}`);
+/**
+ * A list answer; `field` is the answer member of the operation whose reply it is. `key` names the
+ * query (what `ids` depends on): without favourites the whole answer depends on it, the language
+ * and the origin alone, and is kept ready to send.
+ */
+function listAnswer<A = never>(ctx: AppContext, req: OpRequest, field: NoInfer<keyof A & string>, key: string, ids: () => number[], favourites: ReadonlySet<number>): RawJson<A> {
+  const build = () => `{"code":202,${JSON.stringify(field)}:${ctx.catalogue.list(ids(), req.lang, req.origin, favourites)}}`;
+  if (favourites.size > 0) return new RawJson(build());
+  return new RawJson(ctx.catalogue.answer(`${field}|${req.lang}|${req.origin}|${key}`, build));
 }
 
-/** Escapes LIKE wildcards so that the typed text is matched literally. */
-function likePattern(value: string): string {
-  return `%${value.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
-}
-
-function withCollege(q: UQuery, collegeId: number | null): UQuery {
-  if (collegeId === null) return q;
-  return q.where((eb) => eb.exists(eb.selectFrom('university_colleges as uc').select('uc.college_id').whereRef('uc.university_id', '=', 'universities.id').where('uc.college_id', '=', collegeId)));
-}
-
-/** The members of a search as its query reads them: bounded, normalised values only. */
-type ListFilter = {
-  /** The name in its normalised search form; null when none is asked for. */
-  name: string | null;
-  emirate: number | null;
-  type: 1 | 2 | null;
-  degree: number | null;
-  college: number | null;
-  department: number | null;
-  from: number | null;
-  to: number | null;
-  exam: number | null;
-  score: number | null;
-};
-
+/** The members of a search as the query reads them: bounded, normalised values only. */
 function readFilter(body: Body): ListFilter {
   const name = text(body.name, 200).trim();
   const type = num(body.universityType);
@@ -59,46 +39,10 @@ function readFilter(body: Body): ListFilter {
   };
 }
 
-/** Filters of the search screen and the category lists. */
-function applyFilter(q: UQuery, f: ListFilter): UQuery {
-  // Both sides in their normalised form; a name without a letter or digit matches nothing.
-  if (f.name !== null) q = q.where(f.name ? sql<boolean>`search_text like ${likePattern(f.name)} escape '\\'` : sql<boolean>`1 = 0`);
-  if (f.emirate !== null) q = q.where('emirate_id', '=', f.emirate);
-  if (f.type !== null) q = q.where('university_type', '=', f.type);
-  const { degree, college, department, from, to } = f;
-  if (degree !== null || college !== null || department !== null) {
-    // With a programme asked for, the price range applies to that programme's own price.
-    q = q.where((eb: ExpressionBuilder<Database, 'universities'>) => {
-      let sub = eb.selectFrom('programmes as p').select('p.id').whereRef('p.university_id', '=', 'universities.id');
-      if (degree !== null) sub = sub.where('p.degree_id', '=', degree);
-      if (college !== null) sub = sub.where('p.college_id', '=', college);
-      if (department !== null) sub = sub.where('p.department_id', '=', department);
-      if (from !== null) sub = sub.where('p.price', '>=', from);
-      if (to !== null) sub = sub.where('p.price', '<=', to);
-      return eb.exists(sub);
-    });
-  } else {
-    // Otherwise a university matches when its yearly cost range overlaps the asked range.
-    if (from !== null) q = q.where('price_to', '>=', from);
-    if (to !== null) q = q.where('price_from', '<=', to);
-  }
-  const { exam, score } = f;
-  if (exam !== null) {
-    q = q.where((eb) => {
-      let sub = eb.selectFrom('university_exams as ue').select('ue.exam_id').whereRef('ue.university_id', '=', 'universities.id').where('ue.exam_id', '=', exam);
-      if (score !== null) sub = sub.where('ue.min_score', '<=', score);
-      return eb.exists(sub);
-    });
-  }
-  return q;
-}
-
 async function userAndFavourites(ctx: AppContext, body: Body) {
   const user = await sessionUser(ctx, body);
   return { user, favourites: await favouriteSet(ctx, user) };
 }
-
-type Position = { lat: number; lng: number };
 
 /** The position of a request, rounded to about 100 m (plenty to rank by distance); null when absent or off the globe. */
 function readPosition(body: Body): Position | null {
@@ -114,32 +58,22 @@ function listPaging(body: Body, defaultLimit: number) {
 }
 
 /**
- * A page of ids, remembered under a key made of the operation, the paging and the values the query
- * reads (never the raw members, which may be of any length).
+ * The answer for a page of ids. The query is worked out afresh (it is a pass over memory); the
+ * key, made of the operation, the paging and the values the query reads (never the raw members,
+ * which may be of any length), names the answer kept for repeats.
  */
-async function pageOfIds(ctx: AppContext, req: OpRequest, type: string, inputs: unknown, q: () => UQuery, defaultLimit: number): Promise<number[]> {
+function pageAnswer<A = never>(
+  ctx: AppContext,
+  req: OpRequest,
+  field: NoInfer<keyof A & string>,
+  favourites: ReadonlySet<number>,
+  [type, inputs]: [string, unknown],
+  run: (offset: number, limit: number) => number[],
+  defaultLimit: number,
+): RawJson<A> {
   const { limit, offset } = listPaging(req.body, defaultLimit);
-  return ctx.catalogue.ids(JSON.stringify([type, limit, offset, inputs]), async () => {
-    const rows = await q().limit(limit).offset(offset).execute();
-    return rows.map((r) => Number(r.id));
-  });
-}
-
-function nameOrder(q: UQuery, lang: 1 | 2): UQuery {
-  return q.orderBy(lang === 1 ? 'name_ar' : 'name_en').orderBy('id');
-}
-
-/** Universities by distance from a position; those without coordinates come last, by name. */
-function nearestQuery(ctx: AppContext, college: number | null, at: Position | null, lang: 1 | 2): UQuery {
-  const q = withCollege(ctx.db.selectFrom('universities').select('id'), college);
-  if (at === null) return nameOrder(q, lang);
-  const { lat, lng } = at;
-  // Equirectangular distance: exact enough to rank places within the country.
-  const k = Math.cos((lat * Math.PI) / 180) ** 2;
-  return q
-    .orderBy(sql`case when lat is null then 1 else 0 end`)
-    .orderBy(sql`(lat - ${lat}) * (lat - ${lat}) + (lng - ${lng}) * (lng - ${lng}) * ${k}`)
-    .orderBy('id');
+  const key = JSON.stringify([type, limit, offset, inputs]);
+  return listAnswer<A>(ctx, req, field, key, () => run(offset, limit), favourites);
 }
 
 /** What the nearest-first order depends on: the college, the position, and without one the language. */
@@ -152,49 +86,29 @@ function nearestInputs(body: Body, lang: 1 | 2) {
 const getUniversities: Operation<'getUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const college = id(req.body.collegeId);
-  const q = () => withCollege(ctx.db.selectFrom('universities').select('id'), college).orderBy('id');
-  return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, 'getUniversities', [college], q, 4), favourites);
+  return pageAnswer(ctx, req, 'data', favourites, ['getUniversities', [college]], (offset, limit) => ctx.catalogue.index.inCollege(college, offset, limit), 4);
 };
 
 const filterUniversity: Operation<'filterUniversity'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const filter = readFilter(req.body);
-  const q = () => applyFilter(ctx.db.selectFrom('universities').select('id'), filter).orderBy('id');
-  return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, 'filterUniversity', Object.values(filter), q, 4), favourites);
+  return pageAnswer(ctx, req, 'data', favourites, ['filterUniversity', Object.values(filter)], (offset, limit) => ctx.catalogue.index.filter(filter, offset, limit), 4);
 };
 
 const getNearestUniversities: Operation<'getNearestUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const near = nearestInputs(req.body, req.lang);
-  const q = () => nearestQuery(ctx, near.college, near.at, req.lang);
-  return listAnswer(ctx, req, 'data', await pageOfIds(ctx, req, 'getNearestUniversities', near.key, q, 4), favourites);
+  const run = (offset: number, limit: number) => ctx.catalogue.index.nearest(near.college, near.at, req.lang, offset, limit);
+  return pageAnswer(ctx, req, 'data', favourites, ['getNearestUniversities', near.key], run, 4);
 };
-
-/**
- * Similar universities: most colleges in common first, then the same emirate, then the same type;
- * never the university itself.
- */
-function relatedIds(ctx: AppContext, universityId: number): number[] {
-  const self = ctx.catalogue.get(universityId);
-  if (!self) return [];
-  const scored: { id: number; score: number }[] = [];
-  for (const u of ctx.catalogue.all()) {
-    if (u.id === universityId) continue;
-    let shared = 0;
-    for (const c of u.colleges) if (self.colleges.has(c)) shared++;
-    const score = shared * 4 + (self.emirateId !== null && u.emirateId === self.emirateId ? 3 : 0) + (self.type !== 0 && u.type === self.type ? 1 : 0);
-    if (score > 0) scored.push({ id: u.id, score });
-  }
-  scored.sort((a, b) => b.score - a.score || a.id - b.id);
-  return scored.map((s) => s.id);
-}
 
 const getRelatedUniversities: Operation<'getRelatedUniversities'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const universityId = id(req.body.id) ?? id(req.body.universityId);
   const { limit, offset } = paging(req.body, 4);
-  const ids = universityId === null ? [] : relatedIds(ctx, universityId).slice(offset, offset + limit);
-  return listAnswer(ctx, req, 'related', ids, favourites);
+  const key = JSON.stringify(['getRelatedUniversities', universityId, limit, offset]);
+  const ids = () => (universityId === null ? [] : ctx.catalogue.ids(key, () => ctx.catalogue.index.related(universityId, offset, limit)));
+  return listAnswer(ctx, req, 'related', key, ids, favourites);
 };
 
 function categories(ctx: AppContext, lang: 1 | 2): string {
@@ -205,15 +119,15 @@ const getHomeInfo: Operation<'getHomeInfo'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const { limit } = paging(req.body, 5, 20);
   const near = nearestInputs(req.body, req.lang);
-  const first = await ctx.catalogue.ids(JSON.stringify(['getHomeInfo|1', limit]), async () =>
-    (await ctx.db.selectFrom('universities').select('id').orderBy('id').limit(limit).execute()).map((r) => Number(r.id)),
-  );
-  const nearest = await ctx.catalogue.ids(JSON.stringify(['getHomeInfo|2', limit, near.key]), async () =>
-    (await nearestQuery(ctx, near.college, near.at, req.lang).limit(limit).execute()).map((r) => Number(r.id)),
-  );
-  const section1 = ctx.catalogue.list(first, req.lang, req.origin, favourites);
-  const section2 = ctx.catalogue.list(nearest, req.lang, req.origin, favourites);
-  return rawAnswer({ filters: categories(ctx, req.lang), section1, section2, appLink: JSON.stringify(APP_LINKS.android), appLinkIOS: JSON.stringify(APP_LINKS.ios) });
+  const build = () => {
+    const first = ctx.catalogue.index.firstIds(limit);
+    const nearest = ctx.catalogue.index.nearest(near.college, near.at, req.lang, 0, limit);
+    const section1 = ctx.catalogue.list(first, req.lang, req.origin, favourites);
+    const section2 = ctx.catalogue.list(nearest, req.lang, req.origin, favourites);
+    return rawAnswer<WireAnswer<'getHomeInfo'>>({ filters: categories(ctx, req.lang), section1, section2, appLink: JSON.stringify(APP_LINKS.android), appLinkIOS: JSON.stringify(APP_LINKS.ios) }).text as string;
+  };
+  if (favourites.size > 0) return new RawJson(build());
+  return new RawJson(ctx.catalogue.answer(JSON.stringify(['getHomeInfo', req.lang, req.origin, limit, near.key]), build));
 };
 
 const getUAE: Operation<'getUAE'> = async (ctx, req) =>
@@ -243,7 +157,8 @@ const FavList: Operation<'FavList'> = async (ctx, req) => {
     const { limit, offset } = paging(req.body, 10);
     const rows = await ctx.db.selectFrom('favourites').select('university_id').where('user_id', '=', user).orderBy('created_at', 'desc').orderBy('university_id', 'desc').limit(limit).offset(offset).execute();
     const ids = rows.map((r) => Number(r.university_id));
-    return listAnswer(ctx, req, 'favoriteData', ids, new Set(ids));
+    // The user's own list: every record is a favourite (an empty page is the same for all).
+    return listAnswer(ctx, req, 'favoriteData', 'FavList|empty', () => ids, new Set(ids));
   }
   const universityId = id(req.body.productId);
   if (universityId === null || !ctx.catalogue.get(universityId)) return refuse(MSG.invalid);

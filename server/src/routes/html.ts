@@ -20,11 +20,12 @@ h1{font-size:1.3rem;color:#135D81;margin:0 0 4px}
 .amount{font-size:1.8rem;font-weight:700;color:#72C56C}
 label{display:block;font-size:.9rem;margin:12px 0 4px}
 input{width:100%;box-sizing:border-box;padding:10px;border:1px solid #ccc;border-radius:8px;font-size:1rem}
+[dir=rtl] input[dir=ltr]{text-align:right}
 .row{display:flex;gap:10px}.row>div{flex:1}
 button{margin-top:18px;width:100%;padding:12px;border:0;border-radius:8px;background:#72C56C;color:#fff;font-size:1.05rem;font-weight:600}
 .error{color:#E62323;font-weight:600;margin-top:10px}
 .note{font-size:.85rem;color:#606060}
-code{background:#eef;padding:1px 4px;border-radius:4px;direction:ltr;unicode-bidi:isolate}
+code{background:#eef;padding:1px 4px;border-radius:4px;direction:ltr;unicode-bidi:isolate;white-space:nowrap}
 </style></head><body><main>${body}</main></body></html>`;
 }
 

@@ -99,6 +99,7 @@ export const PAY_TEXTS = {
     cardNumber: 'Card number',
     expiry: 'Expiry (MM/YY)',
     cvc: 'CVC',
+    amount: (amount: string) => `${amount} AED`,
     pay: (amount: string) => `Pay ${amount} AED`,
     testNote:
       'Test payment page: no money is taken. Test cards: <code>4242 4242 4242 4242</code> and <code>5555 5555 5555 4444</code> are approved, <code>4000 0000 0000 0002</code> is declined; any future expiry date and any 3-digit CVC.',
@@ -127,6 +128,7 @@ export const PAY_TEXTS = {
     cardNumber: 'رقم البطاقة',
     expiry: 'تاريخ الانتهاء (MM/YY)',
     cvc: 'رمز الأمان (CVC)',
+    amount: (amount: string) => `${amount} درهم`,
     pay: (amount: string) => `ادفع ${amount} درهم`,
     testNote:
       'صفحة دفع تجريبية: لا يتم خصم أي مبلغ. بطاقات الاختبار: <code>4242 4242 4242 4242</code> و<code>5555 5555 5555 4444</code> مقبولتان، و<code>4000 0000 0000 0002</code> مرفوضة؛ مع أي تاريخ انتهاء مستقبلي وأي رمز أمان من 3 أرقام.',
@@ -164,7 +166,7 @@ function cardForm(lang: PageLang, orderId: number, amount: number, nonce: string
   return page(
     t.payment,
     `<h1>${t.title}</h1>
-<div class="card"><div class="note">${t.application(orderId)}</div><div class="amount">${money(amount)} AED</div></div>
+<div class="card"><div class="note">${t.application(orderId)}</div><div class="amount">${escapeHtml(t.amount(money(amount)))}</div></div>
 <form class="card" method="post" action="/confirmOrderMob.php" autocomplete="off">
 <input type="hidden" name="session" value="${escapeHtml(nonce)}"><input type="hidden" name="lang" value="${lang === 'ar' ? 1 : 2}">
 <label for="cardName">${t.cardName}</label><input id="cardName" name="cardName"${kept('cardName')} required>

@@ -25,6 +25,7 @@ type Props = {
 export function ProgrammeSelector({ label, chosen, options, onChoose, grey, errorShown, testID }: Props) {
   const [open, setOpen] = useState(false);
   const empty = options.length === 0;
+  const shown = empty ? strings.thereISNoData2 : chosen;
   return (
     <View style={selectorStyles.block}>
       <Text style={[styles.label, selectorStyles.label]}>{label}</Text>
@@ -33,12 +34,13 @@ export function ProgrammeSelector({ label, chosen, options, onChoose, grey, erro
         disabled={empty}
         style={[styles.row, selectorStyles.box, grey ? selectorStyles.grey : null]}
         accessibilityRole="button"
-        accessibilityLabel={label}
+        // The field's name and then what it shows, so that the name holds the visible text.
+        accessibilityLabel={shown ? `${label}, ${shown}` : label}
         accessibilityState={{ disabled: empty }}
         testID={testID}
       >
-        <Text style={[styles.text, selectorStyles.value]} numberOfLines={1}>
-          {empty ? strings.thereISNoData2 : chosen}
+        <Text style={[styles.text, selectorStyles.value]}>
+          {shown}
         </Text>
         <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
@@ -52,6 +54,7 @@ export function ProgrammeSelector({ label, chosen, options, onChoose, grey, erro
           if (option) onChoose(option);
         }}
         onCancel={() => setOpen(false)}
+        label={label}
         testID={`${testID}List`}
       />
     </View>

@@ -26,6 +26,8 @@ export function ProgressBar({ title, percent, color }: { title: unknown; percent
 const barStyles = StyleSheet.create({
   bar: { height: 30, backgroundColor: colors.groundMuted, borderWidth: StyleSheet.hairlineWidth, borderColor: colors.borderStrong, borderRadius: 6, overflow: 'hidden', marginVertical: 5, alignSelf: 'center' },
   fill: { position: 'absolute', top: 0, bottom: 0, start: 0 },
-  labels: { ...StyleSheet.absoluteFill, justifyContent: 'space-between', paddingHorizontal: 10 },
-  label: { fontSize: 13, color: colors.text },
+  labels: { ...StyleSheet.absoluteFill, justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 6 },
+  // A light ground under each figure: the fill takes any colour the back end sends, and a figure may
+  // straddle the fill's edge, so the text cannot rely on what lies beneath it.
+  label: { fontSize: 13, color: colors.text, backgroundColor: colors.labelGround, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden' },
 });

@@ -1,6 +1,6 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { Image, ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
-import { RTL } from '../../shell/globals';
+import { RTL, strings } from '../../shell/globals';
 import { colors } from '../../styles/theme';
 
 /** The slide a carousel opens on: the last one in right-to-left layout, the first otherwise. */
@@ -55,6 +55,10 @@ export function Slides({ images, width, height, overlay, dotsBottom = 10, testID
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
         scrollEventThrottle={16}
+        // Reachable by keyboard, so that the arrow keys can page through the pictures in a browser.
+        focusable
+        role="region"
+        accessibilityLabel={strings.Pictures}
         testID={testID ? `${testID}Scroll` : undefined}
       >
         {images.map((uri, i) => (

@@ -216,7 +216,7 @@ const chooseStyles = StyleSheet.create({
   bulletRow: { gap: 8, marginTop: 4, alignItems: 'flex-start' },
   bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginTop: 8 },
   stepText: { flex: 1, fontSize: 14 },
-  costRow: { justifyContent: 'space-between', paddingVertical: 6 },
+  costRow: { justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.lineLight, marginTop: 4 },
   amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brand },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },

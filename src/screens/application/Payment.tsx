@@ -12,6 +12,7 @@ import { getItem, KEYS } from '../../store';
 import { colors } from '../../styles/theme';
 import { FormButton } from '../../forms/formParts';
 import { initialPaymentType, takesCard } from './payment.logic';
+import { spaceActivates } from '../../forms/keys';
 
 type Props = StackScreenProps<StackParams, 'Payment'>;
 
@@ -19,6 +20,7 @@ function RadioRow({ chosen, onPress, testID, label, children }: { chosen: boolea
   return (
     <Pressable
       onPress={onPress}
+      {...spaceActivates(onPress)}
       style={[styles.row, paymentStyles.option, chosen ? paymentStyles.optionChosen : null]}
       accessibilityRole="radio"
       accessibilityState={{ checked: chosen }}

@@ -1,11 +1,12 @@
 import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { CompareBar } from '../../components/CompareBar';
+import { useStableCallback } from '../../hooks/useStableCallback';
 import { EmptyState } from '../../components/EmptyState';
 import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
@@ -86,6 +87,19 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
+  const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { id: data.id, data }));
+  const onMore = useStableCallback((index: number) => set({ removeBtnArray: toggleMenu(latest.current.removeBtnArray, index) }));
+  const onRemove = useStableCallback((index: number) => {
+    set({ removeBtnArray: toggleMenu(latest.current.removeBtnArray, index) });
+    void removeFavorite(index);
+  });
+  const menus = state.removeBtnArray;
+  const renderRow = useCallback(
+    ({ item, index }: ListRenderItemInfo<UniversityListItem>) => (
+      <FavoriteRow record={item} index={index} menu={menus[index]} onOpen={openUniversity} onMore={onMore} onRemove={onRemove} />
+    ),
+    [menus, openUniversity, onMore, onRemove],
+  );
 
   return (
     <View style={styles.screen}>
@@ -95,22 +109,11 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
       {!state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.favoriteData}
-          extraData={state}
-          keyExtractor={(item) => String(item.id)}
+          extraData={state.removeBtnArray}
+          keyExtractor={rowKey}
           initialNumToRender={8}
           contentContainerStyle={favoriteStyles.list}
-          renderItem={({ item, index }) => (
-            <FavoriteRow
-              record={item}
-              menu={state.removeBtnArray[index]}
-              onOpen={() => navigation.push('UniversityPage', { id: item.id, data: item })}
-              onMore={() => set({ removeBtnArray: toggleMenu(latest.current.removeBtnArray, index) })}
-              onRemove={() => {
-                set({ removeBtnArray: toggleMenu(latest.current.removeBtnArray, index) });
-                void removeFavorite(index);
-              }}
-            />
-          )}
+          renderItem={renderRow}
           ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
@@ -127,13 +130,17 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
 
 type RowProps = {
   record: UniversityListItem;
+  index: number;
   menu: boolean | undefined;
-  onOpen: () => void;
-  onMore: () => void;
-  onRemove: () => void;
+  onOpen: (record: UniversityListItem) => void;
+  onMore: (index: number) => void;
+  onRemove: (index: number) => void;
 };
 
-function FavoriteRow({ record, menu, onOpen, onMore, onRemove }: RowProps) {
+const rowKey = (item: UniversityListItem) => String(item.id);
+
+/** Draws again only when its record, position or menu state changes (the handlers keep their identity). */
+const FavoriteRow = memo(function FavoriteRow({ record, index, menu, onOpen, onMore, onRemove }: RowProps) {
   const [fade] = useState(() => new Animated.Value(menu ? 1 : 0));
   useEffect(() => {
     if (menu === undefined) return;
@@ -142,10 +149,10 @@ function FavoriteRow({ record, menu, onOpen, onMore, onRemove }: RowProps) {
 
   return (
     <View style={[styles.card, styles.row, favoriteStyles.row]} testID={`favorite-${record.id}`}>
-      <Pressable onPress={onOpen} style={[styles.row, favoriteStyles.open]} accessibilityRole="button">
+      <Pressable onPress={() => onOpen(record)} style={[styles.row, favoriteStyles.open]} accessibilityRole="button">
         <Ionicons name="heart" size={34} color={colors.brand} />
         <View style={favoriteStyles.texts}>
-          <Text style={[styles.textBold, favoriteStyles.title]} numberOfLines={2}>
+          <Text style={[styles.textBold, favoriteStyles.title]} numberOfLines={2} testID="universityName">
             {String(record.title ?? '')}
           </Text>
           <View style={[styles.row, { gap: 4, marginTop: 4 }]}>
@@ -156,12 +163,12 @@ function FavoriteRow({ record, menu, onOpen, onMore, onRemove }: RowProps) {
           </View>
         </View>
       </Pressable>
-      <Pressable onPress={onMore} hitSlop={8} style={favoriteStyles.more} accessibilityRole="button" accessibilityLabel={strings.MoreOptions} testID={`more-${record.id}`}>
+      <Pressable onPress={() => onMore(index)} hitSlop={8} style={favoriteStyles.more} accessibilityRole="button" accessibilityLabel={strings.MoreOptions} testID={`more-${record.id}`}>
         <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
       </Pressable>
       {menu !== undefined ? (
         <Animated.View style={[favoriteStyles.menu, { opacity: fade }]} pointerEvents={menu ? 'auto' : 'none'} testID={`menu-${record.id}`}>
-          <Pressable onPress={onRemove} style={[styles.row, favoriteStyles.remove]} accessibilityRole="button" testID={`remove-${record.id}`}>
+          <Pressable onPress={() => onRemove(index)} style={[styles.row, favoriteStyles.remove]} accessibilityRole="button" testID={`remove-${record.id}`}>
             <Ionicons name="trash-outline" size={16} color={colors.danger} />
             <Text style={[styles.textMedium, favoriteStyles.removeText]}>{strings.remove}</Text>
           </Pressable>
@@ -169,7 +176,7 @@ function FavoriteRow({ record, menu, onOpen, onMore, onRemove }: RowProps) {
       ) : null}
     </View>
   );
-}
+});
 
 const favoriteStyles = StyleSheet.create({
   spinner: { marginTop: 40 },

@@ -14,6 +14,7 @@ import type { StackParams } from '../../shell/routes';
 import { defaultFilter, readFilter, writeFilter, type FilterRecord } from '../../store';
 import { colors } from '../../styles/theme';
 import { asOptions, collegeChoice, filterDataMembers, numberInput, optionList, recordOf, UNIVERSITY_TYPES, type FilterOption } from './filter.logic';
+import { spaceActivates } from '../../forms/keys';
 
 type FilterState = FilterRecord & {
   emirateData: FilterOption[];
@@ -103,6 +104,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
               <Pressable
                 key={value}
                 onPress={() => set({ universityType: value })}
+                {...spaceActivates(() => set({ universityType: value }))}
                 style={[styles.row, filterStyles.radio]}
                 accessibilityRole="radio"
                 accessibilityState={{ checked: chosen }}
@@ -250,6 +252,7 @@ function Selector({ label, list, chosen, answered, onChoose, greyWhenEmpty, test
         options={asOptions(list)}
         answered={answered}
         greyWhenEmpty={greyWhenEmpty}
+        label={label}
         onChoose={(option) => {
           const picked = list.find((o) => o.id === option.id);
           if (picked) onChoose(picked);

@@ -5,8 +5,11 @@ import { fakeNavigation } from '../../../test/navigation';
 import { storedText } from '../../../test/testStore';
 import { KEYS } from '../../store';
 import Home from './Home';
+import { cardDraws } from '../../../test/cardDraws';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
+
+jest.mock('../../components/cardParts', () => jest.requireActual('../../../test/cardDraws').countingCardParts());
 
 const ROUTE = { key: 'Home-1', name: 'Home' };
 const uni = (id: number, fields: Record<string, unknown> = {}) => ({
@@ -44,6 +47,7 @@ const isFull = (id: number) => within(heartOf(id)).queryByText('icon:heart') !==
 
 beforeEach(async () => {
   await AsyncStorage.clear();
+  cardDraws.clear();
 });
 
 describe('the cached blocks', () => {
@@ -119,6 +123,25 @@ describe('signed in', () => {
     expect(params()).toMatchObject({ errModal: 1 });
     // The toggle does not write the store.
     expect(JSON.parse(storedText(KEYS.uAEUniversitiets)!)[0].favorite).toBeUndefined();
+  });
+
+  test('a heart draws its own card again and no other, and a second press flips it back', async () => {
+    await signIn();
+    await cache([], [uni(1), uni(2)], [uni(3)]);
+    const backend = installFakeBackend({ getFavourite: () => new Promise(() => {}), FavList: ok({}) });
+    await renderHome();
+    const drawn = () => [1, 2, 3].map((id) => cardDraws.get(id));
+    expect(drawn()).toEqual([1, 1, 1]);
+    await act(async () => fireEvent.press(heartOf(2)));
+    expect(isFull(2)).toBe(true);
+    expect(drawn()).toEqual([1, 2, 1]);
+    await act(async () => fireEvent.press(heartOf(2)));
+    expect(isFull(2)).toBe(false);
+    expect(drawn()).toEqual([1, 3, 1]);
+    expect(backend.bodiesOf('FavList').map((b) => [b.action, b.productId])).toEqual([
+      [1, 2],
+      [2, 2],
+    ]);
   });
 
   test('each focus brings both sections in line with the server and rewrites both cached sections', async () => {

@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useEffectEvent, useRef } from 'react';
-import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useRef } from 'react';
+import { FlatList, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
@@ -9,7 +9,7 @@ import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { SearchBox } from '../../components/SearchBox';
-import { UniversityCard } from '../../components/UniversityCard';
+import { cardKey, CompactCardRow } from '../../components/CardRow';
 import type { UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -20,6 +20,7 @@ import type { StackParams } from '../../shell/routes';
 import { isSignedIn, readPosition } from '../../store';
 import { colors } from '../../styles/theme';
 import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Category, type HomeBlocks } from './home.logic';
+import { enterActivates } from '../../forms/keys';
 
 type HomeState = HomeBlocks & { refreshing: boolean; showProgress: boolean };
 
@@ -104,6 +105,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
   // The cards are memoised: their toggles keep one identity.
   const heartUAE = useStableCallback(toggle('UAEuniversitiesData'));
   const heartNear = useStableCallback(toggle('UniversitiesnearyouData'));
+  const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { id: data.id, data }));
 
   const openCategory = (category: Category) =>
     navigation.push('SeeAllPage', { sectionId: 1, title: category.name, itemId: category.id });
@@ -139,9 +141,8 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
           <Section
             title={strings.UAEuniversities}
             list={state.UAEuniversitiesData}
-            extraData={state}
             onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 2, title: strings.UAEuniversities })}
-            onOpen={(data) => navigation.push('UniversityPage', { id: data.id, data })}
+            onOpen={openUniversity}
             onHeart={heartUAE}
             testID="section1"
           />
@@ -150,9 +151,8 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
           <Section
             title={strings.Universitiesnearyou}
             list={state.UniversitiesnearyouData}
-            extraData={state}
             onSeeAll={() => navigation.push('SeeAllPage', { sectionId: 3, title: strings.Universitiesnearyou })}
-            onOpen={(data) => navigation.push('UniversityPage', { id: data.id, data })}
+            onOpen={openUniversity}
             onHeart={heartNear}
             testID="section2"
           />
@@ -168,34 +168,32 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
 type SectionProps = {
   title: string;
   list: UniversityListItem[];
-  extraData: unknown;
   onSeeAll: () => void;
   onOpen: (data: UniversityListItem) => void;
   onHeart: (index: number) => void;
   testID: string;
 };
 
-function Section({ title, list, extraData, onSeeAll, onOpen, onHeart, testID }: SectionProps) {
+function Section({ title, list, onSeeAll, onOpen, onHeart, testID }: SectionProps) {
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<UniversityListItem>) => <CompactCardRow item={item} index={index} onOpen={onOpen} onHeart={onHeart} testPrefix="card-" />,
+    [onOpen, onHeart],
+  );
   return (
     <View style={homeStyles.block} testID={testID}>
       <View style={[styles.row, homeStyles.titleLine]}>
         <Text style={[styles.textBold, homeStyles.title, homeStyles.lineTitle]}>{title}</Text>
-        <Pressable onPress={onSeeAll} hitSlop={8} accessibilityRole="link" testID={`${testID}SeeAll`}>
+        <Pressable onPress={onSeeAll} {...enterActivates(onSeeAll)} hitSlop={8} accessibilityRole="link" testID={`${testID}SeeAll`}>
           <Text style={[styles.textMedium, homeStyles.seeAll]}>{strings.seeAll}</Text>
         </Pressable>
       </View>
       <FlatList
         horizontal
         data={list}
-        extraData={extraData}
-        keyExtractor={(item) => String(item.id)}
+        keyExtractor={cardKey}
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={homeStyles.row}
-        renderItem={({ item, index }) => (
-          <Pressable onPress={() => onOpen(item)} accessibilityRole="button" testID={`card-${item.id}`}>
-            <UniversityCard data={item} index={index} changeFavorite={onHeart} />
-          </Pressable>
-        )}
+        renderItem={renderItem}
       />
     </View>
   );
@@ -207,9 +205,9 @@ const homeStyles = StyleSheet.create({
   titleLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
   title: { fontSize: 17, paddingHorizontal: 16, marginBottom: 8 },
   lineTitle: { paddingHorizontal: 0 },
-  seeAll: { color: colors.brand, fontSize: 14, marginBottom: 8 },
+  seeAll: { color: colors.brandText, fontSize: 14, marginBottom: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
-  categoryText: { color: colors.brand, fontSize: 14 },
+  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14, maxWidth: '100%' },
+  categoryText: { color: colors.brandText, fontSize: 14 },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });

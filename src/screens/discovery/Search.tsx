@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useEffectEvent, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
@@ -13,7 +13,7 @@ import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
-import { UniversityWideCard } from '../../components/UniversityWideCard';
+import { cardKey, WideCardRow } from '../../components/CardRow';
 import type { UniversityListItem } from '../../domain/university';
 import { eligibleOnly, examResults } from '../../domain/examResults';
 import { meetsRequirements } from '../../domain/exams';
@@ -196,13 +196,19 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   };
 
   const dragEnd = useDragEnd(() => pager.onDragEnd());
-  const onHeart = useStableCallback((i: number) =>
-    void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
-  );
-  const queried = hasQuery(state.city, state.search, state.fillter);
   const onlyEligible = useStoredValue(eligibleOnly);
   const results = useStoredValue(examResults);
   const shownRows = onlyEligible ? state.data.filter((row) => meetsRequirements(row.examData, results)) : state.data;
+  // A row's place among those shown; the eligible-only view shows some rows of the whole list.
+  const onHeart = useStableCallback((i: number) =>
+    void changeFavorite(latest.current.data, latest.current.data.indexOf(shownRows[i]), { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
+  );
+  const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { id: data.id, data }));
+  const renderResult = useCallback(
+    ({ item, index }: ListRenderItemInfo<UniversityListItem>) => <WideCardRow item={item} index={index} onOpen={openUniversity} onHeart={onHeart} testPrefix="result-" />,
+    [openUniversity, onHeart],
+  );
+  const queried = hasQuery(state.city, state.search, state.fillter);
 
   return (
     <View style={styles.screen}>
@@ -217,17 +223,9 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
       {queried && !state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : shownRows}
-          keyExtractor={(item) => String(item.id)}
+          keyExtractor={cardKey}
           initialNumToRender={PAGE_SIZE}
-          renderItem={({ item }) => (
-            <Pressable onPress={() => navigation.push('UniversityPage', { id: item.id, data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
-              <UniversityWideCard
-                data={item}
-                index={state.data.indexOf(item)}
-                changeFavorite={onHeart}
-              />
-            </Pressable>
-          )}
+          renderItem={renderResult}
           ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={() => void onRefresh()} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => void onRefresh()} colors={[colors.brand]} tintColor={colors.brand} />}

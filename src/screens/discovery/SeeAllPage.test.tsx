@@ -6,21 +6,11 @@ import { fakeNavigation } from '../../../test/navigation';
 import { dragEndEvent } from '../../../test/testStore';
 import { KEYS } from '../../store';
 import SeeAllPage from './SeeAllPage';
+import { cardDraws } from '../../../test/cardDraws';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
-// Each card draws one picture: its draws, by university id, count the card's draws.
-const mockCardDraws = new Map<unknown, number>();
-jest.mock('../../components/cardParts', () => {
-  const actual = jest.requireActual('../../components/cardParts');
-  return {
-    ...actual,
-    CardPicture(props: { record: { id: unknown } }) {
-      mockCardDraws.set(props.record.id, (mockCardDraws.get(props.record.id) ?? 0) + 1);
-      return actual.CardPicture(props);
-    },
-  };
-});
+jest.mock('../../components/cardParts', () => jest.requireActual('../../../test/cardDraws').countingCardParts());
 
 const ROUTE = { key: 'SeeAllPage-1', name: 'SeeAllPage' };
 const uni = (id: number) => ({ id, title: `University ${id}`, location: 'Dubai', images: [], examData: [], priceFrom: 1, priceTo: 2 });
@@ -36,7 +26,7 @@ const POSITION = JSON.stringify({ latitude: 24.45, longitude: 54.38, latitudeDel
 
 beforeEach(async () => {
   await AsyncStorage.clear();
-  mockCardDraws.clear();
+  cardDraws.clear();
 });
 
 test.each([
@@ -115,7 +105,7 @@ test('scroll pauses, a new page and a heart draw no card but the one whose heart
   await renderSeeAll({ sectionId: 2, title: 'UAE universities' });
   const list = () => screen.getByTestId('seeAllList');
   // The first page's cards (the list draws the rows of its window; the fifth may lie outside it).
-  const drawn = () => [1, 2, 3, 4].map((id) => mockCardDraws.get(id));
+  const drawn = () => [1, 2, 3, 4].map((id) => cardDraws.get(id));
   expect(drawn()).toEqual([1, 1, 1, 1]);
 
   await act(async () => fireEvent(list(), 'scrollEndDrag', dragEndEvent));

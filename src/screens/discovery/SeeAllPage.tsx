@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
-import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { memo, useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
@@ -14,7 +14,7 @@ import { images } from '../../components/images';
 import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
-import { UniversityWideCard } from '../../components/UniversityWideCard';
+import { cardKey, WideCardRow } from '../../components/CardRow';
 import type { UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -82,8 +82,18 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   const onHeart = useStableCallback((i: number) =>
     void changeFavorite(latest.current.data, i, { navigation, routeKey, redraw: () => set({ data: [...latest.current.data] }) }),
   );
-  const Banner = images.seeAllBanner;
   const bannerWidth = useWindowDimensions().width - 32;
+  const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { id: data.id, data }));
+  const title = params.title;
+  const renderItem = useCallback(
+    ({ item, index }: ListRenderItemInfo<UniversityListItem>) => (
+      <View>
+        {index === 0 ? <Banner title={title} width={bannerWidth} /> : null}
+        <WideCardRow item={item} index={index} onOpen={openUniversity} onHeart={onHeart} testPrefix="result-" />
+      </View>
+    ),
+    [title, bannerWidth, openUniversity, onHeart],
+  );
 
   return (
     <View style={styles.screen}>
@@ -92,36 +102,9 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
       {!state.showProgress && state.callApi ? (
         <FlatList
           data={state.refreshing ? [] : state.data}
-          keyExtractor={(item) => String(item.id)}
+          keyExtractor={cardKey}
           initialNumToRender={PAGE_SIZE}
-          renderItem={({ item, index }) => (
-            <View>
-              {index === 0 ? (
-                <View style={seeAllStyles.banner} testID="seeAllBanner">
-                  <Banner width={bannerWidth} height={BANNER_HEIGHT} />
-                  <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
-                    <Defs>
-                      <LinearGradient id="seeAllShade" x1="0" y1="0" x2="0" y2="1">
-                        <Stop offset="0.2" stopColor={colors.shadow} stopOpacity={0} />
-                        <Stop offset="1" stopColor={colors.shadow} stopOpacity={0.6} />
-                      </LinearGradient>
-                    </Defs>
-                    <Rect x={0} y={0} width={1} height={1} fill="url(#seeAllShade)" />
-                  </Svg>
-                  <Text style={[styles.textBold, seeAllStyles.bannerTitle]} accessibilityRole="header">
-                    {params.title}
-                  </Text>
-                </View>
-              ) : null}
-              <Pressable onPress={() => navigation.push('UniversityPage', { id: item.id, data: item })} accessibilityRole="button" testID={`result-${item.id}`}>
-                <UniversityWideCard
-                  data={item}
-                  index={index}
-                  changeFavorite={onHeart}
-                />
-              </Pressable>
-            </View>
-          )}
+          renderItem={renderItem}
           ListHeaderComponent={<ListRefreshButton refreshing={state.refreshing} onRefresh={onRefresh} />}
           ListEmptyComponent={state.refreshing ? null : <EmptyState text={strings.ThereIsNoDataToDisplay} />}
           refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={onRefresh} colors={[colors.brand]} tintColor={colors.brand} />}
@@ -135,6 +118,28 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
     </View>
   );
 }
+
+/** The first row's picture with the list's title over it. */
+const Banner = memo(function Banner({ title, width }: { title: string; width: number }) {
+  const Picture = images.seeAllBanner;
+  return (
+    <View style={seeAllStyles.banner} testID="seeAllBanner">
+      <Picture width={width} height={BANNER_HEIGHT} />
+      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
+        <Defs>
+          <LinearGradient id="seeAllShade" x1="0" y1="0" x2="0" y2="1">
+            <Stop offset="0.2" stopColor={colors.shadow} stopOpacity={0} />
+            <Stop offset="1" stopColor={colors.shadow} stopOpacity={0.6} />
+          </LinearGradient>
+        </Defs>
+        <Rect x={0} y={0} width={1} height={1} fill="url(#seeAllShade)" />
+      </Svg>
+      <Text style={[styles.textBold, seeAllStyles.bannerTitle]} accessibilityRole="header">
+        {title}
+      </Text>
+    </View>
+  );
+});
 
 const seeAllStyles = StyleSheet.create({
   spinner: { marginTop: 40 },

@@ -65,12 +65,12 @@ export default function ContactUs({ navigation, route }: StackScreenProps<StackP
 
 function SuccessDialog({ visible, onClose }: { visible: boolean; onClose: () => void }) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} testID="successModal">
-      <Pressable style={contactStyles.backdrop} onPress={onClose} testID="successBackdrop">
-        <Pressable onPress={onClose} style={contactStyles.close} accessibilityRole="button" accessibilityLabel="close" testID="successClose">
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={strings.successText} testID="successModal">
+      <Pressable style={contactStyles.backdrop} onPress={onClose} tabIndex={-1} testID="successBackdrop">
+        <Pressable onPress={onClose} style={contactStyles.close} accessibilityRole="button" accessibilityLabel={strings.Close} testID="successClose">
           <Ionicons name="close-circle" size={36} color={colors.onBrand} />
         </Pressable>
-        <Pressable style={contactStyles.box} onPress={() => undefined} accessibilityRole="alert" testID="successDialog">
+        <Pressable style={contactStyles.box} onPress={() => undefined} tabIndex={-1} accessibilityRole="alert" testID="successDialog">
           {visible ? <SuccessMark /> : null}
           <Text style={[styles.textBold, contactStyles.text]}>{strings.successText}</Text>
         </Pressable>

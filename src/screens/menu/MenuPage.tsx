@@ -14,6 +14,7 @@ import { langS } from '../../shell/restart';
 import type { StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
 import { EMPTY_LINKS, failureStep, isNetwork, linksOfAnswer, networkName, MENU_ENTRIES, otherLanguageName, socialButtons, type MenuEntry } from './menu.logic';
+import { enterActivates } from '../../forms/keys';
 
 type MenuState = { links: Record<string, string>; showProgress: boolean };
 
@@ -80,7 +81,7 @@ export default function MenuPage({ navigation, route }: StackScreenProps<StackPa
           {buttons.map(({ key, url }) => {
             const Picture = isNetwork(key) ? images[key] : null;
             return (
-              <Pressable key={key} onPress={() => void openUrl(url)} style={menuStyles.socialButton} accessibilityRole="link" accessibilityLabel={networkName(strings, key)} testID={`social-${key}`}>
+              <Pressable key={key} onPress={() => void openUrl(url)} {...enterActivates(() => void openUrl(url))} style={menuStyles.socialButton} accessibilityRole="link" accessibilityLabel={networkName(strings, key)} testID={`social-${key}`}>
                 {Picture ? <Picture width={40} height={40} /> : <Ionicons name="link-outline" size={24} color={colors.brand} />}
               </Pressable>
             );
@@ -99,7 +100,7 @@ const menuStyles = StyleSheet.create({
   entries: { marginTop: 8, paddingHorizontal: 20 },
   entry: { gap: 14, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   entryText: { flex: 1, fontSize: 16 },
-  otherLanguage: { color: colors.brand, fontSize: 15 },
+  otherLanguage: { color: colors.brandText, fontSize: 15 },
   connect: { textAlign: 'center', marginTop: 28, marginBottom: 12 },
   social: { justifyContent: 'center', gap: 18 },
   socialButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

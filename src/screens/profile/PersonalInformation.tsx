@@ -7,12 +7,13 @@ import { setRouteParams, showErrorDialog } from '../../shell/report';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { pickLibraryPhoto } from '../../platform/imagePicker';
-import { ErrorDialog } from '../../shell/ErrorDialog';
+import { dialogStyles, ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { ProfileTexts, StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
 import type { PictureData } from '../../domain/picture';
 import { libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture } from './profile.logic';
+import { enterActivates } from '../../forms/keys';
 
 type Props = StackScreenProps<StackParams, 'PersonalInformation'>;
 
@@ -136,7 +137,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
           </View>
           <View style={[styles.row, personalStyles.heading]}>
             <Text style={[styles.textBold, personalStyles.headingText]}>{strings.personalinformation}</Text>
-            <Pressable onPress={edit} accessibilityRole="link" hitSlop={8} testID="personalEdit">
+            <Pressable onPress={edit} {...enterActivates(edit)} accessibilityRole="link" hitSlop={8} testID="personalEdit">
               <Text style={[styles.textMedium, personalStyles.editText]}>{strings.edit}</Text>
             </Pressable>
           </View>
@@ -148,8 +149,10 @@ export default function PersonalInformation({ navigation, route }: Props) {
       <Modal visible={state.modalImageVisible} transparent animationType="fade" onRequestClose={() => set({ modalImageVisible: false, uri: '' })} accessibilityLabel={strings.chooseImage}>
         <View style={personalStyles.backdrop}>
           <View style={personalStyles.dialog} accessibilityViewIsModal testID="pictureDialog">
-            <Pressable onPress={() => set({ modalImageVisible: false, uri: '' })} style={personalStyles.dialogClose} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="pictureDialogClose">
-              <Ionicons name="close" size={18} color={colors.onBrand} />
+            <Pressable onPress={() => set({ modalImageVisible: false, uri: '' })} style={dialogStyles.closeTarget} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="pictureDialogClose">
+              <View style={dialogStyles.close}>
+                <Ionicons name="close" size={18} color={colors.onBrand} />
+              </View>
             </Pressable>
             <Text style={[styles.textBold, personalStyles.dialogTitle]}>{strings.chooseImage}</Text>
             <View style={[styles.row, personalStyles.choices]}>
@@ -193,13 +196,12 @@ const personalStyles = StyleSheet.create({
   pencil: { position: 'absolute', bottom: 4, end: 4, width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   heading: { justifyContent: 'space-between', marginTop: 12, marginBottom: 8 },
   headingText: { fontSize: 17 },
-  editText: { color: colors.brand, fontSize: 15 },
+  editText: { color: colors.brandText, fontSize: 15 },
   field: { borderBottomWidth: 1, borderBottomColor: colors.lineLight, paddingVertical: 12 },
   fieldLabel: { gap: 6, marginBottom: 6 },
   fieldValue: { paddingHorizontal: 24 },
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
   dialog: { width: '100%', maxWidth: 340, backgroundColor: colors.surface, borderRadius: 16, padding: 20, alignItems: 'center' },
-  dialogClose: { alignSelf: 'flex-end', width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   dialogTitle: { marginVertical: 12 },
   choices: { gap: 24 },
   choice: { width: 80, height: 80, borderRadius: 16, borderWidth: 1, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },

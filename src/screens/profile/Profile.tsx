@@ -153,7 +153,7 @@ const profileStyles = StyleSheet.create({
   name: { color: colors.onBrand, fontSize: 18, marginTop: 10 },
   email: { color: colors.onBrand, fontSize: 14, marginTop: 4 },
   edit: { marginTop: 12, borderRadius: 18, backgroundColor: colors.surface, paddingVertical: 6, paddingHorizontal: 22 },
-  editText: { color: colors.brand, fontSize: 14 },
+  editText: { color: colors.brandText, fontSize: 14 },
   cards: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingHorizontal: 16, marginTop: 20 },
   card: { width: 150, alignItems: 'center', paddingVertical: 18, gap: 10 },
   cardTitle: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },

@@ -81,5 +81,5 @@ const settingsStyles = StyleSheet.create({
   picture: { alignItems: 'center', marginBottom: 16 },
   row: { gap: 14, paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: colors.lineLight },
   title: { flex: 1, fontSize: 16 },
-  otherLanguage: { color: colors.brand, fontSize: 15 },
+  otherLanguage: { color: colors.brandText, fontSize: 15 },
 });

@@ -14,17 +14,22 @@ import { KEYS, setItem } from '../../store';
 import { useSignedInBackRule } from '../../hooks/backRule';
 import { appleMembers, googleMembers, socialSignIn, type SocialHost } from './social.logic';
 import { colors } from '../../styles/theme';
+import { enterActivates } from '../../forms/keys';
 
 type Props = StackScreenProps<StackParams, 'StartPage'>;
 
 const nativeDriver = Platform.OS !== 'web';
 
-/** A block that fades in while it slides up into place. */
-function Rising({ delay, children }: { delay: number; children: React.ReactNode }) {
+/**
+ * A block that fades in while it slides up into place. Every block starts moving on its first
+ * frame (a delay would hold back the page's largest text); later blocks take longer, so they
+ * still arrive one after another.
+ */
+function Rising({ duration, children }: { duration: number; children: React.ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
-    Animated.timing(progress, { toValue: 1, duration: 450, delay, useNativeDriver: nativeDriver }).start();
-  }, [progress, delay]);
+    Animated.timing(progress, { toValue: 1, duration, useNativeDriver: nativeDriver }).start();
+  }, [progress, duration]);
   const translateY = progress.interpolate({ inputRange: [0, 1], outputRange: [40, 0] });
   return <Animated.View style={{ opacity: progress, transform: [{ translateY }] }}>{children}</Animated.View>;
 }
@@ -81,7 +86,7 @@ export default function StartPage({ navigation, route }: Props) {
         <images.splash width={width} height={height} />
       </View>
       <View style={[startStyles.skipRow, { paddingTop: insets.top + 12 }]}>
-        <Pressable onPress={() => navigateTo(navigation, 'Home', {})} accessibilityRole="link" testID="skip" hitSlop={10}>
+        <Pressable onPress={() => navigateTo(navigation, 'Home', {})} {...enterActivates(() => navigateTo(navigation, 'Home', {}))} accessibilityRole="link" testID="skip" style={startStyles.skipTarget}>
           <Text style={[styles.textMedium, startStyles.skip]}>{strings.Skip}</Text>
         </Pressable>
       </View>
@@ -90,14 +95,14 @@ export default function StartPage({ navigation, route }: Props) {
           <images.logo width={Math.min(240, width * 0.62)} />
         </Animated.View>
         <View style={startStyles.buttons}>
-          <Rising delay={250}>
+          <Rising duration={450}>
             {Platform.OS === 'ios' ? (
               <AppleSignInButton onPress={() => void onApple()} style={startStyles.appleButton} />
             ) : googleSignInAvailable() ? (
               <WhiteButton picture={<images.gmailAccount width={26} height={26} />} title={strings.ContinuewithGoogle} onPress={() => void onGoogle()} testID="continueWithGoogle" />
             ) : null}
           </Rising>
-          <Rising delay={350}>
+          <Rising duration={550}>
             <WhiteButton
               picture={<images.emailAccount width={26} height={26} />}
               title={strings.CreateAccountWithEmail}
@@ -109,7 +114,7 @@ export default function StartPage({ navigation, route }: Props) {
             />
           </Rising>
           {state.error ? <Text style={[styles.errorLine, startStyles.errorText]} testID="socialRefusal">{state.error}</Text> : null}
-          <Rising delay={450}>
+          <Rising duration={650}>
             <Pressable
               onPress={() => {
                 set({ error: '' });
@@ -136,6 +141,8 @@ export default function StartPage({ navigation, route }: Props) {
 
 const startStyles = StyleSheet.create({
   skipRow: { flexDirection: 'row', paddingHorizontal: 20 },
+  // The hit area itself is at least 44 by 44, not only its slop: a pointer finds it as easily as a finger.
+  skipTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   skip: { color: colors.accent, fontSize: 16 },
   body: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 28, paddingBottom: 36 },
   logo: { alignItems: 'center', marginTop: 48 },

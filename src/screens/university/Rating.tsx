@@ -6,6 +6,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
 import { chooseStars } from './universityPage.logic';
+import { spaceActivates } from '../../forms/keys';
 
 // The questionnaire's questions are the same in both languages.
 const HEADING = 'قيّم تجربتك مع الجامعة';
@@ -46,7 +47,7 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
   );
 
   const choice = (value: 1 | 2, label: string) => (
-    <Pressable onPress={() => set({ type: value })} style={[styles.row, ratingStyles.choice]} accessibilityRole="radio" accessibilityState={{ checked: state.type === value }} aria-checked={state.type === value} testID={`choice-${value}`}>
+    <Pressable onPress={() => set({ type: value })} {...spaceActivates(() => set({ type: value }))} style={[styles.row, ratingStyles.choice]} accessibilityRole="radio" accessibilityState={{ checked: state.type === value }} aria-checked={state.type === value} testID={`choice-${value}`}>
       <View style={ratingStyles.radio}>{state.type === value ? <View style={ratingStyles.radioDot} /> : null}</View>
       <Text style={styles.textMedium}>{label}</Text>
     </Pressable>

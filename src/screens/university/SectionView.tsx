@@ -248,7 +248,7 @@ export const sectionStyles = StyleSheet.create({
   avatarEmpty: { backgroundColor: colors.track },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
   chip: { borderWidth: 1, borderColor: colors.brand, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
-  chipText: { color: colors.brand, fontSize: 13 },
+  chipText: { color: colors.brandText, fontSize: 13 },
   majorRow: { gap: 8, paddingVertical: 8 },
   small: { fontSize: 13, color: colors.textSecondary },
   grid: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8, marginVertical: 6 },

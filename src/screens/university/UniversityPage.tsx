@@ -1,6 +1,6 @@
 import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import {
   Animated,
   FlatList,
@@ -13,6 +13,7 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type ListRenderItemInfo,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -21,10 +22,10 @@ import { reportFailure, setRouteParams } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
 import { images } from '../../components/images';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
-import { UniversityCard } from '../../components/UniversityCard';
 import { ExamRow } from '../../components/cardParts';
 import { CompareBar } from '../../components/CompareBar';
 import { CompareToggle } from '../../components/CompareToggle';
+import { cardKey, CompactCardRow } from '../../components/CardRow';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
 import type { SectionPage, UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -54,6 +55,7 @@ import {
 import type { Entry } from '../../domain/readers';
 import { descriptionText, findUniversity, flipRow } from './universityPage.logic';
 import { navigateTo } from '../../shell/navigate';
+import { enterActivates } from '../../forms/keys';
 
 /** The list record the page was opened with, when it is the record of the page's university. */
 function knownRecord(params: StackParams['UniversityPage']): UniversityListItem | null {
@@ -138,12 +140,18 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
 
   const toggleFavorite = () =>
     void changeFavorite([latest.current.data], 0, { navigation, routeKey, redraw: () => set({ data: latest.current.data }) });
+  const openSimilarList = () => navigation.push('SeeAllPage', { sectionId: 4, title: strings.Similaruniversities, universityId: latest.current.data.id });
   const toggleSimilar = useStableCallback((index: number) =>
     void changeFavorite(latest.current.similarUniversitiesData, index, {
       navigation,
       routeKey,
       redraw: () => set({ similarUniversitiesData: [...latest.current.similarUniversitiesData] }),
     }),
+  );
+  const openSimilar = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { id: data.id, data }));
+  const renderSimilar = useCallback(
+    ({ item, index }: ListRenderItemInfo<UniversityListItem>) => <CompactCardRow item={item} index={index} onOpen={openSimilar} onHeart={toggleSimilar} testPrefix="card-" />,
+    [openSimilar, toggleSimilar],
   );
 
   const goToChoose = async () => {
@@ -282,7 +290,8 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
                 <View style={[styles.row, pageStyles.similarHead]}>
                   <Text style={[styles.textBold, pageStyles.similarTitle]}>{strings.Similaruniversities}</Text>
                   <Pressable
-                    onPress={() => navigation.push('SeeAllPage', { sectionId: 4, title: strings.Similaruniversities, universityId: latest.current.data.id })}
+                    onPress={openSimilarList}
+                    {...enterActivates(openSimilarList)}
                     hitSlop={8}
                     accessibilityRole="link"
                     testID="similarSeeAll"
@@ -293,15 +302,10 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
                 <FlatList
                   horizontal
                   data={state.similarUniversitiesData}
-                  extraData={state}
-                  keyExtractor={(item) => String(item.id)}
+                  keyExtractor={cardKey}
                   showsHorizontalScrollIndicator={false}
                   contentContainerStyle={pageStyles.similarRow}
-                  renderItem={({ item, index }) => (
-                    <Pressable onPress={() => navigation.push('UniversityPage', { id: item.id, data: item })} accessibilityRole="button" testID={`card-${item.id}`}>
-                      <UniversityCard data={item} index={index} changeFavorite={toggleSimilar} />
-                    </Pressable>
-                  )}
+                  renderItem={renderSimilar}
                 />
               </View>
             ) : null}
@@ -394,7 +398,7 @@ const pageStyles = StyleSheet.create({
   similar: { marginTop: 12 },
   similarHead: { justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
   similarTitle: { fontSize: 17 },
-  seeAll: { color: colors.brand, fontSize: 14 },
+  seeAll: { color: colors.brandText, fontSize: 14 },
   similarRow: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
   bottomBar: { gap: 12, paddingHorizontal: 16, marginTop: 16 },
   apply: { flex: 1 },

@@ -10,6 +10,7 @@ import { strings, styles } from '../../shell/globals';
 import { colors, theme } from '../../styles/theme';
 import { asList, asObject, asText, type Entry } from '../../domain/readers';
 import { categoryRows, distributionRows, isRowOpen, mapSearchUrl, priceBlock, scoreText } from './universityPage.logic';
+import { enterActivates } from '../../forms/keys';
 
 // The content blocks of a university's main page. Each takes the page's `universityData`.
 
@@ -44,7 +45,7 @@ function EndChevron({ size = 16, color = colors.brand }: { size?: number; color?
 
 export function SeeMore({ onPress, testID }: { onPress: () => void; testID: string }) {
   return (
-    <Pressable onPress={onPress} style={[styles.row, blockStyles.seeMore]} accessibilityRole="link" testID={testID}>
+    <Pressable onPress={onPress} {...enterActivates(onPress)} style={[styles.row, blockStyles.seeMore]} accessibilityRole="link" testID={testID}>
       <Text style={[styles.textMedium, blockStyles.seeMoreText]}>{strings.Seemore}</Text>
       <EndChevron />
     </Pressable>
@@ -90,7 +91,7 @@ export function BriefBlock({ details, location }: { details: Entry; location: un
         ))}
       </View>
       {map ? (
-        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} accessibilityRole="link" accessibilityLabel={strings.OpenMap} testID="mapImage">
+        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} {...enterActivates(() => void openUrl(mapSearchUrl(details.locationMap)))} accessibilityRole="link" accessibilityLabel={strings.OpenMap} testID="mapImage">
           <Image source={{ uri: map }} style={blockStyles.map} resizeMode="cover" />
         </Pressable>
       ) : null}
@@ -106,7 +107,7 @@ export function RatingBlock({ details }: { details: Entry }) {
         <View style={blockStyles.flex}>
           {distributionRows(details.rateNumber).map((row) => (
             <View key={row.label} style={[styles.row, blockStyles.distRow]} testID={`rateRow-${row.label}`}>
-              <Text style={[styles.textMedium, blockStyles.distLabel]}>{row.label}</Text>
+              <Text style={[styles.textMedium, blockStyles.distLabel, { textAlign: styles.text.textAlign }]}>{row.label}</Text>
               {/* Turned by 180 degrees, so that the bar fills from the other side. */}
               <View style={[blockStyles.distBar, { transform: [{ rotate: '180deg' }] }]}>
                 <View style={[blockStyles.distFill, { width: `${row.fill * 100}%` }]} testID="rateFill" />
@@ -121,7 +122,7 @@ export function RatingBlock({ details }: { details: Entry }) {
           <StarRow value={details.rating} size="large" />
         </View>
       </View>
-      <ScrollView style={blockStyles.comments} nestedScrollEnabled testID="comments">
+      <ScrollView style={blockStyles.comments} nestedScrollEnabled focusable role="region" accessibilityLabel={strings.Comments} testID="comments">
         {asList(details.comment).map((item, i) => (
           <View key={i} style={[styles.row, blockStyles.comment]}>
             <Avatar uri={asText(item.image)} />
@@ -292,7 +293,7 @@ const blockStyles = StyleSheet.create({
   iconRow: { gap: 8, marginVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
   chip: { borderWidth: 1, borderColor: colors.brand, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
-  chipText: { color: colors.brand, fontSize: 13 },
+  chipText: { color: colors.brandText, fontSize: 13 },
   map: { width: '100%', height: 150, borderRadius: 10, marginTop: 8 },
   ratingTop: { alignItems: 'flex-start', gap: 16 },
   distRow: { gap: 8, marginVertical: 3 },
@@ -321,7 +322,7 @@ const blockStyles = StyleSheet.create({
   small: { fontSize: 13, color: colors.textSecondary },
   toggle: { gap: 4, alignSelf: 'center', marginTop: 8 },
   seeMore: { gap: 4, alignSelf: 'flex-end', marginTop: 10 },
-  seeMoreText: { color: colors.brand, fontSize: 14 },
+  seeMoreText: { color: colors.brandText, fontSize: 14 },
   college: { marginHorizontal: -14, paddingHorizontal: 14 },
   collegeOpen: { backgroundColor: colors.groundCool },
   collegeHead: { justifyContent: 'space-between', paddingVertical: 10, gap: 8 },

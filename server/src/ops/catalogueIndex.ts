@@ -1,0 +1,396 @@
+// The list queries answered from memory: which universities match a filter, which lie nearest a
+// position, which are similar to one. The facts they read are small (ids, names in search form,
+// place, type, prices, colleges, programmes, exams) and change only when the catalogue is
+// seeded, so they are loaded once with the catalogue and each query is a pass over arrays. Each
+// answers exactly what the equivalent SQL over the tables would, in the same order.
+
+/** A university's facts as the list queries read them. */
+export type IndexedUniversity = {
+  id: number;
+  searchText: string;
+  emirateId: number | null;
+  type: number;
+  lat: number | null;
+  lng: number | null;
+  priceFrom: number;
+  priceTo: number;
+  /** Colleges the university lists (what the category and nearest lists filter on). */
+  colleges: ReadonlySet<number>;
+  /** Programmes as college, department, degree, price, four numbers each. */
+  programmes: Float64Array;
+  /** Minimum score by exam id. */
+  exams: ReadonlyMap<number, number>;
+};
+
+/** The members of a search as the query reads them (null: not asked for). */
+export type ListFilter = {
+  /** The name in its normalised search form; the empty text matches nothing. */
+  name: string | null;
+  emirate: number | null;
+  type: 1 | 2 | null;
+  degree: number | null;
+  college: number | null;
+  department: number | null;
+  from: number | null;
+  to: number | null;
+  exam: number | null;
+  score: number | null;
+};
+
+export type Position = { lat: number; lng: number };
+
+/** A place and the universities there (positions, ascending). */
+type Point = { lat: number; lng: number; positions: number[] };
+
+const GRAM = 3;
+/** Up to this many nearest are kept while passing; deeper pages sort the whole list. */
+const NEAREST_KEPT = 64;
+/** Grid cells of the nearest-first search, in degrees (about 11 km). */
+const CELL = 0.1;
+const cellKey = (y: number, x: number) => (y + 2000) * 8000 + (x + 4000);
+
+function ascending(map: Map<string | number, number[]>): Map<string | number, Int32Array> {
+  const out = new Map<string | number, Int32Array>();
+  for (const [key, list] of map) out.set(key, Int32Array.from(list));
+  return out;
+}
+
+function push<K>(map: Map<K, number[]>, key: K, at: number) {
+  const list = map.get(key);
+  if (list === undefined) map.set(key, [at]);
+  else if (list[list.length - 1] !== at) list.push(at);
+}
+
+export class CatalogueIndex {
+  /** Universities in id order; the lists below hold positions in it, ascending. */
+  private readonly byPosition: IndexedUniversity[];
+  private readonly grams: Map<string | number, Int32Array>;
+  private readonly byEmirate: Map<string | number, Int32Array>;
+  private readonly byProgrammeCollege: Map<string | number, Int32Array>;
+  /** Positions in name order, per language (1 Arabic, 2 English), as the database orders names. */
+  private readonly byName: Record<1 | 2, Int32Array>;
+  private readonly collegeBits: Uint32Array;
+  private readonly words: number;
+  private readonly scores: Int32Array;
+  // The facts that ranking reads, by position, in flat arrays (NaN: no coordinates; 0: no emirate).
+  private readonly lat: Float64Array;
+  private readonly lng: Float64Array;
+  private readonly emirate: Int32Array;
+  private readonly kind: Int32Array;
+  /** The places of universities by grid cell, and the cells' extent. */
+  private readonly grid: { cells: Map<number, Point[]>; bounds: { minY: number; maxY: number; minX: number; maxX: number } };
+  /** Positions without coordinates, ascending. */
+  private readonly placeless: Int32Array;
+
+  /** `nameOrder` gives the ids in each language's name order. */
+  constructor(universities: IndexedUniversity[], nameOrder: Record<1 | 2, number[]>) {
+    this.byPosition = [...universities].sort((a, b) => a.id - b.id);
+    const grams = new Map<string, number[]>();
+    const emirates = new Map<number, number[]>();
+    const colleges = new Map<number, number[]>();
+    const positionOf = new Map<number, number>();
+    let maxCollege = 0;
+    this.byPosition.forEach((u, at) => {
+      positionOf.set(u.id, at);
+      for (let i = 0; i + GRAM <= u.searchText.length; i++) push(grams, u.searchText.slice(i, i + GRAM), at);
+      if (u.emirateId !== null) push(emirates, u.emirateId, at);
+      for (let p = 0; p < u.programmes.length; p += 4) push(colleges, u.programmes[p], at);
+      for (const c of u.colleges) maxCollege = Math.max(maxCollege, c);
+    });
+    // A position appears once per list, and lists are built in position order, so they ascend;
+    // a trigram list can repeat a position only back to back, which push skips.
+    this.grams = ascending(grams as Map<string | number, number[]>);
+    this.byEmirate = ascending(emirates as Map<string | number, number[]>);
+    for (const list of colleges.values()) list.sort((a, b) => a - b);
+    this.byProgrammeCollege = ascending(colleges as Map<string | number, number[]>);
+    const order = (ids: number[]) => Int32Array.from(ids.map((id) => positionOf.get(id)).filter((p): p is number => p !== undefined));
+    this.byName = { 1: order(nameOrder[1]), 2: order(nameOrder[2]) };
+    this.words = (maxCollege >> 5) + 1;
+    this.collegeBits = new Uint32Array(this.byPosition.length * this.words);
+    this.byPosition.forEach((u, at) => {
+      for (const c of u.colleges) this.collegeBits[at * this.words + (c >> 5)] |= 1 << (c & 31);
+    });
+    this.scores = new Int32Array(this.byPosition.length);
+    this.lat = Float64Array.from(this.byPosition, (u) => (u.lat === null || u.lng === null ? NaN : u.lat));
+    this.lng = Float64Array.from(this.byPosition, (u) => (u.lat === null || u.lng === null ? NaN : u.lng));
+    this.emirate = Int32Array.from(this.byPosition, (u) => u.emirateId ?? 0);
+    this.kind = Int32Array.from(this.byPosition, (u) => u.type);
+    const cells = new Map<number, Point[]>();
+    const points = new Map<string, Point>();
+    const bounds = { minY: Infinity, maxY: -Infinity, minX: Infinity, maxX: -Infinity };
+    const placeless: number[] = [];
+    this.lat.forEach((uLat, p) => {
+      if (Number.isNaN(uLat)) {
+        placeless.push(p);
+        return;
+      }
+      const uLng = this.lng[p];
+      const at = `${uLat},${uLng}`;
+      const known = points.get(at);
+      if (known) {
+        known.positions.push(p);
+        return;
+      }
+      const point: Point = { lat: uLat, lng: uLng, positions: [p] };
+      points.set(at, point);
+      const y = Math.floor(uLat / CELL);
+      const x = Math.floor(uLng / CELL);
+      Object.assign(bounds, { minY: Math.min(bounds.minY, y), maxY: Math.max(bounds.maxY, y), minX: Math.min(bounds.minX, x), maxX: Math.max(bounds.maxX, x) });
+      const cell = cells.get(cellKey(y, x));
+      if (cell) cell.push(point);
+      else cells.set(cellKey(y, x), [point]);
+    });
+    this.grid = { cells, bounds };
+    this.placeless = Int32Array.from(placeless);
+  }
+
+  /** The university at `p` lists `college`. */
+  private lists(p: number, college: number): boolean {
+    const word = college >> 5;
+    return word < this.words && (this.collegeBits[p * this.words + word] & (1 << (college & 31))) !== 0;
+  }
+
+  get size(): number {
+    return this.byPosition.length;
+  }
+
+  /** Ids in id order. */
+  firstIds(limit: number): number[] {
+    return this.byPosition.slice(0, limit).map((u) => u.id);
+  }
+
+  /** Ids of the universities that list `college` (all when null), in id order, from `offset`. */
+  inCollege(college: number | null, offset: number, limit: number): number[] {
+    const out: number[] = [];
+    let skip = offset;
+    for (const u of this.byPosition) {
+      if (college !== null && !u.colleges.has(college)) continue;
+      if (skip > 0) skip--;
+      else if (out.push(u.id) >= limit) break;
+    }
+    return out;
+  }
+
+  /** Ids matching the filter, in id order, from `offset`. */
+  filter(f: ListFilter, offset: number, limit: number): number[] {
+    if (f.name === '') return [];
+    // The shortest list that every match must be in; without one, every university.
+    let candidates: Int32Array | null = null;
+    const narrower = (list: Int32Array | undefined) => {
+      const l = list ?? new Int32Array(0);
+      if (candidates === null || l.length < candidates.length) candidates = l;
+    };
+    if (f.name !== null && f.name.length >= GRAM) {
+      for (let i = 0; i + GRAM <= f.name.length; i++) narrower(this.grams.get(f.name.slice(i, i + GRAM)));
+    }
+    if (f.emirate !== null) narrower(this.byEmirate.get(f.emirate));
+    if (f.college !== null) narrower(this.byProgrammeCollege.get(f.college));
+    const out: number[] = [];
+    let skip = offset;
+    const consider = (u: IndexedUniversity) => {
+      if (!matches(u, f)) return false;
+      if (skip > 0) skip--;
+      else out.push(u.id);
+      return out.length >= limit;
+    };
+    const list = candidates as Int32Array | null;
+    if (list === null) {
+      for (const u of this.byPosition) if (consider(u)) break;
+    } else {
+      for (let i = 0; i < list.length; i++) if (consider(this.byPosition[list[i]])) break;
+    }
+    return out;
+  }
+
+  /**
+   * Ids nearest the position first (those without coordinates last, by id); without a position,
+   * by name. Only universities offering `college` when it is given.
+   */
+  nearest(college: number | null, at: Position | null, lang: 1 | 2, offset: number, limit: number): number[] {
+    const n = this.byPosition.length;
+    const need = offset + limit;
+    const wanted = (u: IndexedUniversity) => college === null || u.colleges.has(college);
+    if (at === null) {
+      const out: number[] = [];
+      let skip = offset;
+      for (const p of this.byName[lang]) {
+        const u = this.byPosition[p];
+        if (!wanted(u)) continue;
+        if (skip > 0) skip--;
+        else if (out.push(u.id) >= limit) break;
+      }
+      return out;
+    }
+    if (offset >= n) return [];
+    const { lat, lng } = at;
+    // Equirectangular distance: exact enough to rank places within the country.
+    const k = Math.cos((lat * Math.PI) / 180) ** 2;
+    if (need > NEAREST_KEPT) return this.allByDistance(wanted, lat, lng, k).slice(offset, need);
+    // The `need` nearest so far, nearest first; ties by position, which is id order.
+    const bestD: number[] = [];
+    const bestP: number[] = [];
+    const consider = (point: Point) => {
+      const d = (point.lat - lat) * (point.lat - lat) + (point.lng - lng) * (point.lng - lng) * k;
+      // The point's universities in id order: once one is too far, so are the rest.
+      for (const p of point.positions) {
+        if (college !== null && !this.lists(p, college)) continue;
+        let i = bestD.length;
+        if (i >= need && (d > bestD[i - 1] || (d === bestD[i - 1] && p > bestP[i - 1]))) return;
+        while (i > 0 && (bestD[i - 1] > d || (bestD[i - 1] === d && bestP[i - 1] > p))) i--;
+        bestD.splice(i, 0, d);
+        bestP.splice(i, 0, p);
+        if (bestD.length > need) {
+          bestD.pop();
+          bestP.pop();
+        }
+      }
+    };
+    this.aroundFirst(lat, lng, Math.min(1, k), consider, () => (bestD.length >= need ? bestD[bestD.length - 1] : Infinity));
+    const out = bestP.map((p) => this.byPosition[p].id);
+    // Those without coordinates come last, by id.
+    for (let i = 0; i < this.placeless.length && out.length < need; i++) {
+      const p = this.placeless[i];
+      if (college === null || this.lists(p, college)) out.push(this.byPosition[p].id);
+    }
+    return out.slice(offset, need);
+  }
+
+  /**
+   * Visits the places of universities, the grid cells nearest the point first, until every
+   * one not yet visited lies farther than `worst()` (distances scaled as in `nearest`, `kMin`
+   * being the smaller of the two axis weights).
+   */
+  private aroundFirst(lat: number, lng: number, kMin: number, visit: (point: Point) => void, worst: () => number) {
+    const { cells, bounds } = this.grid;
+    if (cells.size === 0) return;
+    const cy = Math.floor(lat / CELL);
+    const cx = Math.floor(lng / CELL);
+    const row = (y: number, x0: number, x1: number) => {
+      if (y < bounds.minY || y > bounds.maxY) return;
+      for (let x = Math.max(x0, bounds.minX); x <= Math.min(x1, bounds.maxX); x++) cells.get(cellKey(y, x))?.forEach(visit);
+    };
+    const column = (x: number, y0: number, y1: number) => {
+      if (x < bounds.minX || x > bounds.maxX) return;
+      for (let y = Math.max(y0, bounds.minY); y <= Math.min(y1, bounds.maxY); y++) cells.get(cellKey(y, x))?.forEach(visit);
+    };
+    for (let r = 0; ; r++) {
+      if (r === 0) row(cy, cx, cx);
+      else {
+        row(cy - r, cx - r, cx + r);
+        row(cy + r, cx - r, cx + r);
+        column(cx - r, cy - r + 1, cy + r - 1);
+        column(cx + r, cy - r + 1, cy + r - 1);
+      }
+      if (cy - r <= bounds.minY && cy + r >= bounds.maxY && cx - r <= bounds.minX && cx + r >= bounds.maxX) return;
+      // Everything outside this block of cells is at least r - 1 cells away along one axis (a cell
+      // of margin for rounding at cell edges).
+      const reach = Math.max(0, r - 1) * CELL;
+      if (worst() < reach * reach * kMin) return;
+    }
+  }
+
+  /** Every wanted university by distance, then those without coordinates; ties by id. */
+  private allByDistance(wanted: (u: IndexedUniversity) => boolean, lat: number, lng: number, k: number): number[] {
+    const placed: { id: number; d: number }[] = [];
+    const placeless: number[] = [];
+    for (const u of this.byPosition) {
+      if (!wanted(u)) continue;
+      if (u.lat === null || u.lng === null) placeless.push(u.id);
+      else placed.push({ id: u.id, d: (u.lat - lat) * (u.lat - lat) + (u.lng - lng) * (u.lng - lng) * k });
+    }
+    placed.sort((a, b) => a.d - b.d || a.id - b.id);
+    return [...placed.map((x) => x.id), ...placeless];
+  }
+
+  /**
+   * Similar universities: most colleges in common first, then the same emirate, then the same
+   * type, then by id; never the university itself, nor one with nothing in common.
+   */
+  related(universityId: number, offset: number, limit: number): number[] {
+    const self = this.positionOf(universityId);
+    if (self === -1) return [];
+    const n = this.byPosition.length;
+    const w = this.words;
+    const bits = this.collegeBits;
+    const scores = this.scores;
+    const myEmirate = this.emirate[self];
+    const myKind = this.kind[self];
+    const emirates = this.emirate;
+    const kinds = this.kind;
+    let top = 0;
+    for (let p = 0; p < n; p++) {
+      let shared = 0;
+      for (let i = 0; i < w; i++) shared += popcount(bits[p * w + i] & bits[self * w + i]);
+      const score = shared * 4 + (myEmirate !== 0 && emirates[p] === myEmirate ? 3 : 0) + (myKind !== 0 && kinds[p] === myKind ? 1 : 0);
+      scores[p] = p === self ? 0 : score;
+      if (p !== self && score > top) top = score;
+    }
+    // Counting sort by score, each score's universities in id order.
+    const counts = new Int32Array(top + 1);
+    for (let p = 0; p < n; p++) counts[scores[p]]++;
+    const need = offset + limit;
+    let lowest = top;
+    for (let s = top, taken = 0; s >= 1; s--) {
+      taken += counts[s];
+      lowest = s;
+      if (taken >= need) break;
+    }
+    if (top === 0) return [];
+    // One pass per score from the top; the last pass stops once enough are taken.
+    const out: number[] = [];
+    for (let s = top; s >= lowest && out.length < need; s--) {
+      for (let p = 0; p < n && out.length < need; p++) if (scores[p] === s) out.push(this.byPosition[p].id);
+    }
+    return out.slice(offset, need);
+  }
+
+  private positionOf(id: number): number {
+    let lo = 0;
+    let hi = this.byPosition.length - 1;
+    while (lo <= hi) {
+      const mid = (lo + hi) >> 1;
+      const at = this.byPosition[mid].id;
+      if (at === id) return mid;
+      if (at < id) lo = mid + 1;
+      else hi = mid - 1;
+    }
+    return -1;
+  }
+}
+
+function popcount(x: number): number {
+  x -= (x >>> 1) & 0x55555555;
+  x = (x & 0x33333333) + ((x >>> 2) & 0x33333333);
+  return (((x + (x >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
+}
+
+function matches(u: IndexedUniversity, f: ListFilter): boolean {
+  if (f.name !== null && !u.searchText.includes(f.name)) return false;
+  if (f.emirate !== null && u.emirateId !== f.emirate) return false;
+  if (f.type !== null && u.type !== f.type) return false;
+  const { degree, college, department, from, to } = f;
+  if (degree !== null || college !== null || department !== null) {
+    // With a programme asked for, the price range applies to that programme's own price.
+    const p = u.programmes;
+    let found = false;
+    for (let i = 0; i < p.length && !found; i += 4) {
+      found =
+        (college === null || p[i] === college) &&
+        (department === null || p[i + 1] === department) &&
+        (degree === null || p[i + 2] === degree) &&
+        (from === null || p[i + 3] >= from) &&
+        (to === null || p[i + 3] <= to);
+    }
+    if (!found) return false;
+  } else {
+    // Otherwise a university matches when its yearly cost range overlaps the asked range.
+    if (from !== null && !(u.priceTo >= from)) return false;
+    if (to !== null && !(u.priceFrom <= to)) return false;
+  }
+  if (f.exam !== null) {
+    const min = u.exams.get(f.exam);
+    if (min === undefined) return false;
+    if (f.score !== null && !(min <= f.score)) return false;
+  }
+  return true;
+}

@@ -1,0 +1,142 @@
+// The list queries answered from memory give what the same queries over the tables give: the
+// SQL below is the reference, run on the same database (SQLite, or PostgreSQL with
+// TEST_DATABASE_URL) for many random filters, positions and universities.
+import assert from 'node:assert/strict';
+import { describe, test } from 'node:test';
+import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
+import type { Database } from '../src/db/schema';
+import type { ListFilter, Position } from '../src/ops/catalogueIndex';
+import { searchKey } from '../src/ops/searchText';
+import { startServer } from './helpers';
+
+type UQuery = SelectQueryBuilder<Database, 'universities', { id: number }>;
+
+function likePattern(value: string): string {
+  return `%${value.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}
+
+function sqlFilter(q: UQuery, f: ListFilter): UQuery {
+  if (f.name !== null) q = q.where(f.name ? sql<boolean>`search_text like ${likePattern(f.name)} escape '\\'` : sql<boolean>`1 = 0`);
+  if (f.emirate !== null) q = q.where('emirate_id', '=', f.emirate);
+  if (f.type !== null) q = q.where('university_type', '=', f.type);
+  const { degree, college, department, from, to } = f;
+  if (degree !== null || college !== null || department !== null) {
+    q = q.where((eb: ExpressionBuilder<Database, 'universities'>) => {
+      let sub = eb.selectFrom('programmes as p').select('p.id').whereRef('p.university_id', '=', 'universities.id');
+      if (degree !== null) sub = sub.where('p.degree_id', '=', degree);
+      if (college !== null) sub = sub.where('p.college_id', '=', college);
+      if (department !== null) sub = sub.where('p.department_id', '=', department);
+      if (from !== null) sub = sub.where('p.price', '>=', from);
+      if (to !== null) sub = sub.where('p.price', '<=', to);
+      return eb.exists(sub);
+    });
+  } else {
+    if (from !== null) q = q.where('price_to', '>=', from);
+    if (to !== null) q = q.where('price_from', '<=', to);
+  }
+  const { exam, score } = f;
+  if (exam !== null) {
+    q = q.where((eb) => {
+      let sub = eb.selectFrom('university_exams as ue').select('ue.exam_id').whereRef('ue.university_id', '=', 'universities.id').where('ue.exam_id', '=', exam);
+      if (score !== null) sub = sub.where('ue.min_score', '<=', score);
+      return eb.exists(sub);
+    });
+  }
+  return q;
+}
+
+function withCollege(q: UQuery, collegeId: number | null): UQuery {
+  if (collegeId === null) return q;
+  return q.where((eb) => eb.exists(eb.selectFrom('university_colleges as uc').select('uc.college_id').whereRef('uc.university_id', '=', 'universities.id').where('uc.college_id', '=', collegeId)));
+}
+
+function sqlNearest(q: UQuery, at: Position | null, lang: 1 | 2): UQuery {
+  if (at === null) return q.orderBy(lang === 1 ? 'name_ar' : 'name_en').orderBy('id');
+  const { lat, lng } = at;
+  const k = Math.cos((lat * Math.PI) / 180) ** 2;
+  return q
+    .orderBy(sql`case when lat is null then 1 else 0 end`)
+    .orderBy(sql`(lat - ${lat}) * (lat - ${lat}) + (lng - ${lng}) * (lng - ${lng}) * ${k}`)
+    .orderBy('id');
+}
+
+/** A small generator with a fixed seed, so that a failure repeats. */
+function random(seed: number) {
+  let s = seed;
+  return () => {
+    s = (s * 1103515245 + 12345) % 2147483648;
+    return s / 2147483648;
+  };
+}
+
+describe('list queries from memory', async () => {
+  // Sample campuses past the 67 real universities, so that names, places and prices repeat.
+  const s = await startServer({ seedUniversities: 300 });
+  const db = s.app.ctx.db;
+  const index = s.app.ctx.catalogue.index;
+  const rnd = random(7);
+  const maybe = <T>(value: T, chance = 0.3): T | null => (rnd() < chance ? value : null);
+  const int = (lo: number, hi: number) => lo + Math.floor(rnd() * (hi - lo + 1));
+  const NAMES = ['univ', 'zayed', 'sample campus 3', 'جامعة', 'الشارقة', 'khalifa', 'ab', 'x', 'college', 'dubai', 'qqqq', 'campus 1'];
+
+  test('filters match the query over the tables, page by page', async () => {
+    for (let round = 0; round < 300; round++) {
+      const name = maybe(NAMES[int(0, NAMES.length - 1)], 0.5);
+      const from = maybe(int(0, 90) * 1000);
+      const exam = maybe(int(1, 5), 0.2);
+      const f: ListFilter = {
+        name: name === null ? null : searchKey(name),
+        emirate: maybe(int(1, 7)),
+        type: maybe(int(1, 2) as 1 | 2),
+        degree: maybe(int(1, 4), 0.2),
+        college: maybe(int(1, 12), 0.25),
+        department: maybe(int(1, 40), 0.1),
+        from,
+        to: maybe((from ?? 0) + int(0, 80) * 1000),
+        exam,
+        score: exam === null ? null : maybe(int(5, 1600), 0.7),
+      };
+      const [offset, limit] = [int(0, 3) * 4, int(1, 12)];
+      const want = (await sqlFilter(db.selectFrom('universities').select('id'), f).orderBy('id').limit(limit).offset(offset).execute()).map((r) => Number(r.id));
+      assert.deepEqual(index.filter(f, offset, limit), want, JSON.stringify({ f, offset, limit }));
+    }
+  });
+
+  test('nearest first matches the ordering query, with and without a position and a college', async () => {
+    for (let round = 0; round < 120; round++) {
+      const at = maybe({ lat: 22 + rnd() * 5, lng: 51 + rnd() * 6 }, 0.8);
+      const college = maybe(int(1, 12));
+      const lang = int(1, 2) as 1 | 2;
+      // Shallow pages and deep ones (past what is kept while passing).
+      const [offset, limit] = rnd() < 0.8 ? [int(0, 4) * 5, 5] : [int(10, 70), 20];
+      const want = (await sqlNearest(withCollege(db.selectFrom('universities').select('id'), college), at, lang).limit(limit).offset(offset).execute()).map((r) => Number(r.id));
+      assert.deepEqual(index.nearest(college, at, lang, offset, limit), want, JSON.stringify({ at, college, lang, offset, limit }));
+    }
+  });
+
+  test('similar universities rank by shared colleges, emirate, type and id', () => {
+    const all = [...Array(300).keys()].map((i) => s.app.ctx.catalogue.get(i + 1)!);
+    for (const self of all.filter((_, i) => i % 7 === 0)) {
+      const scored = all
+        .filter((u) => u.id !== self.id)
+        .map((u) => ({
+          id: u.id,
+          score:
+            [...u.colleges].filter((c) => self.colleges.has(c)).length * 4 +
+            (self.emirateId !== null && u.emirateId === self.emirateId ? 3 : 0) +
+            (self.type !== 0 && u.type === self.type ? 1 : 0),
+        }))
+        .filter((x) => x.score > 0)
+        .sort((a, b) => b.score - a.score || a.id - b.id)
+        .map((x) => x.id);
+      for (const [offset, limit] of [
+        [0, 5],
+        [4, 4],
+        [296, 10],
+      ]) {
+        assert.deepEqual(index.related(self.id, offset, limit), scored.slice(offset, offset + limit), `${self.id} ${offset}`);
+      }
+    }
+    assert.deepEqual(index.related(99999, 0, 5), []);
+  });
+});
