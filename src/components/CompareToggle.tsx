@@ -21,15 +21,15 @@ export function CompareToggle({ record, style }: { record: UniversityListItem; s
       accessibilityLabel={`${strings.CompareToggle}: ${typeof record.title === 'string' ? record.title : ''}`}
       testID={`compare-${record.id}`}
     >
-      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={16} color={checked ? colors.onBrand : colors.brand} />
+      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={16} color={checked ? colors.onBrand : colors.brandText} />
       <Text style={[styles.textMedium, toggleStyles.text, checked ? toggleStyles.checkedText : null]}>{strings.CompareToggle}</Text>
     </Pressable>
   );
 }
 
 const toggleStyles = StyleSheet.create({
-  toggle: { gap: 4, alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.brand, borderRadius: radius.pill, paddingVertical: 3, paddingHorizontal: 8, backgroundColor: colors.surface },
-  checked: { backgroundColor: colors.brand },
-  text: { fontSize: 12, color: colors.brand },
+  toggle: { gap: 4, alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.brandText, borderRadius: radius.pill, paddingVertical: 3, paddingHorizontal: 8, backgroundColor: colors.surface },
+  checked: { backgroundColor: colors.brandText },
+  text: { fontSize: 12, color: colors.brandText },
   checkedText: { color: colors.onBrand },
 });

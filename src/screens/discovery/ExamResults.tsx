@@ -113,6 +113,6 @@ const resultStyles = StyleSheet.create({
   inputWrong: { borderColor: colors.danger },
   scale: { fontSize: 13, color: colors.textMuted, minWidth: 80 },
   error: { fontSize: 13, color: colors.danger, marginTop: 4 },
-  saved: { color: colors.brand, marginVertical: 8 },
+  saved: { color: colors.brandText, marginVertical: 8 },
   save: { marginTop: 8 },
 });

@@ -84,9 +84,9 @@ export default function MyApplications({ navigation, route }: StackScreenProps<S
 
 const STATUS_COLOUR: Record<OrderStatus, string> = {
   open: colors.statusWaiting,
-  paid: colors.brand,
+  paid: colors.brandText,
   atUniversity: colors.textSecondary,
-  free: colors.brand,
+  free: colors.brandText,
 };
 
 type RowProps = { order: UserOrder; onPay: () => void; onResume: () => void; onFiles: () => void };
@@ -152,7 +152,7 @@ const listStyles = StyleSheet.create({
   statusText: { fontSize: 12 },
   line: { fontSize: 13, color: colors.textSecondary },
   facts: { justifyContent: 'space-between' },
-  amount: { fontSize: 14, color: colors.brand },
+  amount: { fontSize: 14, color: colors.brandText },
   date: { fontSize: 13, color: colors.textSecondary },
   files: { gap: 6, alignSelf: 'flex-start', paddingVertical: 4 },
   filesText: { fontSize: 13, color: colors.brand },
