@@ -140,7 +140,8 @@ test('signs up, searches, opens a university and applies with the keyboard alone
   await typeInto(page, 'searchBoxInput', p.university.title);
   await page.keyboard.press('Enter');
   await expect(top(page, 'searchResults').getByTestId(`result-${p.university.id}`)).toBeVisible();
-  await tabTo(page, `result-${p.university.id}`);
+  // A card opens from its title, the link inside it.
+  await tabTo(page, `cardTitle-${p.university.id}`);
   await page.keyboard.press('Enter');
 
   // The university page and its application button.
