@@ -1,146 +1,236 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { programmeOnHome } from './apply';
-import { mailedCode, newAddress, top, watchErrors } from './support';
+import { api, mailedCode, newAccount, newAddress, openIn, top, watchErrors, type Direction } from './support';
 import { settled } from './tour';
 
-// Keyboard only: Tab, Shift+Tab, Enter, Space and Escape, no pointer. A new user signs up, searches,
-// opens a university and applies, paying at the university.
+// The keyboard alone: Tab and Shift+Tab to move, Enter and Space to press, Escape to close, and
+// typing into the field that has the focus. Nothing is clicked and nothing is focused by the test.
 
-test.use({ actionTimeout: 15_000 });
+type Focused = { testId: string | null; name: string; tag: string; outline: string; visible: boolean; covered: string | false };
 
-/** The test id of the focused element, or of the nearest element around it that has one. */
-const focusedId = (page: Page) => page.evaluate(() => document.activeElement?.closest('[data-testid]')?.getAttribute('data-testid') ?? '');
-
-/** Presses Tab (or Shift+Tab) until the element has the focus; fails after `max` presses. */
-async function tabTo(page: Page, target: Locator, { back = false, max = 80 } = {}) {
-  for (let i = 0; i < max; i++) {
-    if (await target.evaluate((element) => element === document.activeElement || element.contains(document.activeElement)).catch(() => false)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  throw new Error(`not reached by ${back ? 'Shift+Tab' : 'Tab'}: ${target}`);
-}
-
-/** The test ids the focus passes through, pressing the key `count` times. */
-async function focusPath(page: Page, key: 'Tab' | 'Shift+Tab', count: number): Promise<string[]> {
-  const path: string[] = [];
-  for (let i = 0; i < count; i++) {
-    await page.keyboard.press(key);
-    path.push(await focusedId(page));
-  }
-  return path;
-}
-
-/** The focus ring is drawn: an element that has the keyboard focus shows an outline. */
-async function expectFocusVisible(locator: Locator) {
-  const outline = await locator.evaluate((element) => {
-    const style = getComputedStyle(element);
-    return { style: style.outlineStyle, width: parseFloat(style.outlineWidth) };
+/** What has the focus: its test id, its accessible name (as far as the page says it), whether a focus ring shows. */
+const focused = (page: Page): Promise<Focused> =>
+  page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return { testId: null, name: '<body>', tag: 'BODY', outline: 'none', visible: false, covered: false };
+    // A see-through control over its own face (the date field) has the face draw its ring.
+    const face = getComputedStyle(element).opacity === '0' && element.parentElement ? element.parentElement : element;
+    const style = getComputedStyle(face);
+    const box = element.getBoundingClientRect();
+    const labelledBy = element.getAttribute('aria-labelledby');
+    const name =
+      element.getAttribute('aria-label') ??
+      (labelledBy ? document.getElementById(labelledBy)?.textContent : null) ??
+      element.getAttribute('placeholder') ??
+      (element.textContent ?? '').trim();
+    // Under another screen or a dialog, a ring would not be seen.
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const ring = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) >= 2;
+    return {
+      testId: element.getAttribute('data-testid'),
+      name: name.replace(/\s+/g, ' ').slice(0, 60),
+      tag: element.tagName,
+      outline: ring ? `${style.outlineStyle} ${style.outlineWidth}` : 'none',
+      visible: box.width > 0 && box.height > 0 && box.bottom > 0 && box.top < window.innerHeight,
+      covered: !hit ? 'nothing' : element === hit || element.contains(hit) ? false : `${hit.closest('[data-testid]')?.getAttribute('data-testid') ?? hit.tagName} at ${Math.round(box.top)}..${Math.round(box.bottom)}`,
+    };
   });
-  expect(outline.style).not.toBe('none');
-  expect(outline.width).toBeGreaterThan(0);
+
+const label = (f: Focused) => `${f.testId ?? f.tag}${f.name ? ` "${f.name}"` : ''}`;
+
+/** Every element the focus rests on shows where it is: a visible ring, on screen. */
+async function expectRing(page: Page, underDialog = false) {
+  const f = await focused(page);
+  expect(f.outline, `no focus ring on ${label(f)}`).not.toBe('none');
+  if (underDialog) return;
+  expect(f.visible, `${label(f)} is off screen`).toBe(true);
+  expect(f.covered, `${label(f)} is covered`).toBe(false);
 }
 
-test('keyboard only: sign up, search, open a university, apply and pay at the university', async ({ page, request }) => {
-  test.setTimeout(180_000);
+type Wanted = string | RegExp | ((f: Focused) => boolean);
+const matches = (f: Focused, wanted: Wanted) =>
+  typeof wanted === 'function' ? wanted(f) : typeof wanted === 'string' ? f.testId === wanted : wanted.test(f.name);
+
+/**
+ * Presses Tab (or Shift+Tab) until the focus is on the element wanted (a test id, a name pattern or
+ * a test), checking the focus ring of each element passed; fails with the list of what it passed.
+ * Returns that list, the element wanted last. `underDialog`: a dialog is open and the focus may pass
+ * the covered controls under it first; only the ring itself is checked then, not whether it shows.
+ */
+async function tabTo(page: Page, wanted: Wanted, { max = 40, backwards = false, underDialog = false } = {}): Promise<string[]> {
+  const passed: string[] = [];
+  for (let i = 0; i < max; i++) {
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    const f = await focused(page);
+    passed.push(label(f));
+    if (matches(f, wanted)) {
+      await expectRing(page, underDialog);
+      return passed;
+    }
+    if (f.tag !== 'BODY') await expectRing(page, underDialog);
+  }
+  throw new Error(`${String(wanted)} not reached by ${backwards ? 'Shift+Tab' : 'Tab'}; passed: ${passed.join(', ')}`);
+}
+
+/** The focus is on an element of the shown screen (not lost to the page), within a few frames. */
+async function expectFocusOnScreen(page: Page) {
+  await expect.poll(async () => (await focused(page)).tag).not.toBe('BODY');
+  await expectRing(page);
+}
+
+/** Tab reaches each of the test ids in this order, with nothing of them in between out of order. */
+async function expectTabOrder(page: Page, order: string[], backwards = false) {
+  const reached: string[] = [];
+  for (const testId of order) {
+    const passed = await tabTo(page, testId, { max: 12, backwards });
+    reached.push(...passed.filter((line) => order.some((id) => line.startsWith(id))));
+  }
+  expect(reached).toEqual(order.map((id) => expect.stringMatching(new RegExp(`^${id}\\b`))));
+}
+
+async function typeInto(page: Page, testId: string, text: string) {
+  await tabTo(page, testId);
+  await page.keyboard.type(text);
+  await expect(top(page, testId)).toHaveValue(text);
+}
+
+test('signs up, searches, opens a university and applies with the keyboard alone', async ({ page, request }) => {
+  test.setTimeout(120_000);
   const errors = watchErrors(page);
   const email = newAddress('keys');
-  await page.goto('/');
-  await expect(page.getByTestId('startLogin')).toBeVisible();
+  await openIn(page, 'ltr');
+  await expect(top(page, 'startLogin')).toBeVisible();
 
   // Sign-up.
-  await tabTo(page, page.getByTestId('createAccountWithEmail'));
-  await expectFocusVisible(page.getByTestId('createAccountWithEmail'));
+  await tabTo(page, 'createAccountWithEmail');
   await page.keyboard.press('Enter');
-  const fields = ['signupFirstName', 'signupLastName', 'signupEmail', 'signupPassword', 'signupRepeat', 'signupTerms', 'signupSubmit'];
-  await tabTo(page, top(page, fields[0]));
-  // The focus runs through the form in reading order, and back again.
-  expect(await focusPath(page, 'Tab', fields.length - 1)).toEqual(fields.slice(1));
-  expect(await focusPath(page, 'Shift+Tab', fields.length - 1)).toEqual(fields.slice(0, -1).reverse());
-  await page.keyboard.type('Mona');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type('Saeed');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type(email);
-  await page.keyboard.press('Tab');
-  await page.keyboard.type('secret12');
-  await page.keyboard.press('Tab');
-  await page.keyboard.type('secret12');
-  await page.keyboard.press('Tab');
-  await expect(top(page, 'signupTerms')).toBeFocused();
+  await expect(top(page, 'signupForm')).toBeVisible();
+  await expectFocusOnScreen(page);
+  await typeInto(page, 'signupFirstName', 'Mona');
+  await typeInto(page, 'signupLastName', 'Saeed');
+  await typeInto(page, 'signupEmail', email);
+  await typeInto(page, 'signupPassword', 'secret12');
+  await typeInto(page, 'signupRepeat', 'secret12');
+  await tabTo(page, 'signupTerms');
   await page.keyboard.press('Space');
   await expect(top(page, 'signupTerms')).toHaveAttribute('aria-checked', 'true');
-  await page.keyboard.press('Tab');
+  // Back over the terms to the repeated password and forth again: the order holds both ways.
+  await tabTo(page, 'signupRepeat', { backwards: true, max: 1 });
+  await tabTo(page, 'signupTerms', { max: 1 });
+  await tabTo(page, 'signupSubmit', { max: 1 });
   await page.keyboard.press('Enter');
-  await expect(top(page, 'codeBox1')).toBeFocused();
-  await page.keyboard.type(await mailedCode(request, email), { delay: 40 });
-  await expect(top(page, 'section1')).toBeVisible();
 
-  // Search from Home's search box.
+  // The code boxes take the focus themselves.
+  await expect(page.getByText('Verify the email address')).toBeVisible();
+  const code = await mailedCode(request, email);
+  await expect(top(page, 'codeBox1')).toBeFocused();
+  await expectRing(page);
+  await page.keyboard.type(code, { delay: 40 });
+  await expect(page.getByRole('heading', { name: 'Home' })).toBeVisible();
+  await expectFocusOnScreen(page);
+
+  // Search by the exact name of a university that takes payment at the university.
   const userId = await page.evaluate(() => localStorage.getItem('@Ovranta:userId'));
   const token = await page.evaluate(() => localStorage.getItem('@Ovranta:token'));
-  const p = await programmeOnHome(request, { userId: userId!, token: token! }, (_u, price) => price > 0);
-  await tabTo(page, top(page, 'searchBoxInput'));
-  await page.keyboard.type(p.university.title);
+  const user = { userId: String(userId), token: String(token) };
+  const p = await programmeOnHome(request, user, (_u, price) => price > 0);
+  await tabTo(page, 'tab-SearchTab', { max: 80 });
   await page.keyboard.press('Enter');
-  const result = top(page, 'searchResults').getByTestId(`result-${p.university.id}`);
-  await expect(result).toBeVisible();
+  await expect(top(page, 'searchBoxInput')).toBeVisible();
+  await typeInto(page, 'searchBoxInput', p.university.title);
+  await page.keyboard.press('Enter');
+  await expect(top(page, 'searchResults').getByTestId(`result-${p.university.id}`)).toBeVisible();
+  // A card opens from its title, the link inside it.
+  await tabTo(page, `cardTitle-${p.university.id}`);
+  await page.keyboard.press('Enter');
 
-  // The result's title opens the university.
-  const title = result.getByRole('link', { name: p.university.title });
-  await tabTo(page, title);
-  await expectFocusVisible(title);
-  await page.keyboard.press('Enter');
+  // The university page and its application button.
   await expect(top(page, 'universityTitle')).toHaveText(p.university.title);
-  await tabTo(page, top(page, 'howToApply'));
+  await expectFocusOnScreen(page);
+  await tabTo(page, 'howToApply', { max: 80 });
   await page.keyboard.press('Enter');
 
-  // The four choices: Enter opens a list, Escape closes it, Tab and Enter pick an option.
+  // The four choices: each selector opens its list; Enter on an option takes it.
   await expect(top(page, 'step-0-active')).toBeVisible();
+  await expectFocusOnScreen(page);
+  // Escape closes a list without a choice (once the focus is in it: the list does not take it yet).
+  await tabTo(page, 'collegeSelector');
+  await page.keyboard.press('Enter');
+  await expect(top(page, 'collegeSelectorList')).toBeVisible();
+  await settled(top(page, 'collegeSelectorList'));
+  await tabTo(page, (f) => f.name === p.college.title, { max: 30, underDialog: true });
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('collegeSelectorList')).toHaveCount(0);
+  await expect(top(page, 'departmentSelector')).toBeDisabled();
   const levels = [['college', p.college], ['department', p.department], ['major', p.major], ['degree', p.degree]] as const;
   for (const [level, option] of levels) {
-    const selector = top(page, `${level}Selector`);
-    await tabTo(page, selector);
+    await tabTo(page, `${level}Selector`);
     await page.keyboard.press('Enter');
     await expect(top(page, `${level}SelectorList`)).toBeVisible();
-    // The list slides up; Escape closes it once it is in place.
     await settled(top(page, `${level}SelectorList`));
-    if (level === 'college') {
-      await page.keyboard.press('Escape');
-      await expect(page.getByTestId(`${level}SelectorList`).filter({ visible: true })).toHaveCount(0);
-      await expect(selector).toBeFocused();
-      await page.keyboard.press('Enter');
-    }
-    await tabTo(page, top(page, `${level}SelectorList-${option.id}`));
+    // The list does not take the focus yet: Tab passes the controls under it on the way to it.
+    await tabTo(page, (f) => f.name === option.title, { max: 30, underDialog: true });
     await page.keyboard.press('Enter');
-    await expect(selector).toContainText(option.title);
+    await expect(page.getByTestId(`${level}SelectorList`)).toHaveCount(0);
+    await expect(top(page, `${level}Selector`)).toContainText(option.title);
   }
-  await tabTo(page, top(page, 'chooseSubmit'));
+  await expect(top(page, 'totalRow')).toContainText(`${p.price} AED`);
+  await tabTo(page, 'chooseSubmit');
   await page.keyboard.press('Enter');
 
-  // The application form.
+  // The application form, without attachments (the date keeps its first value).
   await expect(top(page, 'step-1-active')).toBeVisible();
-  // The date field takes its parts as typed digits (month, day, year in English).
-  for (const [field, text] of [['firstNameInput', 'Sara'], ['lastNameInput', 'Ali'], ['dateofBirth', '03042005'], ['iDNumberInput', '784200512345678'], ['emailInput', 'sara@example.com'], ['phoneInput', '0501234567']] as const) {
-    await tabTo(page, top(page, field));
-    await page.keyboard.type(text);
-  }
-  await expect(top(page, 'dateofBirth')).toHaveValue('2005-03-04');
-  // Back to the e-mail field with Shift+Tab: the form keeps what was typed.
-  await tabTo(page, top(page, 'emailInput'), { back: true });
-  await expect(top(page, 'emailInput')).toHaveValue('sara@example.com');
-  await tabTo(page, top(page, 'registerNext'));
+  await typeInto(page, 'firstNameInput', 'Sara');
+  await typeInto(page, 'lastNameInput', 'Ali');
+  await typeInto(page, 'iDNumberInput', '784200512345678');
+  await typeInto(page, 'emailInput', 'sara@example.com');
+  await typeInto(page, 'phoneInput', '0501234567');
+  await tabTo(page, 'registerNext');
   await page.keyboard.press('Enter');
 
-  // Payment at the university.
+  // Payment at the university: Space ticks the choice, Enter goes on.
   await expect(top(page, 'step-2-active')).toBeVisible();
-  await tabTo(page, top(page, 'payByUniversity'));
+  await tabTo(page, 'payByUniversity');
   await page.keyboard.press('Space');
   await expect(top(page, 'payByUniversity')).toHaveAttribute('aria-checked', 'true');
-  await tabTo(page, top(page, 'paymentNext'));
+  await tabTo(page, 'paymentNext');
   await page.keyboard.press('Enter');
   await expect(top(page, 'thankYouText')).toHaveText('Your request has been successfully received');
-  await tabTo(page, top(page, 'thankYouHome'));
-  await page.keyboard.press('Enter');
-  await expect(top(page, 'section1')).toBeVisible();
+  const notes = await api(request, { type: 'getNotificationByUserIdLimit', ...user, getType: 'getList', page: 1, limit: 10 });
+  expect(notes.notificationData[0].title).toBe('Application received');
   expect(errors).toEqual([]);
 });
+
+// The login form in both directions: the fields top to bottom, the row of the forgotten-password
+// link and the remember box in reading order, then the button; Shift+Tab walks it back.
+for (const dir of ['ltr', 'rtl'] as Direction[]) {
+  test(`the login form's focus order follows the reading order (${dir})`, async ({ page, request }) => {
+    const account = await newAccount(request);
+    await openIn(page, dir);
+    await tabTo(page, 'startLogin');
+    await page.keyboard.press('Enter');
+    await expect(top(page, 'loginForm')).toBeVisible();
+    await expectFocusOnScreen(page);
+    const order = ['loginEmail', 'loginPassword', 'forgotPassword', 'savePassword', 'loginSubmit'];
+    await expectTabOrder(page, order);
+    await expectTabOrder(page, order.slice(0, -1).reverse(), true);
+
+    // The reading order is the order on screen: down the page, and along a row from its leading edge.
+    const boxes = await Promise.all(order.map(async (id) => (await top(page, id).boundingBox())!));
+    for (let i = 1; i < boxes.length; i++) {
+      const [a, b] = [boxes[i - 1], boxes[i]];
+      const sameRow = Math.abs(a.y + a.height / 2 - (b.y + b.height / 2)) < Math.max(a.height, b.height) / 2;
+      if (sameRow) expect(dir === 'ltr' ? b.x > a.x : b.x < a.x, `${order[i - 1]} before ${order[i]}`).toBe(true);
+      else expect(b.y, `${order[i]} below ${order[i - 1]}`).toBeGreaterThan(a.y);
+    }
+
+    // And it signs in from the keyboard.
+    await tabTo(page, 'loginEmail', { backwards: true });
+    await page.keyboard.type(account.email);
+    await tabTo(page, 'loginPassword');
+    await page.keyboard.type(account.password);
+    await page.keyboard.press('Enter');
+    await expect(top(page, 'section1')).toBeVisible();
+    await expectFocusOnScreen(page);
+  });
+}

@@ -27,7 +27,7 @@ export function CardTitle({ record, onOpen, style, children }: { record: Univers
     );
   }
   return (
-    <Pressable onPress={() => onOpen(record)} {...enterActivates(() => onOpen(record))} accessibilityRole="link" style={{ alignSelf: 'flex-start', flexShrink: 1 }}>
+    <Pressable onPress={() => onOpen(record)} {...enterActivates(() => onOpen(record))} accessibilityRole="link" testID={`cardTitle-${record.id}`} style={{ alignSelf: 'flex-start', flexShrink: 1 }}>
       <Text style={style} numberOfLines={1} testID="universityName">
         {children}
       </Text>

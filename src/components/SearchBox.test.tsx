@@ -25,6 +25,27 @@ test('on focus the box shows the stored text; typing stores each change', async 
   expect(await AsyncStorage.getItem(KEYS.searchText)).toBe('zayed');
 });
 
+test('a stored text read back after the user typed on does not replace what was typed', async () => {
+  await AsyncStorage.setItem(KEYS.searchText, 'khalifa');
+  const navigation = fakeNavigation();
+  render(<SearchBox navigation={navigation as any} />);
+  // The read of the focus finds 'khalifa', and its answer is held until the user has typed.
+  const getItem = jest.mocked(AsyncStorage.getItem);
+  const read = getItem.getMockImplementation()!;
+  let release: () => Promise<void> = async () => undefined;
+  getItem.mockImplementationOnce((key: string) => {
+    const found = read(key);
+    return new Promise((resolve) => (release = () => found.then(resolve)));
+  });
+  act(() => navigation.emit('focus'));
+  await act(async () => fireEvent.changeText(screen.getByTestId('searchBoxInput'), 'zayed university'));
+  await act(() => release());
+  expect(screen.getByTestId('searchBoxInput').props.value).toBe('zayed university');
+  // A later focus reads the store again: what was typed is what was stored.
+  await focus(navigation);
+  expect(screen.getByTestId('searchBoxInput').props.value).toBe('zayed university');
+});
+
 test('submitting appends to the history, repeats included, and opens Search without parameters', async () => {
   await AsyncStorage.setItem(KEYS.searchArray, JSON.stringify(['zayed']));
   const navigation = fakeNavigation();

@@ -1,5 +1,5 @@
 import { Ionicons } from '../platform/icons';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { RTL, strings, styles } from '../shell/globals';
 import { colors, radius, spacing } from '../styles/theme';
@@ -19,25 +19,29 @@ type Props = {
 /** The search field at the top of the browsing screens; its text lives in the store. */
 export function SearchBox({ navigation, page, onSearch, elevation, textVersion }: Props) {
   const [text, setText] = useState<SearchText>(null);
+  // Counts the user's edits: a stored text read back after the user typed on is stale.
+  const edits = useRef(0);
+  const reload = useCallback(() => {
+    const at = edits.current;
+    void readBoxText().then((stored) => {
+      if (edits.current === at) setText(stored);
+    });
+  }, []);
 
   useEffect(() => {
-    if (textVersion !== undefined && textVersion > 0) void readBoxText().then(setText);
-  }, [textVersion]);
+    if (textVersion !== undefined && textVersion > 0) reload();
+  }, [textVersion, reload]);
 
-  useEffect(
-    () =>
-      navigation.addListener('focus', () => {
-        void readBoxText().then(setText);
-      }),
-    [navigation],
-  );
+  useEffect(() => navigation.addListener('focus', reload), [navigation, reload]);
 
   const change = (value: string) => {
+    edits.current += 1;
     setText(value);
     void storeBoxText(value);
   };
 
   const cancel = () => {
+    edits.current += 1;
     setText(null);
     void storeBoxText(null);
   };

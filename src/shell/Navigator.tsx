@@ -1,6 +1,7 @@
 import { Ionicons } from '../platform/icons';
+import { focusShownScreen, setUpKeyboard } from '../platform/keyboardFocus';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { getFocusedRouteNameFromRoute, NavigationContainer } from '@react-navigation/native';
+import { getFocusedRouteNameFromRoute, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
@@ -130,14 +131,32 @@ const STACKS = Object.fromEntries(
   }),
 ) as unknown as Record<TabName, () => React.JSX.Element>;
 
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+/** The key of the route shown: the focused route of the focused route, down to a screen. */
+function shownKey(state: AnyState | undefined): string | undefined {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route?.state ? shownKey(route.state) : route?.key;
+}
+
 /** The navigation tree: drawn once per run, after it has published the process-wide values. */
 export function Navigator() {
   publishProcessValues(RTL);
+  const shown = useRef<string | undefined>(undefined);
+  // A change of screen (not of a screen's own parameters, such as its dialogs) takes the keyboard's
+  // focus along when it was left on the screen below.
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    const key = shownKey(state);
+    if (key === shown.current) return;
+    shown.current = key;
+    focusShownScreen();
+  }, []);
   useEffect(() => {
+    setUpKeyboard();
     for (const name of LOADED_AT_START) loadScreen(name).catch(() => undefined);
   }, []);
   return (
-    <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }} linking={linking}>
+    <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }} linking={linking} onStateChange={onStateChange}>
       {/* Edge to edge: the bar is transparent and drawn over the content. */}
       <StatusBar style="dark" />
       <Tab.Navigator

@@ -92,6 +92,8 @@ export const colors = {
   starOutline: palette.grey320,
   ratingBar: palette.goldBar,
   shadow: palette.black,
+  /** The ring round the control that has the keyboard's focus (web). */
+  focusRing: palette.blue,
   camera: palette.black,
   /** Behind dialogs and sheets. */
   backdrop: 'rgba(0,0,0,0.45)',
