@@ -4,7 +4,8 @@ import { api, mailedCode, newAccount, openIn, top, type Answer } from './support
 
 // A walk through every screen the app can show, as a guest and signed in, in one language. At each
 // screen, once it is shown, the caller's visit runs; what it checks is the caller's business. The
-// walk leaves each screen as it found it, so a visit may look but should not navigate.
+// walk leaves each screen as it found it, so a visit may look but should not navigate. The exam
+// results it types stay on the phone: the cards of later screens mark the requirements met.
 //
 // Not walked: the splash screen (it replaces itself at once), the camera (it needs a camera), and
 // the rating questionnaire, which no control of the app opens.
@@ -79,8 +80,9 @@ export async function settled(locator: Locator) {
 }
 
 /**
- * Presses a header button (or another control that screens lower in a stack also show). Headers of screens lower in a stack, or of a tab left behind, may stay
- * in the page and visible under the top one: the button pressed is the one found at its own centre.
+ * Presses a header button, or another control that screens lower down show too. Those of screens
+ * lower in a stack, or of a tab left behind, may stay in the page and visible under the top one:
+ * the button pressed is the one found at its own centre.
  */
 export async function pressHeader(page: Page, testId: string) {
   const candidates = page.getByTestId(testId).filter({ visible: true });
@@ -150,7 +152,7 @@ async function openOrder(request: APIRequestContext, user: { userId: string; tok
 
 /**
  * Walks every screen in the language given, calling `visit` on each once it is shown. Creates its own
- * account (and favourite) through the back end, so two walks see the same data.
+ * account (a favourite, an application left open) through the back end, so two walks see the same data.
  */
 export async function tour(page: Page, language: Language, visit: Visit) {
   const request = page.request;
