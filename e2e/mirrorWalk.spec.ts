@@ -37,7 +37,7 @@ const CARRIERS: Partial<Record<ScreenName, RegExp[]>> = {
   compare: [/^compareColumn-0$/, /^compareColumn-2$/, /^compareTitle-0/, /^compareRemove-0/, /^compare-price-0/, /^compareRateFill/, /^exam(Not)?Met/],
   favourites: [/^more-/, /^universityName/],
   favouritesMenu: [/^menu-/, /^more-/],
-  university: [/^universityTitle/, /^howToApply/],
+  university: [/^universityTitle/, /^howToApply/, /^exam(Not)?Met/],
   universityRating: [/^rateFill/, /^ratingScore/, /^starRow/],
   universityTabStrip: [/^tabRow$/, /^tab-/],
   'section-Register': [/^sectionCard/],
