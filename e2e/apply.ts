@@ -25,7 +25,7 @@ export async function programmeOnHome(request: APIRequestContext, user: User, wa
   throw new Error('no fitting programme on Home');
 }
 
-type Programme = Awaited<ReturnType<typeof programmeOnHome>>;
+export type Programme = Awaited<ReturnType<typeof programmeOnHome>>;
 
 /** Home, the university's page and its application button, then each of the four choices. */
 export async function chooseProgramme(page: Page, p: Programme) {

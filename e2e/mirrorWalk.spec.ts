@@ -30,9 +30,14 @@ const CARRIERS: Partial<Record<ScreenName, RegExp[]>> = {
   home: [/^header-options/, /^header-menu/, /^heart-/, /^category-/],
   search: [/^cityPicker>icon/, /^heart-/],
   filter: [/^headerBackIcon/, /^universityType-/, /^emirateSelector/],
+  examResults: [/^headerBackIcon/, /^examInput-ielts$/, /^examResultsSave/],
+  filterEligible: [/^onlyEligible>part1$/],
+  searchMarks: [/^examRow/, /^exam(Not)?Met/, /^heart-/],
+  compareBar: [/^compareOpen/, /^compare-\d+/, /^heart-/],
+  compare: [/^compareColumn-0$/, /^compareColumn-2$/, /^compareTitle-0/, /^compareRemove-0/, /^compare-price-0/, /^compareRateFill/, /^exam(Not)?Met/],
   favourites: [/^more-/, /^universityName/],
   favouritesMenu: [/^menu-/, /^more-/],
-  university: [/^universityTitle/, /^howToApply/],
+  university: [/^universityTitle/, /^howToApply/, /^exam(Not)?Met/],
   universityRating: [/^rateFill/, /^ratingScore/, /^starRow/],
   universityTabStrip: [/^tabRow$/, /^tab-/],
   'section-Register': [/^sectionCard/],
@@ -42,6 +47,8 @@ const CARRIERS: Partial<Record<ScreenName, RegExp[]>> = {
   profile: [/^settingsCard/, /^profileEdit/],
   personalInformation: [/^personalName/, /^changePicture/],
   settings: [/^notificationSwitch>part1$/, /^languageRow/, /^logoutRow/],
+  myApplications: [/^orderUniversity/, /^orderStatus/, /^orderAmount/, /^orderFiles/, /^orderResume/, /^orderPay/],
+  attachedFiles: [/^file-/, /^status-/, /^download-/],
   notifications: [/^heading-/, /^notification-/],
   menu: [/^menu-language/, /^social-/],
   faq: [/^faqQuestion-0/],
@@ -56,10 +63,19 @@ const RELATIONS = [
   [/^notificationSwitch>part1$/, 'notificationSwitch'],
   // The highlighted tab's underline spans its tab; the tab strip keeps the first tab at the start.
   [/^tab-Briefaboutuniversity$/, 'tabRow'],
+  [/^onlyEligible>part1$/, 'onlyEligible'],
+  // The first university of a comparison takes the column at the start edge, the next ones follow.
+  [/^compareColumn-1$/, 'compareColumn-0'],
+  [/^compareColumn-2$/, 'compareColumn-1'],
+  // An order's status badge follows its university's name; paying is the last of its actions.
+  [/^orderStatus$/, 'orderUniversity'],
+  [/^orderPay$/, 'orderResume'],
+  // A file's download button at the end of its row.
+  [/^download-(\d+)$/, 'file-$1'],
 ] as const;
 
 /** Screens kept as pictures of the run, for a person to look at. */
-const SHOTS: string[] = ['university', 'settings', 'favouritesMenu', 'applicationForm'];
+const SHOTS: string[] = ['university', 'settings', 'favouritesMenu', 'applicationForm', 'compare', 'myApplications'];
 
 /** What a screen keeps in its English order on purpose. */
 const EXEMPT: Partial<Record<ScreenName, RegExp>> = {
@@ -67,17 +83,27 @@ const EXEMPT: Partial<Record<ScreenName, RegExp>> = {
   verification: /^codeBox/,
 };
 
+/**
+ * Elements that follow a text in its line: their place depends on the length of the text in each
+ * language, so only their order against it is checked, not where they land.
+ */
+const FLOWING = /^exam(Not)?Met(#\d+)?>icon\d+: at /;
+
 /** Screens that show institution names, and where. */
-const NAMES: Partial<Record<ScreenName, string>> = {
+const NAMES: Partial<Record<ScreenName, string | RegExp>> = {
   home: 'universityName',
   search: 'universityName',
+  searchMarks: 'universityName',
+  compareBar: 'universityName',
+  compare: /^compareTitle-\d$/,
+  myApplications: 'orderUniversity',
   favourites: 'universityName',
   university: 'universityTitle',
   choose: 'universityTitle',
 };
 
 test('every screen in Arabic is the mirror of English: boxes, icons, text alignment, fields', async ({ browser }) => {
-  test.setTimeout(300_000);
+  test.setTimeout(480_000);
   const measures: Record<'en' | 'ar', Map<string, Measure>> = { en: new Map(), ar: new Map() };
   const latin: string[] = [];
   const activeTabs: Record<'en' | 'ar', string[]> = { en: [], ar: [] };
@@ -124,11 +150,11 @@ test('every screen in Arabic is the mirror of English: boxes, icons, text alignm
     }
     if (process.env.KEYS === screen) console.log(JSON.stringify(ar.items.map((i) => i.key)));
     const exempt = EXEMPT[screen as ScreenName];
-    faults.push(...mirrorFaults(en, ar, turning, pairOf, RELATIONS).filter((fault) => !exempt?.test(fault)).map((fault) => `${screen}: ${fault}`));
+    faults.push(...mirrorFaults(en, ar, turning, pairOf, RELATIONS).filter((fault) => !exempt?.test(fault) && !FLOWING.test(fault)).map((fault) => `${screen}: ${fault}`));
   }
   // Each partner rule and each kind of fill met something to compare.
   const measured = [...measures.en.values()].flatMap((m) => m.items.map((item) => item.key));
-  for (const pattern of [...RELATIONS.map(([p]) => p), /^progressFill/, /^rateFill/]) expect(measured.some((key) => pattern.test(key)), String(pattern)).toBe(true);
+  for (const pattern of [...RELATIONS.map(([p]) => p), /^progressFill/, /^rateFill/, /^compareRateFill/]) expect(measured.some((key) => pattern.test(key)), String(pattern)).toBe(true);
   expect(faults).toEqual([]);
   expect(latin).toEqual([]);
   expect(activeTabs.ar).toEqual(activeTabs.en);

@@ -1,6 +1,5 @@
 import { expect, test, type Locator } from '@playwright/test';
 import { newAccount, openIn, top, watchErrors } from './support';
-import { SCREENS, tour } from './tour';
 
 // Geometry that has to mirror in Arabic: measured in a phone-sized window in both directions.
 
@@ -83,16 +82,3 @@ test('rtl: the settings switch keeps its thumb on its track, at the start edge w
   expect(Math.abs(off.t.x + off.t.width - (off.r.x + off.r.width))).toBeLessThan(1);
   expect(errors).toEqual([]);
 });
-
-for (const language of ['en', 'ar'] as const) {
-  test(`${language}: the walk reaches every screen`, async ({ page }) => {
-    test.setTimeout(240_000);
-    const errors = watchErrors(page);
-    const seen: string[] = [];
-    await tour(page, language, async (screen) => {
-      seen.push(screen);
-    });
-    expect(seen).toEqual([...SCREENS]);
-    expect(errors).toEqual([]);
-  });
-}

@@ -1,13 +1,14 @@
-import { expect, type Locator, type Page } from '@playwright/test';
-import { chooseOnPage, fillForm, programmeIn, programmeOnHome } from './apply';
-import { api, mailedCode, newAccount, openIn, top } from './support';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { chooseOnPage, fillForm, programmeIn, programmeOnHome, type Programme } from './apply';
+import { api, mailedCode, newAccount, openIn, top, type Answer } from './support';
 
 // A walk through every screen the app can show, as a guest and signed in, in one language. At each
 // screen, once it is shown, the caller's visit runs; what it checks is the caller's business. The
-// walk leaves each screen as it found it, so a visit may look but should not navigate.
+// walk leaves each screen as it found it, so a visit may look but should not navigate. The exam
+// results it types stay on the phone: the cards of later screens mark the requirements met.
 //
 // Not walked: the splash screen (it replaces itself at once), the camera (it needs a camera), and
-// the rating questionnaire and the attached files, which no control of the app opens.
+// the rating questionnaire, which no control of the app opens.
 
 export type Language = 'en' | 'ar';
 export type Visit = (screen: ScreenName, page: Page) => Promise<void>;
@@ -25,6 +26,11 @@ export const SCREENS = [
   'seeAll',
   'search',
   'filter',
+  'examResults',
+  'filterEligible',
+  'searchMarks',
+  'compareBar',
+  'compare',
   'favourites',
   'favouritesMenu',
   'university',
@@ -46,6 +52,8 @@ export const SCREENS = [
   'editProfile',
   'changePassword',
   'settings',
+  'myApplications',
+  'attachedFiles',
   'notifications',
   'menu',
   'about',
@@ -72,8 +80,9 @@ export async function settled(locator: Locator) {
 }
 
 /**
- * Presses a header button. Headers of screens lower in a stack, or of a tab left behind, may stay
- * in the page and visible under the top one: the button pressed is the one found at its own centre.
+ * Presses a header button, or another control that screens lower down show too. Those of screens
+ * lower in a stack, or of a tab left behind, may stay in the page and visible under the top one:
+ * the button pressed is the one found at its own centre.
  */
 export async function pressHeader(page: Page, testId: string) {
   const candidates = page.getByTestId(testId).filter({ visible: true });
@@ -98,9 +107,52 @@ export async function pressHeader(page: Page, testId: string) {
 
 const back = (page: Page) => pressHeader(page, 'headerBack');
 
+/** Scores typed into the exam results: some requirements of the data are met, others not. */
+const EXAM_SCORES = { ielts: '6', toefl: '80', emsatEnglish: '1100', emsatMath: '900', sat: '1200' };
+const MARKS = '[data-testid="examMet"], [data-testid="examNotMet"]';
+
+/** An application left open, as the form sends it, with one file attached; its order id. */
+async function openOrder(request: APIRequestContext, user: { userId: string; token: string }, p: Programme, lang: number) {
+  const made: Answer = await api(request, {
+    type: 'addOrderProcess',
+    ...user,
+    lang,
+    state: 1,
+    universityId: String(p.university.id),
+    collegeId: String(p.college.id),
+    depId: String(p.department.id),
+    majorId: String(p.major.id),
+    degreeId: String(p.degree.id),
+    fName: 'Sara',
+    lName: 'Ali',
+    email: 'sara@example.com',
+    phone: '0501234567',
+    BOD: '2005-03-04',
+    nationalId: '784200512345678',
+    amount: p.price,
+  });
+  expect(made.code).toBe(202);
+  const orderId = String(made.orderId);
+  const upload = await request.post('/API/data.php', {
+    multipart: {
+      type: 'addFilesForOrder',
+      ...user,
+      lang: String(lang),
+      orderId,
+      filename: 'transcript.pdf',
+      filetype: 'application/pdf',
+      uri: 'file:///transcript.pdf',
+      name: 'transcript',
+      files: { name: 'transcript.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4 transcript') },
+    },
+  });
+  expect(((await upload.json()) as Answer).code).toBe(202);
+  return orderId;
+}
+
 /**
  * Walks every screen in the language given, calling `visit` on each once it is shown. Creates its own
- * account (and favourite) through the back end, so two walks see the same data.
+ * account (a favourite, an application left open) through the back end, so two walks see the same data.
  */
 export async function tour(page: Page, language: Language, visit: Visit) {
   const request = page.request;
@@ -156,7 +208,49 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await shown('search', top(page, 'searchResults').getByTestId(`result-${first.id}`));
   await pressHeader(page, 'header-options');
   await shown('filter', top(page, 'filterView'));
+  // The student's exam results, kept on the phone: from here on cards mark each requirement.
+  await top(page, 'openExamResults').click();
+  await expect(top(page, 'examInput-ielts')).toBeVisible();
+  for (const [exam, score] of Object.entries(EXAM_SCORES)) await top(page, `examInput-${exam}`).fill(score);
+  await top(page, 'examResultsSave').click();
+  await shown('examResults', top(page, 'examResultsSaved'));
   await back(page);
+  // The eligible-only switch, turned on and off again without showing results.
+  const eligible = top(page, 'onlyEligible').getByRole('switch');
+  await eligible.scrollIntoViewIfNeeded();
+  await eligible.click();
+  await expect(eligible).toBeChecked();
+  await settled(top(page, 'onlyEligible').locator(':scope > div').nth(1));
+  await shown('filterEligible', top(page, 'onlyEligible'));
+  await eligible.click();
+  await expect(eligible).not.toBeChecked();
+  await back(page);
+  await shown('searchMarks', top(page, 'searchResults').getByTestId(`result-${first.id}`).locator(MARKS).first());
+
+  // Three of Home's cards put side by side: the bar that opens the comparison, then the comparison.
+  const compared = (home.section1 as { id: number }[]).slice(0, 3);
+  expect(compared).toHaveLength(3);
+  await page.getByTestId('tab-HomeTab').click();
+  for (const u of compared) {
+    await top(page, `compare-${u.id}`).click();
+    await expect(top(page, `compare-${u.id}`)).toHaveAttribute('aria-checked', 'true');
+  }
+  await top(page, 'section1').getByTestId(`card-${first.id}`).scrollIntoViewIfNeeded();
+  await settled(top(page, 'section1').getByTestId(`card-${first.id}`));
+  await shown('compareBar', top(page, 'compareOpen'));
+  // The search tab's screens keep their own bar, under Home's.
+  await pressHeader(page, 'compareOpen');
+  await expect(top(page, 'compare-emirate-2')).toBeVisible();
+  await expect(page.getByTestId('compareProgress')).toHaveCount(0);
+  await shown('compare', top(page, 'compareColumn-2'));
+  // Emptied again, so that the bar leaves the screens after.
+  for (let held = 3; held > 0; held--) {
+    await expect(top(page, `compareColumn-${held - 1}`)).toBeVisible();
+    await top(page, 'compareRemove-0').click();
+  }
+  await expect(page.getByTestId('compareColumn-0').filter({ visible: true })).toHaveCount(0);
+  await back(page);
+  await expect(page.getByTestId('compareBar').filter({ visible: true })).toHaveCount(0);
 
   // The favourites tab with one favourite, then its row's menu.
   expect((await api(request, { type: 'FavList', ...user, action: 1, productId: first.id })).code).toBe(202);
@@ -231,7 +325,9 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await top(page, 'thankYouHome').click();
   await expect(top(page, 'searchBoxInput')).toBeVisible();
 
-  // The profile and its screens.
+  // The profile and its screens; My applications lists the order above and one left open, made
+  // through the back end as the form makes it, with one file.
+  const opened = await openOrder(request, user, p, lang);
   await page.getByTestId('tab-UserTab').click();
   await shown('profile', top(page, 'profileName'));
   await top(page, 'profileEdit').click();
@@ -247,6 +343,18 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await top(page, 'settingsCard').click();
   await shown('settings', top(page, 'notificationSwitch').getByRole('switch'));
   await back(page);
+  // Two applications: the one just paid at the university, and a newer one left open with a file.
+  await top(page, 'myApplicationsCard').click();
+  const open = top(page, `order-${opened}`);
+  await expect(open.getByTestId('orderPay')).toBeVisible();
+  await expect(top(page, 'ordersList').locator('[data-testid^="order-"]')).toHaveCount(2);
+  await shown('myApplications', open.getByTestId('orderStatus'));
+  await open.getByTestId('orderFiles').click();
+  await shown('attachedFiles', top(page, 'attachedFilesList').locator('[data-testid^="file-"]').first());
+  await back(page);
+  await expect(top(page, 'ordersList')).toBeVisible();
+  await back(page);
+  await expect(top(page, 'settingsCard')).toBeVisible();
 
   const notes = await api(request, { type: 'getNotificationByUserIdLimit', ...user, lang, getType: 'getList', page: 1, limit: 10 });
   await page.getByTestId('tab-NotificationsTab').click();

@@ -21,8 +21,9 @@ export function returnStyles(rtl: boolean, theme: Theme) {
     centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     row: { flexDirection: 'row', alignItems: 'center' },
     text: { fontFamily: theme.FontFamily, color: colors.text, fontSize: 15, textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
-    textMedium: { fontFamily: theme.FontFamilyMedium, color: colors.text, fontSize: 15 },
-    textBold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.text, fontSize: 16 },
+    // Aligned to the start edge even when the text itself reads left to right (a figure, a Latin name).
+    textMedium: { fontFamily: theme.FontFamilyMedium, color: colors.text, fontSize: 15, textAlign: rtl ? 'right' : 'left' },
+    textBold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.text, fontSize: 16, textAlign: rtl ? 'right' : 'left' },
     textCentered: { fontFamily: theme.FontFamily, textAlign: 'center', fontSize: 15, color: colors.text },
     label: { fontFamily: theme.FontFamily, color: theme.textColor, fontSize: 14, textAlign: rtl ? 'right' : 'left' },
     errorLine: { fontFamily: theme.FontFamily, color: colors.danger, fontSize: 13, textAlign: rtl ? 'right' : 'left', marginTop: 4 },

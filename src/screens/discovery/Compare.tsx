@@ -64,7 +64,7 @@ const SECTIONS: Section[] = [
             <View key={stars} style={[styles.row, compareStyles.level]} accessible accessibilityLabel={`${stars}: ${value}`}>
               <Text style={[styles.text, compareStyles.levelLabel]}>{stars}</Text>
               <View style={compareStyles.track}>
-                <View style={[compareStyles.fill, { width: `${Math.max(0, Math.min(10, value)) * 10}%` }]} />
+                <View style={[compareStyles.fill, { width: `${Math.max(0, Math.min(10, value)) * 10}%` }]} testID="compareRateFill" />
               </View>
             </View>
           ))}
