@@ -83,7 +83,7 @@ export default function MyApplications({ navigation, route }: StackScreenProps<S
 }
 
 const STATUS_COLOUR: Record<OrderStatus, string> = {
-  open: colors.statusWaiting,
+  open: colors.accent,
   paid: colors.brandText,
   atUniversity: colors.textSecondary,
   free: colors.brandText,
@@ -155,7 +155,7 @@ const listStyles = StyleSheet.create({
   amount: { fontSize: 14, color: colors.brandText },
   date: { fontSize: 13, color: colors.textSecondary },
   files: { gap: 6, alignSelf: 'flex-start', paddingVertical: 4 },
-  filesText: { fontSize: 13, color: colors.brand },
+  filesText: { fontSize: 13, color: colors.brandText },
   actions: { gap: 10, marginTop: 4 },
   action: { flex: 1 },
 });
