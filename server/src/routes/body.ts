@@ -5,12 +5,19 @@ export function parseJsonBody(raw: unknown): Body | null {
   let value: unknown = raw;
   if (Buffer.isBuffer(raw)) value = raw.toString('utf8');
   if (typeof value === 'string') {
-    const textValue = value.replace(/^\uFEFF/, '').trim();
-    if (!textValue) return null;
+    // JSON.parse skips the JSON blanks around the value itself; a body with a byte-order mark or
+    // other leading or trailing white space is parsed again without it.
+    const whole = value;
     try {
-      value = JSON.parse(textValue);
+      value = JSON.parse(whole);
     } catch {
-      return null;
+      const textValue = whole.trim();
+      if (!textValue || textValue === whole) return null;
+      try {
+        value = JSON.parse(textValue);
+      } catch {
+        return null;
+      }
     }
   }
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : null;
