@@ -1,7 +1,6 @@
 import type { WireAnswer } from '@orvanta/protocol';
 import { APP_LINKS } from '../seed/texts';
 import { favouriteSet, sessionUser } from './auth';
-import { BoundedCache } from './boundedCache';
 import type { ListFilter, Position } from './catalogueIndex';
 import { MSG, RawJson, ok, rawAnswer, refuse, type AppContext, type Operation, type OpRequest, type OperationTable } from './context';
 import { searchKey } from './searchText';
@@ -18,21 +17,6 @@ function listAnswer<A = never>(ctx: AppContext, req: OpRequest, field: NoInfer<k
   return new RawJson(ctx.catalogue.answer(`${field}|${req.lang}|${req.origin}|${key}`, build));
 }
 
-/** Normalised forms of names searched for lately (the same few names come again and again). */
-const SEARCH_KEYS = new BoundedCache<string>(2000, 1024 * 1024);
-
-/** A copy of its own: a piece cut from a long member would keep the whole member alive while kept. */
-const own = (s: string) => Buffer.from(s, 'utf8').toString('utf8');
-
-function cachedSearchKey(name: string): string {
-  let key = SEARCH_KEYS.get(name);
-  if (key === undefined) {
-    key = own(searchKey(name));
-    SEARCH_KEYS.set(own(name), key);
-  }
-  return key;
-}
-
 /** The members of a search as the query reads them: bounded, normalised values only. */
 function readFilter(body: Body): ListFilter {
   const name = text(body.name, 200).trim();
@@ -42,7 +26,7 @@ function readFilter(body: Body): ListFilter {
   if (from !== null && to !== null && from > to) [from, to] = [to, from];
   const exam = id(body.entranceExamId);
   return {
-    name: name ? cachedSearchKey(name) : null,
+    name: name ? searchKey(name) : null,
     emirate: id(body.uaeId),
     type: type === 1 || type === 2 ? type : null,
     degree: id(body.degreeUniversity),
