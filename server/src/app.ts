@@ -99,9 +99,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       : false,
   });
   app.decorate('ctx', ctx);
-  // The cached catalogue follows changes made by other instances.
-  app.addHook('onRequest', async () => {
-    await ctx.catalogue.current(database.db, now());
+  // The cached catalogue follows changes made by other instances. Between checks the hook answers
+  // at once, without a promise per request.
+  app.addHook('onRequest', (_request, _reply, done) => {
+    const at = now();
+    if (!ctx.catalogue.due(at)) return done();
+    ctx.catalogue.current(database.db, at).then(() => done(), done);
   });
   // Beyond this many open connections new ones are closed at once, before they cost a file descriptor for long.
   app.server.maxConnections = config.maxConnections;

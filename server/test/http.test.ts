@@ -18,6 +18,20 @@ describe('request handling', async () => {
     }
   });
 
+  test('a byte-order mark and white space around the JSON are taken off; white space alone is refused', async () => {
+    const getUAE = '{"type":"getUAE","lang":2,"userId":null,"token":null}';
+    for (const body of [getUAE, `\uFEFF${getUAE}`, ` \r\n\t${getUAE}\n `, `\u00A0${getUAE}\u2028`, `\uFEFF \u3000${getUAE}`]) {
+      const res = await post(body);
+      assert.equal(res.statusCode, 200, JSON.stringify(body));
+      assert.equal(res.json().code, 202, JSON.stringify(body));
+    }
+    for (const body of [' ', '\uFEFF', '\u00A0\n', `\uFEFF${getUAE}}`]) {
+      const res = await post(body);
+      assert.equal(res.statusCode, 400, JSON.stringify(body));
+      assert.deepEqual(res.json(), { code: 101, message: 'errortxt' });
+    }
+  });
+
   test('malformed or oversized bodies get a clean refusal and the server keeps serving', async () => {
     for (const body of ['{"type":', '[1,2]', '', 'null', '{"type":"noSuchType"}', '{"type":"__proto__"}']) {
       const res = await post(body);

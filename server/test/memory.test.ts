@@ -104,4 +104,40 @@ describe('bounded cache', () => {
     cache.set('c', [3]);
     assert.deepEqual([cache.get('a'), cache.get('b'), cache.get('c')], [[1], undefined, [3]]);
   });
+
+  test('over many evictions, with reads, removals and a clear between them, the entries kept are those of a plain model', () => {
+    const cache = new BoundedCache<true>(50, 1e9);
+    // The model: keys from oldest to newest; a read marks a key; the oldest goes, or moves to the back once when marked.
+    let order: string[] = [];
+    const marked = new Set<string>();
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648;
+    for (let step = 0; step < 30_000; step++) {
+      const key = `k${Math.floor(next() * 120)}`;
+      const r = next();
+      if (r < 0.5) {
+        cache.set(key, true);
+        order = order.filter((k) => k !== key);
+        marked.delete(key);
+        order.push(key);
+        while (order.length > 50) {
+          const oldest = order.shift()!;
+          if (marked.delete(oldest)) order.push(oldest);
+        }
+      } else if (r < 0.9) {
+        const held = order.includes(key);
+        assert.equal(cache.get(key) !== undefined, held, `step ${step}: ${key}`);
+        if (held) marked.add(key);
+      } else if (r < 0.999) {
+        cache.delete(key);
+        order = order.filter((k) => k !== key);
+        marked.delete(key);
+      } else {
+        cache.clear();
+        order = [];
+        marked.clear();
+      }
+      assert.equal(cache.size, order.length, `step ${step}`);
+    }
+  });
 });

@@ -7,6 +7,8 @@ export function sizeOf(value: unknown): number {
   return 64;
 }
 
+type Entry<V> = { value: V; bytes: number; read: boolean };
+
 /** Per-entry overhead of the map itself, besides key and value. */
 const ENTRY_OVERHEAD = 64;
 
@@ -17,8 +19,14 @@ const ENTRY_OVERHEAD = 64;
  * reads, by far the most frequent call, cost one lookup.
  */
 export class BoundedCache<V> {
-  private readonly entries = new Map<string, { value: V; bytes: number; read: boolean }>();
+  private readonly entries = new Map<string, Entry<V>>();
   private total = 0;
+  /**
+   * Walks the map from its oldest entry. Every entry it has passed was removed or moved to the back,
+   * so its next entry is always the oldest; a fresh walk from the front would first step over every
+   * slot left by the removals.
+   */
+  private cursor: MapIterator<[string, Entry<V>]> | null = null;
 
   constructor(
     readonly maxEntries: number,
@@ -49,7 +57,7 @@ export class BoundedCache<V> {
     this.total += bytes;
     // Most recently used last, so the oldest entry is the first to go.
     while (this.entries.size > this.maxEntries || this.total > this.maxBytes) {
-      const [oldest, entry] = this.entries.entries().next().value!;
+      const [oldest, entry] = this.oldest();
       this.entries.delete(oldest);
       if (entry.read && oldest !== key) {
         entry.read = false;
@@ -58,6 +66,15 @@ export class BoundedCache<V> {
         this.total -= entry.bytes;
       }
     }
+  }
+
+  private oldest(): [string, Entry<V>] {
+    let next = this.cursor?.next();
+    if (!next || next.done) {
+      this.cursor = this.entries.entries();
+      next = this.cursor.next();
+    }
+    return next.value!;
   }
 
   delete(key: string): void {
@@ -69,6 +86,7 @@ export class BoundedCache<V> {
 
   clear(): void {
     this.entries.clear();
+    this.cursor = null;
     this.total = 0;
   }
 }

@@ -60,6 +60,11 @@ export class Catalogue {
     return c;
   }
 
+  /** Whether `current` has anything to do (a check is due or under way); when not, a request need not wait for it. */
+  due(now: number): boolean {
+    return this.checking !== null || now - this.checkedAt >= CATALOGUE_CHECK_MS;
+  }
+
   /** Loads the catalogue again when another instance has changed it; asks at most every few seconds. */
   async current(db: Db, now: number): Promise<void> {
     if (this.checking) return this.checking;

@@ -115,6 +115,8 @@ function categories(ctx: AppContext, lang: 1 | 2): string {
   return ctx.catalogue.named(`categories|${lang}`, () => ctx.catalogue.ref.colleges.map((c) => ({ id: c.id, name: lang === 1 ? c.ar : c.en })));
 }
 
+const APP_LINK_JSON = { android: JSON.stringify(APP_LINKS.android), ios: JSON.stringify(APP_LINKS.ios) };
+
 const getHomeInfo: Operation<'getHomeInfo'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
   const { limit } = paging(req.body, 5, 20);
@@ -124,7 +126,7 @@ const getHomeInfo: Operation<'getHomeInfo'> = async (ctx, req) => {
     const nearest = ctx.catalogue.index.nearest(near.college, near.at, req.lang, 0, limit);
     const section1 = ctx.catalogue.list(first, req.lang, req.origin, favourites);
     const section2 = ctx.catalogue.list(nearest, req.lang, req.origin, favourites);
-    return rawAnswer<WireAnswer<'getHomeInfo'>>({ filters: categories(ctx, req.lang), section1, section2, appLink: JSON.stringify(APP_LINKS.android), appLinkIOS: JSON.stringify(APP_LINKS.ios) }).text as string;
+    return rawAnswer<WireAnswer<'getHomeInfo'>>({ filters: categories(ctx, req.lang), section1, section2, appLink: APP_LINK_JSON.android, appLinkIOS: APP_LINK_JSON.ios }).text as string;
   };
   if (favourites.size > 0) return new RawJson(build());
   return new RawJson(ctx.catalogue.answer(JSON.stringify(['getHomeInfo', req.lang, req.origin, limit, near.key]), build));
