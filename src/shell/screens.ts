@@ -4,12 +4,20 @@ import type { RouteName, ScreenProps } from './routes';
 
 type Screen<R extends RouteName> = (props: ScreenProps<R>) => ReactNode;
 
+// Screens that share components are fetched together on the web: a module two chunks share would
+// otherwise go to the common chunk, which every first screen loads.
+const browsing = () => import('../screens/browsing');
+const menuPages = () => import('../screens/menuPages');
+const applying = () => import('../screens/applying');
+const profilePages = () => import('../screens/profilePages');
+
 /** The screens drawn at once: the first route's. */
 export const FIRST_SCREENS: { [R in RouteName]?: Screen<R> } = { SplashScreen };
 
 /**
  * Where each route's screen comes from; each takes its own route's parameters. A module is
- * loaded, and on the web fetched as a chunk of its own, the first time its route is shown.
+ * loaded, and on the web fetched as a chunk of its own or with its group, the first time its route
+ * is shown.
  */
 export const SCREENS: { [R in RouteName]: () => Promise<{ default: Screen<R> }> } = {
   SplashScreen: async () => ({ default: SplashScreen }),
@@ -20,31 +28,31 @@ export const SCREENS: { [R in RouteName]: () => Promise<{ default: Screen<R> }> 
   ForgetPassword: () => import('../screens/account/ForgetPassword'),
   Passwordreset: () => import('../screens/account/Passwordreset'),
   Home: () => import('../screens/discovery/Home'),
-  Search: () => import('../screens/discovery/Search'),
-  Filter: () => import('../screens/discovery/Filter'),
-  SeeAllPage: () => import('../screens/discovery/SeeAllPage'),
-  Favorite: () => import('../screens/discovery/Favorite'),
-  Compare: () => import('../screens/discovery/Compare'),
-  ExamResults: () => import('../screens/discovery/ExamResults'),
-  UniversityPage: () => import('../screens/university/UniversityPage'),
-  Rating: () => import('../screens/university/Rating'),
-  Choose: () => import('../screens/application/Choose'),
-  Register: () => import('../screens/application/Register'),
-  Payment: () => import('../screens/application/Payment'),
-  VisaPay: () => import('../screens/application/VisaPay'),
-  ThankYou: () => import('../screens/application/ThankYou'),
-  Profile: () => import('../screens/profile/Profile'),
-  PersonalInformation: () => import('../screens/profile/PersonalInformation'),
-  OpenCamera: () => import('../screens/profile/OpenCamera'),
-  EditProfileData: () => import('../screens/profile/EditProfileData'),
-  ChangePassword: () => import('../screens/profile/ChangePassword'),
-  Settings: () => import('../screens/profile/Settings'),
+  Search: () => browsing().then((m) => ({ default: m.Search })),
+  Filter: () => browsing().then((m) => ({ default: m.Filter })),
+  SeeAllPage: () => browsing().then((m) => ({ default: m.SeeAllPage })),
+  Favorite: () => browsing().then((m) => ({ default: m.Favorite })),
+  Compare: () => browsing().then((m) => ({ default: m.Compare })),
+  ExamResults: () => browsing().then((m) => ({ default: m.ExamResults })),
+  UniversityPage: () => browsing().then((m) => ({ default: m.UniversityPage })),
+  Rating: () => browsing().then((m) => ({ default: m.Rating })),
+  Choose: () => applying().then((m) => ({ default: m.Choose })),
+  Register: () => applying().then((m) => ({ default: m.Register })),
+  Payment: () => applying().then((m) => ({ default: m.Payment })),
+  VisaPay: () => applying().then((m) => ({ default: m.VisaPay })),
+  ThankYou: () => applying().then((m) => ({ default: m.ThankYou })),
+  Profile: () => profilePages().then((m) => ({ default: m.Profile })),
+  PersonalInformation: () => profilePages().then((m) => ({ default: m.PersonalInformation })),
+  OpenCamera: () => profilePages().then((m) => ({ default: m.OpenCamera })),
+  EditProfileData: () => profilePages().then((m) => ({ default: m.EditProfileData })),
+  ChangePassword: () => profilePages().then((m) => ({ default: m.ChangePassword })),
+  Settings: () => profilePages().then((m) => ({ default: m.Settings })),
   AttachedFiles: () => import('../screens/profile/AttachedFiles'),
   MyApplications: () => import('../screens/profile/MyApplications'),
   Notifications: () => import('../screens/notifications/Notifications'),
-  MenuPage: () => import('../screens/menu/MenuPage'),
-  TermsandConditions: () => import('../screens/menu/TermsandConditions'),
-  AboutUniversity: () => import('../screens/menu/AboutUniversity'),
-  FQA: () => import('../screens/menu/FQA'),
-  ContactUs: () => import('../screens/menu/ContactUs'),
+  MenuPage: () => menuPages().then((m) => ({ default: m.MenuPage })),
+  TermsandConditions: () => menuPages().then((m) => ({ default: m.TermsandConditions })),
+  AboutUniversity: () => menuPages().then((m) => ({ default: m.AboutUniversity })),
+  FQA: () => menuPages().then((m) => ({ default: m.FQA })),
+  ContactUs: () => menuPages().then((m) => ({ default: m.ContactUs })),
 };
