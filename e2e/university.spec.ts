@@ -31,7 +31,8 @@ test('a guest reads a university page, a section page and a similar university, 
   types.length = 0;
   await firstCard.click();
   await expect(top(page, 'universityTitle')).toHaveText(record.title);
-  expect(types).toEqual(['getMainPage', 'getRelatedUniversities']);
+  // The title shows from the list record; the similar universities are asked for after the page.
+  await expect.poll(() => types).toEqual(['getMainPage', 'getRelatedUniversities']);
   await expect(top(page, 'headerCarousel')).toBeVisible();
   await expect(top(page, 'headerCarousel')).toHaveAttribute('id', `photo-${id}`);
   await expect(top(page, 'carouselDots').locator('[data-testid^="dot"]')).toHaveCount(record.images.length);
