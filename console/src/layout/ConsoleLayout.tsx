@@ -1,0 +1,67 @@
+import ImportExportIcon from '@mui/icons-material/ImportExport';
+import SecurityIcon from '@mui/icons-material/Security';
+import { AppBar, Layout, LoadingIndicator, Logout, Menu, UserMenu, useGetIdentity, useUserMenu, type LayoutProps } from 'react-admin';
+import { forwardRef, type ReactNode } from 'react';
+import { ListItemIcon, ListItemText, MenuItem } from '@mui/material';
+import { Link } from 'react-router-dom';
+import { useTranslate } from 'react-admin';
+import type { Identity } from '../authProvider';
+import { SecondFactor } from '../screens/SecondFactor';
+import { LanguageSwitch } from './LanguageSwitch';
+
+const SecondFactorItem = forwardRef<HTMLAnchorElement>(function SecondFactorItem(props, ref) {
+  const translate = useTranslate();
+  const userMenu = useUserMenu();
+  return (
+    <MenuItem component={Link} to="/security" ref={ref} onClick={userMenu?.onClose} {...props}>
+      <ListItemIcon>
+        <SecurityIcon fontSize="small" />
+      </ListItemIcon>
+      <ListItemText>{translate('console.security.menu')}</ListItemText>
+    </MenuItem>
+  );
+});
+
+function ConsoleAppBar() {
+  return (
+    <AppBar
+      toolbar={
+        <>
+          <LanguageSwitch />
+          <LoadingIndicator />
+        </>
+      }
+      userMenu={
+        <UserMenu>
+          <SecondFactorItem />
+          <Logout />
+        </UserMenu>
+      }
+    />
+  );
+}
+
+function ConsoleMenu() {
+  return (
+    <Menu>
+      <Menu.DashboardItem />
+      <Menu.ResourceItems />
+      <Menu.Item to="/transfer" primaryText="console.transfer.menu" leftIcon={<ImportExportIcon />} />
+    </Menu>
+  );
+}
+
+/**
+ * react-admin's layout with the console's menu. An account whose second factor is required but
+ * not set up yet sees only the set-up until it is done.
+ */
+export function ConsoleLayout({ children }: LayoutProps & { children?: ReactNode }) {
+  const { data } = useGetIdentity();
+  const me = (data as Identity | undefined)?.me;
+  const mustSetUp = me !== undefined && me.totpRequired && !me.totpEnabled;
+  return (
+    <Layout appBar={ConsoleAppBar} menu={ConsoleMenu}>
+      {mustSetUp ? <SecondFactor required /> : children}
+    </Layout>
+  );
+}
