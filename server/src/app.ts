@@ -16,6 +16,8 @@ import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
 import { registerWebRoutes } from './routes/web';
+import { registerConsoleApi } from './console/routes';
+import { registerConsoleUi } from './console/ui';
 import { isLoopback } from './security/loopback';
 import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
@@ -71,6 +73,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     catalogue: await Catalogue.load(database.db),
     uploads: localFileStore(join(config.dataDir, 'uploads')),
     pictures: localFileStore(join(config.dataDir, 'pictures')),
+    cataloguePictures: localFileStore(join(config.dataDir, 'catalogue')),
     now,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
@@ -124,6 +127,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   registerPushRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
   registerMediaRoutes(app, ctx, join(config.dataDir, 'media'));
+  await registerConsoleApi(app, ctx);
+  await registerConsoleUi(app, config.consoleRoot);
 
   // For a load balancer: answering, and the database reachable.
   app.get('/healthz', async (_request, reply) => {

@@ -19,6 +19,8 @@ export type AppContext = {
   uploads: FileStore;
   /** Profile pictures. */
   pictures: FileStore;
+  /** Universities' logos and gallery pictures uploaded in the console. */
+  cataloguePictures: FileStore;
   now: () => number;
   /** Verifies a social identity token; null when it is not valid. `email` is there only when the provider has verified it. */
   verifySocialToken: (provider: 'google' | 'apple', idToken: string) => Promise<{ sub: string; email?: string } | null>;

@@ -5,7 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { MSG, refuse } from '../ops/context';
 
-const API_PATH = /^\/(API|pushNotification|media|outbox)(\/|$)|\.php$/i;
+const API_PATH = /^\/(API|pushNotification|media|outbox|console)(\/|$)|\.php$/i;
 
 /** For files whose name carries a hash of their content (Metro's bundles and assets). */
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';
