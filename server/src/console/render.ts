@@ -223,7 +223,7 @@ export async function renderUniversity(trx: Trx, universityId: number): Promise<
       }),
     );
 
-  /** The Register page's exam card shows the exams as they now are. */
+  /** The Register page's exam card, when it has one, shows the exams as they now are. */
   const registerPage = (lang: Lang, stored: string) => {
     const cards = JSON.parse(stored) as Json[];
     if (!Array.isArray(cards)) return stored;
@@ -231,7 +231,6 @@ export async function renderUniversity(trx: Trx, universityId: number): Promise<
     const rows = examData(lang).map((e) => ({ title: e.title, value: String(e.value), type: 1 }));
     const card = cards.find((c) => c && c.title === title);
     if (card) card.rowValueData = rows;
-    else if (rows.length) cards.push({ title, rowValueData: rows });
     return JSON.stringify(cards);
   };
 
