@@ -170,7 +170,7 @@ describe('console catalogue editing', async () => {
     assert.equal(res.status, 400);
     assert.deepEqual(res.json, { error: 'invalid', fields: { contactEmail: 'email', contactPhone: 'choice', website: 'url', nameEn: 'required', lat: 'range' } });
     const programme = await staff.client.request('POST', '/programmes', { universityId: 1, collegeId: 99, departmentId: 1, majorId: 1, degreeId: 9, tuition: -5, studyModes: ['by post'] });
-    assert.deepEqual(Object.keys(programme.json.fields).sort(), ['collegeId', 'degreeId', 'studyModes', 'tuition']);
+    assert.deepEqual(Object.keys(programme.json.fields).sort(), ['collegeId', 'degreeId', 'departmentId', 'studyModes', 'tuition']);
   });
 
   test('a description is shown as text, never as markup', async () => {
