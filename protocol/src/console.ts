@@ -12,7 +12,7 @@
 //     GET <resource>?sort=["field","ASC"]&range=[0,24]&filter={"q":"...","universityId":3}
 //   answers a JSON array, with header `Content-Range: <resource> 0-24/137` (exposed). Unknown sort
 //   fields are refused with 400; `filter.id` may be an array (getMany).
-//   GET <resource>/<id> one record; POST <resource> creates (answers the record with its id);
+//   GET <resource>/<id> one record; POST <resource> creates (201 with the record and its id);
 //   PUT <resource>/<id> replaces the writable members given (members left out keep their value);
 //   DELETE <resource>/<id> answers the deleted record.
 // - Errors: 400 ConsoleInvalid; 401 { error: 'signed-out' }; 403 { error: 'forbidden' } (also for a
@@ -306,7 +306,7 @@ export type CatalogueRow = Record<string, string | number | null>;
  */
 export type CatalogueDocument = { format: 'orvanta-catalogue'; version: 1; tables: { [T in CatalogueTable]: CatalogueRow[] } };
 
-/** GET /export?format=csv[&universityId=n]: the files by name. */
+/** GET /export?format=csv[&universityId=n]: the files by name. Staff always get their own university's. */
 export type CatalogueCsv = { files: Record<string, string> };
 
 /**
