@@ -103,6 +103,14 @@ describe('console sessions', async () => {
     assert.equal((await next.request('GET', '/audit')).status, 403);
   });
 
+  test('guessing the code of a second factor being set up is rate limited', async () => {
+    const { client } = await consoleAccount(s, 'staff', 6);
+    await client.request('POST', '/session/totp', {});
+    const statuses = [];
+    for (let i = 0; i < 5; i++) statuses.push((await client.request('POST', '/session/totp/confirm', { code: String(100000 + i) })).status);
+    assert.deepEqual(statuses, [400, 400, 400, 400, 429]);
+  });
+
   test('Secure cookies when the server is reached over https', async () => {
     const secure = await startServer({ config: { publicUrl: 'https://console.orvanta.test' } });
     const { email } = await consoleAccount(secure, 'operator');

@@ -704,6 +704,10 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
       api.post('/session/totp/confirm', async (request, reply) => {
         const s = await scopeOf(request);
         const body = jsonBody(request.body);
+        // Six digits are guessed within reach of a session unless tries are counted, as sign-ins are.
+        if (!(await admit(ctx.limiter, ctx.limits, 'consoleTotp', request.ip, `user ${s.user.id}`))) {
+          return reply.code(429).send({ error: 'rate-limited', retryAfter: Math.ceil(ctx.limits.windowMs / 1000) });
+        }
         const step = await checkTotp(ctx, s.user.totp_secret, typeof body.code === 'string' ? body.code.trim() : '', s.user.totp_last_step);
         if (step === null || s.user.totp_enabled === 1) throw invalid({ code: 'code' });
         await ctx.db.transaction().execute(async (trx) => {
