@@ -154,6 +154,24 @@ describe('console catalogue editing', async () => {
     assert.notEqual(picture.before.logo, picture.after.logo);
   });
 
+  test('what people changed outlives a restart: the seed’s institution list neither overwrites nor removes it', async () => {
+    const api = operator.client;
+    assert.equal((await api.request('PUT', '/universities/8', { nameEn: 'Abu Dhabi University (main campus)', website: 'www.adu.ac.ae' })).status, 200);
+    const made = await api.request('POST', '/universities', { nameEn: 'Console College', nameAr: 'كلية الواجهة', website: 'console-college.example.ae', type: 2 });
+    assert.equal(made.status, 201);
+    const count = (await api.request('GET', '/universities?range=[0,0]')).headers['content-range'];
+    await s.restart();
+    const again = new ConsoleClient(s.app);
+    assert.equal((await again.signIn(operator.email, PASSWORD)).status, 200);
+    const record = (await again.request('GET', '/universities/8')).json;
+    assert.deepEqual([record.nameEn, record.website], ['Abu Dhabi University (main campus)', 'www.adu.ac.ae']);
+    assert.equal((await again.request('GET', `/universities/${made.json.id}`)).status, 200);
+    assert.equal((await again.request('GET', '/universities?range=[0,0]')).headers['content-range'], count);
+    operator.client = again;
+    staff.client = new ConsoleClient(s.app);
+    assert.equal((await staff.client.signIn(staff.email, PASSWORD)).status, 200);
+  });
+
   test('pictures must be whole pictures of an accepted kind and size', async () => {
     const png = renderPicture('logo', 3, 0, 'X');
     const badCrc = Buffer.from(png);

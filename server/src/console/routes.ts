@@ -86,7 +86,11 @@ function operatorOnly(s: Scope) {
 async function change<T>(s: Scope, universityId: number, figures: boolean, run: (trx: Trx) => Promise<{ result: T; audit: AuditEntry[] }>): Promise<T> {
   const result = await s.ctx.db.transaction().execute(async (trx) => {
     const done = await run(trx);
-    if (figures) await trx.updateTable('universities').set({ sample: 0 }).where('id', '=', universityId).execute();
+    await trx
+      .updateTable('universities')
+      .set({ edited_at: s.ctx.now(), ...(figures ? { sample: 0 } : {}) })
+      .where('id', '=', universityId)
+      .execute();
     await renderUniversity(trx, universityId);
     for (const entry of done.audit) await writeAudit(trx, s.actor, s.ctx.now(), { universityId, ...entry });
     await bumpCatalogueVersion(trx);
@@ -113,7 +117,10 @@ function listedUniversity(s: Scope, q: ListQuery): number | undefined {
     if (asked !== undefined && asked !== null && asked !== '' && Number(asked) !== own) throw forbidden();
     return own;
   }
-  return asked === undefined || asked === null || asked === '' ? undefined : Number(asked);
+  if (asked === undefined || asked === null || asked === '') return undefined;
+  const id = Number(asked);
+  if (!Number.isInteger(id) || id < 1 || id > 2 ** 31 - 1) throw invalid({ universityId: 'whole-number' });
+  return id;
 }
 
 type Handlers = {
@@ -157,7 +164,7 @@ const universities: Handlers = {
       const blank = blankRecords(id);
       await trx
         .insertInto('universities')
-        .values({ id, ...values, sample: 0, search_text: '', price_from: 0, price_to: 0, visa_payment: 0, rating: -1, list_en: blank.list, list_ar: blank.list, details_en: blank.details, details_ar: blank.details, logo_file: null, gallery: null })
+        .values({ id, ...values, sample: 0, edited_at: s.ctx.now(), origin_website: null, search_text: '', price_from: 0, price_to: 0, visa_payment: 0, rating: -1, list_en: blank.list, list_ar: blank.list, details_en: blank.details, details_ar: blank.details, logo_file: null, gallery: null })
         .execute();
       for (const lang of [1, 2] as const) for (const pageName of [...SECTION_PAGES, 'Colleges']) await putPage(trx, id, pageName, lang, '[]');
       await renderUniversity(trx, id);

@@ -307,13 +307,13 @@ export async function applyImport(db: Db, plan: Plan, actor: Actor, at: number):
     for (const [id, { values, exists }] of plan.universities) {
       const before = exists ? await exportTables(trx, id) : null;
       const advantages = plan.advantages ? JSON.stringify(plan.advantages.get(id) ?? []) : undefined;
-      const row = { ...values, ...(advantages !== undefined ? { advantages } : {}), sample: 0 };
+      const row = { ...values, ...(advantages !== undefined ? { advantages } : {}), sample: 0, edited_at: at };
       if (exists) await trx.updateTable('universities').set(row).where('id', '=', id).execute();
       else {
         const blank = blankRecords(id);
         await trx
           .insertInto('universities')
-          .values({ id, ...row, search_text: '', price_from: 0, price_to: 0, visa_payment: 0, rating: -1, list_en: blank.list, list_ar: blank.list, details_en: blank.details, details_ar: blank.details, logo_file: null, gallery: null })
+          .values({ id, ...row, origin_website: null, search_text: '', price_from: 0, price_to: 0, visa_payment: 0, rating: -1, list_en: blank.list, list_ar: blank.list, details_en: blank.details, details_ar: blank.details, logo_file: null, gallery: null })
           .execute();
         for (const lang of [1, 2] as const) for (const page of [...SECTION_PAGES, 'Colleges']) await putPage(trx, id, page, lang, '[]');
       }

@@ -334,6 +334,11 @@ function consoleTables(dialect: Dialect): Migration {
         await db.schema.alterTable('universities').addColumn(column, type).execute();
       }
       await db.schema.alterTable('universities').addColumn('sample', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+      // A university changed in the console is the people's: the start-up sync with the seed's
+      // institution list leaves it alone, and knows it by the website it was seeded with.
+      await db.schema.alterTable('universities').addColumn('edited_at', 'bigint').execute();
+      await db.schema.alterTable('universities').addColumn('origin_website', 'text').execute();
+      await db.updateTable('universities').set({ origin_website: sql`website` }).execute();
       await db.schema.alterTable('university_colleges').addColumn('description_en', 'text').execute();
       await db.schema.alterTable('university_colleges').addColumn('description_ar', 'text').execute();
       for (const [column, type] of [

@@ -87,6 +87,10 @@ export type UniversityTable = {
   gallery: string | null;
   /** 1 while the figures are the generated sample ones. */
   sample: Generated<number>;
+  /** When the console last changed the university; null: never (the seed's institution list rules it). */
+  edited_at: number | null;
+  /** The website of the institution the university was seeded from; null: made in the console. */
+  origin_website: string | null;
 };
 
 export type UniversityPageTable = { university_id: number; page: string; lang: number; body: string };

@@ -38,7 +38,7 @@ function shuffled<T>(rnd: Rnd, items: readonly T[]): T[] {
 const money = (n: number) => n.toLocaleString('en-US');
 
 /** Members that only the console writes; a seeded university starts without them. */
-type ConsoleColumns = 'description_en' | 'description_ar' | 'advantages' | 'contact_email' | 'contact_phone' | 'logo_file' | 'gallery' | 'sample';
+type ConsoleColumns = 'description_en' | 'description_ar' | 'advantages' | 'contact_email' | 'contact_phone' | 'logo_file' | 'gallery' | 'sample' | 'edited_at' | 'origin_website';
 
 export type BuiltUniversity = {
   row: Omit<UniversityTable, ConsoleColumns>;
