@@ -909,6 +909,3 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
     { prefix: '/console/api' },
   );
 }
-
-/** For tests and the CLI: what an account looks like once created. */
-export { createUser, newUserProblems };
