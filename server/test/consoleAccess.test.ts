@@ -184,4 +184,19 @@ describe('console access table', async () => {
     const exported = (await api.request('GET', '/export?format=json')).json.tables;
     assert.deepEqual([...new Set(exported.programmes.map((p: { universityId: number }) => p.universityId))], [1]);
   });
+
+  test('GET /csrf, POST /session and DELETE /session answer everyone; signing out ends only one’s own session', async () => {
+    for (const who of Object.keys(clients) as Who[]) {
+      const client = clients[who];
+      assert.equal((await client.request('GET', '/csrf')).status, 200, who);
+      assert.equal((await client.request('POST', '/session', { email: 'nobody@console.test', password: 'wrong' })).status, 401, who);
+    }
+    assert.equal((await staff.client.request('DELETE', '/session')).status, 204);
+    assert.equal((await staff.client.request('GET', '/session')).status, 401);
+    assert.equal((await otherStaff.client.request('GET', '/session')).status, 200);
+    for (const who of ['anonymous', 'student'] as Who[]) assert.equal((await clients[who].request('DELETE', '/session')).status, 204, who);
+    // A student's token is not a console session, and signing out with it leaves the student signed in.
+    const still = await s.call({ type: 'getNotificationByUserIdLimit', lang: 2, userId: student.userId, token: student.token, page: 1, limit: 1 });
+    assert.equal(still.json.code, 202);
+  });
 });
