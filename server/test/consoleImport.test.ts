@@ -108,4 +108,11 @@ describe('catalogue import and export', async () => {
     assert.equal(other.status, 403);
     assert.equal((await staff.client.request('GET', '/export?format=csv&universityId=901')).status, 403);
   });
+
+  test('the whole catalogue applied from its JSON export exports the same again', async () => {
+    const doc = (await api.request('GET', '/export?format=json')).json;
+    const res = await api.request('POST', '/import?dryRun=false', { format: 'json', document: doc });
+    assert.equal(res.status, 200, JSON.stringify(res.json?.problems?.slice(0, 5)));
+    assert.deepEqual((await api.request('GET', '/export?format=json')).json, doc);
+  });
 });
