@@ -172,6 +172,16 @@ describe('console catalogue editing', async () => {
     assert.equal((await staff.client.signIn(staff.email, PASSWORD)).status, 200);
   });
 
+  test('another instance on the same database shows a change by its next catalogue check', async () => {
+    const peer = await startServer({ instanceOf: s });
+    const listed = async (server: TestServer) => (await server.call({ type: 'getUniversities', lang: 2, page: 1, limit: 5 })).json.data.find((u: { id: number }) => u.id === 2).title;
+    assert.equal(await listed(peer), 'Zayed University');
+    assert.equal((await operator.client.request('PUT', '/universities/2', { nameEn: 'Zayed University (edited)' })).status, 200);
+    assert.equal(await listed(s), 'Zayed University (edited)');
+    s.clock.now += 6000;
+    assert.equal(await listed(peer), 'Zayed University (edited)');
+  });
+
   test('pictures must be whole pictures of an accepted kind and size', async () => {
     const png = renderPicture('logo', 3, 0, 'X');
     const badCrc = Buffer.from(png);
