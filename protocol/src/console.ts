@@ -220,7 +220,12 @@ export type SectionPage = (typeof SECTION_PAGES)[number];
  */
 export type SectionRecord = { id: string; universityId: number; page: SectionPage; contentEn: string; contentAr: string };
 
-/** `users` (operators only). `password` is written only (create; on update, sets a new one). */
+/**
+ * `users` (operators only). `password` is written only (create; on update, sets a new one).
+ * PUT with `resetTotp: true` turns the account's second factor off (a lost authenticator); with
+ * `totpRequired` still on, the account sets up a new one at its next sign-in. A new password, a
+ * reset factor, or another role or university ends the account's sessions.
+ */
 export type UserRecord = {
   id: number;
   email: string;
@@ -232,6 +237,7 @@ export type UserRecord = {
   createdAt: number;
   lastSignInAt: number | null;
   password?: string;
+  resetTotp?: boolean;
 };
 
 export type AuditAction = 'create' | 'update' | 'delete' | 'upload' | 'import' | 'reply' | 'notify' | 'sign-in' | 'totp';

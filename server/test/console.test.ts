@@ -101,6 +101,12 @@ describe('console sessions', async () => {
     const replay = new ConsoleClient(s.app, '10.0.1.3');
     assert.equal((await replay.signIn(staff.email, PASSWORD, now)).status, 401);
     assert.equal((await next.request('GET', '/audit')).status, 403);
+
+    // The authenticator is lost: an operator resets the factor, the account's sessions end, and it sets up a new one.
+    assert.equal((await operator.client.request('PUT', `/users/${staff.user.id}`, { resetTotp: true })).status, 200);
+    assert.equal((await next.request('GET', '/session')).status, 401);
+    const after = await new ConsoleClient(s.app, '10.0.1.4').signIn(staff.email, PASSWORD);
+    assert.deepEqual([after.status, after.json.user.totpEnabled, after.json.user.totpRequired], [200, false, true]);
   });
 
   test('guessing the code of a second factor being set up is rate limited', async () => {

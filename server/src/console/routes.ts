@@ -447,6 +447,7 @@ const users: Handlers = {
       const problem = passwordProblem(password, user.email);
       if (problem) fields.password = problem;
     }
+    if ('resetTotp' in body && typeof body.resetTotp !== 'boolean') fields.resetTotp = 'choice';
     if (Object.keys(fields).length) throw invalid(fields);
     const set = {
       role: role as string,
@@ -454,6 +455,8 @@ const users: Handlers = {
       name: (name as string).trim(),
       totp_required: 'totpRequired' in body ? (body.totpRequired ? 1 : 0) : user.totp_required,
       ...(password !== null ? { password_hash: await hashPassword(password) } : {}),
+      // A lost authenticator: the account sets up a new one at its next sign-in.
+      ...(body.resetTotp === true ? { totp_secret: null, totp_enabled: 0, totp_last_step: 0 } : {}),
     };
     const after = await s.ctx.db.transaction().execute(async (trx) => {
       await trx.updateTable('console_users').set(set).where('id', '=', user.id).execute();
@@ -462,7 +465,7 @@ const users: Handlers = {
       return row;
     });
     // A new password, role or university ends the account's other sessions.
-    if (password !== null || set.role !== user.role || set.university_id !== user.university_id) await endSessionsOf(s.ctx.db, user.id, user.id === s.user.id ? s.sessionId : undefined);
+    if (password !== null || body.resetTotp === true || set.role !== user.role || set.university_id !== user.university_id) await endSessionsOf(s.ctx.db, user.id, user.id === s.user.id ? s.sessionId : undefined);
     return after;
   },
   async remove(s, id) {
