@@ -8,7 +8,7 @@ import { CACHE_HASHED, CACHE_OTHER } from '../routes/web';
 // The console's web build under /console/: its files, and its index page for every other path
 // below it (the console routes itself). Vite names the built scripts and styles by content hash.
 
-const HASHED = /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|png|svg|webp)$/;
+const HASHED = /[.-][A-Za-z0-9_-]{8,}\.(js|css|woff2?|ttf|png|svg|webp)(\.(br|gz))?$/;
 
 function inlineScriptHashes(html: string): string[] {
   return [...html.matchAll(/<script(\s[^>]*)?>([\s\S]*?)<\/script>/gi)]
@@ -56,6 +56,8 @@ export async function registerConsoleUi(app: FastifyInstance, root: string) {
     decorateReply: false,
     wildcard: false,
     index: false,
+    // The build writes brotli and gzip copies beside each script; a browser that takes one gets it.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (reply, path) => {
       reply.headers(headers);
