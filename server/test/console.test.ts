@@ -220,7 +220,7 @@ describe('console catalogue editing', async () => {
     assert.equal(res.status, 200);
     const list = await s.call({ type: 'getUniversities', lang: 2, page: 1, limit: 5 });
     const item = list.json.data.find((u: { id: number }) => u.id === 1);
-    assert.equal(item.discription, '<p>We teach &lt;b&gt;well&lt;/b&gt;.</p><p>&lt;script&gt;alert(1)&lt;/script&gt;</p>');
+    assert.equal(item.discription, '<p>We teach ‹b›well‹/b›.</p><p>‹script›alert(1)‹/script›</p>');
   });
 
   test('a programme that applications refer to cannot be removed', async () => {

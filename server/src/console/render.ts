@@ -20,7 +20,12 @@ export type Named = { id: number; en: string; ar: string };
 /** A stored picture's address as the app loads it. */
 export const pictureUrl = (name: string) => `${ORIGIN}/media/c/${name}`;
 
-export const escapeHtml = (text: string) => text.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!);
+/**
+ * People's text inside the description's markup. The app shows the description by dropping its
+ * tags and reads no character references, so angle brackets become look-alikes that can open no
+ * tag (and survive the app's reading), and everything else stays as typed.
+ */
+export const escapeHtml = (text: string) => text.replace(/</g, '‹').replace(/>/g, '›');
 
 /** Plain text as the app's HTML description: paragraphs at blank lines, line breaks kept. */
 export function paragraphs(text: string): string {
