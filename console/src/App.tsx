@@ -1,4 +1,5 @@
 import { CacheProvider } from '@emotion/react';
+import { QueryClient } from '@tanstack/react-query';
 import { useMemo, useState } from 'react';
 import { Admin, CustomRoutes, Resource } from 'react-admin';
 import { Route } from 'react-router-dom';
@@ -20,6 +21,18 @@ import { programmes } from './resources/programmes';
 import { sections } from './resources/sections';
 import { universities } from './resources/universities';
 import { users } from './resources/users';
+
+/** A refusal (4xx) is an answer, not a fault of the network: only other failures are tried again. */
+const queryClient = new QueryClient({
+  defaultOptions: {
+    queries: {
+      retry: (failures, error) => {
+        const status = (error as { status?: number } | null)?.status;
+        return failures < 2 && !(typeof status === 'number' && status >= 400 && status < 500);
+      },
+    },
+  },
+});
 
 /**
  * The console: react-admin over the console API. The language decides the direction; a change
@@ -48,13 +61,13 @@ export function App() {
       <Admin
         title="Orvanta"
         dataProvider={dataProvider}
+        queryClient={queryClient}
         authProvider={authProvider}
         i18nProvider={i18nProvider}
         theme={THEMES[direction]}
         loginPage={LoginPage}
         layout={ConsoleLayout}
         dashboard={Dashboard}
-        requireAuth
         disableTelemetry
       >
         <Resource {...universities} />

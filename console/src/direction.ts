@@ -39,8 +39,15 @@ function themeFor(direction: Direction): RaThemeOptions {
   return {
     ...defaultTheme,
     direction,
-    palette: { ...defaultTheme.palette, primary: { main: '#2f6b2b' }, secondary: { main: '#1f4e79' } },
+    palette: { ...defaultTheme.palette, primary: { main: '#2f6b2b' }, secondary: { main: '#1f4e79' }, error: { main: '#b3261e' } },
     typography: { ...defaultTheme.typography, fontFamily: direction === 'rtl' ? ARABIC_FONTS : LATIN_FONTS },
+    components: {
+      ...defaultTheme.components,
+      // On a tablet the content takes what the menu leaves, and a wide table scrolls inside its own box.
+      RaLayout: { styleOverrides: { root: { minWidth: 0, '& .RaLayout-appFrame, & .RaLayout-contentWithSidebar, & .RaLayout-content': { minWidth: 0 } } } },
+      RaList: { styleOverrides: { root: { '& .RaList-main': { minWidth: 0 } } } },
+      RaDatagrid: { styleOverrides: { root: { '& .RaDatagrid-tableWrapper': { overflowX: 'auto' } } } },
+    },
   };
 }
 

@@ -23,6 +23,10 @@ const SecondFactorItem = forwardRef<HTMLAnchorElement>(function SecondFactorItem
 });
 
 function ConsoleAppBar() {
+  const translate = useTranslate();
+  const { data } = useGetIdentity();
+  // The button shows the account's address; its name says what it is and contains that address.
+  const label = data?.fullName ? `${translate('ra.auth.user_menu')}: ${data.fullName}` : 'ra.auth.user_menu';
   return (
     <AppBar
       toolbar={
@@ -32,7 +36,7 @@ function ConsoleAppBar() {
         </>
       }
       userMenu={
-        <UserMenu>
+        <UserMenu label={label}>
           <SecondFactorItem />
           <Logout />
         </UserMenu>

@@ -1,4 +1,4 @@
-import { Card, CardContent, CardHeader, List, ListItemButton, ListItemText } from '@mui/material';
+import { Card, CardContent, CardHeader, List, ListItem, ListItemButton, ListItemText } from '@mui/material';
 import { useCreatePath, useGetIdentity, useGetOne, useTranslate } from 'react-admin';
 import { Link } from 'react-router-dom';
 import type { Identity } from '../authProvider';
@@ -42,9 +42,11 @@ export function Dashboard() {
         <List aria-label={translate('console.dashboard.links')}>
           {me &&
             links.map((link) => (
-              <ListItemButton key={link.to} component={Link} to={link.to}>
-                <ListItemText primary={link.text} />
-              </ListItemButton>
+              <ListItem key={link.to} disablePadding>
+                <ListItemButton component={Link} to={link.to}>
+                  <ListItemText primary={link.text} />
+                </ListItemButton>
+              </ListItem>
             ))}
         </List>
       </CardContent>

@@ -45,11 +45,11 @@ function AuditList() {
     <List filters={filters} sort={{ field: 'at', order: 'DESC' }} exporter={false} perPage={50}>
       <Datagrid rowClick="expand" expand={<AuditDetail />} bulkActionButtons={false}>
         <TimeField source="at" />
-        <TextField source="actorEmail" />
-        <SelectField source="action" choices={ACTION_CHOICES} />
-        <TextField source="entity" />
-        <TextField source="entityId" />
-        <UniversityField />
+        <TextField source="actorEmail" sortable={false} />
+        <SelectField source="action" choices={ACTION_CHOICES} sortable={false} />
+        <TextField source="entity" sortable={false} />
+        <TextField source="entityId" sortable={false} />
+        <UniversityField source="universityId" sortable={false} />
       </Datagrid>
     </List>
   );

@@ -1,7 +1,7 @@
 import AccountBalanceIcon from '@mui/icons-material/AccountBalance';
 import type { CollegeRecord } from '@orvanta/protocol';
-import { Create, Datagrid, DeleteButton, Edit, List, ReferenceInput, SaveButton, SearchInput, SimpleForm, TextField, TextInput, Toolbar, useRecordContext, type ResourceProps } from 'react-admin';
-import { BilingualAutocomplete, ReferenceText, UniversityField, UniversityInput, useMe } from './common';
+import { Create, Datagrid, DeleteButton,  List, ReferenceInput, SaveButton, SearchInput, SimpleForm, TextField, TextInput, Toolbar, useRecordContext, type ResourceProps } from 'react-admin';
+import { BilingualAutocomplete, ReferenceText, UniversityField, UniversityInput, useMe, ConsoleEdit } from './common';
 import { required } from './validation';
 
 function useFilters() {
@@ -14,7 +14,7 @@ function CollegeList() {
   return (
     <List filters={useFilters()} sort={{ field: 'titleEn', order: 'ASC' }} exporter={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
-        {me?.role === 'operator' && <UniversityField />}
+        {me?.role === 'operator' && <UniversityField source="universityId" />}
         <ReferenceText source="categoryId" reference="categories" />
         <TextField source="titleEn" />
         <TextField source="titleAr" />
@@ -52,9 +52,9 @@ function CollegeForm({ creating }: { creating: boolean }) {
 
 function CollegeEdit() {
   return (
-    <Edit mutationMode="pessimistic">
+    <ConsoleEdit>
       <CollegeForm creating={false} />
-    </Edit>
+    </ConsoleEdit>
   );
 }
 

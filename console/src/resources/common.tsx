@@ -1,5 +1,10 @@
 import {
   AutocompleteInput,
+  Edit,
+  useNotify,
+  useRedirect,
+  useResourceContext,
+  type EditProps,
   ReferenceField,
   ReferenceInput,
   useGetIdentity,
@@ -35,9 +40,9 @@ export function BilingualField({ stem = '' }: { source?: string; label?: string;
 }
 
 /** The name of the university a record belongs to, linked to it. */
-export function UniversityField({ source = 'universityId', label }: { source?: string; label?: string; sortable?: boolean }) {
+export function UniversityField({ source = 'universityId', label, sortable }: { source?: string; label?: string; sortable?: boolean }) {
   return (
-    <ReferenceField source={source} reference="universities" label={label} link="edit">
+    <ReferenceField source={source} reference="universities" label={label} link="edit" sortable={sortable}>
       <BilingualField stem="name" />
     </ReferenceField>
   );
@@ -75,4 +80,20 @@ export function TimeField({ source }: { source: string; label?: string; sortable
   const value = record?.[source] as number | null | undefined;
   if (value == null) return <span />;
   return <time dateTime={new Date(value).toISOString()}>{new Date(value).toLocaleString(locale === 'ar' ? 'ar-AE' : 'en-GB')}</time>;
+}
+
+/**
+ * react-admin's Edit, saved only when the server agrees (pessimistic), and a refused read named
+ * for what it is: another university's record is forbidden, not missing.
+ */
+export function ConsoleEdit(props: EditProps) {
+  const notify = useNotify();
+  const redirect = useRedirect();
+  const resource = useResourceContext(props);
+  const onError = (error: unknown) => {
+    const message = error instanceof Error && error.message.startsWith('console.') ? error.message : 'ra.notification.item_doesnt_exist';
+    notify(message, { type: 'error' });
+    redirect('list', resource);
+  };
+  return <Edit mutationMode="pessimistic" {...props} queryOptions={{ onError, ...props.queryOptions }} />;
 }

@@ -1,7 +1,7 @@
 import QuizIcon from '@mui/icons-material/Quiz';
 import type { ExamRecord } from '@orvanta/protocol';
-import { Create, Datagrid, DeleteButton, Edit, List, NumberField, NumberInput, ReferenceInput, SaveButton, SimpleForm, Toolbar, useRecordContext, type ResourceProps } from 'react-admin';
-import { BilingualAutocomplete, ReferenceText, UniversityField, UniversityInput, useMe } from './common';
+import { Create, Datagrid, DeleteButton,  List, NumberField, NumberInput, ReferenceInput, SaveButton, SimpleForm, Toolbar, useRecordContext, type ResourceProps } from 'react-admin';
+import { BilingualAutocomplete, ReferenceText, UniversityField, UniversityInput, useMe, ConsoleEdit } from './common';
 import { amount, required } from './validation';
 
 function useFilters() {
@@ -14,7 +14,7 @@ function ExamList() {
   return (
     <List filters={useFilters()} sort={{ field: 'universityId', order: 'ASC' }} exporter={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
-        {me?.role === 'operator' && <UniversityField />}
+        {me?.role === 'operator' && <UniversityField source="universityId" />}
         <ReferenceText source="examTypeId" reference="examTypes" />
         <NumberField source="minScore" />
       </Datagrid>
@@ -47,9 +47,9 @@ function ExamForm({ creating }: { creating: boolean }) {
 
 function ExamEdit() {
   return (
-    <Edit mutationMode="pessimistic">
+    <ConsoleEdit>
       <ExamForm creating={false} />
-    </Edit>
+    </ConsoleEdit>
   );
 }
 

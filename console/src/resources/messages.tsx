@@ -33,7 +33,7 @@ function MessageList() {
         <TimeField source="createdAt" />
         <TextField source="name" />
         <EmailField source="email" />
-        <TextField source="message" sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }} />
+        <TextField source="message" sortable={false} sx={{ display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }} />
         <TimeField source="repliedAt" />
       </Datagrid>
     </List>
@@ -89,7 +89,7 @@ function MessageShow() {
         <TextField source="name" />
         <EmailField source="email" />
         <TextField source="phone" />
-        <TextField source="message" sx={{ whiteSpace: 'pre-wrap' }} />
+        <TextField source="message" sortable={false} sx={{ whiteSpace: 'pre-wrap' }} />
         <TimeField source="repliedAt" />
       </SimpleShowLayout>
       <ReplyForm />

@@ -6,7 +6,6 @@ import {
   Create,
   Datagrid,
   DeleteButton,
-  Edit,
   List,
   NumberField,
   NumberInput,
@@ -24,7 +23,7 @@ import {
   type ResourceProps,
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
-import { BilingualAutocomplete, BilingualField, ReferenceText, UniversityField, UniversityInput, useBilingual, useMe } from './common';
+import { BilingualAutocomplete, BilingualField, ReferenceText, UniversityField, UniversityInput, useBilingual, useMe, ConsoleEdit } from './common';
 import { amount, required, requiredAmount, wholeNumber } from './validation';
 
 const MODES = STUDY_MODES.map((id) => ({ id, name: `console.programmes.modes.${id}` }));
@@ -40,7 +39,7 @@ function ProgrammeList() {
     <List filters={useFilters()} sort={{ field: 'id', order: 'ASC' }} exporter={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
         <TextField source="id" />
-        {me?.role === 'operator' && <UniversityField />}
+        {me?.role === 'operator' && <UniversityField source="universityId" />}
         <BilingualField source="majorEn" label="resources.programmes.fields.majorId" stem="major" sortBy="majorEn" />
         <ReferenceText source="degreeId" reference="degrees" />
         <NumberField source="tuition" />
@@ -130,9 +129,9 @@ function ProgrammeTitle() {
 
 function ProgrammeEdit() {
   return (
-    <Edit title={<ProgrammeTitle />} mutationMode="pessimistic">
+    <ConsoleEdit title={<ProgrammeTitle />} mutationMode="pessimistic">
       <ProgrammeForm />
-    </Edit>
+    </ConsoleEdit>
   );
 }
 

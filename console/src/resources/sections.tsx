@@ -1,7 +1,7 @@
 import ArticleIcon from '@mui/icons-material/Article';
 import { SECTION_PAGES, type SectionRecord } from '@orvanta/protocol';
-import { Datagrid, Edit, List, SaveButton, SelectField, SelectInput, SimpleForm, TextInput, Toolbar, type ResourceProps } from 'react-admin';
-import { UniversityField, UniversityInput, useMe } from './common';
+import { Datagrid,  List, SaveButton, SelectField, SelectInput, SimpleForm, TextInput, Toolbar, type ResourceProps } from 'react-admin';
+import { UniversityField, UniversityInput, useMe, ConsoleEdit } from './common';
 import { jsonCards } from './validation';
 
 const PAGES = SECTION_PAGES.map((id) => ({ id, name: `console.sections.pages.${id}` }));
@@ -16,7 +16,7 @@ function SectionList() {
   return (
     <List filters={useFilters()} sort={{ field: 'universityId', order: 'ASC' }} exporter={false}>
       <Datagrid rowClick="edit" bulkActionButtons={false}>
-        {me?.role === 'operator' && <UniversityField />}
+        {me?.role === 'operator' && <UniversityField source="universityId" />}
         <SelectField source="page" choices={PAGES} />
       </Datagrid>
     </List>
@@ -26,7 +26,7 @@ function SectionList() {
 /** A section page is only replaced: its university and page stay, its content in both languages changes. */
 function SectionEdit() {
   return (
-    <Edit mutationMode="pessimistic">
+    <ConsoleEdit>
       <SimpleForm
         toolbar={
           <Toolbar>
@@ -38,7 +38,7 @@ function SectionEdit() {
         <TextInput source="contentEn" multiline minRows={8} fullWidth validate={jsonCards()} helperText="console.sections.contentHelp" slotProps={{ htmlInput: { dir: 'ltr', spellCheck: false } }} />
         <TextInput source="contentAr" multiline minRows={8} fullWidth validate={jsonCards()} helperText="console.sections.contentHelp" slotProps={{ htmlInput: { dir: 'auto', spellCheck: false } }} />
       </SimpleForm>
-    </Edit>
+    </ConsoleEdit>
   );
 }
 

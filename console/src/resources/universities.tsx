@@ -7,7 +7,6 @@ import {
   Create,
   Datagrid,
   DeleteButton,
-  Edit,
   FormTab,
   ImageField,
   ImageInput,
@@ -28,7 +27,7 @@ import {
   useTranslate,
   type ResourceProps,
 } from 'react-admin';
-import { BilingualAutocomplete, ReferenceText } from './common';
+import { BilingualAutocomplete, ReferenceText, ConsoleEdit } from './common';
 import { email, latitude, longitude, required } from './validation';
 
 const TYPES = [0, 1, 2].map((id) => ({ id, name: `console.universities.types.${id}` }));
@@ -109,8 +108,9 @@ function PlaceInputs() {
 }
 
 function UniversityEdit() {
+  const translate = useTranslate();
   return (
-    <Edit title={<UniversityTitle />} mutationMode="pessimistic">
+    <ConsoleEdit title={<UniversityTitle />} mutationMode="pessimistic">
       <TabbedForm toolbar={<EditToolbar />}>
         <FormTab label="console.universities.general">
           <SampleNote />
@@ -130,15 +130,15 @@ function UniversityEdit() {
           </ArrayInput>
         </FormTab>
         <FormTab label="console.universities.pictures" path="pictures">
-          <ImageInput source="logo" accept={PICTURE_TYPES} maxSize={MAX_PICTURE} format={asPicture} helperText="console.universities.logoHelp">
+          <ImageInput source="logo" inputProps={{ 'aria-label': translate('resources.universities.fields.logo') }} accept={PICTURE_TYPES} maxSize={MAX_PICTURE} format={asPicture} helperText="console.universities.logoHelp">
             <ImageField source="src" title="title" />
           </ImageInput>
-          <ImageInput source="gallery" multiple accept={PICTURE_TYPES} maxSize={MAX_PICTURE} format={asPictures} helperText="console.universities.galleryHelp">
+          <ImageInput source="gallery" inputProps={{ 'aria-label': translate('resources.universities.fields.gallery') }} multiple accept={PICTURE_TYPES} maxSize={MAX_PICTURE} format={asPictures} helperText="console.universities.galleryHelp">
             <ImageField source="src" title="title" />
           </ImageInput>
         </FormTab>
       </TabbedForm>
-    </Edit>
+    </ConsoleEdit>
   );
 }
 

@@ -6,7 +6,6 @@ import {
   Create,
   Datagrid,
   DeleteButton,
-  Edit,
   EmailField,
   List,
   minLength,
@@ -23,7 +22,7 @@ import {
   type ResourceProps,
 } from 'react-admin';
 import { useWatch } from 'react-hook-form';
-import { TimeField, UniversityField, UniversityInput } from './common';
+import { TimeField, UniversityField, UniversityInput, ConsoleEdit } from './common';
 import { email, required } from './validation';
 
 const ROLES = CONSOLE_ROLES.map((id) => ({ id, name: `console.users.roles.${id}` }));
@@ -35,9 +34,9 @@ function UserList() {
         <EmailField source="email" />
         <TextField source="name" />
         <SelectField source="role" choices={ROLES} />
-        <UniversityField />
-        <BooleanField source="totpRequired" />
-        <BooleanField source="totpEnabled" />
+        <UniversityField source="universityId" />
+        <BooleanField source="totpRequired" sortable={false} />
+        <BooleanField source="totpEnabled" sortable={false} />
         <TimeField source="lastSignInAt" />
       </Datagrid>
     </List>
@@ -80,9 +79,9 @@ function UserForm({ creating }: { creating: boolean }) {
 
 function UserEdit() {
   return (
-    <Edit mutationMode="pessimistic" transform={(data: UserRecord) => (data.password ? data : { ...data, password: undefined })}>
+    <ConsoleEdit transform={(data: UserRecord) => (data.password ? data : { ...data, password: undefined })}>
       <UserForm creating={false} />
-    </Edit>
+    </ConsoleEdit>
   );
 }
 

@@ -13,6 +13,7 @@ import {
   NumberField,
   RadioButtonGroupInput,
   ReferenceInput,
+  ResourceContextProvider,
   TextField,
   Title,
   useDataProvider,
@@ -64,14 +65,16 @@ function Problems({ problems }: { problems: ImportProblem[] }) {
   const data = useMemo(() => problems.map((p, index) => ({ id: index + 1, ...p, message: translate(p.message, { _: p.message }) })), [problems, translate]);
   const listContext = useList({ data, perPage: 1000, resource: 'importProblems' });
   return (
-    <ListContextProvider value={listContext}>
-      <Datagrid bulkActionButtons={false} rowClick={false} data-testid="importProblems" sx={{ mt: 2 }}>
+    <ResourceContextProvider value="importProblems">
+      <ListContextProvider value={listContext}>
+        <Datagrid bulkActionButtons={false} rowClick={false} sx={{ mt: 2 }}>
         <TextField source="file" label="console.transfer.file" sortable={false} />
         <NumberField source="row" label="console.transfer.row" sortable={false} />
         <TextField source="column" label="console.transfer.column" sortable={false} />
         <TextField source="message" label="console.transfer.problem" sortable={false} />
-      </Datagrid>
-    </ListContextProvider>
+        </Datagrid>
+      </ListContextProvider>
+    </ResourceContextProvider>
   );
 }
 
@@ -119,6 +122,7 @@ function ImportForm() {
         label="console.transfer.files"
         multiple={values.format !== 'json'}
         accept={values.format === 'json' ? { 'application/json': ['.json'] } : { 'text/csv': ['.csv'] }}
+        inputProps={{ 'aria-label': translate('console.transfer.files') }}
       >
         <FileField source="src" title="title" />
       </FileInput>
@@ -136,7 +140,7 @@ function ImportForm() {
         </Alert>
       )}
       {answer && !answer.ok && (
-        <Box role="region" aria-label={translate('console.transfer.problems', { smart_count: answer.problems.length })}>
+        <Box role="region" aria-label={translate('console.transfer.problems', { smart_count: answer.problems.length })} data-testid="importProblems">
           <Alert severity="error" role="alert">
             {translate('console.transfer.problems', { smart_count: answer.problems.length })}
           </Alert>

@@ -1,4 +1,5 @@
 import type { ConsoleTexts } from './en';
+import { arabicCount, arabicName } from './plural';
 
 /** The console's own texts in Arabic, key for key as in English. */
 export const consoleArabic: ConsoleTexts = {
@@ -79,7 +80,13 @@ export const consoleArabic: ConsoleTexts = {
       downloads: 'الملفات المصدّرة',
       failed: 'لم ينجح الطلب. حاول مرة أخرى.',
       notJson: 'الملف ليس JSON صالحًا.',
-      problems: 'وُجدت مشكلة واحدة؛ لم يُكتب شيء. |||| وُجدت %{smart_count} مشكلات؛ لم يُكتب شيء.',
+      problems: arabicCount({
+        zero: 'لم تُوجد مشكلات.',
+        one: 'وُجدت مشكلة واحدة؛ لم يُكتب شيء.',
+        two: 'وُجدت مشكلتان؛ لم يُكتب شيء.',
+        few: 'وُجدت %{smart_count} مشكلات؛ لم يُكتب شيء.',
+        many: 'وُجدت %{smart_count} مشكلة؛ لم يُكتب شيء.',
+      }),
       clean: 'لم تُوجد مشكلات؛ لم يُكتب شيء بعد. اختر «تطبيق» للكتابة:',
       applied: 'تم الاستيراد:',
       file: 'الملف',
@@ -127,7 +134,7 @@ export const consoleArabic: ConsoleTexts = {
   },
   resources: {
     universities: {
-      name: 'جامعة |||| الجامعات',
+      name: arabicName('جامعة', 'الجامعات'),
       fields: {
         id: 'الرقم',
         nameEn: 'الاسم (بالإنجليزية)',
@@ -153,7 +160,7 @@ export const consoleArabic: ConsoleTexts = {
       },
     },
     colleges: {
-      name: 'كلية |||| الكليات',
+      name: arabicName('كلية', 'الكليات'),
       fields: {
         id: 'الرقم',
         universityId: 'الجامعة',
@@ -166,15 +173,15 @@ export const consoleArabic: ConsoleTexts = {
       },
     },
     departments: {
-      name: 'قسم |||| الأقسام',
+      name: arabicName('قسم', 'الأقسام'),
       fields: { id: 'الرقم', en: 'العنوان (بالإنجليزية)', ar: 'العنوان (بالعربية)', parentId: 'مجال الدراسة', q: 'بحث' },
     },
     majors: {
-      name: 'تخصص |||| التخصصات',
+      name: arabicName('تخصص', 'التخصصات'),
       fields: { id: 'الرقم', en: 'العنوان (بالإنجليزية)', ar: 'العنوان (بالعربية)', parentId: 'القسم', q: 'بحث' },
     },
     programmes: {
-      name: 'برنامج |||| البرامج',
+      name: arabicName('برنامج', 'البرامج'),
       fields: {
         id: 'الرقم',
         universityId: 'الجامعة',
@@ -194,15 +201,15 @@ export const consoleArabic: ConsoleTexts = {
       },
     },
     exams: {
-      name: 'متطلب اختبار |||| متطلبات الاختبارات',
+      name: arabicName('متطلب اختبار', 'متطلبات الاختبارات'),
       fields: { id: 'الرقم', universityId: 'الجامعة', examTypeId: 'الاختبار', minScore: 'الحد الأدنى للدرجة' },
     },
     sections: {
-      name: 'صفحة قسم |||| صفحات الأقسام',
+      name: arabicName('صفحة قسم', 'صفحات الأقسام'),
       fields: { id: 'الرقم', universityId: 'الجامعة', page: 'الصفحة', contentEn: 'المحتوى (بالإنجليزية)', contentAr: 'المحتوى (بالعربية)' },
     },
     users: {
-      name: 'حساب لوحة التحكم |||| حسابات لوحة التحكم',
+      name: arabicName('حساب لوحة التحكم', 'حسابات لوحة التحكم'),
       fields: {
         id: 'الرقم',
         email: 'البريد الإلكتروني',
@@ -218,7 +225,7 @@ export const consoleArabic: ConsoleTexts = {
       },
     },
     audit: {
-      name: 'قيد تدقيق |||| سجل التدقيق',
+      name: arabicName('قيد تدقيق', 'سجل التدقيق'),
       fields: {
         id: 'الرقم',
         at: 'الوقت',
@@ -233,7 +240,7 @@ export const consoleArabic: ConsoleTexts = {
       },
     },
     messages: {
-      name: 'رسالة تواصل |||| رسائل التواصل',
+      name: arabicName('رسالة تواصل', 'رسائل التواصل'),
       fields: {
         id: 'الرقم',
         name: 'الاسم',
@@ -248,7 +255,7 @@ export const consoleArabic: ConsoleTexts = {
       },
     },
     notifications: {
-      name: 'إشعار |||| الإشعارات',
+      name: arabicName('إشعار', 'الإشعارات'),
       fields: { titleEn: 'العنوان (بالإنجليزية)', titleAr: 'العنوان (بالعربية)', descEn: 'النص (بالإنجليزية)', descAr: 'النص (بالعربية)' },
     },
   },
