@@ -252,6 +252,9 @@ export const enUS = {
   successText: 'Your message was sent successfully',
   errortxt: 'Something went wrong, please try again !',
   internetError: 'No internet connection , please try again',
+  sessionEnded: 'Your session has ended, please sign in again',
+  serviceUnavailable: 'The service is unavailable, please try again',
+  TryAgain: 'Try again',
   Youcannotaccess: 'You cannot access this page !',
   Youmustloginfirst: 'You must log in first !',
 

@@ -1,4 +1,5 @@
 import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
+import { SESSION_ENDED } from '@orvanta/protocol';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
@@ -87,7 +88,7 @@ export const MSG = {
   emailMissing: 'email not exist',
   oldPassword: 'old password incorrect',
   badCode: 'inVaildCode',
-  login: 'Youmustloginfirst',
+  login: SESSION_ENDED,
   invalid: 'validValue',
   badEmail: 'ErrorWrongEmail',
   shortPassword: 'ErrorWrongPassword',

@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 import { saveToken } from '../../backend';
-import { reportFailure, showErrorDialog, type Dispatcher } from '../../shell/report';
+import { formOf, reportFailure, showErrorDialog, type Dispatcher, type Retry } from '../../shell/report';
 import { getPosition } from '../../platform/position';
 import {
   getAuthorization,
@@ -41,7 +41,10 @@ async function takePosition(): Promise<Position | null> {
  * first-open direction rule, then replace the splash screen with Home or the start page.
  * A failed preload leaves the splash screen under the error dialog.
  */
-export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<void> {
+export async function runStartUp(host: SplashHost): Promise<void> {
+  const { navigation, routeKey } = host;
+  // The splash screen has nothing to show but the start: closing its dialog starts again, too.
+  const again: Retry = { run: () => runStartUp(host), onClose: true };
   try {
     await setItem(KEYS.searchText, '');
     await writeFilter(defaultFilter());
@@ -53,7 +56,7 @@ export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<
       await setItem(KEYS.location, '');
     }
     const outcome = await homePreload(position);
-    if (reportFailure(navigation, routeKey, outcome)) return;
+    if (reportFailure(navigation, routeKey, outcome, again)) return;
 
     const firstOpen = await getItem(KEYS.firstOpen);
     if (firstOpen === null && RTL) {
@@ -69,7 +72,7 @@ export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<
     }
     navigation.replace((await isSignedIn()) ? 'Home' : 'StartPage', {});
   } catch {
-    showErrorDialog(navigation, routeKey, 'generic');
+    showErrorDialog(navigation, routeKey, 'generic', again);
   }
 }
 
@@ -115,8 +118,7 @@ export async function registerForPush({ navigation, routeKey }: SplashHost): Pro
     return;
   }
   const outcome = await saveToken(token);
-  if (outcome.kind === 'httpError') return showErrorDialog(navigation, routeKey, 'internet');
-  if (outcome.kind === 'failed') return showErrorDialog(navigation, routeKey, 'generic');
+  if (outcome.kind !== 'ok') return showErrorDialog(navigation, routeKey, formOf(outcome));
   if (!outcome.accepted) return;
   try {
     await setItem(KEYS.pushNotes, '1');
