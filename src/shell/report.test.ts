@@ -25,6 +25,9 @@ test('a retry is kept for its route until dropped; the end of a session keeps no
   reportFailure(navigation, 'Home-1', { kind: 'offline' });
   expect(retryOf('Search-1')?.run).toBe(again);
   expect(retryOf('Home-1')).toBeUndefined();
+  // A request alongside that fails with no retry of its own leaves the open dialog's.
+  reportFailure(navigation, 'Search-1', { kind: 'offline' });
+  expect(retryOf('Search-1')?.run).toBe(again);
   reportFailure(navigation, 'Search-1', { kind: 'sessionEnded' }, again);
   expect(retryOf('Search-1')).toBeUndefined();
   reportFailure(navigation, 'Search-1', { kind: 'offline' }, again);

@@ -71,12 +71,13 @@ export function dropRetry(routeKey: string): void {
 
 /**
  * Opens the error dialog on a route. A retry is kept for every form but `sessionEnded`, whose
- * only way on is signing in again.
+ * only way on is signing in again; a failure that comes with none (a request running alongside)
+ * leaves the one the open dialog has.
  */
 export function showErrorDialog(navigation: Dispatcher, routeKey: string, form: ErrorForm, retry?: Retry | (() => void | Promise<void>)): void {
   const entry = typeof retry === 'function' ? { run: retry } : retry;
-  if (entry && form !== 'sessionEnded') retries.set(routeKey, entry);
-  else retries.delete(routeKey);
+  if (form === 'sessionEnded') retries.delete(routeKey);
+  else if (entry) retries.set(routeKey, entry);
   setRouteParams(navigation, routeKey, FORM_PARAMS[form]);
 }
 

@@ -135,7 +135,7 @@ test('a city answer failing sends no result request and leaves the spinner under
   const navigation = await renderSearch();
   expect(backend.bodiesOf('filterUniversity')).toHaveLength(0);
   expect(screen.getByTestId('searchProgress')).toBeTruthy();
-  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1, internetError: 1 });
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1, internetError: 2 });
 });
 
 describe('only where the student meets the requirements', () => {

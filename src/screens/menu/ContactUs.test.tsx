@@ -97,8 +97,8 @@ test.each([
 test.each<[string, boolean, Record<string, number> | undefined, FakeReply]>([
   ['a refusal with code 101', false, { errModal: 1 }, refused('error')],
   ['another code', false, undefined, refused('error', 303)],
-  ['an HTTP error', false, { errModal: 1, internetError: 1 }, { status: 500, json: {} }],
-  ['a failed send', false, { errModal: 1 }, { networkError: true }],
+  ['an HTTP error', false, { errModal: 1, internetError: 2 }, { status: 500, json: {} }],
+  ['a failed send', false, { errModal: 1, internetError: 1 }, { networkError: true }],
 ])('%s: spinner kept %s, route parameters %j, no success dialog', async (_, spinner, params, reply) => {
   installFakeBackend({ sendEmailToContactUs: reply });
   const navigation = await renderContact();

@@ -100,8 +100,8 @@ test('a back end that refuses the list (opened at its address): back to the prof
 });
 
 test.each([
-  ['a refused session', refused('Youmustloginfirst'), { errModal: 1 }],
-  ['an HTTP error', { status: 502, json: { code: 502 } }, { errModal: 1, internetError: 1 }],
+  ['a refused session', refused('Youmustloginfirst'), { errModal: 1, sessionEnded: 1 }],
+  ['an HTTP error', { status: 502, json: { code: 502 } }, { errModal: 1, internetError: 2 }],
 ])('%s: the dialog, as on every list', async (_what, reply, dialog) => {
   installFakeBackend({ getUserOrders: reply });
   const navigation = await renderList();

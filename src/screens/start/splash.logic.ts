@@ -16,7 +16,7 @@ import { homePreload } from '../../shell/homePreload';
 import { takeLinkedState, type LinkedState } from '../../shell/linking';
 import { forceDirectionAndRestart } from '../../shell/restart';
 import type { ShellParams } from '../../shell/routes';
-import { defaultFilter, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
+import { defaultFilter, dropRebuiltKeys, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
 
 export type SplashHost = {
   navigation: Dispatcher & {
@@ -72,7 +72,9 @@ export async function runStartUp(host: SplashHost): Promise<void> {
     }
     navigation.replace((await isSignedIn()) ? 'Home' : 'StartPage', {});
   } catch {
-    showErrorDialog(navigation, routeKey, 'generic', again);
+    // Most likely the store refused a write (full): starting again first makes room.
+    const makeRoom: Retry = { run: () => dropRebuiltKeys().then(() => runStartUp(host)), onClose: true };
+    showErrorDialog(navigation, routeKey, 'generic', makeRoom);
   }
 }
 
