@@ -2,11 +2,11 @@ import { updateTokenUser, type AnswerOf } from '../backend';
 import { formOf, reportFailure, showErrorDialog, type Dispatcher } from './report';
 import { getItem, KEYS, readPosition, setItem } from '../store';
 import { homePreload } from './homePreload';
-import { openHomeAlone, type TreeNavigation } from './navigate';
+import { openHomeAfterSignIn, type StackPosition, type TreeNavigation } from './navigate';
 
 /** The screen that signed the user in: its navigation, its own route key and its progress flag. */
 export type SignInScreen = {
-  navigation: Dispatcher & TreeNavigation;
+  navigation: Dispatcher & TreeNavigation & StackPosition;
   routeKey: string;
   /** Clears the screen's progress indicator; resolves once the screen has drawn without it. */
   clearProgress: () => Promise<void> | void;
@@ -81,5 +81,5 @@ async function openHomeAfterPreload(user: { id: string; token: string }, screen:
   }
   if (reportFailure(screen.navigation, screen.routeKey, outcome, () => openHomeAfterPreload(user, screen))) return;
   await screen.clearProgress();
-  openHomeAlone(screen.navigation);
+  await openHomeAfterSignIn(screen.navigation);
 }
