@@ -17,7 +17,7 @@ import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
 import { registerWebRoutes } from './routes/web';
 import { isLoopback } from './security/loopback';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
+import { Backoff, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
 
 export type BuildOptions = {
@@ -41,6 +41,9 @@ declare module 'fastify' {
 export type App = FastifyInstance;
 
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+
+/** Trusts the socket's peer and the forwarded addresses after it, `hops` in all: the client is the next one. */
+const hopsTrusted = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 /** The key of the server's keyed hashes: SECRET_KEY when set (shared by every instance), else a file made once in the data folder. */
 function serverSecret(config: Config): Buffer {
@@ -67,6 +70,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
     secret,
     limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
+    backoff: new Backoff(database.db, secret, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
     uploads: localFileStore(join(config.dataDir, 'uploads')),
@@ -77,6 +81,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // Forwarded headers are believed from the named proxies only; without them, never (anyone can
+    // write them). A hop count trusts that many hops whoever they are, so it is only for a server
+    // that nothing but its proxies can reach.
+    trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : (config.trustProxy ?? false),
     // Stalled clients are cut off: the headers, then the whole request, must arrive in time, and
     // idle or kept-alive connections are closed. Node checks the first two at this interval.
     connectionTimeout: config.idleTimeoutMs,
@@ -136,11 +144,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   // The development outbox holds every code mailed: it is shown to this machine only, judged by the
-  // socket's own remote address (forwarded headers are anyone's to write).
+  // socket's own remote address (forwarded headers are anyone's to write); through a trusted proxy
+  // on this machine, the client it names must be this machine too.
   app.get('/outbox', async (request, reply) => {
     const outbox = ctx.mailer.outbox;
     if (!outbox) return reply.code(404).send(refuse(MSG.generic));
-    if (!isLoopback(request.raw.socket.remoteAddress)) return reply.code(403).send(refuse(MSG.generic));
+    if (!isLoopback(request.raw.socket.remoteAddress) || !isLoopback(request.ip)) return reply.code(403).send(refuse(MSG.generic));
     const to = (request.query as Record<string, unknown>).to;
     return outbox.list(typeof to === 'string' ? to : undefined);
   });

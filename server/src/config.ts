@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 export const SERVER_ROOT = resolve(__dirname, '..');
@@ -37,6 +38,15 @@ export type Config = {
   uploadMaxBytesPerOrder: number;
   /** Bytes one user may attach within any 24 hours, over all orders. */
   uploadMaxBytesPerUserDay: number;
+  /**
+   * The proxies whose X-Forwarded-For is believed: their addresses or networks, or the number of
+   * proxy hops in front of the server. Absent: forwarded headers are ignored.
+   */
+  trustProxy?: string[] | number;
+  /** After SIGTERM, a connection that has been idle this long is closed. */
+  drainIdleMs: number;
+  /** After SIGTERM, requests still running after this long are cut off. */
+  drainTimeoutMs: number;
 };
 
 const MB = 1024 * 1024;
@@ -65,6 +75,28 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1)
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
   return n * unit;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** TRUST_PROXY: a hop count, or proxy addresses and networks (CIDR) separated by commas. */
+function trustProxy(value: string | undefined): string[] | number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  if (/^\s*\d+\s*$/.test(value)) {
+    const hops = Number(value);
+    if (hops < 1) throw new Error('TRUST_PROXY as a hop count must be 1 or more');
+    return hops;
+  }
+  const entries = list(value);
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.has(entry) && (family === 0 || !validBits || rest.length > 0)) {
+      throw new Error(`TRUST_PROXY must be a hop count or proxy addresses and networks (such as 10.0.0.0/8), separated by commas; got "${entry}"`);
+    }
+  }
+  return entries;
 }
 
 /** Settings from the environment, with the documented defaults; relative folders are taken from the server package. */
@@ -100,5 +132,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', 20),
     uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', 50 * MB, MB),
     uploadMaxBytesPerUserDay: whole(env, 'UPLOAD_MAX_MB_PER_USER_DAY', 200 * MB, MB),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    drainIdleMs: whole(env, 'DRAIN_IDLE_MS', 1_000),
+    drainTimeoutMs: whole(env, 'DRAIN_TIMEOUT_MS', 30_000),
   };
 }
