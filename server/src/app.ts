@@ -15,7 +15,7 @@ import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
-import { registerWebRoutes } from './routes/web';
+import { isPageRequest, registerWebRoutes, sendNotFoundPage } from './routes/web';
 import { isLoopback } from './security/loopback';
 import { Backoff, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
@@ -122,9 +122,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => done(null, body));
   await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500 && config.logRequests) app.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    // The static files refuse odd paths (`//host/`, `/https://...`, encoded slashes): a browser gets a page, not JSON.
+    if ((status === 403 || status === 404) && isPageRequest(request)) return sendNotFoundPage(reply);
     reply.code(status).send(refuse(MSG.generic));
   });
 
