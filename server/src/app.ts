@@ -6,6 +6,7 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
+import { Drainer } from './drain';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
 import { localFileStore } from './media/storage';
@@ -35,6 +36,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** What every route and operation works with: database, settings, mailer, limits, clock. */
     ctx: AppContext;
+    /** Stops the server without losing requests (see `Drainer`); main.ts calls it on SIGTERM. */
+    drainer: Drainer;
   }
 }
 
@@ -107,6 +110,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       : false,
   });
   app.decorate('ctx', ctx);
+  app.decorate('drainer', new Drainer(app.server));
   // The cached catalogue follows changes made by other instances. Between checks the hook answers
   // at once, without a promise per request.
   app.addHook('onRequest', (_request, _reply, done) => {
@@ -135,8 +139,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   registerPaymentRoutes(app, ctx);
   registerMediaRoutes(app, ctx, join(config.dataDir, 'media'));
 
-  // For a load balancer: answering, and the database reachable.
+  // For a load balancer: answering, not stopping, and the database reachable.
   app.get('/healthz', async (_request, reply) => {
+    if (app.drainer.draining) return reply.code(503).header('cache-control', 'no-store').send({ status: 'stopping' });
     try {
       await sql`select 1`.execute(database.db);
       return reply.header('cache-control', 'no-store').send({ status: 'ok' });
