@@ -84,7 +84,8 @@ async function swapGuard(ctx: AppContext, address: string, guard: string, seen: 
 /** Counts one guess on the guard; null when it is locked (or stays contended), else the guard as written. */
 async function claimGuess(ctx: AppContext, address: string, guard: string): Promise<GuardRow | null> {
   await ctx.db.insertInto('code_guards').values({ email: address, purpose: guard, failures: 0, locks: 0, locked_until: 0, failed_at: ctx.now() }).onConflict((oc) => oc.columns(['email', 'purpose']).doNothing()).execute();
-  for (let i = 0; i < 8; i++) {
+  // A code takes five guesses at most, so few requests contend here.
+  for (let i = 0; i < 16; i++) {
     const now = ctx.now();
     const seen = await readGuard(ctx, address, guard);
     if (!seen) return null;

@@ -112,8 +112,12 @@ export function backoffDelay(policy: BackoffPolicy, failures: number): number {
 
 type BackoffRow = { failures: number; updated_at: number; next_at: number };
 
-/** How many tries a claim makes when other instances change the same bucket meanwhile. */
-const CLAIM_TRIES = 8;
+/**
+ * How many times a claim is tried when other requests change the same bucket meanwhile. Each lost
+ * try means another request's won, so this many requests at once always get through: well above
+ * what the database connections of a few instances can run at the same time.
+ */
+const CLAIM_TRIES = 64;
 
 /**
  * Failures per key in the database, decaying, with the time before which the key's next try is
