@@ -69,6 +69,16 @@ describe('tries about an account count failures; known devices keep their own', 
     assert.equal(reset.json.code, 202);
   });
 
+  test('requests that mail nothing do not slow the owner: sign-up codes asked for an existing account, from 60 clients', async () => {
+    const owner = await s.signUp();
+    const mailsBefore = (await s.app.ctx.mailer.outbox!.list(owner.email)).length;
+    for (let i = 0; i < 60; i++) {
+      assert.equal((await s.call({ type: 'userValidation', lang: 2, emailAdress: owner.email }, {}, `203.0.114.${i + 1}`)).json.message, 'email already exists');
+    }
+    assert.equal((await s.app.ctx.mailer.outbox!.list(owner.email)).length, mailsBefore, 'nothing mailed');
+    assert.equal((await s.call({ type: 'userValidation', lang: 2, emailAdress: owner.email, register: 2 }, {}, '198.51.100.230')).json.code, 202, 'a recovery code at once');
+  });
+
   test("a device cookie counts only for its own account, and only as the server signed it", async () => {
     const owner = await s.signUp();
     const other = await s.signUp();

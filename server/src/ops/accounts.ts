@@ -47,12 +47,12 @@ const userValidation: Operation<'userValidation'> = async (ctx, req) => {
   const recovery = num(req.body.register) === 2;
   const purpose = recovery ? 'reset' : 'signup';
   const user = await ctx.db.selectFrom('users').select('id').where('email', '=', address).executeTakeFirst();
-  // Answers that mail nothing are no code requests.
-  if (recovery && !user) return tried.succeeded().then(() => refuse(MSG.emailMissing));
-  if (!recovery && user) return tried.succeeded().then(() => refuse(MSG.emailExists));
-  if ((await lockedUntil(ctx, address, guardName(purpose, recovery ? deviceOf(ctx, req, address) : null))) !== null) {
-    await tried.succeeded();
-    return refuse(MSG.tooManyTries);
+  // Answers that mail nothing do not count against the address (nobody can slow its owner down
+  // with them), only against the client.
+  const refusal = recovery && !user ? MSG.emailMissing : !recovery && user ? MSG.emailExists : null;
+  if (refusal !== null || (await lockedUntil(ctx, address, guardName(purpose, recovery ? deviceOf(ctx, req, address) : null))) !== null) {
+    await tried.notAboutSubject();
+    return refuse(refusal ?? MSG.tooManyTries);
   }
   let code: string;
   try {

@@ -249,10 +249,19 @@ export async function admit(limiter: RateLimiter, limits: RateLimits, op: string
 
 /** A try that passed the limits; counted as a failure until `succeeded` gives its counts back. */
 export class Attempt {
-  constructor(private readonly refunds: (() => Promise<void>)[]) {}
+  constructor(
+    private readonly refunds: (() => Promise<void>)[],
+    /** How many of the first refunds are the client's own counts. */
+    private readonly clientCounts = 0,
+  ) {}
 
   async succeeded(): Promise<void> {
     for (const refund of this.refunds.splice(0)) await refund();
+  }
+
+  /** The try turned out not to concern the subject (no code was sent): only the client's counts keep it. */
+  async notAboutSubject(): Promise<void> {
+    for (const refund of this.refunds.splice(this.clientCounts)) await refund();
   }
 }
 
@@ -285,12 +294,12 @@ export async function beginAttempt(
   if (device !== null && subject !== null) return (await take(`${op}\0d\0${device}\0${subject}`, limits.perDevice)) ? new Attempt(refunds) : null;
   const client = clientKey(attempt.ip);
   if (!(await take(`${op}\0c\0${client}`, limits.perClient))) return null;
-  if (subject === null) return new Attempt(refunds);
+  if (subject === null) return new Attempt(refunds, 1);
   if (!(await take(`${op}\0cs\0${client}\0${subject}`, limits.perAddress))) return refuse();
   const accountKey = `${op}\0s\0${subject}`;
   if (!(await backoff.claim(accountKey, policy))) return refuse();
   refunds.push(() => backoff.refund(accountKey, policy));
-  return new Attempt(refunds);
+  return new Attempt(refunds, 1);
 }
 
 /** Gives back one code request of the address once its code was used. */
