@@ -8,7 +8,7 @@ import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
-import { localFileStore } from './media/storage';
+import { openFileStores } from './media/fileStores';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
 import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
@@ -61,6 +61,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const secret = serverSecret(config);
+  const files = openFileStores(config);
   const ctx: AppContext = {
     db: database.db,
     config,
@@ -69,8 +70,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
-    uploads: localFileStore(join(config.dataDir, 'uploads')),
-    pictures: localFileStore(join(config.dataDir, 'pictures')),
+    uploads: files.uploads,
+    pictures: files.pictures,
     now,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
@@ -148,6 +149,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await registerWebRoutes(app, config.webRoot);
 
   app.addHook('onClose', async () => {
+    files.close();
     await database.close();
   });
   return app;
