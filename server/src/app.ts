@@ -9,7 +9,7 @@ import { openDatabase, type OpenedDatabase } from './db/database';
 import { Drainer } from './drain';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
-import { localFileStore } from './media/storage';
+import { openFileStores } from './media/fileStores';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
 import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
@@ -67,6 +67,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const secret = serverSecret(config);
+  const files = openFileStores(config);
   const ctx: AppContext = {
     db: database.db,
     config,
@@ -76,8 +77,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     backoff: new Backoff(database.db, secret, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
-    uploads: localFileStore(join(config.dataDir, 'uploads')),
-    pictures: localFileStore(join(config.dataDir, 'pictures')),
+    uploads: files.uploads,
+    pictures: files.pictures,
     now,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
@@ -164,6 +165,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await registerWebRoutes(app, config.webRoot);
 
   app.addHook('onClose', async () => {
+    files.close();
     await database.close();
   });
   return app;
