@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page, type Request, type Route } from '@playwright/test';
+import type { APIRequestContext, Page, Request, Route } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseProgramme, fillForm, programmeIn, programmeOnHome, type Programme, type User } from './apply';
 import { api, newAccount, top, watchErrors, type Direction } from './support';
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { mailedCode, newAccount, newAddress, watchErrors } from './support';
 
 // The browser's history after signing in: the start page and the sign-in forms are replaced by
