@@ -246,3 +246,28 @@ for (const dir of ['ltr', 'rtl'] as const) {
     }
   }
 }
+
+const ENDED: Record<Direction, string> = { ltr: 'Your session has ended, please sign in again', rtl: 'انتهت جلستك، يرجى تسجيل الدخول مرة أخرى' };
+
+for (const dir of ['ltr', 'rtl'] as const) {
+  test(`${dir}: a token the back end no longer accepts ends the session: the dialog says so, closing it opens the start page in the same language`, async ({ page, request }) => {
+    const errors = watchErrors(page);
+    const user = await newAccount(request);
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('remembered')) {
+        localStorage.setItem('@Orvanta:savedPassword', 'saved');
+        localStorage.setItem('@Orvanta:email', 'kept@example.com');
+      }
+      sessionStorage.setItem('remembered', '1');
+    });
+    await openAt(page, dir, { ...user, token: 'not-the-token' }, '/profile');
+    await expect(page.getByTestId('errorDialog-sessionEnded')).toHaveText(ENDED[dir]);
+    await expect(page.getByTestId('errorDialogRetry')).toHaveCount(0);
+    await page.getByTestId('errorDialogClose').click();
+    await expect(page.getByTestId('startLogin')).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    const store = await storeOf(page);
+    expect([store['@Ovranta:userId'], store['@Ovranta:token'], store['@Orvanta:email']]).toEqual([undefined, undefined, 'kept@example.com']);
+    expect(errors).toEqual([]);
+  });
+}
