@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeBackend, ok, refused } from '../../test/fakeBackend';
 import { fakeNavigation, HOME_ALONE } from '../../test/navigation';
 import { getItem, KEYS, setItem } from '../store';
+import { goBackEntries } from '../platform/webHistory';
 import { completeSignIn } from './completeSignIn';
 import { retryOf } from './report';
 
@@ -13,6 +14,8 @@ function screen() {
   const clearProgress = jest.fn();
   return { navigation, clearProgress, routeKey: 'login-1', params: () => navigation.routes.get('login-1')!.params };
 }
+
+jest.mock('../platform/webHistory', () => ({ goBackEntries: jest.fn(async () => undefined) }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -124,4 +127,17 @@ test('an answer without the user id or token stores nothing and shows the generi
   expect(await getItem(KEYS.userId)).toBeNull();
   expect(backend.sent).toEqual([]);
   expect(s.params()).toEqual({ errModal: 1 });
+});
+
+test.each([
+  ['the start page itself (a social sign-in)', 0],
+  ['the code screen over the sign-up form over the start page', 2],
+])('signed in on %s: the history goes back over the entries of the screens below before Home', async (_where, index) => {
+  installFakeBackend({ getHomeInfo: HOME_ANSWER, updateTokenUser: { json: { result: '1' } } });
+  const s = screen();
+  const navigation = Object.assign(s.navigation, { getState: () => ({ index }) });
+  await completeSignIn(answer, { ...s, navigation });
+  expect(goBackEntries).toHaveBeenCalledWith(index);
+  expect(jest.mocked(goBackEntries).mock.invocationCallOrder[0]).toBeLessThan(s.navigation.navigate.mock.invocationCallOrder[0]);
+  expect(s.navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE);
 });
