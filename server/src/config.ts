@@ -37,6 +37,16 @@ export type Config = {
   uploadMaxBytesPerOrder: number;
   /** Bytes one user may attach within any 24 hours, over all orders. */
   uploadMaxBytesPerUserDay: number;
+  /** Firebase Cloud Messaging: the API's origin, the service-account key file and the project (else the key file's). */
+  fcmUrl: string;
+  fcmServiceAccount?: string;
+  fcmProjectId?: string;
+  /** The first retry of a push that did not go out waits this long; each further one twice as long, up to an hour. */
+  pushRetryMs: number;
+  /** A push is given up after this many attempts. */
+  pushMaxAttempts: number;
+  /** How often the push queue is looked at for messages that are due. */
+  pushPollMs: number;
 };
 
 const MB = 1024 * 1024;
@@ -65,6 +75,13 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1)
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
   return n * unit;
+}
+
+/** An http(s) origin from the environment, without a trailing slash. */
+function httpUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name] || fallback;
+  if (!/^https?:\/\/[^/?#\s]+/.test(value)) throw new Error(`${name} must be an http(s) URL, got "${value}"`);
+  return value.replace(/\/+$/, '');
 }
 
 /** Settings from the environment, with the documented defaults; relative folders are taken from the server package. */
@@ -100,5 +117,11 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', 20),
     uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', 50 * MB, MB),
     uploadMaxBytesPerUserDay: whole(env, 'UPLOAD_MAX_MB_PER_USER_DAY', 200 * MB, MB),
+    fcmUrl: httpUrl(env, 'FCM_URL', 'https://fcm.googleapis.com'),
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? dir(env.FCM_SERVICE_ACCOUNT, '') : undefined,
+    fcmProjectId: env.FCM_PROJECT_ID || undefined,
+    pushRetryMs: whole(env, 'PUSH_RETRY_MS', 30_000),
+    pushMaxAttempts: whole(env, 'PUSH_MAX_ATTEMPTS', 12),
+    pushPollMs: whole(env, 'PUSH_POLL_MS', 5_000),
   };
 }
