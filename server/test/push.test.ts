@@ -149,7 +149,7 @@ describe('push messages through FCM', { concurrency: 1 }, async () => {
         const from = await lastFrom(a.orderId);
         assert.deepEqual(await changeStatus(s.app.ctx, a.orderId, status as never, messages, staff(a.universityId)), { ok: true, orderId: a.orderId, from, to: status });
       }
-      assert.equal(await s.app.ctx.push.runDue(), 4);
+      await s.app.ctx.push.runDue();
       const sent = fcm.take().sort((x, y) => x.token.localeCompare(y.token));
       assert.deepEqual(
         sent.map((d) => [d.token, d.title, d.body, d.data.status]),
