@@ -176,7 +176,10 @@ describe('the university’s review', () => {
   test('each order shows its status and the university’s message; withdraw and attach only where they apply', async () => {
     installFakeBackend({ getUserOrders: (body) => ok({ orders: body.page === 1 ? reviewed() : [] }) });
     await renderList();
-    ['Documents requested', 'Under review', 'Accepted', 'Withdrawn', 'Paid', 'Paid'].forEach((text, i) => expect(row(11 + i).getByTestId('orderStatus')).toHaveTextContent(text));
+    ['Documents requested', 'Under review', 'Accepted', 'Withdrawn'].forEach((text, i) => expect(row(11 + i).getByTestId('orderReview')).toHaveTextContent(text));
+    // The payment's state stays beside it; a back end without reviews, or a status this app does not know, shows none.
+    ['To pay at the university', 'Paid', 'Free', 'Paid', 'Paid', 'Paid'].forEach((text, i) => expect(row(11 + i).getByTestId('orderStatus')).toHaveTextContent(text));
+    expect([15, 16].map((id) => row(id).queryByTestId('orderReview'))).toEqual([null, null]);
     expect(row(11).getByTestId('orderMessage')).toHaveTextContent('Message from the university' + 'A copy of your passport');
     expect(row(13).getByTestId('orderMessage')).toHaveTextContent(/Welcome$/);
     expect(row(12).queryByTestId('orderMessage')).toBeNull();
@@ -202,7 +205,7 @@ describe('the university’s review', () => {
     await act(async () => fireEvent.press(row(12).getByTestId('orderWithdraw')));
     await act(async () => fireEvent.press(row(12).getByTestId('orderWithdrawConfirm')));
     expect(backend.bodiesOf('withdrawOrder')).toEqual([{ type: 'withdrawOrder', lang: 2, userId: '17', token: 'tok', orderId: 12 }]);
-    expect(row(12).getByTestId('orderStatus')).toHaveTextContent('Withdrawn');
+    expect(row(12).getByTestId('orderReview')).toHaveTextContent('Withdrawn');
     expect(row(12).queryByTestId('orderWithdraw')).toBeNull();
   });
 
@@ -212,7 +215,7 @@ describe('the university’s review', () => {
     await act(async () => fireEvent.press(row(12).getByTestId('orderWithdraw')));
     await act(async () => fireEvent.press(row(12).getByTestId('orderWithdrawConfirm')));
     expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1 });
-    expect(row(12).getByTestId('orderStatus')).toHaveTextContent('Under review');
+    expect(row(12).getByTestId('orderReview')).toHaveTextContent('Under review');
   });
 
   test('documents requested: the picked files go to that order in one upload and show as waiting', async () => {
@@ -255,7 +258,7 @@ describe('the university’s review', () => {
       const backend = installFakeBackend({ getUserOrders: (body) => ok({ orders: body.page === 1 ? reviewed() : [] }) });
       await renderList();
       expect(backend.bodiesOf('getUserOrders')[0].lang).toBe(1);
-      expect(row(11).getByTestId('orderStatus')).toHaveTextContent(ar.applicationDocumentsRequested);
+      expect(row(11).getByTestId('orderReview')).toHaveTextContent(ar.applicationDocumentsRequested);
       expect(row(11).getByTestId('orderAttach')).toHaveTextContent(ar.attachMoreFiles);
       expect(row(11).getByTestId('orderWithdraw')).toHaveTextContent(ar.withdrawApplication);
     } finally {

@@ -199,11 +199,7 @@ function OrderRow({ order, busy, confirming, note, onWithdraw, onWithdrawConfirm
         <Text style={[styles.textBold, listStyles.title]} numberOfLines={2} testID="orderUniversity">
           {typeof order.university.title === 'string' ? order.university.title : ''}
         </Text>
-        {review ? (
-          <View style={[listStyles.status, { borderColor: REVIEW_COLOUR[review] }]} testID="orderStatus">
-            <Text style={[styles.textMedium, listStyles.statusText, { color: REVIEW_COLOUR[review] }]}>{strings[REVIEW_TEXT[review]] as string}</Text>
-          </View>
-        ) : status ? (
+        {status ? (
           <View style={[listStyles.status, { borderColor: STATUS_COLOUR[status] }]} testID="orderStatus">
             <Text style={[styles.textMedium, listStyles.statusText, { color: STATUS_COLOUR[status] }]}>{strings[STATUS_TEXT[status]] as string}</Text>
           </View>
@@ -220,6 +216,14 @@ function OrderRow({ order, busy, confirming, note, onWithdraw, onWithdrawConfirm
           {orderDay(order.createdAt)}
         </Text>
       </View>
+      {review ? (
+        <View style={[styles.row, listStyles.review]}>
+          <View style={[listStyles.reviewDot, { backgroundColor: REVIEW_COLOUR[review] }]} />
+          <Text style={[styles.textMedium, listStyles.reviewText, { color: REVIEW_COLOUR[review] }]} testID="orderReview">
+            {strings[REVIEW_TEXT[review]] as string}
+          </Text>
+        </View>
+      ) : null}
       {message ? (
         <View style={listStyles.message} testID="orderMessage">
           <Text style={[styles.textMedium, listStyles.messageTitle]}>{strings.universityMessage}</Text>
@@ -304,4 +308,7 @@ const listStyles = StyleSheet.create({
   note: { fontSize: 13, color: colors.brandText },
   noteError: { color: colors.danger },
   confirm: { gap: 8 },
+  review: { gap: 6, alignItems: 'center' },
+  reviewDot: { width: 8, height: 8, borderRadius: 4 },
+  reviewText: { fontSize: 14 },
 });
