@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { criticalViolations, newAccount, openIn, top, watchErrors, type AxeImpact } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { criticalViolations, newAccount, openIn, screenSettled, top, watchErrors, type AxeImpact } from './support';
 import { pressHeader, SCREENS, tour, type Language } from './tour';
 
 // axe-core on every screen and every dialog, in both languages: no critical or serious finding
@@ -11,11 +12,9 @@ const IMPACTS: readonly AxeImpact[] = ['critical', 'serious'];
 // A control that cannot be pressed fails in a while rather than at the end of the test.
 test.use({ actionTimeout: 15_000 });
 
-/** Long enough for the slide and fade transitions of stacks and dialogs to end. */
-const SETTLE_MS = 700;
-
+/** The findings of the screen once its slide and fade transitions have ended. */
 async function findings(page: Page): Promise<string[]> {
-  await page.waitForTimeout(SETTLE_MS);
+  await screenSettled(page);
   return criticalViolations(page, IMPACTS);
 }
 

@@ -138,3 +138,32 @@ export async function openIn(page: Page, dir: Direction, user?: { userId: string
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', dir);
 }
+
+/**
+ * Waits until nothing on the page moves: the boxes of the elements with a test id and every inline
+ * opacity and transform (what the slide and fade transitions change) are the same over `frames`
+ * animation frames in a row. Follows the page's own frames, so a slow machine waits longer.
+ */
+export async function screenSettled(page: Page, frames = 10) {
+  await page.evaluate(() => {
+    const w = window as unknown as { settleSignature?: string; settleSame?: number };
+    w.settleSignature = undefined;
+    w.settleSame = 0;
+  });
+  await page.waitForFunction(
+    (frames) => {
+      const w = window as unknown as { settleSignature?: string; settleSame?: number };
+      const parts: string[] = [];
+      for (const e of Array.from(document.querySelectorAll<HTMLElement>('[data-testid], [style*="opacity"], [style*="transform"]'))) {
+        const r = e.getBoundingClientRect();
+        parts.push(`${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${e.style.opacity},${e.style.transform},${e.scrollTop},${e.scrollLeft}`);
+      }
+      const signature = parts.join(';');
+      w.settleSame = signature === w.settleSignature ? (w.settleSame ?? 0) + 1 : 0;
+      w.settleSignature = signature;
+      return w.settleSame >= frames;
+    },
+    frames,
+    { polling: 'raf' },
+  );
+}
