@@ -57,7 +57,7 @@ describe('the review of an application', { concurrency: 1 }, async () => {
     assert.deepEqual(await changeStatus(s.app.ctx, orderId, 'underReview', {}, staff), { ok: false, reason: 'notFound' });
     await send(s, student, orderId);
 
-    const steps: [string, Actor, Parameters<typeof changeStatus>[2], string][] = [
+    const steps: [string, Actor, Parameters<typeof changeStatus>[3], string][] = [
       ['underReview', elsewhere, {}, 'forbidden'],
       ['underReview', { kind: 'student', userId: Number(stranger.userId) }, {}, 'notFound'],
       ['accepted', { kind: 'student', userId: Number(student.userId) }, {}, 'invalidTransition'],
