@@ -8,9 +8,9 @@ import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
-import { localFileStore } from './media/storage';
 import { fcmSender } from './push/fcm';
 import { PushQueue } from './push/queue';
+import { openFileStores } from './media/fileStores';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
 import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
@@ -76,6 +76,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     pollMs: config.pushPollMs,
     log,
   });
+  const files = openFileStores(config);
   const ctx: AppContext = {
     db: database.db,
     config,
@@ -84,8 +85,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
-    uploads: localFileStore(join(config.dataDir, 'uploads')),
-    pictures: localFileStore(join(config.dataDir, 'pictures')),
+    uploads: files.uploads,
+    pictures: files.pictures,
     now,
     push,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
@@ -166,6 +167,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   if (options.pushLoop !== false) push.start();
   app.addHook('onClose', async () => {
     await push.stop();
+    files.close();
     await database.close();
   });
   return app;
