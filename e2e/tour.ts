@@ -207,8 +207,6 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   await page.getByTestId('tab-SearchTab').click();
   await top(page, 'searchBoxInput').fill(first.title);
   await top(page, 'searchBoxInput').press('Enter');
-  // The city row slides in under the search box; the results can be there before it has arrived.
-  await settled(top(page, 'cityPicker'));
   await shown('search', top(page, 'searchResults').getByTestId(`result-${first.id}`));
   await pressHeader(page, 'header-options');
   await shown('filter', top(page, 'filterView'));
