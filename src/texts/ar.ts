@@ -268,6 +268,18 @@ export const ar: Readonly<Record<ArKey, string>> = {
   orderFree: 'مجاني',
   continueApplication: 'متابعة الطلب',
   payOrder: 'ادفع الآن',
+  applicationReceived: 'تم الاستلام',
+  applicationUnderReview: 'قيد المراجعة',
+  applicationDocumentsRequested: 'مطلوب مستندات',
+  applicationAccepted: 'مقبول',
+  applicationRejected: 'غير مقبول',
+  applicationWithdrawn: 'تم السحب',
+  universityMessage: 'رسالة من الجامعة',
+  attachMoreFiles: 'إرفاق الملفات المطلوبة',
+  filesSent: 'تم إرسال ملفاتك إلى الجامعة',
+  withdrawApplication: 'سحب الطلب',
+  withdrawQuestion: 'هل تريد سحب هذا الطلب؟ لن تنظر فيه الجامعة بعد ذلك.',
+  withdrawConfirm: 'سحب',
   // "You must choose a city or a date at least"
   YouMustChooseCityOrDateAtLeast: 'يجب عليك اختيار مدينة أو تاريخ على الأقل',
 

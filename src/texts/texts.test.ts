@@ -16,6 +16,8 @@ const OWN_KEYS = [
   'ExamIELTS', 'ExamTOEFL', 'ExamEmSATEnglish', 'ExamEmSATMath', 'ExamSAT', 'Compare', 'CompareToggle', 'CompareFull', 'CompareNow', 'CompareEmpty', 'RemoveFromCompare', 'PriceRange', 'CategoryRanking', 'RatingAndDistribution', 'RequiredExams', 'PublicOrPrivate', 'Unknown', 'ExamResults', 'ExamResultsNote', 'ScoreOutOfScale', 'ResultsSaved', 'RequirementMet', 'RequirementNotMet', 'OnlyEligible', 'EnterExamResultsFirst', 'EstimatedTotalCost', 'CreditHours', 'PricePerCreditHour', 'Tuition', 'EstimateNote', 'EstimateIncomplete',
   'myApplications', 'orderOpen', 'orderPaid', 'orderAtUniversity', 'orderFree', 'continueApplication', 'payOrder',
   'sessionEnded', 'serviceUnavailable', 'TryAgain',
+  'applicationReceived', 'applicationUnderReview', 'applicationDocumentsRequested', 'applicationAccepted', 'applicationRejected', 'applicationWithdrawn',
+  'universityMessage', 'attachMoreFiles', 'filesSent', 'withdrawApplication', 'withdrawQuestion', 'withdrawConfirm',
 ];
 
 describe('key sets', () => {
