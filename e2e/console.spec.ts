@@ -1,8 +1,9 @@
-import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test';
+import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { crc32, deflateSync } from 'node:zlib';
 import { generate } from 'otplib';
 import { chooseOnPage, programmeIn, programmeOnHome } from './apply';
+import { expect, test } from './fixtures';
 import { api, criticalViolations, newAccount, newAddress, openIn, top, watchErrors, type AxeImpact } from './support';
 
 // The console of universities' staff and platform operators, in both languages, at a desktop's
@@ -73,14 +74,6 @@ const TEXT = {
     uploaded: 'رفع صورة',
   },
 } as const satisfies Record<Language, Record<string, string>>;
-
-/** The server of this worker: its address and its data folder, which the console's command line opens too. */
-function backend(): { baseURL: string; dataDir: string } {
-  const baseURL = test.info().project.use.baseURL;
-  const dataDir = process.env.E2E_DATA_DIR;
-  if (!baseURL || !dataDir) throw new Error('the journey server is not known (baseURL, E2E_DATA_DIR)');
-  return { baseURL, dataDir };
-}
 
 /** A console account made with the command line, the password on standard input, as a deployment makes its first operator. */
 function addConsoleUser(dataDir: string, email: string, role: 'operator' | 'staff', options: { universityId?: number; requireTotp?: boolean } = {}) {
@@ -213,9 +206,9 @@ async function newPage(browser: Browser, baseURL: string) {
 for (const language of ['en', 'ar'] as const) {
   const t = TEXT[language];
 
-  test(`${language}: an operator makes a staff account; the staff member's fee and logo reach the app, another university stays closed, the audit log names both`, async ({ page, browser, request }) => {
+  test(`${language}: an operator makes a staff account; the staff member's fee and logo reach the app, another university stays closed, the audit log names both`, async ({ page, browser, request, backend }) => {
     test.setTimeout(240_000);
-    const { baseURL, dataDir } = backend();
+    const { baseURL, dataDir } = backend;
     const errors = watchErrors(page);
 
     // The programme the staff member will change, as a student finds it in the app.
@@ -348,9 +341,9 @@ async function faultyCsv(request: APIRequestContext, universityId: number): Prom
 }
 
 for (const language of ['en', 'ar'] as const) {
-  test(`${language}: every screen of the console has no critical or serious axe finding`, async ({ page, request }) => {
+  test(`${language}: every screen of the console has no critical or serious axe finding`, async ({ page, request, backend }) => {
     test.setTimeout(300_000);
-    const { dataDir } = backend();
+    const { dataDir } = backend;
     const errors = watchErrors(page);
     const found: Record<string, string[]> = {};
     const check = async (screen: string) => {
@@ -439,9 +432,9 @@ test.describe('tablet', () => {
   test.use(TABLET);
 
   for (const language of ['en', 'ar'] as const) {
-    test(`${language}: the catalogue screens fit a tablet's width and pass axe`, async ({ page }) => {
+    test(`${language}: the catalogue screens fit a tablet's width and pass axe`, async ({ page, backend }) => {
       test.setTimeout(120_000);
-      const { dataDir } = backend();
+      const { dataDir } = backend;
       const email = newAddress('operator');
       addConsoleUser(dataDir, email, 'operator');
       await signIn(page, language, email);

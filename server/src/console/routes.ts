@@ -23,7 +23,7 @@ import type { Database } from '../db/schema';
 import type { AppContext } from '../ops/context';
 import { requestOrigin } from '../routes/api';
 import { hashPassword } from '../security/crypto';
-import { admit } from '../security/rateLimit';
+import { beginAttempt } from '../security/rateLimit';
 import {
   checkTotp,
   createUser,
@@ -674,7 +674,10 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
       api.post('/session', async (request, reply) => {
         const body = jsonBody(request.body);
         const email = normaliseEmail(body.email);
-        if (!(await admit(ctx.limiter, ctx.limits, 'consoleSignIn', request.ip, email))) {
+        // Counted as the students' sign-ins are: per client, per address from it, then the address
+        // meets growing waits. A try counts as a failure unless it lets the person in.
+        const tried = await beginAttempt(ctx.limiter, ctx.backoff, ctx.limits, { op: 'consoleSignIn', ip: request.ip, subject: email, device: null, policy: ctx.limits.accountBackoff });
+        if (!tried) {
           return reply.code(429).header('retry-after', Math.ceil(ctx.limits.windowMs / 1000)).send({ error: 'rate-limited', retryAfter: Math.ceil(ctx.limits.windowMs / 1000) });
         }
         const password = typeof body.password === 'string' ? body.password.slice(0, MAX_LENGTH.password) : '';
@@ -682,11 +685,16 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
         if (!(await passwordMatches(user, password)) || !user) return reply.code(401).send({ error: 'credentials' });
         if (user.totp_enabled === 1) {
           const code = typeof body.totp === 'string' ? body.totp.trim() : '';
-          if (!code) return reply.code(401).send({ error: 'totp-required' });
+          // The right password without the code is the first step of a sign-in, not a failure.
+          if (!code) {
+            await tried.succeeded();
+            return reply.code(401).send({ error: 'totp-required' });
+          }
           const step = await checkTotp(ctx, user.totp_secret, code, user.totp_last_step);
           if (step === null) return reply.code(401).send({ error: 'credentials' });
           await ctx.db.updateTable('console_users').set({ totp_last_step: step }).where('id', '=', user.id).execute();
         }
+        await tried.succeeded();
         const token = await startConsoleSession(ctx, user.id);
         await writeAudit(ctx.db, { id: user.id, email: user.email }, ctx.now(), { action: 'sign-in', entity: 'users', entityId: user.id, universityId: user.university_id });
         setSessionCookie(ctx, request, reply, token);
@@ -715,11 +723,13 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
         const s = await scopeOf(request);
         const body = jsonBody(request.body);
         // Six digits are guessed within reach of a session unless tries are counted, as sign-ins are.
-        if (!(await admit(ctx.limiter, ctx.limits, 'consoleTotp', request.ip, `user ${s.user.id}`))) {
+        const tried = await beginAttempt(ctx.limiter, ctx.backoff, ctx.limits, { op: 'consoleTotp', ip: request.ip, subject: `user ${s.user.id}`, device: null, policy: ctx.limits.accountBackoff });
+        if (!tried) {
           return reply.code(429).send({ error: 'rate-limited', retryAfter: Math.ceil(ctx.limits.windowMs / 1000) });
         }
         const step = await checkTotp(ctx, s.user.totp_secret, typeof body.code === 'string' ? body.code.trim() : '', s.user.totp_last_step);
         if (step === null || s.user.totp_enabled === 1) throw invalid({ code: 'code' });
+        await tried.succeeded();
         await ctx.db.transaction().execute(async (trx) => {
           await trx.updateTable('console_users').set({ totp_enabled: 1, totp_last_step: step }).where('id', '=', s.user.id).execute();
           await writeAudit(trx, s.actor, ctx.now(), { action: 'totp', entity: 'users', entityId: s.user.id, universityId: s.user.university_id, before: { totpEnabled: false }, after: { totpEnabled: true } });
