@@ -12,7 +12,6 @@ import { createMailer, type Mailer } from './mail/mailer';
 import { fcmSender } from './push/fcm';
 import { PushQueue } from './push/queue';
 import { openFileStores } from './media/fileStores';
-import { localFileStore } from './media/storage';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
 import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
@@ -97,7 +96,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     catalogue: await Catalogue.load(database.db),
     uploads: files.uploads,
     pictures: files.pictures,
-    cataloguePictures: localFileStore(join(config.dataDir, 'catalogue')),
+    cataloguePictures: files.catalogue,
     now,
     push,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),

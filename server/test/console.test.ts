@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { generate } from 'otplib';
 import { renderPicture } from '../src/media/pictures';
+import { startBucket } from './bucket';
 import { multipart, startServer, type TestServer } from './helpers';
 import { ConsoleClient, consoleAccount, PASSWORD } from './consoleHelpers';
 
@@ -71,6 +72,18 @@ describe('console sessions', async () => {
     assert.equal(limited.status, 429);
     assert.equal(limited.json.error, 'rate-limited');
     assert.ok(limited.json.retryAfter > 0);
+  });
+
+  test('a browser that signed in before keeps its own allowance when strangers use up the address’s', async () => {
+    const { email } = await consoleAccount(s, 'staff', 3);
+    const owner = new ConsoleClient(s.app, '10.0.2.1');
+    assert.equal((await owner.signIn(email, PASSWORD)).status, 200);
+    assert.ok(owner.cookies.has('orvanta_device') && owner.cookies.has('orvanta_console'));
+    const stranger = new ConsoleClient(s.app, '10.0.2.2');
+    for (let i = 0; i < 5; i++) await stranger.signIn(email, 'wrong password here');
+    assert.equal((await stranger.signIn(email, PASSWORD)).status, 429);
+    owner.cookies.delete('orvanta_console');
+    assert.equal((await owner.signIn(email, PASSWORD)).status, 200);
   });
 
   test('a second factor an operator requires: set up first, then asked at every sign-in, each code good once', async () => {
@@ -186,6 +199,20 @@ describe('console catalogue editing', async () => {
     assert.equal(await listed(s), 'Zayed University (edited)');
     s.clock.now += 6000;
     assert.equal(await listed(peer), 'Zayed University (edited)');
+  });
+
+  test('with an object store, uploaded pictures go to the bucket and are served from it', async () => {
+    const bucket = await startBucket('deployment/');
+    const a = await startServer({ config: { s3: bucket.settings } });
+    const { client } = await consoleAccount(a, 'staff', 2);
+    const png = renderPicture('logo', 11, 0, 'Bucket');
+    const res = await client.request('POST', '/universities/2/logo', undefined, upload(png));
+    assert.equal(res.status, 200, res.body);
+    const name = new URL(res.json.logo).pathname.split('/').pop()!;
+    assert.deepEqual(await a.app.ctx.cataloguePictures.list(), [name]);
+    assert.ok((await a.app.ctx.cataloguePictures.get(name))!.equals(png));
+    const served = await a.app.inject({ method: 'GET', url: new URL(res.json.logo).pathname });
+    assert.ok(served.rawPayload.equals(png));
   });
 
   test('pictures must be whole pictures of an accepted kind and size', async () => {

@@ -23,6 +23,7 @@ import type { Database } from '../db/schema';
 import type { AppContext } from '../ops/context';
 import { requestOrigin } from '../routes/api';
 import { hashPassword } from '../security/crypto';
+import { deviceCookieAfterSignIn, trustedDevice } from '../security/deviceCookie';
 import { beginAttempt } from '../security/rateLimit';
 import {
   checkTotp,
@@ -675,8 +676,11 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
         const body = jsonBody(request.body);
         const email = normaliseEmail(body.email);
         // Counted as the students' sign-ins are: per client, per address from it, then the address
-        // meets growing waits. A try counts as a failure unless it lets the person in.
-        const tried = await beginAttempt(ctx.limiter, ctx.backoff, ctx.limits, { op: 'consoleSignIn', ip: request.ip, subject: email, device: null, policy: ctx.limits.accountBackoff });
+        // meets growing waits; from a browser that signed in to the account before, against that
+        // browser alone. A try counts as a failure unless it lets the person in.
+        const deviceSubject = email ? `console ${email}` : null;
+        const device = deviceSubject ? trustedDevice(ctx.secret, request.headers.cookie, deviceSubject) : null;
+        const tried = await beginAttempt(ctx.limiter, ctx.backoff, ctx.limits, { op: 'consoleSignIn', ip: request.ip, subject: email, device, policy: ctx.limits.accountBackoff });
         if (!tried) {
           return reply.code(429).header('retry-after', Math.ceil(ctx.limits.windowMs / 1000)).send({ error: 'rate-limited', retryAfter: Math.ceil(ctx.limits.windowMs / 1000) });
         }
@@ -695,6 +699,7 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
           await ctx.db.updateTable('console_users').set({ totp_last_step: step }).where('id', '=', user.id).execute();
         }
         await tried.succeeded();
+        reply.header('set-cookie', deviceCookieAfterSignIn(ctx.secret, request.headers.cookie, deviceSubject!, isHttps(ctx, request)));
         const token = await startConsoleSession(ctx, user.id);
         await writeAudit(ctx.db, { id: user.id, email: user.email }, ctx.now(), { action: 'sign-in', entity: 'users', entityId: user.id, universityId: user.university_id });
         setSessionCookie(ctx, request, reply, token);
