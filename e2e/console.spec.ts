@@ -406,6 +406,9 @@ for (const language of ['en', 'ar'] as const) {
     await check('audit entry');
     await openScreen(page, '#/security', (p) => p.getByRole('heading', { level: 1 }));
     await check('second factor');
+    // Shown, not sent: the worker's other journeys read the students' notifications.
+    await openScreen(page, '#/broadcast', form);
+    await check('notify every student');
 
     // Import with a mistake: the dry run's problems; export: the files to download.
     await openScreen(page, '#/transfer', form);

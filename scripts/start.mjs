@@ -130,6 +130,7 @@ server.on('message', (message) => {
     `  listening (${formatElapsed(Date.now() - serverStarted)})`,
     '',
     `Orvanta is ready after ${formatElapsed(Date.now() - started)}: ${address}`,
+    `  console of universities' staff and operators: ${address}console/ (first operator: npm run console -- add-user, README)`,
   ];
   if (everyInterface) for (const lan of lanAddresses(port)) lines.push(`  from a phone on this network: ${lan}`);
   lines.push(

@@ -10,6 +10,7 @@ import { createI18nProvider } from './i18n';
 import { ConsoleLayout } from './layout/ConsoleLayout';
 import { Dashboard } from './layout/Dashboard';
 import { LoginPage } from './LoginPage';
+import { Broadcast } from './screens/Broadcast';
 import { ImportExport } from './screens/ImportExport';
 import { SecondFactor } from './screens/SecondFactor';
 import { audit } from './resources/audit';
@@ -85,6 +86,7 @@ export function App() {
         <CustomRoutes>
           <Route path="/transfer" element={<ImportExport />} />
           <Route path="/security" element={<SecondFactor />} />
+          <Route path="/broadcast" element={<Broadcast />} />
         </CustomRoutes>
       </Admin>
     </CacheProvider>

@@ -1,3 +1,4 @@
+import CampaignIcon from '@mui/icons-material/Campaign';
 import ImportExportIcon from '@mui/icons-material/ImportExport';
 import SecurityIcon from '@mui/icons-material/Security';
 import { AppBar, Layout, LoadingIndicator, Logout, Menu, UserMenu, useGetIdentity, useUserMenu, type LayoutProps } from 'react-admin';
@@ -46,11 +47,14 @@ function ConsoleAppBar() {
 }
 
 function ConsoleMenu() {
+  const { data } = useGetIdentity();
+  const operator = (data as Identity | undefined)?.me.role === 'operator';
   return (
     <Menu>
       <Menu.DashboardItem />
       <Menu.ResourceItems />
       <Menu.Item to="/transfer" primaryText="console.transfer.menu" leftIcon={<ImportExportIcon />} />
+      {operator && <Menu.Item to="/broadcast" primaryText="console.broadcast.menu" leftIcon={<CampaignIcon />} />}
     </Menu>
   );
 }

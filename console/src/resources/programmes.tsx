@@ -69,8 +69,16 @@ function DepartmentInput() {
   );
 }
 
-function MajorInputs() {
+function FeesHeading() {
   const translate = useTranslate();
+  return (
+    <Typography component="h2" variant="subtitle1" sx={{ mt: 2 }}>
+      {translate('console.programmes.fees')}
+    </Typography>
+  );
+}
+
+function MajorInputs() {
   const departmentId = useWatch({ name: 'departmentId' }) as number | undefined;
   return (
     <Box>
@@ -81,9 +89,6 @@ function MajorInputs() {
         <TextInput source="majorEn" />
         <TextInput source="majorAr" />
       </Box>
-      <Typography component="h2" variant="subtitle1" sx={{ mt: 2 }}>
-        {translate('console.programmes.fees')}
-      </Typography>
     </Box>
   );
 }
@@ -99,6 +104,7 @@ function ProgrammeForm() {
       <ReferenceInput source="degreeId" reference="degrees">
         <BilingualAutocomplete validate={required()} />
       </ReferenceInput>
+      <FeesHeading />
       <Box sx={{ display: 'grid', gap: 2, gridTemplateColumns: { xs: '1fr', md: '1fr 1fr' }, width: '100%' }}>
         <NumberInput source="tuition" validate={requiredAmount} />
         <NumberInput source="creditHours" validate={[...amount, wholeNumber()]} />
@@ -124,7 +130,8 @@ function FormToolbar() {
 function ProgrammeTitle() {
   const record = useRecordContext<ProgrammeRecord>();
   const translate = useTranslate();
-  return <span>{record ? `${translate('resources.programmes.name', { smart_count: 1 })}: ${record.majorEn}` : ''}</span>;
+  const pick = useBilingual();
+  return <span>{record ? `${translate('resources.programmes.name', { smart_count: 1 })}: ${pick(record, 'major')}` : ''}</span>;
 }
 
 function ProgrammeEdit() {

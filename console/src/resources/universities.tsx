@@ -27,7 +27,7 @@ import {
   useTranslate,
   type ResourceProps,
 } from 'react-admin';
-import { BilingualAutocomplete, ReferenceText, ConsoleEdit } from './common';
+import { BilingualAutocomplete, ConsoleEdit, ReferenceText, useBilingual } from './common';
 import { email, latitude, longitude, required } from './validation';
 
 const TYPES = [0, 1, 2].map((id) => ({ id, name: `console.universities.types.${id}` }));
@@ -58,7 +58,8 @@ function UniversityList() {
 function UniversityTitle() {
   const record = useRecordContext<UniversityRecord>();
   const translate = useTranslate();
-  return <span>{record ? `${translate('resources.universities.name', { smart_count: 1 })}: ${record.nameEn}` : ''}</span>;
+  const pick = useBilingual();
+  return <span>{record ? `${translate('resources.universities.name', { smart_count: 1 })}: ${pick(record, 'name')}` : ''}</span>;
 }
 
 function EditToolbar() {

@@ -1,5 +1,5 @@
 import PeopleIcon from '@mui/icons-material/People';
-import { CONSOLE_ROLES, PASSWORD_MIN, type UserRecord } from '@orvanta/protocol';
+import { CONSOLE_ROLES, type UserRecord } from '@orvanta/protocol';
 import {
   BooleanField,
   BooleanInput,
@@ -24,6 +24,9 @@ import {
 import { useWatch } from 'react-hook-form';
 import { TimeField, UniversityField, UniversityInput, ConsoleEdit } from './common';
 import { email, required } from './validation';
+
+/** The server's rule for console passwords starts at this length (and asks more of them). */
+const PASSWORD_MIN = 12;
 
 const ROLES = CONSOLE_ROLES.map((id) => ({ id, name: `console.users.roles.${id}` }));
 
@@ -70,7 +73,7 @@ function UserForm({ creating }: { creating: boolean }) {
         source="password"
         autoComplete="new-password"
         validate={creating ? [required(), minLength(PASSWORD_MIN)] : [minLength(PASSWORD_MIN)]}
-        helperText={creating ? undefined : 'console.users.passwordHelp'}
+        helperText={creating ? 'console.users.passwordRule' : 'console.users.passwordHelp'}
       />
       <BooleanInput source="totpRequired" />
     </SimpleForm>

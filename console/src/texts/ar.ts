@@ -115,7 +115,8 @@ export const consoleArabic: ConsoleTexts = {
     },
     users: {
       roles: { operator: 'مشغّل المنصة', staff: 'موظف جامعة' },
-      passwordHelp: 'في حساب قائم: اتركها فارغة للإبقاء على كلمة المرور.',
+      passwordHelp: 'اتركها فارغة للإبقاء على كلمة المرور. الجديدة: 12 حرفًا على الأقل، منها 5 مختلفة، ولا تحتوي على العنوان.',
+      passwordRule: '12 حرفًا على الأقل، منها 5 مختلفة، ولا تحتوي على البريد الإلكتروني.',
       universityHelp: 'للموظفين فقط: الجامعة الوحيدة التي يعمل لها الحساب.',
     },
     audit: {
@@ -128,6 +129,7 @@ export const consoleArabic: ConsoleTexts = {
       notReplied: 'لم يُرد عليها بعد',
     },
     broadcast: {
+      send: 'إرسال إلى كل الطلاب',
       menu: 'إشعار كل الطلاب',
       sent: 'أُرسل إلى %{count} طالبًا.',
     },

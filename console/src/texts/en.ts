@@ -106,7 +106,8 @@ export const consoleEnglish = {
     },
     users: {
       roles: { operator: 'Platform operator', staff: 'University staff' },
-      passwordHelp: 'On an existing account: leave empty to keep the password.',
+      passwordHelp: 'Leave empty to keep the password. A new one: at least 12 characters, 5 of them different, not the address.',
+      passwordRule: 'At least 12 characters, 5 of them different, not containing the address.',
       universityHelp: 'Staff only: the one university the account works for.',
     },
     audit: {
@@ -119,6 +120,7 @@ export const consoleEnglish = {
       notReplied: 'Not replied yet',
     },
     broadcast: {
+      send: 'Send to every student',
       menu: 'Notify every student',
       sent: 'Sent to %{count} students.',
     },
