@@ -19,16 +19,21 @@ export class SignInRefused extends Error {
 
 let current: Promise<Me | null> | null = null;
 
-/** The signed-in account, asked of the server once and again after each sign-in or sign-out. */
+/**
+ * The signed-in account, asked of the server once and again after each sign-in or sign-out. An
+ * answer that comes back after a sign-in replaced the question leaves the signed-in account alone.
+ */
 export function whoAmI(): Promise<Me | null> {
-  current ??= apiJson<SessionAnswer>('/session')
+  if (current) return current;
+  const asked: Promise<Me | null> = apiJson<SessionAnswer>('/session')
     .then((answer) => answer.user)
     .catch((error: unknown) => {
-      current = null;
+      if (current === asked) current = null;
       if (error instanceof HttpError && error.status === 401) return null;
       throw error;
     });
-  return current;
+  current = asked;
+  return asked;
 }
 
 /** Forgets the account asked of the server (after a change of one's own second factor). */
