@@ -32,7 +32,7 @@ type FormProps = {
 };
 
 function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResendFailure }: FormProps) {
-  const { state, set, latest } = useStateRecord(() => ({ c1: '', c2: '', c3: '', c4: '', code, Email, time: '30', errorLogin: false }));
+  const { state, set, latest } = useStateRecord(() => ({ c1: '', c2: '', c3: '', c4: '', code, Email, time: '30', errorLogin: false, resendError: '' }));
   const refs = useRef<(TextInput | null)[]>([]);
   const [timer] = useState(() =>
     countdown(() => {
@@ -76,10 +76,16 @@ function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResen
 
   const resend = async () => {
     const members: RequestOf<'userValidation'> = { emailAdress: latest.current.Email, ...(recovery ? { register: 2 as const } : {}) };
+    set({ resendError: '' });
     const outcome = await callBackend('userValidation', members);
-    if (outcome.kind === 'ok' || outcome.kind === 'refused') {
+    if (outcome.kind === 'ok') {
       set({ code: outcome.answer.codeEMAIL, time: '30' });
       timer.start();
+      return;
+    }
+    // No new code was mailed: the code asked for before still counts, and Resend stays at hand.
+    if (outcome.kind === 'refused') {
+      set({ resendError: textOf(strings, outcome.message) || strings.errortxt });
       return;
     }
     onResendFailure(outcome);
@@ -126,6 +132,7 @@ function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResen
         ) : (
           <TextLink title={strings.ResendNow} onPress={() => void resend()} testID="resendNow" style={verificationStyles.centred} />
         )}
+        <ErrorLine text={state.resendError} testID="resendRefusal" />
       </View>
     </View>
   );
