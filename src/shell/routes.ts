@@ -6,6 +6,9 @@ import type { SectionPage, UniversityListItem } from '../domain/university';
 import type { FilterRecord } from '../store';
 import type { OrderForm } from '@orvanta/protocol';
 
+/** A file an order holds already: its title, and its length where the form sent it. */
+export type AttachedFile = { title: string; size?: number };
+
 /**
  * Parameters any route may carry. The dialog flags are set on a screen's own route by the outcome
  * rule, and the dialogs it embeds show while they say so; `title` replaces the header's title.
@@ -96,8 +99,11 @@ export type StackParams = {
   Filter: Plain;
   /** The university and the content of its page (`getMainPage`). */
   Choose: With<{ data: UniversityListItem; universityData: Entry }>;
-  /** With `form` when an open application is taken up again: the details it was last sent with. */
-  Register: With<OrderChoice & { form?: OrderForm }>;
+  /**
+   * With `form` and `attached` when an open application is taken up again: the details it was last
+   * sent with and the files it holds.
+   */
+  Register: With<OrderChoice & { form?: OrderForm; attached?: AttachedFile[] }>;
   Payment: With<{ data: UniversityListItem; price: Amount; orderId: Id }>;
   ThankYou: With<{ showText: string }>;
   Rating: Plain;

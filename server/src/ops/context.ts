@@ -95,5 +95,6 @@ export const MSG = {
   tooManyTries: 'ErrorTooManyTries',
   generic: 'errortxt',
   uploadLimitOrder: 'uploadLimitOrder',
+  uploadLimitOrderSize: 'uploadLimitOrderSize',
   uploadLimitDay: 'uploadLimitDay',
 } as const;

@@ -2,7 +2,9 @@ import { ATTACHMENT_LIMITS, MAX_LENGTH } from '@orvanta/protocol';
 import type { MultipartOutcome } from '../../backend';
 import type { PickedDocument } from '../../platform/documentPicker';
 import { strings } from '../../shell/globals';
-import type { OrderChoice } from '../../shell/routes';
+import type { AttachedFile, OrderChoice } from '../../shell/routes';
+
+export type { AttachedFile } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { validate } from '../../validation';
 
@@ -36,16 +38,33 @@ export function attachmentOf(picked: PickedDocument): AttachmentFile {
   };
 }
 
+/** The files an order lists, as the form shows them; entries without a title are left out. */
+export function attachedOf(files: unknown): AttachedFile[] {
+  if (!Array.isArray(files)) return [];
+  return files.flatMap((file: unknown) => {
+    const title = typeof file === 'object' && file !== null ? (file as { title?: unknown }).title : undefined;
+    return typeof title === 'string' && title !== '' ? [{ title }] : [];
+  });
+}
+
+/** The order's attachment as the form sent it. */
+export const sentAttachment = (file: AttachmentFile): AttachedFile => ({ title: file.name || file.filename, ...(file.size !== undefined ? { size: file.size } : {}) });
+
+const bytesOf = (files: { size?: number }[]) => files.reduce((sum, file) => sum + (file.size ?? 0), 0);
+
 /**
  * What keeps the attachments from being sent, one line per reason: more files than one upload
- * takes, or files larger than it takes (named). '' when they can go. A file whose size the picker
- * did not tell is left to the back end.
+ * takes or than the order may hold with those it has, files larger than one upload takes (named),
+ * or more bytes together than the order may hold. '' when they can go. A file whose size is not
+ * known is left to the back end.
  */
-export function attachmentProblem(files: AttachmentFile[]): string {
+export function attachmentProblem(files: AttachmentFile[], attached: AttachedFile[] = []): string {
   const lines: string[] = [];
   if (files.length > ATTACHMENT_LIMITS.files) lines.push(strings.ErrorTooManyFiles);
+  else if (files.length > 0 && attached.length + files.length > ATTACHMENT_LIMITS.orderFiles) lines.push(strings.uploadLimitOrder);
   const large = files.filter((file) => file.size !== undefined && file.size > ATTACHMENT_LIMITS.fileBytes);
   if (large.length > 0) lines.push(`${strings.ErrorFileTooLarge} ${large.map((file) => file.filename).join(', ')}`);
+  else if (files.length > 0 && bytesOf(files) + bytesOf(attached) > ATTACHMENT_LIMITS.orderBytes) lines.push(strings.uploadLimitOrderSize);
   return lines.join('\n');
 }
 

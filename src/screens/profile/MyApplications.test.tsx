@@ -80,7 +80,7 @@ test('each order shows its university, programme, amount, status and files; only
   expect(navigation.navigate).toHaveBeenLastCalledWith('Payment', { data: university(101), price: 1250, orderId: 1 });
   fireEvent.press(row(1).getByTestId('orderResume'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('Register', {
-    data: university(101), universityId: 101, collegeId: 1, depId: 2, majorId: 3, degreeId: 4, price: 1250, form: FORM,
+    data: university(101), universityId: 101, collegeId: 1, depId: 2, majorId: 3, degreeId: 4, price: 1250, form: FORM, attached: [{ title: 'transcript' }],
   });
   fireEvent.press(row(1).getByTestId('orderFiles'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('AttachedFiles', { filesData: files });

@@ -2,6 +2,7 @@ import type { OrderForm, UserOrder } from '@orvanta/protocol';
 import type { Outcome } from '../../backend';
 import { formatAmount } from '../../components/cardText';
 import { asNumber } from '../../domain/readers';
+import { attachedOf } from '../application/register.logic';
 import type { StackParams } from '../../shell/routes';
 import type { Strings } from '../../texts';
 
@@ -76,6 +77,7 @@ export function resumeParams(order: UserOrder): StackParams['Register'] {
     degreeId: order.degreeId,
     price: order.amount,
     ...(order.form ? { form: formOf(order.form) } : {}),
+    attached: attachedOf(order.files),
   };
 }
 
