@@ -3,10 +3,10 @@ import type { MultipartOutcome } from '../../backend';
 import type { PickedDocument } from '../../platform/documentPicker';
 import { strings } from '../../shell/globals';
 import type { AttachedFile, OrderChoice } from '../../shell/routes';
-
-export type { AttachedFile } from '../../shell/routes';
 import { textOf } from '../../texts';
 import { validate } from '../../validation';
+
+export type { AttachedFile } from '../../shell/routes';
 
 /** One picked file as the order's upload sends it. */
 export type AttachmentFile = {
