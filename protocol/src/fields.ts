@@ -23,6 +23,16 @@ export const PASSWORD_MIN = 6;
 export const ATTACHMENT_LIMITS = { files: 10, fileBytes: 10 * 1024 * 1024, orderFiles: 20, orderBytes: 50 * 1024 * 1024 } as const;
 export const PHONE_DIGITS = { min: 7, max: 20 } as const;
 
+/** The largest profile picture the server keeps, in bytes of the decoded picture. */
+export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
+
+/** The bytes a Base64 text decodes to (blanks and line breaks are not data). */
+export function base64Bytes(base64: string): number {
+  const data = base64.replace(/\s/g, '');
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((data.length * 3) / 4) - padding);
+}
+
 // Neither part of an address holds a control character.
 const LOCAL_RUN = '[^<>()[\\]\\\\.,;:\\s@"\\u0000-\\u001f\\u007f]+';
 // A quoted local part holds no double quote, backslash or control character, so an address can

@@ -239,6 +239,7 @@ export const enUS = {
   ErrorVisaFormat: 'Please enter valid card number',
   pleaseSelectAValidValue: 'Please select a valid value',
   uploadLimitOrder: 'This application cannot take more attached files',
+  ErrorPictureTooLarge: 'The picture is too large: it may be at most 5 MB',
   uploadLimitOrderSize: 'The attached files of one application may total at most 50 MB',
   uploadLimitDay: 'You have reached the upload limit for today, please try again tomorrow',
   inVaildCode: 'Please enter the correct code',

@@ -97,4 +97,5 @@ export const MSG = {
   uploadLimitOrder: 'uploadLimitOrder',
   uploadLimitOrderSize: 'uploadLimitOrderSize',
   uploadLimitDay: 'uploadLimitDay',
+  pictureTooLarge: 'ErrorPictureTooLarge',
 } as const;

@@ -38,15 +38,6 @@ export function attachmentOf(picked: PickedDocument): AttachmentFile {
   };
 }
 
-/** The files an order lists, as the form shows them; entries without a title are left out. */
-export function attachedOf(files: unknown): AttachedFile[] {
-  if (!Array.isArray(files)) return [];
-  return files.flatMap((file: unknown) => {
-    const title = typeof file === 'object' && file !== null ? (file as { title?: unknown }).title : undefined;
-    return typeof title === 'string' && title !== '' ? [{ title }] : [];
-  });
-}
-
 /** The order's attachment as the form sent it. */
 export const sentAttachment = (file: AttachmentFile): AttachedFile => ({ title: file.name || file.filename, ...(file.size !== undefined ? { size: file.size } : {}) });
 
