@@ -243,6 +243,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   ErrorVisaFormat: 'الرجاء إدخال رقم بطاقة صحيح',
   pleaseSelectAValidValue: 'الرجاء اختيار قيمة صحيحة',
   uploadLimitOrder: 'لا يمكن إرفاق المزيد من الملفات بهذا الطلب',
+  EstimateNotLoaded: 'تعذر تحميل أرقام التقدير',
+  TryAgain: 'حاول مرة أخرى',
   ErrorPictureTooLarge: 'الصورة كبيرة جداً: الحد الأقصى 5 ميغابايت',
   uploadLimitOrderSize: 'لا يمكن أن يتجاوز مجموع الملفات المرفقة بالطلب الواحد 50 ميغابايت',
   uploadLimitDay: 'لقد بلغت الحد المسموح لرفع الملفات اليوم، يرجى المحاولة غداً',

@@ -239,6 +239,8 @@ export const enUS = {
   ErrorVisaFormat: 'Please enter valid card number',
   pleaseSelectAValidValue: 'Please select a valid value',
   uploadLimitOrder: 'This application cannot take more attached files',
+  EstimateNotLoaded: 'The figures of the estimate could not be loaded',
+  TryAgain: 'Try again',
   ErrorPictureTooLarge: 'The picture is too large: it may be at most 5 MB',
   uploadLimitOrderSize: 'The attached files of one application may total at most 50 MB',
   uploadLimitDay: 'You have reached the upload limit for today, please try again tomorrow',

@@ -213,10 +213,20 @@ describe('the estimated total cost', () => {
     expect(screen.getByTestId('estimateNote')).toHaveTextContent(/The\ university\ does\ not\ give\ every\ figure\ this\ estimate\ needs/);
   });
 
-  test('a refused colleges page opens no dialog: every credit figure is unknown', async () => {
-    await chooseAll(withFee, refused('no'));
-    expect(screen.getByTestId('estimate-hours')).toHaveTextContent(/Unknown/);
-    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/Unknown/);
+  test.each<[string, FakeReply]>([
+    ['refused', refused('no')],
+    ['answered 502', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['not sent', { networkError: true }],
+  ])('a colleges page %s opens no dialog, says the figures could not be loaded, and asks again on Try again', async (_, reply) => {
+    const backend = await chooseAll(withFee, reply);
+    expect(screen.getByTestId('estimateFailed')).toHaveTextContent(/The\ figures\ of\ the\ estimate\ could\ not\ be\ loaded/);
+    expect(screen.queryByTestId('costEstimate')).toBeNull();
+    expect(screen.queryByText(/does not give every figure/)).toBeNull();
     expect(screen.queryByTestId('errorDialogBox')).toBeNull();
+    backend.on('getCollegesPage', collegesPage);
+    await act(async () => fireEvent.press(screen.getByTestId('estimateRetry')));
+    expect(screen.queryByTestId('estimateFailed')).toBeNull();
+    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/79,500\ AED/);
+    expect(screen.getByTestId('degreeSelector')).toHaveTextContent(/Degree 31/);
   });
 });

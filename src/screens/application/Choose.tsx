@@ -16,7 +16,7 @@ import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { colors, theme } from '../../styles/theme';
-import { FormButton } from '../../forms/formParts';
+import { FormButton, TextLink } from '../../forms/formParts';
 import {
   answerIsCurrent,
   answerPatch,
@@ -69,17 +69,21 @@ export default function Choose({ navigation, route }: Props) {
   const firstShown = useEffectEvent(() => void sendStage(1));
   useEffect(() => firstShown(), []);
 
-  // The credit hours and hour prices of the colleges page, asked for once a price is shown.
-  const [collegeCards, setCollegeCards] = useState<Entry[] | null>(null);
+  // The credit hours and hour prices of the colleges page, asked for once a price is shown. Without
+  // the page the estimate says its figures could not be loaded and offers to ask again; the
+  // application goes on either way.
+  const [collegeCards, setCollegeCards] = useState<Entry[] | 'failed' | null>(null);
   const cardsAsked = useRef(false);
+  const askCards = () => {
+    setCollegeCards(null);
+    void callBackend('getCollegesPage', { universityId: data.id }).then((outcome) => setCollegeCards(outcome.kind === 'ok' ? asList(outcome.answer.data) : 'failed'));
+  };
+  const priceShown = useEffectEvent(() => askCards());
   useEffect(() => {
     if (!state.showPrice || cardsAsked.current) return;
     cardsAsked.current = true;
-    void callBackend('getCollegesPage', { universityId: data.id }).then((outcome) =>
-      // Without the page the estimate shows its figures as unknown; the application goes on.
-      setCollegeCards(outcome.kind === 'ok' ? asList(outcome.answer.data) : []),
-    );
-  }, [state.showPrice, data.id]);
+    priceShown();
+  }, [state.showPrice]);
 
   const choose = (level: Level, option: ProgrammeOption) => {
     set(choicePatch(latest.current, level, option));
@@ -177,7 +181,12 @@ export default function Choose({ navigation, route }: Props) {
               <Text style={styles.textBold}>{strings.Total}</Text>
               <Text style={[styles.textBold, chooseStyles.amount]}>{totalText(state.allPrice, strings)}</Text>
             </View>
-            {collegeCards !== null ? (
+            {collegeCards === 'failed' ? (
+              <View style={chooseStyles.estimateFailed} testID="estimateFailed">
+                <Text style={[styles.text, chooseStyles.estimateFailedText]}>{strings.EstimateNotLoaded}</Text>
+                <TextLink title={strings.TryAgain} onPress={() => askCards()} testID="estimateRetry" />
+              </View>
+            ) : collegeCards !== null ? (
               <CostEstimate
                 estimate={estimateCost(collegeCards, universityData, {
                   college: state.collegeSelectedTitle,
@@ -218,6 +227,8 @@ const chooseStyles = StyleSheet.create({
   stepText: { flex: 1, fontSize: 14 },
   costRow: { justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.lineLight, marginTop: 4 },
+  estimateFailed: { marginTop: 14, borderWidth: 1, borderColor: colors.lineLight, borderRadius: 12, padding: 12, gap: 6, alignItems: 'flex-start' },
+  estimateFailedText: { fontSize: 14 },
   amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brand },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
 });
