@@ -12,7 +12,16 @@ export const MAX_LENGTH = {
   phone: 254,
   nationalId: 40,
   message: 5000,
+  /** The text a search looks for; the server reads no more of it. */
+  search: 200,
 } as const;
+
+/** The first `max` UTF-16 units of a text, without a half of a character at the end. */
+export function cutText(value: string, max: number): string {
+  if (value.length <= max) return value;
+  const cut = value.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
 
 export const PASSWORD_MIN = 6;
 
