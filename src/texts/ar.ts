@@ -243,6 +243,7 @@ export const ar: Readonly<Record<ArKey, string>> = {
   ErrorVisaFormat: 'الرجاء إدخال رقم بطاقة صحيح',
   pleaseSelectAValidValue: 'الرجاء اختيار قيمة صحيحة',
   uploadLimitOrder: 'لا يمكن إرفاق المزيد من الملفات بهذا الطلب',
+  UniversityNotFound: 'لم يتم العثور على الجامعة',
   EstimateNotLoaded: 'تعذر تحميل أرقام التقدير',
   TryAgain: 'حاول مرة أخرى',
   ErrorPictureTooLarge: 'الصورة كبيرة جداً: الحد الأقصى 5 ميغابايت',

@@ -239,6 +239,7 @@ export const enUS = {
   ErrorVisaFormat: 'Please enter valid card number',
   pleaseSelectAValidValue: 'Please select a valid value',
   uploadLimitOrder: 'This application cannot take more attached files',
+  UniversityNotFound: 'The university was not found',
   EstimateNotLoaded: 'The figures of the estimate could not be loaded',
   TryAgain: 'Try again',
   ErrorPictureTooLarge: 'The picture is too large: it may be at most 5 MB',
