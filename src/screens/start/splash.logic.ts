@@ -16,11 +16,17 @@ import { homePreload } from '../../shell/homePreload';
 import { takeLinkedState, type LinkedState } from '../../shell/linking';
 import { forceDirectionAndRestart } from '../../shell/restart';
 import type { ShellParams } from '../../shell/routes';
+import { KEPT_CODE, KEPT_RESET, keptCode, keptReset, resumedStack } from '../../forms/codeSteps';
+import { tabStore } from '../../platform/tabStore';
 import { defaultFilter, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
+
+type ResumedRoute = NonNullable<ReturnType<typeof resumedStack>>[number];
 
 export type SplashHost = {
   navigation: Dispatcher & {
     replace: (name: 'Home' | 'StartPage', params?: ShellParams) => void;
+    /** The first tab's stack, which a reload of a code screen or new-password form is brought back in. */
+    reset: (state: { index: number; routes: ResumedRoute[] }) => void;
     /** The tabs, which an address opened at start-up is shown in. */
     getParent: () => { reset: (state: LinkedState) => void } | undefined;
   };
@@ -67,7 +73,14 @@ export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<
       tabs.reset(linked);
       return;
     }
-    navigation.replace((await isSignedIn()) ? 'Home' : 'StartPage', {});
+    if (await isSignedIn()) {
+      navigation.replace('Home', {});
+      return;
+    }
+    // Reloaded on the code screen or the new-password form: back there, as they were.
+    const resumed = resumedStack(keptCode(await tabStore.read(KEPT_CODE).catch(() => null)), keptReset(await tabStore.read(KEPT_RESET).catch(() => null)));
+    if (resumed) navigation.reset({ index: resumed.length - 1, routes: resumed });
+    else navigation.replace('StartPage', {});
   } catch {
     showErrorDialog(navigation, routeKey, 'generic');
   }
