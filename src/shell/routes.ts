@@ -5,6 +5,7 @@ import type { Entry } from '../domain/readers';
 import type { SectionPage, UniversityListItem } from '../domain/university';
 import type { FilterRecord } from '../store';
 import type { OrderForm } from '@orvanta/protocol';
+import type { ChoiceIds } from '../domain/keptChoice';
 
 /** A file an order holds already: its title, and its length where the form sent it. */
 export type AttachedFile = { title: string; size?: number };
@@ -98,7 +99,8 @@ export type StackParams = {
   EditProfileData: With<ProfileTexts & { image: string }>;
   Filter: Plain;
   /** The university and the content of its page (`getMainPage`). */
-  Choose: With<{ data: UniversityListItem; universityData: Entry }>;
+  /** With `resume`, the ids a restart interrupted, chosen again as their lists come. */
+  Choose: With<{ data: UniversityListItem; universityData: Entry; resume?: ChoiceIds }>;
   /**
    * With `form` and `attached` when an open application is taken up again: the details it was last
    * sent with and the files it holds.
@@ -111,7 +113,7 @@ export type StackParams = {
    * The university by its id, with its list record when a list opened it (an address gives the id
    * alone); with `page`, one of its section pages instead of the main page.
    */
-  UniversityPage: With<{ id: Id; data?: UniversityListItem; page?: SectionPage }>;
+  UniversityPage: With<{ id: Id; data?: UniversityListItem; page?: SectionPage; /** Back after a restart: the kept programme choice opens again. */ resumeChoice?: boolean }>;
   /** The universities kept for comparison, side by side; they come from the store. */
   Compare: Plain;
   /** The student's own exam results, kept on the phone. */

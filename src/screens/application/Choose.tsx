@@ -15,6 +15,8 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
+import { tabStore } from '../../platform/tabStore';
+import { KEPT_CHOICE, type ChoiceIds } from '../../domain/keptChoice';
 import { colors, theme } from '../../styles/theme';
 import { FormButton, TextLink } from '../../forms/formParts';
 import {
@@ -25,6 +27,7 @@ import {
   feeLine,
   flipFavorite,
   initialChooseState,
+  LEVELS,
   registerParams,
   selectorGrey,
   stageMembers,
@@ -49,6 +52,21 @@ export default function Choose({ navigation, route }: Props) {
   const { data, universityData } = route.params;
   const { state, set, latest } = useStateRecord<ChooseState>(() => initialChooseState(strings));
   const routeKey = route.key;
+  // The ids a restart interrupted: each is chosen again once its list has come.
+  const replay = useRef<ChoiceIds>(route.params.resume ?? {});
+
+  // The choice in progress, kept for a restart (a language switch); leaving the screen forgets it.
+  const keepChoice = () => {
+    const s = latest.current;
+    const ids: ChoiceIds = { college: s.collegeSelectedId, department: s.departmentSelectedId, major: s.majorSelectedId, degree: s.degreeSelectedId };
+    void tabStore.write(KEPT_CHOICE, { universityId: data.id, ids }).catch(() => undefined);
+  };
+  useEffect(
+    () => () => {
+      void tabStore.remove(KEPT_CHOICE).catch(() => undefined);
+    },
+    [],
+  );
 
   /** One stage of the cascade; answers are neither queued nor cancelled. */
   const sendStage = async (stage: number) => {
@@ -64,6 +82,18 @@ export default function Choose({ navigation, route }: Props) {
       return;
     }
     set(patch);
+    chooseAgain(stage);
+  };
+
+  /** After stage `stage` brought the list of its level: the interrupted choice of that level, when the list still has it. */
+  const chooseAgain = (stage: number) => {
+    const level = LEVELS[stage - 1];
+    const id = level === undefined ? undefined : replay.current[level];
+    if (level === undefined || id === undefined) return;
+    delete replay.current[level];
+    const option = latest.current[`${level}Data`].find((o) => String(o.id) === String(id));
+    if (option) choose(level, option);
+    else replay.current = {};
   };
 
   const firstShown = useEffectEvent(() => void sendStage(1));
@@ -87,6 +117,7 @@ export default function Choose({ navigation, route }: Props) {
 
   const choose = (level: Level, option: ProgrammeOption) => {
     set(choicePatch(latest.current, level, option));
+    keepChoice();
     void sendStage(stageOfLevel(level));
   };
 
@@ -154,7 +185,11 @@ export default function Choose({ navigation, route }: Props) {
               label={label()}
               chosen={state[`${level}SelectedTitle`]}
               options={state[list]}
-              onChoose={(option) => choose(level, option)}
+              onChoose={(option) => {
+                // The user's own choice ends a replay still under way.
+                replay.current = {};
+                choose(level, option);
+              }}
               grey={selectorGrey(state, level)}
               errorShown={errorLineShown(state, level)}
               testID={`${level}Selector`}

@@ -18,6 +18,7 @@ import { forceDirectionAndRestart } from '../../shell/restart';
 import type { ShellParams } from '../../shell/routes';
 import { KEPT_CODE, KEPT_RESET, keptCode, keptReset, resumedStack } from '../../forms/codeSteps';
 import { tabStore } from '../../platform/tabStore';
+import { KEPT_CHOICE, keptChoice } from '../../domain/keptChoice';
 import { defaultFilter, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
 
 type ResumedRoute = NonNullable<ReturnType<typeof resumedStack>>[number];
@@ -26,7 +27,7 @@ export type SplashHost = {
   navigation: Dispatcher & {
     replace: (name: 'Home' | 'StartPage', params?: ShellParams) => void;
     /** The first tab's stack, which a reload of a code screen or new-password form is brought back in. */
-    reset: (state: { index: number; routes: ResumedRoute[] }) => void;
+    reset: (state: { index: number; routes: (ResumedRoute | { name: 'Home' } | { name: 'UniversityPage'; params: { id: string | number; resumeChoice: true } })[] }) => void;
     /** The tabs, which an address opened at start-up is shown in. */
     getParent: () => { reset: (state: LinkedState) => void } | undefined;
   };
@@ -74,9 +75,14 @@ export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<
       return;
     }
     if (await isSignedIn()) {
-      navigation.replace('Home', {});
+      // Restarted (a language switch) while a programme was being chosen: back to it.
+      const choice = keptChoice(await tabStore.read(KEPT_CHOICE).catch(() => null));
+      if (choice) navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'UniversityPage', params: { id: choice.universityId, resumeChoice: true } }] });
+      else navigation.replace('Home', {});
       return;
     }
+    // A choice kept for a signed-in user is no guest's to take up.
+    await tabStore.remove(KEPT_CHOICE).catch(() => undefined);
     // Reloaded on the code screen or the new-password form: back there, as they were.
     const resumed = resumedStack(keptCode(await tabStore.read(KEPT_CODE).catch(() => null)), keptReset(await tabStore.read(KEPT_RESET).catch(() => null)));
     if (resumed) navigation.reset({ index: resumed.length - 1, routes: resumed });

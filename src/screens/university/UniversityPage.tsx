@@ -55,6 +55,8 @@ import {
 import type { Entry } from '../../domain/readers';
 import { descriptionText, findUniversity, flipRow } from './universityPage.logic';
 import { navigateTo } from '../../shell/navigate';
+import { tabStore } from '../../platform/tabStore';
+import { KEPT_CHOICE, keptChoice } from '../../domain/keptChoice';
 import { EmptyState } from '../../components/EmptyState';
 import { FormButton } from '../../forms/formParts';
 import { enterActivates } from '../../forms/keys';
@@ -131,6 +133,11 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
     const main = await callBackend('getMainPage', { universityId: id });
     if (main.kind === 'ok') set({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
     else reportFailure(navigation, routeKey, main);
+    if (main.kind === 'ok' && route.params.resumeChoice) {
+      // Back after a restart with a programme choice under way: the choice screen takes it up again.
+      const kept = keptChoice(await tabStore.read(KEPT_CHOICE).catch(() => null));
+      if (kept && String(kept.universityId) === String(id)) navigation.navigate('Choose', { data: latest.current.data, universityData: latest.current.universityData, resume: kept.ids });
+    }
     const related = await callBackend('getRelatedUniversities', { id, page: 1, limit: 5 });
     if (related.kind === 'ok') set({ similarUniversitiesData: related.answer.related });
     else reportFailure(navigation, routeKey, related);
