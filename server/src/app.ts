@@ -6,18 +6,19 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
+import { Drainer } from './drain';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
-import { localFileStore } from './media/storage';
+import { openFileStores } from './media/fileStores';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
 import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
-import { registerWebRoutes } from './routes/web';
+import { isPageRequest, registerWebRoutes, sendNotFoundPage } from './routes/web';
 import { isLoopback } from './security/loopback';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
+import { Backoff, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
 
 export type BuildOptions = {
@@ -35,12 +36,17 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** What every route and operation works with: database, settings, mailer, limits, clock. */
     ctx: AppContext;
+    /** Stops the server without losing requests (see `Drainer`); main.ts calls it on SIGTERM. */
+    drainer: Drainer;
   }
 }
 
 export type App = FastifyInstance;
 
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+
+/** Trusts the socket's peer and the forwarded addresses after it, `hops` in all: the client is the next one. */
+const hopsTrusted = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 /** The key of the server's keyed hashes: SECRET_KEY when set (shared by every instance), else a file made once in the data folder. */
 function serverSecret(config: Config): Buffer {
@@ -61,22 +67,28 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const secret = serverSecret(config);
+  const files = openFileStores(config);
   const ctx: AppContext = {
     db: database.db,
     config,
     mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
     secret,
     limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
+    backoff: new Backoff(database.db, secret, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
-    uploads: localFileStore(join(config.dataDir, 'uploads')),
-    pictures: localFileStore(join(config.dataDir, 'pictures')),
+    uploads: files.uploads,
+    pictures: files.pictures,
     now,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // Forwarded headers are believed from the named proxies only; without them, never (anyone can
+    // write them). A hop count trusts that many hops whoever they are, so it is only for a server
+    // that nothing but its proxies can reach.
+    trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : (config.trustProxy ?? false),
     // Stalled clients are cut off: the headers, then the whole request, must arrive in time, and
     // idle or kept-alive connections are closed. Node checks the first two at this interval.
     connectionTimeout: config.idleTimeoutMs,
@@ -99,6 +111,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       : false,
   });
   app.decorate('ctx', ctx);
+  app.decorate('drainer', new Drainer(app.server));
   // The cached catalogue follows changes made by other instances. Between checks the hook answers
   // at once, without a promise per request.
   app.addHook('onRequest', (_request, _reply, done) => {
@@ -114,9 +127,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => done(null, body));
   await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500 && config.logRequests) app.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    // The static files refuse odd paths (`//host/`, `/https://...`, encoded slashes): a browser gets a page, not JSON.
+    if ((status === 403 || status === 404) && isPageRequest(request)) return sendNotFoundPage(reply);
     reply.code(status).send(refuse(MSG.generic));
   });
 
@@ -125,8 +140,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   registerPaymentRoutes(app, ctx);
   registerMediaRoutes(app, ctx, join(config.dataDir, 'media'));
 
-  // For a load balancer: answering, and the database reachable.
+  // For a load balancer: answering, not stopping, and the database reachable.
   app.get('/healthz', async (_request, reply) => {
+    if (app.drainer.draining) return reply.code(503).header('cache-control', 'no-store').send({ status: 'stopping' });
     try {
       await sql`select 1`.execute(database.db);
       return reply.header('cache-control', 'no-store').send({ status: 'ok' });
@@ -136,11 +152,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   // The development outbox holds every code mailed: it is shown to this machine only, judged by the
-  // socket's own remote address (forwarded headers are anyone's to write).
+  // socket's own remote address (forwarded headers are anyone's to write); through a trusted proxy
+  // on this machine, the client it names must be this machine too.
   app.get('/outbox', async (request, reply) => {
     const outbox = ctx.mailer.outbox;
     if (!outbox) return reply.code(404).send(refuse(MSG.generic));
-    if (!isLoopback(request.raw.socket.remoteAddress)) return reply.code(403).send(refuse(MSG.generic));
+    if (!isLoopback(request.raw.socket.remoteAddress) || !isLoopback(request.ip)) return reply.code(403).send(refuse(MSG.generic));
     const to = (request.query as Record<string, unknown>).to;
     return outbox.list(typeof to === 'string' ? to : undefined);
   });
@@ -148,6 +165,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await registerWebRoutes(app, config.webRoot);
 
   app.addHook('onClose', async () => {
+    files.close();
     await database.close();
   });
   return app;

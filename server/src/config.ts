@@ -1,8 +1,24 @@
 import { ATTACHMENT_LIMITS } from '@orvanta/protocol';
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 export const SERVER_ROOT = resolve(__dirname, '..');
 export const REPO_ROOT = resolve(SERVER_ROOT, '..');
+
+/** A bucket on an S3-API object store (AWS S3, Cloudflare R2, MinIO and the like). */
+export type S3Settings = {
+  /** The store's address; absent for AWS S3 itself. */
+  endpoint?: string;
+  region: string;
+  bucket: string;
+  /** Both or neither; without them the SDK's own sources are used (AWS_* variables, an instance role). */
+  accessKeyId?: string;
+  secretAccessKey?: string;
+  /** Bucket in the path (`host/bucket/key`) rather than in the host name, as MinIO-like servers need. */
+  forcePathStyle: boolean;
+  /** Put before every key: empty, or folders ending in `/`. */
+  prefix: string;
+};
 
 export type Config = {
   host: string;
@@ -38,6 +54,17 @@ export type Config = {
   uploadMaxBytesPerOrder: number;
   /** Bytes one user may attach within any 24 hours, over all orders. */
   uploadMaxBytesPerUserDay: number;
+  /**
+   * The proxies whose X-Forwarded-For is believed: their addresses or networks, or the number of
+   * proxy hops in front of the server. Absent: forwarded headers are ignored.
+   */
+  trustProxy?: string[] | number;
+  /** After SIGTERM, a connection that has been idle this long is closed. */
+  drainIdleMs: number;
+  /** After SIGTERM, requests still running after this long are cut off. */
+  drainTimeoutMs: number;
+  /** Attachments and profile pictures in a bucket that every instance shares; absent: folders in the data folder. */
+  s3?: S3Settings;
 };
 
 const MB = 1024 * 1024;
@@ -66,6 +93,74 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1)
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
   return n * unit;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** TRUST_PROXY: a hop count, or proxy addresses and networks (CIDR) separated by commas. */
+function trustProxy(value: string | undefined): string[] | number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  if (/^\s*\d+\s*$/.test(value)) {
+    const hops = Number(value);
+    if (hops < 1) throw new Error('TRUST_PROXY as a hop count must be 1 or more');
+    return hops;
+  }
+  const entries = list(value);
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.has(entry) && (family === 0 || !validBits || rest.length > 0)) {
+      throw new Error(`TRUST_PROXY must be a hop count or proxy addresses and networks (such as 10.0.0.0/8), separated by commas; got "${entry}"`);
+    }
+  }
+  return entries;
+}
+
+const S3_SETTINGS = ['S3_ENDPOINT', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY', 'S3_FORCE_PATH_STYLE', 'S3_PREFIX'] as const;
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const value = env[name];
+  if (value === undefined || value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  throw new Error(`${name} must be true or false, got "${value}"`);
+}
+
+/** The object store, when S3_BUCKET names one. Errors name the setting, never its value when that is a credential. */
+function s3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const bucket = env.S3_BUCKET || undefined;
+  if (!bucket) {
+    const stray = S3_SETTINGS.filter((name) => env[name]);
+    if (stray.length > 0) throw new Error(`${stray.join(', ')} set without S3_BUCKET`);
+    return undefined;
+  }
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]{1,61}[A-Za-z0-9]$/.test(bucket)) throw new Error(`S3_BUCKET is not a bucket name: "${bucket}"`);
+  const endpoint = env.S3_ENDPOINT || undefined;
+  if (endpoint !== undefined) {
+    let url: URL;
+    try {
+      url = new URL(endpoint);
+    } catch {
+      throw new Error('S3_ENDPOINT must be an http:// or https:// address');
+    }
+    if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash) {
+      throw new Error('S3_ENDPOINT must be an http:// or https:// address without credentials or query');
+    }
+  }
+  const accessKeyId = env.S3_ACCESS_KEY_ID || undefined;
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY || undefined;
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both or neither');
+  const prefix = (env.S3_PREFIX ?? '').replace(/^\/+/, '').replace(/([^/])$/, '$1/');
+  if (prefix && !/^(?:[A-Za-z0-9_-][A-Za-z0-9._-]*\/)+$/.test(prefix)) throw new Error(`S3_PREFIX must be folder names of letters, digits, dots, dashes and underscores, got "${env.S3_PREFIX}"`);
+  return {
+    endpoint,
+    region: env.S3_REGION || 'us-east-1',
+    bucket,
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE'),
+    prefix,
+  };
 }
 
 /** Settings from the environment, with the documented defaults; relative folders are taken from the server package. */
@@ -101,5 +196,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', ATTACHMENT_LIMITS.orderFiles),
     uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', ATTACHMENT_LIMITS.orderBytes, MB),
     uploadMaxBytesPerUserDay: whole(env, 'UPLOAD_MAX_MB_PER_USER_DAY', 200 * MB, MB),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    drainIdleMs: whole(env, 'DRAIN_IDLE_MS', 1_000),
+    drainTimeoutMs: whole(env, 'DRAIN_TIMEOUT_MS', 30_000),
+    s3: s3Settings(env),
   };
 }

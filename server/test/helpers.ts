@@ -15,7 +15,7 @@ export type TestServer = {
   clock: Clock;
   dataDir: string;
   /** POSTs a JSON text to data.php with no content type, as the app does, from the client address `from`. */
-  call(body: Record<string, unknown>, headers?: Record<string, string>, from?: string): Promise<{ status: number; json: any; text: string }>;
+  call(body: Record<string, unknown>, headers?: Record<string, string>, from?: string): Promise<{ status: number; json: any; text: string; headers: Record<string, unknown> }>;
   /** Closes the server and starts it again on the same data folder. */
   restart(): Promise<void>;
   lastCode(email: string): Promise<string>;
@@ -50,11 +50,13 @@ const peersOf = new WeakMap<TestServer, App[]>();
 /**
  * A server on a fresh temporary database, closed (and its folder and database removed) after the
  * file's tests. With `instanceOf`, another instance of that server: same database, data folder,
- * secret and clock, its own memory.
+ * secret and clock, its own memory; with `ownDataDir` as well, a data folder of its own, as on
+ * another machine (on PostgreSQL only: a SQLite database lives in the data folder).
  */
-export async function startServer(options: BuildOptions & { instanceOf?: TestServer } = {}): Promise<TestServer> {
-  const { instanceOf, ...buildOptions } = options;
-  const dataDir = instanceOf?.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-test-'));
+export async function startServer(options: BuildOptions & { instanceOf?: TestServer; ownDataDir?: boolean } = {}): Promise<TestServer> {
+  const { instanceOf, ownDataDir, ...buildOptions } = options;
+  if (ownDataDir && !instanceOf?.app.ctx.config.databaseUrl) throw new Error('a data folder of its own needs another instance on PostgreSQL');
+  const dataDir = (!ownDataDir && instanceOf?.dataDir) || mkdtempSync(join(tmpdir(), 'orvanta-test-'));
   const clock: Clock = instanceOf?.clock ?? { now: TEST_START };
   const postgres = instanceOf ? null : await freshPostgres();
   const databaseUrl = instanceOf ? instanceOf.app.ctx.config.databaseUrl : postgres?.databaseUrl;
@@ -80,7 +82,7 @@ export async function startServer(options: BuildOptions & { instanceOf?: TestSer
       } catch {
         json = undefined;
       }
-      return { status: res.statusCode, json, text: res.body };
+      return { status: res.statusCode, json, text: res.body, headers: res.headers };
     },
     async restart() {
       await server.app.close();
@@ -102,6 +104,7 @@ export async function startServer(options: BuildOptions & { instanceOf?: TestSer
     },
   };
   if (instanceOf) peersOf.set(instanceOf, [...(peersOf.get(instanceOf) ?? []), server.app]);
+  if (instanceOf && ownDataDir) after(() => rmSync(dataDir, { recursive: true, force: true }));
   return server;
 }
 
