@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { newAccount, top, watchErrors } from './support';
 
 // Addresses of what the app shows: a university that does not exist, the see-all lists, and a

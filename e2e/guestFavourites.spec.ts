@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { openIn, top, watchErrors } from './support';
 
 // A guest who opens Favourites is asked to log in; Cancel goes back where they came from.

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { api, mailedCode, newAccount, newAddress, top, watchErrors } from './support';
 
 // The code screen and the new-password form survive a reload of the tab: the same screen, what was

@@ -184,21 +184,22 @@ describe('upload caps', async () => {
     assert.equal(total, 1800);
   });
 
-  test('re-sending the first step reuses the order and drops its files, but the bytes received still count for the day', async () => {
+  test('re-sending the first step reuses the order and keeps its files, which count for the order and the day', async () => {
     const user = await s.signUp();
     const programme = await programmeOf(s, false, programmes++);
     const firstStep = async () => String((await s.call({ ...orderForm(programme), userId: user.userId, token: user.token })).json.orderId);
     const orderId = await firstStep();
-    const refusals: (string | null)[] = [];
-    for (let round = 0; round < 4; round++) {
+    await expectUploads(orderId, user, [[[600], null]]);
+    for (let round = 0; round < 2; round++) {
       assert.equal(await firstStep(), orderId, 'the same order');
-      assert.deepEqual(await held(orderId), { files: 0, bytes: 0 }, 'its files are dropped');
-      const res = await upload(orderId, user, [900]);
-      refusals.push(res.statusCode === 200 ? null : res.json().message);
+      assert.deepEqual(await held(orderId), { files: 1, bytes: 600 }, 'its file is kept');
     }
-    assert.deepEqual(refusals, [null, null, 'uploadLimitDay', 'uploadLimitDay']);
-    // What is left of the day: 2500 - 1800 bytes.
-    await expectUploads(orderId, user, [[[701], 'uploadLimitDay'], [[700], null]]);
+    // The order holds 600 of its 1000 bytes.
+    await expectUploads(orderId, user, [[[401], 'uploadLimitOrderSize'], [[400], null]]);
+    // 1000 of the day's 2500 are used: another order takes 1000, then only 500 more.
+    const other = await newOrder(user);
+    await expectUploads(other, user, [[[1000], null]]);
+    await expectUploads(await newOrder(user), user, [[[501], 'uploadLimitDay'], [[500], null]]);
   });
 });
 
