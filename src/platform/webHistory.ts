@@ -1,2 +1,7 @@
 /** A phone has no browser history. */
 export function keepRootBelow(): void {}
+
+/** A phone's app is not reloaded: it starts over. */
+export function openedByReload(): boolean {
+  return false;
+}

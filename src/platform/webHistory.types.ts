@@ -6,6 +6,8 @@ export type WebHistoryModule = {
    * root address under it in the browser's history, once per page load. Elsewhere nothing happens.
    */
   keepRootBelow(): void;
+  /** Whether this page load is the browser's reload of the page; never on a phone. */
+  openedByReload(): boolean;
 };
 
 export type WebHistoryForms = [Implements<WebHistoryModule, typeof import('./webHistory')>, Implements<WebHistoryModule, typeof import('./webHistory.web')>];

@@ -18,6 +18,7 @@ import { forceDirectionAndRestart } from '../../shell/restart';
 import type { ShellParams } from '../../shell/routes';
 import { KEPT_CODE, KEPT_RESET, keptCode, keptReset, resumedStack } from '../../forms/codeSteps';
 import { tabStore } from '../../platform/tabStore';
+import { openedByReload } from '../../platform/webHistory';
 import { KEPT_CHOICE, keptChoice } from '../../domain/keptChoice';
 import { defaultFilter, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
 
@@ -83,10 +84,18 @@ export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<
     }
     // A choice kept for a signed-in user is no guest's to take up.
     await tabStore.remove(KEPT_CHOICE).catch(() => undefined);
-    // Reloaded on the code screen or the new-password form: back there, as they were.
-    const resumed = resumedStack(keptCode(await tabStore.read(KEPT_CODE).catch(() => null)), keptReset(await tabStore.read(KEPT_RESET).catch(() => null)));
-    if (resumed) navigation.reset({ index: resumed.length - 1, routes: resumed });
-    else navigation.replace('StartPage', {});
+    // Reloaded on the code screen or the new-password form: back there, as they were. Any other
+    // start (a restart, the root address typed) starts over and forgets them.
+    const resumed = openedByReload()
+      ? resumedStack(keptCode(await tabStore.read(KEPT_CODE).catch(() => null)), keptReset(await tabStore.read(KEPT_RESET).catch(() => null)))
+      : null;
+    if (resumed) {
+      navigation.reset({ index: resumed.length - 1, routes: resumed });
+      return;
+    }
+    await tabStore.remove(KEPT_CODE).catch(() => undefined);
+    await tabStore.remove(KEPT_RESET).catch(() => undefined);
+    navigation.replace('StartPage', {});
   } catch {
     showErrorDialog(navigation, routeKey, 'generic');
   }
