@@ -5,3 +5,6 @@ export function keepRootBelow(): void {}
 export function openedByReload(): boolean {
   return false;
 }
+
+/** A phone has no browser history: nothing to go back over. */
+export async function goBackEntries(_count: number): Promise<void> {}

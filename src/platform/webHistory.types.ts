@@ -8,6 +8,11 @@ export type WebHistoryModule = {
   keepRootBelow(): void;
   /** Whether this page load is the browser's reload of the page; never on a phone. */
   openedByReload(): boolean;
+  /**
+   * Moves the browser back by `count` entries of this tab and resolves once the page has been told
+   * (its navigation state follows the entry it arrived at). Elsewhere, or for 0, nothing happens.
+   */
+  goBackEntries(count: number): Promise<void>;
 };
 
 export type WebHistoryForms = [Implements<WebHistoryModule, typeof import('./webHistory')>, Implements<WebHistoryModule, typeof import('./webHistory.web')>];

@@ -6,9 +6,9 @@ import type { SectionPage, UniversityListItem } from '../domain/university';
 import type { FilterRecord } from '../store';
 import type { OrderForm } from '@orvanta/protocol';
 import type { ChoiceIds } from '../domain/keptChoice';
+import type { AttachedFile } from '../domain/attachments';
 
-/** A file an order holds already: its title, and its length where the form sent it. */
-export type AttachedFile = { title: string; size?: number };
+export type { AttachedFile } from '../domain/attachments';
 
 /**
  * Parameters any route may carry. The dialog flags are set on a screen's own route by the outcome
@@ -16,7 +16,10 @@ export type AttachedFile = { title: string; size?: number };
  */
 export type ShellParams = {
   errModal?: 0 | 1;
-  internetError?: 0 | 1;
+  /** 1 the request was not answered (no connection); 2 the service is unavailable. */
+  internetError?: 0 | 1 | 2;
+  /** 1 the back end no longer accepts the user's token: closing the dialog signs out. */
+  sessionEnded?: 0 | 1;
   logoutModal?: 0 | 1;
   title?: string;
 };

@@ -34,7 +34,7 @@ export default function Register({ navigation, route }: Props) {
     set({ showProgress: true });
     const outcome = await callBackend('addOrderProcess', { state: 2, orderId, price, paymentType: 3 });
     set({ showProgress: false });
-    if (reportFailure(navigation, routeKey, outcome)) return;
+    if (reportFailure(navigation, routeKey, outcome, () => saveOrder(orderId, price))) return;
     navigation.navigate('ThankYou', { showText: strings['Your request has been successfully received'] });
   };
 
@@ -46,7 +46,8 @@ export default function Register({ navigation, route }: Props) {
         // sending again goes on with that order.
         const refusal = uploadRefusal(outcome);
         set({ showProgress: false, uploadError: refusal ?? '' });
-        if (refusal === null) showErrorDialog(navigation, routeKey, outcome.kind === 'httpError' ? 'internet' : 'generic');
+        // Not answered, or the service failed: "Try again" sends the same files to the same order.
+        if (refusal === null) reportFailure(navigation, routeKey, outcome, () => sendAgain(files, orderId, price));
         return;
       }
     }
@@ -58,6 +59,11 @@ export default function Register({ navigation, route }: Props) {
       return;
     }
     navigation.navigate('Payment', { data: params.data, price, orderId });
+  };
+
+  const sendAgain = async (files: AttachmentFile[], orderId: string | number, price: number | string) => {
+    set({ showProgress: true, uploadError: '' });
+    await uploadFiles(files, orderId, price);
   };
 
   const nextHandler = async (data: ApplicationData) => {
@@ -76,7 +82,7 @@ export default function Register({ navigation, route }: Props) {
     const orderId = outcome.kind === 'ok' ? orderIdOf(outcome.answer) : null;
     if (outcome.kind !== 'ok' || orderId === null) {
       set({ showProgress: false });
-      if (!reportFailure(navigation, routeKey, outcome)) showErrorDialog(navigation, routeKey, 'generic');
+      if (!reportFailure(navigation, routeKey, outcome, () => nextHandler(data))) showErrorDialog(navigation, routeKey, 'generic');
       return;
     }
     set({ orderId });

@@ -39,7 +39,8 @@ export default function ContactUs({ navigation, route }: StackScreenProps<StackP
     if (step.clearProgress || outcome.kind === 'refused') set({ showProgress: false });
     // A refusal the dialogs do not cover still says that the message was not sent, and why where it can.
     if (outcome.kind === 'refused' && !step.dialog) set({ refusal: textOf(strings, outcome.message) || strings.errortxt });
-    if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog);
+    // The form keeps what was typed; "Try again" sends the same message.
+    if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog, () => sendHandler(name, email, phone, message));
   };
 
   const closeSuccess = () => {
