@@ -281,10 +281,10 @@ export type ReferenceRecord = { id: number; en: string; ar: string; parentId?: n
 
 /**
  * POST /universities/<id>/logo and /universities/<id>/gallery: multipart with one file `file`
- * (PNG, JPEG or WebP, at most PICTURE_MAX_BYTES, checked as a picture); answers the UniversityRecord.
+ * (PNG, JPEG or WebP, at most PICTURE_MAX_BYTES of fields.ts, the limit of every picture the server
+ * keeps, checked as a picture); answers the UniversityRecord.
  * DELETE /universities/<id>/gallery/<n> removes the nth picture (from 0); answers the record.
  */
-export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
 export const GALLERY_MAX = 12;
 
 // ---- Import and export --------------------------------------------------------------------------
