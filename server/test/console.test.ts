@@ -281,10 +281,10 @@ describe('console accounts and messages', async () => {
     await s.call({ type: 'sendEmailToContactUs', lang: 2, name: 'Sara', email: 'sara.reply@example.com', phone: '0501234567', message: 'When does the semester start?' });
     const [message] = (await operator.client.request('GET', '/messages?filter={"q":"semester"}')).json;
     assert.equal(message.repliedAt, null);
-    const reply = await operator.client.request('POST', `/messages/${message.id}/reply`, { subject: 'Semester\r\nBcc: everyone@example.com', text: 'In September.' });
+    const reply = await operator.client.request('POST', `/messages/${message.id}/reply`, { subject: 'Semester\r\nBcc: everyone@example.com', text: 'In September.\n\nWelcome.' });
     assert.equal(reply.status, 200);
     const mail = (await s.app.ctx.mailer.outbox!.list('sara.reply@example.com')).at(-1)!;
-    assert.deepEqual([mail.subject, mail.text], ['Semester Bcc: everyone@example.com', 'In September.']);
+    assert.deepEqual([mail.subject, mail.text], ['Semester Bcc: everyone@example.com', 'In September.\n\nWelcome.']);
     assert.ok((await operator.client.request('GET', `/messages/${message.id}`)).json.repliedAt > 0);
   });
 

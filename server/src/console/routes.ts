@@ -857,8 +857,9 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
         const message = (await messages.get(s, (request.params as { id: string }).id)) as MessageRecord;
         const body = jsonBody(request.body);
         const p = new Problems();
-        const subject = rule.requiredText(p, 'subject', body.subject, 200).replace(/[\r\n]+/g, ' ');
-        const text = rule.requiredText(p, 'text', body.text, MAX_LENGTH.message);
+        // A subject stays on one line of the mail's header, whatever was typed.
+        const subject = rule.requiredText(p, 'subject', typeof body.subject === 'string' ? body.subject.replace(/[\r\n]+/g, ' ') : body.subject, 200);
+        const text = rule.requiredText(p, 'text', body.text, MAX_LENGTH.message, true);
         requireValid(p);
         await ctx.mailer.send({ to: message.email, subject, text });
         const at = ctx.now();
@@ -877,8 +878,8 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
         const values = {
           title_en: rule.requiredText(p, 'titleEn', body.titleEn, 200),
           title_ar: rule.requiredText(p, 'titleAr', body.titleAr, 200),
-          desc_en: rule.requiredText(p, 'descEn', body.descEn, 2000),
-          desc_ar: rule.requiredText(p, 'descAr', body.descAr, 2000),
+          desc_en: rule.requiredText(p, 'descEn', body.descEn, 2000, true),
+          desc_ar: rule.requiredText(p, 'descAr', body.descAr, 2000, true),
         };
         requireValid(p);
         const at = ctx.now();

@@ -1,4 +1,4 @@
-import { isEmail, isName, isPhone, MAX_LENGTH, STUDY_MODES, type FieldProblem, type StudyMode } from '@orvanta/protocol';
+import { isEmail, isName, isPhone, isVisibleText, MAX_LENGTH, STUDY_MODES, type FieldProblem, type StudyMode } from '@orvanta/protocol';
 
 // Field rules of the catalogue, shared by the console's forms and by import. People's names,
 // addresses and phone numbers follow the app's own rules (protocol/src/fields.ts).
@@ -29,8 +29,9 @@ export class Problems {
 const absent = (v: unknown) => v === undefined || v === null || v === '';
 
 /** Text that is required (not blank) and at most `max` long. */
-export function requiredText(p: Problems, field: string, value: unknown, max: number): string {
-  if (typeof value !== 'string' || !isName(value, Number.MAX_SAFE_INTEGER)) {
+/** A text that shows something, in one line unless `multiline` (a mail's or a notice's body). */
+export function requiredText(p: Problems, field: string, value: unknown, max: number, multiline = false): string {
+  if (typeof value !== 'string' || !(multiline ? isVisibleText(value, true) : isName(value, Number.MAX_SAFE_INTEGER))) {
     p.add(field, 'required');
     return '';
   }
