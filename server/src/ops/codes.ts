@@ -1,3 +1,4 @@
+import { reportMailFailure } from '../mail/mailer';
 import { codeHash, newCode, safeEqualHex } from '../security/crypto';
 import type { AppContext } from './context';
 
@@ -9,7 +10,7 @@ export const MAX_WRONG_CODES = 10;
 /** The first lock; each further lock lasts twice as long as the one before. */
 export const FIRST_LOCK_MS = 24 * 3600_000;
 
-export type Purpose = 'signup' | 'reset';
+export type Purpose = 'signup' | 'reset' | 'delete';
 
 /** The end of the lock on codes for the address and purpose, or null when there is none. */
 export async function lockedUntil(ctx: AppContext, address: string, purpose: Purpose): Promise<number | null> {
@@ -29,13 +30,21 @@ export async function issueCode(ctx: AppContext, address: string, purpose: Purpo
       .values({ email: address, purpose, code_hash: codeHash(ctx.secret, address, purpose, code), expires_at: now + CODE_TTL_MS, attempts: 0, used_at: null, created_at: now })
       .execute();
   });
-  const subject = lang === 1 ? 'رمز التحقق من أورفانتا' : 'Your Orvanta verification code';
-  const body =
-    lang === 1
-      ? `رمز التحقق الخاص بك هو ${code}\nالرمز صالح لمدة عشر دقائق ويمكن استخدامه مرة واحدة.\nإذا لم تطلب هذا الرمز فتجاهل هذه الرسالة.`
-      : `Your Orvanta verification code is ${code}\nThe code is valid for ten minutes and can be used once.\nIf you did not ask for it, ignore this message.`;
+  const { subject, body } = purpose === 'delete' ? deletionMessage(code, lang) : codeMessage(code, lang);
   await ctx.mailer.send({ to: address, subject, text: body });
   return code;
+}
+
+function codeMessage(code: string, lang: 1 | 2) {
+  return lang === 1
+    ? { subject: 'رمز التحقق من أورفانتا', body: `رمز التحقق الخاص بك هو ${code}\nالرمز صالح لمدة عشر دقائق ويمكن استخدامه مرة واحدة.\nإذا لم تطلب هذا الرمز فتجاهل هذه الرسالة.` }
+    : { subject: 'Your Orvanta verification code', body: `Your Orvanta verification code is ${code}\nThe code is valid for ten minutes and can be used once.\nIf you did not ask for it, ignore this message.` };
+}
+
+function deletionMessage(code: string, lang: 1 | 2) {
+  return lang === 1
+    ? { subject: 'رمز حذف حسابك في أورفانتا', body: `رمز حذف حسابك في أورفانتا هو ${code}\nالرمز صالح لمدة عشر دقائق ويمكن استخدامه مرة واحدة.\nإذا لم تطلب حذف حسابك فلا تستخدم هذا الرمز، وغيّر كلمة مرورك.` }
+    : { subject: 'Your code to delete your Orvanta account', body: `The code to delete your Orvanta account is ${code}\nThe code is valid for ten minutes and can be used once.\nIf you did not ask to delete your account, do not use it, and change your password.` };
 }
 
 export type CodeCheck = 'right' | 'wrong' | 'locked';
@@ -113,7 +122,8 @@ async function lock(ctx: AppContext, address: string, purpose: Purpose, locks: n
         `أُدخلت رموز خاطئة كثيرة لإعادة تعيين كلمة مرور حسابك في أورفانتا، لذلك أُقفلت استعادة كلمة المرور حتى ${when} بالتوقيت العالمي.\n` +
         'لم تتغير كلمة مرورك ويمكنك تسجيل الدخول بها. إذا لم تطلب رمزاً فربما يحاول شخص آخر الدخول إلى حسابك.',
     });
-  } catch {
+  } catch (error) {
     // The lock holds whether or not the notice could be sent.
+    reportMailFailure(ctx, 'lockNotice', error);
   }
 }
