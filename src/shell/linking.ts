@@ -36,6 +36,7 @@ export const LINKS: { readonly [R in RouteName]?: Link } = {
   TermsandConditions: { path: 'terms' },
   AboutUniversity: { path: 'about' },
   FQA: { path: 'faq' },
+  PrivacyPolicy: { path: 'privacy' },
   ContactUs: { path: 'contact' },
 };
 

@@ -15,6 +15,8 @@ const OWN_KEYS = [
   'Instagram', 'WhatsApp', 'Twitter', 'Close', 'Dismiss', 'Loading', 'ApplicationSteps', 'Pictures', 'Comments',
   'ExamIELTS', 'ExamTOEFL', 'ExamEmSATEnglish', 'ExamEmSATMath', 'ExamSAT', 'Compare', 'CompareToggle', 'CompareFull', 'CompareNow', 'CompareEmpty', 'RemoveFromCompare', 'PriceRange', 'CategoryRanking', 'RatingAndDistribution', 'RequiredExams', 'PublicOrPrivate', 'Unknown', 'ExamResults', 'ExamResultsNote', 'ScoreOutOfScale', 'ResultsSaved', 'RequirementMet', 'RequirementNotMet', 'OnlyEligible', 'EnterExamResultsFirst', 'EstimatedTotalCost', 'CreditHours', 'PricePerCreditHour', 'Tuition', 'EstimateNote', 'EstimateIncomplete',
   'myApplications', 'orderOpen', 'orderPaid', 'orderAtUniversity', 'orderFree', 'continueApplication', 'payOrder',
+  'codeNotSent', 'passwordIncorrect', 'PrivacyPolicy', 'downloadMyData', 'downloadMyDataNote', 'deleteAccount', 'deleteAccountWarning',
+  'deleteAccountWithPassword', 'deleteAccountWithCode', 'sendDeleteCode', 'deleteCodeSent', 'usePasswordInstead', 'confirmDeleteAccount', 'accountDeleted',
 ];
 
 describe('key sets', () => {

@@ -18,9 +18,9 @@ import { colors } from '../../styles/theme';
 type Props = StackScreenProps<StackParams, 'Signup'>;
 
 
-type FormProps = { errorText: string; onSubmit: (fields: SignupFields) => void; onLogin: () => void; clearErrorFlag: () => void };
+type FormProps = { errorText: string; onSubmit: (fields: SignupFields) => void; onLogin: () => void; onPrivacy: () => void; clearErrorFlag: () => void };
 
-function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps) {
+function SignupForm({ errorText, onSubmit, onLogin, onPrivacy, clearErrorFlag }: FormProps) {
   const { state, set, latest } = useStateRecord(() => ({
     firstName: '',
     lastName: '',
@@ -150,6 +150,9 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         onPress={() => set({ checkedTerms: !latest.current.checkedTerms })}
         testID="signupTerms"
       />
+      <View style={signupStyles.privacyRow}>
+        <TextLink title={strings.PrivacyPolicy} onPress={onPrivacy} testID="signupPrivacy" />
+      </View>
       <ErrorLine text={errorText} testID="signupRefusal" />
       <FormButton title={strings.CreateAccount} onPress={submit} testID="signupSubmit" />
       <View style={[styles.row, signupStyles.footerRow]}>
@@ -196,6 +199,7 @@ export default function Signup({ navigation, route }: Props) {
           errorText={state.errorText}
           onSubmit={(f) => void sendCode(f)}
           onLogin={() => navigation.replace('Login', {})}
+          onPrivacy={() => navigation.navigate('PrivacyPolicy')}
           clearErrorFlag={() => {
             if (state.errorFlag) set({ errorFlag: false });
           }}
@@ -210,5 +214,6 @@ const signupStyles = StyleSheet.create({
   names: { gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
   footerRow: { justifyContent: 'center', marginTop: 16, gap: 4 },
+  privacyRow: { alignItems: 'flex-start', marginBottom: 8 },
   loginLink: { marginHorizontal: 4 },
 });
