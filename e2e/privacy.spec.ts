@@ -1,12 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
 import Database from 'better-sqlite3';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chooseProgramme, fillForm, programmeIn, programmeOnHome } from './apply';
 import { mailedCode, newAddress, openIn, top, watchErrors, type Direction } from './support';
 
 // The privacy policy from the start page and the sign-up form, then a whole account's life: sign up,
-// apply with a file, delete the account in Settings. Afterwards the login fails, the file's bytes
+// apply with a file, download one's data, delete the account in Settings. Afterwards the login fails, the file's bytes
 // have left the store and the database holds nothing of the user.
 
 const DATA_DIR = process.env.E2E_DATA_DIR!;
@@ -68,6 +68,16 @@ for (const dir of ['ltr', 'rtl'] as const) {
 
     await top(page, 'tab-UserTab').click();
     await top(page, 'settingsCard').click();
+    // Download my data: one archive, with the attached file in it.
+    const download = page.waitForEvent('download');
+    await top(page, 'downloadMyDataRow').click();
+    const archive = await download;
+    expect(archive.suggestedFilename()).toMatch(/^orvanta-data-\d{4}-\d\d-\d\d\.zip$/);
+    const bytes = readFileSync(await archive.path());
+    expect(bytes.subarray(0, 4)).toEqual(Buffer.from([0x50, 0x4b, 0x03, 0x04]));
+    expect(bytes.includes(Buffer.from('applications/'))).toBe(true);
+    expect(bytes.includes(Buffer.from('passport.pdf'))).toBe(true);
+
     await top(page, 'deleteAccountRow').click();
     await expect(top(page, 'deleteWarning')).toBeVisible();
     await top(page, 'deletePassword').fill('secret13');

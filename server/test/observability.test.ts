@@ -41,11 +41,12 @@ describe('the request log', async () => {
     await s.call({ type: 'getUserInfo', lang: 2, userId: user.userId, token: user.token });
     await s.app.inject({ method: 'GET', url: `/outbox?to=logged.user@example.com&token=${user.token}` });
     await s.app.inject({ method: 'POST', url: '/pushNotification/token.php?type=updateTokenUser', payload: JSON.stringify({ token: 'fcm-device-token-xyz', userId: user.userId, authToken: user.token }) });
+    await s.app.inject({ method: 'GET', url: `/nowhere?token=${user.token}&password=Pa55word-in-the-log` });
 
     const records = log.records();
-    assert.equal(records.length, 5, log.lines.join('\n'));
+    assert.equal(records.length, 6, log.lines.join('\n'));
     const ids = new Set(records.map((r) => r.reqId));
-    assert.equal(ids.size, 5, 'each request has its own id');
+    assert.equal(ids.size, 6, 'each request has its own id');
     assert.deepEqual(
       records.map((r) => [r.operation, r.status, r.msg]),
       [
@@ -54,6 +55,7 @@ describe('the request log', async () => {
         ['getUserInfo', 200, 'request answered'],
         ['/outbox', 200, 'request answered'],
         ['/pushNotification/token.php', 200, 'request answered'],
+        ['unmatched', 404, 'request answered'],
       ],
     );
     assert.equal(records[3].path, '/outbox', 'the query string is left out');
