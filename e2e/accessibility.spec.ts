@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { criticalViolations, newAccount, openIn, top, watchErrors, type AxeImpact } from './support';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { criticalViolations, newAccount, openIn, screenSettled, top, watchErrors, type AxeImpact } from './support';
 import { pressHeader, SCREENS, tour, type Language } from './tour';
 
 // axe-core on every screen and every dialog, in both languages: no critical or serious finding
@@ -11,11 +12,12 @@ const IMPACTS: readonly AxeImpact[] = ['critical', 'serious'];
 // A control that cannot be pressed fails in a while rather than at the end of the test.
 test.use({ actionTimeout: 15_000 });
 
-/** Long enough for the slide and fade transitions of stacks and dialogs to end. */
-const SETTLE_MS = 700;
-
-async function findings(page: Page): Promise<string[]> {
-  await page.waitForTimeout(SETTLE_MS);
+/**
+ * The findings of the screen once its slide and fade transitions have ended; for a dialog, once the
+ * dialog has settled (the screen under it may go on showing its loading animation).
+ */
+async function findings(page: Page, dialog = false): Promise<string[]> {
+  await screenSettled(page, { within: dialog ? '[role="dialog"]' : undefined });
   return criticalViolations(page, IMPACTS);
 }
 
@@ -30,7 +32,7 @@ async function dialogFrom(page: Page, opener: Locator, shown: Locator, name: str
   await opener.focus();
   await page.keyboard.press('Enter');
   await expect(shown).toBeVisible();
-  found[name] = await findings(page);
+  found[name] = await findings(page, true);
   expect(await focusInDialog(page), `${name} takes the focus`).toBe(true);
   await page.keyboard.press('Escape');
   await expect(shown).toBeHidden();
@@ -89,7 +91,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await top(page, 'contactMessage').fill('When do applications open?');
     await top(page, 'contactSend').click();
     await expect(page.getByTestId('successDialog')).toBeVisible();
-    found.messageSent = await findings(page);
+    found.messageSent = await findings(page, true);
     expect(await focusInDialog(page)).toBe(true);
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('successDialog')).toBeHidden();
@@ -98,7 +100,7 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
     await page.route('**/API/data.php', (route) => route.abort());
     await page.getByTestId('tab-NotificationsTab').click();
     await expect(top(page, 'errorDialogBox')).toBeVisible();
-    found.noConnection = await findings(page);
+    found.noConnection = await findings(page, true);
     expect(await focusInDialog(page)).toBe(true);
     await page.unroute('**/API/data.php');
 

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { api, mailedCode, newAccount, newAddress, watchErrors } from './support';
 
 // Sign-up, remembered login with sign-out, and password recovery against the reference back end.

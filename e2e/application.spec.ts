@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseProgramme, fillForm, programmeOnHome, type User } from './apply';
 import { api, newAccount, top, watchErrors } from './support';
 

@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseProgramme, programmeOnHome, type User } from './apply';
 import { api, criticalViolations, newAccount, openIn, top, watchErrors, type Direction } from './support';
 

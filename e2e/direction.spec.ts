@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { watchErrors } from './support';
 
 const EN = { Home: 'Home', Filter: 'Filter', Menu: 'Menu', back: 'Back' };

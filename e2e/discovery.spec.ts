@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, criticalViolations, newAccount, top, watchErrors } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { api, criticalViolations, newAccount, screenSettled, top, watchErrors } from './support';
 
 // Discovery journeys against the reference back end: a guest browsing, searching and filtering,
 // and a signed-in user keeping a favourite in step across Home and the favourites tab.
@@ -22,14 +23,18 @@ function recordRequests(page: Page, type: string): Record<string, unknown>[] {
   return bodies;
 }
 
-/** Scrolls a list by wheel until `done` holds. */
+/** Scrolls a list by wheel, a turn at a time once the list has settled, until `done` holds. */
 async function scrollUntil(page: Page, listTestId: string, done: () => Promise<boolean>) {
   const box = await top(page, listTestId).boundingBox();
   await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  for (let i = 0; i < 20 && !(await done()); i++) {
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(400);
-  }
+  await expect
+    .poll(async () => {
+      if (await done()) return true;
+      await page.mouse.wheel(0, 900);
+      await screenSettled(page);
+      return done();
+    })
+    .toBe(true);
 }
 
 /** The result cards a visible list holds, in order. */

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { programmeOnHome } from './apply';
 import { api, mailedCode, newAccount, newAddress, openIn, top, watchErrors, type Direction } from './support';
 import { settled } from './tour';

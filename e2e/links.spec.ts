@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseOnPage, fillForm, programmeOnHome, type User } from './apply';
 import { api, newAccount, top, watchErrors } from './support';
 

@@ -1,5 +1,6 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { api, newAccount, watchErrors } from './support';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { api, newAccount, screenSettled, watchErrors } from './support';
 
 // The favourites list against the reference back end, which pages it by offset: rows removed in
 // the app and lists short enough to fit the window.
@@ -30,7 +31,10 @@ async function favouritesOnServer(request: APIRequestContext, user: User): Promi
   return (answer.favoriteData as { id: number }[]).map((u) => `favorite-${u.id}`);
 }
 
-/** The favourites tab of a signed-in user, with the pages of the list the app asks for. */
+/**
+ * The favourites tab of a signed-in user, with the pages of the list the app asks for and the
+ * number of rows each answer held.
+ */
 async function openFavourites(page: Page, user: User) {
   await page.addInitScript(({ userId, token }) => {
     localStorage.setItem('@Ovranta:userId', userId);
@@ -38,14 +42,24 @@ async function openFavourites(page: Page, user: User) {
     localStorage.setItem('@Ovranta:firstOpen', 'isOpen');
   }, user);
   const pages: number[] = [];
-  page.on('request', (request) => {
-    if (!request.url().endsWith('/API/data.php')) return;
+  const answered: number[] = [];
+  const isPageRequest = (request: { url: () => string; postData: () => string | null }) => {
+    if (!request.url().endsWith('/API/data.php')) return false;
     const body = JSON.parse(request.postData() ?? '{}');
-    if (body.type === 'FavList' && body.action === 3) pages.push(body.page);
+    return body.type === 'FavList' && body.action === 3 ? (body.page as number) : false;
+  };
+  page.on('request', (request) => {
+    const asked = isPageRequest(request);
+    if (asked !== false) pages.push(asked);
+  });
+  page.on('response', async (response) => {
+    if (isPageRequest(response.request()) === false) return;
+    const answer = (await response.json().catch(() => ({}))) as { favoriteData?: unknown[] };
+    answered.push(answer.favoriteData?.length ?? 0);
   });
   await page.goto('/');
   await page.getByTestId('tab-FavoriteTab').click();
-  return pages;
+  return { pages, answered };
 }
 
 /** The rows the list holds, in order (each row's test id is "favorite-" and the university's id). */
@@ -61,7 +75,7 @@ test.describe('a small phone window', () => {
   test('of fifteen favourites, one removed: scrolling on shows every other favourite exactly once', async ({ page, request }) => {
     const errors = watchErrors(page);
     const { user, order } = await userWithFavourites(request, 15);
-    const pages = await openFavourites(page, user);
+    const { pages, answered } = await openFavourites(page, user);
     await expect.poll(() => shownRows(page)).toEqual(order.slice(0, 10));
     expect(pages).toEqual([1]);
 
@@ -74,14 +88,26 @@ test.describe('a small phone window', () => {
 
     const box = await page.getByTestId('favoriteList').boundingBox();
     await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-    for (let i = 0; i < 12 && (await shownRows(page)).length < remaining.length; i++) {
-      await page.mouse.wheel(0, 600);
-      await page.waitForTimeout(400);
-    }
-    await expect.poll(() => shownRows(page)).toEqual(remaining);
-    // Scrolling further finds the end and adds nothing.
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(600);
+    await expect
+      .poll(async () => {
+        if ((await shownRows(page)).length < remaining.length) {
+          await page.mouse.wheel(0, 600);
+          await screenSettled(page);
+        }
+        return shownRows(page);
+      })
+      .toEqual(remaining);
+    // Scrolling further finds the end (an empty page) and adds nothing.
+    await expect
+      .poll(async () => {
+        if (!answered.includes(0)) {
+          await page.mouse.wheel(0, 600);
+          await screenSettled(page);
+        }
+        return answered.includes(0);
+      })
+      .toBe(true);
+    await screenSettled(page);
     expect(await shownRows(page)).toEqual(remaining);
     expect(errors).toEqual([]);
   });
@@ -93,7 +119,7 @@ test.describe('a desktop window', () => {
   test('fourteen favourites that fit the window all show without scrolling, and Refresh loads them again', async ({ page, request }) => {
     const errors = watchErrors(page);
     const { user, order } = await userWithFavourites(request, 14);
-    const pages = await openFavourites(page, user);
+    const { pages } = await openFavourites(page, user);
     // Page 2 follows page 1 without any scrolling; the empty page 3 ends the paging.
     await expect.poll(() => shownRows(page)).toEqual(order);
     await expect.poll(() => pages).toEqual([1, 2, 3]);

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { api, newAccount, top, watchErrors } from './support';
 
 // Menu journeys against the reference back end: a guest reading the information pages from the

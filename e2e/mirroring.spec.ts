@@ -1,5 +1,6 @@
-import { expect, test, type Locator } from '@playwright/test';
-import { newAccount, openIn, top, watchErrors } from './support';
+import type { Locator } from '@playwright/test';
+import { expect, test } from './fixtures';
+import { newAccount, openIn, screenSettled, top, watchErrors } from './support';
 
 // Geometry that has to mirror in Arabic: measured in a phone-sized window in both directions.
 
@@ -24,7 +25,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     await expect(active).toHaveCount(1);
     expect(await active.getAttribute('data-testid')).not.toMatch(/Briefaboutuniversity|Rating|Price/);
     // The row scrolls smoothly: let it settle.
-    await page.waitForTimeout(1500);
+    await screenSettled(page);
     const tab = await box(active);
     expect(tab.x).toBeGreaterThanOrEqual(0);
     expect(tab.x + tab.width).toBeLessThanOrEqual(390);
@@ -72,12 +73,12 @@ test('rtl: the settings switch keeps its thumb on its track, at the start edge w
     return { r, t };
   };
   // On: the thumb sits at the end edge, which is the left in right-to-left.
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   const on = await within();
   expect(Math.abs(on.t.x - on.r.x)).toBeLessThan(1);
   await toggle.click();
   await expect(toggle).not.toBeChecked();
-  await page.waitForTimeout(300);
+  await screenSettled(page);
   const off = await within();
   expect(Math.abs(off.t.x + off.t.width - (off.r.x + off.r.width))).toBeLessThan(1);
   expect(errors).toEqual([]);

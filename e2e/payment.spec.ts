@@ -1,4 +1,5 @@
-import { expect, test, type APIRequestContext } from '@playwright/test';
+import type { APIRequestContext } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { api, newAccount } from './support';
 
 // Card payment: an unpaid application is paid on the site's card page with a test card and ends on

@@ -1,17 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chooseProgramme, fillForm, programmeIn, programmeOnHome } from './apply';
+import { expect, test } from './fixtures';
 import { mailedCode, newAddress, openIn, top, watchErrors, type Direction } from './support';
 
 // The privacy policy from the start page and the sign-up form, then a whole account's life: sign up,
 // apply with a file, download one's data, delete the account in Settings. Afterwards the login fails, the file's bytes
 // have left the store and the database holds nothing of the user.
 
-const DATA_DIR = process.env.E2E_DATA_DIR!;
-const UPLOADS = join(DATA_DIR, 'uploads');
-const uploaded = () => new Set(existsSync(UPLOADS) ? readdirSync(UPLOADS).filter((n) => !n.startsWith('.')) : []);
+const uploadedIn = (dir: string) => new Set(existsSync(dir) ? readdirSync(dir).filter((n) => !n.startsWith('.')) : []);
 
 const TEXTS = {
   ltr: { policy: 'Privacy policy', lang: 2 as const },
@@ -24,9 +23,11 @@ async function readPolicy(page: Page, dir: Direction) {
 }
 
 for (const dir of ['ltr', 'rtl'] as const) {
-  test(`${dir}: the privacy policy before signing up; sign up, apply with a file, delete the account: nothing of it is left`, async ({ page, request }) => {
+  test(`${dir}: the privacy policy before signing up; sign up, apply with a file, delete the account: nothing of it is left`, async ({ page, request, backend }) => {
     const errors = watchErrors(page);
     const t = TEXTS[dir];
+    const UPLOADS = join(backend.dataDir, 'uploads');
+    const uploaded = () => uploadedIn(UPLOADS);
     await openIn(page, dir);
     await top(page, 'startPrivacy').click();
     await readPolicy(page, dir);
@@ -101,7 +102,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     await expect(top(page, 'loginRefusal')).toHaveText('Wrong email or password !');
 
     expect(existsSync(join(UPLOADS, stored[0]))).toBe(false);
-    const db = new Database(join(DATA_DIR, 'orvanta.sqlite'), { readonly: true, fileMustExist: true });
+    const db = new Database(join(backend.dataDir, 'orvanta.sqlite'), { readonly: true, fileMustExist: true });
     try {
       const id = Number(user.userId);
       expect(db.prepare('select count(*) as n from users where id = ? or email = ?').get(id, email)).toEqual({ n: 0 });

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { api, newAccount, top, watchErrors } from './support';
 
 // Profile journeys against the reference back end: a signed-in user changes the picture (library

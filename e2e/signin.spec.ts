@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseProgramme, fillForm, programmeOnHome } from './apply';
 import { newAccount, top, watchErrors } from './support';
 

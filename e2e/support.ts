@@ -138,3 +138,52 @@ export async function openIn(page: Page, dir: Direction, user?: { userId: string
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', dir);
 }
+
+/**
+ * Waits until nothing on the page moves: no finite CSS animation runs (the dialogs fade in by one,
+ * and only take their dialog role at its end), and the boxes of the elements with a test id and
+ * every inline opacity and transform (what the JavaScript-driven slide and fade transitions change)
+ * are the same over `frames` animation frames in a row. Follows the page's own frames, so a slow
+ * machine waits longer.
+ * `within` narrows it to the elements matching a selector and their content, such as a dialog shown
+ * over a screen whose loading animation runs on; it waits for such an element to be there.
+ */
+export async function screenSettled(page: Page, { within, frames = 10 }: { within?: string; frames?: number } = {}) {
+  await page.evaluate(() => {
+    const w = window as unknown as { settleSignature?: string; settleSame?: number };
+    w.settleSignature = undefined;
+    w.settleSame = 0;
+  });
+  await page.waitForFunction(
+    ({ within, frames }) => {
+      const w = window as unknown as { settleSignature?: string; settleSame?: number };
+      const moving = '[data-testid], [style*="opacity"], [style*="transform"]';
+      const roots = within ? Array.from(document.querySelectorAll<HTMLElement>(within)) : [document.documentElement];
+      // What is waited for is not there yet (a dialog takes its role once it is the one on top).
+      if (roots.length === 0) {
+        w.settleSame = 0;
+        return false;
+      }
+      const parts: string[] = [];
+      for (const root of roots) {
+        for (const e of [root, ...Array.from(root.querySelectorAll<HTMLElement>(moving))]) {
+          const r = e.getBoundingClientRect();
+          parts.push(`${Math.round(r.x)},${Math.round(r.y)},${Math.round(r.width)},${Math.round(r.height)},${e.style.opacity},${e.style.transform},${e.scrollTop},${e.scrollLeft}`);
+        }
+      }
+      const animating = document
+        .getAnimations()
+        .some((a) => {
+          const target = (a.effect as KeyframeEffect | null)?.target;
+          const inside = !within || (target != null && roots.some((root) => root.contains(target)));
+          return inside && a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity;
+        });
+      const signature = animating ? `animating ${Math.random()}` : parts.join(';');
+      w.settleSame = signature === w.settleSignature ? (w.settleSame ?? 0) + 1 : 0;
+      w.settleSignature = signature;
+      return w.settleSame >= frames;
+    },
+    { within, frames },
+    { polling: 'raf' },
+  );
+}

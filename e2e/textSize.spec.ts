@@ -1,6 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { chooseProgramme, programmeOnHome } from './apply';
-import { newAccount, openIn, top } from './support';
+import { newAccount, openIn, screenSettled, top } from './support';
 
 // Screens at twice the text size, as a phone's largest text setting draws them. react-native-web
 // writes font sizes in pixels, which the browser's own text size leaves alone; so the page's style
@@ -116,7 +117,7 @@ async function faultsOf(page: Page, screen: string): Promise<Fault[]> {
         return true;
       });
       if (!moved) break;
-      await page.waitForTimeout(300);
+      await screenSettled(page);
     }
     for (const fault of await layoutFaults(page)) found.add(`${screen}: ${fault}`);
   }
@@ -141,7 +142,7 @@ test('at twice the text size no button label is cut and no two buttons overlap',
   await scaleTextFromStart(signedIn);
   await openIn(signedIn, 'ltr', user);
   await expect(top(signedIn, 'section1')).toBeVisible();
-  await signedIn.waitForTimeout(500);
+  await screenSettled(signedIn);
   faults.push(...(await faultsOf(signedIn, 'home')));
 
   await signedIn.getByTestId('tab-SearchTab').click();
@@ -153,7 +154,7 @@ test('at twice the text size no button label is cut and no two buttons overlap',
 
   await top(signedIn, 'searchResults').getByTestId(`result-${p.university.id}`).click();
   await expect(top(signedIn, 'universityTitle')).toBeVisible();
-  await signedIn.waitForTimeout(500);
+  await screenSettled(signedIn);
   faults.push(...(await faultsOf(signedIn, 'university')));
 
   await signedIn.getByTestId('tab-HomeTab').click();

@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { api, top, watchErrors } from './support';
 
 // A guest on a university's page: the page itself, a section page, a similar university, and the

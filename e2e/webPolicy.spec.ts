@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 import { top, watchErrors } from './support';
 
 // The web app runs under its content policy: the headers are sent with the page, its files and

@@ -9,8 +9,8 @@ import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
+import { openFileStores } from './media/fileStores';
 import { createMetrics } from './metrics';
-import { localFileStore } from './media/storage';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
 import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
@@ -94,6 +94,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const secret = serverSecret(config);
+  const files = openFileStores(config);
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
@@ -129,8 +130,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
-    uploads: localFileStore(join(config.dataDir, 'uploads')),
-    pictures: localFileStore(join(config.dataDir, 'pictures')),
+    uploads: files.uploads,
+    pictures: files.pictures,
     now,
     log: app.log,
     metrics: createMetrics(database.pool ? { pool: database.pool } : { sqlite: true }),
@@ -204,6 +205,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   await registerWebRoutes(app, config.webRoot);
 
   app.addHook('onClose', async () => {
+    files.close();
     await database.close();
   });
   return app;

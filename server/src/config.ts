@@ -3,6 +3,21 @@ import { isAbsolute, join, resolve } from 'node:path';
 export const SERVER_ROOT = resolve(__dirname, '..');
 export const REPO_ROOT = resolve(SERVER_ROOT, '..');
 
+/** A bucket on an S3-API object store (AWS S3, Cloudflare R2, MinIO and the like). */
+export type S3Settings = {
+  /** The store's address; absent for AWS S3 itself. */
+  endpoint?: string;
+  region: string;
+  bucket: string;
+  /** Both or neither; without them the SDK's own sources are used (AWS_* variables, an instance role). */
+  accessKeyId?: string;
+  secretAccessKey?: string;
+  /** Bucket in the path (`host/bucket/key`) rather than in the host name, as MinIO-like servers need. */
+  forcePathStyle: boolean;
+  /** Put before every key: empty, or folders ending in `/`. */
+  prefix: string;
+};
+
 export type Config = {
   host: string;
   port: number;
@@ -50,6 +65,8 @@ export type Config = {
   uploadMaxBytesPerOrder: number;
   /** Bytes one user may attach within any 24 hours, over all orders. */
   uploadMaxBytesPerUserDay: number;
+  /** Attachments and profile pictures in a bucket that every instance shares; absent: folders in the data folder. */
+  s3?: S3Settings;
 };
 
 const MB = 1024 * 1024;
@@ -134,6 +151,52 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1)
   return n * unit;
 }
 
+const S3_SETTINGS = ['S3_ENDPOINT', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY', 'S3_FORCE_PATH_STYLE', 'S3_PREFIX'] as const;
+
+function flag(env: NodeJS.ProcessEnv, name: string): boolean {
+  const value = env[name];
+  if (value === undefined || value === '' || value === 'false') return false;
+  if (value === 'true') return true;
+  throw new Error(`${name} must be true or false, got "${value}"`);
+}
+
+/** The object store, when S3_BUCKET names one. Errors name the setting, never its value when that is a credential. */
+function s3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
+  const bucket = env.S3_BUCKET || undefined;
+  if (!bucket) {
+    const stray = S3_SETTINGS.filter((name) => env[name]);
+    if (stray.length > 0) throw new Error(`${stray.join(', ')} set without S3_BUCKET`);
+    return undefined;
+  }
+  if (!/^[A-Za-z0-9][A-Za-z0-9._-]{1,61}[A-Za-z0-9]$/.test(bucket)) throw new Error(`S3_BUCKET is not a bucket name: "${bucket}"`);
+  const endpoint = env.S3_ENDPOINT || undefined;
+  if (endpoint !== undefined) {
+    let url: URL;
+    try {
+      url = new URL(endpoint);
+    } catch {
+      throw new Error('S3_ENDPOINT must be an http:// or https:// address');
+    }
+    if (!/^https?:$/.test(url.protocol) || url.username || url.password || url.search || url.hash) {
+      throw new Error('S3_ENDPOINT must be an http:// or https:// address without credentials or query');
+    }
+  }
+  const accessKeyId = env.S3_ACCESS_KEY_ID || undefined;
+  const secretAccessKey = env.S3_SECRET_ACCESS_KEY || undefined;
+  if ((accessKeyId === undefined) !== (secretAccessKey === undefined)) throw new Error('S3_ACCESS_KEY_ID and S3_SECRET_ACCESS_KEY go together: set both or neither');
+  const prefix = (env.S3_PREFIX ?? '').replace(/^\/+/, '').replace(/([^/])$/, '$1/');
+  if (prefix && !/^(?:[A-Za-z0-9_-][A-Za-z0-9._-]*\/)+$/.test(prefix)) throw new Error(`S3_PREFIX must be folder names of letters, digits, dots, dashes and underscores, got "${env.S3_PREFIX}"`);
+  return {
+    endpoint,
+    region: env.S3_REGION || 'us-east-1',
+    bucket,
+    accessKeyId,
+    secretAccessKey,
+    forcePathStyle: flag(env, 'S3_FORCE_PATH_STYLE'),
+    prefix,
+  };
+}
+
 /** Settings from the environment, with the documented defaults; relative folders are taken from the server package. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dir = (value: string | undefined, fallback: string) => (value ? (isAbsolute(value) ? value : resolve(SERVER_ROOT, value)) : fallback);
@@ -181,5 +244,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', 20),
     uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', 50 * MB, MB),
     uploadMaxBytesPerUserDay: whole(env, 'UPLOAD_MAX_MB_PER_USER_DAY', 200 * MB, MB),
+    s3: s3Settings(env),
   };
 }

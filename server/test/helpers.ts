@@ -50,11 +50,13 @@ const peersOf = new WeakMap<TestServer, App[]>();
 /**
  * A server on a fresh temporary database, closed (and its folder and database removed) after the
  * file's tests. With `instanceOf`, another instance of that server: same database, data folder,
- * secret and clock, its own memory.
+ * secret and clock, its own memory; with `ownDataDir` as well, a data folder of its own, as on
+ * another machine (on PostgreSQL only: a SQLite database lives in the data folder).
  */
-export async function startServer(options: BuildOptions & { instanceOf?: TestServer } = {}): Promise<TestServer> {
-  const { instanceOf, ...buildOptions } = options;
-  const dataDir = instanceOf?.dataDir ?? mkdtempSync(join(tmpdir(), 'orvanta-test-'));
+export async function startServer(options: BuildOptions & { instanceOf?: TestServer; ownDataDir?: boolean } = {}): Promise<TestServer> {
+  const { instanceOf, ownDataDir, ...buildOptions } = options;
+  if (ownDataDir && !instanceOf?.app.ctx.config.databaseUrl) throw new Error('a data folder of its own needs another instance on PostgreSQL');
+  const dataDir = (!ownDataDir && instanceOf?.dataDir) || mkdtempSync(join(tmpdir(), 'orvanta-test-'));
   const clock: Clock = instanceOf?.clock ?? { now: TEST_START };
   const postgres = instanceOf ? null : await freshPostgres();
   const databaseUrl = instanceOf ? instanceOf.app.ctx.config.databaseUrl : postgres?.databaseUrl;
@@ -102,6 +104,7 @@ export async function startServer(options: BuildOptions & { instanceOf?: TestSer
     },
   };
   if (instanceOf) peersOf.set(instanceOf, [...(peersOf.get(instanceOf) ?? []), server.app]);
+  if (instanceOf && ownDataDir) after(() => rmSync(dataDir, { recursive: true, force: true }));
   return server;
 }
 

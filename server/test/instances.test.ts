@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
+import { randomBytes } from 'node:crypto';
+import { existsSync, readdirSync } from 'node:fs';
+import { connect } from 'node:net';
+import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { Client } from 'pg';
 import { bumpCatalogueVersion } from '../src/db/seed';
+import { renderPicture } from '../src/media/pictures';
+import { PART_BYTES } from '../src/media/s3Storage';
+import type { FileStore } from '../src/media/storage';
+import { startBucket } from './bucket';
 import { CATALOGUE_CHECK_MS } from '../src/ops/catalogue';
 import { addFilesForOrder, UPLOAD_LEASE_MS } from '../src/ops/orders';
 import { attachmentParts, multipart, orderForm, programmeOf, startServer, type TestServer } from './helpers';
@@ -223,5 +231,88 @@ describe('uploads of one user on two instances', async () => {
     assert.equal((await pending).json().code, 202);
     const leases = await a.app.ctx.db.selectFrom('upload_leases').selectAll().execute();
     assert.deepEqual(leases, [], 'let go after the upload');
+  });
+});
+
+// Two machines: each instance has a data folder of its own, and they share the database, the key
+// of the keyed hashes and one bucket. A SQLite database is a file in the data folder, so on SQLite
+// the two share that folder, and no file of theirs may be found in it.
+describe('two instances with their files in one bucket', async () => {
+  const bucket = await startBucket('orvanta/');
+  const config = { s3: bucket.settings, secretKey: randomBytes(32) };
+  const a = await startServer({ config });
+  const onPostgres = a.app.ctx.config.databaseUrl !== undefined;
+  const b = await startServer({ instanceOf: a, ownDataDir: onPostgres, config });
+  const user = await a.signUp();
+  const me = { userId: user.userId, token: user.token };
+  const newOrder = async (nth: number) => String((await a.call({ ...orderForm(await programmeOf(a, false, nth)), ...me })).json.orderId);
+  const filesOf = (s: TestServer, orderId: string) => s.app.ctx.db.selectFrom('order_files').select(['stored_name', 'size']).where('order_id', '=', Number(orderId)).execute();
+  const readAll = async (store: FileStore, name: string) => {
+    const stored = await store.stream(name);
+    if (!stored) return null;
+    const chunks: Buffer[] = [];
+    for await (const chunk of stored.body) chunks.push(chunk as Buffer);
+    return Buffer.concat(chunks);
+  };
+
+  test('a picture uploaded through A is served through B with the same bytes; one that replaces it is, and the old one is gone', async () => {
+    const upload = async (s: TestServer, png: Buffer) => {
+      const answer = await s.call({ type: 'updatePic', lang: 2, ...me, userImage: { type: 'png', base64: png.toString('base64') } });
+      assert.equal(answer.json.code, 202);
+      return new URL(answer.json.imageUrl).pathname;
+    };
+    const first = renderPicture('avatar', 3, 0);
+    const second = renderPicture('avatar', 4, 0);
+    const firstPath = await upload(a, first);
+    const served = await b.app.inject({ method: 'GET', url: firstPath });
+    assert.equal(served.statusCode, 200);
+    assert.equal(served.headers['content-type'], 'image/png');
+    assert.ok(served.rawPayload.equals(first));
+    const secondPath = await upload(b, second);
+    assert.ok((await a.app.inject({ method: 'GET', url: secondPath })).rawPayload.equals(second));
+    assert.equal((await a.app.inject({ method: 'GET', url: firstPath })).statusCode, 404);
+    assert.deepEqual(await b.app.ctx.pictures.list(), [secondPath.split('/').pop()]);
+  });
+
+  test('an attachment uploaded through A is read through B byte for byte', async () => {
+    const orderId = await newOrder(0);
+    const content = randomBytes(PART_BYTES + 100_000);
+    const { payload, headers } = multipart(attachmentParts({ filename: 'scan.pdf', uri: 'file:///scan.pdf', content }, orderId, me));
+    assert.equal((await a.app.inject({ method: 'POST', url: '/API/data.php', payload, headers })).json().code, 202);
+    const [file] = await filesOf(b, orderId);
+    assert.equal(Number(file.size), content.length);
+    assert.ok((await readAll(b.app.ctx.uploads, file.stored_name))?.equals(content));
+  });
+
+  test('an upload cut off after some of its parts went up leaves no object and no parts', async () => {
+    const orderId = await newOrder(1);
+    const before = await b.app.ctx.uploads.list();
+    const { payload, headers } = multipart(attachmentParts({ filename: 'cut.pdf', uri: 'file:///cut.pdf', content: randomBytes(2 * PART_BYTES) }, orderId, me));
+    // The put of the cut upload, to wait for its end.
+    const store = a.app.ctx.uploads;
+    let putting: Promise<number> | undefined;
+    a.app.ctx.uploads = { ...store, put: (name, body) => (putting = store.put(name, body)) };
+    try {
+      const address = new URL(await a.app.listen({ host: '127.0.0.1', port: 0 }));
+      const socket = connect(Number(address.port), '127.0.0.1');
+      socket.on('error', () => undefined);
+      const partStored = bucket.nextPart();
+      socket.write(`POST /API/data.php HTTP/1.1\r\nhost: orvanta.test\r\ncontent-type: ${headers['content-type']}\r\ncontent-length: ${payload.length}\r\n\r\n`);
+      socket.write(payload.subarray(0, payload.length - PART_BYTES / 2));
+      await partStored;
+      socket.destroy();
+      await assert.rejects(putting!);
+    } finally {
+      a.app.ctx.uploads = store;
+    }
+    assert.deepEqual(bucket.pendingUploads(), []);
+    assert.deepEqual((await b.app.ctx.uploads.list()).sort(), before.sort());
+    assert.deepEqual(await filesOf(b, orderId), []);
+  });
+
+  test('no file of theirs is in either data folder', () => {
+    for (const dir of new Set([a.dataDir, b.dataDir])) {
+      for (const folder of ['uploads', 'pictures']) assert.deepEqual(existsSync(join(dir, folder)) ? readdirSync(join(dir, folder)) : [], [], join(dir, folder));
+    }
   });
 });

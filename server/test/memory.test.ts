@@ -17,11 +17,13 @@ function retained(): number {
 }
 
 const MB = 1024 * 1024;
+// The short form in the everyday suite; the reliability run sends 1,000.
+const REQUESTS = Number(process.env.MEMORY_REQUESTS) || 150;
 
 describe('list caches under oversized members', async () => {
   const s = await startServer();
 
-  test('1,000 list requests with distinct 7 MB members keep memory bounded and the server answering', async (t) => {
+  test(`${REQUESTS} list requests with distinct 7 MB members keep memory bounded and the server answering`, async (t) => {
     const filler = 'q'.repeat(7 * MB);
     const digits = '7'.repeat(7 * MB);
     // Each request differs only beyond what the queries read.
@@ -36,10 +38,12 @@ describe('list caches under oversized members', async () => {
     for (const make of requests) assert.equal((await s.call({ lang: 2, userId: null, token: null, ...make(-1), name: 'x', uaeId: '' })).json.code, 202);
     const before = retained();
     let most = 0;
-    for (let i = 0; i < 1000; i++) {
+    // Each member held would keep 7 MB: the limit is crossed within the first check's requests.
+    const every = Math.min(100, Math.ceil(REQUESTS / 6));
+    for (let i = 0; i < REQUESTS; i++) {
       const res = await s.call({ lang: 2, userId: null, token: null, ...requests[i % requests.length](i) });
       assert.equal(res.json?.code, 202, `${i} ${res.status} ${res.text.slice(0, 200)}`);
-      if (i % 100 === 99) {
+      if (i % every === every - 1 || i === REQUESTS - 1) {
         const grown = retained() - before;
         most = Math.max(most, grown);
         assert.ok(grown < 100 * MB, `after ${i + 1} requests ${Math.round(grown / MB)} MB more is held`);

@@ -141,12 +141,16 @@ test('in the browser the list header has Refresh, which starts the list over fro
     const backend = installFakeBackend({ FavList: (body) => ok({ favoriteData: body.page === 1 ? favourites : [] }) });
     await renderFavorite();
     favourites = [uni(2), uni(1)];
+    jest.useFakeTimers();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Refresh' })));
     expect(backend.bodiesOf('FavList').map((b) => b.page)).toEqual([1, 1]);
+    // The refresh indicator shows for its fixed time, then the new rows.
+    await act(async () => jest.advanceTimersByTime(1999));
     expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([]);
-    await act(() => new Promise((r) => setTimeout(r, 2100)));
+    await act(async () => jest.advanceTimersByTime(1));
     expect(rowIds()).toEqual(['favorite-2', 'favorite-1']);
   } finally {
+    jest.useRealTimers();
     Object.defineProperty(Platform, 'OS', { value: nativeOS, configurable: true });
   }
 });
