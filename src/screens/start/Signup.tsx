@@ -150,14 +150,14 @@ function SignupForm({ errorText, onSubmit, onLogin, onPrivacy, clearErrorFlag }:
         onPress={() => set({ checkedTerms: !latest.current.checkedTerms })}
         testID="signupTerms"
       />
-      <View style={signupStyles.privacyRow}>
-        <TextLink title={strings.PrivacyPolicy} onPress={onPrivacy} testID="signupPrivacy" />
-      </View>
       <ErrorLine text={errorText} testID="signupRefusal" />
       <FormButton title={strings.CreateAccount} onPress={submit} testID="signupSubmit" />
       <View style={[styles.row, signupStyles.footerRow]}>
         <Text style={styles.label}>{strings.HaveAnAccount}</Text>
         <TextLink title={strings.Login} onPress={onLogin} testID="signupToLogin" style={signupStyles.loginLink} />
+      </View>
+      <View style={signupStyles.privacyRow}>
+        <TextLink title={strings.PrivacyPolicy} onPress={onPrivacy} testID="signupPrivacy" />
       </View>
     </View>
   );
@@ -214,6 +214,6 @@ const signupStyles = StyleSheet.create({
   names: { gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
   footerRow: { justifyContent: 'center', marginTop: 16, gap: 4 },
-  privacyRow: { alignItems: 'flex-start', marginBottom: 8 },
+  privacyRow: { alignItems: 'center', marginTop: 12 },
   loginLink: { marginHorizontal: 4 },
 });
