@@ -12,6 +12,9 @@ export const SQLITE_FILE = 'orvanta.sqlite';
 
 export type BackupReport = { database: 'sqlite' | 'postgres'; files: Record<string, number>; at: string };
 
+/** `localFiles`: the file store is the data folder's (false with a bucket, which is backed up with its own tools). */
+export type BackupOptions = { localFiles: boolean };
+
 /** Copies the files of one store folder (hidden names are files still being written). */
 async function copyFolder(from: string, to: string): Promise<number> {
   if (!existsSync(from)) return 0;
@@ -37,7 +40,7 @@ async function copyFolder(from: string, to: string): Promise<number> {
  * while the server goes on writing), then of the file store's folders and the server key. The
  * database is copied first: a file uploaded meanwhile is one more file, never a missing one.
  */
-export async function backupSqlite(dataDir: string, dest: string): Promise<BackupReport> {
+export async function backupSqlite(dataDir: string, dest: string, options: BackupOptions = { localFiles: true }): Promise<BackupReport> {
   const source = join(dataDir, SQLITE_FILE);
   if (!existsSync(source)) throw new Error(`no database at ${source}`);
   await mkdir(dest, { recursive: true, mode: PRIVATE_DIR });
@@ -62,13 +65,12 @@ export async function backupSqlite(dataDir: string, dest: string): Promise<Backu
   } finally {
     copy.close();
   }
-  const report = await copyStore(dataDir, dest, 'sqlite');
-  return report;
+  return copyStore(dataDir, dest, 'sqlite', options);
 }
 
-async function copyStore(dataDir: string, dest: string, database: BackupReport['database']): Promise<BackupReport> {
+async function copyStore(dataDir: string, dest: string, database: BackupReport['database'], options: BackupOptions): Promise<BackupReport> {
   const files: Record<string, number> = {};
-  for (const folder of STORE_FOLDERS) files[folder] = await copyFolder(join(dataDir, folder), join(dest, folder));
+  if (options.localFiles) for (const folder of STORE_FOLDERS) files[folder] = await copyFolder(join(dataDir, folder), join(dest, folder));
   if (existsSync(join(dataDir, SECRET_FILE))) {
     await copyFile(join(dataDir, SECRET_FILE), join(dest, SECRET_FILE));
     await chmod(join(dest, SECRET_FILE), PRIVATE_FILE);
@@ -82,7 +84,7 @@ async function copyStore(dataDir: string, dest: string, database: BackupReport['
  * PostgreSQL: pg_dump in its custom format (a consistent snapshot by itself), then the file
  * store's folders. The password goes to pg_dump through its environment, not its command line.
  */
-export async function backupPostgres(databaseUrl: string, dataDir: string, dest: string): Promise<BackupReport> {
+export async function backupPostgres(databaseUrl: string, dataDir: string, dest: string, options: BackupOptions = { localFiles: true }): Promise<BackupReport> {
   await mkdir(dest, { recursive: true, mode: PRIVATE_DIR });
   const url = new URL(databaseUrl);
   const password = decodeURIComponent(url.password);
@@ -96,7 +98,7 @@ export async function backupPostgres(databaseUrl: string, dataDir: string, dest:
     child.once('exit', (code) => (code === 0 ? resolve() : reject(new Error(`pg_dump ended with status ${code}`))));
   });
   await chmod(join(dest, 'orvanta.dump'), PRIVATE_FILE);
-  return copyStore(dataDir, dest, 'postgres');
+  return copyStore(dataDir, dest, 'postgres', options);
 }
 
 /**

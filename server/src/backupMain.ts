@@ -16,8 +16,11 @@ async function main() {
     return;
   }
   const dest = resolve(folder ?? join(SERVER_ROOT, 'backups', new Date().toISOString().replace(/[:.]/g, '-')));
-  const report = config.databaseUrl ? await backupPostgres(config.databaseUrl, config.dataDir, dest) : await backupSqlite(config.dataDir, dest);
-  console.log(`Backed up the ${report.database} database and ${Object.entries(report.files).map(([k, n]) => `${n} ${k}`).join(', ')} into ${dest}`);
+  const options = { localFiles: !config.s3 };
+  const report = config.databaseUrl ? await backupPostgres(config.databaseUrl, config.dataDir, dest, options) : await backupSqlite(config.dataDir, dest, options);
+  const files = options.localFiles ? ` and ${Object.entries(report.files).map(([k, n]) => `${n} ${k}`).join(', ')}` : '';
+  console.log(`Backed up the ${report.database} database${files} into ${dest}`);
+  if (!options.localFiles) console.log('The files are in the bucket (S3_BUCKET): back it up with its own tools, after this copy of the database.');
 }
 
 main().catch((error: unknown) => {
