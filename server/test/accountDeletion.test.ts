@@ -90,6 +90,8 @@ describe('deleting an account', async () => {
     assert.equal(stored.length, 2);
     for (const name of stored) assert.ok(await s.app.ctx.uploads.get(name));
     const other = await s.signUp('bystander@example.com');
+    assert.equal((await s.call({ type: 'sendEmailToContactUs', lang: 2, name: 'Guest', email: user.email, phone: '0501112233', message: 'Sent before signing in' })).json.code, 202);
+    assert.equal((await s.call({ type: 'sendEmailToContactUs', lang: 2, name: 'Bystander', email: 'bystander@example.com', phone: '0501112233', message: 'Someone else' })).json.code, 202);
 
     const wrong = await s.call({ type: 'deleteAccount', lang: 2, ...user.auth, password: 'not-the-password' });
     assert.deepEqual(wrong.json, { code: 101, message: 'passwordIncorrect' });
@@ -113,6 +115,7 @@ describe('deleting an account', async () => {
     assert.equal(kept[0].status, 'payAtUniversity');
 
     assert.equal((await s.call({ type: 'getUserInfo', lang: 2, userId: other.userId, token: other.token })).json.code, 202, 'other users are untouched');
+    assert.deepEqual((await s.app.ctx.db.selectFrom('contact_messages').select('message').execute()).map((m) => m.message), ['Someone else']);
   });
 
   test('with a mailed code, for an account confirmed without its password; a wrong code deletes nothing', async () => {

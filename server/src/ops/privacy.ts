@@ -90,7 +90,8 @@ async function removeAccount(ctx: AppContext, userId: number, email: string): Pr
       await trx.deleteFrom('orders').where('id', 'in', orderIds).execute();
     }
     await trx.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
-    await trx.deleteFrom('contact_messages').where('user_id', '=', userId).execute();
+    // Messages sent while signed in, and those sent as a guest from the account's address.
+    await trx.deleteFrom('contact_messages').where((eb) => eb.or([eb('user_id', '=', userId), eb('email', '=', email)])).execute();
     await trx.deleteFrom('upload_leases').where('user_id', '=', userId).execute();
     await trx.deleteFrom('verification_codes').where('email', '=', email).execute();
     await trx.deleteFrom('code_guards').where('email', '=', email).execute();
