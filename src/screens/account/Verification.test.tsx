@@ -102,6 +102,22 @@ test('two quick resends leave a single countdown', async () => {
   expect(screen.getByTestId('countdown').props.children).toBe('0: 27');
 });
 
+test('a resend the mail server did not take says so, keeps the code already mailed and leaves Resend now for another try', async () => {
+  jest.useFakeTimers();
+  const backend = installFakeBackend({ userValidation: refused('codeNotSent'), createUser: refused('inVaildCode') });
+  renderVerification(SIGNUP);
+  act(() => jest.advanceTimersByTime(30000));
+  fireEvent.press(screen.getByText('Resend now'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('resendRefusal')).toHaveTextContent('The code could not be sent to your e-mail address. Please try again later.');
+  expect(screen.getByText('Resend now')).toBeTruthy();
+  expect(screen.queryByTestId('countdown')).toBeNull();
+  typeCode('4821');
+  await act(async () => undefined);
+  // Checked on the phone against the code it still holds, so it went out.
+  expect(backend.bodiesOf('createUser')).toEqual([expect.objectContaining({ code: '4821' })]);
+});
+
 test('the recovery resend asks for a recovery code again', async () => {
   jest.useFakeTimers();
   const backend = installFakeBackend({ userValidation: ok({}) });

@@ -19,6 +19,9 @@ type Props = StackScreenProps<StackParams, 'Verification'>;
 type Box = 'c1' | 'c2' | 'c3' | 'c4';
 const BOXES: Box[] = ['c1', 'c2', 'c3', 'c4'];
 
+/** The back end's refusal when its mail server did not take a code. */
+const MSG_CODE_NOT_SENT = 'codeNotSent';
+
 type FormProps = {
   code: unknown;
   Email: string;
@@ -32,7 +35,7 @@ type FormProps = {
 };
 
 function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResendFailure }: FormProps) {
-  const { state, set, latest } = useStateRecord(() => ({ c1: '', c2: '', c3: '', c4: '', code, Email, time: '30', errorLogin: false }));
+  const { state, set, latest } = useStateRecord(() => ({ c1: '', c2: '', c3: '', c4: '', code, Email, time: '30', errorLogin: false, resendError: '' }));
   const refs = useRef<(TextInput | null)[]>([]);
   const [timer] = useState(() =>
     countdown(() => {
@@ -77,8 +80,13 @@ function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResen
   const resend = async () => {
     const members: RequestOf<'userValidation'> = { emailAdress: latest.current.Email, ...(recovery ? { register: 2 as const } : {}) };
     const outcome = await callBackend('userValidation', members);
+    // The mail server did not take the new code: say so, and leave the link there for another try.
+    if (outcome.kind === 'refused' && outcome.message === MSG_CODE_NOT_SENT) {
+      set({ resendError: textOf(strings, outcome.message) });
+      return;
+    }
     if (outcome.kind === 'ok' || outcome.kind === 'refused') {
-      set({ code: outcome.answer.codeEMAIL, time: '30' });
+      set({ code: outcome.answer.codeEMAIL, time: '30', resendError: '' });
       timer.start();
       return;
     }
@@ -111,6 +119,7 @@ function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResen
       </View>
       <ErrorLine text={state.errorLogin ? strings.inVaildCode : ''} testID="wrongCode" />
       <ErrorLine text={errorText} testID="codeRefusal" />
+      <ErrorLine text={state.resendError} testID="resendRefusal" />
       <FormButton
         title={strings.DONE}
         onPress={() => {
