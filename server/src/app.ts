@@ -7,6 +7,7 @@ import { join } from 'node:path';
 import type { Writable } from 'node:stream';
 import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
+import { Drainer } from './drain';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
 import { openFileStores } from './media/fileStores';
@@ -18,10 +19,10 @@ import { registerMediaRoutes } from './routes/media';
 import { registerMyDataRoute } from './routes/myData';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
-import { registerWebRoutes } from './routes/web';
+import { isPageRequest, registerWebRoutes, sendNotFoundPage } from './routes/web';
 import { registerWellKnownRoutes } from './routes/wellKnown';
 import { isLoopback } from './security/loopback';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
+import { Backoff, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
 
 export type BuildOptions = {
@@ -41,6 +42,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** What every route and operation works with: database, settings, mailer, limits, clock. */
     ctx: AppContext;
+    /** Stops the server without losing requests (see `Drainer`); main.ts calls it on SIGTERM. */
+    drainer: Drainer;
   }
   interface FastifyRequest {
     /** What the request asked for, for its log line and metrics: the data.php type, else the route. */
@@ -51,6 +54,9 @@ declare module 'fastify' {
 export type App = FastifyInstance;
 
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+
+/** Trusts the socket's peer and the forwarded addresses after it, `hops` in all: the client is the next one. */
+const hopsTrusted = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 /** The key of the server's keyed hashes: SECRET_KEY when set (shared by every instance), else a file made once in the data folder. */
 function serverSecret(config: Config): Buffer {
@@ -98,6 +104,10 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // Forwarded headers are believed from the named proxies only; without them, never (anyone can
+    // write them). A hop count trusts that many hops whoever they are, so it is only for a server
+    // that nothing but its proxies can reach.
+    trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : (config.trustProxy ?? false),
     // Stalled clients are cut off: the headers, then the whole request, must arrive in time, and
     // idle or kept-alive connections are closed. Node checks the first two at this interval.
     connectionTimeout: config.idleTimeoutMs,
@@ -128,6 +138,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
     secret,
     limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
+    backoff: new Backoff(database.db, secret, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
     uploads: files.uploads,
@@ -138,6 +149,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
   app.decorate('ctx', ctx);
+  app.decorate('drainer', new Drainer(app.server));
   app.decorateRequest('operation', undefined);
   app.addHook('onResponse', (request, reply, done) => {
     ctx.metrics.observe(operationOf(request), reply.statusCode, reply.elapsedTime / 1000);
@@ -166,6 +178,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500) request.log.error({ err: error }, 'request failed');
+    // The static files refuse odd paths (`//host/`, `/https://...`, encoded slashes): a browser gets a page, not JSON.
+    if ((status === 403 || status === 404) && isPageRequest(request)) return sendNotFoundPage(reply);
     reply.code(status).send(refuse(MSG.generic));
   });
 
@@ -176,8 +190,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   registerMyDataRoute(app, ctx);
   registerWellKnownRoutes(app, config);
 
-  // For a load balancer: answering, and the database reachable.
+  // For a load balancer: answering, not stopping, and the database reachable.
   app.get('/healthz', async (_request, reply) => {
+    if (app.drainer.draining) return reply.code(503).header('cache-control', 'no-store').send({ status: 'stopping' });
     try {
       await sql`select 1`.execute(database.db);
       return reply.header('cache-control', 'no-store').send({ status: 'ok' });
@@ -187,11 +202,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   // The development outbox holds every code mailed: it is shown to this machine only, judged by the
-  // socket's own remote address (forwarded headers are anyone's to write).
+  // socket's own remote address (forwarded headers are anyone's to write); through a trusted proxy
+  // on this machine, the client it names must be this machine too.
   app.get('/outbox', async (request, reply) => {
     const outbox = ctx.mailer.outbox;
     if (!outbox) return reply.code(404).send(refuse(MSG.generic));
-    if (!isLoopback(request.raw.socket.remoteAddress)) return reply.code(403).send(refuse(MSG.generic));
+    if (!isLoopback(request.raw.socket.remoteAddress) || !isLoopback(request.ip)) return reply.code(403).send(refuse(MSG.generic));
     const to = (request.query as Record<string, unknown>).to;
     return outbox.list(typeof to === 'string' ? to : undefined);
   });

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 export const SERVER_ROOT = resolve(__dirname, '..');
@@ -65,6 +66,15 @@ export type Config = {
   uploadMaxBytesPerOrder: number;
   /** Bytes one user may attach within any 24 hours, over all orders. */
   uploadMaxBytesPerUserDay: number;
+  /**
+   * The proxies whose X-Forwarded-For is believed: their addresses or networks, or the number of
+   * proxy hops in front of the server. Absent: forwarded headers are ignored.
+   */
+  trustProxy?: string[] | number;
+  /** After SIGTERM, a connection that has been idle this long is closed. */
+  drainIdleMs: number;
+  /** After SIGTERM, requests still running after this long are cut off. */
+  drainTimeoutMs: number;
   /** Attachments and profile pictures in a bucket that every instance shares; absent: folders in the data folder. */
   s3?: S3Settings;
 };
@@ -149,6 +159,28 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1)
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
   return n * unit;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** TRUST_PROXY: a hop count, or proxy addresses and networks (CIDR) separated by commas. */
+function trustProxy(value: string | undefined): string[] | number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  if (/^\s*\d+\s*$/.test(value)) {
+    const hops = Number(value);
+    if (hops < 1) throw new Error('TRUST_PROXY as a hop count must be 1 or more');
+    return hops;
+  }
+  const entries = list(value);
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.has(entry) && (family === 0 || !validBits || rest.length > 0)) {
+      throw new Error(`TRUST_PROXY must be a hop count or proxy addresses and networks (such as 10.0.0.0/8), separated by commas; got "${entry}"`);
+    }
+  }
+  return entries;
 }
 
 const S3_SETTINGS = ['S3_ENDPOINT', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY', 'S3_FORCE_PATH_STYLE', 'S3_PREFIX'] as const;
@@ -244,6 +276,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', 20),
     uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', 50 * MB, MB),
     uploadMaxBytesPerUserDay: whole(env, 'UPLOAD_MAX_MB_PER_USER_DAY', 200 * MB, MB),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    drainIdleMs: whole(env, 'DRAIN_IDLE_MS', 1_000),
+    drainTimeoutMs: whole(env, 'DRAIN_TIMEOUT_MS', 30_000),
     s3: s3Settings(env),
   };
 }

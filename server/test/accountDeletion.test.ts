@@ -20,7 +20,7 @@ const PERSONAL_COLUMNS = {
 } as const;
 
 /** Tables whose rows belong to one user by `user_id`. */
-const USER_TABLES = ['sessions', 'favourites', 'notifications', 'device_tokens', 'contact_messages', 'orders', 'upload_leases'] as const;
+const USER_TABLES = ['sessions', 'favourites', 'notifications', 'device_tokens', 'contact_messages', 'orders', 'upload_leases', 'upload_bytes'] as const;
 
 /** A user with two applications (one closed for payment at the university, one still open), an attachment on each, a picture, a favourite, a message, a device token. */
 async function busyUser(s: TestServer, email: string) {

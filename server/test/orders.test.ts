@@ -180,6 +180,23 @@ describe('upload caps', async () => {
     const total = (await Promise.all(orders.map(held))).reduce((sum, h) => sum + h.bytes, 0);
     assert.equal(total, 1800);
   });
+
+  test('re-sending the first step reuses the order and drops its files, but the bytes received still count for the day', async () => {
+    const user = await s.signUp();
+    const programme = await programmeOf(s, false, programmes++);
+    const firstStep = async () => String((await s.call({ ...orderForm(programme), userId: user.userId, token: user.token })).json.orderId);
+    const orderId = await firstStep();
+    const refusals: (string | null)[] = [];
+    for (let round = 0; round < 4; round++) {
+      assert.equal(await firstStep(), orderId, 'the same order');
+      assert.deepEqual(await held(orderId), { files: 0, bytes: 0 }, 'its files are dropped');
+      const res = await upload(orderId, user, [900]);
+      refusals.push(res.statusCode === 200 ? null : res.json().message);
+    }
+    assert.deepEqual(refusals, [null, null, 'uploadLimitDay', 'uploadLimitDay']);
+    // What is left of the day: 2500 - 1800 bytes.
+    await expectUploads(orderId, user, [[[701], 'uploadLimitDay'], [[700], null]]);
+  });
 });
 
 describe('upload caps at their defaults', async () => {

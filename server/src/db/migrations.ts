@@ -281,6 +281,36 @@ const sharedLimits: Migration = {
 };
 
 /**
+ * Limits that slow guessing without locking owners out: growing waits per key (hashed buckets, as
+ * for the counters), the time of a code guard's last wrong code so that its count decays, and the
+ * bytes each user uploaded, kept whatever happens to the files afterwards.
+ */
+function fairLimits(dialect: Dialect): Migration {
+  const serial = withSerialId(dialect);
+  return {
+    async up(db: AnyDb) {
+      await db.schema
+        .createTable('backoffs')
+        .addColumn('bucket', 'integer', (c) => c.primaryKey())
+        .addColumn('failures', 'bigint', (c) => c.notNull())
+        .addColumn('updated_at', 'bigint', (c) => c.notNull())
+        .addColumn('next_at', 'bigint', (c) => c.notNull())
+        .addColumn('expires_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('backoffs_expires').on('backoffs').column('expires_at').execute();
+      await db.schema.alterTable('code_guards').addColumn('failed_at', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+      await serial(db.schema.createTable('upload_bytes'))
+        .addColumn('user_id', 'integer', (c) => c.notNull())
+        .addColumn('bytes', 'bigint', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('upload_bytes_user').on('upload_bytes').columns(['user_id', 'created_at']).execute();
+      await sql`insert into upload_bytes (user_id, bytes, created_at) select o.user_id, f.size, f.created_at from order_files f join orders o on o.id = f.order_id`.execute(db);
+    },
+  };
+}
+
+/**
  * What a university keeps of an application it received once the applicant's account is deleted:
  * the programme, the fee and its payment, and the dates, with nothing that names the applicant.
  */
@@ -307,7 +337,8 @@ export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
     '002_account_guards': accountGuards,
     '003_http_guards': httpGuards,
     '004_shared_limits': sharedLimits,
-    '005_retained_applications': retainedApplications(dialect),
+    '005_fair_limits': fairLimits(dialect),
+    '006_retained_applications': retainedApplications(dialect),
   };
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();

@@ -41,11 +41,13 @@ export type CodeTable = {
 export type CodeGuardTable = {
   email: string;
   purpose: string;
-  /** Wrong codes since the last lock. */
+  /** Wrong codes since the last lock, less those forgiven with time. */
   failures: number;
-  /** Locks so far; each lasts twice as long as the one before. */
+  /** Recent locks, less those forgiven with time; each lasts twice as long as the one before, up to a cap. */
   locks: number;
   locked_until: number;
+  /** When `failures` was last brought up to date. */
+  failed_at: number;
 };
 
 export type EmirateTable = { id: number; name_en: string; name_ar: string; lat: number; lng: number };
@@ -186,6 +188,23 @@ export type RateCounterTable = {
   expires_at: number;
 };
 
+/** One bucket of the shared waits: failures (decaying), when they were last brought up to date, and when the next try may come. */
+export type BackoffTable = {
+  bucket: number;
+  failures: number;
+  updated_at: number;
+  next_at: number;
+  expires_at: number;
+};
+
+/** Bytes a user uploaded at a time: the daily allowance counts these, whatever becomes of the files. */
+export type UploadBytesTable = {
+  id: Generated<number>;
+  user_id: number;
+  bytes: number;
+  created_at: number;
+};
+
 /** The instance (`holder`) recording a user's uploads, until `expires_at`. */
 export type UploadLeaseTable = {
   user_id: number;
@@ -224,6 +243,8 @@ export type Database = {
   device_tokens: DeviceTokenTable;
   contact_messages: ContactMessageTable;
   rate_counters: RateCounterTable;
+  backoffs: BackoffTable;
+  upload_bytes: UploadBytesTable;
   upload_leases: UploadLeaseTable;
   shared_state: SharedStateTable;
 };

@@ -5,7 +5,7 @@ import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
 import type { FileStore } from '../media/storage';
 import type { Metrics } from '../metrics';
-import type { RateLimiter, RateLimits } from '../security/rateLimit';
+import type { Backoff, RateLimiter, RateLimits } from '../security/rateLimit';
 import type { Catalogue } from './catalogue';
 
 export type AppContext = {
@@ -15,6 +15,7 @@ export type AppContext = {
   /** Server secret for keyed hashes of verification codes. */
   secret: Buffer;
   limiter: RateLimiter;
+  backoff: Backoff;
   limits: RateLimits;
   catalogue: Catalogue;
   /** Attachments of orders. */
@@ -36,6 +37,12 @@ export type OpRequest<T extends JsonOperation = JsonOperation> = {
   /** Scheme, host and port that the client used, for absolute picture addresses. */
   origin: string;
   ip: string;
+  /** The request's Cookie header, for the device cookie. */
+  cookies?: string;
+  /** Whether the client reached us over https (the device cookie is then marked Secure). */
+  secure?: boolean;
+  /** Set by an operation: the Set-Cookie value to send with its answer. */
+  setCookie?: string;
 };
 
 declare const OK: unique symbol;

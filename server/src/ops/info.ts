@@ -17,7 +17,7 @@ const getSocialLink: Operation<'getSocialLink'> = async (ctx, req) => {
 };
 
 const sendEmailToContactUs: Operation<'sendEmailToContactUs'> = async (ctx, req) => {
-  if (!(await admit(ctx.limiter, ctx.limits, 'contact', req.ip, null))) return refuse(MSG.tooManyTries);
+  if (!(await admit(ctx.limiter, ctx.limits, 'contact', req.ip))) return refuse(MSG.tooManyTries);
   const fields = new Fields();
   const name = fields.take(visibleText(req.body.name, FIELD_LIMITS.fullName));
   const address = fields.take(readEmail(req.body.email), MSG.invalid);

@@ -161,7 +161,7 @@ export function isUploadLimit(answer: object): boolean {
 
 /**
  * Files and bytes the user may still attach to the order: the order holds at most the configured
- * files and bytes, and one user attaches at most the daily bytes within any 24 hours.
+ * files and bytes, and one user uploads at most the daily bytes within any 24 hours.
  */
 export async function uploadAllowance(ctx: AppContext, db: Db, userId: number, orderId: number): Promise<UploadAllowance> {
   const order = await db
@@ -169,12 +169,12 @@ export async function uploadAllowance(ctx: AppContext, db: Db, userId: number, o
     .select((eb) => [eb.fn.countAll().as('files'), eb.fn.coalesce(eb.fn.sum('size'), sql.lit(0)).as('bytes')])
     .where('order_id', '=', orderId)
     .executeTakeFirstOrThrow();
+  // Bytes received, not bytes still attached: files dropped since (a new first step of the order) still count.
   const day = await db
-    .selectFrom('order_files as f')
-    .innerJoin('orders as o', 'o.id', 'f.order_id')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum('f.size'), sql.lit(0)).as('bytes'))
-    .where('o.user_id', '=', userId)
-    .where('f.created_at', '>', ctx.now() - DAY_MS)
+    .selectFrom('upload_bytes')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum('bytes'), sql.lit(0)).as('bytes'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', ctx.now() - DAY_MS)
     .executeTakeFirstOrThrow();
   const forOrder = ctx.config.uploadMaxBytesPerOrder - Number(order.bytes);
   const forDay = ctx.config.uploadMaxBytesPerUserDay - Number(day.bytes);
@@ -277,6 +277,8 @@ export async function addFilesForOrder(
       ctx.db.transaction().execute(async (trx) => {
         const refusal = overAllowance(await uploadAllowance(ctx, trx, owner.user, owner.orderId), rows.length, bytes);
         if (refusal) return refusal;
+        await trx.deleteFrom('upload_bytes').where('user_id', '=', owner.user).where('created_at', '<=', now - DAY_MS).execute();
+        await trx.insertInto('upload_bytes').values({ user_id: owner.user, bytes, created_at: now }).execute();
         return trx.insertInto('order_files').values(rows).returning('id').execute();
       }),
     ),

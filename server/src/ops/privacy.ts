@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { reportMailFailure } from '../mail/mailer';
 import { zip, type ZipEntry } from '../media/zip';
 import { safeEqualHex, sha256, verifyPassword } from '../security/crypto';
-import { admit } from '../security/rateLimit';
+import { beginAttempt, type BackoffPolicy } from '../security/rateLimit';
 import { sessionUser } from './auth';
 import { consumeCode, issueCode, lockedUntil } from './codes';
 import { MSG, ok, refuse, type AppContext, type Operation, type OperationTable } from './context';
@@ -22,10 +22,15 @@ export async function privacyPolicy(ctx: AppContext, lang: 1 | 2): Promise<strin
 
 const hasAddress = (email: string) => !email.endsWith('@social.invalid');
 
+/** Counts one try of `op` on the signed-in user's account; false when a limit refuses it. */
+async function allowed(ctx: AppContext, ip: string, op: string, userId: number, policy: BackoffPolicy): Promise<boolean> {
+  return (await beginAttempt(ctx.limiter, ctx.backoff, ctx.limits, { op, ip, subject: `user:${userId}`, device: null, policy })) !== null;
+}
+
 const deleteAccountCode: Operation<'deleteAccountCode'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
-  if (!(await admit(ctx.limiter, ctx.limits, 'deleteAccountCode', req.ip, `user:${userId}`))) return refuse(MSG.tooManyTries);
+  if (!(await allowed(ctx, req.ip, 'deleteAccountCode', userId, ctx.limits.codeBackoff))) return refuse(MSG.tooManyTries);
   const user = await ctx.db.selectFrom('users').select('email').where('id', '=', userId).executeTakeFirstOrThrow();
   if (!hasAddress(user.email)) return refuse(MSG.codeNotSent);
   if ((await lockedUntil(ctx, user.email, 'delete')) !== null) return refuse(MSG.tooManyTries);
@@ -47,7 +52,7 @@ const deleteAccountCode: Operation<'deleteAccountCode'> = async (ctx, req) => {
 const deleteAccount: Operation<'deleteAccount'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
-  if (!(await admit(ctx.limiter, ctx.limits, 'deleteAccount', req.ip, `user:${userId}`))) return refuse(MSG.tooManyTries);
+  if (!(await allowed(ctx, req.ip, 'deleteAccount', userId, ctx.limits.accountBackoff))) return refuse(MSG.tooManyTries);
   const user = await ctx.db.selectFrom('users').select(['email', 'password_hash', 'image_file']).where('id', '=', userId).executeTakeFirstOrThrow();
   const password = text(req.body.password, 200);
   const code = text(req.body.code, 20);
@@ -93,6 +98,7 @@ async function removeAccount(ctx: AppContext, userId: number, email: string): Pr
     // Messages sent while signed in, and those sent as a guest from the account's address.
     await trx.deleteFrom('contact_messages').where((eb) => eb.or([eb('user_id', '=', userId), eb('email', '=', email)])).execute();
     await trx.deleteFrom('upload_leases').where('user_id', '=', userId).execute();
+    await trx.deleteFrom('upload_bytes').where('user_id', '=', userId).execute();
     await trx.deleteFrom('verification_codes').where('email', '=', email).execute();
     await trx.deleteFrom('code_guards').where('email', '=', email).execute();
     // Sessions, favourites and notifications follow the user (on delete cascade); named here too, so

@@ -132,7 +132,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext) {
     const operation = OPERATIONS.get(type);
     if (!operation) return reply.code(400).send(refuse(MSG.generic));
     request.operation = type;
-    const req: OpRequest = { body, lang: lang(body.lang), origin, ip: request.ip };
-    return send(reply, await operation(ctx, req));
+    const req: OpRequest = { body, lang: lang(body.lang), origin, ip: request.ip, cookies: request.headers.cookie, secure: request.protocol === 'https' };
+    const answer = await operation(ctx, req);
+    if (req.setCookie) reply.header('set-cookie', req.setCookie);
+    return send(reply, answer);
   });
 }
