@@ -10,6 +10,8 @@ import { openDatabase, type OpenedDatabase } from './db/database';
 import { Drainer } from './drain';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
+import { fcmSender } from './push/fcm';
+import { PushQueue } from './push/queue';
 import { openFileStores } from './media/fileStores';
 import { createMetrics } from './metrics';
 import { Catalogue } from './ops/catalogue';
@@ -36,6 +38,10 @@ export type BuildOptions = {
   mailer?: Mailer;
   /** Where log lines go instead of stdout (tests read them). */
   logStream?: Writable;
+  /** Send queued pushes on a timer (off in tests, which run the queue themselves). */
+  pushLoop?: boolean;
+  /** Where the server's own notices go. */
+  log?: (line: string) => void;
 };
 
 declare module 'fastify' {
@@ -100,6 +106,17 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const secret = serverSecret(config);
+  const log = options.log ?? ((line: string) => console.warn(line));
+  if (!config.fcmServiceAccount) log('Push notifications are off: FCM_SERVICE_ACCOUNT is not set. In-app notifications are still written.');
+  const metrics = createMetrics(database.pool ? { pool: database.pool } : { sqlite: true });
+  const push = new PushQueue(database.db, config.fcmServiceAccount ? fcmSender({ fcmUrl: config.fcmUrl, keyFile: config.fcmServiceAccount, projectId: config.fcmProjectId }) : null, {
+    now,
+    retryMs: config.pushRetryMs,
+    maxAttempts: config.pushMaxAttempts,
+    pollMs: config.pushPollMs,
+    log,
+    onFailure: (outcome) => metrics.pushFailures.inc({ outcome }),
+  });
   const files = openFileStores(config);
 
   const app = Fastify({
@@ -144,8 +161,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     uploads: files.uploads,
     pictures: files.pictures,
     now,
+    push,
     log: app.log,
-    metrics: createMetrics(database.pool ? { pool: database.pool } : { sqlite: true }),
+    metrics,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
   app.decorate('ctx', ctx);
@@ -220,7 +238,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
 
   await registerWebRoutes(app, config.webRoot);
 
+  if (options.pushLoop !== false) push.start();
   app.addHook('onClose', async () => {
+    await push.stop();
     files.close();
     await database.close();
   });

@@ -7,7 +7,7 @@ export type Metrics = {
   /** One answered request: what it was (an operation name or a route), its status, its duration. */
   observe(operation: string, status: number, seconds: number): void;
   mailFailures: Counter<'purpose'>;
-  pushFailures: Counter<never>;
+  pushFailures: Counter<'outcome'>;
 };
 
 export type PoolStats = { pool: Pool } | { sqlite: true };
@@ -29,7 +29,12 @@ export function createMetrics(database: PoolStats): Metrics {
     registers: [registry],
   });
   const mailFailures = new Counter({ name: 'orvanta_mail_failures_total', help: 'Mail that could not be handed to the mail server, by purpose', labelNames: ['purpose'] as const, registers: [registry] });
-  const pushFailures = new Counter({ name: 'orvanta_push_failures_total', help: 'Push messages that the push service refused or that could not be sent', registers: [registry] });
+  const pushFailures = new Counter({
+    name: 'orvanta_push_failures_total',
+    help: 'Push messages that did not go out, by outcome: tried again later (retry) or given up (givenUp)',
+    labelNames: ['outcome'] as const,
+    registers: [registry],
+  });
   if ('pool' in database) {
     const { pool } = database;
     const gauge = (name: string, help: string, read: () => number) =>

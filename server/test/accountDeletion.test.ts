@@ -20,7 +20,7 @@ const PERSONAL_COLUMNS = {
 } as const;
 
 /** Tables whose rows belong to one user by `user_id`. */
-const USER_TABLES = ['sessions', 'favourites', 'notifications', 'device_tokens', 'contact_messages', 'orders', 'upload_leases', 'upload_bytes'] as const;
+const USER_TABLES = ['sessions', 'favourites', 'notifications', 'device_tokens', 'contact_messages', 'orders', 'upload_leases', 'upload_bytes', 'push_queue'] as const;
 
 /** A user with two applications (one closed for payment at the university, one still open), an attachment on each, a picture, a favourite, a message, a device token. */
 async function busyUser(s: TestServer, email: string) {
@@ -111,7 +111,7 @@ describe('deleting an account', async () => {
 
     const kept = await s.app.ctx.db.selectFrom('retained_applications').selectAll().execute();
     assert.equal(kept.length, 1, 'only the application the university received is kept');
-    assert.deepEqual(Object.keys(kept[0]).sort(), ['account_deleted_at', 'amount', 'closed_at', 'created_at', 'id', 'payment_type', 'programme_id', 'status', 'university_id']);
+    assert.deepEqual(Object.keys(kept[0]).sort(), ['account_deleted_at', 'amount', 'closed_at', 'created_at', 'id', 'payment_type', 'programme_id', 'review_status', 'status', 'university_id']);
     assert.equal(kept[0].status, 'payAtUniversity');
 
     assert.equal((await s.call({ type: 'getUserInfo', lang: 2, userId: other.userId, token: other.token })).json.code, 202, 'other users are untouched');
@@ -181,7 +181,7 @@ describe('the privacy policy and the app-link files', async () => {
   test('the shipped policy in both languages names what a received application keeps; an operator replaces it with files', async () => {
     const en = (await shipped.call({ type: 'getSocialLink', lang: 2, getType: 5 })).json.data as string;
     const ar = (await shipped.call({ type: 'getSocialLink', lang: 1, getType: 5 })).json.data as string;
-    assert.match(en, /already received[^<]*kept[^<]*only the university, the programme, the fee, how it was paid, and the dates/);
+    assert.match(en, /already received[^<]*kept[^<]*only the university, the programme, the fee, how it was paid, the university's decision, and the dates/);
     assert.match(ar, /سياسة الخصوصية/);
     assert.equal((await operated.call({ type: 'getSocialLink', lang: 2, getType: 5 })).json.data, '<p>Operator policy</p>');
     assert.equal((await operated.call({ type: 'getSocialLink', lang: 1, getType: 5 })).json.data, '<p>سياسة المشغل</p>');

@@ -1,10 +1,12 @@
 import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
+import { SESSION_ENDED } from '@orvanta/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
 import type { FileStore } from '../media/storage';
 import type { Metrics } from '../metrics';
+import type { PushQueue } from '../push/queue';
 import type { Backoff, RateLimiter, RateLimits } from '../security/rateLimit';
 import type { Catalogue } from './catalogue';
 
@@ -23,6 +25,8 @@ export type AppContext = {
   /** Profile pictures. */
   pictures: FileStore;
   now: () => number;
+  /** Push messages waiting for FCM. */
+  push: PushQueue;
   /** The server's log (never given a secret, a code, a token or a body). */
   log: FastifyBaseLogger;
   metrics: Metrics;
@@ -100,7 +104,7 @@ export const MSG = {
   oldPassword: 'old password incorrect',
   wrongPassword: 'passwordIncorrect',
   badCode: 'inVaildCode',
-  login: 'Youmustloginfirst',
+  login: SESSION_ENDED,
   invalid: 'validValue',
   badEmail: 'ErrorWrongEmail',
   shortPassword: 'ErrorWrongPassword',

@@ -78,13 +78,25 @@ const deleteAccount: Operation<'deleteAccount'> = async (ctx, req) => {
 async function removeAccount(ctx: AppContext, userId: number, email: string): Promise<string[]> {
   const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
-    const orders = await trx.selectFrom('orders').select(['id', 'university_id', 'programme_id', 'amount', 'status', 'payment_type', 'created_at', 'closed_at']).where('user_id', '=', userId).execute();
+    const orders = await trx.selectFrom('orders').select(['id', 'university_id', 'programme_id', 'amount', 'status', 'review_status', 'payment_type', 'created_at', 'closed_at']).where('user_id', '=', userId).execute();
     const orderIds = orders.map((o) => o.id);
     const received = orders.filter((o) => o.status !== ORDER_STATUS.open);
     if (received.length > 0) {
       await trx
         .insertInto('retained_applications')
-        .values(received.map((o) => ({ university_id: o.university_id, programme_id: o.programme_id, amount: o.amount, status: o.status, payment_type: o.payment_type, created_at: o.created_at, closed_at: o.closed_at, account_deleted_at: now })))
+        .values(
+          received.map((o) => ({
+            university_id: o.university_id,
+            programme_id: o.programme_id,
+            amount: o.amount,
+            status: o.status,
+            review_status: o.review_status,
+            payment_type: o.payment_type,
+            created_at: o.created_at,
+            closed_at: o.closed_at,
+            account_deleted_at: now,
+          })),
+        )
         .execute();
     }
     let files: string[] = [];
@@ -92,8 +104,13 @@ async function removeAccount(ctx: AppContext, userId: number, email: string): Pr
       files = (await trx.selectFrom('order_files').select('stored_name').where('order_id', 'in', orderIds).execute()).map((f) => f.stored_name);
       await trx.deleteFrom('order_files').where('order_id', 'in', orderIds).execute();
       await trx.deleteFrom('payment_sessions').where('order_id', 'in', orderIds).execute();
+      // The review history's messages may name the applicant; the kept record has the last review.
+      await trx.deleteFrom('application_events').where('order_id', 'in', orderIds).execute();
       await trx.deleteFrom('orders').where('id', 'in', orderIds).execute();
     }
+    const tokens = (await trx.selectFrom('device_tokens').select(['token', 'app']).where('user_id', '=', userId).execute());
+    for (const t of tokens) await trx.deleteFrom('push_queue').where('token', '=', t.token).where('app', '=', t.app).execute();
+    await trx.deleteFrom('push_queue').where('user_id', '=', userId).execute();
     await trx.deleteFrom('device_tokens').where('user_id', '=', userId).execute();
     // Messages sent while signed in, and those sent as a guest from the account's address.
     await trx.deleteFrom('contact_messages').where((eb) => eb.or([eb('user_id', '=', userId), eb('email', '=', email)])).execute();
@@ -191,6 +208,7 @@ export async function dataArchive(ctx: AppContext, userId: number): Promise<Buff
       nationalId: order.national_id,
       amount: Number(order.amount),
       status: order.status,
+      review: { status: order.review_status, messageEn: order.review_message_en, messageAr: order.review_message_ar },
       paymentType: order.payment_type,
       cardLast4: order.card_last4,
       createdAt: iso(order.created_at),
