@@ -114,5 +114,7 @@ export const MSG = {
   /** The mail server did not take the code. */
   codeNotSent: 'codeNotSent',
   uploadLimitOrder: 'uploadLimitOrder',
+  uploadLimitOrderSize: 'uploadLimitOrderSize',
   uploadLimitDay: 'uploadLimitDay',
+  pictureTooLarge: 'ErrorPictureTooLarge',
 } as const;
