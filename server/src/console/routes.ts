@@ -642,7 +642,7 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
         if (error.code === 'FST_CSRF_MISSING_SECRET' || error.code === 'FST_CSRF_INVALID_TOKEN') return reply.code(403).send({ error: 'csrf' });
         const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
         if (status === 413) return reply.code(413).send({ error: 'too-large' });
-        if (status === 500 && ctx.config.logRequests) app.log.error({ err: { message: error.message, stack: error.stack } }, 'console request failed');
+        if (status === 500) app.log.error({ err: { message: error.message, stack: error.stack } }, 'console request failed');
         return reply.code(status).send({ error: status === 500 ? 'server' : 'invalid', ...(status === 500 ? {} : { fields: {} }) });
       });
       api.addHook('onSend', async (_request, reply, payload) => {

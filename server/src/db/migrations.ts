@@ -357,6 +357,28 @@ function applications(dialect: Dialect): Migration {
 }
 
 /**
+ * What a university keeps of an application it received once the applicant's account is deleted:
+ * the programme, the fee and its payment, and the dates, with nothing that names the applicant.
+ */
+function retainedApplications(dialect: Dialect): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withSerialId(dialect)(db.schema.createTable('retained_applications'))
+        .addColumn('university_id', 'integer', (c) => c.notNull().references('universities.id'))
+        .addColumn('programme_id', 'integer', (c) => c.notNull().references('programmes.id'))
+        .addColumn('amount', 'double precision', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('review_status', 'text', (c) => c.notNull())
+        .addColumn('payment_type', 'integer')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('closed_at', 'bigint')
+        .addColumn('account_deleted_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
+/**
  * The console: its accounts and sessions, the audit log, the replies to contact messages, and the
  * catalogue members that people enter (university texts, contact, pictures, programme figures).
  * `sample` stays 1 while a university's figures are the generated ones.
@@ -438,7 +460,8 @@ export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
     '004_shared_limits': sharedLimits,
     '005_fair_limits': fairLimits(dialect),
     '006_applications': applications(dialect),
-    '007_console': consoleTables(dialect),
+    '007_retained_applications': retainedApplications(dialect),
+    '008_console': consoleTables(dialect),
   };
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();
