@@ -101,7 +101,7 @@ export type FieldProblem =
 export type ConsoleInvalid = { error: 'invalid'; fields: Record<string, FieldProblem> };
 export type ConsoleError =
   | ConsoleInvalid
-  | { error: 'signed-out' | 'forbidden' | 'not-found' | 'in-use' | 'too-large' | 'not-an-image' | 'csrf' }
+  | { error: 'signed-out' | 'forbidden' | 'not-found' | 'in-use' | 'too-large' | 'not-an-image' | 'csrf' | 'invalid-transition' | 'changed-meanwhile' }
   | RateLimited;
 
 // ---- Resources ----------------------------------------------------------------------------------
@@ -120,7 +120,8 @@ export type ConsoleResource =
   | 'departments'
   | 'majors'
   | 'degrees'
-  | 'examTypes';
+  | 'examTypes'
+  | 'applications';
 
 /** University type as the app knows it. */
 export type UniversityType = 0 | 1 | 2; // 0 not known, 1 public, 2 private
@@ -240,7 +241,7 @@ export type UserRecord = {
   resetTotp?: boolean;
 };
 
-export type AuditAction = 'create' | 'update' | 'delete' | 'upload' | 'import' | 'reply' | 'notify' | 'sign-in' | 'totp';
+export type AuditAction = 'create' | 'update' | 'delete' | 'upload' | 'import' | 'reply' | 'notify' | 'sign-in' | 'totp' | 'status' | 'review' | 'download' | 'export';
 
 /** `audit` (operators only, read-only), newest first by default. before/after: the record as it was and became. */
 export type AuditRecord = {
@@ -270,8 +271,11 @@ export type MessageRecord = {
 /** POST /messages/<id>/reply mails the sender; answers the message record. */
 export type MessageReply = { subject: string; text: string };
 
-/** POST /notifications (operators only): one notification to every student account. */
-export type BroadcastRequest = { titleEn: string; titleAr: string; descEn: string; descAr: string };
+/**
+ * POST /notifications: one notification, with its pushes, to every student account (operators) or
+ * to the applicants of one university (`universityId`; staff: their own only, and always).
+ */
+export type BroadcastRequest = { titleEn: string; titleAr: string; descEn: string; descAr: string; universityId?: number | null };
 export type BroadcastAnswer = { recipients: number };
 
 /** Reference lists: emirates, categories (fields of study), departments (parentId: category), majors (parentId: department), degrees, examTypes. */
@@ -330,3 +334,72 @@ export type ImportCounts = { [T in CatalogueTable]: number };
 export type ImportResult = { ok: true; applied: boolean; counts: ImportCounts };
 /** 422 */
 export type ImportRefusal = { ok: false; problems: ImportProblem[] };
+
+// ---- Applications -------------------------------------------------------------------------------
+
+// The applications inbox. Staff see their own university's sent applications only (403 for any
+// other id, however forged); operators every university's. Titles come in the language that
+// `Accept-Language` names first (Arabic when it starts with "ar", else English).
+//
+// GET applications?filter={...}&range=[0,24] lists newest first (sort: ["submittedAt","DESC"] or
+//   ["id","DESC"] only), filter members as ApplicationListFilter.
+// GET applications/<orderId> one ApplicationDetail.
+// POST applications/<orderId>/status ApplicationStatusRequest: answers the ApplicationDetail;
+//   400 { fields: { status: 'choice' } | { messageEn: 'required' } } (documents requested needs a
+//   message), 409 { error: 'invalid-transition' } (not a move from the current status),
+//   409 { error: 'changed-meanwhile' } (someone else moved it first).
+// POST applications/<orderId>/files/<fileId>/review FileReviewRequest: answers the ApplicationDetail.
+// GET applications/<orderId>/files/<fileId> the file's bytes, as an attachment (signed-in only).
+// GET applications/export?filter={...} the filtered list as CSV (text/csv, an attachment).
+// Every change, download and export is written to the audit log.
+
+export const APPLICATION_STATUSES = ['received', 'underReview', 'documentsRequested', 'accepted', 'rejected', 'withdrawn'] as const;
+export type ApplicationStatusName = (typeof APPLICATION_STATUSES)[number];
+/** The statuses the university moves an application to (withdrawn is the student's). */
+export const UNIVERSITY_STATUSES: readonly ApplicationStatusName[] = ['underReview', 'documentsRequested', 'accepted', 'rejected'];
+export const FILE_REVIEWS = ['accepted', 'refused', 'waiting'] as const;
+export type FileReviewName = (typeof FILE_REVIEWS)[number];
+export const PAYMENT_STATES = ['paid', 'toPay', 'free'] as const;
+export type PaymentStateName = (typeof PAYMENT_STATES)[number];
+
+/** `q`: part of the name or e-mail, or the order number. `from`/`to`: days of sending (YYYY-MM-DD, both included) or epoch ms. */
+export type ApplicationListFilter = {
+  q?: string;
+  status?: ApplicationStatusName;
+  programmeId?: number;
+  collegeId?: number;
+  majorId?: number;
+  degreeId?: number;
+  from?: string | number;
+  to?: string | number;
+  payment?: PaymentStateName;
+  /** Operators only; staff always get their own. */
+  universityId?: number;
+};
+
+export type ApplicationRecord = {
+  /** The order number. */
+  id: number;
+  orderId: number;
+  universityId: number;
+  university: string;
+  userId: number;
+  applicant: { fName: string; lName: string; email: string; phone: string; BOD: string; nationalId: string };
+  programme: { id: number; collegeId: number; college: string; department: string; major: string; degree: string; degreeId: number; majorId: number };
+  amount: number;
+  payment: PaymentStateName | null;
+  status: ApplicationStatusName;
+  messageEn: string;
+  messageAr: string;
+  submittedAt: number;
+  statusChangedAt: number | null;
+  /** How many files are attached. */
+  files: number;
+};
+
+export type ApplicationFileRecord = { id: number; fileName: string; title: string; mimeType: string; size: number; review: FileReviewName; createdAt: number };
+export type ApplicationHistoryEntry = { from: ApplicationStatusName; to: ApplicationStatusName; messageEn: string; messageAr: string; actor: string; at: number };
+export type ApplicationDetail = ApplicationRecord & { fileList: ApplicationFileRecord[]; history: ApplicationHistoryEntry[] };
+
+export type ApplicationStatusRequest = { status: ApplicationStatusName; messageEn?: string; messageAr?: string };
+export type FileReviewRequest = { review: FileReviewName };

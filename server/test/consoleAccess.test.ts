@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { CONSOLE_RESOURCES } from '../src/console/routes';
 import { renderPicture } from '../src/media/pictures';
-import { multipart, startServer } from './helpers';
+import { attachmentParts, multipart, orderForm, startServer } from './helpers';
 import { ConsoleClient, consoleAccount } from './consoleHelpers';
 
 // Every console route, asked by each kind of caller. Catalogue routes are about university 1:
@@ -34,6 +34,18 @@ describe('console access table', async () => {
   await s.call({ type: 'sendEmailToContactUs', lang: 2, name: 'Sara', email: 'sara@example.com', phone: '0501234567', message: 'Where do I apply?' });
 
   const op = operator.client;
+  // A sent application to university 1, with one file.
+  const applicant = await s.signUp();
+  const offered = await s.app.ctx.db.selectFrom('programmes').selectAll().where('university_id', '=', 1).where('price', '>', 0).orderBy('id').limit(1).executeTakeFirstOrThrow();
+  const ordered = await s.call({ ...orderForm({ universityId: 1, collegeId: offered.college_id, depId: offered.department_id, majorId: offered.major_id, degreeId: offered.degree_id, price: Number(offered.price) }), userId: applicant.userId, token: applicant.token });
+  const orderId = ordered.json.orderId as number;
+  assert.ok(orderId, ordered.text);
+  const pdf = Buffer.from('%PDF-1.4\n% the passport\n');
+  const attached = await s.app.inject({ method: 'POST', url: '/API/data.php', ...multipart(attachmentParts({ filename: 'passport.pdf', uri: 'file:///passport.pdf', content: pdf }, String(orderId), applicant)) });
+  assert.equal(JSON.parse(attached.body).code, 202, attached.body);
+  const sent = await s.call({ type: 'addOrderProcess', lang: 2, state: 2, orderId, userId: applicant.userId, token: applicant.token });
+  assert.equal(sent.json.code, 202, sent.text);
+  const fileId = Number((await s.app.ctx.db.selectFrom('order_files').select('id').where('order_id', '=', orderId).executeTakeFirstOrThrow()).id);
   const programme = (await op.request('GET', '/programmes?filter={"universityId":1}&range=[0,0]')).json[0];
   const college = (await op.request('GET', '/colleges?filter={"universityId":1}&range=[0,0]')).json[0];
   const exam = (await op.request('GET', '/exams?filter={"universityId":1}&range=[0,0]')).json[0];
@@ -134,7 +146,14 @@ describe('console access table', async () => {
       const [newest] = (await op.request('GET', '/messages?sort=["id","DESC"]&range=[0,0]')).json;
       return { method: 'DELETE', url: `/messages/${newest.id}` };
     } },
-    { name: 'POST /notifications', kind: 'operator', call: async () => ({ method: 'POST', url: '/notifications', body: { titleEn: 'News', titleAr: 'أخبار', descEn: 'Applications open.', descAr: 'التقديم مفتوح.' } }) },
+    { name: 'POST /notifications (everyone; staff reach their own applicants)', kind: 'signedIn', call: async () => ({ method: 'POST', url: '/notifications', body: { titleEn: 'News', titleAr: 'أخبار', descEn: 'Applications open.', descAr: 'التقديم مفتوح.' } }) },
+    { name: 'POST /notifications (university 1)', kind: 'catalogue', call: async () => ({ method: 'POST', url: '/notifications', body: { universityId: 1, titleEn: 'News', titleAr: 'أخبار', descEn: 'Interviews next week.', descAr: 'المقابلات الأسبوع القادم.' } }) },
+    { name: 'GET /applications (staff get their own)', kind: 'signedIn', call: async () => ({ method: 'GET', url: '/applications?filter={"status":"documentsRequested"}&range=[0,9]' }) },
+    { name: 'GET /applications/:id', kind: 'catalogue', call: async () => ({ method: 'GET', url: `/applications/${orderId}` }) },
+    { name: 'POST /applications/:id/status', kind: 'catalogue', call: async () => ({ method: 'POST', url: `/applications/${orderId}/status`, body: { status: 'documentsRequested', messageEn: `A photo, please (${++made}).`, messageAr: 'صورة من فضلك.' } }) },
+    { name: 'POST /applications/:id/files/:fileId/review', kind: 'catalogue', call: async () => ({ method: 'POST', url: `/applications/${orderId}/files/${fileId}/review`, body: { review: made++ % 2 ? 'accepted' : 'refused' } }) },
+    { name: 'GET /applications/:id/files/:fileId', kind: 'catalogue', call: async () => ({ method: 'GET', url: `/applications/${orderId}/files/${fileId}` }) },
+    { name: 'GET /applications/export (staff get their own)', kind: 'signedIn', call: async () => ({ method: 'GET', url: '/applications/export?filter={"payment":"toPay"}' }) },
   ];
 
   test('the table names every resource list and record', () => {
@@ -183,6 +202,45 @@ describe('console access table', async () => {
     assert.deepEqual(listed.map((u: { id: number }) => u.id), [1]);
     const exported = (await api.request('GET', '/export?format=json')).json.tables;
     assert.deepEqual([...new Set(exported.programmes.map((p: { universityId: number }) => p.universityId))], [1]);
+  });
+
+  test('forged ids: staff of another university cannot reach the application, its files or its applicants', async () => {
+    const api = otherStaff.client;
+    const before = (await op.request('GET', `/applications/${orderId}`)).json;
+    const cases: [string, Call][] = [
+      ['list filter', { method: 'GET', url: '/applications?filter={"universityId":1}' }],
+      ['export filter', { method: 'GET', url: '/applications/export?filter={"universityId":1}' }],
+      ['record', { method: 'GET', url: `/applications/${orderId}` }],
+      ['status', { method: 'POST', url: `/applications/${orderId}/status`, body: { status: 'rejected' } }],
+      ['file review', { method: 'POST', url: `/applications/${orderId}/files/${fileId}/review`, body: { review: 'refused' } }],
+      ['download', { method: 'GET', url: `/applications/${orderId}/files/${fileId}` }],
+      ['notify its applicants', { method: 'POST', url: '/notifications', body: { universityId: 1, titleEn: 'Hi', titleAr: 'مرحبا', descEn: 'Come to us.', descAr: 'تعال إلينا.' } }],
+    ];
+    for (const [name, call] of cases) {
+      const res = await api.request(call.method, call.url, call.body);
+      assert.equal(res.status, 403, `${name}: ${res.body.slice(0, 200)}`);
+      assert.ok(!res.body.includes('passport') && !res.body.includes('PDF'), name);
+    }
+    const after = (await op.request('GET', `/applications/${orderId}`)).json;
+    assert.equal(after.status, before.status);
+    assert.deepEqual(after.fileList.map((f: { review: string }) => f.review), before.fileList.map((f: { review: string }) => f.review));
+    // Their own list and export hold none of it.
+    const listed = await api.request('GET', '/applications');
+    assert.ok(listed.json.every((a: { universityId: number }) => a.universityId === 3));
+    assert.ok(!(await api.request('GET', '/applications/export')).body.includes(`\r\n${orderId},`));
+    // A file asked for under another order's number is not found, whoever asks.
+    assert.equal((await op.request('GET', `/applications/${orderId + 1000}/files/${fileId}`)).status, 404);
+  });
+
+  test('a download is the uploaded bytes, as an attachment whose type the bytes decide, and is audited', async () => {
+    const res = await staff.client.request('GET', `/applications/${orderId}/files/${fileId}`);
+    assert.equal(res.status, 200);
+    assert.deepEqual(res.raw, pdf);
+    assert.equal(res.headers['content-type'], 'application/pdf');
+    assert.match(String(res.headers['content-disposition']), /^attachment; filename="passport\.pdf"/);
+    assert.equal(res.headers['x-content-type-options'], 'nosniff');
+    const logged = (await op.request('GET', `/audit?filter={"entity":"applicationFiles","action":"download","actorEmail":"${staff.user.email}"}`)).json;
+    assert.ok(logged.some((e: { entityId: string; after: { orderId: number } }) => e.entityId === String(fileId) && e.after.orderId === orderId));
   });
 
   test('GET /csrf, POST /session and DELETE /session answer everyone; signing out ends only one’s own session', async () => {

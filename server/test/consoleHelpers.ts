@@ -2,7 +2,7 @@ import type { App } from '../src/app';
 import { createUser } from '../src/console/accounts';
 import type { TestServer } from './helpers';
 
-export type Answer = { status: number; json: any; headers: Record<string, unknown>; body: string };
+export type Answer = { status: number; json: any; headers: Record<string, unknown>; body: string; raw: Buffer };
 
 /** A browser's view of the console: its cookies and CSRF token, kept between requests. */
 export class ConsoleClient {
@@ -30,7 +30,7 @@ export class ConsoleClient {
     } catch {
       json = undefined;
     }
-    return { status: res.statusCode, json, headers: res.headers, body: res.body };
+    return { status: res.statusCode, json, headers: res.headers, body: res.body, raw: res.rawPayload };
   }
 
   async csrf(): Promise<string> {

@@ -49,6 +49,7 @@ import {
 import { auditRecord, writeAudit, type Actor, type AuditEntry } from './audit';
 import { forbidden, HttpError, inUse, invalid, jsonBody, listQuery, notFound, page, type ListQuery } from './http';
 import { pictureKind } from './images';
+import { inboxGet, inboxList, langOf, registerInbox } from './inbox';
 import { collegeRecords, examRecords, isSectionPage, pairId, parsePairId, programmeRecords, sectionRecords, universityRecords } from './records';
 import { blankRecords, galleryOf, putPage, renderUniversity } from './render';
 import * as rule from './rules';
@@ -65,7 +66,8 @@ declare module 'fastify' {
 
 type Trx = Transaction<Database>;
 
-type Scope = { ctx: AppContext; user: ConsoleUser; actor: Actor; origin: string; sessionId: number };
+/** `lang`: the language the console asks titles in (1 Arabic, 2 English). */
+type Scope = { ctx: AppContext; user: ConsoleUser; actor: Actor; origin: string; sessionId: number; lang: 1 | 2 };
 
 const staffOf = (s: Scope) => (s.user.role === 'staff' ? s.user.university_id : null);
 
@@ -566,8 +568,16 @@ function referenceList(load: (db: Db) => Promise<ReferenceRecord[]>): Handlers {
 
 const named = (r: { id: number; name_en: string; name_ar: string }) => ({ id: Number(r.id), en: r.name_en, ar: r.name_ar });
 
+/** The applications inbox (read here; decisions through its own routes). */
+const applications: Handlers = {
+  sortable: ['submittedAt', 'id'],
+  list: (s, q) => inboxList(s, q, s.lang),
+  get: (s, id) => inboxGet(s, id, s.lang),
+};
+
 const RESOURCES: Record<ConsoleResource, Handlers> = {
   universities,
+  applications,
   colleges,
   programmes,
   exams,
@@ -661,7 +671,7 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
         if (!found) throw new HttpError(401, { error: 'signed-out' });
         const { user } = found;
         request.consoleSession = found.sessionId;
-        return { ctx, user, actor: { id: user.id, email: user.email }, origin: requestOrigin(ctx, request), sessionId: found.sessionId };
+        return { ctx, user, actor: { id: user.id, email: user.email }, origin: requestOrigin(ctx, request), sessionId: found.sessionId, lang: langOf(request) };
       };
       /** A signed-in user who has set up the second factor an operator requires of them. */
       const fullScope = async (request: FastifyRequest) => {
@@ -870,32 +880,7 @@ export async function registerConsoleApi(app: FastifyInstance, ctx: AppContext) 
         return { ...message, repliedAt: at };
       });
 
-      api.post('/notifications', async (request) => {
-        const s = await fullScope(request);
-        operatorOnly(s);
-        const body = jsonBody(request.body);
-        const p = new Problems();
-        const values = {
-          title_en: rule.requiredText(p, 'titleEn', body.titleEn, 200),
-          title_ar: rule.requiredText(p, 'titleAr', body.titleAr, 200),
-          desc_en: rule.requiredText(p, 'descEn', body.descEn, 2000, true),
-          desc_ar: rule.requiredText(p, 'descAr', body.descAr, 2000, true),
-        };
-        requireValid(p);
-        const at = ctx.now();
-        const recipients = await ctx.db.transaction().execute(async (trx) => {
-          const students = await trx.selectFrom('users').select('id').execute();
-          for (let i = 0; i < students.length; i += 500) {
-            await trx
-              .insertInto('notifications')
-              .values(students.slice(i, i + 500).map((u) => ({ user_id: Number(u.id), ...values, is_read: 0, created_at: at })))
-              .execute();
-          }
-          await writeAudit(trx, s.actor, at, { action: 'notify', entity: 'notifications', entityId: '*', after: { ...values, recipients: students.length } });
-          return students.length;
-        });
-        return { recipients };
-      });
+      registerInbox(api, fullScope);
 
       // The resources.
       for (const [name, handlers] of Object.entries(RESOURCES)) {
