@@ -13,6 +13,7 @@ import { LoginPage } from './LoginPage';
 import { Broadcast } from './screens/Broadcast';
 import { ImportExport } from './screens/ImportExport';
 import { SecondFactor } from './screens/SecondFactor';
+import { applications } from './resources/applications';
 import { audit } from './resources/audit';
 import { colleges } from './resources/colleges';
 import { departments, REFERENCE_LISTS } from './resources/departments';
@@ -71,6 +72,7 @@ export function App() {
         dashboard={Dashboard}
         disableTelemetry
       >
+        <Resource {...applications} />
         <Resource {...universities} />
         <Resource {...colleges} />
         <Resource {...departments} />

@@ -1,4 +1,5 @@
 import { fetchUtils, HttpError } from 'react-admin';
+import { storedLocale } from './direction';
 
 /** Where the console's API lives, beside the console itself. */
 export const API_URL = '/console/api';
@@ -50,6 +51,8 @@ export async function httpClient(url: string, options: fetchUtils.Options = {}):
   const method = (options.method ?? 'GET').toUpperCase();
   const headers = new Headers(options.headers ?? {});
   if (!headers.has('Accept')) headers.set('Accept', 'application/json');
+  // Titles from the server come in the language shown.
+  if (!headers.has('Accept-Language')) headers.set('Accept-Language', storedLocale());
   // A change without a body goes without a content type (the data provider's DELETE names text/plain).
   if (!options.body) headers.delete('Content-Type');
   const send = async (retried: boolean): ReturnType<typeof fetchUtils.fetchJson> => {

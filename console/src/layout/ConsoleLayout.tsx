@@ -47,14 +47,12 @@ function ConsoleAppBar() {
 }
 
 function ConsoleMenu() {
-  const { data } = useGetIdentity();
-  const operator = (data as Identity | undefined)?.me.role === 'operator';
   return (
     <Menu>
       <Menu.DashboardItem />
       <Menu.ResourceItems />
       <Menu.Item to="/transfer" primaryText="console.transfer.menu" leftIcon={<ImportExportIcon />} />
-      {operator && <Menu.Item to="/broadcast" primaryText="console.broadcast.menu" leftIcon={<CampaignIcon />} />}
+      <Menu.Item to="/broadcast" primaryText="console.broadcast.menu" leftIcon={<CampaignIcon />} />
     </Menu>
   );
 }

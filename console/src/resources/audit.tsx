@@ -4,7 +4,7 @@ import type { AuditAction, AuditRecord } from '@orvanta/protocol';
 import { Datagrid, List, SearchInput, SelectField, SelectInput, TextField, TextInput, useRecordContext, useTranslate, type ResourceProps } from 'react-admin';
 import { TimeField, UniversityField, UniversityInput } from './common';
 
-const ACTIONS: AuditAction[] = ['create', 'update', 'delete', 'upload', 'import', 'reply', 'notify', 'sign-in', 'totp'];
+const ACTIONS: AuditAction[] = ['create', 'update', 'delete', 'upload', 'import', 'reply', 'notify', 'sign-in', 'totp', 'status', 'review', 'download', 'export'];
 const ACTION_CHOICES = ACTIONS.map((id) => ({ id, name: `console.audit.actions.${id}` }));
 
 const filters = [

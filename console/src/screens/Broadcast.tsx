@@ -2,18 +2,25 @@ import { Card, CardContent, Typography } from '@mui/material';
 import type { BroadcastAnswer, BroadcastRequest } from '@orvanta/protocol';
 import { Form, SaveButton, TextInput, Title, Toolbar, useNotify, useTranslate } from 'react-admin';
 import { apiJson } from '../http';
+import { UniversityInput, useMe } from '../resources/common';
 import { required } from '../resources/validation';
 
-/** One notification, in both languages, to every student account (platform operators). */
+/**
+ * One notification, in both languages: an operator's to every student or to one university's
+ * applicants, a staff member's to their own university's applicants.
+ */
 export function Broadcast() {
   const translate = useTranslate();
   const notify = useNotify();
+  const me = useMe();
+  const operator = me?.role === 'operator';
   const send = async (values: Record<string, unknown>) => {
     const request: BroadcastRequest = {
       titleEn: String(values.titleEn ?? ''),
       titleAr: String(values.titleAr ?? ''),
       descEn: String(values.descEn ?? ''),
       descAr: String(values.descAr ?? ''),
+      ...(operator && typeof values.universityId === 'number' ? { universityId: values.universityId } : {}),
     };
     try {
       const { recipients } = await apiJson<BroadcastAnswer>('/notifications', { method: 'POST', body: JSON.stringify(request) });
@@ -29,7 +36,9 @@ export function Broadcast() {
         <Typography component="h1" variant="h5" gutterBottom>
           {translate('console.broadcast.menu')}
         </Typography>
+        <Typography sx={{ mb: 2 }}>{translate(operator ? 'console.broadcast.everyone' : 'console.broadcast.ownApplicants')}</Typography>
         <Form onSubmit={send} resource="notifications" noValidate>
+          {operator && <UniversityInput source="universityId" />}
           <TextInput source="titleEn" validate={required()} fullWidth />
           <TextInput source="titleAr" validate={required()} fullWidth />
           <TextInput source="descEn" validate={required()} multiline minRows={3} fullWidth />
