@@ -1,9 +1,9 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
-import { spawnSync } from 'node:child_process';
 import { crc32, deflateSync } from 'node:zlib';
 import { generate } from 'otplib';
 import { chooseOnPage, programmeIn, programmeOnHome } from './apply';
 import { expect, test } from './fixtures';
+import { addConsoleUser, openSignIn, PASSWORD, settled, signIn, type Language } from './consoleSupport';
 import { api, criticalViolations, newAccount, newAddress, openIn, top, watchErrors, type AxeImpact } from './support';
 
 // The console of universities' staff and platform operators, in both languages, at a desktop's
@@ -12,7 +12,6 @@ import { api, criticalViolations, newAccount, newAddress, openIn, top, watchErro
 // another university stays closed to them; the audit log names both changes. Then every screen
 // of the console through axe.
 
-type Language = 'en' | 'ar';
 type ProgrammeRecord = { id: number; universityId: number; collegeId: number; departmentId: number; majorId: number; degreeId: number; tuition: number };
 type UniversityRecord = { id: number; nameEn: string; nameAr: string; logo: string };
 
@@ -21,7 +20,6 @@ const TABLET = { viewport: { width: 820, height: 1180 }, isMobile: false, hasTou
 test.use({ ...DESKTOP, actionTimeout: 15_000 });
 
 const IMPACTS: readonly AxeImpact[] = ['critical', 'serious'];
-const PASSWORD = 'Orvanta-console-2027';
 
 /** What the journeys read and press, as each language shows it. */
 const TEXT = {
@@ -75,15 +73,6 @@ const TEXT = {
   },
 } as const satisfies Record<Language, Record<string, string>>;
 
-/** A console account made with the command line, the password on standard input, as a deployment makes its first operator. */
-function addConsoleUser(dataDir: string, email: string, role: 'operator' | 'staff', options: { universityId?: number; requireTotp?: boolean } = {}) {
-  const args = ['run', '--silent', 'console', '--', 'add-user', '--email', email, '--role', role, '--password-stdin'];
-  if (options.universityId !== undefined) args.push('--university', String(options.universityId));
-  if (options.requireTotp) args.push('--require-totp');
-  const run = spawnSync('npm', args, { input: `${PASSWORD}\n`, encoding: 'utf8', env: { ...process.env, DATA_DIR: dataDir } });
-  expect(run.status, `add-user: ${run.stderr}`).toBe(0);
-}
-
 /** A small PNG of one colour, made here so that each upload is a picture of its own. */
 function png(width: number, height: number, [r, g, b]: [number, number, number]): Buffer {
   const chunk = (type: string, data: Buffer) => {
@@ -127,47 +116,6 @@ const unexpected = (error: string) => !/^Failed to load resource: the server res
 const field = (page: Page, label: string) => page.getByLabel(new RegExp(`^${label.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}[\\s\u2009*]*$`));
 
 const query = (params: Record<string, unknown>) => new URLSearchParams(Object.fromEntries(Object.entries(params).map(([k, v]) => [k, JSON.stringify(v)]))).toString();
-
-/** The screen has its data: no request of react-admin's is running. */
-async function settled(page: Page) {
-  await expect(page.locator('.RaLoadingIndicator-loader, .MuiLinearProgress-root')).toHaveCount(0);
-}
-
-/** The sign-in page in the given language; the other language is one press away. */
-async function openSignIn(page: Page, language: Language) {
-  await page.goto('/console/');
-  const t = TEXT[language];
-  await expect(page.getByRole('button', { name: TEXT.en.signIn }).or(page.getByRole('button', { name: TEXT.ar.signIn }))).toBeVisible();
-  if ((await page.locator('html').getAttribute('lang')) !== language) await page.getByTestId('languageSwitch').click();
-  await expect(page.locator('html')).toHaveAttribute('dir', language === 'ar' ? 'rtl' : 'ltr');
-  await expect(page.getByLabel(t.email, { exact: true })).toBeVisible();
-  await expect(page.getByLabel(t.password, { exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: t.signIn, exact: true })).toBeVisible();
-}
-
-/** Signs in; with a second factor, the code comes in a second step of the same form. */
-async function signIn(page: Page, language: Language, email: string, secret?: string, lastCode?: string) {
-  const t = TEXT[language];
-  await openSignIn(page, language);
-  await page.getByLabel(t.email, { exact: true }).fill(email);
-  await page.getByLabel(t.password, { exact: true }).fill(PASSWORD);
-  const signedIn = page.waitForResponse((r) => r.url().endsWith('/console/api/session') && r.request().method() === 'POST');
-  await page.getByRole('button', { name: t.signIn, exact: true }).click();
-  if (secret) {
-    expect((await signedIn).status()).toBe(401);
-    await expect(page.getByLabel(t.code)).toBeVisible();
-    // A code is taken once: the next sign-in waits for the authenticator's next code.
-    let code = '';
-    await expect.poll(async () => (code = await generate({ secret })), { timeout: 35_000, intervals: [500] }).not.toBe(lastCode ?? '');
-    await page.getByLabel(t.code).fill(code);
-    const withCode = page.waitForResponse((r) => r.url().endsWith('/console/api/session') && r.request().method() === 'POST');
-    await page.getByRole('button', { name: t.signIn, exact: true }).click();
-    expect((await withCode).status()).toBe(200);
-  } else {
-    expect((await signedIn).status()).toBe(200);
-  }
-  await expect(page.getByRole('button', { name: new RegExp(`^${t.profile}: `) })).toBeVisible();
-}
 
 /** Sets up the second factor that the account is asked for; returns the secret and the code used. */
 async function setUpSecondFactor(page: Page, language: Language, shown: () => Promise<void> = async () => {}) {

@@ -197,7 +197,8 @@ function FileRow({ application, file }: { application: ApplicationDetail; file: 
 function FilesCard() {
   const record = useRecordContext<ApplicationDetail>();
   const translate = useTranslate();
-  if (!record) return null;
+  // The list's row stands in for the record until the record itself has come: no files yet.
+  if (!record?.fileList) return null;
   const label = (field: string) => translate(`resources.applications.fields.${field}`);
   return (
     <Card sx={{ mt: 2 }} component="section" aria-labelledby="filesTitle">
@@ -285,7 +286,7 @@ function HistoryCard() {
   const record = useRecordContext<ApplicationDetail>();
   const translate = useTranslate();
   const locale = useLocale();
-  if (!record) return null;
+  if (!record?.history) return null;
   return (
     <Card sx={{ mt: 2 }} component="section" aria-labelledby="historyTitle">
       <CardHeader id="historyTitle" title={translate('console.applications.history')} slotProps={{ title: { component: 'h2' } }} />
