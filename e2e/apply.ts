@@ -79,3 +79,28 @@ export async function programmeIn(request: APIRequestContext, user: User, p: Pro
     degree: byId((await api(request, { ...base, state: 4, ...choice })).degreeData, p.degree.id),
   };
 }
+
+/**
+ * An application sent through the back end as the app sends it: the form, one PDF attached, and
+ * paid at the university. Returns the order's number.
+ */
+export async function sentApplication(request: APIRequestContext, user: User): Promise<number> {
+  const p = await programmeOnHome(request, user, (_u, price) => price > 0);
+  const order = await api(request, {
+    type: 'addOrderProcess', ...user, state: 1,
+    universityId: p.university.id, collegeId: p.college.id, depId: p.department.id, degreeId: p.degree.id, majorId: p.major.id,
+    fName: 'Mona', lName: 'Saeed', email: 'mona@example.com', phone: '0501234567', BOD: '2006-05-01', nationalId: '784200612345678', amount: p.price,
+  });
+  expect(order.code).toBe(202);
+  const orderId = order.orderId as number;
+  const attached = await request.post('/API/data.php', {
+    multipart: {
+      type: 'addFilesForOrder', lang: '2', userId: user.userId, token: user.token, orderId: String(orderId),
+      filename: 'transcript.pdf', filetype: 'application/pdf', uri: 'file:///transcript.pdf', name: 'transcript',
+      files: { name: 'transcript.pdf', mimeType: 'application/pdf', buffer: Buffer.from('%PDF-1.4\n% transcript\n') },
+    },
+  });
+  expect((await attached.json()).code).toBe(202);
+  expect((await api(request, { type: 'addOrderProcess', ...user, state: 2, orderId, price: p.price })).code).toBe(202);
+  return orderId;
+}

@@ -1,7 +1,7 @@
 import type { APIRequestContext, Browser, Page } from '@playwright/test';
 import { crc32, deflateSync } from 'node:zlib';
 import { generate } from 'otplib';
-import { chooseOnPage, programmeIn, programmeOnHome } from './apply';
+import { chooseOnPage, programmeIn, programmeOnHome, sentApplication } from './apply';
 import { expect, test } from './fixtures';
 import { addConsoleUser, openSignIn, PASSWORD, settled, signIn, type Language } from './consoleSupport';
 import { api, criticalViolations, newAccount, newAddress, openIn, top, watchErrors, type AxeImpact } from './support';
@@ -302,6 +302,8 @@ for (const language of ['en', 'ar'] as const) {
     // A contact message, so that the message screens show one.
     const student = await newAccount(request);
     await api(request, { type: 'sendEmailToContactUs', userId: student.userId, token: student.token, name: 'Mona Saeed', email: student.email, phone: '0501234567', message: 'When does the autumn intake close?' });
+    // An application with a file, so that the inbox shows one.
+    const orderId = await sentApplication(request, { userId: student.userId, token: student.token });
 
     // An operator whose second factor is required: the set-up, then the code step of the sign-in.
     const email = newAddress('operator');
@@ -348,6 +350,10 @@ for (const language of ['en', 'ar'] as const) {
       await expect(tab).toHaveAttribute('aria-selected', 'true');
       await check(`university tab ${await tab.textContent()}`);
     }
+    await openScreen(page, '#/applications', grid);
+    await check('applications list');
+    await openScreen(page, `#/applications/${orderId}/show`, (p) => p.getByTestId(/^file-/));
+    await check('application record');
     await openScreen(page, '#/audit', grid);
     await firstRow(page).click();
     await expect(page.locator('[data-testid^="auditDetail-"]')).toBeVisible();
@@ -356,7 +362,7 @@ for (const language of ['en', 'ar'] as const) {
     await check('second factor');
     // Shown, not sent: the worker's other journeys read the students' notifications.
     await openScreen(page, '#/broadcast', form);
-    await check('notify every student');
+    await check('notify students');
 
     // Import with a mistake: the dry run's problems; export: the files to download.
     await openScreen(page, '#/transfer', form);
