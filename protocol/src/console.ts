@@ -31,7 +31,8 @@
 //   the page's cards, see SectionRecord). The Colleges page is built from the colleges and
 //   programmes themselves, so it is edited through them (a college's `descriptionEn/Ar` is its text).
 // - universities carry `advantages` as { en, ar } pairs, and the contact as `contactEmail`/`contactPhone`.
-// - POST /notifications sends a notification to every student (operator only).
+// - POST /notifications sends a notification to every student (operators) or to one university's
+//   applicants (operators, and staff for their own university).
 // - Import problems name `file` as "<table>.csv" for CSV and "<table>" (a member of `tables`) for JSON;
 //   `row` counts as a spreadsheet does (the header is row 1, the first record row 2); for JSON, row is
 //   the record's position in its table counted from 1.

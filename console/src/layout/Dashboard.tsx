@@ -14,11 +14,13 @@ export function Dashboard() {
   const links =
     me?.role === 'staff' && universityId != null
       ? [
+          { to: createPath({ resource: 'applications', type: 'list' }), text: translate('resources.applications.name', { smart_count: 2 }) },
           { to: createPath({ resource: 'universities', type: 'edit', id: universityId }), text: translate('console.dashboard.ownUniversity') },
           { to: createPath({ resource: 'programmes', type: 'list' }), text: translate('resources.programmes.name', { smart_count: 2 }) },
           { to: '/transfer', text: translate('console.transfer.menu') },
         ]
       : [
+          { to: createPath({ resource: 'applications', type: 'list' }), text: translate('resources.applications.name', { smart_count: 2 }) },
           { to: createPath({ resource: 'universities', type: 'list' }), text: translate('resources.universities.name', { smart_count: 2 }) },
           { to: createPath({ resource: 'users', type: 'list' }), text: translate('resources.users.name', { smart_count: 2 }) },
           { to: createPath({ resource: 'messages', type: 'list' }), text: translate('resources.messages.name', { smart_count: 2 }) },
