@@ -1,10 +1,11 @@
 import { Ionicons } from '../platform/icons';
 import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
-import { strings, styles } from '../shell/globals';
+import { styles } from '../shell/globals';
 import { colors } from '../styles/theme';
 import { images } from './images';
-import { examEntries, priceRange } from './cardText';
+import { examEntries } from './cardText';
+import { priceRangeText } from '../domain/money';
 import { ExamMark } from './ExamMark';
 import type { UniversityListItem } from '../domain/university';
 
@@ -54,7 +55,7 @@ export function ExamRow({ examData }: { examData: unknown }) {
 export function PriceText({ record, inline }: { record: UniversityListItem; inline?: boolean }) {
   return (
     <Text style={[styles.textMedium, cardStyles.price, inline ? cardStyles.inline : null]} numberOfLines={1}>
-      {priceRange(record.priceFrom, record.priceTo, strings.AED)}
+      {priceRangeText(record.priceFrom, record.priceTo)}
     </Text>
   );
 }

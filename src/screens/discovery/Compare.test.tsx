@@ -53,8 +53,8 @@ test('each column shows its figures from the list record and the page content; m
   const { backend } = await renderCompare();
   expect(backend.sent.filter((r) => r.body.type === 'getMainPage').map((r) => r.body.universityId)).toEqual([1, 2]);
   const cell = (id: string, i: number) => screen.getByTestId(`compare-${id}-${i}`);
-  expect(cell('price', 0)).toHaveTextContent('20000.00 AED - 30000.00 AED');
-  expect(cell('price', 1)).toHaveTextContent('45000.00 AED - 60000.00 AED');
+  expect(cell('price', 0)).toHaveTextContent('20,000 – 30,000 AED');
+  expect(cell('price', 1)).toHaveTextContent('45,000 – 60,000 AED');
   expect(cell('category', 0)).toHaveTextContent('EngineeringTeaching quality: #3 in the UAE');
   expect(cell('category', 1)).toHaveTextContent('Unknown');
   expect(cell('rating', 0)).toHaveTextContent(/^4\.2/);

@@ -1,4 +1,5 @@
-import { examEntries, priceRange } from '../../components/cardText';
+import { examEntries } from '../../components/cardText';
+import { priceRangeText } from '../../domain/money';
 import { asList, asNumber, asText, type Entry } from '../../domain/readers';
 import type { UniversityListItem } from '../../domain/university';
 import type { Strings } from '../../texts';
@@ -67,7 +68,7 @@ export function compareFigures(record: UniversityListItem, details: Entry | null
   const categoryTitle = asText(page.categoryTitle);
   const percentRows = asList(page.campusLifePercentData).map((row) => `${asText(row.percent)}% ${asText(row.title)}`.trim());
   const progressRows = asList(page.campusLifeProgressData).map((row) => `${asText(row.title)}: ${asText(row.percent)}%`);
-  const price = priceRange(record.priceFrom, record.priceTo, texts.AED);
+  const price = priceRangeText(record.priceFrom, record.priceTo);
   return {
     price: price === '' ? null : price,
     category: categoryTitle !== '' || categoryRows.length > 0 ? { title: categoryTitle, rows: categoryRows } : null,
