@@ -34,17 +34,20 @@ export function LocationRow({ location }: { location: unknown }) {
   );
 }
 
-/** Each exam as its name and, in a lighter grey, its score; a thin divider between entries. */
-export function ExamRow({ examData }: { examData: unknown }) {
+/** Each exam as its name and, in a lighter grey, its score, its mark beside it; a thin divider between entries. */
+export function ExamRow({ examData, inCard = false }: { examData: unknown; inCard?: boolean }) {
   const entries = examEntries(examData);
   return (
     <View style={[styles.row, cardStyles.lineGap, cardStyles.wrap]} testID="examRow">
       {entries.map((entry, i) => (
         <Fragment key={i}>
-          <Text style={[styles.text, cardStyles.small]}>
-            {entry.title} <Text style={cardStyles.examValue}>{entry.value}</Text>
-          </Text>
-          <ExamMark entry={entry} />
+          {/* The mark stays on the line of its exam when the row wraps. */}
+          <View style={[styles.row, cardStyles.exam]} testID="examEntry">
+            <Text style={[styles.text, cardStyles.small]}>
+              {entry.title} <Text style={cardStyles.examValue}>{entry.value}</Text>
+            </Text>
+            <ExamMark entry={entry} tabStop={!inCard} />
+          </View>
           {i < entries.length - 1 ? <View style={cardStyles.divider} testID="examDivider" /> : null}
         </Fragment>
       ))}
@@ -64,6 +67,7 @@ export const cardStyles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.groundCool },
   lineGap: { marginTop: 6, gap: 4 },
   wrap: { flexWrap: 'wrap' },
+  exam: { gap: 4, flexWrap: 'nowrap' },
   small: { fontSize: 13, color: colors.textSecondary },
   examValue: { color: colors.textFaint },
   divider: { width: 1, height: 12, backgroundColor: colors.hairline, marginHorizontal: 6 },

@@ -306,6 +306,5 @@ export const ar: Readonly<Record<ArKey, string>> = {
   UpTo: 'حتى',
   EnterExamResults: 'أدخل نتائج اختباراتك',
   BestFigure: 'الأفضل بينها',
-  University: 'الجامعة',
   EstimateIncomplete: 'لا تذكر الجامعة كل الأرقام التي يحتاجها هذا التقدير',
 };

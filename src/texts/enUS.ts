@@ -293,7 +293,6 @@ export const enUS = {
   UpTo: 'Up to',
   EnterExamResults: 'Enter your exam results',
   BestFigure: 'Best of these',
-  University: 'University',
   EstimateIncomplete: 'The university does not give every figure this estimate needs',
   myApplications: 'My applications',
   orderOpen: 'Open',
