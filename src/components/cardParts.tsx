@@ -35,10 +35,10 @@ export function LocationRow({ location }: { location: unknown }) {
 }
 
 /** Each exam as its name and, in a lighter grey, its score, its mark beside it; a thin divider between entries. */
-export function ExamRow({ examData, inCard = false }: { examData: unknown; inCard?: boolean }) {
+export function ExamRow({ examData, inCard = false, testID = 'examRow' }: { examData: unknown; inCard?: boolean; testID?: string }) {
   const entries = examEntries(examData);
   return (
-    <View style={[styles.row, cardStyles.lineGap, cardStyles.wrap]} testID="examRow">
+    <View style={[styles.row, cardStyles.lineGap, cardStyles.wrap]} testID={testID}>
       {entries.map((entry, i) => (
         <Fragment key={i}>
           {/* The mark stays on the line of its exam when the row wraps. */}
