@@ -14,9 +14,9 @@ const PASSWORD = 'bench-password-1';
 
 async function serve() {
   const { buildApp } = require('../server/src/app') as typeof import('../server/src/app');
+  const { NO_RATE_LIMITS } = require('../server/src/security/rateLimit') as typeof import('../server/src/security/rateLimit');
   const dataDir = process.env.BENCH_DATA_DIR!;
-  const unlimited = 1e9;
-  const app = await buildApp({ config: { dataDir, webRoot: join(dataDir, 'no-web') }, limits: { perClient: unlimited, perAddress: unlimited, perAddressAll: unlimited } });
+  const app = await buildApp({ config: { dataDir, webRoot: join(dataDir, 'no-web') }, limits: NO_RATE_LIMITS });
   const call = async (body: Record<string, unknown>) => (await app.inject({ method: 'POST', url: '/API/data.php', payload: JSON.stringify({ lang: 2, ...body }) })).json();
   await call({ type: 'userValidation', emailAdress: EMAIL });
   const mails = await app.ctx.mailer.outbox!.list(EMAIL);

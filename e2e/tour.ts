@@ -1,6 +1,6 @@
 import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { chooseOnPage, fillForm, programmeIn, programmeOnHome, type Programme } from './apply';
-import { api, mailedCode, newAccount, openIn, top, type Answer } from './support';
+import { api, mailedCode, newAccount, openIn, screenSettled, top, type Answer } from './support';
 
 // A walk through every screen the app can show, as a guest and signed in, in one language. At each
 // screen, once it is shown, the caller's visit runs; what it checks is the caller's business. The
@@ -112,7 +112,7 @@ const EXAM_SCORES = { ielts: '6', toefl: '80', emsatEnglish: '1100', emsatMath: 
 const MARKS = '[data-testid="examMet"], [data-testid="examNotMet"]';
 
 /** An application left open, as the form sends it, with one file attached; its order id. */
-async function openOrder(request: APIRequestContext, user: { userId: string; token: string }, p: Programme, lang: number) {
+export async function openOrder(request: APIRequestContext, user: { userId: string; token: string }, p: Programme, lang: number) {
   const made: Answer = await api(request, {
     type: 'addOrderProcess',
     ...user,
@@ -158,8 +158,10 @@ export async function tour(page: Page, language: Language, visit: Visit) {
   const request = page.request;
   const account = await newAccount(request);
   const lang = language === 'ar' ? 1 : 2;
+  // A screen is visited once it is shown and its transitions have ended.
   const shown = async (screen: ScreenName, ready: Locator) => {
     await expect(ready).toBeVisible();
+    await screenSettled(page);
     await visit(screen, page);
   };
 

@@ -138,6 +138,15 @@ server.on('message', (message) => {
   console.log(lines.join('\n'));
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+// npm runs this script through a shell, which does not pass on the signal npm forwards when it is
+// stopped: the shell ends and we are left behind. A parent that has gone is our signal to stop.
+const parent = process.ppid;
+const orphaned = setInterval(() => {
+  if (process.ppid === parent) return;
+  clearInterval(orphaned);
+  server.kill('SIGTERM');
+}, 250);
+orphaned.unref();
 server.on('exit', (code, signal) => {
   if (!listening) {
     fail(`The server stopped before it was listening (${signal ?? `exit code ${code}`}). If port ${env.PORT} is taken: PORT=${Number(env.PORT) + 1} npm start`);

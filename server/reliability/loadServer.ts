@@ -3,13 +3,13 @@
 import { writeSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApp } from '../src/app';
+import { NO_RATE_LIMITS } from '../src/security/rateLimit';
 
 async function main() {
   const [dataDir] = process.argv.slice(2);
-  const unlimited = 1e9;
   const app = await buildApp({
     config: { dataDir, webRoot: join(dataDir, 'no-web'), databaseUrl: process.env.DATABASE_URL || undefined, codeInAnswer: true },
-    limits: { perClient: unlimited, perAddress: unlimited, perAddressAll: unlimited, perUser: unlimited },
+    limits: NO_RATE_LIMITS,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();

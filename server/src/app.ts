@@ -6,8 +6,11 @@ import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
+import { Drainer } from './drain';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
+import { fcmSender } from './push/fcm';
+import { PushQueue } from './push/queue';
 import { openFileStores } from './media/fileStores';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
@@ -15,9 +18,9 @@ import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
-import { registerWebRoutes } from './routes/web';
+import { isPageRequest, registerWebRoutes, sendNotFoundPage } from './routes/web';
 import { isLoopback } from './security/loopback';
-import { DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
+import { Backoff, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
 
 export type BuildOptions = {
@@ -29,18 +32,27 @@ export type BuildOptions = {
   seedUniversities?: number;
   fetchSocialKeys?: KeyFetcher;
   mailer?: Mailer;
+  /** Send queued pushes on a timer (off in tests, which run the queue themselves). */
+  pushLoop?: boolean;
+  /** Where the server's own notices go. */
+  log?: (line: string) => void;
 };
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** What every route and operation works with: database, settings, mailer, limits, clock. */
     ctx: AppContext;
+    /** Stops the server without losing requests (see `Drainer`); main.ts calls it on SIGTERM. */
+    drainer: Drainer;
   }
 }
 
 export type App = FastifyInstance;
 
 const JSON_BODY_LIMIT = 8 * 1024 * 1024;
+
+/** Trusts the socket's peer and the forwarded addresses after it, `hops` in all: the client is the next one. */
+const hopsTrusted = (hops: number) => (_address: string, hop: number) => hop < hops;
 
 /** The key of the server's keyed hashes: SECRET_KEY when set (shared by every instance), else a file made once in the data folder. */
 function serverSecret(config: Config): Buffer {
@@ -61,6 +73,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const secret = serverSecret(config);
+  const log = options.log ?? ((line: string) => console.warn(line));
+  if (!config.fcmServiceAccount) log('Push notifications are off: FCM_SERVICE_ACCOUNT is not set. In-app notifications are still written.');
+  const push = new PushQueue(database.db, config.fcmServiceAccount ? fcmSender({ fcmUrl: config.fcmUrl, keyFile: config.fcmServiceAccount, projectId: config.fcmProjectId }) : null, {
+    now,
+    retryMs: config.pushRetryMs,
+    maxAttempts: config.pushMaxAttempts,
+    pollMs: config.pushPollMs,
+    log,
+  });
   const files = openFileStores(config);
   const ctx: AppContext = {
     db: database.db,
@@ -68,16 +89,22 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
     secret,
     limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
+    backoff: new Backoff(database.db, secret, now, limits.buckets),
     limits,
     catalogue: await Catalogue.load(database.db),
     uploads: files.uploads,
     pictures: files.pictures,
     now,
+    push,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
+    // Forwarded headers are believed from the named proxies only; without them, never (anyone can
+    // write them). A hop count trusts that many hops whoever they are, so it is only for a server
+    // that nothing but its proxies can reach.
+    trustProxy: typeof config.trustProxy === 'number' ? hopsTrusted(config.trustProxy) : (config.trustProxy ?? false),
     // Stalled clients are cut off: the headers, then the whole request, must arrive in time, and
     // idle or kept-alive connections are closed. Node checks the first two at this interval.
     connectionTimeout: config.idleTimeoutMs,
@@ -100,6 +127,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       : false,
   });
   app.decorate('ctx', ctx);
+  app.decorate('drainer', new Drainer(app.server));
   // The cached catalogue follows changes made by other instances. Between checks the hook answers
   // at once, without a promise per request.
   app.addHook('onRequest', (_request, _reply, done) => {
@@ -115,9 +143,11 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => done(null, body));
   await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, _request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
     if (status === 500 && config.logRequests) app.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    // The static files refuse odd paths (`//host/`, `/https://...`, encoded slashes): a browser gets a page, not JSON.
+    if ((status === 403 || status === 404) && isPageRequest(request)) return sendNotFoundPage(reply);
     reply.code(status).send(refuse(MSG.generic));
   });
 
@@ -126,8 +156,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   registerPaymentRoutes(app, ctx);
   registerMediaRoutes(app, ctx, join(config.dataDir, 'media'));
 
-  // For a load balancer: answering, and the database reachable.
+  // For a load balancer: answering, not stopping, and the database reachable.
   app.get('/healthz', async (_request, reply) => {
+    if (app.drainer.draining) return reply.code(503).header('cache-control', 'no-store').send({ status: 'stopping' });
     try {
       await sql`select 1`.execute(database.db);
       return reply.header('cache-control', 'no-store').send({ status: 'ok' });
@@ -137,18 +168,21 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   });
 
   // The development outbox holds every code mailed: it is shown to this machine only, judged by the
-  // socket's own remote address (forwarded headers are anyone's to write).
+  // socket's own remote address (forwarded headers are anyone's to write); through a trusted proxy
+  // on this machine, the client it names must be this machine too.
   app.get('/outbox', async (request, reply) => {
     const outbox = ctx.mailer.outbox;
     if (!outbox) return reply.code(404).send(refuse(MSG.generic));
-    if (!isLoopback(request.raw.socket.remoteAddress)) return reply.code(403).send(refuse(MSG.generic));
+    if (!isLoopback(request.raw.socket.remoteAddress) || !isLoopback(request.ip)) return reply.code(403).send(refuse(MSG.generic));
     const to = (request.query as Record<string, unknown>).to;
     return outbox.list(typeof to === 'string' ? to : undefined);
   });
 
   await registerWebRoutes(app, config.webRoot);
 
+  if (options.pushLoop !== false) push.start();
   app.addHook('onClose', async () => {
+    await push.stop();
     files.close();
     await database.close();
   });

@@ -1,3 +1,5 @@
+import { ATTACHMENT_LIMITS } from '@orvanta/protocol';
+import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
 export const SERVER_ROOT = resolve(__dirname, '..');
@@ -52,6 +54,25 @@ export type Config = {
   uploadMaxBytesPerOrder: number;
   /** Bytes one user may attach within any 24 hours, over all orders. */
   uploadMaxBytesPerUserDay: number;
+  /**
+   * The proxies whose X-Forwarded-For is believed: their addresses or networks, or the number of
+   * proxy hops in front of the server. Absent: forwarded headers are ignored.
+   */
+  trustProxy?: string[] | number;
+  /** After SIGTERM, a connection that has been idle this long is closed. */
+  drainIdleMs: number;
+  /** After SIGTERM, requests still running after this long are cut off. */
+  drainTimeoutMs: number;
+  /** Firebase Cloud Messaging: the API's origin, the service-account key file and the project (else the key file's). */
+  fcmUrl: string;
+  fcmServiceAccount?: string;
+  fcmProjectId?: string;
+  /** The first retry of a push that did not go out waits this long; each further one twice as long, up to an hour. */
+  pushRetryMs: number;
+  /** A push is given up after this many attempts. */
+  pushMaxAttempts: number;
+  /** How often the push queue is looked at for messages that are due. */
+  pushPollMs: number;
   /** Attachments and profile pictures in a bucket that every instance shares; absent: folders in the data folder. */
   s3?: S3Settings;
 };
@@ -82,6 +103,28 @@ function whole(env: NodeJS.ProcessEnv, name: string, fallback: number, unit = 1)
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1) throw new Error(`${name} must be a whole number above 0, got "${value}"`);
   return n * unit;
+}
+
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+/** TRUST_PROXY: a hop count, or proxy addresses and networks (CIDR) separated by commas. */
+function trustProxy(value: string | undefined): string[] | number | undefined {
+  if (value === undefined || value.trim() === '') return undefined;
+  if (/^\s*\d+\s*$/.test(value)) {
+    const hops = Number(value);
+    if (hops < 1) throw new Error('TRUST_PROXY as a hop count must be 1 or more');
+    return hops;
+  }
+  const entries = list(value);
+  for (const entry of entries) {
+    const [address, bits, ...rest] = entry.split('/');
+    const family = isIP(address);
+    const validBits = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!PROXY_NAMES.has(entry) && (family === 0 || !validBits || rest.length > 0)) {
+      throw new Error(`TRUST_PROXY must be a hop count or proxy addresses and networks (such as 10.0.0.0/8), separated by commas; got "${entry}"`);
+    }
+  }
+  return entries;
 }
 
 const S3_SETTINGS = ['S3_ENDPOINT', 'S3_REGION', 'S3_ACCESS_KEY_ID', 'S3_SECRET_ACCESS_KEY', 'S3_FORCE_PATH_STYLE', 'S3_PREFIX'] as const;
@@ -130,6 +173,13 @@ function s3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
   };
 }
 
+/** An http(s) origin from the environment, without a trailing slash. */
+function httpUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name] || fallback;
+  if (!/^https?:\/\/[^/?#\s]+/.test(value)) throw new Error(`${name} must be an http(s) URL, got "${value}"`);
+  return value.replace(/\/+$/, '');
+}
+
 /** Settings from the environment, with the documented defaults; relative folders are taken from the server package. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dir = (value: string | undefined, fallback: string) => (value ? (isAbsolute(value) ? value : resolve(SERVER_ROOT, value)) : fallback);
@@ -160,9 +210,18 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 30_000),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 10_000),
-    uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', 20),
-    uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', 50 * MB, MB),
+    uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', ATTACHMENT_LIMITS.orderFiles),
+    uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', ATTACHMENT_LIMITS.orderBytes, MB),
     uploadMaxBytesPerUserDay: whole(env, 'UPLOAD_MAX_MB_PER_USER_DAY', 200 * MB, MB),
+    trustProxy: trustProxy(env.TRUST_PROXY),
+    drainIdleMs: whole(env, 'DRAIN_IDLE_MS', 1_000),
+    drainTimeoutMs: whole(env, 'DRAIN_TIMEOUT_MS', 30_000),
+    fcmUrl: httpUrl(env, 'FCM_URL', 'https://fcm.googleapis.com'),
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? dir(env.FCM_SERVICE_ACCOUNT, '') : undefined,
+    fcmProjectId: env.FCM_PROJECT_ID || undefined,
+    pushRetryMs: whole(env, 'PUSH_RETRY_MS', 30_000),
+    pushMaxAttempts: whole(env, 'PUSH_MAX_ATTEMPTS', 12),
+    pushPollMs: whole(env, 'PUSH_POLL_MS', 5_000),
     s3: s3Settings(env),
   };
 }

@@ -132,9 +132,9 @@ describe('rate limits', async () => {
     for (let i = 0; i < 4; i++) results.push((await s.call({ type: 'userValidation', lang: 2, emailAdress: 'flood@example.com' })).json.code);
     assert.deepEqual(results, [202, 202, 202, 101]);
     const other = [];
-    for (let i = 0; i < 2; i++) other.push((await s.call({ type: 'userValidation', lang: 2, emailAdress: `o${i}@example.com` })).json.code);
-    // The client has used its five attempts.
-    assert.deepEqual(other, [202, 101]);
+    for (let i = 0; i < 3; i++) other.push((await s.call({ type: 'userValidation', lang: 2, emailAdress: `o${i}@example.com` })).json.code);
+    // Five code requests use up the client's; the one refused for the address was not counted.
+    assert.deepEqual(other, [202, 202, 101]);
     assert.equal((await s.call({ type: 'userValidation', lang: 2, emailAdress: 'o9@example.com' }, { 'x-forwarded-for': '10.0.0.1' })).json.code, 101, 'forwarded-for is not trusted');
   });
 });

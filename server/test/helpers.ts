@@ -15,7 +15,7 @@ export type TestServer = {
   clock: Clock;
   dataDir: string;
   /** POSTs a JSON text to data.php with no content type, as the app does, from the client address `from`. */
-  call(body: Record<string, unknown>, headers?: Record<string, string>, from?: string): Promise<{ status: number; json: any; text: string }>;
+  call(body: Record<string, unknown>, headers?: Record<string, string>, from?: string): Promise<{ status: number; json: any; text: string; headers: Record<string, unknown> }>;
   /** Closes the server and starts it again on the same data folder. */
   restart(): Promise<void>;
   lastCode(email: string): Promise<string>;
@@ -61,7 +61,8 @@ export async function startServer(options: BuildOptions & { instanceOf?: TestSer
   const postgres = instanceOf ? null : await freshPostgres();
   const databaseUrl = instanceOf ? instanceOf.app.ctx.config.databaseUrl : postgres?.databaseUrl;
   const config = { dataDir, webRoot: join(dataDir, 'no-web'), ...(databaseUrl && { databaseUrl }), ...buildOptions.config };
-  const build = () => buildApp({ now: () => clock.now, ...buildOptions, config });
+  // The notice that push is off is left out unless a test listens for it.
+  const build = () => buildApp({ now: () => clock.now, log: () => undefined, ...buildOptions, config });
   if (!instanceOf) {
     after(async () => {
       for (const peer of peersOf.get(server) ?? []) await peer.close();
@@ -82,7 +83,7 @@ export async function startServer(options: BuildOptions & { instanceOf?: TestSer
       } catch {
         json = undefined;
       }
-      return { status: res.statusCode, json, text: res.body };
+      return { status: res.statusCode, json, text: res.body, headers: res.headers };
     },
     async restart() {
       await server.app.close();

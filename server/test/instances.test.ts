@@ -12,13 +12,14 @@ import type { FileStore } from '../src/media/storage';
 import { startBucket } from './bucket';
 import { CATALOGUE_CHECK_MS } from '../src/ops/catalogue';
 import { addFilesForOrder, UPLOAD_LEASE_MS } from '../src/ops/orders';
+import { NO_RATE_LIMITS } from '../src/security/rateLimit';
 import { attachmentParts, multipart, orderForm, programmeOf, startServer, type TestServer } from './helpers';
 
 // Two instances of the server on one database, as behind a load balancer: each has its own memory
 // (caches), everything that must agree lives in the database: accounts, sessions, rate-limit
 // and guessing counters, code budgets, card-form sessions, upload leases.
 describe('two instances on one database', async () => {
-  const unlimited = { perClient: 1e9, perAddress: 1e9, perAddressAll: 1e9 };
+  const unlimited = NO_RATE_LIMITS;
   const a = await startServer({ limits: unlimited });
   const b = await startServer({ instanceOf: a, limits: unlimited });
 
@@ -139,20 +140,25 @@ describe('connections cut by the database server', async () => {
 });
 
 describe('two instances count the same limits', async () => {
-  const a = await startServer({ limits: { perClient: 6, perAddress: 4, perAddressAll: 5, perUser: 3 } });
-  const b = await startServer({ instanceOf: a, limits: { perClient: 6, perAddress: 4, perAddressAll: 5, perUser: 3 } });
+  const limits = { perClient: 6, perAddress: 4, perUser: 3, accountBackoff: { free: 5, firstMs: 60_000, maxMs: 60_000, decayMs: 3600_000 } };
+  const a = await startServer({ limits });
+  const b = await startServer({ instanceOf: a, limits });
   const TOO_MANY = 'ErrorTooManyTries';
   const both = (i: number) => (i % 2 ? b : a);
 
-  test('wrong passwords for one address: from one client, then from many, the limits hold over both', async () => {
+  test('wrong passwords for one address: from one client, then from many, the limits and waits hold over both', async () => {
     const owner = await a.signUp();
+    const wrong = (i: number, from: string) => both(i).call({ type: 'userLogin', lang: 2, email: owner.email, password: 'wrong-guess' }, {}, from);
     const fromOne: string[] = [];
-    for (let i = 0; i < 6; i++) fromOne.push((await both(i).call({ type: 'userLogin', lang: 2, email: owner.email, password: 'wrong-guess' }, {}, '192.0.2.10')).json.message);
+    for (let i = 0; i < 6; i++) fromOne.push((await wrong(i, '192.0.2.10')).json.message);
     assert.deepEqual(fromOne, [...Array(4).fill('wrong email or password'), TOO_MANY, TOO_MANY]);
-    // Four counted for the address from everyone; one more is left, from any client, on either instance.
+    // Four failures for the address so far: the fifth passes, the sixth too but sets a wait.
     const fromMany: string[] = [];
-    for (let i = 0; i < 3; i++) fromMany.push((await both(i + 1).call({ type: 'userLogin', lang: 2, email: owner.email, password: 'wrong-guess' }, {}, `192.0.2.${20 + i}`)).json.message);
-    assert.deepEqual(fromMany, ['wrong email or password', TOO_MANY, TOO_MANY]);
+    for (let i = 0; i < 3; i++) fromMany.push((await wrong(i + 1, `192.0.2.${20 + i}`)).json.message);
+    assert.deepEqual(fromMany, ['wrong email or password', 'wrong email or password', TOO_MANY]);
+    a.clock.now += 60_000;
+    assert.equal((await wrong(0, '192.0.2.30')).json.message, 'wrong email or password', 'after the wait, on the other instance');
+    assert.equal((await wrong(1, '192.0.2.31')).json.message, TOO_MANY);
   });
 
   test('a client sending the contact form to both instances is limited once', async () => {

@@ -1,28 +1,29 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { Agent, request } from 'node:http';
 import { connect } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { after, describe, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 import { freshPostgres } from './helpers';
 
 const SERVER_ROOT = join(__dirname, '..');
 
-describe('the compiled server', async () => {
-  const built = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVER_ROOT, encoding: 'utf8' });
-  assert.equal(built.status, 0, built.stderr);
+/** The built server in a process of its own, on a fresh data folder (and database), listening. */
+async function startCompiled(env: Record<string, string> = {}) {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-prod-'));
   const postgres = await freshPostgres();
   // Plain Node.js on the built file: no TypeScript loader in production.
   const child = spawn(process.execPath, ['build/main.js'], {
     cwd: SERVER_ROOT,
-    env: { PATH: process.env.PATH, NODE_ENV: 'production', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, SECRET_KEY: 'ab'.repeat(32), ...(postgres && { DATABASE_URL: postgres.databaseUrl }) },
+    env: { PATH: process.env.PATH, NODE_ENV: 'production', HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, SECRET_KEY: 'ab'.repeat(32), ...(postgres && { DATABASE_URL: postgres.databaseUrl }), ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   after(async () => {
     child.kill('SIGKILL');
+    await exited;
     await postgres?.drop();
     rmSync(dataDir, { recursive: true, force: true });
   });
@@ -35,16 +36,39 @@ describe('the compiled server', async () => {
     });
     child.once('exit', (code) => reject(new Error(`server exited (${code}) before listening`)));
   });
-  const port = Number(new URL(origin).port);
+  return { child, exited, origin, port: Number(new URL(origin).port) };
+}
 
-  test('answers the health check with the database reachable', async () => {
+type Answer = { status: number; connection: string | undefined; body: string };
+
+/** One request on the agent's connection; rejects on a connection error (a reset, a hang-up). */
+function send(agent: Agent, port: number, method: 'GET' | 'POST', path: string, body?: string): Promise<Answer> {
+  return new Promise((resolve, reject) => {
+    const req = request({ host: '127.0.0.1', port, method, path, agent, headers: body ? { 'content-length': Buffer.byteLength(body) } : {} }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, connection: res.headers.connection, body: text }));
+      res.on('error', reject);
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+describe('the compiled server', () => {
+  before(() => {
+    const built = spawnSync(process.execPath, ['scripts/build.mjs'], { cwd: SERVER_ROOT, encoding: 'utf8' });
+    assert.equal(built.status, 0, built.stderr);
+  });
+
+  test('answers the health check with the database reachable; on SIGTERM it finishes the request in flight, then stops cleanly', async () => {
+    const { child, exited, origin, port } = await startCompiled();
     const res = await fetch(`${origin}/healthz`);
     assert.equal(res.status, 200);
     assert.deepEqual(await res.json(), { status: 'ok' });
     assert.equal(res.headers.get('cache-control'), 'no-store');
-  });
 
-  test('on SIGTERM it finishes the request in flight, then stops cleanly', async () => {
     const body = JSON.stringify({ type: 'getUAE', lang: 2 });
     const socket = connect(port, '127.0.0.1');
     await new Promise((resolve) => socket.once('connect', resolve));
@@ -59,8 +83,58 @@ describe('the compiled server', async () => {
     socket.end(body.slice(10));
     await closed;
     assert.match(answer, /^HTTP\/1\.1 200/);
+    assert.match(answer, /Connection: close/i);
     assert.match(answer, /"code":202/);
     assert.equal(await exited, 0);
     await assert.rejects(fetch(`${origin}/healthz`), 'no longer accepting');
+  });
+
+  test('SIGTERM under load on 64 kept-alive connections: no resets, every request answered, the health check 503 at once', async () => {
+    const { child, exited, port } = await startCompiled();
+    const WORKERS = 64;
+    const post = JSON.stringify({ type: 'getUAE', lang: 2 });
+    let answered = 0;
+    const errors: string[] = [];
+    const health: Answer[] = [];
+    let warm!: () => void;
+    const warmedUp = new Promise<void>((resolve) => (warm = resolve));
+    // Each worker keeps one connection busy, a POST then a health check, until an answer closes it.
+    const worker = async (n: number) => {
+      const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+      try {
+        for (let i = 0; ; i++) {
+          const health_ = i % 2 === 1;
+          const answer = await (health_ ? send(agent, port, 'GET', '/healthz') : send(agent, port, 'POST', '/API/data.php', post));
+          answered++;
+          if (answered === WORKERS * 20) warm();
+          if (health_) health.push(answer);
+          else assert.match(answer.body, /"code":202/, `worker ${n}`);
+          if (answer.connection === 'close') return answer;
+        }
+      } catch (error) {
+        errors.push(`worker ${n}: ${(error as Error).message}`);
+        return null;
+      } finally {
+        agent.destroy();
+      }
+    };
+    // An idle connection, opened before the signal: it is closed.
+    const idle = connect(port, '127.0.0.1');
+    await new Promise((resolve) => idle.once('connect', resolve));
+    const idleClosed = new Promise((resolve) => idle.once('close', resolve));
+    const workers = Array.from({ length: WORKERS }, (_, n) => worker(n));
+    await warmedUp;
+    child.kill('SIGTERM');
+    const last = await Promise.all(workers);
+    await idleClosed;
+    assert.deepEqual(errors, [], 'no connection was cut');
+    assert.ok(last.every((a) => a !== null && a.connection === 'close'), 'each connection ended with an answer saying so');
+    // A health check already running when the signal came may still pass; those after it fail, while
+    // the other connections' requests are still being answered.
+    const failed = health.filter((a) => a.status === 503);
+    assert.ok(failed.length > 0, 'health checks after the signal fail');
+    assert.ok(failed.every((a) => a.connection === 'close' && a.body.includes('stopping')));
+    assert.ok(health.every((a) => a.status === 503 || a.status === 200));
+    assert.equal(await exited, 0);
   });
 });

@@ -77,6 +77,26 @@ describe('the web build: compressed copies and caching', async () => {
     assert.equal(res.headers['cache-control'], 'no-cache');
     assert.equal((await get('/API/nothing')).statusCode, 404);
   });
+
+  test('odd addresses get the app or a plain page saying it is not found, never JSON', async () => {
+    const odd = ['//evil.example.com/', '//evil.example.com/%2e%2e', '/\\evil.example.com', '/%5Cevil.example.com', '/https://evil.example.com/', '/http:/evil.example.com', '/%2F%2Fevil.example.com', '/..%2f..%2fetc/passwd'];
+    for (const url of odd) {
+      for (const method of ['GET', 'HEAD'] as const) {
+        const res = await s.app.inject({ method, url });
+        assert.match(String(res.headers['content-type']), /^text\/html/, `${method} ${url}`);
+        assert.ok([200, 404].includes(res.statusCode), `${method} ${url}: ${res.statusCode}`);
+        if (method === 'GET') assert.match(res.body, res.statusCode === 200 ? /id="root"/ : /Page not found/, url);
+      }
+    }
+  });
+});
+
+test('without a web build an unknown page is a plain HTML page, an unknown API path JSON', async () => {
+  const s = await startServer();
+  const page = await s.app.inject({ method: 'GET', url: '//evil.example.com/' });
+  assert.deepEqual([page.statusCode, String(page.headers['content-type'])], [404, 'text/html; charset=utf-8']);
+  const api = await s.app.inject({ method: 'GET', url: '/API/nothing' });
+  assert.deepEqual([api.statusCode, api.json()], [404, { code: 101, message: 'errortxt' }]);
 });
 
 test('hashed names: the bundles and assets of the build and their compressed copies, nothing else', () => {

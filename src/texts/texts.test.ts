@@ -9,13 +9,16 @@ const arTable: Strings = ar;
 
 // Texts of our own beyond the 213 the tables started with (messages the app and the server add).
 const OWN_KEYS = [
-  'savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitDay',
+  'savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitOrderSize', 'ErrorPictureTooLarge', 'EstimateNotLoaded', 'UniversityNotFound', 'uploadLimitDay',
   'ErrorTooManyFiles', 'ErrorFileTooLarge', 'ErrorUploadTooLarge', 'ErrorUploadRefused', 'Refresh',
   'Share', 'MoreOptions', 'ChooseFromLibrary', 'TakePhoto', 'SwitchCamera', 'Flash', 'DiscardPhoto', 'OpenMap',
   'Instagram', 'WhatsApp', 'Twitter', 'Close', 'Dismiss', 'Loading', 'ApplicationSteps', 'Pictures', 'Comments',
   'ExamIELTS', 'ExamTOEFL', 'ExamEmSATEnglish', 'ExamEmSATMath', 'ExamSAT', 'Compare', 'CompareToggle', 'CompareFull', 'CompareNow', 'CompareEmpty', 'RemoveFromCompare', 'PriceRange', 'CategoryRanking', 'RatingAndDistribution', 'RequiredExams', 'PublicOrPrivate', 'Unknown', 'ExamResults', 'ExamResultsNote', 'ScoreOutOfScale', 'ResultsSaved', 'RequirementMet', 'RequirementNotMet', 'OnlyEligible', 'EnterExamResultsFirst', 'EstimatedTotalCost', 'CreditHours', 'PricePerCreditHour', 'Tuition', 'EstimateNote', 'EstimateIncomplete',
   'ApplicationFee', 'NotGiven', 'NotGivenForDegree', 'PriceFrom', 'UpTo', 'EnterExamResults', 'BestFigure',
   'myApplications', 'orderOpen', 'orderPaid', 'orderAtUniversity', 'orderFree', 'continueApplication', 'payOrder',
+  'sessionEnded', 'serviceUnavailable', 'TryAgain',
+  'applicationReceived', 'applicationUnderReview', 'applicationDocumentsRequested', 'applicationAccepted', 'applicationRejected', 'applicationWithdrawn',
+  'universityMessage', 'attachMoreFiles', 'filesSent', 'withdrawApplication', 'withdrawQuestion', 'withdrawConfirm',
 ];
 
 describe('key sets', () => {
@@ -83,6 +86,8 @@ const messages: [string, string][] = [
   ['successText', 'Your message was sent successfully'],
   ['errortxt', 'Something went wrong, please try again !'],
   ['internetError', 'No internet connection , please try again'],
+  ['sessionEnded', 'Your session has ended, please sign in again'],
+  ['serviceUnavailable', 'The service is unavailable, please try again'],
   ['Youcannotaccess', 'You cannot access this page !'],
   ['Youmustloginfirst', 'You must log in first !'],
 ];
@@ -153,6 +158,8 @@ test.each([...messages, ...tellingRows])('English %j is %j', (key, text) => {
 
 test.each([
   ['internetError', 'لا يوجد اتصال بالإنترنت ، يرجى المحاولة مرة أخرى'],
+  ['sessionEnded', 'انتهت جلستك، يرجى تسجيل الدخول مرة أخرى'],
+  ['serviceUnavailable', 'الخدمة غير متاحة حالياً، يرجى المحاولة مرة أخرى'],
   ['errortxt', 'حدث خطأ ما , يرجى المحاولة مرة اخرى !'],
   ['Youmustloginfirst', 'يجب عليك تسجيل الدخول اولاً !'],
   ['errorPhoneLength', 'الرجاء ادخال رقم مكون من 7 خانات كأقل تقدير'],
@@ -171,6 +178,7 @@ test('the attachment texts name the limits of one upload in both languages', () 
     expect(table.ErrorFileTooLarge).toContain(megabytes);
     expect(table.ErrorUploadTooLarge).toContain(files);
     expect(table.ErrorUploadTooLarge).toContain(megabytes);
+    expect(table.uploadLimitOrderSize).toContain(String(ATTACHMENT_LIMITS.orderBytes / (1024 * 1024)));
   }
 });
 

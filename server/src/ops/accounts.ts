@@ -1,16 +1,28 @@
 import { WELCOME_NOTIFICATIONS } from '../seed/texts';
 import { hashPassword, passwordNeedsRehash, sha256, verifyPassword } from '../security/crypto';
-import { admit } from '../security/rateLimit';
+import { deviceCookieAfterSignIn, trustedDevice } from '../security/deviceCookie';
+import { beginAttempt, codeRequestUsed, type Attempt, type BackoffPolicy } from '../security/rateLimit';
 import { startSession } from './auth';
-import { consumeCode, issueCode, lockedUntil } from './codes';
+import { consumeCode, guardName, issueCode, lockedUntil } from './codes';
 import type { WireAnswer } from '@orvanta/protocol';
 import { MSG, ok, refuse, type AppContext, type Ok, type Operation, type OperationTable, type OpRequest } from './context';
 import { email as readEmail, FIELD_LIMITS, Fields, imageUrl as readImageUrl, isRefused, newPassword, personName, plainText, REFUSAL, typedPassword } from './fields';
 import { num, text } from './values';
 
-/** Counts one attempt of `op` (see `admit`); false when a limit refuses it. */
-function allowed(ctx: AppContext, req: OpRequest, op: string, subject: string | null): Promise<boolean> {
-  return admit(ctx.limiter, ctx.limits, op, req.ip, subject);
+/** The nonce of the requesting device's cookie entry for the account, when it signed in to it before. */
+function deviceOf(ctx: AppContext, req: OpRequest, subject: string | null): string | null {
+  return subject === null ? null : trustedDevice(ctx.secret, req.cookies, subject);
+}
+
+/** Claims one try of `op` (see `beginAttempt`); null when a limit refuses it. */
+function attempt(ctx: AppContext, req: OpRequest, op: string, subject: string | null, policy: BackoffPolicy = ctx.limits.accountBackoff): Promise<Attempt | null> {
+  return beginAttempt(ctx.limiter, ctx.backoff, ctx.limits, { op, ip: req.ip, subject, device: deviceOf(ctx, req, subject), policy });
+}
+
+/** After a successful sign-in: the try is no failure, and the device is known to the account from now on. */
+async function succeeded(ctx: AppContext, req: OpRequest, tried: Attempt, subject: string) {
+  await tried.succeeded();
+  req.setCookie = deviceCookieAfterSignIn(ctx.secret, req.cookies, subject, req.secure === true);
 }
 
 async function addWelcomeNotifications(ctx: AppContext, userId: number) {
@@ -28,14 +40,20 @@ function signedIn(session: { id: string; token: string }, user: { fname: string;
 
 const userValidation: Operation<'userValidation'> = async (ctx, req) => {
   const address = readEmail(req.body.emailAdress);
-  if (!(await allowed(ctx, req, 'userValidation', isRefused(address) ? null : address))) return refuse(MSG.tooManyTries);
+  const subject = isRefused(address) ? null : address;
+  const tried = await attempt(ctx, req, 'userValidation', subject, ctx.limits.codeBackoff);
+  if (!tried) return refuse(MSG.tooManyTries);
   if (isRefused(address)) return refuse(address.message);
   const recovery = num(req.body.register) === 2;
   const purpose = recovery ? 'reset' : 'signup';
   const user = await ctx.db.selectFrom('users').select('id').where('email', '=', address).executeTakeFirst();
-  if (recovery && !user) return refuse(MSG.emailMissing);
-  if (!recovery && user) return refuse(MSG.emailExists);
-  if ((await lockedUntil(ctx, address, purpose)) !== null) return refuse(MSG.tooManyTries);
+  // Answers that mail nothing do not count against the address (nobody can slow its owner down
+  // with them), only against the client.
+  const refusal = recovery && !user ? MSG.emailMissing : !recovery && user ? MSG.emailExists : null;
+  if (refusal !== null || (await lockedUntil(ctx, address, guardName(purpose, recovery ? deviceOf(ctx, req, address) : null))) !== null) {
+    await tried.notAboutSubject();
+    return refuse(refusal ?? MSG.tooManyTries);
+  }
   let code: string;
   try {
     code = await issueCode(ctx, address, purpose, req.lang);
@@ -49,7 +67,8 @@ const userValidation: Operation<'userValidation'> = async (ctx, req) => {
 
 const createUser: Operation<'createUser'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
-  if (!(await allowed(ctx, req, 'createUser', isRefused(address) ? null : address))) return refuse(MSG.tooManyTries);
+  const tried = await attempt(ctx, req, 'createUser', isRefused(address) ? null : address);
+  if (!tried) return refuse(MSG.tooManyTries);
   if (isRefused(address)) return refuse(address.message);
   const fields = new Fields();
   const fname = fields.take(personName(req.body.fname));
@@ -58,8 +77,9 @@ const createUser: Operation<'createUser'> = async (ctx, req) => {
   if (fields.refusal) return refuse(fields.refusal);
   const taken = await ctx.db.selectFrom('users').select('id').where('email', '=', address).executeTakeFirst();
   if (taken) return refuse(MSG.emailExists);
-  const check = await consumeCode(ctx, address, 'signup', text(req.body.code, 20));
+  const check = await consumeCode(ctx, address, 'signup', text(req.body.code, 20), 'signup', req.lang);
   if (check !== 'right') return refuse(check === 'locked' ? MSG.tooManyTries : MSG.badCode);
+  await codeRequestUsed(ctx.backoff, ctx.limits, address);
   const hash = await hashPassword(password);
   const row = await ctx.db
     .insertInto('users')
@@ -70,12 +90,14 @@ const createUser: Operation<'createUser'> = async (ctx, req) => {
   if (!row) return refuse(MSG.emailExists);
   const userId = Number(row.id);
   await addWelcomeNotifications(ctx, userId);
+  await succeeded(ctx, req, tried, address);
   return signedIn(await startSession(ctx, userId), { fname, lname, email: address });
 };
 
 const userLogin: Operation<'userLogin'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
-  if (!(await allowed(ctx, req, 'userLogin', isRefused(address) ? null : address))) return refuse(MSG.tooManyTries);
+  const tried = await attempt(ctx, req, 'userLogin', isRefused(address) ? null : address);
+  if (!tried) return refuse(MSG.tooManyTries);
   const password = typedPassword(req.body.password);
   if (isRefused(password)) return refuse(password.message);
   if (isRefused(address)) return refuse(address.message === REFUSAL.tooLong ? MSG.tooLong : MSG.wrongLogin);
@@ -92,19 +114,23 @@ const userLogin: Operation<'userLogin'> = async (ctx, req) => {
     const upgraded = await hashPassword(password);
     await ctx.db.updateTable('users').set({ password_hash: upgraded }).where('id', '=', user.id).where('password_hash', '=', user.password_hash).execute();
   }
+  await succeeded(ctx, req, tried, address);
   return signedIn(await startSession(ctx, Number(user.id)), user);
 };
 
 const resetPassword: Operation<'resetPassword'> = async (ctx, req) => {
   const address = readEmail(req.body.email);
-  if (!(await allowed(ctx, req, 'resetPassword', isRefused(address) ? null : address))) return refuse(MSG.tooManyTries);
+  const subject = isRefused(address) ? null : address;
+  const tried = await attempt(ctx, req, 'resetPassword', subject);
+  if (!tried) return refuse(MSG.tooManyTries);
   if (isRefused(address)) return refuse(address.message === REFUSAL.tooLong ? MSG.tooLong : MSG.emailMissing);
   const password = newPassword(req.body.password);
   if (isRefused(password)) return refuse(password.message);
   const user = await ctx.db.selectFrom('users').select(['id', 'fname', 'lname', 'email']).where('email', '=', address).executeTakeFirst();
   if (!user) return refuse(MSG.emailMissing);
-  const check = await consumeCode(ctx, address, 'reset', text(req.body.code, 20));
+  const check = await consumeCode(ctx, address, 'reset', text(req.body.code, 20), guardName('reset', deviceOf(ctx, req, address)), req.lang);
   if (check !== 'right') return refuse(check === 'locked' ? MSG.tooManyTries : MSG.badCode);
+  await codeRequestUsed(ctx.backoff, ctx.limits, address);
   const hash = await hashPassword(password);
   const userId = Number(user.id);
   // A new password ends every earlier session.
@@ -112,6 +138,7 @@ const resetPassword: Operation<'resetPassword'> = async (ctx, req) => {
     await trx.updateTable('users').set({ password_hash: hash }).where('id', '=', userId).execute();
     await trx.deleteFrom('sessions').where('user_id', '=', userId).execute();
   });
+  await succeeded(ctx, req, tried, address);
   return signedIn(await startSession(ctx, userId), user);
 };
 
@@ -122,7 +149,8 @@ const loginOrSigninOnGoogleOrFacebook: Operation<'loginOrSigninOnGoogleOrFaceboo
   const provider = PROVIDER_BY_TYPE[loginType];
   const socialId = plainText(req.body.id, FIELD_LIMITS.socialId);
   const subject = provider && !isRefused(socialId) && socialId ? `${provider}:${socialId}` : null;
-  if (!(await allowed(ctx, req, 'socialLogin', subject))) return refuse(MSG.tooManyTries);
+  const tried = await attempt(ctx, req, 'socialLogin', subject);
+  if (!tried) return refuse(MSG.tooManyTries);
   if (!provider || isRefused(socialId) || !socialId) return refuse(MSG.invalid);
   let address: string | null = null;
   if (ctx.config.trustSocialIdentity) {
@@ -141,7 +169,10 @@ const loginOrSigninOnGoogleOrFacebook: Operation<'loginOrSigninOnGoogleOrFaceboo
     address = fromToken === null || isRefused(fromToken) ? null : fromToken;
   }
   const known = await ctx.db.selectFrom('users').select(['id', 'fname', 'lname', 'email']).where('login_type', '=', loginType).where('social_id', '=', socialId).executeTakeFirst();
-  if (known) return signedIn(await startSession(ctx, Number(known.id)), known);
+  if (known) {
+    await succeeded(ctx, req, tried, subject!);
+    return signedIn(await startSession(ctx, Number(known.id)), known);
+  }
   if (address) {
     const sameAddress = await ctx.db.selectFrom('users').select('id').where('email', '=', address).executeTakeFirst();
     if (sameAddress) return refuse(MSG.emailExists);
@@ -172,6 +203,7 @@ const loginOrSigninOnGoogleOrFacebook: Operation<'loginOrSigninOnGoogleOrFaceboo
     .executeTakeFirst();
   if (!row) return refuse(MSG.emailExists);
   await addWelcomeNotifications(ctx, Number(row.id));
+  await succeeded(ctx, req, tried, subject!);
   return signedIn(await startSession(ctx, Number(row.id)), { fname, lname, email: stored });
 };
 

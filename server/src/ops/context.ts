@@ -1,9 +1,11 @@
 import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
+import { SESSION_ENDED } from '@orvanta/protocol';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
 import type { FileStore } from '../media/storage';
-import type { RateLimiter, RateLimits } from '../security/rateLimit';
+import type { PushQueue } from '../push/queue';
+import type { Backoff, RateLimiter, RateLimits } from '../security/rateLimit';
 import type { Catalogue } from './catalogue';
 
 export type AppContext = {
@@ -13,6 +15,7 @@ export type AppContext = {
   /** Server secret for keyed hashes of verification codes. */
   secret: Buffer;
   limiter: RateLimiter;
+  backoff: Backoff;
   limits: RateLimits;
   catalogue: Catalogue;
   /** Attachments of orders. */
@@ -20,6 +23,8 @@ export type AppContext = {
   /** Profile pictures. */
   pictures: FileStore;
   now: () => number;
+  /** Push messages waiting for FCM. */
+  push: PushQueue;
   /** Verifies a social identity token; null when it is not valid. `email` is there only when the provider has verified it. */
   verifySocialToken: (provider: 'google' | 'apple', idToken: string) => Promise<{ sub: string; email?: string } | null>;
 };
@@ -31,6 +36,12 @@ export type OpRequest<T extends JsonOperation = JsonOperation> = {
   /** Scheme, host and port that the client used, for absolute picture addresses. */
   origin: string;
   ip: string;
+  /** The request's Cookie header, for the device cookie. */
+  cookies?: string;
+  /** Whether the client reached us over https (the device cookie is then marked Secure). */
+  secure?: boolean;
+  /** Set by an operation: the Set-Cookie value to send with its answer. */
+  setCookie?: string;
 };
 
 declare const OK: unique symbol;
@@ -87,7 +98,7 @@ export const MSG = {
   emailMissing: 'email not exist',
   oldPassword: 'old password incorrect',
   badCode: 'inVaildCode',
-  login: 'Youmustloginfirst',
+  login: SESSION_ENDED,
   invalid: 'validValue',
   badEmail: 'ErrorWrongEmail',
   shortPassword: 'ErrorWrongPassword',
@@ -95,5 +106,7 @@ export const MSG = {
   tooManyTries: 'ErrorTooManyTries',
   generic: 'errortxt',
   uploadLimitOrder: 'uploadLimitOrder',
+  uploadLimitOrderSize: 'uploadLimitOrderSize',
   uploadLimitDay: 'uploadLimitDay',
+  pictureTooLarge: 'ErrorPictureTooLarge',
 } as const;

@@ -8,7 +8,7 @@ import { num } from './values';
 const getSocialLink: Operation<'getSocialLink'> = async (_ctx, req) => ok({ data: infoPage(num(req.body.getType) ?? 1, req.lang) });
 
 const sendEmailToContactUs: Operation<'sendEmailToContactUs'> = async (ctx, req) => {
-  if (!(await admit(ctx.limiter, ctx.limits, 'contact', req.ip, null))) return refuse(MSG.tooManyTries);
+  if (!(await admit(ctx.limiter, ctx.limits, 'contact', req.ip))) return refuse(MSG.tooManyTries);
   const fields = new Fields();
   const name = fields.take(visibleText(req.body.name, FIELD_LIMITS.fullName));
   const address = fields.take(readEmail(req.body.email), MSG.invalid);

@@ -8,6 +8,10 @@ import { MSG, ok, refuse, type AppContext, type Ok, type Operation, type Operati
 import { findProgramme } from './university';
 import { birthDate, email as readEmail, Fields, isRefused, nationalId as readNationalId, paymentType as readPaymentType, personName, phone as readPhone } from './fields';
 import { id, num, paging } from './values';
+import { changeStatus } from '../applications/applications';
+import { notifyUser } from '../applications/notify';
+import { isApplicationStatus, statusNotification } from '../applications/status';
+import { rememberLanguage } from './language';
 
 export const ORDER_STATUS = { open: 'open', atUniversity: 'payAtUniversity', free: 'free', paid: 'paid' } as const;
 
@@ -28,8 +32,8 @@ async function createOrder(ctx: AppContext, userId: number, b: OrderRequest): Pr
   const nationalId = fields.take(readNationalId(b.nationalId));
   if (fields.refusal) return refuse(fields.refusal);
   const details = { fname, lname, email: address, phone, birth_date: birth, national_id: nationalId, amount: programme.price };
-  // A second Next on the form (after going back from payment, say) goes on with the user's open
-  // order of that programme; the upload that follows brings the attachments again.
+  // A second Next on the form (after going back from payment, or taking up an open application
+  // again) goes on with the user's open order of that programme, and its attachments stay.
   const open = await ctx.db
     .selectFrom('orders')
     .select('id')
@@ -41,7 +45,6 @@ async function createOrder(ctx: AppContext, userId: number, b: OrderRequest): Pr
   if (open) {
     const orderId = Number(open.id);
     await ctx.db.updateTable('orders').set(details).where('id', '=', orderId).execute();
-    await dropAttachments(ctx, orderId);
     return ok({ orderId, amount: programme.price });
   }
   const row = await ctx.db
@@ -60,11 +63,6 @@ async function createOrder(ctx: AppContext, userId: number, b: OrderRequest): Pr
     .returning('id')
     .executeTakeFirstOrThrow();
   return ok({ orderId: Number(row.id), amount: programme.price });
-}
-
-async function dropAttachments(ctx: AppContext, orderId: number) {
-  const files = await ctx.db.deleteFrom('order_files').where('order_id', '=', orderId).returning('stored_name').execute();
-  await Promise.all(files.map((f) => ctx.uploads.delete(f.stored_name)));
 }
 
 async function closeOrder(ctx: AppContext, userId: number, b: OrderRequest): Promise<Reply<'addOrderProcess'>> {
@@ -120,16 +118,18 @@ export async function payOrder(
 
 export async function notifyOrder(ctx: AppContext, userId: number, orderId: number, kind: 'received' | 'atUniversity' | 'paid') {
   const texts = {
-    received: ['Application received', 'تم استلام الطلب', `Your application #${orderId} has been received.`, `تم استلام طلبك رقم ${orderId}.`],
-    atUniversity: ['Application received', 'تم استلام الطلب', `Your application #${orderId} has been received. Pay the fee at the university.`, `تم استلام طلبك رقم ${orderId}. ادفع الرسوم في الجامعة.`],
-    paid: ['Payment successful', 'تم الدفع بنجاح', `The fee of application #${orderId} has been paid.`, `تم دفع رسوم الطلب رقم ${orderId}.`],
+    received: statusNotification(orderId, 'received'),
+    atUniversity: { ...statusNotification(orderId, 'received'), bodyEn: `Your application #${orderId} has been received. Pay the fee at the university.`, bodyAr: `تم استلام طلبك رقم ${orderId}. ادفع الرسوم في الجامعة.` },
+    paid: { titleEn: 'Payment successful', titleAr: 'تم الدفع بنجاح', bodyEn: `The fee of application #${orderId} has been paid.`, bodyAr: `تم دفع رسوم الطلب رقم ${orderId}.` },
   }[kind];
-  await ctx.db.insertInto('notifications').values({ user_id: userId, title_en: texts[0], title_ar: texts[1], desc_en: texts[2], desc_ar: texts[3], is_read: 0, created_at: ctx.now() }).execute();
+  await notifyUser(ctx, ctx.db, userId, texts, { orderId: String(orderId), status: 'received' });
+  ctx.push.kick();
 }
 
 const addOrderProcess: Operation<'addOrderProcess'> = async (ctx, req) => {
   const user = await sessionUser(ctx, req.body);
   if (user === null) return refuse(MSG.login);
+  await rememberLanguage(ctx, user, req.lang);
   const state = num(req.body.state);
   if (state === 1) return createOrder(ctx, user, req.body);
   if (state === 2) return closeOrder(ctx, user, req.body);
@@ -149,19 +149,19 @@ export type UploadAllowance = { files: number; bytes: number; bytesCap: 'order' 
 /** The refusal of an upload beyond an allowance; null when it fits. */
 export function overAllowance(allowance: UploadAllowance, files: number, bytes: number) {
   if (files > allowance.files) return refuse(MSG.uploadLimitOrder);
-  if (bytes > allowance.bytes) return refuse(allowance.bytesCap === 'day' ? MSG.uploadLimitDay : MSG.uploadLimitOrder);
+  if (bytes > allowance.bytes) return refuse(allowance.bytesCap === 'day' ? MSG.uploadLimitDay : MSG.uploadLimitOrderSize);
   return null;
 }
 
 /** Whether an answer is a refusal for going over an upload cap. */
 export function isUploadLimit(answer: object): boolean {
   const message = (answer as { message?: unknown }).message;
-  return message === MSG.uploadLimitOrder || message === MSG.uploadLimitDay;
+  return message === MSG.uploadLimitOrder || message === MSG.uploadLimitOrderSize || message === MSG.uploadLimitDay;
 }
 
 /**
  * Files and bytes the user may still attach to the order: the order holds at most the configured
- * files and bytes, and one user attaches at most the daily bytes within any 24 hours.
+ * files and bytes, and one user uploads at most the daily bytes within any 24 hours.
  */
 export async function uploadAllowance(ctx: AppContext, db: Db, userId: number, orderId: number): Promise<UploadAllowance> {
   const order = await db
@@ -169,12 +169,12 @@ export async function uploadAllowance(ctx: AppContext, db: Db, userId: number, o
     .select((eb) => [eb.fn.countAll().as('files'), eb.fn.coalesce(eb.fn.sum('size'), sql.lit(0)).as('bytes')])
     .where('order_id', '=', orderId)
     .executeTakeFirstOrThrow();
+  // Bytes received, not bytes still attached: files dropped since (a new first step of the order) still count.
   const day = await db
-    .selectFrom('order_files as f')
-    .innerJoin('orders as o', 'o.id', 'f.order_id')
-    .select((eb) => eb.fn.coalesce(eb.fn.sum('f.size'), sql.lit(0)).as('bytes'))
-    .where('o.user_id', '=', userId)
-    .where('f.created_at', '>', ctx.now() - DAY_MS)
+    .selectFrom('upload_bytes')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum('bytes'), sql.lit(0)).as('bytes'))
+    .where('user_id', '=', userId)
+    .where('created_at', '>', ctx.now() - DAY_MS)
     .executeTakeFirstOrThrow();
   const forOrder = ctx.config.uploadMaxBytesPerOrder - Number(order.bytes);
   const forDay = ctx.config.uploadMaxBytesPerUserDay - Number(day.bytes);
@@ -190,8 +190,10 @@ export async function uploaderOrder(ctx: AppContext, fields: WireRequest<'addFil
   const user = await sessionUser(ctx, fields);
   if (user === null) return { refusal: refuse(MSG.login) };
   const orderId = id(fields.orderId);
-  const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select('id').where('id', '=', orderId).where('user_id', '=', user).executeTakeFirst();
+  const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select(['id', 'status', 'review_status']).where('id', '=', orderId).where('user_id', '=', user).executeTakeFirst();
   if (!order) return { refusal: refuse(MSG.invalid) };
+  // Files go with an order being filled in, and later only when the university asks for documents.
+  if (order.status !== ORDER_STATUS.open && order.review_status !== 'documentsRequested') return { refusal: refuse(MSG.invalid) };
   return { user, orderId: Number(order.id) };
 }
 
@@ -277,6 +279,8 @@ export async function addFilesForOrder(
       ctx.db.transaction().execute(async (trx) => {
         const refusal = overAllowance(await uploadAllowance(ctx, trx, owner.user, owner.orderId), rows.length, bytes);
         if (refusal) return refusal;
+        await trx.deleteFrom('upload_bytes').where('user_id', '=', owner.user).where('created_at', '<=', now - DAY_MS).execute();
+        await trx.insertInto('upload_bytes').values({ user_id: owner.user, bytes, created_at: now }).execute();
         return trx.insertInto('order_files').values(rows).returning('id').execute();
       }),
     ),
@@ -288,9 +292,6 @@ export async function addFilesForOrder(
   return ok({ files: recorded.map((r, i) => ({ id: Number(r.id), filename: rows[i].file_name, size: rows[i].size })) });
 }
 
-/** An attached file's review status: every file waits for the university's review. */
-const FILE_WAITING = 3;
-
 /**
  * The user's applications, newest first, with the university's list record, the programme, the
  * amount, the payment type as stored, the form's details and the attached files. Files have no
@@ -299,6 +300,7 @@ const FILE_WAITING = 3;
 const getUserOrders: Operation<'getUserOrders'> = async (ctx, req) => {
   const user = await sessionUser(ctx, req.body);
   if (user === null) return refuse(MSG.login);
+  await rememberLanguage(ctx, user, req.lang);
   const { limit, offset } = paging(req.body, 20);
   const ar = req.lang === 1;
   const rows = await ctx.db
@@ -314,6 +316,10 @@ const getUserOrders: Operation<'getUserOrders'> = async (ctx, req) => {
       'o.amount',
       'o.payment_type',
       'o.created_at',
+      'o.status',
+      'o.review_status',
+      'o.review_message_en',
+      'o.review_message_ar',
       'o.fname',
       'o.lname',
       'o.email',
@@ -339,7 +345,7 @@ const getUserOrders: Operation<'getUserOrders'> = async (ctx, req) => {
   const files =
     orderIds.length === 0
       ? []
-      : await ctx.db.selectFrom('order_files').select(['id', 'order_id', 'display_name', 'file_name']).where('order_id', 'in', orderIds).orderBy('id').execute();
+      : await ctx.db.selectFrom('order_files').select(['id', 'order_id', 'display_name', 'file_name', 'review']).where('order_id', 'in', orderIds).orderBy('id').execute();
   const favourites = await favouriteSet(ctx, user);
   const orders = rows.flatMap((r) => {
     const record = ctx.catalogue.item(Number(r.university_id), req.lang, req.origin, favourites.has(Number(r.university_id)));
@@ -362,11 +368,24 @@ const getUserOrders: Operation<'getUserOrders'> = async (ctx, req) => {
         form: { fName: r.fname, lName: r.lname, email: r.email, phone: r.phone, BOD: r.birth_date, nationalId: r.national_id },
         files: files
           .filter((f) => Number(f.order_id) === Number(r.id))
-          .map((f) => ({ id: Number(f.id), title: f.display_name || f.file_name, filePath: '', type: FILE_WAITING })),
+          .map((f) => ({ id: Number(f.id), title: f.display_name || f.file_name, filePath: '', type: Number(f.review) })),
+        ...(r.status !== ORDER_STATUS.open && isApplicationStatus(r.review_status)
+          ? { applicationStatus: r.review_status, statusMessage: (ar ? r.review_message_ar || r.review_message_en : r.review_message_en || r.review_message_ar) }
+          : {}),
       },
     ];
   });
   return ok({ orders });
 };
 
-export const orderOperations = { addOrderProcess, getUserOrders } satisfies Partial<OperationTable>;
+/** The student withdraws one of their sent applications while the university has not decided it. */
+const withdrawOrder: Operation<'withdrawOrder'> = async (ctx, req) => {
+  const user = await sessionUser(ctx, req.body);
+  if (user === null) return refuse(MSG.login);
+  const orderId = id(req.body.orderId);
+  if (orderId === null) return refuse(MSG.invalid);
+  const changed = await changeStatus(ctx, orderId, 'withdrawn', {}, { kind: 'student', userId: user });
+  return changed.ok ? ok({ applicationStatus: changed.to }) : refuse(MSG.invalid);
+};
+
+export const orderOperations = { addOrderProcess, getUserOrders, withdrawOrder } satisfies Partial<OperationTable>;

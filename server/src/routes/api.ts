@@ -80,7 +80,7 @@ async function readUpload(ctx: AppContext, request: FastifyRequest) {
             bytes += n;
             file.size += n;
           },
-          () => overAllowance(allowance, files.length, bytes) ?? refuse(MSG.uploadLimitOrder),
+          () => overAllowance(allowance, files.length, bytes) ?? refuse(MSG.uploadLimitOrderSize),
         );
         await ctx.uploads.put(storedName, body);
         if (part.file.truncated) throw new UploadRefused(413);
@@ -130,7 +130,9 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext) {
     const type = text(body.type, 100);
     const operation = OPERATIONS.get(type);
     if (!operation) return reply.code(400).send(refuse(MSG.generic));
-    const req: OpRequest = { body, lang: lang(body.lang), origin, ip: request.ip };
-    return send(reply, await operation(ctx, req));
+    const req: OpRequest = { body, lang: lang(body.lang), origin, ip: request.ip, cookies: request.headers.cookie, secure: request.protocol === 'https' };
+    const answer = await operation(ctx, req);
+    if (req.setCookie) reply.header('set-cookie', req.setCookie);
+    return send(reply, answer);
   });
 }

@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { MSG, refuse } from '../ops/context';
+import { page, PAGE_HEADERS } from './html';
 
 const API_PATH = /^\/(API|pushNotification|media|outbox)(\/|$)|\.php$/i;
 
@@ -15,6 +17,17 @@ export const CACHE_OTHER = 'no-cache';
 // `index-4ce06723ec5a895b92bc0548fc2c2736.js`, `Ionicons.b4eb097d35f44ed943676fd56f6bdc51.ttf`,
 // and the compressed copies beside them.
 const HASHED_NAME = /[.-][0-9a-f]{20,}\.[a-z0-9]+(\.(br|gz))?$/i;
+
+/** Whether a request is a browser's for a page (GET or HEAD, outside the API), which should get HTML rather than JSON. */
+export function isPageRequest(request: FastifyRequest): boolean {
+  return (request.method === 'GET' || request.method === 'HEAD') && !API_PATH.test(request.url.split('?')[0]);
+}
+
+/** A plain page for addresses that are neither the app's nor a file of it (such as `//other.example/`). */
+export function sendNotFoundPage(reply: FastifyReply) {
+  const body = '<div class="card"><h1>Page not found</h1><p lang="ar" dir="rtl">الصفحة غير موجودة</p><p><a href="/">Orvanta</a></p></div>';
+  return reply.code(404).headers(PAGE_HEADERS).send(page('Orvanta: page not found', body));
+}
 
 export function isHashedName(path: string): boolean {
   return HASHED_NAME.test(path);
@@ -76,10 +89,8 @@ export async function registerWebRoutes(app: FastifyInstance, webRoot: string) {
     );
   }
   app.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0];
-    if (indexPage && (request.method === 'GET' || request.method === 'HEAD') && !API_PATH.test(path)) {
-      return reply.headers(headers).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexPage);
-    }
-    return reply.code(404).send(refuse(MSG.generic));
+    if (!isPageRequest(request)) return reply.code(404).send(refuse(MSG.generic));
+    if (!indexPage) return sendNotFoundPage(reply);
+    return reply.headers(headers).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexPage);
   });
 }

@@ -102,6 +102,25 @@ test('two quick resends leave a single countdown', async () => {
   expect(screen.getByTestId('countdown').props.children).toBe('0: 27');
 });
 
+test.each([
+  ['too many tries', refused('ErrorTooManyTries'), 'Too many attempts, please try again later'],
+  ['an unnamed reason', refused('', 102), 'Something went wrong, please try again !'],
+])('a resend refused for %s says so and leaves Resend now, with no countdown, and the code asked for before', async (_, reply, text) => {
+  jest.useFakeTimers();
+  const backend = installFakeBackend({ userValidation: reply, createUser: ok({ data: { id: '8', token: 't8' } }), getHomeInfo: ok({}), updateTokenUser: { json: {} } });
+  const { navigation } = renderVerification(SIGNUP);
+  act(() => jest.advanceTimersByTime(30000));
+  fireEvent.press(screen.getByText('Resend now'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('resendRefusal')).toHaveTextContent(text);
+  expect(screen.queryByTestId('countdown')).toBeNull();
+  expect(screen.getByText('Resend now')).toBeTruthy();
+  typeCode('4821');
+  await act(async () => undefined);
+  expect(backend.bodiesOf('createUser')).toHaveLength(1);
+  expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE);
+});
+
 test('the recovery resend asks for a recovery code again', async () => {
   jest.useFakeTimers();
   const backend = installFakeBackend({ userValidation: ok({}) });
@@ -113,7 +132,7 @@ test('the recovery resend asks for a recovery code again', async () => {
 });
 
 test.each([
-  ['HTTP 500', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+  ['HTTP 500', { status: 500, json: {} }, { errModal: 1, internetError: 2 }],
   ['a refusal other than 101', refused('errortxt', 102), { errModal: 1 }],
 ])('a createUser failing with %s leaves the loading state under the dialog', async (_, reply, dialog) => {
   installFakeBackend({ createUser: reply });

@@ -23,7 +23,7 @@ import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { readPosition } from '../../store';
 import { colors } from '../../styles/theme';
-import { PAGE_SIZE, sectionRequest, seeAllMembers, type SectionRequest } from './seeAllPage.logic';
+import { listTitle, PAGE_SIZE, sectionRequest, seeAllMembers, type SectionRequest } from './seeAllPage.logic';
 
 type SeeAllState = {
   data: UniversityListItem[];
@@ -59,7 +59,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
       set,
       fetchPage: async (page) => callBackend(request.type, seeAllMembers(page, params, await readPosition())),
       rowsOf: (answer: { data?: UniversityListItem[]; related?: UniversityListItem[] }) => answer[request.listField] ?? [],
-      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+      onFailure: (outcome, again) => reportFailure(navigation, routeKey, outcome, again),
     }),
   ).current;
 
@@ -84,7 +84,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   );
   const bannerWidth = useWindowDimensions().width - 32;
   const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { id: data.id, data }));
-  const title = params.title;
+  const title = listTitle(params, strings);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<UniversityListItem>) => (
       <View>

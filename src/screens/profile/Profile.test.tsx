@@ -80,10 +80,10 @@ test('coming back loads again and the settings card passes the new notification 
 });
 
 test.each<[string, FakeReply, Record<string, number> | undefined]>([
-  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 2 }],
   ['a refusal', refused('login'), { errModal: 1 }],
-  ['a failed send', { networkError: true }, { errModal: 1 }],
-  ['an unreadable answer', { text: 'oops' }, { errModal: 1 }],
+  ['a failed send', { networkError: true }, { errModal: 1, internetError: 1 }],
+  ['an unreadable answer', { text: 'oops' }, { errModal: 1, internetError: 2 }],
   ['another code', { json: { code: 300 } }, undefined],
 ])('%s: the dialog it calls for, and the spinner goes', async (_name, reply, params) => {
   await signIn();
@@ -134,6 +134,33 @@ describe('My applications', () => {
     expect(backend.bodiesOf('getUserOrders')).toEqual([{ type: 'getUserOrders', lang: 2, userId: '17', token: 'tok', page: 1, limit: 1 }]);
     fireEvent.press(screen.getByTestId('myApplicationsCard'));
     expect(navigation.navigate).toHaveBeenCalledWith('MyApplications');
+  });
+
+  test.each<[string, FakeReply]>([
+    ['an HTTP error', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['no answer', { networkError: true }],
+  ])('the entry stays through a later visit whose list request ends with %s; it is asked for again on the visit after', async (_what, reply) => {
+    await signIn();
+    const backend = installFakeBackend({ getUserInfo: user(), getUserOrders: ok({ orders: [] }) });
+    const navigation = await renderProfile();
+    expect(screen.getByTestId('myApplicationsCard')).toBeTruthy();
+    backend.on('getUserOrders', reply);
+    await act(async () => navigation.emit('focus'));
+    expect(screen.getByTestId('myApplicationsCard')).toBeTruthy();
+    backend.on('getUserOrders', ok({ orders: [] }));
+    await act(async () => navigation.emit('focus'));
+    expect(backend.bodiesOf('getUserOrders')).toHaveLength(3);
+    expect(screen.getByTestId('myApplicationsCard')).toBeTruthy();
+  });
+
+  test('an entry missing after a list request that got no answer shows on the next visit', async () => {
+    await signIn();
+    const backend = installFakeBackend({ getUserInfo: user(), getUserOrders: { networkError: true } });
+    const navigation = await renderProfile();
+    expect(screen.queryByTestId('myApplicationsCard')).toBeNull();
+    backend.on('getUserOrders', ok({ orders: [] }));
+    await act(async () => navigation.emit('focus'));
+    expect(screen.getByTestId('myApplicationsCard')).toBeTruthy();
   });
 
   test.each<[string, FakeReply]>([

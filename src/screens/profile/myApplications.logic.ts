@@ -2,7 +2,7 @@ import type { OrderForm, UserOrder } from '@orvanta/protocol';
 import type { Outcome } from '../../backend';
 import { formatMoney } from '../../domain/money';
 import { asNumber } from '../../domain/readers';
-import type { StackParams } from '../../shell/routes';
+import type { AttachedFile, StackParams } from '../../shell/routes';
 import type { Strings } from '../../texts';
 
 export type { UserOrder } from '@orvanta/protocol';
@@ -75,7 +75,17 @@ export function resumeParams(order: UserOrder): StackParams['Register'] {
     degreeId: order.degreeId,
     price: order.amount,
     ...(order.form ? { form: formOf(order.form) } : {}),
+    attached: attachedOf(order.files),
   };
+}
+
+/** The files an order lists, as the form shows them; entries without a title are left out. */
+export function attachedOf(files: unknown): AttachedFile[] {
+  if (!Array.isArray(files)) return [];
+  return files.flatMap((file: unknown) => {
+    const title = typeof file === 'object' && file !== null ? (file as { title?: unknown }).title : undefined;
+    return typeof title === 'string' && title !== '' ? [{ title }] : [];
+  });
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
@@ -83,3 +93,28 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 function formOf(form: Partial<OrderForm>): OrderForm {
   return { fName: textOf(form.fName), lName: textOf(form.lName), email: textOf(form.email), phone: textOf(form.phone), BOD: textOf(form.BOD), nationalId: textOf(form.nationalId) };
 }
+
+/** Where the university's review of a sent application stands, as the back end names it. */
+export type ReviewStatus = 'received' | 'underReview' | 'documentsRequested' | 'accepted' | 'rejected' | 'withdrawn';
+
+export const REVIEW_TEXT: Record<ReviewStatus, keyof Strings> = {
+  received: 'applicationReceived',
+  underReview: 'applicationUnderReview',
+  documentsRequested: 'applicationDocumentsRequested',
+  accepted: 'applicationAccepted',
+  rejected: 'applicationRejected',
+  withdrawn: 'applicationWithdrawn',
+};
+
+/** The review status of the order; null while it is open, from a back end without reviews, or for a status this app does not know. */
+export function reviewStatus(order: Pick<UserOrder, 'applicationStatus'>): ReviewStatus | null {
+  const status = order.applicationStatus;
+  return typeof status === 'string' && Object.hasOwn(REVIEW_TEXT, status) ? (status as ReviewStatus) : null;
+}
+
+/** Undecided applications can be withdrawn; one the university asks documents for takes more files. */
+export const canWithdraw = (order: UserOrder): boolean => ['received', 'underReview', 'documentsRequested'].includes(reviewStatus(order) ?? '');
+export const canAttach = (order: UserOrder): boolean => reviewStatus(order) === 'documentsRequested';
+
+/** The university's message with the last change; '' when there is none. */
+export const statusMessage = (order: UserOrder): string => (typeof order.statusMessage === 'string' ? order.statusMessage.trim() : '');

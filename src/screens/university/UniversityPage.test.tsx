@@ -137,9 +137,9 @@ describe('loading', () => {
   });
 
   test.each([
-    [{ status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+    [{ status: 500, json: {} }, { errModal: 1, internetError: 2 }],
     [refused('Invalid'), { errModal: 1 }],
-    [{ networkError: true as const }, { errModal: 1 }],
+    [{ networkError: true as const }, { errModal: 1, internetError: 1 }],
   ])('a failed page request (%j) opens %j, shows no blocks, and the similar request still goes out', async (reply, dialog) => {
     const backend = backendFor({ getMainPage: reply });
     const { params } = await renderPage({ data: uni(1) });
@@ -191,17 +191,20 @@ describe('opened from its address, by id alone', () => {
     expect(screen.getByTestId('universityTitle')).toHaveTextContent('University 3');
   });
 
-  test('no such university: back to Home, without asking for its page', async () => {
+  test('no such university: the page says it was not found, without asking for its page; Home leads home', async () => {
     const backend = backendFor({ getUniversities: pages([1, 2]) });
     const { navigation } = await renderPage({ id: 999999 });
     expect(backend.bodiesOf('getUniversities').map((b) => b.page)).toEqual([1, 2]);
     expect(backend.bodiesOf('getMainPage')).toEqual([]);
+    expect(screen.getByTestId('universityNotFound')).toHaveTextContent(/The\ university\ was\ not\ found/);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('notFoundHome'));
     expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', params: undefined, pop: true });
   });
 
   test.each([
     ['refused', refused('errortxt'), { errModal: 1 }],
-    ['an HTTP error', { status: 503, json: { code: 503 } }, { errModal: 1, internetError: 1 }],
+    ['an HTTP error', { status: 503, json: { code: 503 } }, { errModal: 1, internetError: 2 }],
   ])('the lookup %s: the dialog, no page request', async (_what, reply, dialog) => {
     const backend = backendFor({ getUniversities: reply });
     const { navigation, params } = await renderPage({ id: 5 });
