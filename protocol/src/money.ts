@@ -7,7 +7,7 @@ function numberFormat(locale: 'en-AE' | 'ar-AE', decimals: 0 | 2): Intl.NumberFo
   const key = `${locale}/${decimals}`;
   let format = formats.get(key);
   if (!format) {
-    format = new Intl.NumberFormat(locale, { numberingSystem: 'latn', useGrouping: true, minimumFractionDigits: decimals, maximumFractionDigits: decimals });
+    format = new Intl.NumberFormat(`${locale}-u-nu-latn`, { numberingSystem: 'latn', useGrouping: true, minimumFractionDigits: decimals, maximumFractionDigits: decimals });
     formats.set(key, format);
   }
   return format;
@@ -17,5 +17,17 @@ function numberFormat(locale: 'en-AE' | 'ar-AE', decimals: 0 | 2): Intl.NumberFo
 export function moneyNumber(amount: number, arabic: boolean): string {
   const fils = Math.round(amount * 100);
   const whole = fils % 100 === 0;
-  return numberFormat(arabic ? 'ar-AE' : 'en-AE', whole ? 0 : 2).format(fils / 100);
+  return latin(numberFormat(arabic ? 'ar-AE' : 'en-AE', whole ? 0 : 2).format(fils / 100));
+}
+
+/**
+ * Latin digits and marks whatever the engine made of the locale: a phone's Intl may ignore the
+ * numbering system asked for, or set the number off with direction marks.
+ */
+function latin(text: string): string {
+  return text
+    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
+    .replace(/\u066C/g, ',')
+    .replace(/\u066B/g, '.')
+    .replace(/[\u200E\u200F\u061C]/g, '');
 }
