@@ -117,7 +117,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     await expect(order.getByTestId('orderUniversity')).toHaveText(p.university.title);
     await expect(order.getByTestId('orderStatus')).toHaveText(TEXT[dir].open);
     await expect(order.getByTestId('orderProgramme')).toContainText(p.major.title);
-    await expect(order.getByTestId('orderAmount')).toContainText(p.price.toFixed(2));
+    await expect(order.getByTestId('orderAmount')).toContainText(p.price.toLocaleString('en-US'));
 
     await order.getByTestId('orderPay').click();
     await expect(top(page, 'payByCard')).toHaveAttribute('aria-checked', 'true');

@@ -276,7 +276,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
             <Ionicons name="location-sharp" size={14} color={colors.brand} />
             <Text style={[styles.text, pageStyles.location]}>{typeof data.location === 'string' ? data.location : ''}</Text>
           </View>
-          <ExamRow examData={data.examData} />
+          <ExamRow examData={data.examData} testID="pageExamRow" />
           <CompareToggle record={data} />
           <Pressable onPress={() => void goToChoose()} style={[styles.buttonOutline, pageStyles.howTo]} accessibilityRole="button" testID="howToApply">
             <Text style={styles.buttonOutlineText}>{strings.Howtosubmitanapplication}</Text>
