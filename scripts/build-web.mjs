@@ -10,7 +10,7 @@ import { precompress } from './compress-web.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist');
 const stampFile = join(outDir, '.source-hash');
-const INPUTS = ['src', 'protocol', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/compress-web.mjs'];
+const INPUTS = ['src', 'public', 'protocol', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/compress-web.mjs'];
 
 function files(path) {
   if (!existsSync(path)) return [];

@@ -16,6 +16,7 @@ import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
 import { registerMediaRoutes } from './routes/media';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
+import { registerSeoRoutes } from './routes/seo';
 import { isPageRequest, registerWebRoutes, sendNotFoundPage } from './routes/web';
 import { isLoopback } from './security/loopback';
 import { Backoff, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
@@ -162,6 +163,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     return outbox.list(typeof to === 'string' ? to : undefined);
   });
 
+  registerSeoRoutes(app, ctx);
   await registerWebRoutes(app, config.webRoot);
 
   app.addHook('onClose', async () => {
