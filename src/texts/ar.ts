@@ -265,6 +265,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   orderFree: 'مجاني',
   continueApplication: 'متابعة الطلب',
   payOrder: 'ادفع الآن',
+  appName: 'أورفانتا',
+  siteTitle: 'أورفانتا: ابحث عن جامعات الإمارات وقدّم طلبك',
   // "You must choose a city or a date at least"
   YouMustChooseCityOrDateAtLeast: 'يجب عليك اختيار مدينة أو تاريخ على الأقل',
 

@@ -294,4 +294,6 @@ export const enUS = {
   orderFree: 'Free',
   continueApplication: 'Continue the application',
   payOrder: 'Pay now',
+  appName: 'Orvanta',
+  siteTitle: 'Orvanta: find and apply to universities in the UAE',
 } as const;

@@ -29,7 +29,7 @@ const SITE: Texts = {
 const SCREENS: Record<string, Texts & { personal?: true }> = {
   search: {
     en: { title: 'Search', description: 'Search the universities of the UAE by name and city, and narrow them by type, emirate, degree, college, price and entrance exam.' },
-    ar: { title: 'البحث', description: 'ابحث عن جامعات الإمارات بالاسم والمدينة، وضيّق النتائج حسب النوع والإمارة والدرجة والكلية والسعر واختبار القبول.' },
+    ar: { title: 'بحث', description: 'ابحث عن جامعات الإمارات بالاسم والمدينة، وضيّق النتائج حسب النوع والإمارة والدرجة والكلية والسعر واختبار القبول.' },
   },
   favorites: {
     personal: true,
@@ -106,6 +106,8 @@ export type PageHead = {
   /** The page in each language, and the one for any other language. */
   alternates?: { en: string; ar: string; default: string };
   image: { url: string; alt: string; width?: number; height?: number };
+  /** The page's first picture, fetched with the page's scripts rather than after them. */
+  preload?: string;
   /** `summary_large_image` for a page with its own picture. */
   card: 'summary' | 'summary_large_image';
   type: 'website' | 'article';
@@ -192,6 +194,7 @@ export function headFor(ctx: AppContext, origin: string, path: string, lang: Pag
       canonical: alternates[lang],
       alternates,
       image: picture ? { url: picture, alt: name } : shareIcon,
+      ...(picture ? { preload: picture } : {}),
       card: picture ? 'summary_large_image' : 'summary',
       type: 'article',
     };
@@ -223,6 +226,7 @@ export function headTags(head: PageHead): string {
     `<meta name="theme-color" content="${THEME_COLOR}">`,
     `<link rel="manifest" href="/manifest.webmanifest">`,
     `<link rel="apple-touch-icon" href="${APP_ICONS[0].src}">`,
+    ...(head.preload ? [`<link rel="preload" as="image" href="${a(head.preload)}" fetchpriority="high">`] : []),
     ...(head.canonical ? [`<link rel="canonical" href="${a(head.canonical)}">`] : []),
     ...(head.alternates
       ? [

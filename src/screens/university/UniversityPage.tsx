@@ -55,6 +55,7 @@ import {
 import type { Entry } from '../../domain/readers';
 import { descriptionText, findUniversity, flipRow } from './universityPage.logic';
 import { navigateTo } from '../../shell/navigate';
+import { nameShownThing } from '../../shell/documentTitle';
 import { enterActivates } from '../../forms/keys';
 
 /** The list record the page was opened with, when it is the record of the page's university. */
@@ -121,6 +122,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
         return;
       }
       set({ data: found.record });
+      nameShownThing(routeKey, found.record.title);
     }
     const main = await callBackend('getMainPage', { universityId: id });
     if (main.kind === 'ok') set({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
