@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { api, mailedCode, newAccount, newAddress, watchErrors } from './support';
+import { api, mailedCode, newAccount, newAddress, top, watchErrors } from './support';
 
 // Sign-up, remembered login with sign-out, and password recovery against the reference back end.
 // Each runs against a back end that keeps codes to itself and one that hands them to the app.
@@ -62,21 +62,14 @@ test('a ticked remember box brings the login back after a sign-out; an unticked 
   const email = newAddress('remember');
   await newAccount(request, email, 'secret12');
 
-  // Until the settings screen signs users out, the sign-out is reached by closing the generic
-  // error dialog: the home preload after the login is refused, which opens that dialog.
-  const refuseHomePreload = async () =>
-    page.route('**/API/data.php', async (route) => {
-      const body = route.request().postData() ?? '';
-      if (body.includes('"getHomeInfo"')) await route.fulfill({ status: 200, contentType: 'application/json', body: '{"code":101,"message":"errortxt"}' });
-      else await route.continue();
-    });
+  // Signed in, then out again from the settings screen, which leads back to the start page.
   const signInAndOut = async () => {
-    await refuseHomePreload();
     await page.getByTestId('loginSubmit').click();
-    await expect(page.getByText('Something went wrong, please try again !')).toBeVisible();
+    await onHome(page);
     expect(await userId(page)).not.toBeNull();
-    await page.unroute('**/API/data.php');
-    await page.getByTestId('errorDialogClose').click();
+    await page.getByTestId('tab-UserTab').click();
+    await top(page, 'settingsCard').click();
+    await top(page, 'logoutRow').click();
     await expect(page.getByTestId('startLogin')).toBeVisible();
     expect(await userId(page)).toBeNull();
     await page.getByTestId('startLogin').click();

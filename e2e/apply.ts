@@ -33,8 +33,12 @@ export async function chooseProgramme(page: Page, p: Programme) {
   await chooseOnPage(page, p);
 }
 
-/** From the university's page: its application button, then each of the four choices. */
+/**
+ * From the university's page, once its content has loaded (Choose takes the page's figures along):
+ * its application button, then each of the four choices.
+ */
 export async function chooseOnPage(page: Page, p: Programme) {
+  await expect(top(page, 'blockArea')).toBeAttached();
   await top(page, 'howToApply').click();
   await expect(top(page, 'universityTitle')).toHaveText(p.university.title);
   await expect(top(page, 'step-0-active')).toBeVisible();

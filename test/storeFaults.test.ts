@@ -93,7 +93,7 @@ async function coldStart(corruptAfterPreload = false): Promise<End> {
     const params = navigation.routes.get('splash-1')!.params;
     const replaced = navigation.replace.mock.calls[0]?.[0] as End | undefined;
     if (params?.errModal === 1) {
-      await closeErrorDialog(params, (p) => Object.assign(params, p));
+      await closeErrorDialog(params, (p) => Object.assign(params, p), 'splash-1');
       end = restart.mock.calls.length > 0 ? 'restart' : 'dialog';
     } else if (replaced === 'Home') {
       const blocks = await readCachedBlocks();
@@ -170,14 +170,17 @@ describe('cold starts on a failing store', () => {
     expect(await coldStart()).toBe('StartPage');
   });
 
-  test('the store full (a long search history): the error dialog, whose closing signs out and frees the room; then the start page', async () => {
+  test('the store full (a long search history): the error dialog, whose closing makes room and starts again, still signed in; then Home', async () => {
     await signedInDevice();
     await setItem(KEYS.searchArray, JSON.stringify(Array.from({ length: 5000 }, (_, i) => `search ${i}`)));
     await setItem(KEYS.searchText, 'the last search, long enough to need its room');
+    await setItem(KEYS.compareList, '[{"id":3}]');
     device({ ...NONE, storeFull: true });
-    expect(await coldStart()).toBe('restart');
-    expect(await getItem(KEYS.userId)).toBeNull();
-    expect(await coldStart()).toBe('StartPage');
+    expect(await coldStart()).toBe('dialog');
+    expect(await getItem(KEYS.userId)).toBe('9');
+    expect(await getItem(KEYS.searchArray)).toBeNull();
+    expect(await getItem(KEYS.compareList)).toBe('[{"id":3}]');
+    expect(await coldStart()).toBe('Home');
     expect(await readRememberedLogin()).toEqual({ checked: true, email: 'sara@example.com', password: 'secret123' });
   });
 

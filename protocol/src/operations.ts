@@ -128,6 +128,14 @@ export type UserOrder = {
   createdAt: Scalar;
   files: OrderFile[];
   form?: OrderForm;
+  /**
+   * Where the university's review stands once the order is sent: "received", "underReview",
+   * "documentsRequested", "accepted", "rejected" or "withdrawn"; absent while the order is open
+   * and from a back end without reviews.
+   */
+  applicationStatus?: string;
+  /** The university's message with the last change, in the request's language ('' when none). */
+  statusMessage?: string;
 };
 
 const userOrder = recordAs<UserOrder>({
@@ -142,6 +150,8 @@ const userOrder = recordAs<UserOrder>({
   createdAt: numeric,
   files: list(recordAs<OrderFile>({ id, title: text, filePath: text, type: numeric })),
   form: optional(record({})),
+  applicationStatus: optional(text),
+  statusMessage: optional(text),
 });
 
 type CloseOrder = { state: 2; orderId: Id; price?: Scalar; paymentType?: 3 };
@@ -209,6 +219,8 @@ export const OPERATIONS = {
   addOrderProcess: operation<NewOrder | CloseOrder>()({ orderId: optional(id), amount: optional(numeric) }),
   /** The signed-in user's applications, newest first, a page at a time. */
   getUserOrders: operation<{ page: number; limit: number }>()({ orders: list(userOrder) }),
+  /** The student withdraws a sent application that is not decided yet. */
+  withdrawOrder: operation<{ orderId: Id }>()({ applicationStatus: optional(text) }),
   addFilesForOrder: operation<{ orderId: Id; filename: string; filetype: string; uri: string; name: string }>()({ files: optional(anyValue) }, { multipart: true }),
 
   // Profile
@@ -250,6 +262,12 @@ export type JsonOperation = { [T in OperationName]: Table[T] extends { multipart
 
 export type RequestOf<T extends OperationName> = NonNullable<Table[T]['request']>;
 export type AnswerOf<T extends OperationName> = Infer<Table[T]['answer']>;
+
+/**
+ * The `message` of the refusal that names the user's id and token as no longer valid: the session
+ * is over and the user has to sign in again. No other answer ends a session.
+ */
+export const SESSION_ENDED = 'Youmustloginfirst';
 
 /** The requests that carry no `userId` and no `token`. */
 export const SIGNED_OUT: ReadonlySet<string> = new Set(

@@ -9,6 +9,8 @@ import { openDatabase, type OpenedDatabase } from './db/database';
 import { Drainer } from './drain';
 import { isEmpty, seedDatabase, syncCatalogue } from './db/seed';
 import { createMailer, type Mailer } from './mail/mailer';
+import { fcmSender } from './push/fcm';
+import { PushQueue } from './push/queue';
 import { openFileStores } from './media/fileStores';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
@@ -31,6 +33,10 @@ export type BuildOptions = {
   seedUniversities?: number;
   fetchSocialKeys?: KeyFetcher;
   mailer?: Mailer;
+  /** Send queued pushes on a timer (off in tests, which run the queue themselves). */
+  pushLoop?: boolean;
+  /** Where the server's own notices go. */
+  log?: (line: string) => void;
 };
 
 declare module 'fastify' {
@@ -68,6 +74,15 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const limits = { ...DEFAULT_RATE_LIMITS, ...options.limits };
   const now = options.now ?? Date.now;
   const secret = serverSecret(config);
+  const log = options.log ?? ((line: string) => console.warn(line));
+  if (!config.fcmServiceAccount) log('Push notifications are off: FCM_SERVICE_ACCOUNT is not set. In-app notifications are still written.');
+  const push = new PushQueue(database.db, config.fcmServiceAccount ? fcmSender({ fcmUrl: config.fcmUrl, keyFile: config.fcmServiceAccount, projectId: config.fcmProjectId }) : null, {
+    now,
+    retryMs: config.pushRetryMs,
+    maxAttempts: config.pushMaxAttempts,
+    pollMs: config.pushPollMs,
+    log,
+  });
   const files = openFileStores(config);
   const ctx: AppContext = {
     db: database.db,
@@ -81,6 +96,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     uploads: files.uploads,
     pictures: files.pictures,
     now,
+    push,
     verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
   };
 
@@ -166,7 +182,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   registerSeoRoutes(app, ctx);
   await registerWebRoutes(app, config.webRoot);
 
+  if (options.pushLoop !== false) push.start();
   app.addHook('onClose', async () => {
+    await push.stop();
     files.close();
     await database.close();
   });

@@ -62,6 +62,16 @@ export type Config = {
   drainIdleMs: number;
   /** After SIGTERM, requests still running after this long are cut off. */
   drainTimeoutMs: number;
+  /** Firebase Cloud Messaging: the API's origin, the service-account key file and the project (else the key file's). */
+  fcmUrl: string;
+  fcmServiceAccount?: string;
+  fcmProjectId?: string;
+  /** The first retry of a push that did not go out waits this long; each further one twice as long, up to an hour. */
+  pushRetryMs: number;
+  /** A push is given up after this many attempts. */
+  pushMaxAttempts: number;
+  /** How often the push queue is looked at for messages that are due. */
+  pushPollMs: number;
   /** Attachments and profile pictures in a bucket that every instance shares; absent: folders in the data folder. */
   s3?: S3Settings;
 };
@@ -162,6 +172,13 @@ function s3Settings(env: NodeJS.ProcessEnv): S3Settings | undefined {
   };
 }
 
+/** An http(s) origin from the environment, without a trailing slash. */
+function httpUrl(env: NodeJS.ProcessEnv, name: string, fallback: string): string {
+  const value = env[name] || fallback;
+  if (!/^https?:\/\/[^/?#\s]+/.test(value)) throw new Error(`${name} must be an http(s) URL, got "${value}"`);
+  return value.replace(/\/+$/, '');
+}
+
 /** Settings from the environment, with the documented defaults; relative folders are taken from the server package. */
 export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dir = (value: string | undefined, fallback: string) => (value ? (isAbsolute(value) ? value : resolve(SERVER_ROOT, value)) : fallback);
@@ -198,6 +215,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     trustProxy: trustProxy(env.TRUST_PROXY),
     drainIdleMs: whole(env, 'DRAIN_IDLE_MS', 1_000),
     drainTimeoutMs: whole(env, 'DRAIN_TIMEOUT_MS', 30_000),
+    fcmUrl: httpUrl(env, 'FCM_URL', 'https://fcm.googleapis.com'),
+    fcmServiceAccount: env.FCM_SERVICE_ACCOUNT ? dir(env.FCM_SERVICE_ACCOUNT, '') : undefined,
+    fcmProjectId: env.FCM_PROJECT_ID || undefined,
+    pushRetryMs: whole(env, 'PUSH_RETRY_MS', 30_000),
+    pushMaxAttempts: whole(env, 'PUSH_MAX_ATTEMPTS', 12),
+    pushPollMs: whole(env, 'PUSH_POLL_MS', 5_000),
     s3: s3Settings(env),
   };
 }

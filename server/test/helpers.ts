@@ -61,7 +61,8 @@ export async function startServer(options: BuildOptions & { instanceOf?: TestSer
   const postgres = instanceOf ? null : await freshPostgres();
   const databaseUrl = instanceOf ? instanceOf.app.ctx.config.databaseUrl : postgres?.databaseUrl;
   const config = { dataDir, webRoot: join(dataDir, 'no-web'), ...(databaseUrl && { databaseUrl }), ...buildOptions.config };
-  const build = () => buildApp({ now: () => clock.now, ...buildOptions, config });
+  // The notice that push is off is left out unless a test listens for it.
+  const build = () => buildApp({ now: () => clock.now, log: () => undefined, ...buildOptions, config });
   if (!instanceOf) {
     after(async () => {
       for (const peer of peersOf.get(server) ?? []) await peer.close();

@@ -11,9 +11,12 @@ describe('the outcome rule', () => {
     ['code 202 as numeric text', 200, '{"code":"202"}', { kind: 'ok', answer: { code: '202' } }],
     ['2xx with code 101 and a message', 200, '{"code":101,"message":"email not exist"}', { kind: 'refused', code: 101, message: 'email not exist' }],
     ['2xx with another code', 201, '{"code":300}', { kind: 'refused', code: 300, message: '' }],
+    ['the refusal that names the session as over', 200, '{"code":101,"message":"Youmustloginfirst"}', { kind: 'sessionEnded' }],
     ['HTTP 503 with a JSON body', 503, '{"error":"busy"}', { kind: 'httpError', status: 503 }],
-    ['HTTP 500 with an HTML body', 500, '<html><body>Server Error</body></html>', { kind: 'failed' }],
+    ['HTTP 500 with an HTML body: the status decides, not the body', 500, '<html><body>Server Error</body></html>', { kind: 'httpError', status: 500 }],
+    ['HTTP 401 with the session refusal in its body: an HTTP error, the session stays', 401, '{"code":101,"message":"Youmustloginfirst"}', { kind: 'httpError', status: 401 }],
     ['2xx with a body that is not JSON', 200, 'OK', { kind: 'failed' }],
+    ['2xx with an HTML page', 200, '<!DOCTYPE html><html></html>', { kind: 'failed' }],
     ['2xx with a JSON list', 200, '[1,2]', { kind: 'failed' }],
     ['2xx with a code that is neither number nor text', 200, '{"code":true}', { kind: 'failed' }],
   ])('%s', (_name, status, body, expected) => {
@@ -25,7 +28,8 @@ describe('the outcome rule', () => {
     ['2xx with code 101 and a message', 200, '{"code":101,"message":"validValue"}', { kind: 'refused', code: 101, message: 'validValue' }],
     ['2xx with code 101 as text and no message', 200, '{"code":"101"}', { kind: 'refused', code: 101, message: '' }],
     ['2xx with an empty body', 200, '', { kind: 'ok' }],
-    ['2xx with a body that is not JSON', 200, 'OK', { kind: 'ok' }],
+    ['2xx with a page that is not JSON (a proxy\'s, not the back end\'s)', 200, '<html><body>Welcome</body></html>', { kind: 'failed' }],
+    ['2xx with the session refusal', 200, '{"code":101,"message":"Youmustloginfirst"}', { kind: 'sessionEnded' }],
     ['2xx with JSON but no code', 200, '{"files":[]}', { kind: 'ok' }],
     ['HTTP 413 with a JSON refusal', 413, '{"code":101,"message":"uploadLimitDay"}', { kind: 'httpError', status: 413, message: 'uploadLimitDay' }],
     ['HTTP 502 with an HTML body', 502, '<html></html>', { kind: 'httpError', status: 502 }],
@@ -52,10 +56,18 @@ describe('the outcome rule', () => {
     expect(backend.bodiesOf('getUAE')).toEqual([{ type: 'getUAE', lang: 2, userId: null, token: null }]);
   });
 
-  test('a failed send is the generic failure', async () => {
+  test('a failed send is not answered: offline', async () => {
     const backend = installFakeBackend({ getUAE: { networkError: true } });
-    await expect(callBackend('getUAE')).resolves.toEqual({ kind: 'failed' });
+    await expect(callBackend('getUAE')).resolves.toEqual({ kind: 'offline' });
     expect(backend.sent).toHaveLength(1);
+  });
+
+  test.each([
+    [200, { kind: 'offline' }],
+    [502, { kind: 'httpError', status: 502 }],
+  ])('a connection cut while the body of a %i arrives', async (status, expected) => {
+    global.fetch = jest.fn(async () => ({ status, text: () => Promise.reject(new TypeError('network error')) })) as unknown as typeof fetch;
+    await expect(callBackend('getUAE')).resolves.toEqual(expected);
   });
 
   test.each([
@@ -65,6 +77,14 @@ describe('the outcome rule', () => {
     ['result "0"', '{"result":"0"}', { kind: 'ok', accepted: false }],
   ])('push answer with %s', (_name, body, expected) => {
     expect(judgePush(200, body)).toEqual(expected);
+  });
+
+  test.each([
+    [502, '<html></html>', { kind: 'httpError', status: 502 }],
+    [503, '{"result":"1"}', { kind: 'httpError', status: 503 }],
+    [200, '<html></html>', { kind: 'failed' }],
+  ])('push answer with status %i and body %s', (status, body, expected) => {
+    expect(judgePush(status, body)).toEqual(expected);
   });
 });
 
@@ -116,7 +136,7 @@ test.each([
   ['2xx with code 202', { json: { code: 202, files: [] } }, { kind: 'ok' }],
   ['2xx with code 101', { json: { code: 101, message: 'validValue' } }, { kind: 'refused', code: 101, message: 'validValue' }],
   ['an HTTP error', { status: 500, text: '<html>' }, { kind: 'httpError', status: 500 }],
-  ['a failed send', { networkError: true as const }, { kind: 'failed' }],
+  ['a failed send', { networkError: true as const }, { kind: 'offline' }],
 ])('a multipart request keeps its parts in order and is judged by its status and code: %s', async (_name, reply, expected) => {
   // The phone's FormData, which takes files as { uri, name, type }.
   const nodeFormData = global.FormData;

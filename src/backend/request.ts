@@ -67,12 +67,13 @@ export async function sendMultipart(parts: MultipartPart[]): Promise<MultipartOu
   } catch {
     return { kind: 'failed' };
   }
+  let response: Response;
   try {
-    const response = await fetch(dataUrl(), { method: 'POST', body: form });
-    // A body that cannot be read leaves the status to decide.
-    const text = await response.text().catch(() => '');
-    return judgeUpload(response.status, text);
+    response = await fetch(dataUrl(), { method: 'POST', body: form });
   } catch {
-    return { kind: 'failed' };
+    return { kind: 'offline' };
   }
+  // A body that cannot be read leaves the status to decide.
+  const text = await response.text().catch(() => '');
+  return judgeUpload(response.status, text);
 }

@@ -69,8 +69,8 @@ test.each([
 
 test.each([
   ['a refusal', refused('x'), { errModal: 1 }],
-  ['an HTTP error', { status: 500, json: { code: 500 } }, { errModal: 1, internetError: 1 }],
-  ['no network', { networkError: true as const }, { errModal: 1 }],
+  ['an HTTP error', { status: 500, json: { code: 500 } }, { errModal: 1, internetError: 2 }],
+  ['no network', { networkError: true as const }, { errModal: 1, internetError: 1 }],
 ])('after %s the heart keeps its new state and the error dialog opens', async (_name, reply, params) => {
   await signIn();
   installFakeBackend({ FavList: reply });

@@ -82,9 +82,21 @@ test('a failed page keeps the rows and the page number, and reports the outcome'
   await answer({ kind: 'httpError', status: 503 });
   expect(state()).toMatchObject({ page: 2, loadeMore: true, showProgress: false });
   expect(state().data).toHaveLength(2);
-  expect(onFailure).toHaveBeenCalledWith({ kind: 'httpError', status: 503 });
+  expect(onFailure).toHaveBeenCalledWith({ kind: 'httpError', status: 503 }, expect.any(Function));
   pager.onDragEnd();
   expect(requests[2].page).toBe(2);
+});
+
+test('the retry handed with a failure asks for the page that failed, and its rows are appended', async () => {
+  const { pager, requests, answer, onFailure, state } = setup();
+  void pager.load();
+  await answer(page(1, 2));
+  pager.onDragEnd();
+  await answer({ kind: 'offline' });
+  void onFailure.mock.calls[0][1]();
+  expect(requests.map((r) => r.page)).toEqual([1, 2, 2]);
+  await answer(page(3));
+  expect(state()).toMatchObject({ page: 3, data: [{ id: 1 }, { id: 2 }, { id: 3 }] });
 });
 
 test('after a restart the answer for the old list is dropped', async () => {

@@ -24,7 +24,8 @@ export type PagerOptions<K extends string, T, A = Answer> = {
   fetchPage: (page: number) => Promise<Outcome<A>>;
   /** The rows of a successful answer. */
   rowsOf: (answer: A) => T[];
-  onFailure: (outcome: Outcome<A>) => void;
+  /** `again` asks for the page that failed once more (a failed page does not advance). */
+  onFailure: (outcome: Outcome<A>, again: () => Promise<void>) => void;
 };
 
 /** The rows of a page that the list does not hold yet, appended in answer order. */
@@ -93,7 +94,7 @@ export function createPager<K extends string, T, A = Answer>(options: PagerOptio
       return;
     }
     set({ showProgress: false } as PagePatch<K, T>);
-    options.onFailure(outcome);
+    options.onFailure(outcome, load);
   }
 
   return {

@@ -6,6 +6,11 @@ export type WebHistoryModule = {
    * root address under it in the browser's history, once per page load. Elsewhere nothing happens.
    */
   keepRootBelow(): void;
+  /**
+   * Moves the browser back by `count` entries of this tab and resolves once the page has been told
+   * (its navigation state follows the entry it arrived at). Elsewhere, or for 0, nothing happens.
+   */
+  goBackEntries(count: number): Promise<void>;
 };
 
 export type WebHistoryForms = [Implements<WebHistoryModule, typeof import('./webHistory')>, Implements<WebHistoryModule, typeof import('./webHistory.web')>];

@@ -49,3 +49,23 @@ test.each([
   expect(window.history.length).toBe(before);
   expect(window.location.pathname).toBe('/notifications');
 });
+
+describe('going back over the entries of a sign-in', () => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const goBack = (count: number) => (require('./webHistory.web') as typeof import('./webHistory.web')).goBackEntries(count);
+
+  test('back by the count given, resolved once the page was told', async () => {
+    window.history.replaceState(null, '', '/');
+    window.history.pushState({ id: 'login' }, '', '/');
+    window.history.pushState({ id: 'signup' }, '', '/');
+    window.history.pushState({ id: 'code' }, '', '/');
+    await goBack(2);
+    expect(window.history.state).toEqual({ id: 'login' });
+  });
+
+  test.each([0, 10_000])('back by %i: nothing moves, and it resolves', async (count) => {
+    window.history.pushState({ id: 'here' }, '', '/');
+    await goBack(count);
+    expect(window.history.state).toEqual({ id: 'here' });
+  });
+});

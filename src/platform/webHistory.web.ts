@@ -16,3 +16,22 @@ export function keepRootBelow(): void {
   window.history.replaceState(null, '', '/');
   window.history.pushState(null, '', pathname + search + hash);
 }
+
+/** The longest wait for the browser to report a move through its history. */
+const MOVE_MS = 1500;
+
+export function goBackEntries(count: number): Promise<void> {
+  // A move past the first entry of the tab is ignored by the browser and reports nothing.
+  if (count <= 0 || count >= window.history.length) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      window.clearTimeout(timer);
+      window.removeEventListener('popstate', done);
+      resolve();
+    };
+    // A browser that moves without telling must not hold the sign-in up.
+    const timer = window.setTimeout(done, MOVE_MS);
+    window.addEventListener('popstate', done);
+    window.history.go(-count);
+  });
+}

@@ -1,33 +1,29 @@
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
 import { ErrorDialogView } from './ErrorDialog';
-import { logoutFun } from './logoutFun';
 import { restartApp } from './restart';
 import { colors } from '../styles/theme';
 
-type State = { failed: boolean; internet: boolean };
+type State = { failed: boolean };
 
-/** An exception while drawing opens the generic error dialog rather than leaving a blank screen. */
+/**
+ * An exception while drawing opens the generic error dialog rather than leaving a blank screen;
+ * closing it starts the app again, still signed in.
+ */
 export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
-  state: State = { failed: false, internet: false };
+  state: State = { failed: false };
 
   static getDerivedStateFromError(): Partial<State> {
-    return { failed: true, internet: false };
+    return { failed: true };
   }
 
-  private close = () => {
-    if (this.state.internet) {
-      void restartApp();
-      return;
-    }
-    void logoutFun(({ errModal, internetError }) => this.setState({ failed: errModal === 1, internet: internetError === 1 }));
-  };
+  private close = () => void restartApp();
 
   render() {
     if (!this.state.failed) return this.props.children;
     return (
       <View style={{ flex: 1, backgroundColor: colors.surface }}>
-        <ErrorDialogView visible internet={this.state.internet} onClose={this.close} />
+        <ErrorDialogView visible form="generic" onClose={this.close} />
       </View>
     );
   }

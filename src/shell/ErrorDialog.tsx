@@ -1,19 +1,31 @@
+import { useEffect } from 'react';
 import { Ionicons } from '../platform/icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { images } from '../components/images';
-import { setRouteParams, type Dispatcher } from './report';
+import { dropRetry, formOfParams, HIDDEN, retryOf, setRouteParams, type Dispatcher, type ErrorForm } from './report';
 import { strings } from './globals';
-import { logoutFun, type SetDialogParams } from './logoutFun';
-import { restartApp } from './restart';
+import { endSession, type SetDialogParams } from './logoutFun';
 import type { ShellParams } from './routes';
 import { colors, radius, spacing } from '../styles/theme';
+import type { Strings } from '../texts';
 
 type DialogRoute = { key: string; params?: ShellParams };
 
-/** The dialog itself: a close button, a picture and one line, in the generic or no-connection form. */
-export function ErrorDialogView({ visible, internet, onClose }: { visible: boolean; internet: boolean; onClose: () => void }) {
+const LINE: Record<ErrorForm, keyof Strings> = {
+  generic: 'errortxt',
+  internet: 'internetError',
+  unavailable: 'serviceUnavailable',
+  sessionEnded: 'sessionEnded',
+};
+
+/**
+ * The dialog itself: a close button, a picture and one line saying what happened, and "Try again"
+ * when the failed request can be sent again.
+ */
+export function ErrorDialogView({ visible, form, onClose, onRetry }: { visible: boolean; form: ErrorForm; onClose: () => void; onRetry?: () => void }) {
+  const internet = form === 'internet';
   const Picture = internet ? images.noInternet : images.errorImage;
-  const line = internet ? strings.internetError : strings.errortxt;
+  const line = strings[LINE[form]];
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={line}>
       <Pressable style={dialogStyles.backdrop} onPress={onClose} tabIndex={-1} accessibilityLabel={strings.Dismiss} testID="errorDialogBackdrop">
@@ -26,33 +38,62 @@ export function ErrorDialogView({ visible, internet, onClose }: { visible: boole
           <View style={internet ? dialogStyles.smallPicture : dialogStyles.picture}>
             <Picture width={internet ? 120 : 170} height={internet ? 120 : 170} />
           </View>
-          <Text style={[dialogStyles.line, { fontFamily: strings.FontFamilybold }]}>{line}</Text>
+          <Text style={[dialogStyles.line, { fontFamily: strings.FontFamilybold }]} testID={`errorDialog-${form}`}>
+            {line}
+          </Text>
+          {onRetry ? (
+            <Pressable onPress={onRetry} style={dialogStyles.retry} accessibilityRole="button" testID="errorDialogRetry">
+              <Text style={[dialogStyles.retryText, { fontFamily: strings.FontFamilybold }]}>{strings.TryAgain}</Text>
+            </Pressable>
+          ) : null}
         </Pressable>
       </Pressable>
     </Modal>
   );
 }
 
-/** What closing the dialog does, given the host route's parameters. */
-export async function closeErrorDialog(params: ShellParams | undefined, setParams: SetDialogParams): Promise<void> {
+/**
+ * What closing the dialog does. Only the session's end signs out (keeping the language and a
+ * remembered login); every other form just hides the dialog over the screen as the user left it,
+ * or sends the request again when the screen asked for that.
+ */
+export async function closeErrorDialog(params: ShellParams | undefined, setParams: SetDialogParams, routeKey = ''): Promise<void> {
   if (!params) return;
-  if (params.internetError === 1) {
-    setParams({ errModal: 0, internetError: 0 });
-    await restartApp();
+  const form = formOfParams(params);
+  if (form === 'sessionEnded') {
+    setParams({ ...HIDDEN, sessionEnded: 0 });
+    dropRetry(routeKey);
+    await endSession();
     return;
   }
-  await logoutFun(setParams);
+  const retry = retryOf(routeKey);
+  dropRetry(routeKey);
+  setParams(HIDDEN);
+  if (retry?.onClose) await retry.run();
+}
+
+/** "Try again": hides the dialog and sends the failed request again. */
+export async function retryFromDialog(setParams: SetDialogParams, routeKey: string): Promise<void> {
+  const retry = retryOf(routeKey);
+  dropRetry(routeKey);
+  setParams(HIDDEN);
+  await retry?.run();
 }
 
 /** Shown while the host route's `errModal` is 1; place it last in the screen. */
 export function ErrorDialog({ navigation, route }: { navigation: Dispatcher; route: DialogRoute }) {
   const params = route.params;
   const setParams: SetDialogParams = (p) => setRouteParams(navigation, route.key, p);
+  const form = formOfParams(params);
+  // A screen that leaves takes its retry with it.
+  useEffect(() => () => dropRetry(route.key), [route.key]);
+  const canRetry = form !== null && form !== 'sessionEnded' && retryOf(route.key) !== undefined;
   return (
     <ErrorDialogView
-      visible={params?.errModal === 1}
-      internet={params?.internetError === 1}
-      onClose={() => void closeErrorDialog(params, setParams)}
+      visible={form !== null}
+      form={form ?? 'generic'}
+      onClose={() => void closeErrorDialog(params, setParams, route.key)}
+      onRetry={canRetry ? () => void retryFromDialog(setParams, route.key) : undefined}
     />
   );
 }
@@ -66,4 +107,6 @@ export const dialogStyles = StyleSheet.create({
   picture: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
   smallPicture: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
   line: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  retry: { minHeight: 44, minWidth: 160, marginTop: 8, paddingHorizontal: 24, borderRadius: radius.pill, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  retryText: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
 });

@@ -2,7 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { installFakeBackend, ok, refused } from '../../test/fakeBackend';
 import { fakeNavigation, HOME_ALONE } from '../../test/navigation';
 import { getItem, KEYS, setItem } from '../store';
+import { goBackEntries } from '../platform/webHistory';
 import { completeSignIn } from './completeSignIn';
+import { retryOf } from './report';
 
 const answer = { code: 202, data: { id: '17', token: 'user-token-17' } };
 const HOME_ANSWER = ok({ filters: [{ id: 1 }], section1: [{ id: 5 }], section2: [], appLink: 'https://play.example/app' });
@@ -12,6 +14,8 @@ function screen() {
   const clearProgress = jest.fn();
   return { navigation, clearProgress, routeKey: 'login-1', params: () => navigation.routes.get('login-1')!.params };
 }
+
+jest.mock('../platform/webHistory', () => ({ goBackEntries: jest.fn(async () => undefined) }));
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -82,10 +86,10 @@ test('without a stored position the preload carries no coordinates', async () =>
 });
 
 test.each([
-  ['HTTP 502', { status: 502, json: { error: 'bad gateway' } }, { errModal: 1, internetError: 1 }],
+  ['HTTP 502', { status: 502, json: { error: 'bad gateway' } }, { errModal: 1, internetError: 2 }],
   ['a refusal', refused('errortxt'), { errModal: 1 }],
-  ['an HTML page', { status: 200, text: '<html>' }, { errModal: 1 }],
-  ['no connection', { networkError: true as const }, { errModal: 1 }],
+  ['an HTML page', { status: 200, text: '<html>' }, { errModal: 1, internetError: 2 }],
+  ['no connection', { networkError: true as const }, { errModal: 1, internetError: 1 }],
 ])('a preload failing with %s opens the dialog on the signing-in screen and keeps the user signed in', async (_, reply, params) => {
   installFakeBackend({ getHomeInfo: reply, updateTokenUser: { json: { result: '1' } } });
   const s = screen();
@@ -96,13 +100,24 @@ test.each([
   expect(await getItem(KEYS.token)).toBe('user-token-17');
 });
 
-test('a push binding that fails to send sets the generic dialog on the signing-in route', async () => {
+test('"Try again" after a failed preload sends it again and opens Home', async () => {
+  const backend = installFakeBackend({ getHomeInfo: { status: 502, text: '<html>' }, updateTokenUser: { json: { result: '1' } } });
+  const s = screen();
+  await completeSignIn(answer, s);
+  expect(s.navigation.navigate).not.toHaveBeenCalled();
+  backend.on('getHomeInfo', HOME_ANSWER);
+  await retryOf('login-1')!.run();
+  expect(backend.bodiesOf('getHomeInfo')).toHaveLength(2);
+  expect(s.navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE);
+});
+
+test('a push binding that fails to send sets the no-connection dialog on the signing-in route', async () => {
   installFakeBackend({ getHomeInfo: HOME_ANSWER, updateTokenUser: { networkError: true } });
   const s = screen();
   await completeSignIn(answer, s);
   await new Promise((r) => setTimeout(r, 0));
   expect(s.navigation.navigate).toHaveBeenCalled();
-  expect(s.params()).toEqual({ errModal: 1 });
+  expect(s.params()).toEqual({ errModal: 1, internetError: 1 });
 });
 
 test('an answer without the user id or token stores nothing and shows the generic dialog', async () => {
@@ -112,4 +127,17 @@ test('an answer without the user id or token stores nothing and shows the generi
   expect(await getItem(KEYS.userId)).toBeNull();
   expect(backend.sent).toEqual([]);
   expect(s.params()).toEqual({ errModal: 1 });
+});
+
+test.each([
+  ['the start page itself (a social sign-in)', 0],
+  ['the code screen over the sign-up form over the start page', 2],
+])('signed in on %s: the history goes back over the entries of the screens below before Home', async (_where, index) => {
+  installFakeBackend({ getHomeInfo: HOME_ANSWER, updateTokenUser: { json: { result: '1' } } });
+  const s = screen();
+  const navigation = Object.assign(s.navigation, { getState: () => ({ index }) });
+  await completeSignIn(answer, { ...s, navigation });
+  expect(goBackEntries).toHaveBeenCalledWith(index);
+  expect(jest.mocked(goBackEntries).mock.invocationCallOrder[0]).toBeLessThan(s.navigation.navigate.mock.invocationCallOrder[0]);
+  expect(s.navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE);
 });

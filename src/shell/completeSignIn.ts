@@ -1,12 +1,12 @@
 import { updateTokenUser, type AnswerOf } from '../backend';
-import { reportFailure, showErrorDialog, type Dispatcher } from './report';
+import { formOf, reportFailure, showErrorDialog, type Dispatcher } from './report';
 import { getItem, KEYS, readPosition, setItem } from '../store';
 import { homePreload } from './homePreload';
-import { openHomeAlone, type TreeNavigation } from './navigate';
+import { openHomeAfterSignIn, type StackPosition, type TreeNavigation } from './navigate';
 
 /** The screen that signed the user in: its navigation, its own route key and its progress flag. */
 export type SignInScreen = {
-  navigation: Dispatcher & TreeNavigation;
+  navigation: Dispatcher & TreeNavigation & StackPosition;
   routeKey: string;
   /** Clears the screen's progress indicator; resolves once the screen has drawn without it. */
   clearProgress: () => Promise<void> | void;
@@ -38,8 +38,7 @@ export async function storePushTokenUser(userId: string, authToken: string, scre
     return;
   }
   const outcome = await updateTokenUser(deviceToken, userId, authToken);
-  if (outcome.kind === 'httpError') return showErrorDialog(screen.navigation, screen.routeKey, 'internet');
-  if (outcome.kind === 'failed') return showErrorDialog(screen.navigation, screen.routeKey, 'generic');
+  if (outcome.kind !== 'ok') return showErrorDialog(screen.navigation, screen.routeKey, formOf(outcome));
   if (!outcome.accepted) return;
   try {
     await setItem(KEYS.pushNotes, '2');
@@ -68,6 +67,11 @@ export async function completeSignIn(answer: SignInAnswer, screen: SignInScreen)
     return;
   }
   void storePushTokenUser(user.id, user.token, screen);
+  await openHomeAfterPreload(user, screen);
+}
+
+/** The home preload of a sign-in, then Home; "Try again" on its dialog sends the preload again. */
+async function openHomeAfterPreload(user: { id: string; token: string }, screen: SignInScreen): Promise<void> {
   let outcome;
   try {
     const position = await readPosition();
@@ -75,7 +79,7 @@ export async function completeSignIn(answer: SignInAnswer, screen: SignInScreen)
   } catch {
     outcome = { kind: 'failed' } as const;
   }
-  if (reportFailure(screen.navigation, screen.routeKey, outcome)) return;
+  if (reportFailure(screen.navigation, screen.routeKey, outcome, () => openHomeAfterPreload(user, screen))) return;
   await screen.clearProgress();
-  openHomeAlone(screen.navigation);
+  await openHomeAfterSignIn(screen.navigation);
 }

@@ -11,6 +11,7 @@ import { ar, enUS } from '../texts';
 import { publishProcessValues } from './globals';
 import { LoginRequiredDialog } from './LoginRequiredDialog';
 import { logoutFun } from './logoutFun';
+import { reportFailure } from './report';
 
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -43,9 +44,9 @@ describe('logoutFun', () => {
   });
 
   test.each([
-    ['an HTTP error status', { status: 502, json: {} }, { errModal: 1, internetError: 1 }],
-    ['a failed send', { networkError: true as const }, { errModal: 1, internetError: 0 }],
-    ['an answer that is not JSON', { status: 200, text: '<html>' }, { errModal: 1, internetError: 0 }],
+    ['an HTTP error status', { status: 502, json: {} }, { errModal: 1, internetError: 2 }],
+    ['a failed send', { networkError: true as const }, { errModal: 1, internetError: 1 }],
+    ['an answer that is not JSON', { status: 200, text: '<html>' }, { errModal: 1, internetError: 2 }],
   ])('%s: the dialog opens, nothing is cleared, no restart', async (_name, reply, params) => {
     await signedIn();
     installFakeBackend({ updateTokenUser: reply });
@@ -79,38 +80,102 @@ describe('ErrorDialog', () => {
   test('shows the form its parameters name', () => {
     const { rerender } = render(<ErrorDialog navigation={fakeNavigation()} route={route({ errModal: 1, internetError: 1 })} />);
     expect(screen.getByText(enUS.internetError)).toBeOnTheScreen();
+    rerender(<ErrorDialog navigation={fakeNavigation()} route={route({ errModal: 1, internetError: 2 })} />);
+    expect(screen.getByText(enUS.serviceUnavailable)).toBeOnTheScreen();
+    rerender(<ErrorDialog navigation={fakeNavigation()} route={route({ errModal: 1, sessionEnded: 1 })} />);
+    expect(screen.getByText(enUS.sessionEnded)).toBeOnTheScreen();
     rerender(<ErrorDialog navigation={fakeNavigation()} route={route({ errModal: 1 })} />);
     expect(screen.getByText(enUS.errortxt)).toBeOnTheScreen();
     rerender(<ErrorDialog navigation={fakeNavigation()} route={route({ errModal: 0 })} />);
     expect(screen.queryByText(enUS.errortxt)).toBeNull();
   });
 
-  test.each(['errorDialogClose', 'errorDialogBackdrop'])('no-connection form: %s hides it and restarts, still signed in', async (target) => {
-    await signedIn();
-    const r = route({ errModal: 1, internetError: 1 });
-    const navigation = fakeNavigation([r]);
-    render(<ErrorDialog navigation={navigation} route={r} />);
-    await act(async () => fireEvent.press(screen.getByTestId(target)));
-    expect(r.params).toEqual({ errModal: 0, internetError: 0 });
-    expect(restartApp).toHaveBeenCalledTimes(1);
-    await expect(getItem(KEYS.userId)).resolves.toBe('5');
+  const closings = [
+    ['the close button', (): void => fireEvent.press(screen.getByTestId('errorDialogClose'))],
+    ['the backdrop', (): void => fireEvent.press(screen.getByTestId('errorDialogBackdrop'))],
+    ['the system back request', (): void => screen.UNSAFE_getByType(Modal).props.onRequestClose()],
+  ] as const;
+  const keptForms = [
+    ['no connection', { errModal: 1, internetError: 1 }],
+    ['service unavailable', { errModal: 1, internetError: 2 }],
+    ['generic', { errModal: 1 }],
+  ] as const;
+
+  test.each(keptForms.flatMap(([form, params]) => closings.map(([how, close]) => [form, how, params, close] as const)))(
+    '%s form, closed by %s: hidden over the screen, still signed in, nothing cleared, no restart, nothing sent',
+    async (_form, _how, params, close) => {
+      await signedIn();
+      await setItem(KEYS.searchText, 'khalifa');
+      const backend = installFakeBackend({});
+      const r = route({ ...params });
+      render(<ErrorDialog navigation={fakeNavigation([r])} route={r} />);
+      await act(async () => close());
+      expect(r.params).toMatchObject({ errModal: 0, internetError: 0 });
+      expect(restartApp).not.toHaveBeenCalled();
+      expect(backend.sent).toEqual([]);
+      await expect(getItem(KEYS.userId)).resolves.toBe('5');
+      await expect(getItem(KEYS.token)).resolves.toBe('tok');
+      await expect(getItem(KEYS.searchText)).resolves.toBe('khalifa');
+    },
+  );
+
+  test('"Try again" shows only with a retry; it hides the dialog and runs the retry once', async () => {
+    const navigation = fakeNavigation();
+    const r = route({});
+    const dialog = () => <ErrorDialog navigation={navigation} route={{ ...r, params: { ...r.params } }} />;
+    navigation.routes.set(r.key, r);
+    reportFailure(navigation, r.key, { kind: 'offline' });
+    const { rerender } = render(dialog());
+    expect(screen.queryByTestId('errorDialogRetry')).toBeNull();
+    const again = jest.fn();
+    reportFailure(navigation, r.key, { kind: 'httpError' }, again);
+    rerender(dialog());
+    expect(screen.getByRole('button', { name: enUS.TryAgain })).toBe(screen.getByTestId('errorDialogRetry'));
+    await act(async () => fireEvent.press(screen.getByTestId('errorDialogRetry')));
+    expect(again).toHaveBeenCalledTimes(1);
+    expect(r.params).toMatchObject({ errModal: 0, internetError: 0 });
+    rerender(dialog());
+    expect(screen.queryByTestId('errorDialogRetry')).toBeNull();
+    expect(restartApp).not.toHaveBeenCalled();
   });
 
-  test('generic form: closing runs the sign-out routine', async () => {
+  test('closing drops the retry; a retry asked to run on closing runs', async () => {
+    const navigation = fakeNavigation();
+    const r = route({});
+    navigation.routes.set(r.key, r);
+    const dropped = jest.fn();
+    reportFailure(navigation, r.key, { kind: 'failed' }, dropped);
+    const { rerender } = render(<ErrorDialog navigation={navigation} route={{ ...r, params: { ...r.params } }} />);
+    await act(async () => fireEvent.press(screen.getByTestId('errorDialogClose')));
+    expect(dropped).not.toHaveBeenCalled();
+    const start = jest.fn();
+    reportFailure(navigation, r.key, { kind: 'offline' }, { run: start, onClose: true });
+    rerender(<ErrorDialog navigation={navigation} route={{ ...r, params: { ...r.params } }} />);
+    await act(async () => fireEvent.press(screen.getByTestId('errorDialogBackdrop')));
+    expect(start).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['the push-token server accepts', { json: { result: '1' } }],
+    ['the push-token server cannot be reached', { networkError: true as const }],
+  ])('session ended, %s: signed out keeping the remembered login and the language, restarted', async (_name, pushReply) => {
     await signedIn();
-    const backend = installFakeBackend({ updateTokenUser: { json: { result: '1' } } });
-    const r = route({ errModal: 1 });
+    await setItem(KEYS.firstOpen, 'isOpen');
+    await setItem(KEYS.compareList, '[]');
+    const backend = installFakeBackend({ updateTokenUser: pushReply });
+    const r = route({ errModal: 1, sessionEnded: 1 });
     render(<ErrorDialog navigation={fakeNavigation([r])} route={r} />);
-    await act(async () => fireEvent(screen.getByTestId('errorDialogClose'), 'press'));
-    expect(backend.bodiesOf('updateTokenUser')).toHaveLength(1);
+    expect(screen.queryByTestId('errorDialogRetry')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByTestId('errorDialogClose')));
+    expect(backend.bodiesOf('updateTokenUser')).toEqual([{ token: 'device-1', app: 'Ovranta', os: 'ios', userId: '' }]);
     await expect(getItem(KEYS.userId)).resolves.toBeNull();
-    expect(restartApp).toHaveBeenCalledTimes(1);
-  });
-
-  test('the system back request closes it like the button', async () => {
-    const r = route({ errModal: 1, internetError: 1 });
-    render(<ErrorDialog navigation={fakeNavigation([r])} route={r} />);
-    await act(async () => screen.UNSAFE_getByType(Modal).props.onRequestClose());
+    await expect(getItem(KEYS.token)).resolves.toBeNull();
+    await expect(getItem(KEYS.compareList)).resolves.toBeNull();
+    // Not a first start: the splash screen keeps the direction.
+    await expect(getItem(KEYS.firstOpen)).resolves.toBe('isOpen');
+    await expect(getItem(KEYS.email)).resolves.toBe('a@b.ae');
+    await expect(getItem(KEYS.password)).resolves.toBe('secret1');
+    expect(r.params).toMatchObject({ errModal: 0, sessionEnded: 0 });
     expect(restartApp).toHaveBeenCalledTimes(1);
   });
 });

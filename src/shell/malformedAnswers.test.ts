@@ -7,7 +7,7 @@ import { reportFailure } from './report';
 // Every operation's caller fed thousands of answers the back end should never send: wrong types,
 // missing and extra members, truncated JSON, HTML, empty and huge bodies, odd statuses, failed
 // sends. None may throw or leave a promise rejected unhandled, and each must end on a path of the
-// outcome rule: success, a refusal with its message, or one of the two forms of the error dialog.
+// outcome rule: success, a refusal with its message, or one of the forms of the error dialog.
 // ANSWER_RUNS sets the runs per operation.
 
 const RUNS = Number(process.env.ANSWER_RUNS ?? 100);
@@ -116,26 +116,31 @@ const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 const is202 = (c: unknown) => c === 202 || (typeof c === 'string' && c.trim() !== '' && Number(c) === 202);
 const twoHundreds = (s: number) => s >= 200 && s <= 299;
 
-/** The outcomes the rule allows for a JSON operation's reply. */
+const refusal = (body: Record<string, unknown>) => (body.message === 'Youmustloginfirst' ? 'sessionEnded' : 'refused');
+
+/** The outcomes the rule allows for a JSON operation's reply: the status first, then the body. */
 function allowed(reply: Reply): string[] {
-  if (reply.kind !== 'answer') return ['failed'];
+  if (reply.kind === 'sendFails') return ['offline'];
+  if (!twoHundreds(reply.status)) return ['httpError'];
+  if (reply.kind === 'bodyFails') return ['offline'];
   const parsed = parses(reply.body);
   if (!parsed.ok) return ['failed'];
-  if (!twoHundreds(reply.status)) return ['httpError'];
   const body = parsed.value;
   if (!isObject(body) || !(body.code === undefined || body.code === null || typeof body.code === 'number' || typeof body.code === 'string')) return ['failed'];
   // Success, unless a member the app reads has the wrong type.
   if (is202(body.code)) return ['ok', 'failed'];
-  return ['refused'];
+  return [refusal(body)];
 }
 
-/** The outcomes the rule allows for the upload's reply: its status decides, then a `code` in a JSON object. */
+/** The outcomes the rule allows for the upload's reply: its status decides, then a `code` in a JSON object; a page that is not JSON fails. */
 function allowedUpload(reply: Reply): string[] {
-  if (reply.kind === 'sendFails') return ['failed'];
+  if (reply.kind === 'sendFails') return ['offline'];
   if (!twoHundreds(reply.status)) return ['httpError'];
-  const parsed = reply.kind === 'answer' ? parses(reply.body) : { ok: false as const };
-  if (!parsed.ok || !isObject(parsed.value) || parsed.value.code === undefined || parsed.value.code === null) return ['ok'];
-  return is202(parsed.value.code) ? ['ok'] : ['refused'];
+  const text = reply.kind === 'answer' ? reply.body : '';
+  const parsed = parses(text);
+  if (!parsed.ok) return text.trim() === '' ? ['ok'] : ['failed'];
+  if (!isObject(parsed.value) || parsed.value.code === undefined || parsed.value.code === null) return ['ok'];
+  return is202(parsed.value.code) ? ['ok'] : [refusal(parsed.value)];
 }
 
 /** The route parameters the outcome leaves on the screen's route. */
@@ -148,8 +153,10 @@ function dialogOf(outcome: { kind: string }): Record<string, unknown> | null {
 const EXPECTED_DIALOG: Record<string, Record<string, unknown> | null> = {
   ok: null,
   refused: { errModal: 1 },
-  failed: { errModal: 1 },
-  httpError: { errModal: 1, internetError: 1 },
+  sessionEnded: { errModal: 1, sessionEnded: 1 },
+  failed: { errModal: 1, internetError: 2 },
+  httpError: { errModal: 1, internetError: 2 },
+  offline: { errModal: 1, internetError: 1 },
 };
 
 const figures = { answers: 0, uncaught: 0, unhandled: 0, byKind: {} as Record<string, number> };

@@ -1,3 +1,4 @@
+import { goBackEntries } from '../platform/webHistory';
 import { HOME_TAB_ONLY, type RouteArgs, type RouteName, type StackParams } from './routes';
 
 /** Any navigation object of the tree (a screen's, a tab's, a header's): a navigation bubbles up to the tabs. */
@@ -29,4 +30,24 @@ export function navigateTo<R extends RouteName>(navigation: TreeNavigation, ...[
  */
 export function openHomeAlone(navigation: TreeNavigation, params: StackParams['Home'] = {}): void {
   (navigation as unknown as Untyped).navigate('HomeTab', { state: { routes: [{ name: 'Home', params }] } });
+}
+
+/** A screen's navigation that can tell where the screen is in its stack. */
+export type StackPosition = { getState?: () => { index?: number } | undefined };
+
+/**
+ * Opens Home alone after a sign-in. In a browser each screen of the sign-in (the start page, the
+ * forms, the code screen) has its own history entry: the tab first goes back to the entry of the
+ * first of them, which Home then replaces, so that Back from Home leaves the sign-in behind (on a
+ * fresh tab, the app) instead of showing a form to a signed-in user.
+ */
+export async function openHomeAfterSignIn(navigation: TreeNavigation & StackPosition): Promise<void> {
+  let depth = 0;
+  try {
+    depth = navigation.getState?.()?.index ?? 0;
+  } catch {
+    // No state to read: Home replaces the current entry only.
+  }
+  await goBackEntries(depth);
+  openHomeAlone(navigation);
 }

@@ -12,7 +12,10 @@ import type { OrderForm } from '@orvanta/protocol';
  */
 export type ShellParams = {
   errModal?: 0 | 1;
-  internetError?: 0 | 1;
+  /** 1 the request was not answered (no connection); 2 the service is unavailable. */
+  internetError?: 0 | 1 | 2;
+  /** 1 the back end no longer accepts the user's token: closing the dialog signs out. */
+  sessionEnded?: 0 | 1;
   logoutModal?: 0 | 1;
   title?: string;
 };

@@ -1,4 +1,4 @@
 export { APP_PREFIX, KEYS, LOGIN_PREFIX, type StoreKey } from './keys';
-export { canKeepPassword, clearStore, getItem, isSignedIn, parseStored, readCredential, readJson, readList, setItem, writeJson, writeListOrEmpty } from './store';
+export { canKeepPassword, clearStore, dropRebuiltKeys, getItem, isSignedIn, parseStored, readCredential, readJson, readList, setItem, writeJson, writeListOrEmpty } from './store';
 export * from './records';
 export { applySignOutRule } from './signOut';

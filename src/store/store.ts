@@ -51,6 +51,20 @@ export async function clearStore(): Promise<void> {
   }
 }
 
+/** What the app rebuilds on its own or can do without: the cached home sections and the search history. */
+const REBUILT: readonly StoreKey[] = [KEYS.categoryFilter, KEYS.uAEUniversitiets, KEYS.naerYouUniversitiets, KEYS.searchArray];
+
+/** Makes room in a store that refuses writes, keeping the user, the choices and the remembered login. */
+export async function dropRebuiltKeys(): Promise<void> {
+  for (const key of REBUILT) {
+    try {
+      await plainStore.removeItem(key);
+    } catch {
+      // The next key may still go.
+    }
+  }
+}
+
 /** Parsed JSON of a key; absent, empty and malformed values all read as null. */
 export async function readJson(key: StoreKey): Promise<unknown> {
   return parseStored(await getItem(key));

@@ -15,6 +15,9 @@ const OWN_KEYS = [
   'Instagram', 'WhatsApp', 'Twitter', 'Close', 'Dismiss', 'Loading', 'ApplicationSteps', 'Pictures', 'Comments',
   'ExamIELTS', 'ExamTOEFL', 'ExamEmSATEnglish', 'ExamEmSATMath', 'ExamSAT', 'Compare', 'CompareToggle', 'CompareFull', 'CompareNow', 'CompareEmpty', 'RemoveFromCompare', 'PriceRange', 'CategoryRanking', 'RatingAndDistribution', 'RequiredExams', 'PublicOrPrivate', 'Unknown', 'ExamResults', 'ExamResultsNote', 'ScoreOutOfScale', 'ResultsSaved', 'RequirementMet', 'RequirementNotMet', 'OnlyEligible', 'EnterExamResultsFirst', 'EstimatedTotalCost', 'CreditHours', 'PricePerCreditHour', 'Tuition', 'EstimateNote', 'EstimateIncomplete',
   'myApplications', 'orderOpen', 'orderPaid', 'orderAtUniversity', 'orderFree', 'continueApplication', 'payOrder',
+  'sessionEnded', 'serviceUnavailable', 'TryAgain',
+  'applicationReceived', 'applicationUnderReview', 'applicationDocumentsRequested', 'applicationAccepted', 'applicationRejected', 'applicationWithdrawn',
+  'universityMessage', 'attachMoreFiles', 'filesSent', 'withdrawApplication', 'withdrawQuestion', 'withdrawConfirm',
   'appName', 'siteTitle',
 ];
 
@@ -83,6 +86,8 @@ const messages: [string, string][] = [
   ['successText', 'Your message was sent successfully'],
   ['errortxt', 'Something went wrong, please try again !'],
   ['internetError', 'No internet connection , please try again'],
+  ['sessionEnded', 'Your session has ended, please sign in again'],
+  ['serviceUnavailable', 'The service is unavailable, please try again'],
   ['Youcannotaccess', 'You cannot access this page !'],
   ['Youmustloginfirst', 'You must log in first !'],
 ];
@@ -153,6 +158,8 @@ test.each([...messages, ...tellingRows])('English %j is %j', (key, text) => {
 
 test.each([
   ['internetError', 'لا يوجد اتصال بالإنترنت ، يرجى المحاولة مرة أخرى'],
+  ['sessionEnded', 'انتهت جلستك، يرجى تسجيل الدخول مرة أخرى'],
+  ['serviceUnavailable', 'الخدمة غير متاحة حالياً، يرجى المحاولة مرة أخرى'],
   ['errortxt', 'حدث خطأ ما , يرجى المحاولة مرة اخرى !'],
   ['Youmustloginfirst', 'يجب عليك تسجيل الدخول اولاً !'],
   ['errorPhoneLength', 'الرجاء ادخال رقم مكون من 7 خانات كأقل تقدير'],

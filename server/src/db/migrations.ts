@@ -310,6 +310,52 @@ function fairLimits(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * The university's side of an application: its review status and message, the review of each
+ * file, the history of changes, the user's language for messages sent to them, and the queue of
+ * push messages.
+ */
+function applications(dialect: Dialect): Migration {
+  const serial = withSerialId(dialect);
+  return {
+    async up(db: AnyDb) {
+      await db.schema.alterTable('users').addColumn('lang', 'integer', (c) => c.notNull().defaultTo(2)).execute();
+      await db.schema.alterTable('orders').addColumn('review_status', 'text', (c) => c.notNull().defaultTo('received')).execute();
+      await db.schema.alterTable('orders').addColumn('review_message_en', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.alterTable('orders').addColumn('review_message_ar', 'text', (c) => c.notNull().defaultTo('')).execute();
+      await db.schema.alterTable('orders').addColumn('review_changed_at', 'bigint').execute();
+      await db.schema.createIndex('orders_university').on('orders').columns(['university_id', 'created_at']).execute();
+      await db.schema.alterTable('order_files').addColumn('review', 'integer', (c) => c.notNull().defaultTo(3)).execute();
+
+      await serial(db.schema.createTable('application_events'))
+        .addColumn('order_id', 'integer', (c) => c.notNull().references('orders.id'))
+        .addColumn('from_status', 'text', (c) => c.notNull())
+        .addColumn('to_status', 'text', (c) => c.notNull())
+        .addColumn('message_en', 'text', (c) => c.notNull())
+        .addColumn('message_ar', 'text', (c) => c.notNull())
+        .addColumn('actor', 'text', (c) => c.notNull())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('application_events_order').on('application_events').columns(['order_id', 'id']).execute();
+
+      await serial(db.schema.createTable('push_queue'))
+        .addColumn('user_id', 'integer', (c) => c.references('users.id').onDelete('cascade'))
+        .addColumn('token', 'text', (c) => c.notNull())
+        .addColumn('app', 'text', (c) => c.notNull())
+        .addColumn('title', 'text', (c) => c.notNull())
+        .addColumn('body', 'text', (c) => c.notNull())
+        .addColumn('data', 'text', (c) => c.notNull())
+        .addColumn('attempts', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('next_attempt_at', 'bigint', (c) => c.notNull())
+        .addColumn('lease_until', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('push_queue_due').on('push_queue').column('next_attempt_at').execute();
+      await db.schema.createIndex('push_queue_token').on('push_queue').columns(['token', 'app']).execute();
+    },
+  };
+}
+
 export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
   const migrations: Record<string, Migration> = {
     '001_initial': initial(dialect),
@@ -317,6 +363,7 @@ export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
     '003_http_guards': httpGuards,
     '004_shared_limits': sharedLimits,
     '005_fair_limits': fairLimits(dialect),
+    '006_applications': applications(dialect),
   };
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();

@@ -15,6 +15,8 @@ export type UserTable = {
   image_url: string | null;
   notification_status: number;
   created_at: number;
+  /** The language the user last used the app in: 1 Arabic, 2 English. */
+  lang: Generated<number>;
 };
 
 export type SessionTable = {
@@ -114,6 +116,12 @@ export type OrderTable = {
   card_last4: string | null;
   created_at: number;
   closed_at: number | null;
+  /** Where the university's review stands (`APPLICATION_STATUS`); it starts once the order is closed. */
+  review_status: Generated<string>;
+  /** The university's message with the last change, in both languages ('' when none). */
+  review_message_en: Generated<string>;
+  review_message_ar: Generated<string>;
+  review_changed_at: number | null;
 };
 
 export type OrderFileTable = {
@@ -126,6 +134,8 @@ export type OrderFileTable = {
   client_uri: string;
   size: number;
   created_at: number;
+  /** The university's review of the file: 1 accepted, 2 refused, 3 waiting. */
+  review: Generated<number>;
 };
 
 export type PaymentSessionTable = {
@@ -199,6 +209,36 @@ export type UploadLeaseTable = {
   expires_at: number;
 };
 
+/** One change of an application's status, who made it and the message that came with it. */
+export type ApplicationEventTable = {
+  id: Generated<number>;
+  order_id: number;
+  from_status: string;
+  to_status: string;
+  message_en: string;
+  message_ar: string;
+  /** `student:<id>`, `staff:<id>` or `operator:<id>`. */
+  actor: string;
+  created_at: number;
+};
+
+/** A push message waiting to go to one device; sent rows are deleted. */
+export type PushQueueTable = {
+  id: Generated<number>;
+  user_id: number | null;
+  token: string;
+  app: string;
+  title: string;
+  body: string;
+  /** JSON object of text values handed to the app with the message. */
+  data: string;
+  attempts: number;
+  next_attempt_at: number;
+  /** An instance sending the row holds it until then. */
+  lease_until: number;
+  created_at: number;
+};
+
 /** Small values every instance reads, such as the catalogue version. */
 export type SharedStateTable = {
   name: string;
@@ -233,4 +273,6 @@ export type Database = {
   upload_bytes: UploadBytesTable;
   upload_leases: UploadLeaseTable;
   shared_state: SharedStateTable;
+  application_events: ApplicationEventTable;
+  push_queue: PushQueueTable;
 };

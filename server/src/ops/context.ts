@@ -1,8 +1,10 @@
 import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
+import { SESSION_ENDED } from '@orvanta/protocol';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
 import type { FileStore } from '../media/storage';
+import type { PushQueue } from '../push/queue';
 import type { Backoff, RateLimiter, RateLimits } from '../security/rateLimit';
 import type { Catalogue } from './catalogue';
 
@@ -21,6 +23,8 @@ export type AppContext = {
   /** Profile pictures. */
   pictures: FileStore;
   now: () => number;
+  /** Push messages waiting for FCM. */
+  push: PushQueue;
   /** Verifies a social identity token; null when it is not valid. `email` is there only when the provider has verified it. */
   verifySocialToken: (provider: 'google' | 'apple', idToken: string) => Promise<{ sub: string; email?: string } | null>;
 };
@@ -94,7 +98,7 @@ export const MSG = {
   emailMissing: 'email not exist',
   oldPassword: 'old password incorrect',
   badCode: 'inVaildCode',
-  login: 'Youmustloginfirst',
+  login: SESSION_ENDED,
   invalid: 'validValue',
   badEmail: 'ErrorWrongEmail',
   shortPassword: 'ErrorWrongPassword',

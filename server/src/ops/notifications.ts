@@ -1,3 +1,4 @@
+import { rememberLanguage } from './language';
 import { sessionUser } from './auth';
 import { MSG, ok, refuse, type Operation, type OperationTable } from './context';
 import { id, num, paging, text } from './values';
@@ -27,6 +28,7 @@ function timeText(createdAt: number, now: number): string {
 const getNotificationByUserIdLimit: Operation<'getNotificationByUserIdLimit'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
+  await rememberLanguage(ctx, userId, req.lang);
   const { limit, offset } = paging(req.body, 10);
   const now = ctx.now();
   // One row before the page tells whether the page's first row opens its group.

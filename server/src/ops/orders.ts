@@ -8,6 +8,10 @@ import { MSG, ok, refuse, type AppContext, type Ok, type Operation, type Operati
 import { findProgramme } from './university';
 import { birthDate, email as readEmail, Fields, isRefused, nationalId as readNationalId, paymentType as readPaymentType, personName, phone as readPhone } from './fields';
 import { id, num, paging } from './values';
+import { changeStatus } from '../applications/applications';
+import { notifyUser } from '../applications/notify';
+import { isApplicationStatus, statusNotification } from '../applications/status';
+import { rememberLanguage } from './language';
 
 export const ORDER_STATUS = { open: 'open', atUniversity: 'payAtUniversity', free: 'free', paid: 'paid' } as const;
 
@@ -120,16 +124,18 @@ export async function payOrder(
 
 export async function notifyOrder(ctx: AppContext, userId: number, orderId: number, kind: 'received' | 'atUniversity' | 'paid') {
   const texts = {
-    received: ['Application received', 'تم استلام الطلب', `Your application #${orderId} has been received.`, `تم استلام طلبك رقم ${orderId}.`],
-    atUniversity: ['Application received', 'تم استلام الطلب', `Your application #${orderId} has been received. Pay the fee at the university.`, `تم استلام طلبك رقم ${orderId}. ادفع الرسوم في الجامعة.`],
-    paid: ['Payment successful', 'تم الدفع بنجاح', `The fee of application #${orderId} has been paid.`, `تم دفع رسوم الطلب رقم ${orderId}.`],
+    received: statusNotification(orderId, 'received'),
+    atUniversity: { ...statusNotification(orderId, 'received'), bodyEn: `Your application #${orderId} has been received. Pay the fee at the university.`, bodyAr: `تم استلام طلبك رقم ${orderId}. ادفع الرسوم في الجامعة.` },
+    paid: { titleEn: 'Payment successful', titleAr: 'تم الدفع بنجاح', bodyEn: `The fee of application #${orderId} has been paid.`, bodyAr: `تم دفع رسوم الطلب رقم ${orderId}.` },
   }[kind];
-  await ctx.db.insertInto('notifications').values({ user_id: userId, title_en: texts[0], title_ar: texts[1], desc_en: texts[2], desc_ar: texts[3], is_read: 0, created_at: ctx.now() }).execute();
+  await notifyUser(ctx, ctx.db, userId, texts, { orderId: String(orderId), status: 'received' });
+  ctx.push.kick();
 }
 
 const addOrderProcess: Operation<'addOrderProcess'> = async (ctx, req) => {
   const user = await sessionUser(ctx, req.body);
   if (user === null) return refuse(MSG.login);
+  await rememberLanguage(ctx, user, req.lang);
   const state = num(req.body.state);
   if (state === 1) return createOrder(ctx, user, req.body);
   if (state === 2) return closeOrder(ctx, user, req.body);
@@ -190,8 +196,10 @@ export async function uploaderOrder(ctx: AppContext, fields: WireRequest<'addFil
   const user = await sessionUser(ctx, fields);
   if (user === null) return { refusal: refuse(MSG.login) };
   const orderId = id(fields.orderId);
-  const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select('id').where('id', '=', orderId).where('user_id', '=', user).executeTakeFirst();
+  const order = orderId === null ? undefined : await ctx.db.selectFrom('orders').select(['id', 'status', 'review_status']).where('id', '=', orderId).where('user_id', '=', user).executeTakeFirst();
   if (!order) return { refusal: refuse(MSG.invalid) };
+  // Files go with an order being filled in, and later only when the university asks for documents.
+  if (order.status !== ORDER_STATUS.open && order.review_status !== 'documentsRequested') return { refusal: refuse(MSG.invalid) };
   return { user, orderId: Number(order.id) };
 }
 
@@ -290,9 +298,6 @@ export async function addFilesForOrder(
   return ok({ files: recorded.map((r, i) => ({ id: Number(r.id), filename: rows[i].file_name, size: rows[i].size })) });
 }
 
-/** An attached file's review status: every file waits for the university's review. */
-const FILE_WAITING = 3;
-
 /**
  * The user's applications, newest first, with the university's list record, the programme, the
  * amount, the payment type as stored, the form's details and the attached files. Files have no
@@ -301,6 +306,7 @@ const FILE_WAITING = 3;
 const getUserOrders: Operation<'getUserOrders'> = async (ctx, req) => {
   const user = await sessionUser(ctx, req.body);
   if (user === null) return refuse(MSG.login);
+  await rememberLanguage(ctx, user, req.lang);
   const { limit, offset } = paging(req.body, 20);
   const ar = req.lang === 1;
   const rows = await ctx.db
@@ -316,6 +322,10 @@ const getUserOrders: Operation<'getUserOrders'> = async (ctx, req) => {
       'o.amount',
       'o.payment_type',
       'o.created_at',
+      'o.status',
+      'o.review_status',
+      'o.review_message_en',
+      'o.review_message_ar',
       'o.fname',
       'o.lname',
       'o.email',
@@ -341,7 +351,7 @@ const getUserOrders: Operation<'getUserOrders'> = async (ctx, req) => {
   const files =
     orderIds.length === 0
       ? []
-      : await ctx.db.selectFrom('order_files').select(['id', 'order_id', 'display_name', 'file_name']).where('order_id', 'in', orderIds).orderBy('id').execute();
+      : await ctx.db.selectFrom('order_files').select(['id', 'order_id', 'display_name', 'file_name', 'review']).where('order_id', 'in', orderIds).orderBy('id').execute();
   const favourites = await favouriteSet(ctx, user);
   const orders = rows.flatMap((r) => {
     const record = ctx.catalogue.item(Number(r.university_id), req.lang, req.origin, favourites.has(Number(r.university_id)));
@@ -364,11 +374,24 @@ const getUserOrders: Operation<'getUserOrders'> = async (ctx, req) => {
         form: { fName: r.fname, lName: r.lname, email: r.email, phone: r.phone, BOD: r.birth_date, nationalId: r.national_id },
         files: files
           .filter((f) => Number(f.order_id) === Number(r.id))
-          .map((f) => ({ id: Number(f.id), title: f.display_name || f.file_name, filePath: '', type: FILE_WAITING })),
+          .map((f) => ({ id: Number(f.id), title: f.display_name || f.file_name, filePath: '', type: Number(f.review) })),
+        ...(r.status !== ORDER_STATUS.open && isApplicationStatus(r.review_status)
+          ? { applicationStatus: r.review_status, statusMessage: (ar ? r.review_message_ar || r.review_message_en : r.review_message_en || r.review_message_ar) }
+          : {}),
       },
     ];
   });
   return ok({ orders });
 };
 
-export const orderOperations = { addOrderProcess, getUserOrders } satisfies Partial<OperationTable>;
+/** The student withdraws one of their sent applications while the university has not decided it. */
+const withdrawOrder: Operation<'withdrawOrder'> = async (ctx, req) => {
+  const user = await sessionUser(ctx, req.body);
+  if (user === null) return refuse(MSG.login);
+  const orderId = id(req.body.orderId);
+  if (orderId === null) return refuse(MSG.invalid);
+  const changed = await changeStatus(ctx, orderId, 'withdrawn', {}, { kind: 'student', userId: user });
+  return changed.ok ? ok({ applicationStatus: changed.to }) : refuse(MSG.invalid);
+};
+
+export const orderOperations = { addOrderProcess, getUserOrders, withdrawOrder } satisfies Partial<OperationTable>;

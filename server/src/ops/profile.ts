@@ -1,3 +1,4 @@
+import { rememberLanguage } from './language';
 import { randomBytes } from 'node:crypto';
 import { hashPassword, sha256, verifyPassword } from '../security/crypto';
 import { sessionUser } from './auth';
@@ -21,6 +22,7 @@ export const PROFILE_PICTURE_NAME = /^[a-f0-9]{32}\.(png|jpg|gif|webp)$/;
 const getUserInfo: Operation<'getUserInfo'> = async (ctx, req) => {
   const userId = await sessionUser(ctx, req.body);
   if (userId === null) return refuse(MSG.login);
+  await rememberLanguage(ctx, userId, req.lang);
   const user = await ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
   const imageUrl = user.image_file ? `${req.origin}/media/profile/${user.image_file}` : user.image_url ?? '';
   return ok({

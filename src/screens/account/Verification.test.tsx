@@ -113,7 +113,7 @@ test('the recovery resend asks for a recovery code again', async () => {
 });
 
 test.each([
-  ['HTTP 500', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+  ['HTTP 500', { status: 500, json: {} }, { errModal: 1, internetError: 2 }],
   ['a refusal other than 101', refused('errortxt', 102), { errModal: 1 }],
 ])('a createUser failing with %s leaves the loading state under the dialog', async (_, reply, dialog) => {
   installFakeBackend({ createUser: reply });

@@ -143,10 +143,10 @@ test('a new college clears the choices below it and reloads only the department 
 });
 
 test.each([
-  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 2 }],
   ['a refusal', refused('error'), { errModal: 1 }],
-  ['no network', { networkError: true } as const, { errModal: 1 }],
-  ['a price that is not a number', ok({ allPrice: 'soon' }), { errModal: 1 }],
+  ['no network', { networkError: true } as const, { errModal: 1, internetError: 1 }],
+  ['a price that is not a number', ok({ allPrice: 'soon' }), { errModal: 1, internetError: 2 }],
 ])('stage 5 with %s opens the dialog and keeps the lists and the choice', async (_name, reply, params) => {
   installFakeBackend({ getUniverstyDataToOrder: cascade({ 5: reply }) });
   const navigation = await renderChoose();

@@ -62,9 +62,9 @@ test('choosing the university row with card payment offered sends stage 2', asyn
 });
 
 test.each<[string, FakeReply, Record<string, number>]>([
-  ['an HTTP error', { status: 502, json: {} }, { errModal: 1, internetError: 1 }],
+  ['an HTTP error', { status: 502, json: {} }, { errModal: 1, internetError: 2 }],
   ['a refusal', refused('invalid'), { errModal: 1 }],
-  ['no network', { networkError: true }, { errModal: 1 }],
+  ['no network', { networkError: true }, { errModal: 1, internetError: 1 }],
 ])('stage 2 with %s: the dialog opens and the user stays', async (_name, reply, params) => {
   installFakeBackend({ addOrderProcess: reply });
   const navigation = renderPayment(0);

@@ -46,7 +46,7 @@ export default function Payment({ navigation, route }: Props) {
     set({ showProgress: true });
     const outcome = await callBackend('addOrderProcess', { state: 2, orderId: params.orderId, price: params.price });
     set({ showProgress: false });
-    if (reportFailure(navigation, route.key, outcome)) return;
+    if (reportFailure(navigation, route.key, outcome, saveOrder)) return;
     navigation.navigate('ThankYou', { showText: strings['Your request has been successfully received'] });
   };
 

@@ -194,11 +194,11 @@ test('deleting every file leaves the dialog open and empty; Save then keeps the 
 });
 
 test.each<[string, Record<string, FakeReply>, Record<string, number>]>([
-  ['stage 1 with an HTTP error', { addOrderProcess: { status: 503, json: {} } }, { errModal: 1, internetError: 1 }],
+  ['stage 1 with an HTTP error', { addOrderProcess: { status: 503, json: {} } }, { errModal: 1, internetError: 2 }],
   ['stage 1 refused', { addOrderProcess: refused('error') }, { errModal: 1 }],
   ['stage 1 without an order id', { addOrderProcess: ok({}) }, { errModal: 1 }],
-  ['an upload with an HTTP error', { addOrderProcess: ok({ orderId: 4 }), addFilesForOrder: { status: 503, text: 'busy' } }, { errModal: 1, internetError: 1 }],
-  ['an upload without network', { addOrderProcess: ok({ orderId: 4 }), addFilesForOrder: { networkError: true } }, { errModal: 1 }],
+  ['an upload with an HTTP error', { addOrderProcess: ok({ orderId: 4 }), addFilesForOrder: { status: 503, text: 'busy' } }, { errModal: 1, internetError: 2 }],
+  ['an upload without network', { addOrderProcess: ok({ orderId: 4 }), addFilesForOrder: { networkError: true } }, { errModal: 1, internetError: 1 }],
 ])('%s opens its dialog and goes no further', async (_name, replies, params) => {
   installFakeBackend(replies);
   const navigation = renderRegister(250);

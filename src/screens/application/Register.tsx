@@ -24,7 +24,7 @@ export default function Register({ navigation, route }: Props) {
     set({ showProgress: true });
     const outcome = await callBackend('addOrderProcess', { state: 2, orderId, price, paymentType: 3 });
     set({ showProgress: false });
-    if (reportFailure(navigation, routeKey, outcome)) return;
+    if (reportFailure(navigation, routeKey, outcome, () => saveOrder(orderId, price))) return;
     navigation.navigate('ThankYou', { showText: strings['Your request has been successfully received'] });
   };
 
@@ -36,7 +36,8 @@ export default function Register({ navigation, route }: Props) {
         // sending again goes on with that order.
         const refusal = uploadRefusal(outcome);
         set({ showProgress: false, uploadError: refusal ?? '' });
-        if (refusal === null) showErrorDialog(navigation, routeKey, outcome.kind === 'httpError' ? 'internet' : 'generic');
+        // Not answered, or the service failed: "Try again" sends the same files to the same order.
+        if (refusal === null) reportFailure(navigation, routeKey, outcome, () => sendAgain(files, orderId, price));
         return;
       }
     }
@@ -48,13 +49,18 @@ export default function Register({ navigation, route }: Props) {
     navigation.navigate('Payment', { data: params.data, price, orderId });
   };
 
+  const sendAgain = async (files: AttachmentFile[], orderId: string | number, price: number | string) => {
+    set({ showProgress: true, uploadError: '' });
+    await uploadFiles(files, orderId, price);
+  };
+
   const nextHandler = async (data: ApplicationData) => {
     set({ showProgress: true, uploadError: '' });
     const outcome = await callBackend('addOrderProcess', stageOneMembers(params, data));
     const orderId = outcome.kind === 'ok' ? orderIdOf(outcome.answer) : null;
     if (outcome.kind !== 'ok' || orderId === null) {
       set({ showProgress: false });
-      if (!reportFailure(navigation, routeKey, outcome)) showErrorDialog(navigation, routeKey, 'generic');
+      if (!reportFailure(navigation, routeKey, outcome, () => nextHandler(data))) showErrorDialog(navigation, routeKey, 'generic');
       return;
     }
     set({ orderId });

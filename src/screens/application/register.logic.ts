@@ -1,69 +1,9 @@
-import { ATTACHMENT_LIMITS, MAX_LENGTH } from '@orvanta/protocol';
-import type { MultipartOutcome } from '../../backend';
-import type { PickedDocument } from '../../platform/documentPicker';
-import { strings } from '../../shell/globals';
+import { MAX_LENGTH } from '@orvanta/protocol';
+import type { AttachmentFile } from '../../domain/attachments';
 import type { OrderChoice } from '../../shell/routes';
-import { textOf } from '../../texts';
 import { validate } from '../../validation';
 
-/** One picked file as the order's upload sends it. */
-export type AttachmentFile = {
-  /** The file name less its last four characters. */
-  name: string;
-  filename: string;
-  filetype: string;
-  uri: string;
-  /** The length in bytes, where the picker tells it; not sent. */
-  size?: number;
-  /** The content, where the platform hands it over (the web). */
-  file?: Blob;
-};
-
-/** "report.pdf" gives "report", "photo.jpeg" gives "photo."; four characters or fewer give "". */
-export function attachmentName(filename: string): string {
-  const chars = Array.from(filename);
-  return chars.length <= 4 ? '' : chars.slice(0, -4).join('');
-}
-
-export function attachmentOf(picked: PickedDocument): AttachmentFile {
-  return {
-    name: attachmentName(picked.name),
-    filename: picked.name,
-    filetype: picked.mimeType,
-    uri: picked.uri,
-    ...(picked.size !== undefined ? { size: picked.size } : {}),
-    ...(picked.file ? { file: picked.file } : {}),
-  };
-}
-
-/**
- * What keeps the attachments from being sent, one line per reason: more files than one upload
- * takes, or files larger than it takes (named). '' when they can go. A file whose size the picker
- * did not tell is left to the back end.
- */
-export function attachmentProblem(files: AttachmentFile[]): string {
-  const lines: string[] = [];
-  if (files.length > ATTACHMENT_LIMITS.files) lines.push(strings.ErrorTooManyFiles);
-  const large = files.filter((file) => file.size !== undefined && file.size > ATTACHMENT_LIMITS.fileBytes);
-  if (large.length > 0) lines.push(`${strings.ErrorFileTooLarge} ${large.map((file) => file.filename).join(', ')}`);
-  return lines.join('\n');
-}
-
-/**
- * The line the form shows for an upload the back end would not take, so that the user can change
- * the files and send again: a refusal shows its message (a text key), a 413 the size limits. Null
- * for the outcomes that open a dialog.
- */
-export function uploadRefusal(outcome: MultipartOutcome): string | null {
-  if (outcome.kind === 'refused') return textOf(strings, outcome.message) || strings.ErrorUploadRefused;
-  // Over a quota the back end names which one; over the size of one request it says nothing more
-  // than the generic text, and the size limits say it better.
-  if (outcome.kind === 'httpError' && outcome.status === 413) {
-    const named = outcome.message && outcome.message !== 'errortxt' ? textOf(strings, outcome.message) : '';
-    return named || strings.ErrorUploadTooLarge;
-  }
-  return null;
-}
+export { attachmentName, attachmentOf, attachmentProblem, uploadRefusal, type AttachmentFile } from '../../domain/attachments';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -104,13 +104,30 @@ export default function Compare({ navigation, route }: Props) {
   const asked = useRef(new Set<string>());
   const routeKey = route.key;
 
+  // Bumped by "Try again": the figures that failed are asked for again.
+  const [attempt, setAttempt] = useState(0);
+  const emiratesShown = useRef(false);
+  const retry = () => {
+    setFailed((shown) => {
+      for (const id of shown) asked.current.delete(id);
+      return new Set();
+    });
+    setAttempt((n) => n + 1);
+  };
+
   useEffect(() => {
     void comparison.load().then(() => setStoreRead(true));
+  }, []);
+
+  useEffect(() => {
+    if (emiratesShown.current) return;
     void callBackend('getFilterData', { state: 1, collegeId: '' }).then((outcome) => {
-      if (outcome.kind === 'ok') setEmirates(optionList(outcome.answer.emirateData));
-      else reportFailure(navigation, routeKey, outcome);
+      if (outcome.kind === 'ok') {
+        emiratesShown.current = true;
+        setEmirates(optionList(outcome.answer.emirateData));
+      } else reportFailure(navigation, routeKey, outcome, retry);
     });
-  }, [navigation, routeKey]);
+  }, [navigation, routeKey, attempt]);
 
   // The content of each university's page, asked for once, one university after the other.
   useEffect(() => {
@@ -124,11 +141,11 @@ export default function Compare({ navigation, route }: Props) {
           setDetails((shown) => ({ ...shown, [id]: asObject(outcome.answer.data) }));
         } else {
           setFailed((shown) => new Set(shown).add(id));
-          reportFailure(navigation, routeKey, outcome);
+          reportFailure(navigation, routeKey, outcome, retry);
         }
       }
     })();
-  }, [held, navigation, routeKey]);
+  }, [held, navigation, routeKey, attempt]);
 
   const loading = !storeRead || held.some((record) => !(String(record.id) in details) && !failed.has(String(record.id)));
   const columns = held.map((record) => ({ record, figures: compareFigures(record, details[String(record.id)] ?? null, emirates, strings) }));

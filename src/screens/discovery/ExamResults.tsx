@@ -21,18 +21,22 @@ export default function ExamResults({ navigation, route }: Props) {
   const [saved, setSaved] = useState(false);
   const [loading, setLoading] = useState(true);
   const routeKey = route.key;
+  // Bumped by "Try again": the exams are asked for once more, and what was typed stays.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
     let gone = false;
     void (async () => {
-      const stored = await examResults.load();
-      if (gone) return;
-      setTexts(fieldTexts(stored));
+      if (attempt === 0) {
+        const stored = await examResults.load();
+        if (gone) return;
+        setTexts(fieldTexts(stored));
+      }
       const outcome = await callBackend('getFilterData', { state: 1, collegeId: '' });
       if (gone) return;
       setLoading(false);
       if (outcome.kind !== 'ok') {
-        reportFailure(navigation, routeKey, outcome);
+        reportFailure(navigation, routeKey, outcome, () => setAttempt((n) => n + 1));
         return;
       }
       setFields(examFields(optionList(outcome.answer.entranceexamsData), (key) => strings[key]));
@@ -40,7 +44,7 @@ export default function ExamResults({ navigation, route }: Props) {
     return () => {
       gone = true;
     };
-  }, [navigation, routeKey]);
+  }, [navigation, routeKey, attempt]);
 
   const save = async () => {
     const read = resultsFromTexts(fields, texts, examResults.get());

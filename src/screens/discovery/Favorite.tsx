@@ -55,7 +55,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
       set,
       fetchPage: (page) => callBackend('FavList', favoritesPageMembers(page)),
       rowsOf: (answer) => answer.favoriteData,
-      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+      onFailure: (outcome, again) => reportFailure(navigation, routeKey, outcome, again),
     }),
   );
 

@@ -149,7 +149,7 @@ test('a failed option load clears the spinner and opens the error dialog', async
   installFakeBackend({ getFilterData: { networkError: true } });
   const navigation = await renderFilter();
   expect(screen.queryByTestId('filterProgress')).toBeNull();
-  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1 });
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1, internetError: 1 });
 });
 
 test.each([

@@ -55,7 +55,7 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
     if (run !== (members.state === 1 ? fullRun.current : departmentRun.current)) return;
     if (outcome.kind !== 'ok') {
       set({ showProgress: false });
-      reportFailure(navigation, routeKey, outcome);
+      reportFailure(navigation, routeKey, outcome, () => getData(collegeId));
       return;
     }
     const answer = outcome.answer;

@@ -169,7 +169,7 @@ describe('signed in', () => {
     const { params } = await renderHome();
     expect(isFull(1)).toBe(true);
     expect(storedText(KEYS.uAEUniversitiets)).toBe(before);
-    expect(params()).toEqual({ errModal: 1, internetError: 1 });
+    expect(params()).toEqual({ errModal: 1, internetError: 2 });
   });
 });
 

@@ -53,7 +53,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
   const getFavList = async () => {
     const outcome = await callBackend('getFavourite', {});
     if (outcome.kind !== 'ok') {
-      reportFailure(navigation, routeKey, outcome);
+      reportFailure(navigation, routeKey, outcome, getFavList);
       return;
     }
     let waitedFor;
@@ -81,7 +81,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
   const getHomeData = async () => {
     const outcome = await homePreload(await readPosition());
     if (outcome.kind !== 'ok') {
-      reportFailure(navigation, routeKey, outcome);
+      reportFailure(navigation, routeKey, outcome, getHomeData);
       return;
     }
     if (await isSignedIn()) void getFavList();

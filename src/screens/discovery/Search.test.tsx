@@ -4,6 +4,7 @@ import { installFakeBackend, ok } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { dragEndEvent, storedText } from '../../../test/testStore';
 import { defaultFilter, KEYS } from '../../store';
+import { retryOf } from '../../shell/report';
 import Search from './Search';
 import { filterUniversityMembers } from './search.logic';
 
@@ -135,7 +136,7 @@ test('a city answer failing sends no result request and leaves the spinner under
   const navigation = await renderSearch();
   expect(backend.bodiesOf('filterUniversity')).toHaveLength(0);
   expect(screen.getByTestId('searchProgress')).toBeTruthy();
-  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1, internetError: 1 });
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1, internetError: 2 });
 });
 
 describe('only where the student meets the requirements', () => {
@@ -210,4 +211,20 @@ describe('the address', () => {
     expect(backend.bodiesOf('filterUniversity').map((b) => b.name)).toEqual(['Zayed', 'Sorbonne']);
     expect(navigation.setParams).toHaveBeenLastCalledWith({ name: 'Sorbonne' });
   });
+});
+
+test.each([
+  ['the city list', 'getUAE'],
+  ['the first page of results', 'filterUniversity'],
+])('"Try again" after %s failed asks again and shows the results, the search text kept', async (_what, failing) => {
+  await AsyncStorage.setItem(KEYS.searchText, 'zayed');
+  const backend = installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: rows(3, 4) });
+  backend.on(failing, { status: 502, text: '<html>Bad Gateway</html>' });
+  const navigation = await renderSearch();
+  expect(navigation.routes.get(ROUTE.key)!.params).toMatchObject({ errModal: 1, internetError: 2 });
+  backend.on(failing, failing === 'getUAE' ? ok({ cities: CITIES }) : rows(3, 4));
+  await act(async () => retryOf(ROUTE.key)!.run());
+  expect(screen.getAllByTestId(/^result-/).map((row) => row.props.testID)).toEqual(['result-3', 'result-4']);
+  expect(backend.bodiesOf('filterUniversity').map((b) => [b.page, b.name])).toEqual(failing === 'getUAE' ? [[1, 'zayed']] : [[1, 'zayed'], [1, 'zayed']]);
+  await expect(AsyncStorage.getItem(KEYS.searchText)).resolves.toBe('zayed');
 });

@@ -94,9 +94,15 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
         return callBackend('filterUniversity', filterUniversityMembers(page, cityId, await readFilter(), search));
       },
       rowsOf: (answer) => answer.data,
-      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+      // The page that failed is asked again: a failed page does not advance.
+      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome, () => retryPage()),
     }),
   ).current;
+
+  const retryPage = () => {
+    set({ showProgress: true });
+    void getData();
+  };
 
   const startOver = (patch: Partial<SearchState>) => {
     pager.restart();
@@ -122,42 +128,41 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
   };
 
   useEffect(() => {
-    const unsubscribe = navigation.addListener('focus', () => {
-      void (async () => {
-        const run = ++focusRun.current;
-        await eligibleOnly.load();
-        await examResults.load();
-        const linked = linkedName();
-        if (linked !== undefined && linked !== shownName.current) {
-          shownName.current = linked;
-          await setItem(KEYS.searchText, linked);
-          setBoxVersion((n) => n + 1);
-        }
-        const previuseResearh = await readSearchHistory();
-        const search = await getItem(KEYS.searchText);
-        showInAddress(search);
-        const filter = await readFilter();
-        startOver({
-          refreshing: false,
-          showProgress: true,
-          callApi: false,
-          fillter: route.params?.fillter !== undefined,
-          previuseResearh,
-          ...newList,
-          search,
-          city: filter?.emirateSelectedTitle ?? '',
-          cityId: filter?.emirateSelectedId ?? '',
-        });
-        const outcome = await callBackend('getUAE', {});
-        if (run !== focusRun.current) return;
-        if (outcome.kind !== 'ok') {
-          reportFailure(navigation, routeKey, outcome);
-          return;
-        }
-        set({ cities: cityList(outcome.answer.cities) });
-        await getData();
-      })();
-    });
+    const focusChain = async () => {
+      const run = ++focusRun.current;
+      await eligibleOnly.load();
+      await examResults.load();
+      const linked = linkedName();
+      if (linked !== undefined && linked !== shownName.current) {
+        shownName.current = linked;
+        await setItem(KEYS.searchText, linked);
+        setBoxVersion((n) => n + 1);
+      }
+      const previuseResearh = await readSearchHistory();
+      const search = await getItem(KEYS.searchText);
+      showInAddress(search);
+      const filter = await readFilter();
+      startOver({
+        refreshing: false,
+        showProgress: true,
+        callApi: false,
+        fillter: route.params?.fillter !== undefined,
+        previuseResearh,
+        ...newList,
+        search,
+        city: filter?.emirateSelectedTitle ?? '',
+        cityId: filter?.emirateSelectedId ?? '',
+      });
+      const outcome = await callBackend('getUAE', {});
+      if (run !== focusRun.current) return;
+      if (outcome.kind !== 'ok') {
+        reportFailure(navigation, routeKey, outcome, focusChain);
+        return;
+      }
+      set({ cities: cityList(outcome.answer.cities) });
+      await getData();
+    };
+    const unsubscribe = navigation.addListener('focus', () => void focusChain());
     return () => {
       unsubscribe();
       pager.abandon();

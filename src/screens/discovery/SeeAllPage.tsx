@@ -59,7 +59,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
       set,
       fetchPage: async (page) => callBackend(request.type, seeAllMembers(page, params, await readPosition())),
       rowsOf: (answer: { data?: UniversityListItem[]; related?: UniversityListItem[] }) => answer[request.listField] ?? [],
-      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+      onFailure: (outcome, again) => reportFailure(navigation, routeKey, outcome, again),
     }),
   ).current;
 

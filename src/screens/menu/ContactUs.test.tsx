@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { KEYS } from '../../store';
+import { retryOf } from '../../shell/report';
 import ContactUs from './ContactUs';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
@@ -97,8 +98,8 @@ test.each([
 test.each<[string, boolean, Record<string, number> | undefined, FakeReply]>([
   ['a refusal with code 101', false, { errModal: 1 }, refused('error')],
   ['another code', false, undefined, refused('error', 303)],
-  ['an HTTP error', false, { errModal: 1, internetError: 1 }, { status: 500, json: {} }],
-  ['a failed send', false, { errModal: 1 }, { networkError: true }],
+  ['an HTTP error', false, { errModal: 1, internetError: 2 }, { status: 500, json: {} }],
+  ['a failed send', false, { errModal: 1, internetError: 1 }, { networkError: true }],
 ])('%s: spinner kept %s, route parameters %j, no success dialog', async (_, spinner, params, reply) => {
   installFakeBackend({ sendEmailToContactUs: reply });
   const navigation = await renderContact();
@@ -108,4 +109,15 @@ test.each<[string, boolean, Record<string, number> | undefined, FakeReply]>([
   expect(navigation.routes.get(ROUTE.key)!.params).toEqual(params);
   expect(screen.queryByText('Your message was sent successfully')).toBeNull();
   expect(screen.getByTestId('contactMessage').props.value).toBe('When do applications open?');
+});
+
+test('"Try again" after a failed send sends the same message once more and shows the success dialog', async () => {
+  const backend = installFakeBackend({ sendEmailToContactUs: { status: 502, text: '<html>Bad Gateway</html>' } });
+  await renderContact();
+  fill(FIELDS);
+  await act(async () => fireEvent.press(screen.getByTestId('contactSend')));
+  backend.on('sendEmailToContactUs', ok());
+  await act(async () => retryOf(ROUTE.key)!.run());
+  expect(backend.bodiesOf('sendEmailToContactUs')).toEqual([SENT, SENT]);
+  expect(screen.getByText('Your message was sent successfully')).toBeTruthy();
 });

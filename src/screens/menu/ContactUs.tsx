@@ -36,7 +36,8 @@ export default function ContactUs({ navigation, route }: StackScreenProps<StackP
     const step = failureStep(outcome, true);
     // An answer it cannot read gives the form back as typed, so the message can be sent again.
     if (step.clearProgress || outcome.kind === 'refused') set({ showProgress: false });
-    if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog);
+    // The form keeps what was typed; "Try again" sends the same message.
+    if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog, () => sendHandler(name, email, phone, message));
   };
 
   const closeSuccess = () => {

@@ -57,8 +57,8 @@ test('the WhatsApp number opens the click-to-chat address, never by itself; a ke
 test.each<[string, boolean, Record<string, number> | undefined, FakeReply]>([
   ['a refusal with code 101', false, { errModal: 1 }, refused('error')],
   ['another code', true, undefined, refused('error', 303)],
-  ['an HTTP error', true, { errModal: 1, internetError: 1 }, { status: 503, json: {} }],
-  ['a body that is not JSON', false, { errModal: 1 }, { text: '<html>' }],
+  ['an HTTP error', true, { errModal: 1, internetError: 2 }, { status: 503, json: {} }],
+  ['a body that is not JSON', false, { errModal: 1, internetError: 2 }, { text: '<html>' }],
 ])('%s: spinner kept %s, route parameters %j; the entries still work', async (_, spinner, params, reply) => {
   installFakeBackend({ getSocialLink: reply });
   const navigation = await renderMenu();

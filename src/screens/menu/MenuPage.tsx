@@ -1,6 +1,6 @@
 import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { showErrorDialog } from '../../shell/report';
@@ -31,6 +31,7 @@ export default function MenuPage({ navigation, route }: StackScreenProps<StackPa
   const { state, set } = useStateRecord<MenuState>(() => ({ links: { ...EMPTY_LINKS }, showProgress: false }));
   const routeKey = route.key;
 
+  const [attempt, setAttempt] = useState(0);
   const getSocialLinks = useEffectEvent(async () => {
     set({ showProgress: true });
     const outcome = await callBackend('getSocialLink', {});
@@ -40,9 +41,9 @@ export default function MenuPage({ navigation, route }: StackScreenProps<StackPa
     }
     const step = failureStep(outcome, false);
     if (step.clearProgress) set({ showProgress: false });
-    if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog);
+    if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog, () => setAttempt((n) => n + 1));
   });
-  useEffect(() => void getSocialLinks(), []);
+  useEffect(() => void getSocialLinks(), [attempt]);
 
   const openEntry = (entry: MenuEntry) => {
     if (entry.route) navigation.navigate(entry.route);

@@ -8,16 +8,19 @@ export const INFO_TYPES = { TermsandConditions: 2, AboutUniversity: 3, FQA: 4 } 
 export const TEXT_MARGIN = 0.06;
 
 /**
- * Sends the content request of one page. A success gives the answer's `data`; any other outcome
- * opens its dialog on the page's own route and gives nothing (the spinner stays under the dialog).
+ * Sends the content request of one page and gives the answer's `data` once it succeeds. Any other
+ * outcome opens its dialog on the page's own route (the spinner stays under it), and its "Try
+ * again" sends the request again.
  */
-export async function loadInfo(getType: number, navigation: Dispatcher, routeKey: string): Promise<{ data: unknown } | null> {
-  const outcome = await callBackend('getSocialLink', { getType });
-  if (outcome.kind !== 'ok') {
-    reportFailure(navigation, routeKey, outcome);
-    return null;
-  }
-  return { data: outcome.answer.data };
+export function loadInfo(getType: number, navigation: Dispatcher, routeKey: string): Promise<{ data: unknown }> {
+  return new Promise((resolve) => {
+    const attempt = async () => {
+      const outcome = await callBackend('getSocialLink', { getType });
+      if (outcome.kind === 'ok') resolve({ data: outcome.answer.data });
+      else reportFailure(navigation, routeKey, outcome, attempt);
+    };
+    void attempt();
+  });
 }
 
 /** The HTML fragment of a terms or about answer; anything but text shows nothing. */

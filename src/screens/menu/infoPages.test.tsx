@@ -53,8 +53,8 @@ test.each(PAGES)('%s: a guest (signed out) sends getType %s with empty user and 
 test.each(PAGES.flatMap(([name]) => [
   [name, 'a refusal', refused('error'), { errModal: 1 }],
   [name, 'another code', refused('error', 303), { errModal: 1 }],
-  [name, 'an HTTP error', { status: 502, json: {} }, { errModal: 1, internetError: 1 }],
-  [name, 'a failed send', { networkError: true }, { errModal: 1 }],
+  [name, 'an HTTP error', { status: 502, json: {} }, { errModal: 1, internetError: 2 }],
+  [name, 'a failed send', { networkError: true }, { errModal: 1, internetError: 1 }],
 ] as [string, string, FakeReply, Record<string, number>][]))('%s: %s opens its dialog over the spinner', async (name, _, reply, params) => {
   installFakeBackend({ getSocialLink: reply });
   const page = await renderPage(name);

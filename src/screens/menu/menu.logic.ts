@@ -1,6 +1,6 @@
 import type { Outcome } from '../../backend';
 import { webLink } from '../../domain/links';
-import type { ErrorForm } from '../../shell/report';
+import { formOf, type ErrorForm } from '../../shell/report';
 import type { CommonKey, Strings } from '../../texts';
 
 /** WhatsApp's click-to-chat address; the phone number follows it directly. */
@@ -70,17 +70,20 @@ export const MENU_ENTRIES: MenuEntry[] = [
 export type FailureStep = { clearProgress: boolean; dialog: ErrorForm | null };
 
 /**
- * The failure rule of the menu and the contact form: a refusal with code 101 and a failed send clear
- * the spinner and open the generic dialog; another code changes nothing; an HTTP error opens the
- * no-connection dialog, clearing the spinner only where the screen says so.
+ * The failure rule of the menu and the contact form: a refusal with code 101 clears the spinner and
+ * opens the generic dialog; another code changes nothing; the end of the session opens its dialog;
+ * a request not answered or answered with a failure of the service opens the dialog that says so,
+ * clearing the spinner (after an HTTP error status only where the screen says so).
  */
 export function failureStep(outcome: Exclude<Outcome, { kind: 'ok' }>, clearOnHttpError: boolean): FailureStep {
   switch (outcome.kind) {
     case 'refused':
       return outcome.code === 101 ? { clearProgress: true, dialog: 'generic' } : { clearProgress: false, dialog: null };
     case 'httpError':
-      return { clearProgress: clearOnHttpError, dialog: 'internet' };
+      return { clearProgress: clearOnHttpError, dialog: 'unavailable' };
+    case 'sessionEnded':
     case 'failed':
-      return { clearProgress: true, dialog: 'generic' };
+    case 'offline':
+      return { clearProgress: true, dialog: formOf(outcome) };
   }
 }

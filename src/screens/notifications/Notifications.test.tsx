@@ -101,7 +101,7 @@ test('a read notification sends status 0 and turns unread; a second press sends 
 
 test.each<[string, FakeReply, Record<string, number>]>([
   ['a refusal', refused('error'), { errModal: 1 }],
-  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 2 }],
 ])('%s of the read request opens its dialog and the notification keeps its state', async (_, reply, params) => {
   await signIn();
   installFakeBackend({ getNotificationByUserIdLimit: listOf([PAGE_1]), readNotificationByUserIdAndNotifictionId: reply });
@@ -164,11 +164,11 @@ test('each focus starts over from page 1 with what the server holds now', async 
   expect(backend.bodiesOf('getNotificationByUserIdLimit').map((b) => b.page)).toEqual([1, 1]);
 });
 
-test('a failed first page clears the spinner and opens the generic dialog; an empty first page shows the empty text', async () => {
+test('a failed first page clears the spinner and opens the no-connection dialog; an empty first page shows the empty text', async () => {
   await signIn();
   const backend = installFakeBackend({ getNotificationByUserIdLimit: { networkError: true } });
   const navigation = await renderNotifications();
-  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1 });
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ errModal: 1, internetError: 1 });
   expect(screen.queryByTestId('notificationProgress')).toBeNull();
 
   backend.on('getNotificationByUserIdLimit', ok({ notificationData: [] }));

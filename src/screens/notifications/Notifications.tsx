@@ -63,7 +63,7 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
       set,
       fetchPage: (page) => callBackend('getNotificationByUserIdLimit', notificationPageMembers(page)),
       rowsOf: (answer) => answer.notificationData,
-      onFailure: (outcome) => reportFailure(navigation, routeKey, outcome),
+      onFailure: (outcome, again) => reportFailure(navigation, routeKey, outcome, again),
     }),
   );
 
@@ -73,7 +73,7 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
   const toggleRead = async (record: NotificationRecord) => {
     set({ showDeleteProgress: true });
     const outcome = await callBackend('readNotificationByUserIdAndNotifictionId', readRequestMembers(record));
-    if (reportFailure(navigation, routeKey, outcome)) return;
+    if (reportFailure(navigation, routeKey, outcome, () => toggleRead(record))) return;
     set({ notificationData: withReadFlipped(latest.current.notificationData, record.id), showDeleteProgress: false });
   };
 
@@ -81,7 +81,7 @@ export default function Notifications({ navigation, route }: StackScreenProps<St
   const deleteGroup = async (category: unknown) => {
     set({ showDeleteProgress: true });
     const outcome = await callBackend('deleteNotificationsByUseIdAndNotifictionId', { category: shownText(category) });
-    if (reportFailure(navigation, routeKey, outcome)) return;
+    if (reportFailure(navigation, routeKey, outcome, () => deleteGroup(category))) return;
     set({ notificationData: withoutCategory(latest.current.notificationData, category), showDeleteProgress: false });
     pager.rowsRemoved();
   };

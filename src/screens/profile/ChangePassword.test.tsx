@@ -85,8 +85,8 @@ test('a refusal whose message is no text key shows no refusal text', async () =>
 });
 
 test.each<[string, FakeReply, Record<string, number>]>([
-  ['an HTTP error', { status: 503, json: {} }, { errModal: 1, internetError: 1 }],
-  ['a failed send', { networkError: true }, { errModal: 1 }],
+  ['an HTTP error', { status: 503, json: {} }, { errModal: 1, internetError: 2 }],
+  ['a failed send', { networkError: true }, { errModal: 1, internetError: 1 }],
 ])('%s opens its dialog', async (_name, reply, params) => {
   installFakeBackend({ editPassword: reply });
   const navigation = renderChange();

@@ -83,9 +83,9 @@ test('Cancel sends nothing and goes back', async () => {
 });
 
 test.each<[string, FakeReply, Record<string, number> | undefined]>([
-  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 2 }],
   ['a refusal', refused('invalid'), { errModal: 1 }],
-  ['a failed send', { networkError: true }, { errModal: 1 }],
+  ['a failed send', { networkError: true }, { errModal: 1, internetError: 1 }],
   ['another code', { json: { code: 300 } }, undefined],
 ])('%s: its dialog, the form back with what was typed, no return', async (_name, reply, params) => {
   installFakeBackend({ editUser: reply });

@@ -84,9 +84,9 @@ test('a cancelled pick changes nothing and keeps the dialog open; a failed pick 
 });
 
 test.each<[string, FakeReply, Record<string, number>]>([
-  ['an HTTP error', { status: 502, json: {} }, { errModal: 1, internetError: 1 }],
+  ['an HTTP error', { status: 502, json: {} }, { errModal: 1, internetError: 2 }],
   ['a refusal', refused('invalid'), { errModal: 1 }],
-  ['a failed send', { networkError: true }, { errModal: 1 }],
+  ['a failed send', { networkError: true }, { errModal: 1, internetError: 1 }],
 ])('an upload with %s opens its dialog and ends the spinner', async (_name, reply, params) => {
   jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'picked', photo: { base64: 'AA', mimeType: 'image/jpeg' } });
   installFakeBackend({ updatePic: reply });

@@ -80,10 +80,10 @@ test('coming back loads again and the settings card passes the new notification 
 });
 
 test.each<[string, FakeReply, Record<string, number> | undefined]>([
-  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 2 }],
   ['a refusal', refused('login'), { errModal: 1 }],
-  ['a failed send', { networkError: true }, { errModal: 1 }],
-  ['an unreadable answer', { text: 'oops' }, { errModal: 1 }],
+  ['a failed send', { networkError: true }, { errModal: 1, internetError: 1 }],
+  ['an unreadable answer', { text: 'oops' }, { errModal: 1, internetError: 2 }],
   ['another code', { json: { code: 300 } }, undefined],
 ])('%s: the dialog it calls for, and the spinner goes', async (_name, reply, params) => {
   await signIn();

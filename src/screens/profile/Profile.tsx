@@ -58,7 +58,7 @@ export default function Profile({ navigation, route }: StackScreenProps<StackPar
       return;
     }
     set({ showProgress: false });
-    reportReaction(navigation, routeKey, reaction);
+    reportReaction(navigation, routeKey, reaction, load);
   };
 
   // A back end without the applications list refuses it: the entry stays hidden, and nothing is reported.

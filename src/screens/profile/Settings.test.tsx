@@ -55,8 +55,8 @@ test('switching on sends status 1, switching off sends status 0', async () => {
 test.each<[string, FakeReply, Record<string, number>]>([
   ['refused', refused('login'), { errModal: 1 }],
   ['refused with another code', { json: { code: 300 } }, { errModal: 1 }],
-  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
-  ['a failed send', { networkError: true }, { errModal: 1 }],
+  ['an HTTP error', { status: 500, json: {} }, { errModal: 1, internetError: 2 }],
+  ['a failed send', { networkError: true }, { errModal: 1, internetError: 1 }],
 ])('%s: the dialog opens and the switch keeps its new position', async (_name, reply, params) => {
   installFakeBackend({ updateNotificationStatus: reply });
   const navigation = renderSettings({ notificationStatus: 1 });
@@ -91,11 +91,14 @@ test('Logout unbinds the device token, clears the user and restarts', async () =
   expect(restartApp).toHaveBeenCalledTimes(1);
 });
 
-test('Logout without a connection to the push server keeps the user signed in behind the no-connection dialog', async () => {
-  installFakeBackend({ updateTokenUser: { status: 502, json: {} } });
+test.each([
+  ['answering HTTP 502', { status: 502, json: {} }, 2],
+  ['not answering', { networkError: true as const }, 1],
+])('Logout with the push server %s keeps the user signed in behind the dialog that says so', async (_name, reply, internetError) => {
+  installFakeBackend({ updateTokenUser: reply });
   const navigation = renderSettings();
   await act(async () => fireEvent.press(screen.getByTestId('logoutRow')));
-  expect(navigation.routes.get('Set-1')!.params).toEqual({ notificationStatus: 0, errModal: 1, internetError: 1 });
+  expect(navigation.routes.get('Set-1')!.params).toEqual({ notificationStatus: 0, errModal: 1, internetError });
   await expect(getItem(KEYS.userId)).resolves.toBe('17');
   expect(restartApp).not.toHaveBeenCalled();
 });

@@ -84,3 +84,28 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 function formOf(form: Partial<OrderForm>): OrderForm {
   return { fName: textOf(form.fName), lName: textOf(form.lName), email: textOf(form.email), phone: textOf(form.phone), BOD: textOf(form.BOD), nationalId: textOf(form.nationalId) };
 }
+
+/** Where the university's review of a sent application stands, as the back end names it. */
+export type ReviewStatus = 'received' | 'underReview' | 'documentsRequested' | 'accepted' | 'rejected' | 'withdrawn';
+
+export const REVIEW_TEXT: Record<ReviewStatus, keyof Strings> = {
+  received: 'applicationReceived',
+  underReview: 'applicationUnderReview',
+  documentsRequested: 'applicationDocumentsRequested',
+  accepted: 'applicationAccepted',
+  rejected: 'applicationRejected',
+  withdrawn: 'applicationWithdrawn',
+};
+
+/** The review status of the order; null while it is open, from a back end without reviews, or for a status this app does not know. */
+export function reviewStatus(order: Pick<UserOrder, 'applicationStatus'>): ReviewStatus | null {
+  const status = order.applicationStatus;
+  return typeof status === 'string' && Object.hasOwn(REVIEW_TEXT, status) ? (status as ReviewStatus) : null;
+}
+
+/** Undecided applications can be withdrawn; one the university asks documents for takes more files. */
+export const canWithdraw = (order: UserOrder): boolean => ['received', 'underReview', 'documentsRequested'].includes(reviewStatus(order) ?? '');
+export const canAttach = (order: UserOrder): boolean => reviewStatus(order) === 'documentsRequested';
+
+/** The university's message with the last change; '' when there is none. */
+export const statusMessage = (order: UserOrder): string => (typeof order.statusMessage === 'string' ? order.statusMessage.trim() : '');

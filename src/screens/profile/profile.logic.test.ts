@@ -16,8 +16,10 @@ test.each<[string, Outcome, string]>([
   ['code 101', { kind: 'refused', code: 101, message: 'x', answer: {} }, 'refusal'],
   ['another code', { kind: 'refused', code: 300, message: '', answer: {} }, 'ignored'],
   ['no code at all', { kind: 'refused', code: null, message: '', answer: {} }, 'ignored'],
-  ['an HTTP error', { kind: 'httpError', status: 500 }, 'internet'],
-  ['a failed send', { kind: 'failed' }, 'generic'],
+  ['an HTTP error', { kind: 'httpError', status: 500 }, 'unavailable'],
+  ['an answer that cannot be read', { kind: 'failed' }, 'unavailable'],
+  ['a failed send', { kind: 'offline' }, 'internet'],
+  ['the end of the session', { kind: 'sessionEnded' }, 'sessionEnded'],
 ])('%s reads as %s', (_name, outcome, reaction) => {
   expect(reactionTo(outcome)).toBe(reaction);
 });

@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import type { Outcome } from '../../backend';
-import { showErrorDialog, type Dispatcher } from '../../shell/report';
+import { formOf, showErrorDialog, type Dispatcher, type ErrorForm } from '../../shell/report';
 import type { PictureData } from '../../domain/picture';
 import { asText } from '../../domain/readers';
 import { strings } from '../../shell/globals';
@@ -8,9 +8,9 @@ import { validate } from '../../validation';
 
 /**
  * How the profile screens read an outcome: success; a refusal (`code` 101); another code, which
- * is let pass; the no-connection form (HTTP error); the generic form (not sent, not JSON).
+ * is let pass; or the form of the error dialog that reports it.
  */
-export type Reaction = 'ok' | 'refusal' | 'ignored' | 'internet' | 'generic';
+export type Reaction = 'ok' | 'refusal' | 'ignored' | Exclude<ErrorForm, 'generic'>;
 
 export function reactionTo(outcome: Outcome): Reaction {
   switch (outcome.kind) {
@@ -18,17 +18,15 @@ export function reactionTo(outcome: Outcome): Reaction {
       return 'ok';
     case 'refused':
       return outcome.code === 101 ? 'refusal' : 'ignored';
-    case 'httpError':
-      return 'internet';
     default:
-      return 'generic';
+      return formOf(outcome) as Exclude<ErrorForm, 'generic'>;
   }
 }
 
-/** Opens the error dialog a reaction calls for: the no-connection form or the generic one. */
-export function reportReaction(navigation: Dispatcher, routeKey: string, reaction: Reaction): void {
-  if (reaction === 'internet') showErrorDialog(navigation, routeKey, 'internet');
-  else if (reaction === 'refusal' || reaction === 'generic') showErrorDialog(navigation, routeKey, 'generic');
+/** Opens the error dialog a reaction calls for, with the retry when the request can be sent again. */
+export function reportReaction(navigation: Dispatcher, routeKey: string, reaction: Reaction, retry?: () => void | Promise<void>): void {
+  if (reaction === 'ok' || reaction === 'ignored') return;
+  showErrorDialog(navigation, routeKey, reaction === 'refusal' ? 'generic' : reaction, retry);
 }
 
 /** Addresses at this domain are Apple's private relay; a deployment may name another. */

@@ -164,8 +164,8 @@ describe('push registration', () => {
 
   test.each([
     ['any other result', { json: { result: 0 } }, undefined],
-    ['HTTP 500 with JSON', { status: 500, json: {} }, { errModal: 1, internetError: 1 }],
-    ['no connection', { networkError: true as const }, { errModal: 1 }],
+    ['HTTP 500 with JSON', { status: 500, json: {} }, { errModal: 1, internetError: 2 }],
+    ['no connection', { networkError: true as const }, { errModal: 1, internetError: 1 }],
   ])('%s stores nothing', async (_, reply, params) => {
     (push.getDeviceToken as jest.Mock).mockResolvedValue('fcm-token-1');
     installFakeBackend({ saveToken: reply });

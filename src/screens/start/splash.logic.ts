@@ -1,6 +1,6 @@
 import { Dimensions } from 'react-native';
 import { saveToken } from '../../backend';
-import { reportFailure, showErrorDialog, type Dispatcher } from '../../shell/report';
+import { formOf, reportFailure, showErrorDialog, type Dispatcher, type Retry } from '../../shell/report';
 import { getPosition } from '../../platform/position';
 import {
   getAuthorization,
@@ -16,7 +16,7 @@ import { homePreload } from '../../shell/homePreload';
 import { takeLinkedState, type LinkedState } from '../../shell/linking';
 import { forceDirectionAndRestart } from '../../shell/restart';
 import type { ShellParams } from '../../shell/routes';
-import { defaultFilter, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
+import { defaultFilter, dropRebuiltKeys, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
 
 export type SplashHost = {
   navigation: Dispatcher & {
@@ -41,7 +41,10 @@ async function takePosition(): Promise<Position | null> {
  * first-open direction rule, then replace the splash screen with Home or the start page.
  * A failed preload leaves the splash screen under the error dialog.
  */
-export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<void> {
+export async function runStartUp(host: SplashHost): Promise<void> {
+  const { navigation, routeKey } = host;
+  // The splash screen has nothing to show but the start: closing its dialog starts again, too.
+  const again: Retry = { run: () => runStartUp(host), onClose: true };
   try {
     await setItem(KEYS.searchText, '');
     await writeFilter(defaultFilter());
@@ -53,7 +56,7 @@ export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<
       await setItem(KEYS.location, '');
     }
     const outcome = await homePreload(position);
-    if (reportFailure(navigation, routeKey, outcome)) return;
+    if (reportFailure(navigation, routeKey, outcome, again)) return;
 
     const firstOpen = await getItem(KEYS.firstOpen);
     if (firstOpen === null && RTL) {
@@ -69,7 +72,9 @@ export async function runStartUp({ navigation, routeKey }: SplashHost): Promise<
     }
     navigation.replace((await isSignedIn()) ? 'Home' : 'StartPage', {});
   } catch {
-    showErrorDialog(navigation, routeKey, 'generic');
+    // Most likely the store refused a write (full): starting again first makes room.
+    const makeRoom: Retry = { run: () => dropRebuiltKeys().then(() => runStartUp(host)), onClose: true };
+    showErrorDialog(navigation, routeKey, 'generic', makeRoom);
   }
 }
 
@@ -115,8 +120,7 @@ export async function registerForPush({ navigation, routeKey }: SplashHost): Pro
     return;
   }
   const outcome = await saveToken(token);
-  if (outcome.kind === 'httpError') return showErrorDialog(navigation, routeKey, 'internet');
-  if (outcome.kind === 'failed') return showErrorDialog(navigation, routeKey, 'generic');
+  if (outcome.kind !== 'ok') return showErrorDialog(navigation, routeKey, formOf(outcome));
   if (!outcome.accepted) return;
   try {
     await setItem(KEYS.pushNotes, '1');

@@ -111,7 +111,7 @@ test('campus life: the ring takes the whole-number part, bars and notes are draw
 });
 
 test.each([
-  [{ status: 503, json: {} }, { errModal: 1, internetError: 1 }],
+  [{ status: 503, json: {} }, { errModal: 1, internetError: 2 }],
   [refused('Invalid'), { errModal: 1 }],
   [{ text: 'not json' }, { errModal: 1 }],
 ])('a failure (%j) ends loading, opens %j and draws nothing', async (reply, dialog) => {

@@ -1,5 +1,5 @@
 import { Ionicons } from '../../platform/icons';
-import { Fragment, useEffect, useEffectEvent } from 'react';
+import { Fragment, useEffect, useEffectEvent, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { callBackend } from '../../backend';
 import { reportFailure, type Dispatcher } from '../../shell/report';
@@ -34,16 +34,18 @@ export function SectionView({ page, universityId, backBtn, navigation, route }: 
   }));
   const view = VIEW_OF[page];
 
+  // Bumped by "Try again": the section is asked for once more.
+  const [attempt, setAttempt] = useState(0);
   const load = useEffectEvent(async () => {
     set({ showProgress: true });
     const outcome = await callBackend(REQUEST_OF[page], { universityId: latest.current.universityId });
     set({ showProgress: false });
-    if (reportFailure(navigation, route.key, outcome) || outcome.kind !== 'ok') return;
+    if (reportFailure(navigation, route.key, outcome, () => setAttempt((n) => n + 1)) || outcome.kind !== 'ok') return;
     set({ data: outcome.answer.data });
   });
   useEffect(() => {
     void load();
-  }, []);
+  }, [attempt]);
 
   if (state.showProgress) return <LoadingAnimation />;
   return (

@@ -137,9 +137,9 @@ describe('loading', () => {
   });
 
   test.each([
-    [{ status: 500, json: {} }, { errModal: 1, internetError: 1 }],
+    [{ status: 500, json: {} }, { errModal: 1, internetError: 2 }],
     [refused('Invalid'), { errModal: 1 }],
-    [{ networkError: true as const }, { errModal: 1 }],
+    [{ networkError: true as const }, { errModal: 1, internetError: 1 }],
   ])('a failed page request (%j) opens %j, shows no blocks, and the similar request still goes out', async (reply, dialog) => {
     const backend = backendFor({ getMainPage: reply });
     const { params } = await renderPage({ data: uni(1) });
@@ -201,7 +201,7 @@ describe('opened from its address, by id alone', () => {
 
   test.each([
     ['refused', refused('errortxt'), { errModal: 1 }],
-    ['an HTTP error', { status: 503, json: { code: 503 } }, { errModal: 1, internetError: 1 }],
+    ['an HTTP error', { status: 503, json: { code: 503 } }, { errModal: 1, internetError: 2 }],
   ])('the lookup %s: the dialog, no page request', async (_what, reply, dialog) => {
     const backend = backendFor({ getUniversities: reply });
     const { navigation, params } = await renderPage({ id: 5 });

@@ -106,6 +106,9 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
   const tabRow = useRef<ScrollView>(null);
   const [strip] = useState(() => new Animated.Value(0));
 
+  // "Try again" loads the page again, as it was opened.
+  const [attempt, setAttempt] = useState(0);
+  const again = () => setAttempt((n) => n + 1);
   const load = useEffectEvent(async () => {
     const id = latest.current.data.id;
     set({ showProgress: true });
@@ -118,7 +121,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
       }
       if (found.kind !== 'found') {
         set({ showProgress: false });
-        reportFailure(navigation, routeKey, found);
+        reportFailure(navigation, routeKey, found, again);
         return;
       }
       set({ data: found.record });
@@ -126,15 +129,15 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
     }
     const main = await callBackend('getMainPage', { universityId: id });
     if (main.kind === 'ok') set({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
-    else reportFailure(navigation, routeKey, main);
+    else reportFailure(navigation, routeKey, main, again);
     const related = await callBackend('getRelatedUniversities', { id, page: 1, limit: 5 });
     if (related.kind === 'ok') set({ similarUniversitiesData: related.answer.related });
-    else reportFailure(navigation, routeKey, related);
+    else reportFailure(navigation, routeKey, related, again);
     set({ showProgress: false });
   });
   useEffect(() => {
     void load();
-  }, []);
+  }, [attempt]);
 
   useEffect(() => {
     Animated.timing(strip, { toValue: state.hideHEader ? 0 : 1, duration: 1000, useNativeDriver: useNative }).start();
