@@ -151,7 +151,7 @@ test('addresses that name no university fall back to Home, or to the start page 
   const errors = watchErrors(page);
   const account = await newAccount(request);
   await prepare(page, 'ltr', { userId: account.userId, token: account.token });
-  for (const address of ['/university/999999', '/university/abc', '/university/12/x', '/nowhere']) {
+  for (const address of ['/university/abc', '/university/12/x', '/nowhere']) {
     await page.goto(address);
     await expect(top(page, 'section1')).toBeVisible();
     await expect.poll(() => path(page)).toBe('/');

@@ -112,7 +112,7 @@ const EXAM_SCORES = { ielts: '6', toefl: '80', emsatEnglish: '1100', emsatMath: 
 const MARKS = '[data-testid="examMet"], [data-testid="examNotMet"]';
 
 /** An application left open, as the form sends it, with one file attached; its order id. */
-async function openOrder(request: APIRequestContext, user: { userId: string; token: string }, p: Programme, lang: number) {
+export async function openOrder(request: APIRequestContext, user: { userId: string; token: string }, p: Programme, lang: number) {
   const made: Answer = await api(request, {
     type: 'addOrderProcess',
     ...user,

@@ -12,13 +12,35 @@ export const MAX_LENGTH = {
   phone: 254,
   nationalId: 40,
   message: 5000,
+  /** The text a search looks for; the server reads no more of it. */
+  search: 200,
 } as const;
+
+/** The first `max` UTF-16 units of a text, without a half of a character at the end. */
+export function cutText(value: string, max: number): string {
+  if (value.length <= max) return value;
+  const cut = value.slice(0, max);
+  return /[\uD800-\uDBFF]$/.test(cut) ? cut.slice(0, -1) : cut;
+}
 
 export const PASSWORD_MIN = 6;
 
-/** What one attachment upload may carry: the server answers HTTP 413 beyond it. */
-export const ATTACHMENT_LIMITS = { files: 10, fileBytes: 10 * 1024 * 1024 } as const;
+/**
+ * What one attachment upload may carry (`files`, `fileBytes`), and what one application holds over
+ * all its uploads (`orderFiles`, `orderBytes`): the server answers HTTP 413 beyond them.
+ */
+export const ATTACHMENT_LIMITS = { files: 10, fileBytes: 10 * 1024 * 1024, orderFiles: 20, orderBytes: 50 * 1024 * 1024 } as const;
 export const PHONE_DIGITS = { min: 7, max: 20 } as const;
+
+/** The largest profile picture the server keeps, in bytes of the decoded picture. */
+export const PICTURE_MAX_BYTES = 5 * 1024 * 1024;
+
+/** The bytes a Base64 text decodes to (blanks and line breaks are not data). */
+export function base64Bytes(base64: string): number {
+  const data = base64.replace(/\s/g, '');
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return Math.max(0, Math.floor((data.length * 3) / 4) - padding);
+}
 
 // Neither part of an address holds a control character.
 const LOCAL_RUN = '[^<>()[\\]\\\\.,;:\\s@"\\u0000-\\u001f\\u007f]+';
@@ -51,9 +73,32 @@ export function isPhone(value: string): boolean {
   return value.length >= PHONE_DIGITS.min && isEmail(value);
 }
 
-/** A name: not blank, and no longer than `max`. */
+/** Left-to-right and right-to-left marks, embeddings, overrides and isolates. */
+export const DIRECTION_MARKS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
+/** Embeddings, overrides and isolates turn the text around them; a stored name or message has no use for them. */
+export const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
+export const CONTROLS = /[\p{Cc}]/u;
+export const CONTROLS_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
+/** A character that shows: not a blank, a format character, a lone combining mark or a filler. */
+export const VISIBLE = /[^\s\p{Z}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
+/** A surrogate on its own: JSON can carry one, but it is not text. */
+export const BROKEN = /\p{Cs}/u;
+
+/**
+ * Text a person typed that may be stored as it is, once trimmed: no control characters (line breaks
+ * only where `multiline`), no direction embeddings, overrides or isolates, no broken UTF-16, and at
+ * least one character that shows (zero-width spaces and direction marks alone show nothing).
+ */
+export function isVisibleText(value: string, multiline = false): boolean {
+  if (BROKEN.test(value)) return false;
+  const t = value.trim();
+  if ((multiline ? CONTROLS_BUT_LINES : CONTROLS).test(t) || DIRECTION_CONTROLS.test(t)) return false;
+  return VISIBLE.test(t);
+}
+
+/** A name: visible text as `isVisibleText` takes it, and no longer than `max`. */
 export function isName(value: string, max: number = MAX_LENGTH.name): boolean {
-  return value.trim() !== '' && value.length <= max;
+  return isVisibleText(value) && value.trim().length <= max;
 }
 
 /** A national id number: digits only, at most 40 of them. */

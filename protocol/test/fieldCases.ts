@@ -38,6 +38,18 @@ export const FIELD_CASES: FieldCase[] = [
   { field: 'name', value: 'سارة', valid: true },
   { field: 'name', value: '   ', valid: false },
   { field: 'name', value: '', valid: false },
+  // Invisible characters alone: zero-width space, joiners, direction marks, a Hangul filler.
+  { field: 'name', value: '\u200B', valid: false },
+  { field: 'name', value: '\u200B\u200C\u200D\uFEFF', valid: false },
+  { field: 'name', value: '\u200E\u200F', valid: false },
+  { field: 'name', value: ' \u3164 ', valid: false },
+  // Direction overrides, embeddings and isolates turn the text around them.
+  { field: 'name', value: 'Sara\u202E', valid: false },
+  { field: 'name', value: '\u2067سارة\u2069', valid: false },
+  { field: 'name', value: 'Sa\u0007ra', valid: false },
+  // A mark or joiner inside a name that shows is the name's own.
+  { field: 'name', value: 'Sa\u200Bra', valid: true },
+  { field: 'name', value: '\u200Fسارة', valid: true },
 
   { field: 'nationalId', value: '784200612345678', valid: true },
   { field: 'nationalId', value: '000123', valid: true },

@@ -1,3 +1,4 @@
+import { ATTACHMENT_LIMITS } from '@orvanta/protocol';
 import { isIP } from 'node:net';
 import { isAbsolute, join, resolve } from 'node:path';
 
@@ -209,8 +210,8 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     keepAliveTimeoutMs: whole(env, 'KEEP_ALIVE_TIMEOUT_MS', 5_000),
     idleTimeoutMs: whole(env, 'IDLE_TIMEOUT_MS', 30_000),
     maxConnections: whole(env, 'MAX_CONNECTIONS', 10_000),
-    uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', 20),
-    uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', 50 * MB, MB),
+    uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', ATTACHMENT_LIMITS.orderFiles),
+    uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', ATTACHMENT_LIMITS.orderBytes, MB),
     uploadMaxBytesPerUserDay: whole(env, 'UPLOAD_MAX_MB_PER_USER_DAY', 200 * MB, MB),
     trustProxy: trustProxy(env.TRUST_PROXY),
     drainIdleMs: whole(env, 'DRAIN_IDLE_MS', 1_000),

@@ -33,7 +33,7 @@ describe('orders and attachments', async () => {
     assert.deepEqual([row.status, row.payment_type], ['payAtUniversity', 2]);
   });
 
-  test('stage 1 again for the same programme goes on with the open order: fields updated, earlier attachments dropped', async () => {
+  test('stage 1 again for the same programme goes on with the open order: fields updated, its attachments kept', async () => {
     const p = await programmeOf(s, false);
     const other = await s.app.ctx.db.selectFrom('programmes').selectAll().where('price', '>', 0).where('university_id', '!=', p.universityId).orderBy('id').executeTakeFirstOrThrow();
     const first = (await s.call({ ...orderForm(p), ...me })).json.orderId;
@@ -43,7 +43,7 @@ describe('orders and attachments', async () => {
     assert.deepEqual([again.json.code, again.json.orderId], [202, first]);
     const row = await s.app.ctx.db.selectFrom('orders').select('phone').where('id', '=', first).executeTakeFirstOrThrow();
     assert.equal(row.phone, '0509999999');
-    assert.deepEqual(await s.app.ctx.db.selectFrom('order_files').select('id').where('order_id', '=', first).execute(), []);
+    assert.deepEqual((await s.app.ctx.db.selectFrom('order_files').select('file_name').where('order_id', '=', first).execute()).map((f) => f.file_name), ['cv.pdf']);
     // Another programme, or an order no longer open, starts a new one.
     const elsewhere = await s.call({ ...orderForm({ universityId: other.university_id, collegeId: other.college_id, depId: other.department_id, majorId: other.major_id, degreeId: other.degree_id, price: Number(other.price) }), ...me });
     assert.notEqual(elsewhere.json.orderId, first);
@@ -77,7 +77,10 @@ describe('orders and attachments', async () => {
       ['report.pdf', 'report', 'file:///doc/report.pdf'],
     ]);
     const dir = join(s.dataDir, 'uploads');
-    assert.deepEqual(readdirSync(dir).sort(), rows.map((r) => r.stored_name).sort());
+    // Files of earlier tests' orders are there too; every name is a generated one.
+    const stored = readdirSync(dir);
+    assert.ok(rows.every((r) => stored.includes(r.stored_name)));
+    assert.ok(stored.every((name) => /^[0-9a-f]{32}$/.test(name)), stored.join(' '));
     assert.ok(rows.every((r) => /^[0-9a-f]{32}$/.test(r.stored_name)));
     assert.equal(readFileSync(join(dir, rows[0].stored_name), 'utf8'), 'first file');
     assert.equal(existsSync(join(s.dataDir, '..', '..', 'etc', 'passwd.pdf')), false);
@@ -145,10 +148,10 @@ describe('upload caps', async () => {
     const user = await s.signUp();
     await expectUploads(await newOrder(user), user, [
       [[600], null],
-      [[500], 'uploadLimitOrder'],
-      [[100, 5000], 'uploadLimitOrder'],
+      [[500], 'uploadLimitOrderSize'],
+      [[100, 5000], 'uploadLimitOrderSize'],
       [[400], null],
-      [[1], 'uploadLimitOrder'],
+      [[1], 'uploadLimitOrderSize'],
     ]);
   });
 
@@ -181,21 +184,22 @@ describe('upload caps', async () => {
     assert.equal(total, 1800);
   });
 
-  test('re-sending the first step reuses the order and drops its files, but the bytes received still count for the day', async () => {
+  test('re-sending the first step reuses the order and keeps its files, which count for the order and the day', async () => {
     const user = await s.signUp();
     const programme = await programmeOf(s, false, programmes++);
     const firstStep = async () => String((await s.call({ ...orderForm(programme), userId: user.userId, token: user.token })).json.orderId);
     const orderId = await firstStep();
-    const refusals: (string | null)[] = [];
-    for (let round = 0; round < 4; round++) {
+    await expectUploads(orderId, user, [[[600], null]]);
+    for (let round = 0; round < 2; round++) {
       assert.equal(await firstStep(), orderId, 'the same order');
-      assert.deepEqual(await held(orderId), { files: 0, bytes: 0 }, 'its files are dropped');
-      const res = await upload(orderId, user, [900]);
-      refusals.push(res.statusCode === 200 ? null : res.json().message);
+      assert.deepEqual(await held(orderId), { files: 1, bytes: 600 }, 'its file is kept');
     }
-    assert.deepEqual(refusals, [null, null, 'uploadLimitDay', 'uploadLimitDay']);
-    // What is left of the day: 2500 - 1800 bytes.
-    await expectUploads(orderId, user, [[[701], 'uploadLimitDay'], [[700], null]]);
+    // The order holds 600 of its 1000 bytes.
+    await expectUploads(orderId, user, [[[401], 'uploadLimitOrderSize'], [[400], null]]);
+    // 1000 of the day's 2500 are used: another order takes 1000, then only 500 more.
+    const other = await newOrder(user);
+    await expectUploads(other, user, [[[1000], null]]);
+    await expectUploads(await newOrder(user), user, [[[501], 'uploadLimitDay'], [[500], null]]);
   });
 });
 
@@ -213,7 +217,7 @@ describe('upload caps at their defaults', async () => {
     const body = multipart(Array.from({ length: 6 }, (_, i) => attachmentParts({ filename: `scan${i}.pdf`, uri: 'u', content: Buffer.alloc(9 * 1024 * 1024, 1) }, String(json.orderId), user)).flat());
     const res = await s.app.inject({ method: 'POST', url: '/API/data.php', ...body });
     assert.equal(res.statusCode, 413);
-    assert.deepEqual(res.json(), { code: 101, message: 'uploadLimitOrder' });
+    assert.deepEqual(res.json(), { code: 101, message: 'uploadLimitOrderSize' });
     assert.equal(readdirSync(join(s.dataDir, 'uploads')).length, 0);
     assert.equal((await s.app.ctx.db.selectFrom('order_files').selectAll().execute()).length, 0);
   });

@@ -32,6 +32,14 @@ describe('profile', async () => {
     });
   }
 
+  test('a picture over 5 MB is refused as too large, and the stored one stays', async () => {
+    const before = (await s.call({ type: 'getUserInfo', lang: 2, ...me })).json;
+    const large = Buffer.concat([Buffer.from(PNG_1PX, 'base64'), Buffer.alloc(5 * 1024 * 1024)]).toString('base64');
+    const res = await s.call({ type: 'updatePic', lang: 2, ...me, userImage: { type: 'png', base64: large } });
+    assert.deepEqual([res.json.code, res.json.message], [101, 'ErrorPictureTooLarge']);
+    assert.deepEqual((await s.call({ type: 'getUserInfo', lang: 2, ...me })).json, before);
+  });
+
   test('editUser refuses an empty name or a bad phone', async () => {
     for (const change of [{ fname: '  ' }, { phone: '12345' }, { phone: '+abc' }]) {
       const res = await s.call({ type: 'editUser', lang: 2, ...me, fname: 'A', lname: 'B', phone: '0501234567', ...change });

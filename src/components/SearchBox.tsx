@@ -1,3 +1,4 @@
+import { MAX_LENGTH } from '@orvanta/protocol';
 import { Ionicons } from '../platform/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
@@ -66,6 +67,7 @@ export function SearchBox({ navigation, page, onSearch, elevation, textVersion }
         enterKeyHint="search"
         style={[styles.text, boxStyles.input, { textAlign: RTL ? 'right' : 'left' }]}
         accessibilityLabel={strings.search}
+        maxLength={MAX_LENGTH.search}
         testID="searchBoxInput"
       />
       {text ? (

@@ -37,16 +37,27 @@ export function attachmentOf(picked: PickedDocument): AttachmentFile {
   };
 }
 
+/** A file an order holds already: its title, and its length where the form sent it. */
+export type AttachedFile = { title: string; size?: number };
+
+/** The order's attachment as the form sent it. */
+export const sentAttachment = (file: AttachmentFile): AttachedFile => ({ title: file.name || file.filename, ...(file.size !== undefined ? { size: file.size } : {}) });
+
+const bytesOf = (files: { size?: number }[]) => files.reduce((sum, file) => sum + (file.size ?? 0), 0);
+
 /**
  * What keeps the attachments from being sent, one line per reason: more files than one upload
- * takes, or files larger than it takes (named). '' when they can go. A file whose size the picker
- * did not tell is left to the back end.
+ * takes or than the order may hold with those it has, files larger than one upload takes (named),
+ * or more bytes together than the order may hold. '' when they can go. A file whose size is not
+ * known is left to the back end.
  */
-export function attachmentProblem(files: AttachmentFile[]): string {
+export function attachmentProblem(files: AttachmentFile[], attached: AttachedFile[] = []): string {
   const lines: string[] = [];
   if (files.length > ATTACHMENT_LIMITS.files) lines.push(strings.ErrorTooManyFiles);
+  else if (files.length > 0 && attached.length + files.length > ATTACHMENT_LIMITS.orderFiles) lines.push(strings.uploadLimitOrder);
   const large = files.filter((file) => file.size !== undefined && file.size > ATTACHMENT_LIMITS.fileBytes);
   if (large.length > 0) lines.push(`${strings.ErrorFileTooLarge} ${large.map((file) => file.filename).join(', ')}`);
+  else if (files.length > 0 && bytesOf(files) + bytesOf(attached) > ATTACHMENT_LIMITS.orderBytes) lines.push(strings.uploadLimitOrderSize);
   return lines.join('\n');
 }
 

@@ -7,6 +7,11 @@ function openedAfresh(): boolean {
   return entry === undefined || entry.type === 'navigate';
 }
 
+export function openedByReload(): boolean {
+  const entries = typeof performance.getEntriesByType === 'function' ? performance.getEntriesByType('navigation') : [];
+  return (entries[0] as PerformanceNavigationTiming | undefined)?.type === 'reload';
+}
+
 export function keepRootBelow(): void {
   if (done) return;
   done = true;

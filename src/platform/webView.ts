@@ -14,6 +14,6 @@ export function PageView({ url, onNavigation, onLoadStart, onLoadEnd, testID }: 
     testID,
     onLoadStart: () => onLoadStart(),
     onLoadEnd: () => onLoadEnd(),
-    onNavigationStateChange: (navState: { url: string }) => onNavigation(navState.url),
+    onNavigationStateChange: (navState: { url: string }) => onNavigation(navState.url)?.(),
   });
 }

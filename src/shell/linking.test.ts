@@ -43,8 +43,24 @@ describe('reading an address', () => {
     expect(routeOfPath(address)).toBeNull();
   });
 
-  test('a search text longer than a search box takes is dropped', () => {
-    expect(routeOfPath(`/search?name=${'a'.repeat(201)}`)).toEqual({ name: 'Search' });
+  test('a search text longer than a search reads is cut to what it reads, and stays in the address', () => {
+    expect(routeOfPath(`/search?name=${'a'.repeat(250)}`)).toEqual({ name: 'Search', params: { name: 'a'.repeat(200) } });
+    expect(addressOf('Search', { name: 'b'.repeat(250) })).toBe(`/search?name=${'b'.repeat(200)}`);
+    // A character of two UTF-16 units is not cut in half.
+    expect(addressOf('Search', { name: `${'c'.repeat(199)}😀` })).toBe(`/search?name=${'c'.repeat(199)}`);
+  });
+
+  test.each<[object, string]>([
+    [{ sectionId: 2, title: 'UAE universities' }, '/list/2?title=UAE%20universities'],
+    [{ sectionId: 3, title: 'Universities near you' }, '/list/3?title=Universities%20near%20you'],
+    [{ sectionId: 1, title: 'Engineering', itemId: 5 }, '/list/1?itemId=5&title=Engineering'],
+    [{ sectionId: 4, title: 'Similar universities', universityId: 12 }, '/list/4?universityId=12&title=Similar%20universities'],
+  ])('a see-all list %j has the address %s, which opens it again', (params, address) => {
+    expect(addressOf('SeeAllPage', params)).toBe(address);
+    const route = routeOfPath(address)!;
+    expect(route.name).toBe('SeeAllPage');
+    expect(route.params).toMatchObject({ sectionId: (params as { sectionId: number }).sectionId });
+    expect(addressOf(route.name, route.params)).toBe(address);
   });
 });
 

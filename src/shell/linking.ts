@@ -1,4 +1,5 @@
 import type { LinkingOptions } from '@react-navigation/native';
+import { cutText, MAX_LENGTH } from '@orvanta/protocol';
 import { UNIVERSITY_PATH } from '../domain/links';
 import { SECTION_PAGES } from '../domain/university';
 import { keepRootBelow } from '../platform/webHistory';
@@ -15,17 +16,26 @@ type QueryReader = (value: string) => string | undefined;
  */
 type Link = { path: string; tab?: TabName; query?: Record<string, QueryReader> };
 
+/** A positive whole number of at most nine digits: the ids an address may carry. */
+const ID = /^[1-9][0-9]{0,8}$/;
+
 const oneOf =
   (values: readonly string[]): QueryReader =>
   (value) =>
     values.includes(value) ? value : undefined;
 const someText: QueryReader = (value) => (value.length > 0 && value.length <= 200 ? value : undefined);
+/** A search text, cut to what a search reads (the search box takes no more). */
+const searchText: QueryReader = (value) => (value.length > 0 ? cutText(value, MAX_LENGTH.search) : undefined);
+/** A numeric id in the query. */
+const idText: QueryReader = (value) => (ID.test(value) ? value : undefined);
 
 /** The app's addresses, one line per screen. */
 export const LINKS: { readonly [R in RouteName]?: Link } = {
   Home: { path: '' },
   UniversityPage: { path: UNIVERSITY_PATH, query: { page: oneOf(SECTION_PAGES) } },
-  Search: { path: 'search', query: { name: someText } },
+  Search: { path: 'search', query: { name: searchText } },
+  // A see-all list by its section (1 category, 2 UAE universities, 3 near you, 4 similar ones).
+  SeeAllPage: { path: 'list/:sectionId', query: { itemId: idText, universityId: idText, title: someText } },
   Favorite: { path: 'favorites' },
   Compare: { path: 'compare' },
   ExamResults: { path: 'exam-results' },
@@ -39,8 +49,6 @@ export const LINKS: { readonly [R in RouteName]?: Link } = {
   ContactUs: { path: 'contact' },
 };
 
-/** A positive whole number of at most nine digits: the ids an address may carry. */
-const ID = /^[1-9][0-9]{0,8}$/;
 
 type Params = Record<string, string | number>;
 type StackRoute = { name: string; params?: object };
@@ -131,9 +139,8 @@ export function addressOf(name: string, params: object | undefined): string | nu
   const query: string[] = [];
   for (const [key, read] of Object.entries(link.query ?? {})) {
     const value = values[key];
-    if ((typeof value === 'string' || typeof value === 'number') && read(String(value)) !== undefined) {
-      query.push(`${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`);
-    }
+    const shown = typeof value === 'string' || typeof value === 'number' ? read(String(value)) : undefined;
+    if (shown !== undefined) query.push(`${encodeURIComponent(key)}=${encodeURIComponent(shown)}`);
   }
   return `/${segments.join('/')}${query.length > 0 ? `?${query.join('&')}` : ''}`;
 }

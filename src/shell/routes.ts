@@ -5,6 +5,10 @@ import type { Entry } from '../domain/readers';
 import type { SectionPage, UniversityListItem } from '../domain/university';
 import type { FilterRecord } from '../store';
 import type { OrderForm } from '@orvanta/protocol';
+import type { ChoiceIds } from '../domain/keptChoice';
+import type { AttachedFile } from '../domain/attachments';
+
+export type { AttachedFile } from '../domain/attachments';
 
 /**
  * Parameters any route may carry. The dialog flags are set on a screen's own route by the outcome
@@ -98,9 +102,13 @@ export type StackParams = {
   EditProfileData: With<ProfileTexts & { image: string }>;
   Filter: Plain;
   /** The university and the content of its page (`getMainPage`). */
-  Choose: With<{ data: UniversityListItem; universityData: Entry }>;
-  /** With `form` when an open application is taken up again: the details it was last sent with. */
-  Register: With<OrderChoice & { form?: OrderForm }>;
+  /** With `resume`, the ids a restart interrupted, chosen again as their lists come. */
+  Choose: With<{ data: UniversityListItem; universityData: Entry; resume?: ChoiceIds }>;
+  /**
+   * With `form` and `attached` when an open application is taken up again: the details it was last
+   * sent with and the files it holds.
+   */
+  Register: With<OrderChoice & { form?: OrderForm; attached?: AttachedFile[] }>;
   Payment: With<{ data: UniversityListItem; price: Amount; orderId: Id }>;
   ThankYou: With<{ showText: string }>;
   Rating: Plain;
@@ -108,7 +116,7 @@ export type StackParams = {
    * The university by its id, with its list record when a list opened it (an address gives the id
    * alone); with `page`, one of its section pages instead of the main page.
    */
-  UniversityPage: With<{ id: Id; data?: UniversityListItem; page?: SectionPage }>;
+  UniversityPage: With<{ id: Id; data?: UniversityListItem; page?: SectionPage; /** Back after a restart: the kept programme choice opens again. */ resumeChoice?: boolean }>;
   /** The universities kept for comparison, side by side; they come from the store. */
   Compare: Plain;
   /** The student's own exam results, kept on the phone. */

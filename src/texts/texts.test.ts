@@ -9,7 +9,7 @@ const arTable: Strings = ar;
 
 // Texts of our own beyond the 213 the tables started with (messages the app and the server add).
 const OWN_KEYS = [
-  'savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitDay',
+  'savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitOrderSize', 'ErrorPictureTooLarge', 'EstimateNotLoaded', 'UniversityNotFound', 'uploadLimitDay',
   'ErrorTooManyFiles', 'ErrorFileTooLarge', 'ErrorUploadTooLarge', 'ErrorUploadRefused', 'Refresh',
   'Share', 'MoreOptions', 'ChooseFromLibrary', 'TakePhoto', 'SwitchCamera', 'Flash', 'DiscardPhoto', 'OpenMap',
   'Instagram', 'WhatsApp', 'Twitter', 'Close', 'Dismiss', 'Loading', 'ApplicationSteps', 'Pictures', 'Comments',
@@ -178,6 +178,7 @@ test('the attachment texts name the limits of one upload in both languages', () 
     expect(table.ErrorFileTooLarge).toContain(megabytes);
     expect(table.ErrorUploadTooLarge).toContain(files);
     expect(table.ErrorUploadTooLarge).toContain(megabytes);
+    expect(table.uploadLimitOrderSize).toContain(String(ATTACHMENT_LIMITS.orderBytes / (1024 * 1024)));
   }
 });
 

@@ -44,6 +44,12 @@ describe('validate', () => {
     ['required', ' x ', undefined],
     ['fname', '', 'Please enter your first name'],
     ['lname', '\t', 'Please enter your last name'],
+    ['fname', '\u200B\u200B', 'Please enter your first name'],
+    ['lname', '\u200E', 'Please enter your last name'],
+    ['fname', 'Sara\u202E', 'Please enter valid value'],
+    ['required', '\u2068', 'Please fill in the field'],
+    ['required', 'Hello,\nsee you', undefined],
+    ['required', 'Hello\u202D', 'Please enter valid value'],
   ])('%s %j → %s', (name, value, message) => {
     expect(validate(name, value)).toBe(message);
   });

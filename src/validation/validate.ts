@@ -1,4 +1,4 @@
-import { EMAIL_PATTERN, isEmail, isNationalId, isPhone, PASSWORD_MIN, PHONE_DIGITS, PHONE_PATTERN } from '@orvanta/protocol';
+import { EMAIL_PATTERN, isEmail, isNationalId, isPhone, isVisibleText, PASSWORD_MIN, PHONE_DIGITS, PHONE_PATTERN, VISIBLE } from '@orvanta/protocol';
 import { activeStrings } from '../config/language';
 import type { CommonKey, Strings } from '../texts';
 
@@ -11,6 +11,11 @@ type Check =
 // The field rules are the ones the server applies to the same fields.
 export { EMAIL_PATTERN };
 const matches = (pattern: RegExp) => (value: string) => pattern.test(value);
+// Zero-width spaces, direction marks and other invisible characters alone count as empty; text
+// that shows but carries what the server refuses (direction overrides, control characters) is invalid.
+const showsSomething = matches(VISIBLE);
+const storable = (value: string) => isVisibleText(value);
+const storableLines = (value: string) => isVisibleText(value, true);
 
 type Spec = { [name: string]: ({ kind: Check['kind']; key: CommonKey } & { test?: (value: string) => boolean; min?: number })[] };
 
@@ -23,9 +28,22 @@ const SPEC = {
     { kind: 'present', key: 'ErrorNoPassword' },
     { kind: 'minLength', key: 'ErrorWrongPassword', min: PASSWORD_MIN },
   ],
-  fname: [{ kind: 'notEmpty', key: 'FnameError' }],
-  lname: [{ kind: 'notEmpty', key: 'LnameError' }],
-  required: [{ kind: 'notEmpty', key: 'ErrorEmpty' }],
+  fname: [
+    { kind: 'notEmpty', key: 'FnameError' },
+    { kind: 'format', key: 'FnameError', test: showsSomething },
+    { kind: 'format', key: 'validValue', test: storable },
+  ],
+  lname: [
+    { kind: 'notEmpty', key: 'LnameError' },
+    { kind: 'format', key: 'LnameError', test: showsSomething },
+    { kind: 'format', key: 'validValue', test: storable },
+  ],
+  // Names and the contact message: line breaks are the message's to have, and a single-line field has none.
+  required: [
+    { kind: 'notEmpty', key: 'ErrorEmpty' },
+    { kind: 'format', key: 'ErrorEmpty', test: showsSomething },
+    { kind: 'format', key: 'validValue', test: storableLines },
+  ],
   number: [
     { kind: 'present', key: 'numberError' },
     { kind: 'format', key: 'numberError', test: isNationalId },

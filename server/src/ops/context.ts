@@ -106,5 +106,7 @@ export const MSG = {
   tooManyTries: 'ErrorTooManyTries',
   generic: 'errortxt',
   uploadLimitOrder: 'uploadLimitOrder',
+  uploadLimitOrderSize: 'uploadLimitOrderSize',
   uploadLimitDay: 'uploadLimitDay',
+  pictureTooLarge: 'ErrorPictureTooLarge',
 } as const;

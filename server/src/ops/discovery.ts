@@ -1,3 +1,4 @@
+import { MAX_LENGTH } from '@orvanta/protocol';
 import type { WireAnswer } from '@orvanta/protocol';
 import { APP_LINKS } from '../seed/texts';
 import { favouriteSet, sessionUser } from './auth';
@@ -19,7 +20,7 @@ function listAnswer<A = never>(ctx: AppContext, req: OpRequest, field: NoInfer<k
 
 /** The members of a search as the query reads them: bounded, normalised values only. */
 function readFilter(body: Body): ListFilter {
-  const name = text(body.name, 200).trim();
+  const name = text(body.name, MAX_LENGTH.search).trim();
   const type = num(body.universityType);
   let from = num(body.fromPrice);
   let to = num(body.toPrice);

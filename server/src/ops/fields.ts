@@ -1,4 +1,4 @@
-import { isEmail, isPhone, MAX_LENGTH, PASSWORD_MIN, PHONE_DIGITS } from '@orvanta/protocol';
+import { BROKEN, CONTROLS, CONTROLS_BUT_LINES, DIRECTION_CONTROLS, DIRECTION_MARKS, isEmail, isPhone, MAX_LENGTH, PASSWORD_MIN, PHONE_DIGITS, VISIBLE } from '@orvanta/protocol';
 
 // Rules for the values the server stores: lengths, characters and ranges per kind of field. A
 // refusal names a key of the app's text tables, so the app can show it as it is.
@@ -27,17 +27,7 @@ export class Refused {
 
 export const isRefused = (value: unknown): value is Refused => value instanceof Refused;
 
-// Left-to-right and right-to-left marks, embeddings, overrides and isolates.
-const DIRECTION_MARKS = /[\u200E\u200F\u202A-\u202E\u2066-\u2069]/g;
-// Embeddings, overrides and isolates turn the text around it; a stored name or message has no use for them.
-const DIRECTION_CONTROLS = /[\u202A-\u202E\u2066-\u2069]/;
-const CONTROLS = /[\p{Cc}]/u;
-const CONTROLS_BUT_LINES = /[^\P{Cc}\t\n\r]/u;
-// A character that shows: not a blank, a format character, a lone combining mark or a filler.
-const VISIBLE = /[^\s\p{Z}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-// A surrogate on its own: JSON can carry one, but it is not text.
-const BROKEN = /\p{Cs}/u;
 
 function asText(value: unknown): string | null {
   if (value === null || value === undefined) return '';

@@ -32,8 +32,8 @@ async function createOrder(ctx: AppContext, userId: number, b: OrderRequest): Pr
   const nationalId = fields.take(readNationalId(b.nationalId));
   if (fields.refusal) return refuse(fields.refusal);
   const details = { fname, lname, email: address, phone, birth_date: birth, national_id: nationalId, amount: programme.price };
-  // A second Next on the form (after going back from payment, say) goes on with the user's open
-  // order of that programme; the upload that follows brings the attachments again.
+  // A second Next on the form (after going back from payment, or taking up an open application
+  // again) goes on with the user's open order of that programme, and its attachments stay.
   const open = await ctx.db
     .selectFrom('orders')
     .select('id')
@@ -45,7 +45,6 @@ async function createOrder(ctx: AppContext, userId: number, b: OrderRequest): Pr
   if (open) {
     const orderId = Number(open.id);
     await ctx.db.updateTable('orders').set(details).where('id', '=', orderId).execute();
-    await dropAttachments(ctx, orderId);
     return ok({ orderId, amount: programme.price });
   }
   const row = await ctx.db
@@ -64,11 +63,6 @@ async function createOrder(ctx: AppContext, userId: number, b: OrderRequest): Pr
     .returning('id')
     .executeTakeFirstOrThrow();
   return ok({ orderId: Number(row.id), amount: programme.price });
-}
-
-async function dropAttachments(ctx: AppContext, orderId: number) {
-  const files = await ctx.db.deleteFrom('order_files').where('order_id', '=', orderId).returning('stored_name').execute();
-  await Promise.all(files.map((f) => ctx.uploads.delete(f.stored_name)));
 }
 
 async function closeOrder(ctx: AppContext, userId: number, b: OrderRequest): Promise<Reply<'addOrderProcess'>> {
@@ -155,14 +149,14 @@ export type UploadAllowance = { files: number; bytes: number; bytesCap: 'order' 
 /** The refusal of an upload beyond an allowance; null when it fits. */
 export function overAllowance(allowance: UploadAllowance, files: number, bytes: number) {
   if (files > allowance.files) return refuse(MSG.uploadLimitOrder);
-  if (bytes > allowance.bytes) return refuse(allowance.bytesCap === 'day' ? MSG.uploadLimitDay : MSG.uploadLimitOrder);
+  if (bytes > allowance.bytes) return refuse(allowance.bytesCap === 'day' ? MSG.uploadLimitDay : MSG.uploadLimitOrderSize);
   return null;
 }
 
 /** Whether an answer is a refusal for going over an upload cap. */
 export function isUploadLimit(answer: object): boolean {
   const message = (answer as { message?: unknown }).message;
-  return message === MSG.uploadLimitOrder || message === MSG.uploadLimitDay;
+  return message === MSG.uploadLimitOrder || message === MSG.uploadLimitOrderSize || message === MSG.uploadLimitDay;
 }
 
 /**

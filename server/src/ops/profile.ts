@@ -1,3 +1,4 @@
+import { base64Bytes, PICTURE_MAX_BYTES } from '@orvanta/protocol';
 import { rememberLanguage } from './language';
 import { randomBytes } from 'node:crypto';
 import { hashPassword, sha256, verifyPassword } from '../security/crypto';
@@ -6,7 +7,6 @@ import { MSG, ok, refuse, type AppContext, type Operation, type OperationTable }
 import { Fields, isRefused, newPassword, personName, phone as readPhone, typedPassword } from './fields';
 import { num } from './values';
 
-const MAX_PICTURE_BYTES = 5 * 1024 * 1024;
 
 /** Recognises the picture by its first bytes; the client's `type` is not trusted. */
 function pictureKind(bytes: Buffer): 'png' | 'jpg' | 'gif' | 'webp' | null {
@@ -43,10 +43,12 @@ const updatePic: Operation<'updatePic'> = async (ctx, req) => {
   if (userId === null) return refuse(MSG.login);
   const image = req.body.userImage as { base64?: unknown } | null | undefined;
   const base64 = typeof image === 'object' && image !== null && typeof image.base64 === 'string' ? image.base64.replace(/^data:[^,]*,/, '') : '';
-  if (!base64 || base64.length > (MAX_PICTURE_BYTES * 4) / 3 + 4 || !/^[A-Za-z0-9+/=\s_-]+$/.test(base64)) return refuse(MSG.invalid);
+  if (!base64 || !/^[A-Za-z0-9+/=\s_-]+$/.test(base64)) return refuse(MSG.invalid);
+  if (base64Bytes(base64) > PICTURE_MAX_BYTES) return refuse(MSG.pictureTooLarge);
   const bytes = Buffer.from(base64, 'base64');
   const kind = pictureKind(bytes);
-  if (!kind || bytes.length > MAX_PICTURE_BYTES) return refuse(MSG.invalid);
+  if (!kind) return refuse(MSG.invalid);
+  if (bytes.length > PICTURE_MAX_BYTES) return refuse(MSG.pictureTooLarge);
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   await ctx.pictures.put(name, bytes);
   const previous = await ctx.db.selectFrom('users').select('image_file').where('id', '=', userId).executeTakeFirst();

@@ -80,7 +80,7 @@ async function readUpload(ctx: AppContext, request: FastifyRequest) {
             bytes += n;
             file.size += n;
           },
-          () => overAllowance(allowance, files.length, bytes) ?? refuse(MSG.uploadLimitOrder),
+          () => overAllowance(allowance, files.length, bytes) ?? refuse(MSG.uploadLimitOrderSize),
         );
         await ctx.uploads.put(storedName, body);
         if (part.file.truncated) throw new UploadRefused(413);

@@ -1,6 +1,6 @@
 import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { useEffect, useEffectEvent, useRef } from 'react';
 import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
@@ -11,6 +11,8 @@ import { completeSignIn } from '../../shell/completeSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
+import { tabStore } from '../../platform/tabStore';
+import { KEPT_RESET, keptReset } from '../../forms/codeSteps';
 import { textOf, type Strings } from '../../texts';
 import { ErrorLine, validate } from '../../validation';
 import { useSignedInBackRule } from '../../hooks/backRule';
@@ -37,6 +39,30 @@ export default function Passwordreset({ navigation, route }: Props) {
   const repeatGuard = useSubmitBlurGuard(() => set({ reEnterPasswordError: '' }));
   useSignedInBackRule(navigation);
 
+  // The new password is kept (sealed) for the tab: a reload, or a code the back end found wrong and
+  // typed again, finds it as it was. Back forgets it.
+  const keepForNextCode = useRef(false);
+  const keep = () => {
+    const { email, code, password, reEnterPassword } = latest.current;
+    void tabStore.write(KEPT_RESET, { email, code: code ?? '', password, reEnterPassword }).catch(() => undefined);
+  };
+  const restore = useEffectEvent(async () => {
+    const kept = keptReset(await tabStore.read(KEPT_RESET).catch(() => null));
+    const { email, password, reEnterPassword } = latest.current;
+    if (kept && kept.email === email && password === '' && reEnterPassword === '') set({ password: kept.password, reEnterPassword: kept.reEnterPassword });
+    keep();
+  });
+  useEffect(() => {
+    void restore();
+    return () => {
+      if (!keepForNextCode.current) void tabStore.remove(KEPT_RESET).catch(() => undefined);
+    };
+  }, []);
+  const type = (patch: { password: string } | { reEnterPassword: string }) => {
+    set(patch);
+    keep();
+  };
+
   const save = async () => {
     repeatGuard.submitStarted();
     Keyboard.dismiss();
@@ -52,7 +78,9 @@ export default function Passwordreset({ navigation, route }: Props) {
       return;
     }
     if (outcome.kind === 'refused' && outcome.code === 101 && outcome.message === WRONG_CODE) {
-      // Only the code boxes can put this right: back to them, with the text under them.
+      // Only the code boxes can put this right: back to them, with the text under them; the new
+      // password waits for the next code.
+      keepForNextCode.current = true;
       set({ showProgress: false });
       navigation.dispatch(StackActions.popTo('Verification', { errorText: textOf(strings, WRONG_CODE) }, { merge: true }));
       return;
@@ -77,7 +105,7 @@ export default function Passwordreset({ navigation, route }: Props) {
             icon="lock-closed-outline"
             label={strings.newPassword}
             value={state.password}
-            onChangeText={(password) => set({ password })}
+            onChangeText={(password) => type({ password })}
             onBlur={() => set({ passwordError: validate('password', latest.current.password) ?? '' })}
             secureTextEntry
             returnKeyType="next"
@@ -94,7 +122,7 @@ export default function Passwordreset({ navigation, route }: Props) {
             label={strings.Reenterthepassword}
             ref={repeatRef}
             value={state.reEnterPassword}
-            onChangeText={(reEnterPassword) => set({ reEnterPassword })}
+            onChangeText={(reEnterPassword) => type({ reEnterPassword })}
             {...repeatGuard.inputProps}
             secureTextEntry
             returnKeyType="go"

@@ -102,6 +102,25 @@ test('two quick resends leave a single countdown', async () => {
   expect(screen.getByTestId('countdown').props.children).toBe('0: 27');
 });
 
+test.each([
+  ['too many tries', refused('ErrorTooManyTries'), 'Too many attempts, please try again later'],
+  ['an unnamed reason', refused('', 102), 'Something went wrong, please try again !'],
+])('a resend refused for %s says so and leaves Resend now, with no countdown, and the code asked for before', async (_, reply, text) => {
+  jest.useFakeTimers();
+  const backend = installFakeBackend({ userValidation: reply, createUser: ok({ data: { id: '8', token: 't8' } }), getHomeInfo: ok({}), updateTokenUser: { json: {} } });
+  const { navigation } = renderVerification(SIGNUP);
+  act(() => jest.advanceTimersByTime(30000));
+  fireEvent.press(screen.getByText('Resend now'));
+  await act(async () => undefined);
+  expect(screen.getByTestId('resendRefusal')).toHaveTextContent(text);
+  expect(screen.queryByTestId('countdown')).toBeNull();
+  expect(screen.getByText('Resend now')).toBeTruthy();
+  typeCode('4821');
+  await act(async () => undefined);
+  expect(backend.bodiesOf('createUser')).toHaveLength(1);
+  expect(navigation.navigate).toHaveBeenCalledWith(...HOME_ALONE);
+});
+
 test('the recovery resend asks for a recovery code again', async () => {
   jest.useFakeTimers();
   const backend = installFakeBackend({ userValidation: ok({}) });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -8,7 +8,9 @@ import { reportFailure, showErrorDialog } from '../../shell/report';
 import { completeSignIn } from '../../shell/completeSignIn';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
-import type { StackParams } from '../../shell/routes';
+import type { StackParams, VerificationParams } from '../../shell/routes';
+import { tabStore } from '../../platform/tabStore';
+import { KEPT_CODE, KEPT_RESET, keptCode } from '../../forms/codeSteps';
 import { textOf } from '../../texts';
 import { ErrorLine } from '../../validation';
 import { useSignedInBackRule } from '../../hooks/backRule';
@@ -29,10 +31,12 @@ type FormProps = {
   refusals: number;
   onRight: (typed: string) => void;
   onResendFailure: (outcome: { kind: string }) => void;
+  /** The screen's parameters, kept with the boxes for a reload. */
+  params: VerificationParams;
 };
 
-function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResendFailure }: FormProps) {
-  const { state, set, latest } = useStateRecord(() => ({ c1: '', c2: '', c3: '', c4: '', code, Email, time: '30', errorLogin: false }));
+function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResendFailure, params }: FormProps) {
+  const { state, set, latest } = useStateRecord(() => ({ c1: '', c2: '', c3: '', c4: '', code, Email, time: '30', errorLogin: false, resendError: '' }));
   const refs = useRef<(TextInput | null)[]>([]);
   const [timer] = useState(() =>
     countdown(() => {
@@ -48,10 +52,31 @@ function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResen
     return timer.stop;
   }, [timer]);
 
+  // What a reload finds again: the screen's parameters (with the code asked for last) and the boxes.
+  const keep = () => {
+    const { c1, c2, c3, c4, code: expected } = latest.current;
+    void tabStore.write(KEPT_CODE, { params: { ...params, code: expected, errorText: undefined }, boxes: [c1, c2, c3, c4] }).catch(() => undefined);
+  };
+  const keepEmptied = useEffectEvent(() => keep());
+  const restore = useEffectEvent(async () => {
+    const kept = keptCode(await tabStore.read(KEPT_CODE).catch(() => null));
+    const untouched = BOXES.every((b) => latest.current[b] === '');
+    if (kept && kept.params.Email === Email && untouched) {
+      // Four boxes filled were a code sent or checked already: a new try starts empty.
+      const [c1, c2, c3, c4] = kept.boxes.every((box) => box !== '') ? ['', '', '', ''] : kept.boxes;
+      set({ c1, c2, c3, c4, code: kept.params.code });
+    }
+    keep();
+  });
+  useEffect(() => {
+    void restore();
+  }, []);
+
   // A refused code: empty boxes, box 1 focused; the countdown goes on, so a resend stays at hand.
   useEffect(() => {
     if (refusals === 0) return;
     set({ c1: '', c2: '', c3: '', c4: '', errorLogin: false });
+    keepEmptied();
     refs.current[0]?.focus();
   }, [refusals, set]);
 
@@ -65,6 +90,7 @@ function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResen
   const type = (index: number, text: string) => {
     const typed = typeIntoBox(BOXES.map((b) => latest.current[b]), index, text);
     set({ c1: typed.boxes[0], c2: typed.boxes[1], c3: typed.boxes[2], c4: typed.boxes[3] });
+    keep();
     if (typed.focus !== null) refs.current[typed.focus]?.focus();
     if (BOXES.every((b) => latest.current[b] !== '')) test();
   };
@@ -76,10 +102,17 @@ function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResen
 
   const resend = async () => {
     const members: RequestOf<'userValidation'> = { emailAdress: latest.current.Email, ...(recovery ? { register: 2 as const } : {}) };
+    set({ resendError: '' });
     const outcome = await callBackend('userValidation', members);
-    if (outcome.kind === 'ok' || outcome.kind === 'refused') {
+    if (outcome.kind === 'ok') {
       set({ code: outcome.answer.codeEMAIL, time: '30' });
+      keep();
       timer.start();
+      return;
+    }
+    // No new code was mailed: the code asked for before still counts, and Resend stays at hand.
+    if (outcome.kind === 'refused') {
+      set({ resendError: textOf(strings, outcome.message) || strings.errortxt });
       return;
     }
     onResendFailure(outcome);
@@ -126,6 +159,7 @@ function CodeForm({ code, Email, recovery, errorText, refusals, onRight, onResen
         ) : (
           <TextLink title={strings.ResendNow} onPress={() => void resend()} testID="resendNow" style={verificationStyles.centred} />
         )}
+        <ErrorLine text={state.resendError} testID="resendRefusal" />
       </View>
     </View>
   );
@@ -138,6 +172,14 @@ export default function Verification({ navigation, route }: Props) {
   const Email = params.Email;
   const { state, set, latest } = useStateRecord(() => ({ showProgress: false, errorText: '', refusals: 0 }));
   useSignedInBackRule(navigation);
+  // Removed from the stack (Back, or the sign-in this screen leads to): nothing is kept any longer.
+  useEffect(
+    () => () => {
+      void tabStore.remove(KEPT_CODE).catch(() => undefined);
+      void tabStore.remove(KEPT_RESET).catch(() => undefined);
+    },
+    [],
+  );
 
   // The password reset found the code wrong: its text goes under the boxes, once per refusal.
   const refusedText = params.errorText;
@@ -196,6 +238,7 @@ export default function Verification({ navigation, route }: Props) {
             refusals={state.refusals}
             onRight={onRight}
             onResendFailure={(outcome) => reportFailure(navigation, route.key, outcome)}
+            params={params}
           />
         </ScrollView>
       )}

@@ -8,6 +8,13 @@ import ForgetPassword from './ForgetPassword';
 import type { StackParams } from '../../shell/routes';
 import Passwordreset from './Passwordreset';
 import Verification from './Verification';
+import { tabStore } from '../../platform/tabStore';
+import { KEPT_CODE, KEPT_RESET } from '../../forms/codeSteps';
+
+afterEach(async () => {
+  await tabStore.remove(KEPT_CODE);
+  await tabStore.remove(KEPT_RESET);
+});
 
 async function renderScreen(Screen: React.ComponentType<any>, name: string, params?: Record<string, unknown>) {
   const navigation = fakeNavigation([{ key: `${name}-1`, name, params }]);
@@ -149,6 +156,35 @@ describe('a recovery code the back end refuses', () => {
       { type: 'resetPassword', lang: 2, email: EMAIL, password: 'abcdef', code: '1234' },
       { type: 'resetPassword', lang: 2, email: EMAIL, password: 'abcdef', code: '5678' },
     ]);
+  });
+
+  test('the new password typed before a mistyped code is still in its fields after the next code, and goes out with it', async () => {
+    const backend = installFakeBackend({ resetPassword: refused('inVaildCode') });
+    renderRecovery();
+    await act(async () => undefined);
+    typeCode('1234');
+    await typePassword('n3w-secret');
+    expect(await screen.findByTestId('codeForm')).toBeVisible();
+
+    backend.on('resetPassword', refused('ErrorTooManyTries'));
+    typeCode('5678');
+    expect(await screen.findByTestId('resetPassword')).toBeVisible();
+    await waitFor(() => expect(screen.getByTestId('resetPassword').props.value).toBe('n3w-secret'));
+    expect(screen.getByTestId('resetRepeat').props.value).toBe('n3w-secret');
+    await act(async () => fireEvent.press(screen.getByTestId('resetDone')));
+    expect(backend.bodiesOf('resetPassword')[1]).toEqual({ type: 'resetPassword', lang: 2, email: EMAIL, password: 'n3w-secret', code: '5678' });
+  });
+
+  test('Back from the new-password form forgets what was typed there', async () => {
+    installFakeBackend({});
+    renderRecovery();
+    await act(async () => undefined);
+    typeCode('1234');
+    fireEvent.changeText(await screen.findByTestId('resetPassword'), 'n3w-secret');
+    await waitFor(async () => expect(await tabStore.read(KEPT_RESET)).toMatchObject({ password: 'n3w-secret' }));
+    await act(async () => screen.UNSAFE_root.findByType(Passwordreset).props.navigation.goBack());
+    expect(await screen.findByTestId('codeForm')).toBeVisible();
+    await waitFor(async () => expect(await tabStore.read(KEPT_RESET)).toBeNull());
   });
 
   test('a second refusal empties the boxes again and shows the text again', async () => {

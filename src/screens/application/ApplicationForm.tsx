@@ -1,5 +1,5 @@
 import { Ionicons } from '../../platform/icons';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { images } from '../../components/images';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -19,6 +19,7 @@ import {
   fieldError,
   hasError,
   type ApplicationData,
+  type AttachedFile,
   type AttachmentFile,
   type FormFields,
 } from './register.logic';
@@ -45,12 +46,16 @@ type FormProps = {
   /** Why the back end would not take the attachments last time; shown until the files change. */
   uploadError?: string;
   onFilesChange?: () => void;
-  /** The details an open application was last sent with; the files are chosen again. */
+  /** The details an open application was last sent with. */
   initial?: OrderForm;
+  /** The files the order holds already; they stay attached and count towards its limits. */
+  attached?: AttachedFile[];
+  /** Goes up each time the picked files were attached to the order: the picked list is emptied. */
+  filesSent?: number;
 };
 
 /** The applicant's data and attachments. */
-export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange, initial }: FormProps) {
+export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange, initial, attached = [], filesSent = 0 }: FormProps) {
   // The latest date of birth the picker offers, fixed when the form is made.
   const [latestBirth] = useState(() => eighteenYearsBefore(new Date()));
   const { state, set, latest } = useStateRecord<FormState>(() => ({
@@ -74,6 +79,10 @@ export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange, ini
   const emailRef = useRef<TextInput>(null);
   const phoneRef = useRef<TextInput>(null);
 
+  useEffect(() => {
+    if (filesSent > 0) set({ fileArray: [], fileNames: [] });
+  }, [filesSent, set]);
+
   const checkField = (field: TextField) => set({ [`${field}Error`]: fieldError(field, latest.current[field]) });
 
   const NextHandle = () => {
@@ -81,7 +90,7 @@ export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange, ini
     const fields = latest.current;
     const errors = checkForm(fields);
     set(errors);
-    if (hasError(errors) || attachmentProblem(fields.fileArray) !== '') return;
+    if (hasError(errors) || attachmentProblem(fields.fileArray, attached) !== '') return;
     onSubmit([fields.firstName, fields.lastName, fields.dateofBirth, fields.iDNumber, fields.email, fields.phone, fields.fileArray]);
   };
 
@@ -105,7 +114,7 @@ export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange, ini
   };
 
   // Checked before anything is sent; the back end's own answer shows when the files pass.
-  const filesError = attachmentProblem(state.fileArray) || uploadError;
+  const filesError = attachmentProblem(state.fileArray, attached) || uploadError;
 
   const input = (field: TextField, label: string, last = false) => ({
     value: state[field],
@@ -162,6 +171,17 @@ export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange, ini
         <UploadIcon />
         <Text style={[styles.textMedium, formLayout.uploadText]}>{strings.Uploadattachedfiles}</Text>
       </Pressable>
+      {attached.length > 0 ? (
+        <View testID="attachedFiles">
+          <Text style={[styles.textMedium, formLayout.attachedTitle]}>{strings.attachedfiles}</Text>
+          {attached.map((file, i) => (
+            <View key={`${i}-${file.title}`} style={[styles.row, formLayout.fileLine]} testID="attachedFile">
+              <Ionicons name="checkmark-circle" size={16} color={colors.brand} />
+              <Text style={[styles.text, formLayout.fileName]}>{file.title}</Text>
+            </View>
+          ))}
+        </View>
+      ) : null}
       {state.fileNames.map((name, i) => (
         <View key={`${i}-${name}`} style={[styles.row, formLayout.fileLine]} testID="pickedFile">
           <View style={formLayout.bullet} />
@@ -220,6 +240,7 @@ const formLayout = StyleSheet.create({
   date: { justifyContent: 'center', minHeight: 44 },
   upload: { gap: 8, marginTop: 18, paddingVertical: 8 },
   uploadText: { color: colors.brandText, fontSize: 15 },
+  attachedTitle: { fontSize: 14, marginTop: 6, color: colors.textSecondary },
   fileLine: { gap: 8, marginTop: 4 },
   bullet: { width: 5, height: 5, borderRadius: 3, backgroundColor: colors.brand },
   fileName: { flex: 1, fontSize: 14 },

@@ -4,6 +4,8 @@ import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/f
 import { fakeNavigation } from '../../../test/navigation';
 import { KEYS } from '../../store';
 import Choose from './Choose';
+import { tabStore } from '../../platform/tabStore';
+import { KEPT_CHOICE, keptChoice } from '../../domain/keptChoice';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
@@ -29,9 +31,9 @@ function cascade(overrides: Partial<Record<number, FakeReply>> = {}) {
   };
 }
 
-async function renderChoose(data: Record<string, unknown> = { id: 7, title: 'Gulf University', location: 'Dubai', favorite: 0 }, universityData: unknown = { webSite: 'https://gulf.example' }) {
+async function renderChoose(data: Record<string, unknown> = { id: 7, title: 'Gulf University', location: 'Dubai', favorite: 0 }, universityData: unknown = { webSite: 'https://gulf.example' }, more: Record<string, unknown> = {}) {
   const navigation = fakeNavigation([{ ...ROUTE }]);
-  render(<Choose navigation={navigation as any} route={{ ...ROUTE, params: { data, universityData } } as any} />);
+  render(<Choose navigation={navigation as any} route={{ ...ROUTE, params: { data, universityData, ...more } } as any} />);
   await act(async () => undefined);
   return navigation;
 }
@@ -213,10 +215,59 @@ describe('the estimated total cost', () => {
     expect(screen.getByTestId('estimateNote')).toHaveTextContent(/The\ university\ does\ not\ give\ every\ figure\ this\ estimate\ needs/);
   });
 
-  test('a refused colleges page opens no dialog: every credit figure is unknown', async () => {
-    await chooseAll(withFee, refused('no'));
-    expect(screen.getByTestId('estimate-hours')).toHaveTextContent(/Unknown/);
-    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/Unknown/);
+  test.each<[string, FakeReply]>([
+    ['refused', refused('no')],
+    ['answered 502', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['not sent', { networkError: true }],
+  ])('a colleges page %s opens no dialog, says the figures could not be loaded, and asks again on Try again', async (_, reply) => {
+    const backend = await chooseAll(withFee, reply);
+    expect(screen.getByTestId('estimateFailed')).toHaveTextContent(/The\ figures\ of\ the\ estimate\ could\ not\ be\ loaded/);
+    expect(screen.queryByTestId('costEstimate')).toBeNull();
+    expect(screen.queryByText(/does not give every figure/)).toBeNull();
     expect(screen.queryByTestId('errorDialogBox')).toBeNull();
+    backend.on('getCollegesPage', collegesPage);
+    await act(async () => fireEvent.press(screen.getByTestId('estimateRetry')));
+    expect(screen.queryByTestId('estimateFailed')).toBeNull();
+    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/79,500\ AED/);
+    expect(screen.getByTestId('degreeSelector')).toHaveTextContent(/Degree 31/);
+  });
+});
+
+describe('a choice under way and a restart', () => {
+  afterEach(() => tabStore.remove(KEPT_CHOICE));
+
+  test('each choice is kept with the university; leaving the screen forgets it', async () => {
+    installFakeBackend({ getUniverstyDataToOrder: cascade() });
+    await renderChoose();
+    await pick('college', 'College 2');
+    await pick('department', 'Department 11');
+    expect(keptChoice(await tabStore.read(KEPT_CHOICE))).toEqual({ universityId: 7, ids: { college: 2, department: 11 } });
+    screen.unmount();
+    await act(async () => undefined);
+    expect(await tabStore.read(KEPT_CHOICE)).toBeNull();
+  });
+
+  test('opened again with the kept ids: each is chosen as its list comes, and the rest is the user\'s', async () => {
+    const backend = installFakeBackend({ getUniverstyDataToOrder: cascade() });
+    await renderChoose(undefined, undefined, { resume: { college: 2, department: 11, major: 21 } });
+    expect(backend.bodiesOf('getUniverstyDataToOrder').map((b) => [b.state, b.collegeId, b.depId, b.majorId])).toEqual([
+      [1, '', '', ''],
+      [2, 2, '', ''],
+      [3, 2, 11, ''],
+      [4, 2, 11, 21],
+    ]);
+    expect(screen.getByTestId('collegeSelector')).toHaveTextContent(/College 2/);
+    expect(screen.getByTestId('departmentSelector')).toHaveTextContent(/Department 11/);
+    expect(screen.getByTestId('majorSelector')).toHaveTextContent(/Major 21/);
+    await pick('degree', 'Degree 31');
+    expect(screen.getByTestId('totalRow')).toHaveTextContent(/250/);
+  });
+
+  test('a kept id the list no longer has ends the replay there', async () => {
+    const backend = installFakeBackend({ getUniverstyDataToOrder: cascade() });
+    await renderChoose(undefined, undefined, { resume: { college: 2, department: 99, major: 21 } });
+    expect(backend.bodiesOf('getUniverstyDataToOrder').map((b) => b.state)).toEqual([1, 2]);
+    expect(screen.getByTestId('collegeSelector')).toHaveTextContent(/College 2/);
+    expect(screen.getByTestId('departmentSelector')).not.toHaveTextContent(/Department \d/);
   });
 });

@@ -15,8 +15,10 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
+import { tabStore } from '../../platform/tabStore';
+import { KEPT_CHOICE, type ChoiceIds } from '../../domain/keptChoice';
 import { colors, theme } from '../../styles/theme';
-import { FormButton } from '../../forms/formParts';
+import { FormButton, TextLink } from '../../forms/formParts';
 import {
   answerIsCurrent,
   answerPatch,
@@ -25,6 +27,7 @@ import {
   feeLine,
   flipFavorite,
   initialChooseState,
+  LEVELS,
   registerParams,
   selectorGrey,
   stageMembers,
@@ -49,6 +52,21 @@ export default function Choose({ navigation, route }: Props) {
   const { data, universityData } = route.params;
   const { state, set, latest } = useStateRecord<ChooseState>(() => initialChooseState(strings));
   const routeKey = route.key;
+  // The ids a restart interrupted: each is chosen again once its list has come.
+  const replay = useRef<ChoiceIds>(route.params.resume ?? {});
+
+  // The choice in progress, kept for a restart (a language switch); leaving the screen forgets it.
+  const keepChoice = () => {
+    const s = latest.current;
+    const ids: ChoiceIds = { college: s.collegeSelectedId, department: s.departmentSelectedId, major: s.majorSelectedId, degree: s.degreeSelectedId };
+    void tabStore.write(KEPT_CHOICE, { universityId: data.id, ids }).catch(() => undefined);
+  };
+  useEffect(
+    () => () => {
+      void tabStore.remove(KEPT_CHOICE).catch(() => undefined);
+    },
+    [],
+  );
 
   /** One stage of the cascade; answers are neither queued nor cancelled. */
   const sendStage = async (stage: number) => {
@@ -64,25 +82,42 @@ export default function Choose({ navigation, route }: Props) {
       return;
     }
     set(patch);
+    chooseAgain(stage);
+  };
+
+  /** After stage `stage` brought the list of its level: the interrupted choice of that level, when the list still has it. */
+  const chooseAgain = (stage: number) => {
+    const level = LEVELS[stage - 1];
+    const id = level === undefined ? undefined : replay.current[level];
+    if (level === undefined || id === undefined) return;
+    delete replay.current[level];
+    const option = latest.current[`${level}Data`].find((o) => String(o.id) === String(id));
+    if (option) choose(level, option);
+    else replay.current = {};
   };
 
   const firstShown = useEffectEvent(() => void sendStage(1));
   useEffect(() => firstShown(), []);
 
-  // The credit hours and hour prices of the colleges page, asked for once a price is shown.
-  const [collegeCards, setCollegeCards] = useState<Entry[] | null>(null);
+  // The credit hours and hour prices of the colleges page, asked for once a price is shown. Without
+  // the page the estimate says its figures could not be loaded and offers to ask again; the
+  // application goes on either way.
+  const [collegeCards, setCollegeCards] = useState<Entry[] | 'failed' | null>(null);
   const cardsAsked = useRef(false);
+  const askCards = () => {
+    setCollegeCards(null);
+    void callBackend('getCollegesPage', { universityId: data.id }).then((outcome) => setCollegeCards(outcome.kind === 'ok' ? asList(outcome.answer.data) : 'failed'));
+  };
+  const priceShown = useEffectEvent(() => askCards());
   useEffect(() => {
     if (!state.showPrice || cardsAsked.current) return;
     cardsAsked.current = true;
-    void callBackend('getCollegesPage', { universityId: data.id }).then((outcome) =>
-      // Without the page the estimate shows its figures as unknown; the application goes on.
-      setCollegeCards(outcome.kind === 'ok' ? asList(outcome.answer.data) : []),
-    );
-  }, [state.showPrice, data.id]);
+    priceShown();
+  }, [state.showPrice]);
 
   const choose = (level: Level, option: ProgrammeOption) => {
     set(choicePatch(latest.current, level, option));
+    keepChoice();
     void sendStage(stageOfLevel(level));
   };
 
@@ -150,7 +185,11 @@ export default function Choose({ navigation, route }: Props) {
               label={label()}
               chosen={state[`${level}SelectedTitle`]}
               options={state[list]}
-              onChoose={(option) => choose(level, option)}
+              onChoose={(option) => {
+                // The user's own choice ends a replay still under way.
+                replay.current = {};
+                choose(level, option);
+              }}
               grey={selectorGrey(state, level)}
               errorShown={errorLineShown(state, level)}
               testID={`${level}Selector`}
@@ -177,7 +216,12 @@ export default function Choose({ navigation, route }: Props) {
               <Text style={styles.textBold}>{strings.Total}</Text>
               <Text style={[styles.textBold, chooseStyles.amount]}>{totalText(state.allPrice, strings)}</Text>
             </View>
-            {collegeCards !== null ? (
+            {collegeCards === 'failed' ? (
+              <View style={chooseStyles.estimateFailed} testID="estimateFailed">
+                <Text style={[styles.text, chooseStyles.estimateFailedText]}>{strings.EstimateNotLoaded}</Text>
+                <TextLink title={strings.TryAgain} onPress={() => askCards()} testID="estimateRetry" />
+              </View>
+            ) : collegeCards !== null ? (
               <CostEstimate
                 estimate={estimateCost(collegeCards, universityData, {
                   college: state.collegeSelectedTitle,
@@ -218,6 +262,8 @@ const chooseStyles = StyleSheet.create({
   stepText: { flex: 1, fontSize: 14 },
   costRow: { justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.lineLight, marginTop: 4 },
+  estimateFailed: { marginTop: 14, borderWidth: 1, borderColor: colors.lineLight, borderRadius: 12, padding: 12, gap: 6, alignItems: 'flex-start' },
+  estimateFailedText: { fontSize: 14 },
   amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brand },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
 });

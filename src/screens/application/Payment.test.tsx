@@ -90,16 +90,18 @@ test('the card page opens for the order; its success address opens ThankYou once
   const navigation = fakeNavigation([{ key: route.key, name: route.name }]);
   render(<VisaPay navigation={navigation as any} route={route as any} />);
   const props = () => PageView.mock.calls.at(-1)![0];
+  // As the page view does: a function handed back runs once the view has let go of its pages.
+  const report = (address: string) => props().onNavigation(address)?.();
   expect(props().url).toBe(`${settings.CHAT_DOMAIN}confirmOrderMob.php?customerId=5&price=1500&token=tk&orderId=31&lang=2`);
   act(() => props().onLoadStart());
   expect(screen.getByTestId('visaProgress')).toBeTruthy();
   act(() => props().onLoadEnd());
   expect(screen.queryByTestId('visaProgress')).toBeNull();
-  act(() => props().onNavigation(`${settings.CHAT_DOMAIN}confirmOrderMob.php?customerId=5&price=1500&token=tk&orderId=31`));
-  act(() => props().onNavigation(`${settings.CHAT_DOMAIN}paySuccess.php?orderId=31&again=1`));
+  act(() => report(`${settings.CHAT_DOMAIN}confirmOrderMob.php?customerId=5&price=1500&token=tk&orderId=31`));
+  act(() => report(`${settings.CHAT_DOMAIN}paySuccess.php?orderId=31&again=1`));
   expect(navigation.navigate).not.toHaveBeenCalled();
-  act(() => props().onNavigation(`${settings.CHAT_DOMAIN}paySuccess.php?orderId=77`));
-  act(() => props().onNavigation(`${settings.CHAT_DOMAIN}paySuccess.php?orderId=77`));
+  act(() => report(`${settings.CHAT_DOMAIN}paySuccess.php?orderId=77`));
+  act(() => report(`${settings.CHAT_DOMAIN}paySuccess.php?orderId=77`));
   expect(navigation.navigate).toHaveBeenCalledTimes(1);
   expect(navigation.navigate).toHaveBeenCalledWith('ThankYou', { showText: 'Payment was successful' });
 });

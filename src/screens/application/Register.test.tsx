@@ -234,11 +234,11 @@ test.each([
   expect(navigation.navigate).not.toHaveBeenCalled();
 });
 
-test('ten files of exactly 10 MB go; deleting the eleventh in the dialog clears the line', async () => {
+test('ten files, one of exactly 10 MB, go; deleting the eleventh in the dialog clears the line', async () => {
   const backend = installFakeBackend({ addOrderProcess: ok({ orderId: 6, amount: 250 }), addFilesForOrder: ok() });
   const navigation = renderRegister(250);
   fill();
-  await pickFiles(manyFiles(11, MB10));
+  await pickFiles([...manyFiles(9, 4 * 1024 * 1024), sized('full.pdf', MB10), sized('extra.pdf', 1)]);
   expect(screen.getByTestId('filesDialogError')).toHaveTextContent('You can attach up to 10 files');
   fireEvent.press(screen.getByTestId('removeFile-10'));
   expect(screen.queryByTestId('filesDialogError')).toBeNull();
@@ -305,4 +305,80 @@ test('the files dialog is named by its title and holds the screen reader inside 
   const shown = screen.UNSAFE_getAllByType(Modal).filter((modal) => modal.props.visible);
   expect(shown.map((modal) => modal.props.accessibilityLabel)).toEqual([enUS.Uploadattachedfiles]);
   expect(screen.getByTestId('filesDialog').props.accessibilityViewIsModal).toBe(true);
+});
+
+describe('the order\'s files', () => {
+  const FORM = { fName: 'Mona', lName: 'Saeed', email: 'mona@example.com', phone: '0509876543', BOD: '2004-07-15', nationalId: '784200412345678' };
+
+  test('an open application taken up again shows the files it holds; Next with no new file sends none and goes on', async () => {
+    const backend = installFakeBackend({ addOrderProcess: ok({ orderId: 31, amount: 250 }), addFilesForOrder: ok() });
+    const navigation = renderRegister(250, { form: FORM, attached: [{ title: 'transcript' }] });
+    expect(screen.getAllByTestId('attachedFile').map((line) => line)).toHaveLength(1);
+    expect(screen.getByTestId('attachedFiles')).toHaveTextContent('transcript', { exact: false });
+    await next();
+    expect(multipartParts(backend)).toHaveLength(0);
+    expect(navigation.navigate).toHaveBeenCalledWith('Payment', { data: UNI, price: 250, orderId: 31 });
+    expect(screen.getAllByTestId('attachedFile')).toHaveLength(1);
+  });
+
+  test('files attached once are not sent again by a later Next, and show as attached', async () => {
+    const backend = installFakeBackend({ addOrderProcess: ok({ orderId: 31, amount: 250 }), addFilesForOrder: ok() });
+    const navigation = renderRegister(250);
+    fill();
+    await pickFiles([CV]);
+    fireEvent.press(screen.getByTestId('filesDialogSave'));
+    await next();
+    expect(multipartParts(backend)).toHaveLength(1);
+    expect(screen.queryAllByTestId('pickedFile')).toHaveLength(0);
+    expect(screen.getByTestId('attachedFiles')).toHaveTextContent('cv', { exact: false });
+    // Back from payment, Next again.
+    await next();
+    expect(backend.bodiesOf('addOrderProcess')).toHaveLength(2);
+    expect(multipartParts(backend)).toHaveLength(1);
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+  });
+
+  test('a double tap on Next sends one order and one upload', async () => {
+    const backend = installFakeBackend({ addOrderProcess: ok({ orderId: 31, amount: 250 }), addFilesForOrder: ok() });
+    const navigation = renderRegister(250);
+    fill();
+    await pickFiles([CV]);
+    fireEvent.press(screen.getByTestId('filesDialogSave'));
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('registerNext'));
+      fireEvent.press(screen.getByTestId('registerNext'));
+    });
+    expect(backend.bodiesOf('addOrderProcess')).toHaveLength(1);
+    expect(multipartParts(backend)).toHaveLength(1);
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  const MB = 1024 * 1024;
+  test.each([
+    ['six files of 9 MB (54 MB together)', [], Array.from({ length: 6 }, (_, i) => sized(`scan${i}.pdf`, 9 * MB)), 'The attached files of one application may total at most 50 MB'],
+    ['two files of 10 MB on an order holding 31 MB sent before', [{ title: 'a', size: 21 * MB }, { title: 'b', size: 10 * MB }], [sized('x.pdf', 10 * MB), sized('y.pdf', 10 * MB)], 'The attached files of one application may total at most 50 MB'],
+    ['three files on an order holding 18', Array.from({ length: 18 }, (_, i) => ({ title: `f${i}` })), manyFiles(3), 'This application cannot take more attached files'],
+  ])('%s: the form names the limit and sends nothing', async (_name, attached, files, text) => {
+    const backend = installFakeBackend({});
+    renderRegister(250, { attached });
+    fill();
+    await pickFiles(files);
+    fireEvent.press(screen.getByTestId('filesDialogSave'));
+    await next();
+    expect(screen.getByTestId('filesError').props.children).toBe(text);
+    expect(backend.sent).toHaveLength(0);
+  });
+
+  test.each([
+    ['the order\'s size', 'uploadLimitOrderSize', 'The attached files of one application may total at most 50 MB'],
+    ['the order\'s count', 'uploadLimitOrder', 'This application cannot take more attached files'],
+  ])('an upload refused over %s says which limit', async (_name, message, text) => {
+    installFakeBackend({ addOrderProcess: ok({ orderId: 4, amount: 250 }), addFilesForOrder: { status: 413, json: { code: 101, message } } });
+    renderRegister(250);
+    fill();
+    await pickFiles([CV]);
+    fireEvent.press(screen.getByTestId('filesDialogSave'));
+    await next();
+    expect(screen.getByTestId('filesError')).toHaveTextContent(text);
+  });
 });

@@ -1,4 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
+import { useRef } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { reportFailure, showErrorDialog } from '../../shell/report';
@@ -9,7 +10,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { FormProgress } from '../../forms/formParts';
 import { ApplicationForm } from './ApplicationForm';
-import { isFreePrice, orderIdOf, orderPrice, stageOneMembers, uploadRefusal, type ApplicationData, type AttachmentFile } from './register.logic';
+import { isFreePrice, orderIdOf, orderPrice, sentAttachment, stageOneMembers, uploadRefusal, type ApplicationData, type AttachedFile, type AttachmentFile } from './register.logic';
 import { uploadFiles as sendFiles } from './upload';
 
 type Props = StackScreenProps<StackParams, 'Register'>;
@@ -17,8 +18,17 @@ type Props = StackScreenProps<StackParams, 'Register'>;
 /** The second step of an application: the applicant's data, the order, its attachments. */
 export default function Register({ navigation, route }: Props) {
   const params = route.params;
-  const { state, set } = useStateRecord(() => ({ showProgress: false, orderId: '' as string | number, uploadError: '', ...params }));
+  const { state, set, latest } = useStateRecord(() => ({
+    showProgress: false,
+    orderId: '' as string | number,
+    uploadError: '',
+    ...params,
+    attached: (params.attached ?? []) as AttachedFile[],
+    filesSent: 0,
+  }));
   const routeKey = route.key;
+  // One order chain at a time: a second tap on Next before the form is hidden sends nothing.
+  const busy = useRef(false);
 
   const saveOrder = async (orderId: string | number, price: number | string) => {
     set({ showProgress: true });
@@ -41,6 +51,8 @@ export default function Register({ navigation, route }: Props) {
         return;
       }
     }
+    // Attached now: a later Next (back from payment) goes on with the order and does not send them again.
+    if (files.length > 0) set({ attached: [...latest.current.attached, ...files.map(sentAttachment)], filesSent: latest.current.filesSent + 1 });
     set({ showProgress: false });
     if (isFreePrice(price)) {
       await saveOrder(orderId, price);
@@ -55,6 +67,16 @@ export default function Register({ navigation, route }: Props) {
   };
 
   const nextHandler = async (data: ApplicationData) => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      await sendOrder(data);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const sendOrder = async (data: ApplicationData) => {
     set({ showProgress: true, uploadError: '' });
     const outcome = await callBackend('addOrderProcess', stageOneMembers(params, data));
     const orderId = outcome.kind === 'ok' ? orderIdOf(outcome.answer) : null;
@@ -84,6 +106,8 @@ export default function Register({ navigation, route }: Props) {
             uploadError={state.uploadError}
             onFilesChange={() => set({ uploadError: '' })}
             initial={params.form}
+            attached={state.attached}
+            filesSent={state.filesSent}
           />
         </View>
       </ScrollView>

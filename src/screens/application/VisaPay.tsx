@@ -28,7 +28,7 @@ export default function VisaPay({ navigation, route }: Props) {
   const onNavigation = (address: string) => {
     if (done.current || !isPaySuccess(settings.CHAT_DOMAIN, address)) return;
     done.current = true;
-    navigation.navigate('ThankYou', { showText: strings.Paymentwassuccessful });
+    return () => navigation.navigate('ThankYou', { showText: strings.Paymentwassuccessful });
   };
 
   return (

@@ -3,7 +3,7 @@ import type { AttachmentFile } from '../../domain/attachments';
 import type { OrderChoice } from '../../shell/routes';
 import { validate } from '../../validation';
 
-export { attachmentName, attachmentOf, attachmentProblem, uploadRefusal, type AttachmentFile } from '../../domain/attachments';
+export { attachmentName, attachmentOf, attachmentProblem, sentAttachment, uploadRefusal, type AttachedFile, type AttachmentFile } from '../../domain/attachments';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 

@@ -32,6 +32,19 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
+test.each([
+  ['a screen to go back to: back there', true],
+  ['nothing to go back to (opened at its address): Home', false],
+])('a guest who cancels the login-required dialog with %s', async (_, canGoBack) => {
+  installFakeBackend({});
+  const navigation = Object.assign(fakeNavigation([{ ...ROUTE, params: { logoutModal: 1 } }]), { canGoBack: jest.fn(() => canGoBack) });
+  render(<Favorite navigation={navigation as any} route={navigation.routes.get(ROUTE.key) as any} />);
+  await act(async () => fireEvent.press(screen.getByText('Cancel')));
+  expect(navigation.routes.get(ROUTE.key)!.params).toEqual({ logoutModal: 0 });
+  if (canGoBack) expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  else expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', params: undefined, pop: true });
+});
+
 test('a guest gets the login-required dialog over the spinner and nothing is sent', async () => {
   const backend = installFakeBackend({});
   const navigation = await renderFavorite();

@@ -1,6 +1,6 @@
 import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, FlatList, Platform, Pressable, RefreshControl, StyleSheet, Text, View, type ListRenderItemInfo } from 'react-native';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
@@ -16,6 +16,7 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
+import { navigateTo } from '../../shell/navigate';
 import type { StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
 import { FAVORITES_PAGE, favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
@@ -101,6 +102,17 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
     [menus, openUniversity, onMore, onRemove],
   );
 
+  // A guest who dismisses the login dialog leaves the tab; with nothing to go back to (the tab was
+  // opened at its address), Home is where they go.
+  const dialogNavigation = useMemo(
+    () => ({
+      dispatch: navigation.dispatch,
+      addListener: navigation.addListener,
+      goBack: () => (navigation.canGoBack() ? navigation.goBack() : navigateTo(navigation, 'Home')),
+    }),
+    [navigation],
+  );
+
   return (
     <View style={styles.screen}>
       {state.showProgress || state.showDeleteProgress ? (
@@ -122,7 +134,7 @@ export default function Favorite({ navigation, route }: StackScreenProps<StackPa
         />
       ) : null}
       <CompareBar onOpen={() => navigation.push('Compare')} />
-      <LoginRequiredDialog navigation={navigation} route={route} />
+      <LoginRequiredDialog navigation={dialogNavigation} route={route} />
       <ErrorDialog navigation={navigation} route={route} />
     </View>
   );

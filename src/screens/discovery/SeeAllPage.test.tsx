@@ -50,6 +50,16 @@ test.each([
   expect(screen.getByText(params.title)).toBeTruthy();
 });
 
+test.each([
+  ['UAE universities', { sectionId: 2 }, 'getUniversities', 'data', 'UAE universities'],
+  ['similar universities', { sectionId: 4, universityId: '12' }, 'getRelatedUniversities', 'related', 'Similar Universities'],
+])('opened at its address without a title, %s shows the section\'s own title', async (_name, params, type, listField, title) => {
+  installFakeBackend({ [type]: ok({ [listField]: [uni(1)] }) });
+  await renderSeeAll(params);
+  expect(screen.getByText(title)).toBeTruthy();
+  expect(screen.getByText('University 1')).toBeTruthy();
+});
+
 test('without a stored position the request has no lat and no lng members', async () => {
   await AsyncStorage.setItem(KEYS.location, '');
   const backend = installFakeBackend({ getNearestUniversities: ok({ data: [uni(1)] }) });

@@ -23,7 +23,7 @@ import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { readPosition } from '../../store';
 import { colors } from '../../styles/theme';
-import { PAGE_SIZE, sectionRequest, seeAllMembers, type SectionRequest } from './seeAllPage.logic';
+import { listTitle, PAGE_SIZE, sectionRequest, seeAllMembers, type SectionRequest } from './seeAllPage.logic';
 
 type SeeAllState = {
   data: UniversityListItem[];
@@ -84,7 +84,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
   );
   const bannerWidth = useWindowDimensions().width - 32;
   const openUniversity = useStableCallback((data: UniversityListItem) => navigation.push('UniversityPage', { id: data.id, data }));
-  const title = params.title;
+  const title = listTitle(params, strings);
   const renderItem = useCallback(
     ({ item, index }: ListRenderItemInfo<UniversityListItem>) => (
       <View>

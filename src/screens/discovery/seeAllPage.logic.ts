@@ -1,5 +1,6 @@
 import type { SeeAllSection, StackParams } from '../../shell/routes';
 import type { Position } from '../../store';
+import type { Strings } from '../../texts';
 
 export const PAGE_SIZE = 4;
 
@@ -36,4 +37,19 @@ export function seeAllMembers(page: number, params: StackParams['SeeAllPage'], p
     lng: position?.longitude,
     id: params.universityId ?? '',
   };
+}
+
+/** The banner's title: as the list was opened with, else (an address without one) the section's own. */
+export function listTitle(params: Pick<StackParams['SeeAllPage'], 'sectionId' | 'title'>, texts: Pick<Strings, 'UAEuniversities' | 'Universitiesnearyou' | 'Similaruniversities'>): string {
+  if (typeof params.title === 'string' && params.title !== '') return params.title;
+  switch (String(params.sectionId)) {
+    case '1':
+      return '';
+    case '2':
+      return texts.UAEuniversities;
+    case '3':
+      return texts.Universitiesnearyou;
+    default:
+      return texts.Similaruniversities;
+  }
 }

@@ -4,12 +4,17 @@ import { MAX_LENGTH } from '@orvanta/protocol';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { strings } from '../../shell/globals';
 import { FormButton, FormField } from '../../forms/formParts';
+import { ErrorLine } from '../../validation';
 import { checkContact, checkField, hasError, type ContactErrors, type ContactFields } from './contact.logic';
 
-type Props = { sendHandler: (name: string, email: string, phone: string, message: string) => void };
+type Props = {
+  sendHandler: (name: string, email: string, phone: string, message: string) => void;
+  /** Why the back end did not take the last message; the typed texts stay for another try. */
+  refusal?: string;
+};
 
 /** The four fields of the contact form; a message checked field by field on blur and all at once on submit. */
-export function ContactForm({ sendHandler }: Props) {
+export function ContactForm({ sendHandler, refusal = '' }: Props) {
   const { state, set, latest } = useStateRecord<ContactFields & ContactErrors>(() => ({
     name: '',
     email: '',
@@ -100,6 +105,7 @@ export function ContactForm({ sendHandler }: Props) {
         error={state.messageError}
         errorTestID="contactMessageError"
       />
+      <ErrorLine text={refusal} testID="contactRefusal" />
       <FormButton title={strings.send} onPress={submit} testID="contactSend" />
     </View>
   );

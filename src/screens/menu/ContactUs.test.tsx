@@ -95,6 +95,22 @@ test.each([
   expect(screen.queryByText('Your message was sent successfully')).toBeNull();
 });
 
+test.each<[string, FakeReply, string]>([
+  ['code 303', refused('error', 303), 'Something went wrong, please try again !'],
+  ['a code with a message the app knows', refused('ErrorTooLong', 102), 'The text is too long'],
+])('a refusal with %s says the message was not sent; the form stays as typed for another try', async (_, reply, text) => {
+  const backend = installFakeBackend({ sendEmailToContactUs: reply });
+  await renderContact();
+  fill(FIELDS);
+  await act(async () => fireEvent.press(screen.getByTestId('contactSend')));
+  expect(screen.getByTestId('contactRefusal')).toHaveTextContent(text);
+  expect(screen.getByTestId('contactMessage').props.value).toBe('When do applications open?');
+  backend.on('sendEmailToContactUs', ok());
+  await act(async () => fireEvent.press(screen.getByTestId('contactSend')));
+  expect(screen.queryByTestId('contactRefusal')).toBeNull();
+  expect(screen.getByText('Your message was sent successfully')).toBeTruthy();
+});
+
 test.each<[string, boolean, Record<string, number> | undefined, FakeReply]>([
   ['a refusal with code 101', false, { errModal: 1 }, refused('error')],
   ['another code', false, undefined, refused('error', 303)],

@@ -8,6 +8,7 @@ import { images } from '../../components/images';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
+import { textOf } from '../../texts';
 import { navigateTo } from '../../shell/navigate';
 import type { StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
@@ -21,13 +22,13 @@ const SUCCESS_MS = 700;
 
 /** A message to the organisation from anyone, guest or signed in. */
 export default function ContactUs({ navigation, route }: StackScreenProps<StackParams, 'ContactUs'>) {
-  const { state, set, latest } = useStateRecord(() => ({ showProgress: false, showModal: false }));
+  const { state, set, latest } = useStateRecord(() => ({ showProgress: false, showModal: false, refusal: '' }));
   const routeKey = route.key;
 
   const sendHandler = async (name: string, email: string, phone: string, message: string) => {
     // The spinner covers the form; a second submit while it shows sends nothing.
     if (latest.current.showProgress) return;
-    set({ showProgress: true });
+    set({ showProgress: true, refusal: '' });
     const outcome = await callBackend('sendEmailToContactUs', { name, email, phone, message });
     if (outcome.kind === 'ok') {
       set({ showModal: true });
@@ -36,6 +37,8 @@ export default function ContactUs({ navigation, route }: StackScreenProps<StackP
     const step = failureStep(outcome, true);
     // An answer it cannot read gives the form back as typed, so the message can be sent again.
     if (step.clearProgress || outcome.kind === 'refused') set({ showProgress: false });
+    // A refusal the dialogs do not cover still says that the message was not sent, and why where it can.
+    if (outcome.kind === 'refused' && !step.dialog) set({ refusal: textOf(strings, outcome.message) || strings.errortxt });
     // The form keeps what was typed; "Try again" sends the same message.
     if (step.dialog) showErrorDialog(navigation, routeKey, step.dialog, () => sendHandler(name, email, phone, message));
   };
@@ -51,7 +54,7 @@ export default function ContactUs({ navigation, route }: StackScreenProps<StackP
         <View style={formStyles.picture}>
           <images.contactImage width={220} height={150} />
         </View>
-        <ContactForm sendHandler={(...fields) => void sendHandler(...fields)} />
+        <ContactForm sendHandler={(...fields) => void sendHandler(...fields)} refusal={state.refusal} />
       </ScrollView>
       {state.showProgress ? (
         <View style={contactStyles.cover} testID="contactProgress">

@@ -75,6 +75,23 @@ test('a wrong old password shows the localized refusal under the fields and keep
   expect(navigation.routes.get('CP-1')!.params).toBeUndefined();
 });
 
+test.each<[string, string, FakeReply]>([
+  ['a new password too short', 'short', ok()],
+  ['a failed send', 'newsecret', { networkError: true }],
+  ['a refusal with no text of its own', 'newsecret', refused('no such key')],
+  ['an accepted change', 'newsecret', ok()],
+])('the old-password refusal is gone on the next attempt, ended by %s', async (_name, password, reply) => {
+  const backend = installFakeBackend({ editPassword: refused('old password incorrect') });
+  renderChange();
+  fill('wrongpass', 'newsecret', 'newsecret');
+  await save();
+  expect(screen.getByTestId('passwordRefusal')).toHaveTextContent('The old password is incorrect !');
+  backend.on('editPassword', reply);
+  fill('secret12', password, password);
+  await save();
+  expect(screen.queryByTestId('passwordRefusal')).toBeNull();
+});
+
 test('a refusal whose message is no text key shows no refusal text', async () => {
   installFakeBackend({ editPassword: refused('no such key') });
   renderChange();

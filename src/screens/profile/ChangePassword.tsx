@@ -44,7 +44,8 @@ export default function ChangePassword({ navigation, route }: Props) {
     Keyboard.dismiss();
     const { oldPassword, password, reEnterPassword } = latest.current;
     const errors = passwordErrors(oldPassword, password, reEnterPassword);
-    set(errors);
+    // The refusal of an earlier attempt no longer speaks for this one.
+    set({ ...errors, errorText: '' });
     if (hasError(errors)) return;
     set({ showProgress: true });
     const outcome = await callBackend('editPassword', { oldPassword, newPassword: password });

@@ -84,7 +84,7 @@ test('each order shows its university, programme, amount, status and files; only
   expect(navigation.navigate).toHaveBeenLastCalledWith('Payment', { data: university(101), price: 1250, orderId: 1 });
   fireEvent.press(row(1).getByTestId('orderResume'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('Register', {
-    data: university(101), universityId: 101, collegeId: 1, depId: 2, majorId: 3, degreeId: 4, price: 1250, form: FORM,
+    data: university(101), universityId: 101, collegeId: 1, depId: 2, majorId: 3, degreeId: 4, price: 1250, form: FORM, attached: [{ title: 'transcript' }],
   });
   fireEvent.press(row(1).getByTestId('orderFiles'));
   expect(navigation.navigate).toHaveBeenLastCalledWith('AttachedFiles', { filesData: files });
@@ -232,7 +232,7 @@ describe('the university’s review', () => {
 
   test.each([
     ['a refusal shows its reason under the order', refused('uploadLimitOrder'), enUS.uploadLimitOrder, undefined],
-    ['an HTTP error opens the no-connection dialog', { status: 503, text: 'busy' }, null, { errModal: 1, internetError: 1 }],
+    ['an HTTP error opens the service-unavailable dialog', { status: 503, text: 'busy' }, null, { errModal: 1, internetError: 2 }],
   ])('attaching: %s', async (_what, reply, note, dialog) => {
     installFakeBackend({ getUserOrders: (body) => ok({ orders: body.page === 1 ? reviewed() : [] }), addFilesForOrder: reply });
     const navigation = await renderList();

@@ -214,3 +214,26 @@ test.each([
     publishProcessValues(false);
   }
 });
+
+describe('a picture too large for the back end', () => {
+  // 5 MB and one byte of picture data.
+  const LARGE = 'A'.repeat(Math.ceil((5 * 1024 * 1024 + 1) / 3) * 4);
+
+  test.each<[string, string, FakeReply | null]>([
+    ['known before sending: nothing is sent', LARGE, null],
+    ['refused by the back end', 'AA', refused('ErrorPictureTooLarge')],
+    ['beyond what the server reads (HTTP 413)', 'AA', { status: 413, json: { code: 101, message: 'errortxt' } }],
+  ])('%s: says it is too large, opens no dialog and keeps the profile picture', async (_name, base64, reply) => {
+    jest.mocked(pickLibraryPhoto).mockResolvedValue({ kind: 'picked', photo: { base64, mimeType: 'image/jpeg' } });
+    const backend = installFakeBackend(reply ? { updatePic: reply } : {});
+    const { navigation, focus } = renderScreen(FROM_PROFILE);
+    await focus();
+    fireEvent.press(screen.getByTestId('changePicture'));
+    await act(async () => fireEvent.press(screen.getByTestId('pickFromLibrary')));
+    expect(screen.getByTestId('pictureError')).toHaveTextContent('The picture is too large: it may be at most 5 MB');
+    expect(navigation.routes.get('PI-1')!.params).toEqual(FROM_PROFILE);
+    expect(screen.getByTestId('personalPicture').props.source).toEqual({ uri: 'http://h/p.png' });
+    expect(screen.getByTestId('personalName')).toHaveTextContent('Mona Saeed');
+    expect(backend.bodiesOf('updatePic')).toHaveLength(reply ? 1 : 0);
+  });
+});

@@ -12,7 +12,8 @@ import { strings, styles } from '../../shell/globals';
 import type { ProfileTexts, StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
 import type { PictureData } from '../../domain/picture';
-import { libraryPicture, phoneLine, reactionTo, reportReaction, shownPicture } from './profile.logic';
+import { libraryPicture, phoneLine, pictureTooLarge, reactionTo, refusedAsTooLarge, reportReaction, shownPicture } from './profile.logic';
+import { ErrorLine } from '../../validation';
 import { enterActivates } from '../../forms/keys';
 
 type Props = StackScreenProps<StackParams, 'PersonalInformation'>;
@@ -30,6 +31,8 @@ type PersonalState = {
   uploadeFromCamera: boolean;
   showProgress: boolean;
   modalImageVisible: boolean;
+  /** Why the last picture was not taken, when the user can put it right by choosing another. */
+  pictureError: string;
 };
 
 const textsOf = ({ fname, lname, email, phone }: ProfileTexts): ProfileTexts => ({ fname, lname, email, phone });
@@ -46,13 +49,25 @@ export default function PersonalInformation({ navigation, route }: Props) {
     uploadeFromCamera: route.params.uploadeFromCamera ?? false,
     showProgress: false,
     modalImageVisible: false,
+    pictureError: '',
   }));
   const routeKey = route.key;
   const focusedBefore = useRef(false);
 
+  // A picture too large for the back end: the profile keeps its picture, and the line says why.
+  const tooLarge = () => set({ showProgress: false, uri: '', pictureError: strings.ErrorPictureTooLarge });
+
   const upload = async () => {
-    set({ showProgress: true });
+    if (pictureTooLarge(latest.current.imgArr)) {
+      tooLarge();
+      return;
+    }
+    set({ showProgress: true, pictureError: '' });
     const outcome = await callBackend('updatePic', { userImage: latest.current.imgArr });
+    if (refusedAsTooLarge(outcome)) {
+      tooLarge();
+      return;
+    }
     const reaction = reactionTo(outcome);
     set({ showProgress: false });
     if (reaction === 'ok') keepUploaded();
@@ -135,6 +150,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
               <Ionicons name="pencil" size={16} color={colors.onBrand} />
             </Pressable>
           </View>
+          <ErrorLine text={state.pictureError} testID="pictureError" />
           <View style={[styles.row, personalStyles.heading]}>
             <Text style={[styles.textBold, personalStyles.headingText]}>{strings.personalinformation}</Text>
             <Pressable onPress={edit} {...enterActivates(edit)} accessibilityRole="link" hitSlop={8} testID="personalEdit">

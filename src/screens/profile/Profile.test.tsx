@@ -137,6 +137,33 @@ describe('My applications', () => {
   });
 
   test.each<[string, FakeReply]>([
+    ['an HTTP error', { status: 502, text: '<html>Bad gateway</html>' }],
+    ['no answer', { networkError: true }],
+  ])('the entry stays through a later visit whose list request ends with %s; it is asked for again on the visit after', async (_what, reply) => {
+    await signIn();
+    const backend = installFakeBackend({ getUserInfo: user(), getUserOrders: ok({ orders: [] }) });
+    const navigation = await renderProfile();
+    expect(screen.getByTestId('myApplicationsCard')).toBeTruthy();
+    backend.on('getUserOrders', reply);
+    await act(async () => navigation.emit('focus'));
+    expect(screen.getByTestId('myApplicationsCard')).toBeTruthy();
+    backend.on('getUserOrders', ok({ orders: [] }));
+    await act(async () => navigation.emit('focus'));
+    expect(backend.bodiesOf('getUserOrders')).toHaveLength(3);
+    expect(screen.getByTestId('myApplicationsCard')).toBeTruthy();
+  });
+
+  test('an entry missing after a list request that got no answer shows on the next visit', async () => {
+    await signIn();
+    const backend = installFakeBackend({ getUserInfo: user(), getUserOrders: { networkError: true } });
+    const navigation = await renderProfile();
+    expect(screen.queryByTestId('myApplicationsCard')).toBeNull();
+    backend.on('getUserOrders', ok({ orders: [] }));
+    await act(async () => navigation.emit('focus'));
+    expect(screen.getByTestId('myApplicationsCard')).toBeTruthy();
+  });
+
+  test.each<[string, FakeReply]>([
     ['refuses it', refused('errortxt')],
     ['answers with an HTTP error', { status: 404, json: { code: 404 } }],
     ['does not know it and answers no JSON', { status: 500, text: '<html>unknown type</html>' }],

@@ -61,10 +61,14 @@ export default function Profile({ navigation, route }: StackScreenProps<StackPar
     reportReaction(navigation, routeKey, reaction, load);
   };
 
-  // A back end without the applications list refuses it: the entry stays hidden, and nothing is reported.
+  // A back end without the applications list refuses it: the entry stays hidden, and nothing is
+  // reported. An answer that did not come says nothing about the list: the entry stays as it was,
+  // and the next visit asks again.
   const probeApplications = async (mine: number) => {
     const outcome = await callBackend('getUserOrders', { page: 1, limit: 1 });
-    if (mine === loadNumber.current) set({ hasApplications: outcome.kind === 'ok' });
+    if (mine !== loadNumber.current) return;
+    if (outcome.kind === 'ok') set({ hasApplications: true });
+    else if (outcome.kind === 'refused') set({ hasApplications: false });
   };
 
   const onFocus = useEffectEvent(() => {

@@ -2,7 +2,7 @@ import type { OrderForm, UserOrder } from '@orvanta/protocol';
 import type { Outcome } from '../../backend';
 import { formatAmount } from '../../components/cardText';
 import { asNumber } from '../../domain/readers';
-import type { StackParams } from '../../shell/routes';
+import type { AttachedFile, StackParams } from '../../shell/routes';
 import type { Strings } from '../../texts';
 
 export type { UserOrder } from '@orvanta/protocol';
@@ -76,7 +76,17 @@ export function resumeParams(order: UserOrder): StackParams['Register'] {
     degreeId: order.degreeId,
     price: order.amount,
     ...(order.form ? { form: formOf(order.form) } : {}),
+    attached: attachedOf(order.files),
   };
+}
+
+/** The files an order lists, as the form shows them; entries without a title are left out. */
+export function attachedOf(files: unknown): AttachedFile[] {
+  if (!Array.isArray(files)) return [];
+  return files.flatMap((file: unknown) => {
+    const title = typeof file === 'object' && file !== null ? (file as { title?: unknown }).title : undefined;
+    return typeof title === 'string' && title !== '' ? [{ title }] : [];
+  });
 }
 
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');

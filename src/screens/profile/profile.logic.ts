@@ -1,3 +1,4 @@
+import { base64Bytes, PICTURE_MAX_BYTES } from '@orvanta/protocol';
 import Constants from 'expo-constants';
 import type { Outcome } from '../../backend';
 import { formOf, showErrorDialog, type Dispatcher, type ErrorForm } from '../../shell/report';
@@ -22,6 +23,17 @@ export function reactionTo(outcome: Outcome): Reaction {
       return formOf(outcome) as Exclude<ErrorForm, 'generic'>;
   }
 }
+
+/**
+ * Whether a picture is more than the back end keeps: known before sending from its Base64 data,
+ * or told by the answer (its refusal, or HTTP 413 for a body beyond what the server reads).
+ */
+export function pictureTooLarge(picture: unknown): boolean {
+  const base64 = typeof picture === 'object' && picture !== null ? (picture as { base64?: unknown }).base64 : undefined;
+  return typeof base64 === 'string' && base64Bytes(base64) > PICTURE_MAX_BYTES;
+}
+export const refusedAsTooLarge = (outcome: Outcome) =>
+  (outcome.kind === 'refused' && outcome.message === 'ErrorPictureTooLarge') || (outcome.kind === 'httpError' && outcome.status === 413);
 
 /** Opens the error dialog a reaction calls for, with the retry when the request can be sent again. */
 export function reportReaction(navigation: Dispatcher, routeKey: string, reaction: Reaction, retry?: () => void | Promise<void>): void {

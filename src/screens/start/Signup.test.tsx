@@ -74,3 +74,31 @@ test('an address already registered shows the refusal above the button, the form
   expect(screen.getByTestId('signupEmail').props.value).toBe('mona@example.com');
   expect(screen.getByTestId('signupTerms').props.accessibilityState).toMatchObject({ checked: true });
 });
+
+test.each([
+  ['a zero-width space', '\u200B'],
+  ['direction marks', '\u200E\u200F'],
+  ['a right-to-left override', 'Mona\u202E'],
+])('a first name of %s is refused in the form and no code is mailed', async (_, name) => {
+  const backend = installFakeBackend({ userValidation: ok({ codeEMAIL: 4821 }) });
+  const navigation = await renderSignup();
+  fill({ ...VALID, signupFirstName: name });
+  fireEvent.press(screen.getByTestId('signupTerms'));
+  fireEvent.press(screen.getByTestId('signupSubmit'));
+  expect(screen.getByTestId('signupNameError')).toBeTruthy();
+  expect(backend.sent).toEqual([]);
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});
+
+test('leaving the screen while the code is asked for: the late answer does not open the verification screen', async () => {
+  let answer: (reply: ReturnType<typeof ok>) => void = () => undefined;
+  const backend = installFakeBackend({ userValidation: () => new Promise((resolve) => (answer = resolve)) });
+  const navigation = await renderSignup();
+  fill(VALID);
+  fireEvent.press(screen.getByTestId('signupTerms'));
+  fireEvent.press(screen.getByTestId('signupSubmit'));
+  await waitFor(() => expect(backend.bodiesOf('userValidation')).toHaveLength(1));
+  screen.unmount();
+  await act(async () => answer(ok({ codeEMAIL: 4821 })));
+  expect(navigation.navigate).not.toHaveBeenCalled();
+});

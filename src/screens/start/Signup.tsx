@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { images } from '../../components/images';
@@ -163,10 +163,19 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
 /** A new account's details; the back end mails a code, which the verification screen checks. */
 export default function Signup({ navigation, route }: Props) {
   const { state, set } = useStateRecord(() => ({ showProgress: false, errorFlag: false, errorText: '' }));
+  // Left (Back) while the code was being asked for: the late answer opens nothing.
+  const left = useRef(false);
+  useEffect(() => {
+    left.current = false;
+    return () => {
+      left.current = true;
+    };
+  }, []);
 
   const sendCode = async (fields: SignupFields) => {
     set({ showProgress: true });
     const outcome = await callBackend('userValidation', { emailAdress: fields.email });
+    if (left.current) return;
     if (outcome.kind === 'ok') {
       set({ showProgress: false });
       navigation.navigate('Verification', {

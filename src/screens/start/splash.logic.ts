@@ -16,11 +16,19 @@ import { homePreload } from '../../shell/homePreload';
 import { takeLinkedState, type LinkedState } from '../../shell/linking';
 import { forceDirectionAndRestart } from '../../shell/restart';
 import type { ShellParams } from '../../shell/routes';
+import { KEPT_CODE, KEPT_RESET, keptCode, keptReset, resumedStack } from '../../forms/codeSteps';
+import { tabStore } from '../../platform/tabStore';
+import { openedByReload } from '../../platform/webHistory';
+import { KEPT_CHOICE, keptChoice } from '../../domain/keptChoice';
 import { defaultFilter, dropRebuiltKeys, getItem, isSignedIn, KEYS, locationRecord, setItem, writeFilter, writeJson, type Position } from '../../store';
+
+type ResumedRoute = NonNullable<ReturnType<typeof resumedStack>>[number];
 
 export type SplashHost = {
   navigation: Dispatcher & {
     replace: (name: 'Home' | 'StartPage', params?: ShellParams) => void;
+    /** The first tab's stack, which a reload of a code screen or new-password form is brought back in. */
+    reset: (state: { index: number; routes: (ResumedRoute | { name: 'Home' } | { name: 'UniversityPage'; params: { id: string | number; resumeChoice: true } })[] }) => void;
     /** The tabs, which an address opened at start-up is shown in. */
     getParent: () => { reset: (state: LinkedState) => void } | undefined;
   };
@@ -70,7 +78,27 @@ export async function runStartUp(host: SplashHost): Promise<void> {
       tabs.reset(linked);
       return;
     }
-    navigation.replace((await isSignedIn()) ? 'Home' : 'StartPage', {});
+    if (await isSignedIn()) {
+      // Restarted (a language switch) while a programme was being chosen: back to it.
+      const choice = keptChoice(await tabStore.read(KEPT_CHOICE).catch(() => null));
+      if (choice) navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'UniversityPage', params: { id: choice.universityId, resumeChoice: true } }] });
+      else navigation.replace('Home', {});
+      return;
+    }
+    // A choice kept for a signed-in user is no guest's to take up.
+    await tabStore.remove(KEPT_CHOICE).catch(() => undefined);
+    // Reloaded on the code screen or the new-password form: back there, as they were. Any other
+    // start (a restart, the root address typed) starts over and forgets them.
+    const resumed = openedByReload()
+      ? resumedStack(keptCode(await tabStore.read(KEPT_CODE).catch(() => null)), keptReset(await tabStore.read(KEPT_RESET).catch(() => null)))
+      : null;
+    if (resumed) {
+      navigation.reset({ index: resumed.length - 1, routes: resumed });
+      return;
+    }
+    await tabStore.remove(KEPT_CODE).catch(() => undefined);
+    await tabStore.remove(KEPT_RESET).catch(() => undefined);
+    navigation.replace('StartPage', {});
   } catch {
     // Most likely the store refused a write (full): starting again first makes room.
     const makeRoom: Retry = { run: () => dropRebuiltKeys().then(() => runStartUp(host)), onClose: true };

@@ -191,11 +191,14 @@ describe('opened from its address, by id alone', () => {
     expect(screen.getByTestId('universityTitle')).toHaveTextContent('University 3');
   });
 
-  test('no such university: back to Home, without asking for its page', async () => {
+  test('no such university: the page says it was not found, without asking for its page; Home leads home', async () => {
     const backend = backendFor({ getUniversities: pages([1, 2]) });
     const { navigation } = await renderPage({ id: 999999 });
     expect(backend.bodiesOf('getUniversities').map((b) => b.page)).toEqual([1, 2]);
     expect(backend.bodiesOf('getMainPage')).toEqual([]);
+    expect(screen.getByTestId('universityNotFound')).toHaveTextContent(/The\ university\ was\ not\ found/);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByTestId('notFoundHome'));
     expect(navigation.navigate).toHaveBeenCalledWith('HomeTab', { screen: 'Home', params: undefined, pop: true });
   });
 

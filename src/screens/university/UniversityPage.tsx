@@ -56,6 +56,10 @@ import type { Entry } from '../../domain/readers';
 import { descriptionText, findUniversity, flipRow } from './universityPage.logic';
 import { navigateTo } from '../../shell/navigate';
 import { nameShownThing } from '../../shell/documentTitle';
+import { tabStore } from '../../platform/tabStore';
+import { KEPT_CHOICE, keptChoice } from '../../domain/keptChoice';
+import { EmptyState } from '../../components/EmptyState';
+import { FormButton } from '../../forms/formParts';
 import { enterActivates } from '../../forms/keys';
 
 /** The list record the page was opened with, when it is the record of the page's university. */
@@ -72,6 +76,8 @@ type PageState = StripState & {
   hideArray: Entry;
   similarUniversitiesData: UniversityListItem[];
   toggelArray: { category: boolean; collegesData: Record<number, boolean> };
+  /** The id names no university of the back end's lists. */
+  notFound: boolean;
 };
 
 const useNative = Platform.OS !== 'web';
@@ -91,6 +97,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
     showHeaderContent: false,
     activeHeaderTap: '',
     callDefault: true,
+    notFound: false,
   }));
   const routeKey = route.key;
   const data = state.data;
@@ -116,7 +123,8 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
       // Opened from its address: the list record first, for the title, pictures and prices.
       const found = await findUniversity(id);
       if (found.kind === 'missing') {
-        navigateTo(navigation, 'Home');
+        // The address stays, and the page says why it shows nothing.
+        set({ showProgress: false, notFound: true });
         return;
       }
       if (found.kind !== 'found') {
@@ -130,6 +138,11 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
     const main = await callBackend('getMainPage', { universityId: id });
     if (main.kind === 'ok') set({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
     else reportFailure(navigation, routeKey, main, again);
+    if (main.kind === 'ok' && route.params.resumeChoice) {
+      // Back after a restart with a programme choice under way: the choice screen takes it up again.
+      const kept = keptChoice(await tabStore.read(KEPT_CHOICE).catch(() => null));
+      if (kept && String(kept.universityId) === String(id)) navigation.navigate('Choose', { data: latest.current.data, universityData: latest.current.universityData, resume: kept.ids });
+    }
     const related = await callBackend('getRelatedUniversities', { id, page: 1, limit: 5 });
     if (related.kind === 'ok') set({ similarUniversitiesData: related.answer.related });
     else reportFailure(navigation, routeKey, related, again);
@@ -226,6 +239,15 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
     CampusLife: <CampusLifeBlock details={details} onSeeMore={() => openSection('CampusLife')} />,
     AfterGraduation: <AfterGraduationBlock details={details} onSeeMore={() => openSection('AfterGraduation')} />,
   };
+
+  if (state.notFound) {
+    return (
+      <View style={[styles.screen, pageStyles.notFound]} testID="universityNotFound">
+        <EmptyState text={strings.UniversityNotFound} />
+        <FormButton title={strings.Home} onPress={() => navigateTo(navigation, 'Home')} testID="notFoundHome" />
+      </View>
+    );
+  }
 
   return (
     <View style={styles.screen}>
@@ -390,6 +412,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
 }
 
 const pageStyles = StyleSheet.create({
+  notFound: { justifyContent: 'center', paddingHorizontal: 24 },
   content: { paddingBottom: 24 },
   back: { position: 'absolute', top: 48, start: 16, width: 36, height: 36, borderRadius: 18, backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
   titleBlock: { paddingHorizontal: 16, paddingTop: 14, gap: 6 },
