@@ -167,6 +167,7 @@ describe('the head of the other addresses', async () => {
     ['/faq', 'الأسئلة الشائعة | أورفانتا', 'ar', false],
     ['/profile', 'Profile | Orvanta', 'en', true],
     ['/favorites', 'المفضلة | أورفانتا', 'ar', true],
+    ['/list/4?universityId=12&title=x', 'See All | Orvanta', 'en', false],
   ] as const) {
     test(`${url} in ${lang}: "${title}"${noindex ? ', kept out of search results' : ''}`, async () => {
       const { head } = await page(s, url, { 'accept-language': lang });
@@ -174,8 +175,8 @@ describe('the head of the other addresses', async () => {
       assert.equal(head.lang, lang);
       assert.deepEqual(head.meta('robots'), noindex ? ['noindex'] : []);
       const path = url.split('?')[0];
-      const canonical = `http://orvanta.test:9000${path}${lang === 'ar' ? '?lang=ar' : ''}`;
-      assert.deepEqual(head.links.filter((l) => l.rel === 'canonical').map((l) => l.href), [canonical]);
+      const canonical = path.startsWith('/list/') ? [] : [`http://orvanta.test:9000${path}${lang === 'ar' ? '?lang=ar' : ''}`];
+      assert.deepEqual(head.links.filter((l) => l.rel === 'canonical').map((l) => l.href), canonical);
     });
   }
 

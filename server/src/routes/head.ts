@@ -83,6 +83,11 @@ const SCREENS: Record<string, Texts & { personal?: true }> = {
   },
 };
 
+const LIST: Texts = {
+  en: { title: 'See All', description: 'A list of universities in the UAE on Orvanta: open one to see its programmes, fees, ratings and admission rules.' },
+  ar: { title: 'عرض الكل', description: 'قائمة بجامعات الإمارات على أورفانتا: افتح إحداها لترى برامجها ورسومها وتقييماتها وشروط القبول فيها.' },
+};
+
 /** Colours of the installed app, shared with the manifest. */
 export const THEME_COLOR = '#72C56C';
 export const BACKGROUND_COLOR = '#FFFFFF';
@@ -199,6 +204,8 @@ export function headFor(ctx: AppContext, origin: string, path: string, lang: Pag
       type: 'article',
     };
   }
+  // A see-all list: its contents depend on the whole query, so it names no canonical address.
+  if (segments.length === 2 && segments[0] === 'list' && ID.test(segments[1])) return { ...plain, title: withBrand(LIST[lang].title, lang), description: LIST[lang].description };
   const screen = segments.length === 1 && Object.hasOwn(SCREENS, segments[0]) ? SCREENS[segments[0]] : undefined;
   if (!screen) return plain;
   const alternates = languageAddresses(origin, `/${segments[0]}`);
