@@ -1,8 +1,34 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
 // Connection settings come from EXPO_PUBLIC_* settings at build time. Unset, the web build talks to
-// the origin that serves it (the reference server) and a phone build to http://localhost:8080.
+// the origin that serves it (the reference server) and a development phone build to
+// http://localhost:8080. A release build (EAS profile preview or production) must name its server.
 const setting = (name: string) => process.env[`EXPO_PUBLIC_${name}`] || undefined;
+
+const VARIANTS = ['development', 'preview', 'production'] as const;
+type Variant = (typeof VARIANTS)[number];
+
+/** The build's variant: the EAS build profile, else APP_VARIANT, else a development build. */
+function variant(): Variant {
+  const named = process.env.EAS_BUILD_PROFILE || process.env.APP_VARIANT || 'development';
+  if (!(VARIANTS as readonly string[]).includes(named)) throw new Error(`APP_VARIANT / EAS build profile must be one of ${VARIANTS.join(', ')}, got "${named}"`);
+  return named as Variant;
+}
+const VARIANT = variant();
+const RELEASE = VARIANT !== 'development';
+if (RELEASE && !setting('DOMAIN')) {
+  throw new Error(`EXPO_PUBLIC_DOMAIN is required for a ${VARIANT} build: the API address the phones reach, for example https://apply.example.ae/API/`);
+}
+if (RELEASE && !/^https:\/\//.test(setting('DOMAIN') ?? '')) throw new Error('EXPO_PUBLIC_DOMAIN must be an https:// address in a release build');
+
+/** The build number of the stores (Android versionCode, iOS buildNumber); EAS counts it up for production. */
+const BUILD_NUMBER = Number(process.env.APP_BUILD_NUMBER || 1);
+if (!Number.isInteger(BUILD_NUMBER) || BUILD_NUMBER < 1) throw new Error('APP_BUILD_NUMBER must be a whole number above 0');
+
+// Google sign-in on iOS: the iOS client id, and its reversed form as the URL scheme that brings the
+// answer back to the app.
+const googleIosClientId = setting('GOOGLE_IOS_CLIENT_ID');
+const googleIosUrlScheme = googleIosClientId ? `com.googleusercontent.apps.${googleIosClientId.replace(/\.apps\.googleusercontent\.com$/, '')}` : undefined;
 
 // The phone asks only for what the app uses: the camera and photo library (profile picture), the
 // position while the app is in use (universities near you) and notifications. Each iOS purpose
@@ -38,11 +64,15 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     bundleIdentifier: 'ae.orvanta.app',
     supportsTablet: false,
     usesAppleSignIn: true,
+    buildNumber: String(BUILD_NUMBER),
+    // "Near you" needs the city, not the street: iOS asks for an approximate position.
+    infoPlist: { NSLocationDefaultAccuracyReduced: true },
     ...(webHost ? { associatedDomains: [`applinks:${webHost}`] } : {}),
     ...(process.env.GOOGLE_SERVICES_PLIST ? { googleServicesFile: process.env.GOOGLE_SERVICES_PLIST } : {}),
   },
   android: {
     package: 'ae.orvanta.app',
+    versionCode: BUILD_NUMBER,
     adaptiveIcon: { foregroundImage: './src/components/images/png/adaptive-icon.png', backgroundColor: '#135D81' },
     ...(webHost
       ? {
@@ -56,9 +86,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
           ],
         }
       : {}),
-    permissions: ['ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION', 'CAMERA'],
+    permissions: ['ACCESS_COARSE_LOCATION', 'CAMERA'],
     // Brought in by libraries or the template, never used by the app.
     blockedPermissions: [
+      // The position plugin asks for the precise one as well; the city is enough for "near you".
+      'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -81,8 +113,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
         motionUsagePermission: false,
       },
     ],
-    ['expo-notifications', { color: '#72C56C' }],
+    // Android draws the notification icon as a white silhouette on the colour.
+    ['expo-notifications', { icon: './src/components/images/png/notification-icon.png', color: '#72C56C' }],
     'expo-apple-authentication',
+    ...(googleIosUrlScheme ? [['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [string, object]] : []),
     ['expo-camera', { cameraPermission: PURPOSES.en.NSCameraUsageDescription, microphonePermission: false, recordAudioAndroid: false }],
     [
       'expo-image-picker',
@@ -100,6 +134,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     PUSH_NOTES_DOMAIN: setting('PUSH_NOTES_DOMAIN'),
     APP_NAME: setting('APP_NAME') ?? 'Ovranta',
     GOOGLE_WEB_CLIENT_ID: setting('GOOGLE_WEB_CLIENT_ID'),
+    GOOGLE_IOS_CLIENT_ID: googleIosClientId,
+    /** A release build never falls back to a server on localhost. */
+    releaseBuild: RELEASE,
+    variant: VARIANT,
+    ...(process.env.EAS_PROJECT_ID ? { eas: { projectId: process.env.EAS_PROJECT_ID } } : {}),
     APPLE_RELAY_DOMAIN: setting('APPLE_RELAY_DOMAIN') ?? 'privaterelay.appleid.com',
   },
 });

@@ -24,7 +24,8 @@ async function startServer(env: Record<string, string> = {}): Promise<{ child: C
   // tsx as a loader, so that the child is the server process itself (its memory is what is measured).
   const tsx = resolve(__dirname, '..', 'node_modules', 'tsx', 'dist');
   const child = spawn(process.execPath, ['--require', join(tsx, 'preflight.cjs'), '--import', pathToFileURL(join(tsx, 'loader.mjs')).href, join(SERVER, 'src', 'main.ts')], {
-    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'no-web'), ...env },
+    // The request log off: the bench measures the guards, not the writing of log lines.
+    env: { ...process.env, HOST: '127.0.0.1', PORT: '0', DATA_DIR: dataDir, WEB_ROOT: join(dataDir, 'no-web'), LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   child.stderr!.on('data', (chunk: Buffer) => process.stderr.write(`[server] ${chunk}`));

@@ -242,6 +242,13 @@ export const OPERATIONS = {
   editPassword: operation<{ oldPassword: string; newPassword: string }>()({}),
   updateNotificationStatus: operation<{ status: 0 | 1 }>()({ notificationStatus: optional(anyValue) }),
 
+  // Account: deletion (confirmed by the password or a mailed code) and the archive of one's data
+  /** Mails a code that confirms the deletion of the signed-in user's account. */
+  deleteAccountCode: operation()({}),
+  deleteAccount: operation<{ password?: string; code?: string }>()({}),
+  /** A link to a ZIP archive of everything held about the user, valid for a few minutes. */
+  exportMyData: operation()({ url: text }),
+
   // Notifications
   getNotificationByUserIdLimit: operation<{ getType: 'getList'; page: number; limit: number }>()({ notificationData: options }),
   deleteNotificationsByUseIdAndNotifictionId: operation<{ category: string }>()({ deleted: optional(anyValue) }),
@@ -249,7 +256,7 @@ export const OPERATIONS = {
 
   // Menu and information pages
   getSocialLink: operation<{ getType?: number }>()({
-    /** The social links (an object), or a page's content: HTML text, or the FAQ's list. */
+    /** The social links (an object), or a page's content: HTML text (the privacy policy with getType 5), or the FAQ's list. */
     data: optional(anyValue),
   }),
   sendEmailToContactUs: operation<{ name: string; email: string; phone: string; message: string }>()({}),

@@ -1,9 +1,10 @@
 import { sql } from 'kysely';
 import fastifyMultipart from '@fastify/multipart';
-import Fastify, { type FastifyInstance } from 'fastify';
-import { randomBytes } from 'node:crypto';
+import Fastify, { LogController, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { randomBytes, timingSafeEqual } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Writable } from 'node:stream';
 import { loadConfig, type Config } from './config';
 import { openDatabase, type OpenedDatabase } from './db/database';
 import { Drainer } from './drain';
@@ -12,14 +13,17 @@ import { createMailer, type Mailer } from './mail/mailer';
 import { fcmSender } from './push/fcm';
 import { PushQueue } from './push/queue';
 import { openFileStores } from './media/fileStores';
+import { createMetrics } from './metrics';
 import { Catalogue } from './ops/catalogue';
 import { MSG, refuse, type AppContext } from './ops/context';
 import { registerApiRoutes, UPLOAD_LIMITS } from './routes/api';
 import { registerMediaRoutes } from './routes/media';
+import { registerMyDataRoute } from './routes/myData';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
 import { registerSeoRoutes } from './routes/seo';
 import { isPageRequest, registerWebRoutes, sendNotFoundPage } from './routes/web';
+import { registerWellKnownRoutes } from './routes/wellKnown';
 import { isLoopback } from './security/loopback';
 import { Backoff, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
 import { createSocialVerifier, type KeyFetcher } from './security/socialToken';
@@ -33,6 +37,8 @@ export type BuildOptions = {
   seedUniversities?: number;
   fetchSocialKeys?: KeyFetcher;
   mailer?: Mailer;
+  /** Where log lines go instead of stdout (tests read them). */
+  logStream?: Writable;
   /** Send queued pushes on a timer (off in tests, which run the queue themselves). */
   pushLoop?: boolean;
   /** Where the server's own notices go. */
@@ -45,6 +51,10 @@ declare module 'fastify' {
     ctx: AppContext;
     /** Stops the server without losing requests (see `Drainer`); main.ts calls it on SIGTERM. */
     drainer: Drainer;
+  }
+  interface FastifyRequest {
+    /** What the request asked for, for its log line and metrics: the data.php type, else the route. */
+    operation?: string;
   }
 }
 
@@ -65,8 +75,31 @@ function serverSecret(config: Config): Buffer {
   return secret;
 }
 
+const operationOf = (request: FastifyRequest) => request.operation ?? request.routeOptions.url ?? 'unmatched';
+
+/** Fastify's two lines per request (incoming, completed) become one, written when the answer has gone. */
+class OneLinePerRequest extends LogController {
+  incomingRequest() {}
+
+  requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
+    const status = reply.statusCode;
+    const line = { method: request.method, path: request.url.split('?')[0].slice(0, 200), operation: operationOf(request), status, ms: Math.round(reply.elapsedTime * 10) / 10 };
+    if (error) request.log.error({ ...line, err: error }, 'request answered');
+    else if (status >= 500) request.log.error(line, 'request answered');
+    else request.log.info(line, 'request answered');
+  }
+}
+
+function bearerMatches(header: string | undefined, token: string | undefined): boolean {
+  if (!token || !header?.startsWith('Bearer ')) return false;
+  const given = Buffer.from(header.slice(7));
+  const wanted = Buffer.from(token);
+  return given.length === wanted.length && timingSafeEqual(given, wanted);
+}
+
 export async function buildApp(options: BuildOptions = {}): Promise<App> {
-  const config: Config = { ...loadConfig({}), ...options.config };
+  // Built from code (tests, benches), the server logs nothing unless asked; main.ts passes LOG_LEVEL (info by default).
+  const config: Config = { ...loadConfig({}), logLevel: 'silent', ...options.config };
   mkdirSync(config.dataDir, { recursive: true });
   const database: OpenedDatabase = await openDatabase({ databaseUrl: config.databaseUrl, sqliteFile: join(config.dataDir, 'orvanta.sqlite') });
   if (await isEmpty(database.db)) await seedDatabase(database.db, { universities: options.seedUniversities });
@@ -76,29 +109,16 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   const secret = serverSecret(config);
   const log = options.log ?? ((line: string) => console.warn(line));
   if (!config.fcmServiceAccount) log('Push notifications are off: FCM_SERVICE_ACCOUNT is not set. In-app notifications are still written.');
+  const metrics = createMetrics(database.pool ? { pool: database.pool } : { sqlite: true });
   const push = new PushQueue(database.db, config.fcmServiceAccount ? fcmSender({ fcmUrl: config.fcmUrl, keyFile: config.fcmServiceAccount, projectId: config.fcmProjectId }) : null, {
     now,
     retryMs: config.pushRetryMs,
     maxAttempts: config.pushMaxAttempts,
     pollMs: config.pushPollMs,
     log,
+    onFailure: (outcome) => metrics.pushFailures.inc({ outcome }),
   });
   const files = openFileStores(config);
-  const ctx: AppContext = {
-    db: database.db,
-    config,
-    mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
-    secret,
-    limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
-    backoff: new Backoff(database.db, secret, now, limits.buckets),
-    limits,
-    catalogue: await Catalogue.load(database.db),
-    uploads: files.uploads,
-    pictures: files.pictures,
-    now,
-    push,
-    verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
-  };
 
   const app = Fastify({
     bodyLimit: JSON_BODY_LIMIT,
@@ -116,19 +136,49 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       requestTimeout: config.requestTimeoutMs,
       connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(config.headersTimeoutMs / 4))),
     },
-    // Off unless asked for; when on, requests are logged without their query strings or bodies,
-    // since tokens travel in both.
-    logger: config.logRequests
-      ? {
-          serializers: {
-            req: (req) => ({ method: req.method, path: String(req.url).split('?')[0] }),
-            res: (res) => ({ statusCode: res.statusCode }),
-          },
-        }
-      : false,
+    // One JSON line per request, written in the onResponse hook below. Tokens, codes and passwords
+    // travel in bodies and query strings, so neither is ever logged, nor are headers.
+    logger: {
+      level: config.logLevel,
+      ...(options.logStream && { stream: options.logStream }),
+      serializers: {
+        req: (req) => ({ method: req.method, path: String(req.url).split('?')[0] }),
+        res: (res) => ({ statusCode: res.statusCode }),
+        err: (err) => ({ type: err.name, message: err.message, code: typeof err.code === 'string' ? err.code : undefined, stack: err.stack ?? '' }),
+      },
+    },
+    logController: new OneLinePerRequest(),
+    genReqId: () => randomBytes(8).toString('hex'),
   });
+  const ctx: AppContext = {
+    db: database.db,
+    config,
+    mailer: options.mailer ?? createMailer({ smtpUrl: config.smtpUrl, from: config.mailFrom, dataDir: config.dataDir }),
+    secret,
+    limiter: new RateLimiter(database.db, secret, limits.windowMs, now, limits.buckets),
+    backoff: new Backoff(database.db, secret, now, limits.buckets),
+    limits,
+    catalogue: await Catalogue.load(database.db),
+    uploads: files.uploads,
+    pictures: files.pictures,
+    now,
+    push,
+    log: app.log,
+    metrics,
+    verifySocialToken: createSocialVerifier({ googleClientIds: config.googleClientIds, appleClientIds: config.appleClientIds, fetchKeys: options.fetchSocialKeys, now }),
+  };
   app.decorate('ctx', ctx);
   app.decorate('drainer', new Drainer(app.server));
+  app.decorateRequest('operation', undefined);
+  app.addHook('onResponse', (request, reply, done) => {
+    ctx.metrics.observe(operationOf(request), reply.statusCode, reply.elapsedTime / 1000);
+    done();
+  });
+  // The request id links a user's report to the log line.
+  app.addHook('onSend', (request, reply, _payload, done) => {
+    reply.header('x-request-id', request.id);
+    done();
+  });
   // The cached catalogue follows changes made by other instances. Between checks the hook answers
   // at once, without a promise per request.
   app.addHook('onRequest', (_request, _reply, done) => {
@@ -144,9 +194,9 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   app.addContentTypeParser('*', { parseAs: 'buffer', bodyLimit: JSON_BODY_LIMIT }, (_req, body, done) => done(null, body));
   await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS, throwFileSizeLimit: true });
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string; stack?: string }, request, reply) => {
+  app.setErrorHandler((error: Error & { statusCode?: number }, request, reply) => {
     const status = typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500 ? error.statusCode : 500;
-    if (status === 500 && config.logRequests) app.log.error({ err: { message: error.message, stack: error.stack } }, 'request failed');
+    if (status === 500) request.log.error({ err: error }, 'request failed');
     // The static files refuse odd paths (`//host/`, `/https://...`, encoded slashes): a browser gets a page, not JSON.
     if ((status === 403 || status === 404) && isPageRequest(request)) return sendNotFoundPage(reply);
     reply.code(status).send(refuse(MSG.generic));
@@ -156,6 +206,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   registerPushRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
   registerMediaRoutes(app, ctx, join(config.dataDir, 'media'));
+  registerMyDataRoute(app, ctx);
+  registerWellKnownRoutes(app, config);
 
   // For a load balancer: answering, not stopping, and the database reachable.
   app.get('/healthz', async (_request, reply) => {
@@ -177,6 +229,12 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     if (!isLoopback(request.raw.socket.remoteAddress) || !isLoopback(request.ip)) return reply.code(403).send(refuse(MSG.generic));
     const to = (request.query as Record<string, unknown>).to;
     return outbox.list(typeof to === 'string' ? to : undefined);
+  });
+
+  // Prometheus metrics: for this machine, or for a scraper that shows METRICS_TOKEN as its bearer token.
+  app.get('/metrics', async (request, reply) => {
+    if (!isLoopback(request.raw.socket.remoteAddress) && !bearerMatches(request.headers.authorization, config.metricsToken)) return reply.code(403).send(refuse(MSG.generic));
+    return reply.header('cache-control', 'no-store').type(ctx.metrics.registry.contentType).send(await ctx.metrics.registry.metrics());
   });
 
   registerSeoRoutes(app, ctx);

@@ -26,13 +26,26 @@ export type Config = {
   dataDir: string;
   databaseUrl?: string;
   webRoot: string;
+  /** NODE_ENV=production: no development fallbacks. */
+  production: boolean;
   smtpUrl?: string;
+  /** Mail goes to the development outbox on disk (no SMTP_URL; in production only with MAIL_OUTBOX=true). */
+  devOutbox: boolean;
   mailFrom: string;
   contactTo: string;
   /** Hand the sign-up code back in the answer (never a recovery code). */
   codeInAnswer: boolean;
   publicUrl?: string;
-  logRequests: boolean;
+  /** Level of the server's log (pino): fatal, error, warn, info, debug, trace or silent. */
+  logLevel: LogLevel;
+  /** Bearer token that opens GET /metrics to other machines; without it only this machine may read it. */
+  metricsToken?: string;
+  /** The privacy policy: a folder with en.html and ar.html, which an operator may replace. */
+  privacyDir: string;
+  /** The phone apps whose links this site opens (served under /.well-known/). */
+  androidPackage: string;
+  androidCertFingerprints: string[];
+  iosAppIds: string[];
   /** The key of the server's keyed hashes, from SECRET_KEY (hex, at least 32 bytes); absent: a file in the data folder. */
   secretKey?: Buffer;
   /** Accept social identities as sent, without a verified identity token (development only). */
@@ -78,6 +91,60 @@ export type Config = {
 };
 
 const MB = 1024 * 1024;
+
+export const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'] as const;
+export type LogLevel = (typeof LOG_LEVELS)[number];
+
+function logLevel(value: string | undefined): LogLevel {
+  if (!value) return 'info';
+  if (!(LOG_LEVELS as readonly string[]).includes(value)) throw new Error(`LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}, got "${value}"`);
+  return value as LogLevel;
+}
+
+/** SMTP_URL as nodemailer takes it: smtp:// or smtps://, a host, an optional port. The value itself is never echoed (it may hold a password). */
+function smtpUrl(value: string | undefined): string | undefined {
+  if (!value) return undefined;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new Error('SMTP_URL is not a URL: write it as smtp://user:password@host:587 or smtps://user:password@host:465');
+  }
+  if (url.protocol !== 'smtp:' && url.protocol !== 'smtps:') throw new Error(`SMTP_URL must start with smtp:// or smtps://, not ${url.protocol}//`);
+  if (!url.hostname) throw new Error('SMTP_URL has no host: write it as smtp://user:password@host:587');
+  return value;
+}
+
+/** A SHA-256 certificate fingerprint as Android writes it: 32 hex bytes joined by colons. */
+function fingerprints(value: string | undefined): string[] {
+  return list(value).map((f) => {
+    const hex = f.replace(/:/g, '');
+    if (!/^[0-9a-fA-F]{64}$/.test(hex)) throw new Error('ANDROID_CERT_SHA256 must list SHA-256 fingerprints (32 hex bytes, colons between them), separated by commas');
+    return hex.toUpperCase().match(/../g)!.join(':');
+  });
+}
+
+/** Team id and bundle id, TEAMID.ae.orvanta.app. */
+function iosAppIds(value: string | undefined): string[] {
+  return list(value).map((id) => {
+    if (!/^[A-Z0-9]{10}\.[A-Za-z0-9.-]+$/.test(id)) throw new Error(`IOS_APP_IDS must list TEAMID.bundle.id entries (a 10-character team id), got "${id}"`);
+    return id;
+  });
+}
+
+/** Production takes its sender from MAIL_FROM, or from the host of PUBLIC_URL; never a made-up domain. */
+function mailFrom(env: NodeJS.ProcessEnv, production: boolean, publicUrl: string | undefined): string {
+  if (env.MAIL_FROM) return env.MAIL_FROM;
+  if (!production) return 'Orvanta <no-reply@orvanta.local>';
+  let host = '';
+  try {
+    host = publicUrl ? new URL(publicUrl).hostname : '';
+  } catch {
+    // No usable host: MAIL_FROM is needed.
+  }
+  if (!host || host === 'localhost' || /^[\d.]+$|:/.test(host)) throw new Error('MAIL_FROM is required in production (for example MAIL_FROM="Orvanta <no-reply@example.ae>"), or a PUBLIC_URL whose host names the sender');
+  return `Orvanta <no-reply@${host}>`;
+}
 
 function list(value: string | undefined): string[] {
   return (value ?? '').split(',').map((s) => s.trim()).filter(Boolean);
@@ -185,7 +252,14 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
   const dir = (value: string | undefined, fallback: string) => (value ? (isAbsolute(value) ? value : resolve(SERVER_ROOT, value)) : fallback);
   const databaseUrl = env.DATABASE_URL || undefined;
   if (databaseUrl && !/^postgres(ql)?:\/\//.test(databaseUrl)) throw new Error('DATABASE_URL must be a postgres:// URL');
-  const mailFrom = env.MAIL_FROM || 'Orvanta <no-reply@orvanta.local>';
+  const production = env.NODE_ENV === 'production';
+  const smtp = smtpUrl(env.SMTP_URL);
+  const devOutbox = !smtp && (!production || env.MAIL_OUTBOX === 'true');
+  if (!smtp && !devOutbox) {
+    throw new Error('SMTP_URL is required in production: set it to the mail server (smtp://user:password@host:587), or set MAIL_OUTBOX=true to keep mail in the development outbox');
+  }
+  const publicUrl = env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined;
+  const sender = mailFrom(env, production, publicUrl);
   const headersTimeoutMs = whole(env, 'HEADERS_TIMEOUT_MS', 15_000);
   const requestTimeoutMs = whole(env, 'REQUEST_TIMEOUT_MS', 120_000);
   if (headersTimeoutMs > requestTimeoutMs) throw new Error('HEADERS_TIMEOUT_MS must not be above REQUEST_TIMEOUT_MS');
@@ -195,12 +269,19 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     dataDir: dir(env.DATA_DIR, join(SERVER_ROOT, 'data')),
     databaseUrl,
     webRoot: dir(env.WEB_ROOT, join(REPO_ROOT, 'dist')),
-    smtpUrl: env.SMTP_URL || undefined,
-    mailFrom,
-    contactTo: env.CONTACT_TO || mailFrom,
+    production,
+    smtpUrl: smtp,
+    devOutbox,
+    mailFrom: sender,
+    contactTo: env.CONTACT_TO || sender,
     codeInAnswer: env.VERIFICATION_CODE_IN_ANSWER === 'true',
-    publicUrl: env.PUBLIC_URL ? env.PUBLIC_URL.replace(/\/+$/, '') : undefined,
-    logRequests: env.LOG_REQUESTS === 'true',
+    publicUrl,
+    logLevel: logLevel(env.LOG_LEVEL),
+    metricsToken: env.METRICS_TOKEN || undefined,
+    privacyDir: dir(env.PRIVACY_DIR, join(SERVER_ROOT, 'privacy')),
+    androidPackage: env.ANDROID_PACKAGE || 'ae.orvanta.app',
+    androidCertFingerprints: fingerprints(env.ANDROID_CERT_SHA256),
+    iosAppIds: iosAppIds(env.IOS_APP_IDS),
     secretKey: secretKey(env.SECRET_KEY),
     trustSocialIdentity: env.TRUST_SOCIAL_IDENTITY === 'true',
     googleClientIds: list(env.GOOGLE_CLIENT_IDS),

@@ -217,6 +217,8 @@ describe('push messages through FCM', { concurrency: 1 }, async () => {
     const second = await s.app.ctx.db.selectFrom('push_queue').selectAll().executeTakeFirstOrThrow();
     assert.equal(Number(second.attempts), 2);
     assert.equal(Number(second.next_attempt_at), s.clock.now + 120_000);
+    const metrics = (await s.app.inject({ method: 'GET', url: '/metrics' })).body;
+    assert.match(metrics, /orvanta_push_failures_total\{outcome="retry"\} 2/);
 
     await s.restart();
     fcm.comeBack();

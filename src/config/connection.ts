@@ -9,11 +9,20 @@ export type ConnectionSettings = {
   APP_NAME: string;
 };
 
-type Extra = Partial<Record<keyof ConnectionSettings | 'WEB_ORIGIN', string>>;
+type Extra = Partial<Record<keyof ConnectionSettings | 'WEB_ORIGIN', string>> & { releaseBuild?: boolean };
 
-function origin(): string {
+const SITE_ORIGIN = /^(https?:\/\/[^/\s?#]+)/i;
+
+/**
+ * Where the settings left unset point: the serving origin on the web; on a phone, the origin of
+ * DOMAIN, else (a development build only) a reference server on the developer's machine. A release
+ * build without DOMAIN stops here rather than talk to localhost (app.config.ts refuses to build one).
+ */
+function origin(extra: Extra): string {
   if (Platform.OS === 'web' && typeof window !== 'undefined') return window.location.origin;
-  // A development build on a phone reaches a reference server on the developer's machine.
+  const fromDomain = SITE_ORIGIN.exec(extra.DOMAIN ?? '')?.[1];
+  if (fromDomain) return fromDomain;
+  if (extra.releaseBuild) throw new Error('This release build names no server (EXPO_PUBLIC_DOMAIN)');
   return 'http://localhost:8080';
 }
 
@@ -22,7 +31,7 @@ function withSlash(url: string): string {
 }
 
 export function readSettings(extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra): ConnectionSettings {
-  const base = origin();
+  const base = origin(extra);
   return {
     DOMAIN: withSlash(extra.DOMAIN || `${base}/API/`),
     CHAT_DOMAIN: withSlash(extra.CHAT_DOMAIN || `${base}/`),
@@ -33,7 +42,7 @@ export function readSettings(extra: Extra = (Constants.expoConfig?.extra ?? {}) 
 
 export const settings: ConnectionSettings = readSettings();
 
-const ORIGIN = /^(https?:\/\/[^/\s?#]+)/i;
+const ORIGIN = SITE_ORIGIN;
 
 /**
  * The public web address of the app, scheme and host only: the WEB_ORIGIN setting, else the origin
@@ -41,7 +50,7 @@ const ORIGIN = /^(https?:\/\/[^/\s?#]+)/i;
  * are made under it.
  */
 export function readWebOrigin(extra: Extra = (Constants.expoConfig?.extra ?? {}) as Extra, site: string = settings.CHAT_DOMAIN): string {
-  return ORIGIN.exec(extra.WEB_ORIGIN ?? '')?.[1] ?? ORIGIN.exec(site)?.[1] ?? origin();
+  return ORIGIN.exec(extra.WEB_ORIGIN ?? '')?.[1] ?? ORIGIN.exec(site)?.[1] ?? origin(extra);
 }
 
 export const webOrigin: string = readWebOrigin();

@@ -14,6 +14,12 @@ export function googleWebClientId(): string | undefined {
   return typeof extra.GOOGLE_WEB_CLIENT_ID === 'string' && extra.GOOGLE_WEB_CLIENT_ID ? extra.GOOGLE_WEB_CLIENT_ID : undefined;
 }
 
+/** The iOS client id of the app in the same Google project; iOS signs in with it. */
+function googleIosClientId(): string | undefined {
+  const extra = (Constants.expoConfig?.extra ?? {}) as Record<string, unknown>;
+  return typeof extra.GOOGLE_IOS_CLIENT_ID === 'string' && extra.GOOGLE_IOS_CLIENT_ID ? extra.GOOGLE_IOS_CLIENT_ID : undefined;
+}
+
 export function googleSignInAvailable(): boolean {
   return true;
 }
@@ -29,7 +35,7 @@ const isCancel = (error: unknown) =>
 export async function googleSignIn(): Promise<GoogleResult> {
   GoogleSignin.signOut().catch(() => undefined);
   try {
-    GoogleSignin.configure({ webClientId: googleWebClientId(), offlineAccess: false });
+    GoogleSignin.configure({ webClientId: googleWebClientId(), iosClientId: googleIosClientId(), offlineAccess: false });
     await GoogleSignin.hasPlayServices();
     const response = await GoogleSignin.signIn();
     if (response.type === 'cancelled') return { kind: 'cancelled' };

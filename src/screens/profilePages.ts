@@ -5,3 +5,4 @@ export { default as OpenCamera } from './profile/OpenCamera';
 export { default as EditProfileData } from './profile/EditProfileData';
 export { default as ChangePassword } from './profile/ChangePassword';
 export { default as Settings } from './profile/Settings';
+export { default as DeleteAccount } from './profile/DeleteAccount';

@@ -167,6 +167,8 @@ export const TITLE_KEYS: Record<string, keyof typeof strings & string> = {
   TermsandConditions: 'TermsandConditions',
   AboutUniversity: 'AboutUniversity',
   FQA: 'Fqa',
+  PrivacyPolicy: 'PrivacyPolicy',
+  DeleteAccount: 'deleteAccount',
   Settings: 'Settings',
   ChangePassword: 'changePassword',
   MyApplications: 'myApplications',

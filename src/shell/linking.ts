@@ -46,6 +46,7 @@ export const LINKS: { readonly [R in RouteName]?: Link } = {
   TermsandConditions: { path: 'terms' },
   AboutUniversity: { path: 'about' },
   FQA: { path: 'faq' },
+  PrivacyPolicy: { path: 'privacy' },
   ContactUs: { path: 'contact' },
 };
 

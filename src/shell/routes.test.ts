@@ -33,6 +33,6 @@ test('only the first stack holds StartPage and Home, and only the others hold Pe
     expect(routes.includes('Home')).toBe(tab === 'HomeTab');
     expect(routes.includes('StartPage')).toBe(tab === 'HomeTab');
     expect(routes.includes('PersonalInformation')).toBe(tab !== 'HomeTab');
-    expect(routes).toHaveLength(34 - (tab === 'HomeTab' ? 0 : 1));
+    expect(routes).toHaveLength(36 - (tab === 'HomeTab' ? 0 : 1));
   }
 });

@@ -93,6 +93,10 @@ export type StackParams = {
   TermsandConditions: Plain;
   AboutUniversity: Plain;
   FQA: Plain;
+  /** The privacy policy, as the back end keeps it in the current language. */
+  PrivacyPolicy: Plain;
+  /** Deleting the signed-in user's account, confirmed by the password or a mailed code. */
+  DeleteAccount: Plain;
   /** The status as the profile answer gave it. */
   Settings: With<{ notificationStatus: unknown }>;
   ChangePassword: Plain;
@@ -133,7 +137,7 @@ export const ROUTES = [
   'Verification', 'ForgetPassword', 'VisaPay', 'Passwordreset', 'Search', 'SeeAllPage', 'MenuPage',
   'ContactUs', 'Profile', 'TermsandConditions', 'AboutUniversity', 'FQA', 'Settings', 'ChangePassword',
   'AttachedFiles', 'PersonalInformation', 'EditProfileData', 'Filter', 'Choose', 'Register', 'Payment',
-  'ThankYou', 'Rating', 'UniversityPage', 'Compare', 'ExamResults', 'MyApplications',
+  'ThankYou', 'Rating', 'UniversityPage', 'Compare', 'ExamResults', 'MyApplications', 'PrivacyPolicy', 'DeleteAccount',
 ] as const satisfies readonly RouteName[];
 
 /** The props of the screen of route `R`. */

@@ -54,5 +54,7 @@ export const SCREENS: { [R in RouteName]: () => Promise<{ default: Screen<R> }> 
   TermsandConditions: () => menuPages().then((m) => ({ default: m.TermsandConditions })),
   AboutUniversity: () => menuPages().then((m) => ({ default: m.AboutUniversity })),
   FQA: () => menuPages().then((m) => ({ default: m.FQA })),
+  PrivacyPolicy: () => menuPages().then((m) => ({ default: m.PrivacyPolicy })),
+  DeleteAccount: () => profilePages().then((m) => ({ default: m.DeleteAccount })),
   ContactUs: () => menuPages().then((m) => ({ default: m.ContactUs })),
 };

@@ -9,7 +9,8 @@ import type { Database } from './schema';
 
 export type Db = Kysely<Database>;
 
-export type OpenedDatabase = { db: Db; dialect: Dialect; close: () => Promise<void> };
+/** `pool`: PostgreSQL's connection pool, read by the metrics. `sqlite`: the embedded database, for online backups. */
+export type OpenedDatabase = { db: Db; dialect: Dialect; close: () => Promise<void>; pool?: Pool; sqlite?: BetterSqlite3.Database };
 
 /** The database and its journal files are the server user's alone; SQLite gives the journals the database's mode. */
 function restrictSqliteFiles(file: string) {
@@ -61,7 +62,7 @@ export function openSqlite(file: string): OpenedDatabase {
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: preparedOnce(sqlite) }) });
-  return { db, dialect: 'sqlite', close: () => db.destroy() };
+  return { db, dialect: 'sqlite', close: () => db.destroy(), sqlite };
 }
 
 export function openPostgres(connectionString: string): OpenedDatabase {
@@ -70,7 +71,7 @@ export function openPostgres(connectionString: string): OpenedDatabase {
   // the pool, which opens a new one when next needed; unheard, the event would end the process.
   pool.on('error', () => undefined);
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { db, dialect: 'postgres', close: () => db.destroy() };
+  return { db, dialect: 'postgres', close: () => db.destroy(), pool };
 }
 
 export async function openDatabase(options: { databaseUrl?: string; sqliteFile: string }): Promise<OpenedDatabase> {

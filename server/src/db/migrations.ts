@@ -356,6 +356,28 @@ function applications(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * What a university keeps of an application it received once the applicant's account is deleted:
+ * the programme, the fee and its payment, and the dates, with nothing that names the applicant.
+ */
+function retainedApplications(dialect: Dialect): Migration {
+  return {
+    async up(db: AnyDb) {
+      await withSerialId(dialect)(db.schema.createTable('retained_applications'))
+        .addColumn('university_id', 'integer', (c) => c.notNull().references('universities.id'))
+        .addColumn('programme_id', 'integer', (c) => c.notNull().references('programmes.id'))
+        .addColumn('amount', 'double precision', (c) => c.notNull())
+        .addColumn('status', 'text', (c) => c.notNull())
+        .addColumn('review_status', 'text', (c) => c.notNull())
+        .addColumn('payment_type', 'integer')
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('closed_at', 'bigint')
+        .addColumn('account_deleted_at', 'bigint', (c) => c.notNull())
+        .execute();
+    },
+  };
+}
+
 export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
   const migrations: Record<string, Migration> = {
     '001_initial': initial(dialect),
@@ -364,6 +386,7 @@ export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
     '004_shared_limits': sharedLimits,
     '005_fair_limits': fairLimits(dialect),
     '006_applications': applications(dialect),
+    '007_retained_applications': retainedApplications(dialect),
   };
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();

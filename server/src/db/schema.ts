@@ -138,6 +138,21 @@ export type OrderFileTable = {
   review: Generated<number>;
 };
 
+/** An application kept after its applicant's account was deleted: nothing in it names the applicant. */
+export type RetainedApplicationTable = {
+  id: Generated<number>;
+  university_id: number;
+  programme_id: number;
+  amount: number;
+  status: string;
+  /** The university's last review of it. */
+  review_status: string;
+  payment_type: number | null;
+  created_at: number;
+  closed_at: number | null;
+  account_deleted_at: number;
+};
+
 export type PaymentSessionTable = {
   id: Generated<number>;
   order_id: number;
@@ -265,6 +280,7 @@ export type Database = {
   orders: OrderTable;
   order_files: OrderFileTable;
   payment_sessions: PaymentSessionTable;
+  retained_applications: RetainedApplicationTable;
   notifications: NotificationTable;
   device_tokens: DeviceTokenTable;
   contact_messages: ContactMessageTable;

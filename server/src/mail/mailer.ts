@@ -11,6 +11,14 @@ export type Mailer = {
   outbox?: { list(to?: string): Promise<OutboxEntry[]> };
 };
 
+/** Logs a message the mail server did not take, with the reason (never the message itself) and counts it. */
+export function reportMailFailure(ctx: { log: { error(obj: object, msg: string): void }; metrics: { mailFailures: { inc(labels: { purpose: string }): void } } }, purpose: string, error: unknown) {
+  const reason = error instanceof Error ? error.message : String(error);
+  const code = (error as { code?: unknown } | null)?.code;
+  ctx.log.error({ purpose, reason, ...(typeof code === 'string' && { code }) }, 'mail could not be sent');
+  ctx.metrics.mailFailures.inc({ purpose });
+}
+
 /** SMTP when a URL is given; otherwise messages are written to DATA_DIR/outbox/outbox.jsonl. */
 export function createMailer(options: { smtpUrl?: string; from: string; dataDir: string }): Mailer {
   if (options.smtpUrl) {

@@ -1,3 +1,4 @@
+import { reportMailFailure } from '../mail/mailer';
 import { WELCOME_NOTIFICATIONS } from '../seed/texts';
 import { hashPassword, passwordNeedsRehash, sha256, verifyPassword } from '../security/crypto';
 import { deviceCookieAfterSignIn, trustedDevice } from '../security/deviceCookie';
@@ -57,8 +58,11 @@ const userValidation: Operation<'userValidation'> = async (ctx, req) => {
   let code: string;
   try {
     code = await issueCode(ctx, address, purpose, req.lang);
-  } catch {
-    return refuse(MSG.generic);
+  } catch (error) {
+    // Our mail server's fault: it does not count against the address.
+    await tried.notAboutSubject();
+    reportMailFailure(ctx, purpose, error);
+    return refuse(MSG.codeNotSent);
   }
   // Only a sign-up code is ever handed back (for back ends where the phone compares it): a
   // recovery code in the answer would let anyone reset anyone's password.

@@ -1,3 +1,4 @@
+import { reportMailFailure } from '../mail/mailer';
 import { codeHash, newCode, safeEqualHex } from '../security/crypto';
 import type { AppContext } from './context';
 
@@ -15,7 +16,7 @@ export const WRONG_CODE_DECAY_MS = 6 * HOUR;
 /** One earlier lock is forgiven after this long without a lock. */
 export const LOCK_DECAY_MS = 7 * 24 * HOUR;
 
-export type Purpose = 'signup' | 'reset';
+export type Purpose = 'signup' | 'reset' | 'delete';
 
 /**
  * Whose wrong codes a guard counts: those typed anywhere (`purpose` itself), or those typed on one
@@ -55,13 +56,21 @@ export async function issueCode(ctx: AppContext, address: string, purpose: Purpo
       .values({ email: address, purpose, code_hash: codeHash(ctx.secret, address, purpose, code), expires_at: now + CODE_TTL_MS, attempts: 0, used_at: null, created_at: now })
       .execute();
   });
-  const subject = lang === 1 ? 'رمز التحقق من أورفانتا' : 'Your Orvanta verification code';
-  const body =
-    lang === 1
-      ? `رمز التحقق الخاص بك هو ${code}\nالرمز صالح لمدة عشر دقائق ويمكن استخدامه مرة واحدة.\nإذا لم تطلب هذا الرمز فتجاهل هذه الرسالة.`
-      : `Your Orvanta verification code is ${code}\nThe code is valid for ten minutes and can be used once.\nIf you did not ask for it, ignore this message.`;
+  const { subject, body } = purpose === 'delete' ? deletionMessage(code, lang) : codeMessage(code, lang);
   await ctx.mailer.send({ to: address, subject, text: body });
   return code;
+}
+
+function codeMessage(code: string, lang: 1 | 2) {
+  return lang === 1
+    ? { subject: 'رمز التحقق من أورفانتا', body: `رمز التحقق الخاص بك هو ${code}\nالرمز صالح لمدة عشر دقائق ويمكن استخدامه مرة واحدة.\nإذا لم تطلب هذا الرمز فتجاهل هذه الرسالة.` }
+    : { subject: 'Your Orvanta verification code', body: `Your Orvanta verification code is ${code}\nThe code is valid for ten minutes and can be used once.\nIf you did not ask for it, ignore this message.` };
+}
+
+function deletionMessage(code: string, lang: 1 | 2) {
+  return lang === 1
+    ? { subject: 'رمز حذف حسابك في أورفانتا', body: `رمز حذف حسابك في أورفانتا هو ${code}\nالرمز صالح لمدة عشر دقائق ويمكن استخدامه مرة واحدة.\nإذا لم تطلب حذف حسابك فلا تستخدم هذا الرمز، وغيّر كلمة مرورك.` }
+    : { subject: 'Your code to delete your Orvanta account', body: `The code to delete your Orvanta account is ${code}\nThe code is valid for ten minutes and can be used once.\nIf you did not ask to delete your account, do not use it, and change your password.` };
 }
 
 export type CodeCheck = 'right' | 'wrong' | 'locked';
@@ -151,8 +160,9 @@ async function lock(ctx: AppContext, address: string, purpose: Purpose, guard: s
   await ctx.db.deleteFrom('verification_codes').where('email', '=', address).where('purpose', '=', purpose).execute();
   try {
     await ctx.mailer.send({ to: address, ...lockNotice(purpose, until, lang) });
-  } catch {
+  } catch (error) {
     // The lock holds whether or not the notice could be sent.
+    reportMailFailure(ctx, 'lockNotice', error);
   }
 }
 
@@ -178,7 +188,22 @@ export function lockNotice(purpose: Purpose, until: number, lang: 1 | 2): { subj
               'لم تتغير كلمة مرورك ويمكنك تسجيل الدخول بها. إذا لم تطلب رمزاً فربما يحاول شخص آخر الدخول إلى حسابك.',
           },
         ]
-      : [
+      : purpose === 'delete'
+        ? [
+            {
+              subject: 'Orvanta: account deletion locked',
+              text:
+                `Too many wrong codes were typed to delete your Orvanta account, so deletion codes are locked until ${when} UTC.\n` +
+                'Your account has not changed. If you did not ask to delete it, someone may be signed in to it: change your password.',
+            },
+            {
+              subject: 'أورفانتا: حذف الحساب مقفل',
+              text:
+                `أُدخلت رموز خاطئة كثيرة لحذف حسابك في أورفانتا، لذلك أُقفلت رموز الحذف حتى ${when} بالتوقيت العالمي.\n` +
+                'لم يتغير حسابك. إذا لم تطلب حذفه فربما دخل إليه شخص آخر: غيّر كلمة مرورك.',
+            },
+          ]
+        : [
           {
             subject: 'Orvanta: sign-up codes locked',
             text:

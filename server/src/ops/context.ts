@@ -1,9 +1,11 @@
 import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
 import { SESSION_ENDED } from '@orvanta/protocol';
+import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
 import type { Mailer } from '../mail/mailer';
 import type { FileStore } from '../media/storage';
+import type { Metrics } from '../metrics';
 import type { PushQueue } from '../push/queue';
 import type { Backoff, RateLimiter, RateLimits } from '../security/rateLimit';
 import type { Catalogue } from './catalogue';
@@ -25,6 +27,9 @@ export type AppContext = {
   now: () => number;
   /** Push messages waiting for FCM. */
   push: PushQueue;
+  /** The server's log (never given a secret, a code, a token or a body). */
+  log: FastifyBaseLogger;
+  metrics: Metrics;
   /** Verifies a social identity token; null when it is not valid. `email` is there only when the provider has verified it. */
   verifySocialToken: (provider: 'google' | 'apple', idToken: string) => Promise<{ sub: string; email?: string } | null>;
 };
@@ -97,6 +102,7 @@ export const MSG = {
   emailExists: 'email already exists',
   emailMissing: 'email not exist',
   oldPassword: 'old password incorrect',
+  wrongPassword: 'passwordIncorrect',
   badCode: 'inVaildCode',
   login: SESSION_ENDED,
   invalid: 'validValue',
@@ -105,6 +111,8 @@ export const MSG = {
   tooLong: 'ErrorTooLong',
   tooManyTries: 'ErrorTooManyTries',
   generic: 'errortxt',
+  /** The mail server did not take the code. */
+  codeNotSent: 'codeNotSent',
   uploadLimitOrder: 'uploadLimitOrder',
   uploadLimitOrderSize: 'uploadLimitOrderSize',
   uploadLimitDay: 'uploadLimitDay',

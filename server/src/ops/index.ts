@@ -5,6 +5,7 @@ import { discoveryOperations } from './discovery';
 import { infoOperations } from './info';
 import { notificationOperations } from './notifications';
 import { orderOperations } from './orders';
+import { privacyOperations } from './privacy';
 import { profileOperations } from './profile';
 import { universityOperations } from './university';
 
@@ -17,6 +18,7 @@ const TABLE: OperationTable = {
   ...profileOperations,
   ...notificationOperations,
   ...infoOperations,
+  ...privacyOperations,
 };
 
 /** The handlers by request `type`; only the table's own names are found. */

@@ -1,11 +1,20 @@
+import { reportMailFailure } from '../mail/mailer';
 import { infoPage } from '../seed/texts';
 import { admit } from '../security/rateLimit';
 import { sessionUser } from './auth';
+import { privacyPolicy } from './privacy';
 import { MSG, ok, refuse, type Operation, type OperationTable } from './context';
 import { email as readEmail, FIELD_LIMITS, Fields, phone as readPhone, visibleText } from './fields';
 import { num } from './values';
 
-const getSocialLink: Operation<'getSocialLink'> = async (_ctx, req) => ok({ data: infoPage(num(req.body.getType) ?? 1, req.lang) });
+/** The privacy policy's page, beside the terms (2), about (3) and FAQ (4) pages. */
+export const PRIVACY_PAGE = 5;
+
+const getSocialLink: Operation<'getSocialLink'> = async (ctx, req) => {
+  const page = num(req.body.getType) ?? 1;
+  if (page === PRIVACY_PAGE) return ok({ data: await privacyPolicy(ctx, req.lang) });
+  return ok({ data: infoPage(page, req.lang) });
+};
 
 const sendEmailToContactUs: Operation<'sendEmailToContactUs'> = async (ctx, req) => {
   if (!(await admit(ctx.limiter, ctx.limits, 'contact', req.ip))) return refuse(MSG.tooManyTries);
@@ -19,8 +28,9 @@ const sendEmailToContactUs: Operation<'sendEmailToContactUs'> = async (ctx, req)
   await ctx.db.insertInto('contact_messages').values({ user_id: userId, name, email: address, phone, message, created_at: ctx.now() }).execute();
   try {
     await ctx.mailer.send({ to: ctx.config.contactTo.replace(/^.*<([^>]+)>.*$/, '$1'), subject: `Contact form: ${name}`.slice(0, 200), text: `From: ${name} <${address}>\nPhone: ${phone}\n\n${message}` });
-  } catch {
+  } catch (error) {
     // The message is stored; the operator reads it there when mail is down.
+    reportMailFailure(ctx, 'contact', error);
   }
   return ok();
 };

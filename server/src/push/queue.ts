@@ -13,6 +13,8 @@ export type PushQueueOptions = {
   maxAttempts: number;
   pollMs: number;
   log: (line: string) => void;
+  /** Told of each message that did not go out: tried again later, or given up. */
+  onFailure?: (outcome: 'retry' | 'givenUp') => void;
 };
 
 /**
@@ -116,9 +118,11 @@ export class PushQueue {
         await trx.deleteFrom('push_queue').where('token', '=', row.token).where('app', '=', row.app).execute();
       });
     } else if (result.kind === 'rejected' || Number(row.attempts) + 1 >= this.options.maxAttempts) {
+      this.options.onFailure?.('givenUp');
       this.options.log(`push message ${id} given up after ${Number(row.attempts) + 1} attempt(s): ${result.reason}`);
       await this.db.deleteFrom('push_queue').where('id', '=', id).execute();
     } else {
+      this.options.onFailure?.('retry');
       const attempts = Number(row.attempts) + 1;
       const wait = Math.max(result.afterMs ?? 0, Math.min(MAX_RETRY_MS, this.options.retryMs * 2 ** (attempts - 1)));
       await this.db.updateTable('push_queue').set({ attempts, next_attempt_at: this.options.now() + wait, lease_until: 0 }).where('id', '=', id).execute();

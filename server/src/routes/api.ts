@@ -108,6 +108,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext) {
         if (error instanceof UploadRefused) return reply.code(error.status).send(error.answer);
         return reply.code(400).send(refuse(MSG.generic));
       }
+      request.operation = 'addFilesForOrder';
       const { fields, files } = upload;
       const first: Body = Object.fromEntries(Object.entries(fields).map(([k, v]) => [k, v[0]]));
       if (first.type !== ('addFilesForOrder' satisfies OperationName)) {
@@ -130,6 +131,7 @@ export function registerApiRoutes(app: FastifyInstance, ctx: AppContext) {
     const type = text(body.type, 100);
     const operation = OPERATIONS.get(type);
     if (!operation) return reply.code(400).send(refuse(MSG.generic));
+    request.operation = type;
     const req: OpRequest = { body, lang: lang(body.lang), origin, ip: request.ip, cookies: request.headers.cookie, secure: request.protocol === 'https' };
     const answer = await operation(ctx, req);
     if (req.setCookie) reply.header('set-cookie', req.setCookie);

@@ -104,6 +104,7 @@ test('two quick resends leave a single countdown', async () => {
 
 test.each([
   ['too many tries', refused('ErrorTooManyTries'), 'Too many attempts, please try again later'],
+  ['a code the mail server did not take', refused('codeNotSent'), 'The code could not be sent to your e-mail address. Please try again later.'],
   ['an unnamed reason', refused('', 102), 'Something went wrong, please try again !'],
 ])('a resend refused for %s says so and leaves Resend now, with no countdown, and the code asked for before', async (_, reply, text) => {
   jest.useFakeTimers();

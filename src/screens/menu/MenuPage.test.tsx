@@ -69,16 +69,16 @@ test.each<[string, boolean, Record<string, number> | undefined, FakeReply]>([
   expect(navigation.navigate).toHaveBeenCalledWith('FQA');
 });
 
-test('the entries in order; four open their pages without parameters, Language switches to Arabic and restarts', async () => {
+test('the entries in order; five open their pages without parameters, Language switches to Arabic and restarts', async () => {
   installFakeBackend({ getSocialLink: ok({ data: {} }) });
   const navigation = await renderMenu();
   const labels = screen.getAllByTestId(/^menu-/).map((node) => node.props.testID);
-  expect(labels).toEqual(['menu-about', 'menu-language', 'menu-faq', 'menu-terms', 'menu-contact']);
+  expect(labels).toEqual(['menu-about', 'menu-language', 'menu-faq', 'menu-terms', 'menu-privacy', 'menu-contact']);
   expect(screen.getByText('About Orvanta')).toBeTruthy();
   expect(screen.getByText('عربي')).toBeTruthy();
 
-  for (const id of ['about', 'faq', 'terms', 'contact']) fireEvent.press(screen.getByTestId(`menu-${id}`));
-  expect(navigation.navigate.mock.calls).toEqual([['AboutUniversity'], ['FQA'], ['TermsandConditions'], ['ContactUs']]);
+  for (const id of ['about', 'faq', 'terms', 'privacy', 'contact']) fireEvent.press(screen.getByTestId(`menu-${id}`));
+  expect(navigation.navigate.mock.calls).toEqual([['AboutUniversity'], ['FQA'], ['TermsandConditions'], ['PrivacyPolicy'], ['ContactUs']]);
 
   await act(async () => fireEvent.press(screen.getByTestId('menu-language')));
   expect(forceDirection).toHaveBeenCalledWith(true);

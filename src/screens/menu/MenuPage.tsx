@@ -23,6 +23,7 @@ const ENTRY_ICONS = {
   language: images.languageIcon,
   faq: images.faqIcon,
   terms: images.termsIcon,
+  privacy: images.termsIcon,
   contact: images.contactIcon,
 } as const;
 

@@ -2,7 +2,7 @@ import { callBackend } from '../../backend';
 import { reportFailure, type Dispatcher } from '../../shell/report';
 
 /** The `getType` that selects each information page's content. */
-export const INFO_TYPES = { TermsandConditions: 2, AboutUniversity: 3, FQA: 4 } as const;
+export const INFO_TYPES = { TermsandConditions: 2, AboutUniversity: 3, FQA: 4, PrivacyPolicy: 5 } as const;
 
 /** Side margins of the information pages' formatted text, as a share of the screen width. */
 export const TEXT_MARGIN = 0.06;

@@ -54,15 +54,20 @@ export function socialButtons(links: Record<string, string>): { key: string; url
 export const otherLanguageName = (rtl: boolean) => (rtl ? 'English' : 'عربي');
 
 /** The routes the menu opens, all without parameters. */
-export type InfoRoute = 'AboutUniversity' | 'FQA' | 'TermsandConditions' | 'ContactUs';
+export type InfoRoute = 'AboutUniversity' | 'FQA' | 'TermsandConditions' | 'PrivacyPolicy' | 'ContactUs';
 
-export type MenuEntry = { id: 'about' | 'language' | 'faq' | 'terms' | 'contact'; label: 'aboutUni' | 'language' | 'Fqa' | 'TermsandConditions' | 'contactUs'; route: InfoRoute | null };
+export type MenuEntry = {
+  id: 'about' | 'language' | 'faq' | 'terms' | 'privacy' | 'contact';
+  label: 'aboutUni' | 'language' | 'Fqa' | 'TermsandConditions' | 'PrivacyPolicy' | 'contactUs';
+  route: InfoRoute | null;
+};
 
 export const MENU_ENTRIES: MenuEntry[] = [
   { id: 'about', label: 'aboutUni', route: 'AboutUniversity' },
   { id: 'language', label: 'language', route: null },
   { id: 'faq', label: 'Fqa', route: 'FQA' },
   { id: 'terms', label: 'TermsandConditions', route: 'TermsandConditions' },
+  { id: 'privacy', label: 'PrivacyPolicy', route: 'PrivacyPolicy' },
   { id: 'contact', label: 'contactUs', route: 'ContactUs' },
 ];
 

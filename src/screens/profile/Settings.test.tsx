@@ -8,6 +8,7 @@ import { getItem, KEYS } from '../../store';
 import Settings from './Settings';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
+jest.mock('../../platform/download', () => ({ downloadFile: jest.fn(async () => undefined) }));
 
 // Settings is opened from the profile, which always hands over the status it read.
 function renderSettings(params: Record<string, unknown> = { notificationStatus: 0 }) {
@@ -101,4 +102,20 @@ test.each([
   expect(navigation.routes.get('Set-1')!.params).toEqual({ notificationStatus: 0, errModal: 1, internetError });
   await expect(getItem(KEYS.userId)).resolves.toBe('17');
   expect(restartApp).not.toHaveBeenCalled();
+});
+
+test('Download my data asks for a link and hands it to the platform; a refusal opens the generic dialog instead', async () => {
+  const { downloadFile } = jest.requireMock('../../platform/download') as { downloadFile: jest.Mock };
+  const backend = installFakeBackend({ exportMyData: ok({ url: 'http://orvanta.test/API/myData.zip?ticket=abc' }) });
+  renderSettings();
+  await act(async () => fireEvent.press(screen.getByTestId('downloadMyDataRow')));
+  expect(backend.bodiesOf('exportMyData')).toEqual([{ type: 'exportMyData', lang: 2, userId: '17', token: 'tok' }]);
+  expect(downloadFile).toHaveBeenCalledWith('http://orvanta.test/API/myData.zip?ticket=abc');
+
+  downloadFile.mockClear();
+  installFakeBackend({ exportMyData: refused('errortxt') });
+  const navigation = renderSettings();
+  await act(async () => fireEvent.press(screen.getAllByTestId('downloadMyDataRow').at(-1)!));
+  expect(downloadFile).not.toHaveBeenCalled();
+  expect(navigation.routes.get('Set-1')!.params).toEqual({ notificationStatus: 0, errModal: 1 });
 });

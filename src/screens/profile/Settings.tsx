@@ -2,6 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import type { ComponentType, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
+import { downloadFile } from '../../platform/download';
+import { Ionicons } from '../../platform/icons';
 import { reportFailure, setRouteParams } from '../../shell/report';
 import { images, type PictureProps } from '../../components/images';
 import { useStateRecord } from '../../hooks/useStateRecord';
@@ -32,6 +34,20 @@ export default function Settings({ navigation, route }: Props) {
 
   const signOut = () => void logoutFun((params) => setRouteParams(navigation, routeKey, params));
 
+  /** The server hands out a short-lived link to the archive; the platform saves what it points to. */
+  const downloadMyData = async () => {
+    const outcome = await callBackend('exportMyData', {});
+    if (outcome.kind !== 'ok') {
+      reportFailure(navigation, routeKey, outcome);
+      return;
+    }
+    try {
+      await downloadFile(outcome.answer.url);
+    } catch {
+      reportFailure(navigation, routeKey, { kind: 'failed' });
+    }
+  };
+
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={settingsStyles.content}>
@@ -52,10 +68,18 @@ export default function Settings({ navigation, route }: Props) {
           <Text style={[styles.textMedium, settingsStyles.otherLanguage]}>{RTL ? OTHER_LANGUAGE.toEnglish : OTHER_LANGUAGE.toArabic}</Text>
         </Row>
         <Row picture={images.logoutIcon} title={strings.logout} onPress={signOut} testID="logoutRow" />
+        <Row picture={images.documentIcon} title={strings.downloadMyData} onPress={() => void downloadMyData()} testID="downloadMyDataRow" />
+        <Text style={[styles.label, settingsStyles.note]}>{strings.downloadMyDataNote}</Text>
+        <Row picture={images.termsIcon} title={strings.PrivacyPolicy} onPress={() => navigation.navigate('PrivacyPolicy')} testID="privacyRow" />
+        <Row picture={TrashIcon} title={strings.deleteAccount} onPress={() => navigation.navigate('DeleteAccount')} testID="deleteAccountRow" />
       </ScrollView>
       <ErrorDialog navigation={navigation} route={route} />
     </View>
   );
+}
+
+function TrashIcon({ width }: PictureProps) {
+  return <Ionicons name="trash-outline" size={Number(width) || 32} color={colors.danger} />;
 }
 
 type RowProps = { picture: ComponentType<PictureProps>; title: string; onPress?: () => void; testID?: string; children?: ReactNode };
@@ -82,4 +106,5 @@ const settingsStyles = StyleSheet.create({
   row: { gap: 14, paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: colors.lineLight },
   title: { flex: 1, fontSize: 16 },
   otherLanguage: { color: colors.brandText, fontSize: 15 },
+  note: { color: colors.textSecondary, fontSize: 13, paddingTop: 6 },
 });

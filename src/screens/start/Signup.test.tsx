@@ -64,13 +64,16 @@ test('a valid form sends the address as typed and opens the verification screen 
   expect(screen.getByTestId('signupEmail').props.value).toBe('mona@example.com');
 });
 
-test('an address already registered shows the refusal above the button, the form as typed', async () => {
-  installFakeBackend({ userValidation: refused('email already exists') });
+test.each([
+  ['an address already registered', 'email already exists', 'Email already exists !'],
+  ['a code the mail server did not take', 'codeNotSent', 'The code could not be sent to your e-mail address. Please try again later.'],
+])('%s: the refusal shows above the button, the form as typed', async (_name, message, shown) => {
+  installFakeBackend({ userValidation: refused(message) });
   await renderSignup();
   fill(VALID);
   fireEvent.press(screen.getByTestId('signupTerms'));
   fireEvent.press(screen.getByTestId('signupSubmit'));
-  await screen.findByText('Email already exists !');
+  await screen.findByText(shown);
   expect(screen.getByTestId('signupEmail').props.value).toBe('mona@example.com');
   expect(screen.getByTestId('signupTerms').props.accessibilityState).toMatchObject({ checked: true });
 });

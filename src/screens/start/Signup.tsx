@@ -18,9 +18,9 @@ import { colors } from '../../styles/theme';
 type Props = StackScreenProps<StackParams, 'Signup'>;
 
 
-type FormProps = { errorText: string; onSubmit: (fields: SignupFields) => void; onLogin: () => void; clearErrorFlag: () => void };
+type FormProps = { errorText: string; onSubmit: (fields: SignupFields) => void; onLogin: () => void; onPrivacy: () => void; clearErrorFlag: () => void };
 
-function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps) {
+function SignupForm({ errorText, onSubmit, onLogin, onPrivacy, clearErrorFlag }: FormProps) {
   const { state, set, latest } = useStateRecord(() => ({
     firstName: '',
     lastName: '',
@@ -156,6 +156,9 @@ function SignupForm({ errorText, onSubmit, onLogin, clearErrorFlag }: FormProps)
         <Text style={styles.label}>{strings.HaveAnAccount}</Text>
         <TextLink title={strings.Login} onPress={onLogin} testID="signupToLogin" style={signupStyles.loginLink} />
       </View>
+      <View style={signupStyles.privacyRow}>
+        <TextLink title={strings.PrivacyPolicy} onPress={onPrivacy} testID="signupPrivacy" />
+      </View>
     </View>
   );
 }
@@ -205,6 +208,7 @@ export default function Signup({ navigation, route }: Props) {
           errorText={state.errorText}
           onSubmit={(f) => void sendCode(f)}
           onLogin={() => navigation.replace('Login', {})}
+          onPrivacy={() => navigation.navigate('PrivacyPolicy')}
           clearErrorFlag={() => {
             if (state.errorFlag) set({ errorFlag: false });
           }}
@@ -219,5 +223,6 @@ const signupStyles = StyleSheet.create({
   names: { gap: 12, alignItems: 'flex-start' },
   half: { flex: 1 },
   footerRow: { justifyContent: 'center', marginTop: 16, gap: 4 },
+  privacyRow: { alignItems: 'center', marginTop: 12 },
   loginLink: { marginHorizontal: 4 },
 });

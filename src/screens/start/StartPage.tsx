@@ -89,6 +89,10 @@ export default function StartPage({ navigation, route }: Props) {
         <Pressable onPress={() => navigateTo(navigation, 'Home', {})} {...enterActivates(() => navigateTo(navigation, 'Home', {}))} accessibilityRole="link" testID="skip" style={startStyles.skipTarget}>
           <Text style={[styles.textMedium, startStyles.skip]}>{strings.Skip}</Text>
         </Pressable>
+        <View style={startStyles.spacer} />
+        <Pressable onPress={() => navigation.navigate('PrivacyPolicy')} {...enterActivates(() => navigation.navigate('PrivacyPolicy'))} accessibilityRole="link" testID="startPrivacy" style={startStyles.skipTarget}>
+          <Text style={[styles.textMedium, startStyles.privacy]}>{strings.PrivacyPolicy}</Text>
+        </Pressable>
       </View>
       <View style={startStyles.body}>
         <Animated.View style={[startStyles.logo, { opacity: logoOpacity }]}>
@@ -144,6 +148,8 @@ const startStyles = StyleSheet.create({
   // The hit area itself is at least 44 by 44, not only its slop: a pointer finds it as easily as a finger.
   skipTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   skip: { color: colors.accent, fontSize: 16 },
+  spacer: { flex: 1 },
+  privacy: { color: colors.accent, fontSize: 14, textDecorationLine: 'underline' },
   body: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 28, paddingBottom: 36 },
   logo: { alignItems: 'center', marginTop: 48 },
   buttons: { gap: 14 },

@@ -1,4 +1,4 @@
-// Draws the app icon, the Android adaptive-icon foreground, the splash image and the favicon,
+// Draws the app icon, the Android adaptive-icon foreground, the Android notification icon, the splash image and the favicon,
 // and writes them as PNG files next to this script; the web app's install icons go to public/icons. Run: node src/components/images/png/make-png.mjs
 //
 // Shapes are rasterised with 4 x 4 supersampling and written through a small PNG encoder built on
@@ -253,6 +253,13 @@ function adaptiveForeground(size) {
   return cv;
 }
 
+function notificationIcon(size) {
+  // Android shows only the alpha channel, tinted with the notification colour: a white silhouette.
+  const cv = canvas(size, size);
+  drawMark(cv, markAt(size * 0.86, size / 2, size / 2), { ring: WHITE, cap: WHITE, tassel: WHITE, gap: WHITE });
+  return cv;
+}
+
 function favicon(size) {
   const cv = canvas(size, size);
   paint(cv, BLUE, roundRect(0, 0, size, size, size * 0.22));
@@ -275,6 +282,7 @@ function splash(width, height) {
 const outputs = {
   'icon.png': () => icon(1024),
   'adaptive-icon.png': () => adaptiveForeground(1024),
+  'notification-icon.png': () => notificationIcon(96),
   'splash.png': () => splash(1242, 2436),
   'favicon.png': () => favicon(48),
 };
