@@ -165,6 +165,7 @@ describe('the head of the other addresses', async () => {
     ['/search?name=x', 'Search | Orvanta', 'en', false],
     ['/terms', 'Terms and Conditions | Orvanta', 'en', false],
     ['/faq', 'الأسئلة الشائعة | أورفانتا', 'ar', false],
+    ['/privacy', 'Privacy policy | Orvanta', 'en', false],
     ['/profile', 'Profile | Orvanta', 'en', true],
     ['/favorites', 'المفضلة | أورفانتا', 'ar', true],
     ['/list/4?universityId=12&title=x', 'See All | Orvanta', 'en', false],

@@ -77,6 +77,10 @@ const SCREENS: Record<string, Texts & { personal?: true }> = {
     en: { title: 'Frequently asked questions', description: 'Answers to common questions about finding a university in the UAE and applying through Orvanta.' },
     ar: { title: 'الأسئلة الشائعة', description: 'إجابات عن الأسئلة الشائعة حول العثور على جامعة في الإمارات والتقديم عبر أورفانتا.' },
   },
+  privacy: {
+    en: { title: 'Privacy policy', description: 'What Orvanta keeps about you, why, for how long, and how to download or delete your data.' },
+    ar: { title: 'سياسة الخصوصية', description: 'ما يحفظه أورفانتا عنك ولماذا وإلى متى، وكيف تنزّل بياناتك أو تحذفها.' },
+  },
   contact: {
     en: { title: 'Contact us', description: 'Send a message to the Orvanta team.' },
     ar: { title: 'اتصل بنا', description: 'أرسل رسالة إلى فريق أورفانتا.' },
