@@ -79,7 +79,7 @@ const HEX_OR_RGB = 'Colours come from src/styles/theme.ts (colors); only the pic
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'server/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', 'bench/*'] },
+  { ignores: ['dist/*', 'console/dist/*', 'server/*', 'node_modules/*', 'playwright-report/*', 'test-results/*', 'bench/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {

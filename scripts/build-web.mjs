@@ -1,31 +1,19 @@
 // Builds the web app into dist/ (production, minified), with brotli and gzip copies of its files,
 // when its sources changed since the last build.
-import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { precompress } from './compress-web.mjs';
+import { hashSources } from './source-hash.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist');
 const stampFile = join(outDir, '.source-hash');
-const INPUTS = ['src', 'public', 'protocol', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/compress-web.mjs'];
-
-function files(path) {
-  if (!existsSync(path)) return [];
-  if (!statSync(path).isDirectory()) return [path];
-  return readdirSync(path)
-    .filter((name) => !name.endsWith('.test.ts') && !name.endsWith('.test.tsx') && name !== '__tests__')
-    .flatMap((name) => files(join(path, name)));
-}
+const INPUTS = ['src', 'public', 'protocol', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/compress-web.mjs', 'scripts/source-hash.mjs'];
 
 export function sourceHash() {
-  const hash = createHash('sha256');
-  for (const file of INPUTS.flatMap((p) => files(join(root, p))).sort()) {
-    hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
-  }
-  return hash.digest('hex');
+  return hashSources(root, INPUTS);
 }
 
 /** Builds unless the last build is of the same sources; returns whether it built. `quiet` leaves the messages to the caller. */

@@ -1,4 +1,4 @@
-// npm start: install what is missing, build the web app when its sources changed, serve it with the reference server.
+// npm start: install what is missing, build the web app and the console when their sources changed, serve them with the reference server.
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -60,10 +60,12 @@ if (wanted && nodeSatisfies(wanted, process.version) === false) {
   fail(`Orvanta needs Node.js ${wanted.replace(/\s*\|\|\s*/g, ' or ')}; this is Node.js ${process.version}.`);
 }
 
-// Every direct dependency of the app and the server, so that a package added by a teammate is installed too.
-const serverPackage = readJson(join(root, 'server', 'package.json'));
-const direct = [rootPackage, serverPackage].flatMap((p) => Object.keys({ ...p.dependencies, ...p.devDependencies }));
-const installedAt = (name) => [root, join(root, 'server')].map((dir) => join(dir, 'node_modules', name)).find((at) => existsSync(join(at, 'package.json')));
+// Every direct dependency of the app, the server and the console, so that a package added by a teammate is installed too.
+const WORKSPACES = ['server', 'console'];
+const workspacePackages = WORKSPACES.map((dir) => readJson(join(root, dir, 'package.json')));
+const direct = [rootPackage, ...workspacePackages].flatMap((p) => Object.keys({ ...p.dependencies, ...p.devDependencies }));
+const installedAt = (name) =>
+  [root, ...WORKSPACES.map((dir) => join(root, dir))].map((dir) => join(dir, 'node_modules', name)).find((at) => existsSync(join(at, 'package.json')));
 const present = (name) => installedAt(name) !== undefined;
 const missing = direct.filter((name) => !present(name));
 if (missing.length > 0) {
@@ -99,6 +101,15 @@ await step('Building the web app when its sources changed', () => {
   }
 });
 
+const { buildConsole } = await import('./build-console.mjs');
+await step('Building the console when its sources changed', () => {
+  try {
+    return buildConsole({ quiet: true }) ? 'built' : 'up to date, sources unchanged';
+  } catch (error) {
+    fail(error.message);
+  }
+});
+
 const env = { ...process.env, PORT: process.env.PORT || '8080', WEB_ROOT: process.env.WEB_ROOT || join(root, 'dist'), ORVANTA_START_IPC: '1' };
 console.log('» Starting the server…');
 const serverStarted = Date.now();
@@ -119,6 +130,7 @@ server.on('message', (message) => {
     `  listening (${formatElapsed(Date.now() - serverStarted)})`,
     '',
     `Orvanta is ready after ${formatElapsed(Date.now() - started)}: ${address}`,
+    `  console of universities' staff and operators: ${address}console/ (first operator: npm run console -- add-user, README)`,
   ];
   if (everyInterface) for (const lan of lanAddresses(port)) lines.push(`  from a phone on this network: ${lan}`);
   lines.push(

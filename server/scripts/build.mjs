@@ -8,16 +8,22 @@ const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 const pkg = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8'));
 const external = Object.keys(pkg.dependencies ?? {}).filter((name) => name !== '@orvanta/protocol');
 
-await build({
-  absWorkingDir: serverRoot,
-  entryPoints: ['src/main.ts'],
-  outfile: 'build/main.js',
-  bundle: true,
-  platform: 'node',
-  target: 'node20',
-  format: 'cjs',
-  sourcemap: true,
-  external,
-  logLevel: 'warning',
-});
-console.log('Server built: server/build/main.js');
+// The server, and the console's account command (for machines without the development tools).
+for (const [entry, out] of [
+  ['src/main.ts', 'build/main.js'],
+  ['src/console/cli.ts', 'build/console.js'],
+]) {
+  await build({
+    absWorkingDir: serverRoot,
+    entryPoints: [entry],
+    outfile: out,
+    bundle: true,
+    platform: 'node',
+    target: 'node20',
+    format: 'cjs',
+    sourcemap: true,
+    external,
+    logLevel: 'warning',
+  });
+}
+console.log('Server built: server/build/main.js, server/build/console.js');

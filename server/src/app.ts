@@ -23,6 +23,8 @@ import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
 import { registerSeoRoutes } from './routes/seo';
 import { isPageRequest, registerWebRoutes, sendNotFoundPage } from './routes/web';
+import { registerConsoleApi } from './console/routes';
+import { registerConsoleUi } from './console/ui';
 import { registerWellKnownRoutes } from './routes/wellKnown';
 import { isLoopback } from './security/loopback';
 import { Backoff, DEFAULT_RATE_LIMITS, RateLimiter, type RateLimits } from './security/rateLimit';
@@ -161,6 +163,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     catalogue: await Catalogue.load(database.db),
     uploads: files.uploads,
     pictures: files.pictures,
+    cataloguePictures: files.catalogue,
     now,
     push,
     log: app.log,
@@ -206,6 +209,8 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
   registerPushRoutes(app, ctx);
   registerPaymentRoutes(app, ctx);
   registerMediaRoutes(app, ctx, join(config.dataDir, 'media'));
+  await registerConsoleApi(app, ctx);
+  await registerConsoleUi(app, config.consoleRoot);
   registerMyDataRoute(app, ctx);
   registerWellKnownRoutes(app, config);
 

@@ -67,6 +67,12 @@ export type Config = {
   uploadMaxBytesPerOrder: number;
   /** Bytes one user may attach within any 24 hours, over all orders. */
   uploadMaxBytesPerUserDay: number;
+  /** The console's web build, served under /console/. */
+  consoleRoot: string;
+  /** A console session unused this long ends. */
+  consoleIdleMs: number;
+  /** A console session ends this long after sign-in, used or not. */
+  consoleSessionMaxMs: number;
   /**
    * The proxies whose X-Forwarded-For is believed: their addresses or networks, or the number of
    * proxy hops in front of the server. Absent: forwarded headers are ignored.
@@ -294,6 +300,9 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env): Config {
     uploadMaxFilesPerOrder: whole(env, 'UPLOAD_MAX_FILES_PER_ORDER', ATTACHMENT_LIMITS.orderFiles),
     uploadMaxBytesPerOrder: whole(env, 'UPLOAD_MAX_MB_PER_ORDER', ATTACHMENT_LIMITS.orderBytes, MB),
     uploadMaxBytesPerUserDay: whole(env, 'UPLOAD_MAX_MB_PER_USER_DAY', 200 * MB, MB),
+    consoleRoot: dir(env.CONSOLE_ROOT, join(REPO_ROOT, 'console', 'dist')),
+    consoleIdleMs: whole(env, 'CONSOLE_IDLE_MINUTES', 30 * 60_000, 60_000),
+    consoleSessionMaxMs: whole(env, 'CONSOLE_SESSION_HOURS', 12 * 3600_000, 3600_000),
     trustProxy: trustProxy(env.TRUST_PROXY),
     drainIdleMs: whole(env, 'DRAIN_IDLE_MS', 1_000),
     drainTimeoutMs: whole(env, 'DRAIN_TIMEOUT_MS', 30_000),

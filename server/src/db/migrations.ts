@@ -378,6 +378,80 @@ function retainedApplications(dialect: Dialect): Migration {
   };
 }
 
+/**
+ * The console: its accounts and sessions, the audit log, the replies to contact messages, and the
+ * catalogue members that people enter (university texts, contact, pictures, programme figures).
+ * `sample` stays 1 while a university's figures are the generated ones.
+ */
+function consoleTables(dialect: Dialect): Migration {
+  const serial = withSerialId(dialect);
+  return {
+    async up(db: AnyDb) {
+      await serial(db.schema.createTable('console_users'))
+        .addColumn('email', 'text', (c) => c.notNull().unique())
+        .addColumn('name', 'text', (c) => c.notNull().defaultTo(''))
+        .addColumn('role', 'text', (c) => c.notNull())
+        .addColumn('university_id', 'integer', (c) => c.references('universities.id'))
+        .addColumn('password_hash', 'text', (c) => c.notNull())
+        .addColumn('totp_secret', 'text')
+        .addColumn('totp_enabled', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('totp_required', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('totp_last_step', 'bigint', (c) => c.notNull().defaultTo(0))
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('last_sign_in_at', 'bigint')
+        .execute();
+      await serial(db.schema.createTable('console_sessions'))
+        .addColumn('user_id', 'integer', (c) => c.notNull().references('console_users.id').onDelete('cascade'))
+        .addColumn('token_hash', 'text', (c) => c.notNull().unique())
+        .addColumn('created_at', 'bigint', (c) => c.notNull())
+        .addColumn('last_used_at', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('console_sessions_user').on('console_sessions').column('user_id').execute();
+      await serial(db.schema.createTable('audit_log'))
+        .addColumn('at', 'bigint', (c) => c.notNull())
+        .addColumn('actor_id', 'integer')
+        .addColumn('actor_email', 'text', (c) => c.notNull())
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('entity', 'text', (c) => c.notNull())
+        .addColumn('entity_id', 'text', (c) => c.notNull())
+        .addColumn('university_id', 'integer')
+        .addColumn('before_json', 'text')
+        .addColumn('after_json', 'text')
+        .execute();
+      await db.schema.createIndex('audit_log_university').on('audit_log').columns(['university_id', 'id']).execute();
+      await db.schema.alterTable('contact_messages').addColumn('replied_at', 'bigint').execute();
+      for (const [column, type] of [
+        ['description_en', 'text'],
+        ['description_ar', 'text'],
+        ['advantages', 'text'],
+        ['contact_email', 'text'],
+        ['contact_phone', 'text'],
+        ['logo_file', 'text'],
+        ['gallery', 'text'],
+      ] as const) {
+        await db.schema.alterTable('universities').addColumn(column, type).execute();
+      }
+      await db.schema.alterTable('universities').addColumn('sample', 'integer', (c) => c.notNull().defaultTo(1)).execute();
+      // A university changed in the console is the people's: the start-up sync with the seed's
+      // institution list leaves it alone, and knows it by the website it was seeded with.
+      await db.schema.alterTable('universities').addColumn('edited_at', 'bigint').execute();
+      await db.schema.alterTable('universities').addColumn('origin_website', 'text').execute();
+      await db.updateTable('universities').set({ origin_website: sql`website` }).execute();
+      await db.schema.alterTable('university_colleges').addColumn('description_en', 'text').execute();
+      await db.schema.alterTable('university_colleges').addColumn('description_ar', 'text').execute();
+      for (const [column, type] of [
+        ['credit_hours', 'integer'],
+        ['price_per_credit_hour', 'double precision'],
+        ['registration_fee', 'double precision'],
+        ['application_fee', 'double precision'],
+        ['study_modes', 'text'],
+      ] as const) {
+        await db.schema.alterTable('programmes').addColumn(column, type).execute();
+      }
+    },
+  };
+}
+
 export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
   const migrations: Record<string, Migration> = {
     '001_initial': initial(dialect),
@@ -387,6 +461,7 @@ export async function migrate(db: AnyDb, dialect: Dialect): Promise<void> {
     '005_fair_limits': fairLimits(dialect),
     '006_applications': applications(dialect),
     '007_retained_applications': retainedApplications(dialect),
+    '008_console': consoleTables(dialect),
   };
   const migrator = new Migrator({ db, provider: { getMigrations: async () => migrations } });
   const { error } = await migrator.migrateToLatest();

@@ -79,11 +79,34 @@ export type UniversityTable = {
   list_ar: string;
   details_en: string;
   details_ar: string;
+  /** Texts, contact and pictures entered in the console; null: the generated ones. */
+  description_en: string | null;
+  description_ar: string | null;
+  /** JSON [{ en, ar }]. */
+  advantages: string | null;
+  contact_email: string | null;
+  contact_phone: string | null;
+  logo_file: string | null;
+  /** JSON list of stored picture names. */
+  gallery: string | null;
+  /** 1 while the figures are the generated sample ones. */
+  sample: Generated<number>;
+  /** When the console last changed the university; null: never (the seed's institution list rules it). */
+  edited_at: number | null;
+  /** The website of the institution the university was seeded from; null: made in the console. */
+  origin_website: string | null;
 };
 
 export type UniversityPageTable = { university_id: number; page: string; lang: number; body: string };
 
-export type UniversityCollegeTable = { university_id: number; college_id: number; title_en: string; title_ar: string };
+export type UniversityCollegeTable = {
+  university_id: number;
+  college_id: number;
+  title_en: string;
+  title_ar: string;
+  description_en: string | null;
+  description_ar: string | null;
+};
 
 export type ProgrammeTable = {
   id: number;
@@ -93,6 +116,12 @@ export type ProgrammeTable = {
   major_id: number;
   degree_id: number;
   price: number;
+  credit_hours: number | null;
+  price_per_credit_hour: number | null;
+  registration_fee: number | null;
+  application_fee: number | null;
+  /** Study modes joined by "|". */
+  study_modes: string | null;
 };
 
 export type UniversityExamTable = { university_id: number; exam_id: number; min_score: number };
@@ -189,6 +218,7 @@ export type ContactMessageTable = {
   phone: string;
   message: string;
   created_at: number;
+  replied_at: number | null;
 };
 
 /** One bucket of the shared rate limiter: hits in window `window_no` and in the one before. */
@@ -260,6 +290,44 @@ export type SharedStateTable = {
   value: number;
 };
 
+export type ConsoleUserTable = {
+  id: Generated<number>;
+  email: string;
+  name: string;
+  role: string;
+  university_id: number | null;
+  password_hash: string;
+  /** Sealed with the server secret (see console/secrets.ts). */
+  totp_secret: string | null;
+  totp_enabled: number;
+  totp_required: number;
+  /** The last time step whose code was accepted: a code is good once. */
+  totp_last_step: number;
+  created_at: number;
+  last_sign_in_at: number | null;
+};
+
+export type ConsoleSessionTable = {
+  id: Generated<number>;
+  user_id: number;
+  token_hash: string;
+  created_at: number;
+  last_used_at: number;
+};
+
+export type AuditLogTable = {
+  id: Generated<number>;
+  at: number;
+  actor_id: number | null;
+  actor_email: string;
+  action: string;
+  entity: string;
+  entity_id: string;
+  university_id: number | null;
+  before_json: string | null;
+  after_json: string | null;
+};
+
 export type Database = {
   users: UserTable;
   sessions: SessionTable;
@@ -289,6 +357,9 @@ export type Database = {
   upload_bytes: UploadBytesTable;
   upload_leases: UploadLeaseTable;
   shared_state: SharedStateTable;
+  console_users: ConsoleUserTable;
+  console_sessions: ConsoleSessionTable;
+  audit_log: AuditLogTable;
   application_events: ApplicationEventTable;
   push_queue: PushQueueTable;
 };

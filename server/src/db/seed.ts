@@ -28,7 +28,7 @@ export async function insertUniversities(trx: Db | Trx, entries: { id: number; i
   const exams = [];
   for (const { id, inst } of entries) {
     const built = buildUniversity(id, inst);
-    universities.push(built.row);
+    universities.push({ ...built.row, origin_website: inst.website });
     for (const p of built.pages) pages.push({ university_id: id, ...p });
     for (const c of built.colleges) colleges.push({ university_id: id, ...c });
     for (const p of built.programmes) programmes.push({ id: ++programmeId, university_id: id, ...p });
@@ -107,7 +107,7 @@ export async function syncCatalogue(db: Db): Promise<CatalogueSync> {
   const byWebsite = new Map(INSTITUTIONS.map((inst) => [inst.website, inst]));
   return db.transaction().execute(async (trx) => {
     const result: CatalogueSync = { updated: [], added: [], removed: [], kept: [] };
-    const rows = await trx.selectFrom('universities').select(['id', ...FACT_COLUMNS]).orderBy('id').execute();
+    const rows = await trx.selectFrom('universities').select(['id', 'edited_at', 'origin_website', ...FACT_COLUMNS]).orderBy('id').execute();
     // New universities and programmes are numbered past every id used so far, removed ones included.
     let nextId = rows.length > 0 ? Number(rows[rows.length - 1].id) : 0;
     const maxProgramme = await trx.selectFrom('programmes').select((eb) => eb.fn.max('id').as('n')).executeTakeFirst();
@@ -115,13 +115,19 @@ export async function syncCatalogue(db: Db): Promise<CatalogueSync> {
     const gone: number[] = [];
     for (const row of rows) {
       const id = Number(row.id);
-      const real = byWebsite.get(row.website);
+      const seededAs = row.origin_website ?? row.website;
+      const copy = Number(SAMPLE_CAMPUS.exec(row.name_en)?.[1] ?? 0);
+      // Changed in the console (or made there): what people entered stays, whatever the list says.
+      if (row.edited_at !== null) {
+        if (row.origin_website !== null) present.add(`${row.origin_website} ${copy}`);
+        continue;
+      }
+      const real = byWebsite.get(seededAs);
       if (!real) {
         gone.push(id);
         continue;
       }
-      const copy = Number(SAMPLE_CAMPUS.exec(row.name_en)?.[1] ?? 0);
-      present.add(`${row.website} ${copy}`);
+      present.add(`${seededAs} ${copy}`);
       const inst = sampleCampus(real, copy);
       const facts = universityFacts(inst);
       const same = FACT_COLUMNS.every((c) => {
@@ -136,6 +142,7 @@ export async function syncCatalogue(db: Db): Promise<CatalogueSync> {
         .updateTable('universities')
         .set({
           ...facts,
+          origin_website: inst.website,
           list_en: patched(texts.list_en, (item) => Object.assign(item, listFacts(inst, 2))),
           list_ar: patched(texts.list_ar, (item) => Object.assign(item, listFacts(inst, 1))),
           details_en: patched(texts.details_en, (page) => Object.assign(page.data as object, details)),

@@ -8,6 +8,8 @@ export type FileStores = {
   uploads: FileStore;
   /** Profile pictures. */
   pictures: FileStore;
+  /** Universities' logos and gallery pictures, uploaded in the console. */
+  catalogue: FileStore;
   /** Lets go of the connections to the object store, if any. */
   close(): void;
 };
@@ -16,7 +18,17 @@ export type FileStores = {
 export function openFileStores(config: Config): FileStores {
   if (config.s3) {
     const client = s3Client(config.s3);
-    return { uploads: s3FileStore(client, config.s3, 'uploads'), pictures: s3FileStore(client, config.s3, 'pictures'), close: () => client.destroy() };
+    return {
+      uploads: s3FileStore(client, config.s3, 'uploads'),
+      pictures: s3FileStore(client, config.s3, 'pictures'),
+      catalogue: s3FileStore(client, config.s3, 'catalogue'),
+      close: () => client.destroy(),
+    };
   }
-  return { uploads: localFileStore(join(config.dataDir, 'uploads')), pictures: localFileStore(join(config.dataDir, 'pictures')), close: () => undefined };
+  return {
+    uploads: localFileStore(join(config.dataDir, 'uploads')),
+    pictures: localFileStore(join(config.dataDir, 'pictures')),
+    catalogue: localFileStore(join(config.dataDir, 'catalogue')),
+    close: () => undefined,
+  };
 }

@@ -5,7 +5,7 @@ import { BoundedCache } from './boundedCache';
 import { CatalogueIndex, type IndexedUniversity } from './catalogueIndex';
 
 // University records change only when the database is seeded or synced (at the start of an
-// instance), so the list records (already JSON text) and the facts that list queries read are kept
+// instance) and when the console changes them, so the list records (already JSON text) and the facts that list queries read are kept
 // in memory: which universities match a list query is worked out here, and the ids are turned
 // into JSON text here. Every change bumps the catalogue version in the database, which each
 // instance checks every few seconds, so one started with new content brings the others along;

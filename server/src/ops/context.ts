@@ -24,6 +24,8 @@ export type AppContext = {
   uploads: FileStore;
   /** Profile pictures. */
   pictures: FileStore;
+  /** Universities' logos and gallery pictures uploaded in the console. */
+  cataloguePictures: FileStore;
   now: () => number;
   /** Push messages waiting for FCM. */
   push: PushQueue;

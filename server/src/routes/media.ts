@@ -36,6 +36,21 @@ export function registerMediaRoutes(app: FastifyInstance, ctx: AppContext, cache
     return reply.type('image/png').header('cache-control', 'public, max-age=86400').send(png);
   });
 
+  // Logos and gallery pictures uploaded in the console, named by the server when stored.
+  app.get('/media/c/:file', async (request, reply) => {
+    const name = (request.params as { file: string }).file;
+    const m = /^u\d{1,9}-(?:logo|gallery)-[0-9a-f]{24}\.(png|jpg|webp)$/.exec(name);
+    if (!m) return reply.code(404).send(refuse(MSG.generic));
+    const stored = await ctx.cataloguePictures.stream(name);
+    if (!stored) return reply.code(404).send(refuse(MSG.generic));
+    return reply
+      .type(CONTENT_TYPES[m[1]])
+      .header('content-length', stored.size)
+      .header('x-content-type-options', 'nosniff')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(stored.body);
+  });
+
   app.get('/media/avatar/:file', async (request, reply) => {
     const m = /^([1-8])\.png$/.exec((request.params as { file: string }).file);
     if (!m) return reply.code(404).send(refuse(MSG.generic));

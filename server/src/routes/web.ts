@@ -8,7 +8,7 @@ import { MSG, refuse } from '../ops/context';
 import { appPageSender } from './head';
 import { page, PAGE_HEADERS } from './html';
 
-const API_PATH = /^\/(API|pushNotification|media|outbox)(\/|$)|\.php$/i;
+const API_PATH = /^\/(API|pushNotification|media|outbox|console)(\/|$)|\.php$/i;
 
 /** For files whose name carries a hash of their content (Metro's bundles and assets). */
 export const CACHE_HASHED = 'public, max-age=31536000, immutable';

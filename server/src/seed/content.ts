@@ -37,10 +37,13 @@ function shuffled<T>(rnd: Rnd, items: readonly T[]): T[] {
 }
 const money = (n: number) => n.toLocaleString('en-US');
 
+/** Members that only the console writes; a seeded university starts without them. */
+type ConsoleColumns = 'description_en' | 'description_ar' | 'advantages' | 'contact_email' | 'contact_phone' | 'logo_file' | 'gallery' | 'sample' | 'edited_at' | 'origin_website';
+
 export type BuiltUniversity = {
-  row: UniversityTable;
-  colleges: Omit<UniversityCollegeTable, 'university_id'>[];
-  programmes: Omit<ProgrammeTable, 'id' | 'university_id'>[];
+  row: Omit<UniversityTable, ConsoleColumns>;
+  colleges: Omit<UniversityCollegeTable, 'university_id' | 'description_en' | 'description_ar'>[];
+  programmes: Pick<ProgrammeTable, 'college_id' | 'department_id' | 'major_id' | 'degree_id' | 'price'>[];
   exams: { exam_id: number; min_score: number }[];
   pages: { page: string; lang: Lang; body: string }[];
 };
