@@ -300,6 +300,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   withdrawApplication: 'سحب الطلب',
   withdrawQuestion: 'هل تريد سحب هذا الطلب؟ لن تنظر فيه الجامعة بعد ذلك.',
   withdrawConfirm: 'سحب',
+  appName: 'أورفانتا',
+  siteTitle: 'أورفانتا: ابحث عن جامعات الإمارات وقدّم طلبك',
   // "You must choose a city or a date at least"
   YouMustChooseCityOrDateAtLeast: 'يجب عليك اختيار مدينة أو تاريخ على الأقل',
 

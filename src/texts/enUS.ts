@@ -336,4 +336,6 @@ export const enUS = {
   withdrawApplication: 'Withdraw the application',
   withdrawQuestion: 'Withdraw this application? The university will no longer consider it.',
   withdrawConfirm: 'Withdraw',
+  appName: 'Orvanta',
+  siteTitle: 'Orvanta: find and apply to universities in the UAE',
 } as const;

@@ -55,6 +55,7 @@ import {
 import type { Entry } from '../../domain/readers';
 import { descriptionText, findUniversity, flipRow } from './universityPage.logic';
 import { navigateTo } from '../../shell/navigate';
+import { nameShownThing } from '../../shell/documentTitle';
 import { tabStore } from '../../platform/tabStore';
 import { KEPT_CHOICE, keptChoice } from '../../domain/keptChoice';
 import { EmptyState } from '../../components/EmptyState';
@@ -132,6 +133,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
         return;
       }
       set({ data: found.record });
+      nameShownThing(routeKey, found.record.title);
     }
     const main = await callBackend('getMainPage', { universityId: id });
     if (main.kind === 'ok') set({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
