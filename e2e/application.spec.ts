@@ -36,8 +36,8 @@ test('a paid programme: choose, apply with an attachment, pay by card on the car
 
   await signedIn(page, user);
   await chooseProgramme(page, p);
-  await expect(top(page, 'totalRow')).toContainText(`${p.price} AED`);
-  await expect(top(page, 'feeRow-0')).toContainText(`${p.price.toFixed(1)}`);
+  await expect(top(page, 'totalRow')).toHaveText(`Total${p.price.toLocaleString('en-US')} AED`);
+  await expect(top(page, 'feeRow-0')).toHaveText(`The cost for one year${p.price.toLocaleString('en-US')} AED`);
   await top(page, 'chooseSubmit').click();
 
   await expect(top(page, 'step-1-active')).toBeVisible();
@@ -96,7 +96,7 @@ test('paying at the university closes the order with stage 2 and no payment type
   });
   await signedIn(page, user);
   await chooseProgramme(page, p);
-  await expect(top(page, 'totalRow')).toContainText(`${p.price} AED`);
+  await expect(top(page, 'totalRow')).toContainText(`${p.price.toLocaleString('en-US')} AED`);
   await top(page, 'chooseSubmit').click();
   await fillForm(page);
   await top(page, 'registerNext').click();

@@ -175,7 +175,7 @@ test('signs up, searches, opens a university and applies with the keyboard alone
     await expect(page.getByTestId(`${level}SelectorList`)).toHaveCount(0);
     await expect(top(page, `${level}Selector`)).toContainText(option.title);
   }
-  await expect(top(page, 'totalRow')).toContainText(`${p.price} AED`);
+  await expect(top(page, 'totalRow')).toContainText(`${p.price.toLocaleString('en-US')} AED`);
   await tabTo(page, 'chooseSubmit');
   await page.keyboard.press('Enter');
 

@@ -10,8 +10,8 @@ import { api, newAccount, top, watchErrors } from './support';
 type Dir = 'ltr' | 'rtl';
 const LANG = { ltr: 2, rtl: 1 } as const;
 const TEXT = {
-  ltr: { open: 'Open', paid: 'Paid', paymentDone: 'Payment was successful' },
-  rtl: { open: 'مفتوح', paid: 'مدفوع', paymentDone: 'تمت عملية الدفع بنجاح' },
+  ltr: { open: 'Open', paid: 'Paid', paymentDone: 'Payment was successful', brand: 'Orvanta', site: 'Orvanta: find and apply to universities in the UAE', search: 'Search' },
+  rtl: { open: 'مفتوح', paid: 'مدفوع', paymentDone: 'تمت عملية الدفع بنجاح', brand: 'أورفانتا', site: 'أورفانتا: ابحث عن جامعات الإمارات وقدّم طلبك', search: 'بحث' },
 } as const;
 
 /** Every load of the page starts in the direction given, past the first start, signed in when a user is given. */
@@ -51,6 +51,8 @@ for (const dir of ['ltr', 'rtl'] as const) {
     await expect(top(page, 'universityTitle')).toHaveText(university.title);
     await expect(page.locator('html')).toHaveAttribute('dir', dir);
     expect(path(page)).toBe(`/university/${university.id}`);
+    // The page is named after the university once the app has found it by its id.
+    await expect(page).toHaveTitle(`${university.title} | ${TEXT[dir].brand}`);
 
     // A reload goes through the splash screen and lands on the same page.
     await page.reload();
@@ -61,8 +63,10 @@ for (const dir of ['ltr', 'rtl'] as const) {
     await page.goBack();
     await expect(top(page, 'section1')).toBeVisible();
     expect(path(page)).toBe('/');
+    await expect(page).toHaveTitle(TEXT[dir].site);
     await page.goForward();
     await expect(top(page, 'universityTitle')).toHaveText(university.title);
+    await expect(page).toHaveTitle(`${university.title} | ${TEXT[dir].brand}`);
 
     // The page's own back control, on every platform, leads to Home under it.
     await top(page, 'pageBack').click();
@@ -79,13 +83,16 @@ for (const dir of ['ltr', 'rtl'] as const) {
 
     await page.goto(address);
     await expect(top(page, 'searchBoxInput')).toHaveValue(university.title);
+    await expect(page).toHaveTitle(`${TEXT[dir].search} | ${TEXT[dir].brand}`);
     await top(page, `result-${university.id}`).click();
     await expect(top(page, 'universityTitle')).toHaveText(university.title);
     expect(path(page)).toBe(`/university/${university.id}`);
+    await expect(page).toHaveTitle(`${university.title} | ${TEXT[dir].brand}`);
 
     await page.goBack();
     await expect(top(page, `result-${university.id}`)).toBeVisible();
     expect(path(page)).toBe(address);
+    await expect(page).toHaveTitle(`${TEXT[dir].search} | ${TEXT[dir].brand}`);
     await page.goForward();
     await expect(top(page, 'universityTitle')).toHaveText(university.title);
     expect(errors).toEqual([]);
@@ -117,7 +124,7 @@ for (const dir of ['ltr', 'rtl'] as const) {
     await expect(order.getByTestId('orderUniversity')).toHaveText(p.university.title);
     await expect(order.getByTestId('orderStatus')).toHaveText(TEXT[dir].open);
     await expect(order.getByTestId('orderProgramme')).toContainText(p.major.title);
-    await expect(order.getByTestId('orderAmount')).toContainText(p.price.toFixed(2));
+    await expect(order.getByTestId('orderAmount')).toContainText(p.price.toLocaleString('en-US'));
 
     await order.getByTestId('orderPay').click();
     await expect(top(page, 'payByCard')).toHaveAttribute('aria-checked', 'true');

@@ -84,10 +84,11 @@ const EXEMPT: Partial<Record<ScreenName, RegExp>> = {
 };
 
 /**
- * Elements that follow a text in its line: their place depends on the length of the text in each
- * language, so only their order against it is checked, not where they land.
+ * Elements that follow a text in its line (an exam's mark, and the link to the results around it):
+ * their place depends on the length of the text in each language, so only their order against it
+ * is checked, not where they land.
  */
-const FLOWING = /^exam(Not)?Met(#\d+)?>icon\d+: at /;
+const FLOWING = /^(exam(Not)?Met|examMarkLink)(#\d+)?(>icon\d+)?: at /;
 
 /** Screens that show institution names, and where. */
 const NAMES: Partial<Record<ScreenName, string | RegExp>> = {

@@ -40,7 +40,7 @@ test('an unpaid application is paid by card and ends on paySuccess.php', async (
 
   // The query exactly as the app builds it: no encoding, in this order.
   await page.goto(`/confirmOrderMob.php?customerId=${user.userId}&price=${programme.price}&token=${user.token}&orderId=${orderId}`);
-  await expect(page.getByText(`${programme.price.toLocaleString('en-US', { minimumFractionDigits: 2 })} AED`).first()).toBeVisible();
+  await expect(page.getByText(`${programme.price.toLocaleString('en-US')} AED`, { exact: true }).first()).toBeVisible();
 
   const fill = async (cardNumber: string) => {
     await page.getByLabel(/Name on card/).fill('Sara Ali');

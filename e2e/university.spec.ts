@@ -45,7 +45,9 @@ test('a guest reads a university page, a section page and a similar university, 
   for (const [key, on] of Object.entries(main.showArray as Record<string, boolean>)) {
     await expect(top(page, 'universityScroll').getByTestId(`block-${key}`)).toHaveCount(on ? 1 : 0);
   }
-  await expect(top(page, 'block-Price').getByText(`Year/${Number(main.data.prices.priceAll).toFixed(1)}`).first()).toBeVisible();
+  // Amounts written as on every screen: thousands grouped, no decimals on whole amounts, 0 as free.
+  const priceAll = Number(main.data.prices.priceAll);
+  await expect(top(page, 'block-Price').getByText(priceAll === 0 ? 'Free' : `${priceAll.toLocaleString('en-US')} AED / Year`, { exact: true }).first()).toBeVisible();
   await expect(top(page, 'block-Rating').getByTestId('ratingScore')).toHaveText(main.data.rating === -1 ? 'Not Rated' : Number(main.data.rating).toFixed(1));
 
   // Scrolling down to the blocks brings in the tab strip; a tab highlights its block's tab.

@@ -10,7 +10,7 @@ import { hashSources } from './source-hash.mjs';
 const root = fileURLToPath(new URL('..', import.meta.url));
 const outDir = join(root, 'dist');
 const stampFile = join(outDir, '.source-hash');
-const INPUTS = ['src', 'protocol', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/compress-web.mjs', 'scripts/source-hash.mjs'];
+const INPUTS = ['src', 'public', 'protocol', 'index.ts', 'app.config.ts', 'babel.config.js', 'metro.config.js', 'package-lock.json', 'scripts/build-web.mjs', 'scripts/compress-web.mjs', 'scripts/source-hash.mjs'];
 
 export function sourceHash() {
   return hashSources(root, INPUTS);

@@ -2,3 +2,4 @@ export * from './check';
 export * from './fields';
 export * from './operations';
 export * from './console';
+export * from './money';

@@ -21,6 +21,7 @@ import { registerMediaRoutes } from './routes/media';
 import { registerMyDataRoute } from './routes/myData';
 import { registerPaymentRoutes } from './routes/payment';
 import { registerPushRoutes } from './routes/push';
+import { registerSeoRoutes } from './routes/seo';
 import { isPageRequest, registerWebRoutes, sendNotFoundPage } from './routes/web';
 import { registerConsoleApi } from './console/routes';
 import { registerConsoleUi } from './console/ui';
@@ -241,6 +242,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
     return reply.header('cache-control', 'no-store').type(ctx.metrics.registry.contentType).send(await ctx.metrics.registry.metrics());
   });
 
+  registerSeoRoutes(app, ctx);
   await registerWebRoutes(app, config.webRoot);
 
   if (options.pushLoop !== false) push.start();

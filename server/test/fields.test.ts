@@ -65,6 +65,14 @@ describe('what the server stores', async () => {
     assert.equal(row.phone, '0509876543');
   });
 
+  test('a phone number typed in Arabic-Indic digits is stored in Latin digits; a leading + is kept', async () => {
+    for (const [typed, stored] of [['٠٥٠٩٨٧٦٥٤٣', '0509876543'], ['+٩٧١٥٠٩٨٧٦٥٤٣', '+971509876543'], ['+971509876543', '+971509876543']]) {
+      assert.equal((await s.call({ ...editUser, phone: typed })).json.data.phone, stored);
+      const row = await s.app.ctx.db.selectFrom('users').select('phone').where('id', '=', Number(user.userId)).executeTakeFirstOrThrow();
+      assert.equal(row.phone, stored);
+    }
+  });
+
   test('an order is closed at the university only without paymentType or with 2; unknown values are refused', async () => {
     const { json } = await s.call(order);
     const close = (paymentType?: unknown) => s.call({ type: 'addOrderProcess', lang: 2, ...me, state: 2, orderId: json.orderId, ...(paymentType === undefined ? {} : { paymentType }) });

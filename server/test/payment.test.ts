@@ -25,7 +25,9 @@ describe('card-payment pages', async () => {
     assert.equal(page.statusCode, 200);
     assert.equal(page.headers['referrer-policy'], 'no-referrer');
     const order = await s.app.ctx.db.selectFrom('orders').select('amount').where('id', '=', orderId).executeTakeFirstOrThrow();
-    assert.ok(page.body.includes(Number(order.amount).toLocaleString('en-US', { minimumFractionDigits: 2 })));
+    // Written as everywhere in the app: thousands grouped, no ".00" on a whole amount.
+    assert.ok(page.body.includes(`<div class="amount">${Number(order.amount).toLocaleString('en-US', { maximumFractionDigits: 2 })} AED</div>`), page.body);
+    assert.ok(!page.body.includes('.00'));
     assert.ok(!page.body.includes(user.token), 'the user token is not repeated in the page');
     const declined = await submit(sessionOf(page.body), { cardNumber: '4000 0000 0000 0002' });
     assert.equal(declined.statusCode, 422);
@@ -128,7 +130,7 @@ describe('card-payment pages in the language of the app', async () => {
       assert.equal(form.statusCode, 200);
       assert.match(form.body, new RegExp(`<html lang="${code}" dir="${dir}">`));
       assert.ok(form.body.includes(`<h1>${title}</h1>`));
-      assert.match(form.body, new RegExp(`<div class="amount">[\\d,]+\\.\\d\\d ${currency}</div>`));
+      assert.match(form.body, new RegExp(`<div class="amount">\\d{1,3}(?:,\\d{3})* ${currency}</div>`));
       assert.match(form.body, /font-family:Tajawal,/);
       // Only the language asked for: no text of the other one.
       assert.equal(/[\u0600-\u06FF]/.test(form.body), code === 'ar');

@@ -70,10 +70,11 @@ describe('the web build: compressed copies and caching', async () => {
     assert.equal((await get('/favicon.ico')).headers['cache-control'], CACHE_OTHER);
   });
 
-  test('app paths still get index.html, API paths a 404', async () => {
+  test('app paths still get index.html (compressed too), API paths a 404', async () => {
     const res = await get('/UniversityPage/12', { 'accept-encoding': 'br' });
     assert.equal(res.statusCode, 200);
-    assert.match(res.body, /id="root"/);
+    assert.equal(res.headers['content-encoding'], 'br');
+    assert.match(brotliDecompressSync(res.rawPayload).toString(), /id="root"/);
     assert.equal(res.headers['cache-control'], 'no-cache');
     assert.equal((await get('/API/nothing')).statusCode, 404);
   });

@@ -44,7 +44,7 @@ export const UniversityCard = memo(function UniversityCard({ data, index, change
           {compactTitle(data.title)}
         </CardTitle>
         <LocationRow location={data.location} />
-        <ExamRow examData={data.examData} />
+        <ExamRow examData={data.examData} inCard />
         <PriceText record={data} />
         <CompareToggle record={data} style={cardStyle.compare} />
       </View>

@@ -39,7 +39,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
           <TitleMark width={16} height={16} />
         </View>
         <LocationRow location={data.location} />
-        <ExamRow examData={data.examData} />
+        <ExamRow examData={data.examData} inCard />
         <View style={[styles.row, wideStyle.cost]}>
           <Text style={[styles.text, wideStyle.costLabel]}>{`${strings.Thecostforoneyear}  `}</Text>
           <PriceText record={data} inline />

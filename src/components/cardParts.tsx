@@ -1,10 +1,11 @@
 import { Ionicons } from '../platform/icons';
 import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
-import { strings, styles } from '../shell/globals';
+import { styles } from '../shell/globals';
 import { colors } from '../styles/theme';
 import { images } from './images';
-import { examEntries, priceRange } from './cardText';
+import { examEntries } from './cardText';
+import { priceRangeText } from '../domain/money';
 import { ExamMark } from './ExamMark';
 import type { UniversityListItem } from '../domain/university';
 
@@ -33,17 +34,20 @@ export function LocationRow({ location }: { location: unknown }) {
   );
 }
 
-/** Each exam as its name and, in a lighter grey, its score; a thin divider between entries. */
-export function ExamRow({ examData }: { examData: unknown }) {
+/** Each exam as its name and, in a lighter grey, its score, its mark beside it; a thin divider between entries. */
+export function ExamRow({ examData, inCard = false, testID = 'examRow' }: { examData: unknown; inCard?: boolean; testID?: string }) {
   const entries = examEntries(examData);
   return (
-    <View style={[styles.row, cardStyles.lineGap, cardStyles.wrap]} testID="examRow">
+    <View style={[styles.row, cardStyles.lineGap, cardStyles.wrap]} testID={testID}>
       {entries.map((entry, i) => (
         <Fragment key={i}>
-          <Text style={[styles.text, cardStyles.small]}>
-            {entry.title} <Text style={cardStyles.examValue}>{entry.value}</Text>
-          </Text>
-          <ExamMark entry={entry} />
+          {/* The mark stays on the line of its exam when the row wraps. */}
+          <View style={[styles.row, cardStyles.exam]} testID="examEntry">
+            <Text style={[styles.text, cardStyles.small]}>
+              {entry.title} <Text style={cardStyles.examValue}>{entry.value}</Text>
+            </Text>
+            <ExamMark entry={entry} tabStop={!inCard} />
+          </View>
           {i < entries.length - 1 ? <View style={cardStyles.divider} testID="examDivider" /> : null}
         </Fragment>
       ))}
@@ -54,7 +58,7 @@ export function ExamRow({ examData }: { examData: unknown }) {
 export function PriceText({ record, inline }: { record: UniversityListItem; inline?: boolean }) {
   return (
     <Text style={[styles.textMedium, cardStyles.price, inline ? cardStyles.inline : null]} numberOfLines={1}>
-      {priceRange(record.priceFrom, record.priceTo, strings.AED)}
+      {priceRangeText(record.priceFrom, record.priceTo)}
     </Text>
   );
 }
@@ -63,6 +67,7 @@ export const cardStyles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center', backgroundColor: colors.groundCool },
   lineGap: { marginTop: 6, gap: 4 },
   wrap: { flexWrap: 'wrap' },
+  exam: { gap: 4, flexWrap: 'nowrap' },
   small: { fontSize: 13, color: colors.textSecondary },
   examValue: { color: colors.textFaint },
   divider: { width: 1, height: 12, backgroundColor: colors.hairline, marginHorizontal: 6 },

@@ -1,5 +1,5 @@
 import { enUS } from '../texts';
-import { compactTitle, examEntries, formatAmount, priceRange, shareMessage, wideTitle } from './cardText';
+import { compactTitle, examEntries, shareMessage, wideTitle } from './cardText';
 
 const title = (length: number) => 'abcdefghij'.repeat(5).slice(0, length);
 
@@ -23,27 +23,6 @@ describe('title cuts', () => {
 
   test('a missing title shows as nothing', () => {
     expect(compactTitle(undefined)).toBe('');
-  });
-});
-
-describe('prices', () => {
-  test.each([
-    [12000, 45000.5, '12000.00 AED - 45000.50 AED'],
-    ['12000', '45000.5', '12000.00 AED - 45000.50 AED'],
-    [' 12000 ', 45000.5, '12000.00 AED - 45000.50 AED'],
-    [0, '0', '0.00 AED - 0.00 AED'],
-    [99.999, 100, '100.00 AED - 100.00 AED'],
-  ])('%p and %p read alike', (from, to, expected) => {
-    expect(priceRange(from, to, enUS.AED)).toBe(expected);
-  });
-
-  test.each([[undefined], [null], [''], ['n/a'], [true], [{}]])('%p is no amount', (value) => {
-    expect(formatAmount(value)).toBeNull();
-  });
-
-  test('a missing bound is left out; with neither there is no range', () => {
-    expect(priceRange(undefined, '30000', 'AED')).toBe('30000.00 AED');
-    expect(priceRange(null, 'x', 'AED')).toBe('');
   });
 });
 

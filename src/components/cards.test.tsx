@@ -34,7 +34,7 @@ test.each([
   const { rerender } = render(<Card data={record()} index={0} changeFavorite={jest.fn()} />);
   expect(screen.getByText('6.5')).toBeTruthy();
   expect(screen.getAllByTestId('examDivider')).toHaveLength(1);
-  expect(screen.getByText('12000.00 AED - 45000.00 AED')).toBeTruthy();
+  expect(screen.getByText('12,000 – 45,000 AED')).toBeTruthy();
   rerender(<Card data={record({ examData: [{ title: 'IELTS', value: '6' }] })} index={0} changeFavorite={jest.fn()} />);
   expect(screen.queryAllByTestId('examDivider')).toHaveLength(0);
 });

@@ -55,8 +55,22 @@ test.each([
 
 test.each([
   ['6.5', 'ielts', 6.5],
-  ['6,5', 'ielts', 6.5],
+  ['٦٫٥', 'ielts', 6.5],
+  ['٧', 'ielts', 7],
+  ['٩٠', 'toefl', 90],
+  ['١٢٠٠', 'emsatEnglish', 1200],
+  ['1,100', 'emsatMath', 1100],
+  // "," groups thousands; as a decimal mark it would make "1,100" ambiguous.
+  ['6,5', 'ielts', null],
   ['65', 'ielts', null],
+  // Between the steps of the scale.
+  ['6.3', 'ielts', null],
+  ['80.5', 'toefl', null],
+  ['1110', 'emsatEnglish', null],
+  ['1205', 'sat', null],
+  ['1210', 'sat', 1210],
+  ['0x7', 'ielts', null],
+  ['1e0', 'ielts', null],
   ['1600', 'sat', 1600],
   ['1700', 'sat', null],
   ['450', 'emsatEnglish', null],

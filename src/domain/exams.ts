@@ -1,3 +1,4 @@
+import { readNumber } from '@orvanta/protocol';
 import { asNumber, asText } from './readers';
 import type { ExamEntry } from './university';
 
@@ -70,13 +71,20 @@ export function scoreOf(value: unknown): number | null {
 
 const onScale = (score: number, scale: ExamScale | undefined) => !scale || (score >= scale.min && score <= scale.max);
 
+/** The score lies on one of the scale's steps (IELTS bands by halves, EmSAT by 25 from 500). */
+function onStep(score: number, scale: ExamScale | undefined): boolean {
+  if (!scale) return true;
+  const steps = (score - scale.min) / scale.step;
+  return Math.abs(steps - Math.round(steps)) < 1e-9;
+}
+
 /**
- * A typed score, or null when it is not a number or lies off the exam's scale (an IELTS band of
- * 65 is a typing slip, not a result).
+ * A typed score, or null when it is not a number, lies off the exam's scale or between its steps
+ * (an IELTS band of 65 or 6.3 is a typing slip, not a result).
  */
 export function typedScore(text: string, scale: ExamScale | undefined): number | null {
-  const score = asNumber(text.trim().replace(',', '.'));
-  return score !== null && score >= 0 && onScale(score, scale) ? score : null;
+  const score = readNumber(text);
+  return score !== null && onScale(score, scale) && onStep(score, scale) ? score : null;
 }
 
 export type RequirementState = 'met' | 'notMet' | 'unknown';

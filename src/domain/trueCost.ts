@@ -1,69 +1,83 @@
 import { ar, enUS } from '../texts';
-import { asList, asNumber, asObject, asText, type Entry } from './readers';
+import { amountOf } from './money';
+import { asList, asObject, asText, type Entry } from './readers';
 
-// The estimated cost of a whole programme from the university's own figures: the credit hours and
-// price per credit hour of its colleges page, and the registration fee of its page's prices.
+// The estimated cost of a whole programme of one degree from the university's own figures: the
+// credit hours and price per credit hour that its colleges page gives for that degree of the
+// major, and the registration and application fees of its page's prices.
 
-export type ProgrammeTitles = { college: string; department: string; major: string };
+export type ProgrammeChoice = { college: string; department: string; major: string; degree: string; degreeId: string | number };
 
 export type CostEstimate = {
+  /** The programme's price is 0: its tuition is free, whatever the colleges page says. */
+  free: boolean;
   hours: number | null;
+  /** 0 for a free programme. */
   hourPrice: number | null;
-  registrationFee: number | null;
-  /** Credit hours × price per credit hour; null when either is unknown. */
+  /** Credit hours × price per credit hour; 0 for a free programme; null when a figure is not given. */
   tuition: number | null;
-  /** Tuition plus the registration fee; null when any of the three figures is unknown. */
+  registrationFee: number | null;
+  applicationFee: number | null;
+  /** Tuition and both fees; null when any of them is not given. */
   total: number | null;
 };
 
 const same = (a: unknown, b: string) => asText(a).trim().toLowerCase() === b.trim().toLowerCase();
 
-/** An amount as a page writes it: a number, or a text with thousands separators ("1,200"). */
-export function amountOf(value: unknown): number | null {
-  const direct = asNumber(value);
-  if (direct !== null) return direct;
-  const text = asText(value).replace(/,/g, '').trim();
-  return text === '' ? null : asNumber(text);
+/** A credit-hours row belongs to a degree when it names it, by id or by title. A row without a degree is no degree's. */
+function ofDegree(row: Entry, choice: ProgrammeChoice): boolean {
+  if (asText(row.degreeId) !== '' && asText(row.degreeId) === String(choice.degreeId)) return true;
+  return asText(row.degree).trim() !== '' && same(row.degree, choice.degree);
 }
 
-const positive = (n: number | null) => (n !== null && n >= 0 ? n : null);
-
 /**
- * The credit hours and hour price of one major, from the colleges page cards: the card of the
- * chosen college (any card when none carries its title), the department's details and the major's row.
+ * The credit hours and hour price of one degree of a major, from the colleges page cards: the card
+ * of the chosen college (any card when none carries its title), the department's details and the
+ * major's row for that degree.
  */
-export function creditFigures(cards: Entry[], titles: ProgrammeTitles): { hours: number | null; hourPrice: number | null } {
-  const own = cards.filter((card) => same(card.title, titles.college));
+export function creditFigures(cards: Entry[], choice: ProgrammeChoice): { hours: number | null; hourPrice: number | null } {
+  const own = cards.filter((card) => same(card.title, choice.college));
   for (const card of own.length > 0 ? own : cards) {
     for (const department of asList(card.buttonsDetails)) {
-      if (!same(department.title, titles.department)) continue;
+      if (!same(department.title, choice.department)) continue;
       for (const part of asList(department.data)) {
-        const row = asList(part.majorLevel).find((level) => same(level.major, titles.major));
-        if (row) return { hours: positive(amountOf(row.hours)), hourPrice: positive(amountOf(row.hourPrice)) };
+        const row = asList(part.majorLevel).find((level) => same(level.major, choice.major) && ofDegree(level, choice));
+        if (row) return { hours: amountOf(row.hours), hourPrice: amountOf(row.hourPrice) };
       }
     }
   }
   return { hours: null, hourPrice: null };
 }
 
-const FEE_NAMES = [enUS.Registrationfee, ar.Registrationfee, 'registration fees'];
+const FEES = {
+  registration: [enUS.Registrationfee, ar.Registrationfee, 'registration fees'],
+  application: [enUS.ApplicationFee, ar.ApplicationFee, 'application fees'],
+};
 
-/** The registration fee among the prices of a university's page; null when the page gives none. */
-export function registrationFee(universityData: Entry): number | null {
+/** A fee among the prices of a university's page, found by its name in either language; null when the page gives none. */
+export function pageFee(universityData: Entry, fee: keyof typeof FEES): number | null {
   const details = asList(asObject(universityData.prices).priceDetails);
-  const row = details.find((item) => FEE_NAMES.some((name) => same(item.title, name)));
-  return row ? positive(amountOf(row.value)) : null;
+  const row = details.find((item) => FEES[fee].some((name) => same(item.title, name)));
+  return row ? amountOf(row.value) : null;
 }
 
-export function estimateCost(cards: Entry[], universityData: Entry, titles: ProgrammeTitles): CostEstimate {
-  const { hours, hourPrice } = creditFigures(cards, titles);
-  const fee = registrationFee(universityData);
-  const tuition = hours !== null && hourPrice !== null ? hours * hourPrice : null;
-  return { hours, hourPrice, registrationFee: fee, tuition, total: tuition !== null && fee !== null ? tuition + fee : null };
-}
+export const registrationFee = (universityData: Entry) => pageFee(universityData, 'registration');
 
-/** A whole amount with thousands separators ("80,400"); fractions keep two decimals. */
-export function formatAed(amount: number): string {
-  const whole = Number.isInteger(amount);
-  return amount.toLocaleString('en-US', { minimumFractionDigits: whole ? 0 : 2, maximumFractionDigits: whole ? 0 : 2 });
+/** The estimate for the chosen programme, whose price (`allPrice`) says whether it is free. */
+export function estimateCost(cards: Entry[], universityData: Entry, choice: ProgrammeChoice, programmePrice: unknown): CostEstimate {
+  const free = amountOf(programmePrice) === 0;
+  const { hours, hourPrice } = creditFigures(cards, choice);
+  const tuition = free ? 0 : hours !== null && hourPrice !== null ? hours * hourPrice : null;
+  const registration = pageFee(universityData, 'registration');
+  const application = pageFee(universityData, 'application');
+  const parts = [tuition, registration, application];
+  return {
+    free,
+    hours,
+    hourPrice: free ? 0 : hourPrice,
+    tuition,
+    registrationFee: registration,
+    applicationFee: application,
+    total: parts.every((n) => n !== null) ? (parts as number[]).reduce((a, b) => a + b, 0) : null,
+  };
 }

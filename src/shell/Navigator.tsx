@@ -10,6 +10,7 @@ import { InertWhenCovered } from './InertWhenCovered';
 import { FIRST_SCREEN, isTabBarVisible, ROUTES, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
 import { publishProcessValues, RTL, strings } from './globals';
 import type { CommonKey } from '../texts';
+import { showTitleOf } from './documentTitle';
 import { screenOptions } from './headers';
 import { linking } from './linking';
 import { navigateTo } from './navigate';
@@ -146,6 +147,7 @@ export function Navigator() {
   // A change of screen (not of a screen's own parameters, such as its dialogs) takes the keyboard's
   // focus along when it was left on the screen below.
   const onStateChange = useCallback((state: NavigationState | undefined) => {
+    showTitleOf(state);
     const key = shownKey(state);
     if (key === shown.current) return;
     shown.current = key;

@@ -156,7 +156,8 @@ export function screenOptions(route: RouteName, tab: TabName): (args: Args) => S
   }
 }
 
-const TITLE_KEYS: Record<string, keyof typeof strings & string> = {
+/** The title key of each route with a title header (also the name of its page in a browser). */
+export const TITLE_KEYS: Record<string, keyof typeof strings & string> = {
   Verification: 'ConfirmationCode',
   ForgetPassword: 'password',
   VisaPay: 'VisaPay',

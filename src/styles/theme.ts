@@ -68,6 +68,8 @@ export const colors = {
   /** Text fields, attached-file rows. */
   groundSoft: palette.grey50,
   unreadGround: palette.mint,
+  /** The cell of the best figure of a row in a comparison. */
+  bestGround: palette.mint,
   /** Text fields and selectors. */
   border: palette.grey180,
   /** The frame of a progress bar, a switch that is off. */

@@ -300,6 +300,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   withdrawApplication: 'سحب الطلب',
   withdrawQuestion: 'هل تريد سحب هذا الطلب؟ لن تنظر فيه الجامعة بعد ذلك.',
   withdrawConfirm: 'سحب',
+  appName: 'أورفانتا',
+  siteTitle: 'أورفانتا: ابحث عن جامعات الإمارات وقدّم طلبك',
   // "You must choose a city or a date at least"
   YouMustChooseCityOrDateAtLeast: 'يجب عليك اختيار مدينة أو تاريخ على الأقل',
 
@@ -333,6 +335,13 @@ export const ar: Readonly<Record<ArKey, string>> = {
   CreditHours: 'الساعات المعتمدة',
   PricePerCreditHour: 'سعر الساعة المعتمدة',
   Tuition: 'الرسوم الدراسية (الساعات المعتمدة × سعر الساعة)',
-  EstimateNote: 'تقدير مبنيّ على أرقام الجامعة نفسها: عدد الساعات المعتمدة × سعر الساعة المعتمدة، مضافاً إليه رسوم التسجيل.',
+  EstimateNote: 'تقدير مبنيّ على أرقام الجامعة نفسها لهذه الدرجة: عدد الساعات المعتمدة × سعر الساعة المعتمدة، مضافاً إليه رسوم التسجيل والتقديم.',
+  ApplicationFee: 'رسوم التقديم',
+  NotGiven: 'غير مذكور',
+  NotGivenForDegree: 'غير مذكور لهذه الدرجة',
+  PriceFrom: 'ابتداءً من',
+  UpTo: 'حتى',
+  EnterExamResults: 'أدخل نتائج اختباراتك',
+  BestFigure: 'الأفضل بينها',
   EstimateIncomplete: 'لا تذكر الجامعة كل الأرقام التي يحتاجها هذا التقدير',
 };

@@ -22,7 +22,9 @@ describe('validate', () => {
     ['email', 12345, 'Please enter a valid email address'],
     // mobile
     ['mobile', '0501234567', undefined],
-    ['mobile', '+971501234567', 'Please enter valid phone number'],
+    ['mobile', '+971501234567', undefined],
+    ['mobile', '٠٥٠١٢٣٤٥٦٧', undefined],
+    ['mobile', '050 123 4567', 'Please enter valid phone number'],
     ['mobile', '12345', 'please enter a number with a 7 digit minimum'],
     ['mobile', 'student@uaeu.ac.ae', undefined],
     ['mobile', '1'.repeat(20), undefined],

@@ -144,6 +144,11 @@ export class Catalogue {
     this.askedOnce.clear();
   }
 
+  /** Every university's id, in id order. */
+  universityIds(): number[] {
+    return [...this.byId.keys()];
+  }
+
   get(id: number): CachedUniversity | undefined {
     return this.byId.get(id);
   }

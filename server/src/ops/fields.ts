@@ -1,4 +1,4 @@
-import { BROKEN, CONTROLS, CONTROLS_BUT_LINES, DIRECTION_CONTROLS, DIRECTION_MARKS, isEmail, isPhone, MAX_LENGTH, PASSWORD_MIN, PHONE_DIGITS, VISIBLE } from '@orvanta/protocol';
+import { BROKEN, CONTROLS, CONTROLS_BUT_LINES, DIRECTION_CONTROLS, DIRECTION_MARKS, isEmail, isPhone, MAX_LENGTH, PASSWORD_MIN, PHONE_DIGITS, readPhone, VISIBLE } from '@orvanta/protocol';
 
 // Rules for the values the server stores: lengths, characters and ranges per kind of field. A
 // refusal names a key of the app's text tables, so the app can show it as it is.
@@ -87,7 +87,7 @@ export function email(value: unknown): string | Refused {
   return isEmail(address) ? address : new Refused(REFUSAL.badEmail);
 }
 
-/** A phone number as the forms accept it: 7 to 20 digits, or an e-mail address. */
+/** A phone number as the forms accept it: 7 to 20 digits of either script after an optional "+", or an e-mail address. */
 export function phone(value: unknown): string | Refused {
   const t = withoutMarks(value);
   if (t === null) return new Refused(REFUSAL.invalid);
@@ -95,8 +95,10 @@ export function phone(value: unknown): string | Refused {
     const address = email(t);
     return isRefused(address) && address.message === REFUSAL.badEmail ? new Refused(REFUSAL.invalid) : address;
   }
-  if (/^\d+$/.test(t) && t.length > FIELD_LIMITS.phoneDigits.max) return new Refused(REFUSAL.tooLong);
-  return isPhone(t) ? t : new Refused(REFUSAL.invalid);
+  // Stored with Latin digits, whichever script it was typed in.
+  const number = readPhone(t);
+  if (number !== null && number.replace('+', '').length > FIELD_LIMITS.phoneDigits.max) return new Refused(REFUSAL.tooLong);
+  return isPhone(t) ? (number ?? t) : new Refused(REFUSAL.invalid);
 }
 
 /** An identity number: digits only. */

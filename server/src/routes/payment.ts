@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { moneyNumber } from '@orvanta/protocol';
 import { sessionUser } from '../ops/auth';
 import type { AppContext } from '../ops/context';
 import { ORDER_STATUS, payOrder } from '../ops/orders';
@@ -153,9 +154,8 @@ export const PAY_TEXTS = {
 
 type PayTexts = (typeof PAY_TEXTS)[PageLang];
 
-function money(amount: number): string {
-  return amount.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
-}
+/** The app's own way of writing an amount: "20,500", "99.50". */
+const money = (amount: number, lang: PageLang) => moneyNumber(amount, lang === 'ar');
 
 /** What a refused form shows again: the name and the expiry, never the card number or the security code. */
 type KeptFields = { cardName: string; expiry: string };
@@ -166,7 +166,7 @@ function cardForm(lang: PageLang, orderId: number, amount: number, nonce: string
   return page(
     t.payment,
     `<h1>${t.title}</h1>
-<div class="card"><div class="note">${t.application(orderId)}</div><div class="amount">${escapeHtml(t.amount(money(amount)))}</div></div>
+<div class="card"><div class="note">${t.application(orderId)}</div><div class="amount">${escapeHtml(t.amount(money(amount, lang)))}</div></div>
 <form class="card" method="post" action="/confirmOrderMob.php" autocomplete="off">
 <input type="hidden" name="session" value="${escapeHtml(nonce)}"><input type="hidden" name="lang" value="${lang === 'ar' ? 1 : 2}">
 <label for="cardName">${t.cardName}</label><input id="cardName" name="cardName"${kept('cardName')} required>
@@ -174,7 +174,7 @@ function cardForm(lang: PageLang, orderId: number, amount: number, nonce: string
 <div class="row"><div><label for="expiry">${t.expiry}</label><input id="expiry" name="expiry" placeholder="MM/YY" dir="ltr"${kept('expiry')} required></div>
 <div><label for="cvc">${t.cvc}</label><input id="cvc" name="cvc" inputmode="numeric" dir="ltr" required></div></div>
 ${refused ? `<p class="error" role="alert">${escapeHtml(t.errors[refused.error])}</p>` : ''}
-<button type="submit">${escapeHtml(t.pay(money(amount)))}</button>
+<button type="submit">${escapeHtml(t.pay(money(amount, lang)))}</button>
 </form>
 <div class="card note">${t.testNote}</div>`,
     lang,

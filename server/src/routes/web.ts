@@ -5,6 +5,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { MSG, refuse } from '../ops/context';
+import { appPageSender } from './head';
 import { page, PAGE_HEADERS } from './html';
 
 const API_PATH = /^\/(API|pushNotification|media|outbox|console)(\/|$)|\.php$/i;
@@ -71,10 +72,13 @@ export async function registerWebRoutes(app: FastifyInstance, webRoot: string) {
   const webIndex = join(webRoot, 'index.html');
   const indexPage = existsSync(webIndex) ? readFileSync(webIndex) : null;
   const headers = webAppHeaders(indexPage?.toString('utf8') ?? '');
+  // The app's page is never sent as built: its head is filled per address (head.ts).
+  const sendAppPage = appPageSender(app.ctx, indexPage?.toString('utf8') ?? '', headers);
   if (indexPage) {
     await app.register(fastifyStatic, {
       root: webRoot,
-      index: ['index.html'],
+      index: false,
+      allowedPath: (path) => path !== '/index.html',
       wildcard: true,
       preCompressed: true,
       cacheControl: false,
@@ -83,6 +87,7 @@ export async function registerWebRoutes(app: FastifyInstance, webRoot: string) {
         reply.header('cache-control', isHashedName(path) ? CACHE_HASHED : CACHE_OTHER);
       },
     });
+    app.get('/', sendAppPage);
   } else {
     app.get('/', async (_request, reply) =>
       reply.headers(headers).type('text/plain; charset=utf-8').send('Orvanta server is running, but the web app is not built. Run "npm run build:web" and restart.\n'),
@@ -91,6 +96,6 @@ export async function registerWebRoutes(app: FastifyInstance, webRoot: string) {
   app.setNotFoundHandler((request, reply) => {
     if (!isPageRequest(request)) return reply.code(404).send(refuse(MSG.generic));
     if (!indexPage) return sendNotFoundPage(reply);
-    return reply.headers(headers).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(indexPage);
+    return sendAppPage(request, reply);
   });
 }

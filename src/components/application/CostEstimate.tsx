@@ -1,17 +1,20 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../../shell/globals';
 import { colors, theme } from '../../styles/theme';
-import { formatAed, type CostEstimate as Estimate } from '../../domain/trueCost';
+import { formatMoney } from '../../domain/money';
+import type { CostEstimate as Estimate } from '../../domain/trueCost';
 
-const amount = (value: number | null, currency: boolean) => (value === null ? strings.Unknown : currency ? `${formatAed(value)} ${strings.AED}` : formatAed(value));
+/** An amount of the estimate: "Free" for 0, the given text when the figure is not given. */
+const money = (value: number | null, missing: string) => (value === null ? missing : value === 0 ? strings.Free : formatMoney(value));
 
-/** The estimated cost of the whole programme, with each figure it is made of; unknown figures say so. */
+/** The estimated cost of the whole programme of the chosen degree, with each figure it is made of; figures not given say so. */
 export function CostEstimate({ estimate }: { estimate: Estimate }) {
   const rows: [label: string, value: string, id: string][] = [
-    [strings.CreditHours, amount(estimate.hours, false), 'hours'],
-    [strings.PricePerCreditHour, amount(estimate.hourPrice, true), 'hourPrice'],
-    [strings.Tuition, amount(estimate.tuition, true), 'tuition'],
-    [strings.Registrationfee, amount(estimate.registrationFee, true), 'registrationFee'],
+    [strings.CreditHours, estimate.hours === null ? strings.NotGivenForDegree : String(estimate.hours), 'hours'],
+    [strings.PricePerCreditHour, money(estimate.hourPrice, strings.NotGivenForDegree), 'hourPrice'],
+    [strings.Tuition, money(estimate.tuition, strings.NotGivenForDegree), 'tuition'],
+    [strings.Registrationfee, money(estimate.registrationFee, strings.NotGiven), 'registrationFee'],
+    [strings.ApplicationFee, money(estimate.applicationFee, strings.NotGiven), 'applicationFee'],
   ];
   return (
     <View style={estimateStyles.box} testID="costEstimate">
@@ -26,7 +29,7 @@ export function CostEstimate({ estimate }: { estimate: Estimate }) {
       ))}
       <View style={[styles.row, estimateStyles.row, estimateStyles.total]} testID="estimate-total">
         <Text style={styles.textBold}>{strings.EstimatedTotalCost}</Text>
-        <Text style={[styles.textBold, estimateStyles.amount]}>{amount(estimate.total, true)}</Text>
+        <Text style={[styles.textBold, estimateStyles.amount]}>{money(estimate.total, strings.NotGiven)}</Text>
       </View>
       <Text style={[styles.text, estimateStyles.note]} testID="estimateNote">
         {estimate.total === null ? `${strings.EstimateIncomplete}. ${strings.EstimateNote}` : strings.EstimateNote}

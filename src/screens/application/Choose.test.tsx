@@ -82,10 +82,10 @@ test('each choice sends the next stage with every current id, and the last opens
 });
 
 test.each([
-  ['250', 250, 'Semester / 250.0', '250 AED'],
-  ['a numeric text', '1500', 'Semester / 1500.0', '1500 AED'],
+  ['250', 250, '250 AED', '250 AED'],
+  ['a numeric text', '24500', '24,500 AED', '24,500 AED'],
   ['0', 0, 'Free', 'Free'],
-])('a price of %s shows the fee line and the total', async (_name, allPrice, fee, total) => {
+])('a price of %s shows the yearly cost line and the total', async (_name, allPrice, fee, total) => {
   installFakeBackend({ getUniverstyDataToOrder: cascade({ 5: ok({ allPrice }) }) });
   await renderChoose();
   expect(screen.queryByTestId('costSection')).toBeNull();
@@ -93,7 +93,7 @@ test.each([
   await pick('department', 'Department 11');
   await pick('major', 'Major 21');
   await pick('degree', 'Degree 32');
-  expect(screen.getByTestId('feeRow-0')).toHaveTextContent(`Registration fee${fee}`);
+  expect(screen.getByTestId('feeRow-0')).toHaveTextContent(`The cost for one year${fee}`, { exact: true });
   expect(screen.getByTestId('totalRow')).toHaveTextContent(`Total${total}`);
 });
 
@@ -176,42 +176,78 @@ test('a record without favourite: the first tap fills the heart and sends action
 });
 
 describe('the estimated total cost', () => {
+  // Degree 31 costs 250 a year, degree 32 is free; the page gives figures for degree 31 only (by
+  // title) and a row without a degree, which belongs to none.
   const collegesPage = ok({
     data: [
       {
         title: 'College 2',
-        buttonsDetails: [{ title: 'Department 11', data: [{ desc: 'd', majorLevel: [{ major: 'Major 21', hours: 120, hourPrice: 650 }] }] }],
+        buttonsDetails: [
+          {
+            title: 'Department 11',
+            data: [
+              {
+                desc: 'd',
+                majorLevel: [
+                  { major: 'Major 21', hours: 999, hourPrice: 999 },
+                  { major: 'Major 21', degree: 'Degree 31', hours: 120, hourPrice: 650 },
+                ],
+              },
+            ],
+          },
+        ],
       },
     ],
   });
-  const withFee = { webSite: 'w', prices: { priceDetails: [{ title: 'Registration fee', value: 1500 }] } };
+  const withFees = { webSite: 'w', prices: { priceDetails: [{ title: 'Application fee', value: 300 }, { title: 'Registration fee', value: 1500 }] } };
 
-  async function chooseAll(universityData: unknown, colleges: FakeReply) {
+  async function chooseAll(universityData: unknown, colleges: FakeReply, degree = 'Degree 31') {
     const backend = installFakeBackend({ getUniverstyDataToOrder: cascade(), getCollegesPage: colleges });
     await renderChoose(undefined, universityData);
     expect(screen.queryByTestId('costEstimate')).toBeNull();
     await pick('college', 'College 2');
     await pick('department', 'Department 11');
     await pick('major', 'Major 21');
-    await pick('degree', 'Degree 31');
+    await pick('degree', degree);
     return backend;
   }
 
-  test('credit hours × hour price plus the registration fee, asked for once, marked as an estimate', async () => {
-    const backend = await chooseAll(withFee, collegesPage);
-    expect(screen.getByTestId('estimate-hours')).toHaveTextContent(/Credit\ hours120/);
-    expect(screen.getByTestId('estimate-hourPrice')).toHaveTextContent(/650\ AED/);
-    expect(screen.getByTestId('estimate-registrationFee')).toHaveTextContent(/1,500\ AED/);
-    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/Estimated\ total\ cost79,500\ AED/);
+  const shown = () =>
+    ['hours', 'hourPrice', 'tuition', 'registrationFee', 'applicationFee', 'total'].map((id) => screen.getByTestId(`estimate-${id}`).children.map((c: any) => c.props.children).join('|'));
+
+  test('the chosen degree’s credit hours × hour price plus both fees, asked for once; one registration fee line', async () => {
+    const backend = await chooseAll(withFees, collegesPage);
+    expect(shown()).toEqual([
+      'Credit hours|120',
+      'Price per credit hour|650 AED',
+      'Tuition (credit hours × price per credit hour)|78,000 AED',
+      'Registration fee|1,500 AED',
+      'Application fee|300 AED',
+      'Estimated total cost|79,800 AED',
+    ]);
+    expect(screen.getAllByText('Registration fee')).toHaveLength(1);
     expect(screen.getByTestId('estimateNote')).toHaveTextContent(/An\ estimate\ from\ the\ university's\ own\ figures/);
     await pick('degree', 'Degree 32');
     expect(backend.sent.filter((r) => r.body.type === 'getCollegesPage').map((r) => r.body.universityId)).toEqual([7]);
   });
 
-  test('a missing figure shows as unknown and leaves the total unknown', async () => {
+  test('another degree of the same major: a free one is free in the estimate too, with its fees', async () => {
+    await chooseAll(withFees, collegesPage, 'Degree 32');
+    expect(screen.getByTestId('totalRow')).toHaveTextContent('TotalFree', { exact: true });
+    expect(shown()).toEqual([
+      'Credit hours|Not given for this degree',
+      'Price per credit hour|Free',
+      'Tuition (credit hours × price per credit hour)|Free',
+      'Registration fee|1,500 AED',
+      'Application fee|300 AED',
+      'Estimated total cost|1,800 AED',
+    ]);
+  });
+
+  test('a figure the university does not give says so and leaves the total not given', async () => {
     await chooseAll({ webSite: 'w' }, collegesPage);
-    expect(screen.getByTestId('estimate-registrationFee')).toHaveTextContent(/Unknown/);
-    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/Unknown/);
+    expect(screen.getByTestId('estimate-registrationFee')).toHaveTextContent('Registration feeNot given', { exact: true });
+    expect(screen.getByTestId('estimate-total')).toHaveTextContent('Estimated total costNot given', { exact: true });
     expect(screen.getByTestId('estimateNote')).toHaveTextContent(/The\ university\ does\ not\ give\ every\ figure\ this\ estimate\ needs/);
   });
 
@@ -220,7 +256,7 @@ describe('the estimated total cost', () => {
     ['answered 502', { status: 502, text: '<html>Bad gateway</html>' }],
     ['not sent', { networkError: true }],
   ])('a colleges page %s opens no dialog, says the figures could not be loaded, and asks again on Try again', async (_, reply) => {
-    const backend = await chooseAll(withFee, reply);
+    const backend = await chooseAll(withFees, reply);
     expect(screen.getByTestId('estimateFailed')).toHaveTextContent(/The\ figures\ of\ the\ estimate\ could\ not\ be\ loaded/);
     expect(screen.queryByTestId('costEstimate')).toBeNull();
     expect(screen.queryByText(/does not give every figure/)).toBeNull();
@@ -228,7 +264,7 @@ describe('the estimated total cost', () => {
     backend.on('getCollegesPage', collegesPage);
     await act(async () => fireEvent.press(screen.getByTestId('estimateRetry')));
     expect(screen.queryByTestId('estimateFailed')).toBeNull();
-    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/79,500\ AED/);
+    expect(screen.getByTestId('estimate-total')).toHaveTextContent(/79,800\ AED/);
     expect(screen.getByTestId('degreeSelector')).toHaveTextContent(/Degree 31/);
   });
 });

@@ -223,11 +223,18 @@ export default function Choose({ navigation, route }: Props) {
               </View>
             ) : collegeCards !== null ? (
               <CostEstimate
-                estimate={estimateCost(collegeCards, universityData, {
-                  college: state.collegeSelectedTitle,
-                  department: state.departmentSelectedTitle,
-                  major: state.majorSelectedTitle,
-                })}
+                estimate={estimateCost(
+                  collegeCards,
+                  universityData,
+                  {
+                    college: state.collegeSelectedTitle,
+                    department: state.departmentSelectedTitle,
+                    major: state.majorSelectedTitle,
+                    degree: state.degreeSelectedTitle,
+                    degreeId: state.degreeSelectedId,
+                  },
+                  state.allPrice,
+                )}
               />
             ) : null}
           </View>

@@ -1,6 +1,7 @@
 import type { AnswerOf } from '../../backend';
 import type { ProgrammeOption } from '../../components/application/ProgrammeSelector';
 import { flipFavorite as flipShared } from '../../domain/favorites';
+import { amountOf, priceText } from '../../domain/money';
 import type { UniversityListItem } from '../../domain/university';
 import type { Strings } from '../../texts';
 
@@ -56,7 +57,9 @@ export function initialChooseState(texts: Strings): ChooseState {
     departmentError: false,
     majorError: false,
     degreeError: false,
-    prices: [{ title: texts.Registrationfee, price: 0, subTitle: texts.semester }],
+    // The programme's price is what a year of it costs (the cards' and the price block's figure); the
+    // registration fee is a figure of its own, in the estimate below it.
+    prices: [{ title: texts.Thecostforoneyear, price: 0, subTitle: '' }],
     allPrice: 0,
     showPrice: false,
     showProgress: false,
@@ -148,17 +151,17 @@ export function answerPatch(stage: number, answer: AnswerOf<'getUniverstyDataToO
   }
 }
 
-const isZero = (price: number | string) => Number(price) === 0;
+const isZero = (price: number | string) => amountOf(price) === 0;
 
-/** The end of a fee line: "Free", or the sub-title, a slash and the price with one decimal. */
-export function feeLine(row: FeeRow, texts: Strings): { prefix: string; amount: string } {
+/** The end of a fee line: "Free", or the sub-title and a slash when it has one, then the amount. */
+export function feeLine(row: FeeRow, texts: Pick<Strings, 'Free'>): { prefix: string; amount: string } {
   if (isZero(row.price)) return { prefix: '', amount: texts.Free };
-  return { prefix: `${row.subTitle} / `, amount: Number(row.price).toFixed(1) };
+  return { prefix: row.subTitle ? `${row.subTitle} / ` : '', amount: priceText(row.price) ?? String(row.price) };
 }
 
-/** The total: "Free", or the price as received and the currency. */
-export function totalText(allPrice: number | string, texts: Strings): string {
-  return isZero(allPrice) ? texts.Free : `${allPrice} ${texts.AED}`;
+/** The total: "Free", or the amount and the currency. */
+export function totalText(allPrice: number | string, texts: Pick<Strings, 'Free'>): string {
+  return isZero(allPrice) ? texts.Free : (priceText(allPrice) ?? String(allPrice));
 }
 
 /** The error flags of a submit: each one says whether its choice is empty. */

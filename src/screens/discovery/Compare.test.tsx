@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installFakeBackend, ok } from '../../../test/fakeBackend';
+import { installFakeBackend, ok, type FakeReply } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { comparison } from '../../domain/comparison';
 import { examResults } from '../../domain/examResults';
@@ -30,10 +30,11 @@ const details = (id: number) => ({
     : { rating: -1, rateNumber: [] },
 });
 
-async function renderCompare() {
+async function renderCompare(catalogue: FakeReply = ok({ data: [] })) {
   const backend = installFakeBackend({
     getFilterData: ok({ emirateData: [{ id: 1, title: 'Abu Dhabi' }, { id: 2, title: 'Dubai' }] }),
     getMainPage: (body) => ok(details(body.universityId)),
+    filterUniversity: catalogue,
   });
   const navigation = fakeNavigation([{ ...ROUTE }]);
   render(<Compare navigation={navigation as any} route={{ ...ROUTE } as any} />);
@@ -53,9 +54,9 @@ test('each column shows its figures from the list record and the page content; m
   const { backend } = await renderCompare();
   expect(backend.sent.filter((r) => r.body.type === 'getMainPage').map((r) => r.body.universityId)).toEqual([1, 2]);
   const cell = (id: string, i: number) => screen.getByTestId(`compare-${id}-${i}`);
-  expect(cell('price', 0)).toHaveTextContent('20000.00 AED - 30000.00 AED');
-  expect(cell('price', 1)).toHaveTextContent('45000.00 AED - 60000.00 AED');
-  expect(cell('category', 0)).toHaveTextContent('EngineeringTeaching quality: #3 in the UAE');
+  expect(cell('price', 0)).toHaveTextContent(/^20,000 – 30,000 AED/);
+  expect(cell('price', 1)).toHaveTextContent('45,000 – 60,000 AED');
+  expect(cell('category', 0)).toHaveTextContent('Engineering#3 Teaching quality');
   expect(cell('category', 1)).toHaveTextContent('Unknown');
   expect(cell('rating', 0)).toHaveTextContent(/^4\.2/);
   expect(cell('rating', 1)).toHaveTextContent('Not Rated');
@@ -87,4 +88,28 @@ test('removing a column stores the smaller list; an empty or corrupt comparison 
   await AsyncStorage.setItem(KEYS.compareList, '[{"title": "no id"}');
   await renderCompare();
   expect(screen.getByText('Add up to three universities from their cards or pages to compare them side by side')).toBeTruthy();
+});
+
+test('one row per figure, its label first; the best price and rating of the row are marked', async () => {
+  await AsyncStorage.setItem(KEYS.compareList, JSON.stringify(held));
+  await renderCompare();
+  const row = screen.getByTestId('compareRow-price');
+  expect(row.children.map((c: any) => c.props.testID)).toEqual([undefined, 'compare-price-0', 'compare-price-1']);
+  expect(screen.getByTestId('compareLabel-price')).toHaveTextContent('Price range');
+  // Gulf University: the lower price and the only rating (a single rating is no comparison).
+  expect(screen.getByTestId('compare-price-0')).toHaveTextContent(/Best of these$/);
+  expect(screen.getByTestId('compare-price-1')).not.toHaveTextContent(/Best of these/);
+  expect(screen.queryAllByTestId('compareBest')).toHaveLength(1);
+});
+
+test('names, locations and exams are read again in the language shown; the kept records stand in until then', async () => {
+  await AsyncStorage.setItem(KEYS.compareList, JSON.stringify(held));
+  const arabic = { ...held[1], title: 'كلية الساحل', location: 'دبي', examData: [{ title: 'آيلتس', value: 7 }] };
+  const { backend } = await renderCompare(((body: Record<string, any>) => ok({ data: body.page === 1 ? [{ id: 9, title: 'x' }, arabic] : [] })) as never);
+  expect(screen.getByTestId('compareTitle-1')).toHaveTextContent('كلية الساحل');
+  expect(screen.getByTestId('compareLocation-1')).toHaveTextContent('دبي');
+  expect(screen.getByTestId('compare-exams-1')).toHaveTextContent(/^آيلتس 7/);
+  // Gulf University is not in the catalogue's answer: its kept record stays.
+  expect(screen.getByTestId('compareTitle-0')).toHaveTextContent('Gulf University');
+  expect(backend.bodiesOf('filterUniversity').map((b) => b.page)).toEqual([1, 2]);
 });

@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { Fragment, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { EmptyState } from '../../components/EmptyState';
@@ -7,12 +7,16 @@ import { ExamMark } from '../../components/ExamMark';
 import { comparison, removeCompared } from '../../domain/comparison';
 import { asObject, type Entry } from '../../domain/readers';
 import { useStoredValue } from '../../hooks/useStoredValue';
+import { Ionicons } from '../../platform/icons';
+import { defaultFilter } from '../../store';
+import type { UniversityListItem } from '../../domain/university';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { reportFailure } from '../../shell/report';
 import type { StackParams } from '../../shell/routes';
 import { colors } from '../../styles/theme';
-import { compareFigures, type CompareFigures } from './compare.logic';
+import { bestColumns, compareFigures, type CompareFigures } from './compare.logic';
+import { filterUniversityMembers } from './search.logic';
 import { optionList, type FilterOption } from './filter.logic';
 
 type Props = StackScreenProps<StackParams, 'Compare'>;
@@ -80,8 +84,8 @@ const SECTIONS: Section[] = [
       ) : (
         <>
           {f.exams.map((exam, i) => (
-            <View key={i} style={[styles.row, compareStyles.exam]}>
-              <Text style={[styles.text, compareStyles.line]}>{`${exam.title} ${exam.value}`}</Text>
+            <View key={i} style={[styles.row, compareStyles.exam]} testID="compareExam">
+              <Text style={[styles.text, compareStyles.line, compareStyles.examText]}>{`${exam.title} ${exam.value}`}</Text>
               <ExamMark entry={exam} />
             </View>
           ))}
@@ -94,13 +98,26 @@ const SECTIONS: Section[] = [
   { id: 'emirate', title: () => strings.Emirate, cell: (f) => <One text={f.emirate} /> },
 ];
 
-/** The universities kept for comparison in columns, one figure of each per row; columns follow the reading direction. */
+/** The best figure of its row among the columns. */
+const BestMark = () => (
+  <View style={[styles.row, compareStyles.bestMark]} accessible accessibilityRole="image" accessibilityLabel={strings.BestFigure} testID="compareBest">
+    <Ionicons name="star" size={12} color={colors.brandText} />
+    <Text style={[styles.textMedium, compareStyles.bestText]}>{strings.BestFigure}</Text>
+  </View>
+);
+
+/**
+ * The universities kept for comparison as a table: one row per figure with its label at the start
+ * edge, one column per university in reading order, the universities' names held at the top while
+ * the rows scroll under them, and the best figure of each ranked row marked.
+ */
 export default function Compare({ navigation, route }: Props) {
   const held = useStoredValue(comparison);
   const [details, setDetails] = useState<Record<string, Entry>>({});
   const [failed, setFailed] = useState<ReadonlySet<string>>(new Set());
   const [emirates, setEmirates] = useState<FilterOption[]>([]);
   const [storeRead, setStoreRead] = useState(false);
+  const [current, setCurrent] = useState<Record<string, UniversityListItem>>({});
   const asked = useRef(new Set<string>());
   const routeKey = route.key;
 
@@ -129,6 +146,20 @@ export default function Compare({ navigation, route }: Props) {
     });
   }, [navigation, routeKey, attempt]);
 
+  // The records were kept in the language of the day they were added: names, locations and exams
+  // are read again in the language shown. Without an answer the kept records stay.
+  // Each university is looked for once.
+  const lookedFor = useRef(new Set<string>());
+  const heldKey = held.map((record) => String(record.id)).join(',');
+  useEffect(() => {
+    const ids = heldKey.split(',').filter((id) => id !== '' && !lookedFor.current.has(id));
+    if (ids.length === 0) return;
+    ids.forEach((id) => lookedFor.current.add(id));
+    void currentRecords(ids).then((found) => {
+      if (Object.keys(found).length > 0) setCurrent((shown) => ({ ...shown, ...found }));
+    });
+  }, [heldKey]);
+
   // The content of each university's page, asked for once, one university after the other.
   useEffect(() => {
     void (async () => {
@@ -148,25 +179,32 @@ export default function Compare({ navigation, route }: Props) {
   }, [held, navigation, routeKey, attempt]);
 
   const loading = !storeRead || held.some((record) => !(String(record.id) in details) && !failed.has(String(record.id)));
-  const columns = held.map((record) => ({ record, figures: compareFigures(record, details[String(record.id)] ?? null, emirates, strings) }));
+  const columns = held.map((kept) => {
+    const record = current[String(kept.id)] ?? kept;
+    return { kept, record, figures: compareFigures(record, details[String(kept.id)] ?? null, emirates, strings) };
+  });
+  const best = bestColumns(columns.map((c) => c.figures));
 
   return (
     <View style={styles.screen}>
       {held.length === 0 && !loading ? (
         <EmptyState text={strings.CompareEmpty} />
       ) : (
-        <ScrollView contentContainerStyle={compareStyles.content} testID="compareTable">
-          <View style={[styles.row, compareStyles.cells]}>
-            {columns.map(({ record }, i) => (
-              <View key={String(record.id)} style={compareStyles.cell} testID={`compareColumn-${i}`}>
+        <ScrollView contentContainerStyle={compareStyles.content} stickyHeaderIndices={[0]} testID="compareTable">
+          <View style={[styles.row, compareStyles.tableRow, compareStyles.head]} testID="compareHead">
+            <View style={compareStyles.labelCell} />
+            {columns.map(({ kept, record }, i) => (
+              <View key={String(kept.id)} style={compareStyles.cell} testID={`compareColumn-${i}`}>
                 <Pressable onPress={() => navigation.push('UniversityPage', { id: record.id, data: record })} accessibilityRole="link">
                   <Text style={[styles.textBold, compareStyles.name]} testID={`compareTitle-${i}`}>
                     {String(record.title ?? '')}
                   </Text>
                 </Pressable>
-                <Text style={[styles.text, compareStyles.location]}>{String(record.location ?? '')}</Text>
+                <Text style={[styles.text, compareStyles.location]} testID={`compareLocation-${i}`}>
+                  {String(record.location ?? '')}
+                </Text>
                 <Pressable
-                  onPress={() => void removeCompared(record)}
+                  onPress={() => void removeCompared(kept)}
                   style={compareStyles.remove}
                   accessibilityRole="button"
                   accessibilityLabel={`${strings.RemoveFromCompare}: ${String(record.title ?? '')}`}
@@ -178,19 +216,23 @@ export default function Compare({ navigation, route }: Props) {
             ))}
           </View>
           {loading ? <ActivityIndicator color={colors.brand} accessibilityLabel={strings.Loading} style={compareStyles.spinner} testID="compareProgress" /> : null}
-          {SECTIONS.map((section) => (
-            <Fragment key={section.id}>
-              <Text style={[styles.textBold, compareStyles.heading]} accessibilityRole="header">
-                {section.title()}
-              </Text>
-              <View style={[styles.row, compareStyles.cells]}>
-                {columns.map(({ record, figures }, i) => (
-                  <View key={String(record.id)} style={compareStyles.cell} testID={`compare-${section.id}-${i}`}>
-                    {section.cell(figures)}
-                  </View>
-                ))}
+          {SECTIONS.map((section, r) => (
+            <View key={section.id} style={[styles.row, compareStyles.tableRow, r % 2 === 1 ? compareStyles.striped : null]} testID={`compareRow-${section.id}`}>
+              <View style={compareStyles.labelCell}>
+                <Text style={[styles.textBold, compareStyles.label]} accessibilityRole="header" testID={`compareLabel-${section.id}`}>
+                  {section.title()}
+                </Text>
               </View>
-            </Fragment>
+              {columns.map(({ kept, figures }, i) => {
+                const isBest = (best[section.id] ?? []).includes(i);
+                return (
+                  <View key={String(kept.id)} style={[compareStyles.cell, isBest ? compareStyles.bestCell : null]} testID={`compare-${section.id}-${i}`}>
+                    {section.cell(figures)}
+                    {isBest ? <BestMark /> : null}
+                  </View>
+                );
+              })}
+            </View>
           ))}
         </ScrollView>
       )}
@@ -199,15 +241,36 @@ export default function Compare({ navigation, route }: Props) {
   );
 }
 
+/** The list records of these universities in the language shown, read from the whole catalogue. */
+async function currentRecords(ids: string[]): Promise<Record<string, UniversityListItem>> {
+  const wanted = new Set(ids);
+  const found: Record<string, UniversityListItem> = {};
+  for (let page = 1; wanted.size > 0; page++) {
+    const outcome = await callBackend('filterUniversity', { ...filterUniversityMembers(page, '', defaultFilter(), null), limit: CATALOGUE_PAGE });
+    if (outcome.kind !== 'ok' || outcome.answer.data.length === 0) break;
+    for (const record of outcome.answer.data) {
+      const id = String(record.id);
+      if (wanted.delete(id)) found[id] = record;
+    }
+  }
+  return found;
+}
+
+const CATALOGUE_PAGE = 50;
+
 const compareStyles = StyleSheet.create({
-  content: { padding: 12, paddingBottom: 32 },
-  cells: { alignItems: 'flex-start', gap: 8 },
-  cell: { flex: 1, flexBasis: 0, minWidth: 0 },
+  content: { paddingBottom: 32 },
+  tableRow: { alignItems: 'stretch', borderBottomWidth: 1, borderBottomColor: colors.lineLight },
+  head: { backgroundColor: colors.surface, paddingTop: 8 },
+  striped: { backgroundColor: colors.groundCool },
+  labelCell: { width: 92, paddingHorizontal: 8, paddingVertical: 8 },
+  label: { fontSize: 13, color: colors.text },
+  cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 6, paddingVertical: 8, gap: 2 },
+  bestCell: { backgroundColor: colors.bestGround },
   name: { fontSize: 14, color: colors.accent },
   location: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
-  remove: { marginTop: 6, alignSelf: 'flex-start', paddingVertical: 4 },
+  remove: { marginTop: 4, alignSelf: 'flex-start', paddingVertical: 4 },
   removeText: { fontSize: 13, color: colors.danger },
-  heading: { fontSize: 15, marginTop: 18, marginBottom: 6, paddingBottom: 4, borderBottomWidth: 1, borderBottomColor: colors.lineLight },
   line: { fontSize: 13 },
   unknown: { fontSize: 13, color: colors.textMuted },
   score: { fontSize: 18, color: colors.text },
@@ -215,6 +278,9 @@ const compareStyles = StyleSheet.create({
   levelLabel: { fontSize: 11, width: 10 },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: colors.ratingBar },
-  exam: { gap: 4, flexWrap: 'wrap' },
+  exam: { gap: 4, flexWrap: 'nowrap' },
+  examText: { flexShrink: 1 },
+  bestMark: { gap: 3, marginTop: 4 },
+  bestText: { fontSize: 11, color: colors.brandText },
   spinner: { marginTop: 12 },
 });

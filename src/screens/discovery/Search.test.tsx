@@ -169,6 +169,45 @@ describe('only where the student meets the requirements', () => {
     expect(backend.bodiesOf('FavList')).toEqual([expect.objectContaining({ action: 1, productId: 22 })]);
   });
 
+  test('keeps paging past any number of pages that show nothing, at the start and at each drag, until the catalogue ends', async () => {
+    await eligibleOnly.set(true);
+    // Page 1 fills a page's worth; pages 2 to 13 hold nothing the student meets; page 14 one row.
+    const value = (page: number, i: number) => (page === 1 || (page === 14 && i === 2) ? 6 : 7);
+    const backend = installFakeBackend({
+      getUAE: ok({ cities: CITIES }),
+      filterUniversity: (body) => ok({ data: body.page <= 14 ? [0, 1, 2, 3].map((i) => asking(body.page * 10 + i, value(body.page, i))) : [] }),
+    });
+    await renderSearch({ fillter: true });
+    expect(backend.bodiesOf('filterUniversity').map((b) => b.page)).toEqual([1]);
+    await act(async () => fireEvent(screen.getByTestId('searchResults'), 'scrollEndDrag', dragEndEvent));
+    expect(backend.bodiesOf('filterUniversity').map((b) => b.page)).toEqual(Array.from({ length: 15 }, (_, i) => i + 1));
+    // The list holds every eligible row (it draws the first four at once).
+    expect(screen.getByTestId('searchResults').props.data.map((row: { id: number }) => row.id)).toEqual([10, 11, 12, 13, 142]);
+    // The catalogue has ended: a further drag asks nothing.
+    await act(async () => fireEvent(screen.getByTestId('searchResults'), 'scrollEndDrag', dragEndEvent));
+    expect(backend.bodiesOf('filterUniversity')).toHaveLength(15);
+  });
+
+  test('a failed page while filling stops the filling; the next drag asks that page again', async () => {
+    await eligibleOnly.set(true);
+    let failOnce = true;
+    const backend = installFakeBackend({
+      getUAE: ok({ cities: CITIES }),
+      filterUniversity: (body) => {
+        if (body.page === 3 && failOnce) {
+          failOnce = false;
+          return { status: 500, json: {} };
+        }
+        return ok({ data: body.page <= 4 ? [asking(body.page * 10, body.page === 4 ? 6 : 7)] : [] });
+      },
+    });
+    await renderSearch({ fillter: true });
+    expect(backend.bodiesOf('filterUniversity').map((b) => b.page)).toEqual([1, 2, 3]);
+    await act(async () => fireEvent(screen.getByTestId('searchResults'), 'scrollEndDrag', dragEndEvent));
+    expect(backend.bodiesOf('filterUniversity').map((b) => b.page)).toEqual([1, 2, 3, 3, 4, 5]);
+    expect(screen.getAllByTestId(/^result-/).map((row) => row.props.testID)).toEqual(['result-40']);
+  });
+
   test('off, every result shows', async () => {
     installFakeBackend({ getUAE: ok({ cities: CITIES }), filterUniversity: (body) => ok({ data: body.page === 1 ? [asking(1, 7), asking(2, 5)] : [] }) });
     await renderSearch({ fillter: true });

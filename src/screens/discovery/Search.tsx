@@ -42,9 +42,6 @@ type SearchState = {
   refreshing: boolean;
 };
 
-/** Pages asked for beyond the first when the eligible results of the pages so far fill none. */
-const MAX_EXTRA_PAGES = 10;
-
 const eligibleRows = (rows: UniversityListItem[]) => rows.filter((row) => meetsRequirements(row.examData, examResults.get()));
 
 const newList = { data: [] as UniversityListItem[], page: 1, loadeMore: true };
@@ -104,7 +101,11 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
     void getData();
   };
 
+  /** Counts the lists: a filling loop of an earlier list stops. */
+  const listRun = useRef(0);
+
   const startOver = (patch: Partial<SearchState>) => {
+    listRun.current += 1;
     pager.restart();
     set(patch);
   };
@@ -116,14 +117,35 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
       set({ showProgress: false });
       return;
     }
-    await pager.load();
-    // Narrowed on the phone, the first pages may show nothing: ask on until a page's worth shows or the list ends.
-    for (let extra = 0; extra < MAX_EXTRA_PAGES && eligibleOnly.get() && latest.current.loadeMore; extra++) {
-      if (eligibleRows(latest.current.data).length >= PAGE_SIZE) break;
-      const asked = latest.current.page;
+    await loadMore();
+  };
+
+  /** The list whose eligible-only view is being filled: a second call for it asks nothing more. */
+  const filling = useRef<number | null>(null);
+
+  /**
+   * The next page; narrowed on the phone to the eligible rows, as many pages as it takes for a
+   * page's worth of new rows to show, or for the catalogue to end. A page whose rows are all left
+   * out changes nothing on screen, so no further drag or end of the list in view would ask again.
+   */
+  const loadMore = async () => {
+    if (!eligibleOnly.get()) {
       await pager.load();
-      // A failed page does not advance: it is not asked again here.
-      if (latest.current.page === asked) break;
+      return;
+    }
+    const run = listRun.current;
+    if (filling.current === run) return;
+    filling.current = run;
+    try {
+      const shownBefore = eligibleRows(latest.current.data).length;
+      do {
+        const asked = latest.current.page;
+        await pager.load();
+        // A failed page does not advance and is not asked again here; a new list has its own loop.
+        if (run !== listRun.current || latest.current.page === asked) break;
+      } while (latest.current.loadeMore && eligibleRows(latest.current.data).length < shownBefore + PAGE_SIZE);
+    } finally {
+      if (filling.current === run) filling.current = null;
     }
   };
 
@@ -200,7 +222,11 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
     await getData();
   };
 
-  const dragEnd = useDragEnd(() => pager.onDragEnd());
+  const dragEnd = useDragEnd(() => {
+    const { showProgress, loadeMore } = latest.current;
+    if (!eligibleOnly.get()) pager.onDragEnd();
+    else if (!showProgress && loadeMore) void loadMore();
+  });
   const onlyEligible = useStoredValue(eligibleOnly);
   const results = useStoredValue(examResults);
   const shownRows = onlyEligible ? state.data.filter((row) => meetsRequirements(row.examData, results)) : state.data;

@@ -1,5 +1,5 @@
 import { enUS } from '../../texts';
-import { emirateOf, ownershipOf, ratingFigure } from './compare.logic';
+import { bestColumns, emirateOf, ownershipOf, rankingRows, ratingFigure, type CompareFigures } from './compare.logic';
 
 const EMIRATES = [
   { id: 1, title: 'Abu Dhabi' },
@@ -31,4 +31,29 @@ test('the rating with one decimal, "Not Rated" for -1, and its levels highest fi
   expect(ratingFigure({ rating: '4', rateNumber: [1, 2, '3'] }, enUS)).toEqual({ score: '4.0', levels: [{ stars: 3, value: 3 }, { stars: 2, value: 2 }, { stars: 1, value: 1 }] });
   expect(ratingFigure({ rating: -1, rateNumber: 'x' }, enUS)).toEqual({ score: 'Not Rated', levels: [] });
   expect(ratingFigure({}, enUS)).toBeNull();
+});
+
+test('the ranking as a short list, best place first, in either digit script', () => {
+  expect(
+    rankingRows([
+      { title: 'Research output', value: '#12 in the UAE' },
+      { title: 'Teaching quality', value: '#3 in the UAE' },
+      { title: 'Facilities', value: 'Excellent' },
+      { title: 'رضا الطلاب', value: 'المرتبة ٥ في الإمارات' },
+      { title: 'Graduate employment', value: '#20 in the UAE' },
+    ]),
+  ).toEqual({ rows: ['#3 Teaching quality', '#5 رضا الطلاب', '#12 Research output'], best: 3 });
+  expect(rankingRows([{ title: 'Facilities', value: 'Excellent' }])).toEqual({ rows: ['Facilities: Excellent'], best: null });
+  expect(rankingRows('none')).toEqual({ rows: [], best: null });
+});
+
+const figures = (lowestPrice: number | null, bestPlace: number | null, ratingValue: number | null) => ({ lowestPrice, bestPlace, ratingValue }) as CompareFigures;
+
+test.each<[string, CompareFigures[], Record<string, number[]>]>([
+  ['lowest price, best place, highest rating', [figures(20000, 5, 4.1), figures(0, 2, 3.9), figures(30000, 9, 4.6)], { price: [1], category: [1], rating: [2] }],
+  ['a tie marks every column that holds it', [figures(20000, 3, 4), figures(20000, 3, 4.5)], { price: [], category: [], rating: [1] }],
+  ['a figure only one column gives is no comparison', [figures(20000, null, null), figures(null, 4, 4)], { price: [], category: [], rating: [] }],
+  ['ties at the best among three', [figures(10000, 1, 4), figures(10000, 2, 3), figures(20000, 1, 2)], { price: [0, 1], category: [0, 2], rating: [0] }],
+])('best figures: %s', (_, columns, best) => {
+  expect(bestColumns(columns)).toEqual(best);
 });

@@ -1,3 +1,4 @@
+import { readNumber } from '@orvanta/protocol';
 import type { Option } from '../../components/OptionList';
 import { defaultFilter, type FilterRecord } from '../../store';
 
@@ -37,9 +38,6 @@ export function collegeChoice(option: FilterOption): Partial<FilterRecord> {
   return { collegeSelectedId: option.id, collegeSelectedTitle: option.title, departmentSelectedId: '', departmentSelectedTitle: '' };
 }
 
-const ARABIC_DIGIT = /[\u0660-\u0669\u06F0-\u06F9]/g;
-const asciiDigits = (text: string) => text.replace(ARABIC_DIGIT, (d) => String((d.charCodeAt(0) & 0xf) % 10));
-
 /** What a number field keeps of a typed text: digits of either script, decimal marks and thousands separators. */
 export function numberInput(text: string): string {
   return text.replace(/[^0-9\u0660-\u0669\u06F0-\u06F9.,\u066B\u066C]/g, '');
@@ -50,10 +48,6 @@ export function numberInput(text: string): string {
  * and 6.5; the empty text, or one that is no number, is no value ("").
  */
 export function numberValue(typed: string | number): string {
-  const text = asciiDigits(String(typed)).replace(/[,\u066C\s]/g, '').replace(/\u066B/g, '.');
-  const match = /^(\d+)(?:\.(\d*))?$|^\.(\d+)$/.exec(text);
-  if (!match) return '';
-  const whole = match[1] ?? '0';
-  const fraction = (match[2] ?? match[3] ?? '').replace(/0+$/, '');
-  return fraction ? `${whole}.${fraction}` : whole;
+  const value = readNumber(typed);
+  return value === null ? '' : String(value);
 }

@@ -68,7 +68,7 @@ test('each order shows its university, programme, amount, status and files; only
   const row = (id: number) => within(screen.getByTestId(`order-${id}`));
   expect(row(1).getByTestId('orderUniversity')).toHaveTextContent('University 101');
   expect(row(1).getByTestId('orderProgramme')).toHaveTextContent('Engineering · Civil Engineering · Bachelor');
-  expect(row(1).getByTestId('orderAmount')).toHaveTextContent('1250.00 AED');
+  expect(row(1).getByTestId('orderAmount')).toHaveTextContent('1,250 AED');
   expect(row(1).getByTestId('orderFiles')).toHaveTextContent(/Attached files \(1\)$/);
   expect(row(4).getByTestId('orderAmount')).toHaveTextContent('Free');
   ['Open', 'Paid', 'To pay at the university', 'Free', 'Open'].forEach((text, i) => expect(row(i + 1).getByTestId('orderStatus')).toHaveTextContent(text));
@@ -137,7 +137,7 @@ describe('reading an order', () => {
   });
 
   test.each([
-    [1250, '1250.00 AED'],
+    [1250, '1,250 AED'],
     ['99.5', '99.50 AED'],
     [0, 'Free'],
     ['0', 'Free'],

@@ -1,6 +1,6 @@
 import type { OrderForm, UserOrder } from '@orvanta/protocol';
 import type { Outcome } from '../../backend';
-import { formatAmount } from '../../components/cardText';
+import { formatMoney } from '../../domain/money';
 import { asNumber } from '../../domain/readers';
 import type { AttachedFile, StackParams } from '../../shell/routes';
 import type { Strings } from '../../texts';
@@ -37,12 +37,11 @@ export function canPay(order: UserOrder): boolean {
 }
 export const canResume = (order: UserOrder): boolean => orderStatus(order) === 'open';
 
-/** "1,250.00 AED"; a programme without fee reads as free. */
+/** "1,250 AED"; a programme without fee reads as free. */
 export function amountText(texts: Pick<Strings, 'AED' | 'Free'>, amount: unknown): string {
   const n = asNumber(amount);
   if (n === 0) return texts.Free;
-  const shown = formatAmount(amount);
-  return shown === null ? '' : `${shown} ${texts.AED}`;
+  return n === null || n < 0 ? '' : formatMoney(n);
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');

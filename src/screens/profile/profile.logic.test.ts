@@ -87,7 +87,10 @@ test.each([
   ['a blank last name', ['Mona', '   ', '0501234567'], { lastNameError: 'Please fill in the field' }],
   ['no phone number', ['Mona', 'Saeed', ''], { phoneError: 'Please enter phone number' }],
   ['a six-digit phone number', ['Mona', 'Saeed', '123456'], { phoneError: 'please enter a number with a 7 digit minimum' }],
-  ['a phone number with a plus', ['Mona', 'Saeed', '+971501234567'], { phoneError: 'Please enter valid phone number' }],
+  ['a phone number with a plus', ['Mona', 'Saeed', '+971501234567'], {}],
+  ['a phone number in Arabic-Indic digits', ['Mona', 'Saeed', '٠٥٠١٢٣٤٥٦٧'], {}],
+  ['a phone number with blanks', ['Mona', 'Saeed', '050 123 4567'], { phoneError: 'Please enter valid phone number' }],
+  ['a plus inside the number', ['Mona', 'Saeed', '97150+1234567'], { phoneError: 'Please enter valid phone number' }],
   ['all good', ['Mona', 'Saeed', '0501234567'], {}],
 ])('edit profile: %s', (_name, [f, l, p], expected) => {
   const errors = editProfileErrors(f, l, p);

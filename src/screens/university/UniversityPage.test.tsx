@@ -248,15 +248,15 @@ describe('blocks', () => {
     expect(within(row).getAllByTestId(/^star-/).map((s) => s.props.testID.slice(5, 6)).join('')).toBe(stars);
   });
 
-  test('price: the first group title is hidden, amounts with one decimal per year', async () => {
+  test('price: the first group title is hidden, amounts per year in the one money format', async () => {
     backendFor();
     await renderPage({ data: uni(1) });
     const price = within(screen.getByTestId('block-Price'));
     expect(price.queryByText('Bachelor')).toBeNull();
     expect(price.getByText('Master')).toBeTruthy();
-    expect(price.getAllByText('Year/85.0')).toHaveLength(2);
-    expect(price.getByText('Year/250.0')).toBeTruthy();
-    expect(price.getByText('Year/300.0')).toBeTruthy();
+    expect(price.getAllByText('85 AED / Year')).toHaveLength(2);
+    expect(price.getByText('250 AED / Year')).toBeTruthy();
+    expect(price.getByText('300 AED / Year')).toBeTruthy();
     expect(price.getByText('Sample figures')).toBeTruthy();
   });
 

@@ -55,6 +55,7 @@ import {
 import type { Entry } from '../../domain/readers';
 import { descriptionText, findUniversity, flipRow } from './universityPage.logic';
 import { navigateTo } from '../../shell/navigate';
+import { nameShownThing } from '../../shell/documentTitle';
 import { tabStore } from '../../platform/tabStore';
 import { KEPT_CHOICE, keptChoice } from '../../domain/keptChoice';
 import { EmptyState } from '../../components/EmptyState';
@@ -132,6 +133,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
         return;
       }
       set({ data: found.record });
+      nameShownThing(routeKey, found.record.title);
     }
     const main = await callBackend('getMainPage', { universityId: id });
     if (main.kind === 'ok') set({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
@@ -276,7 +278,7 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
             <Ionicons name="location-sharp" size={14} color={colors.brand} />
             <Text style={[styles.text, pageStyles.location]}>{typeof data.location === 'string' ? data.location : ''}</Text>
           </View>
-          <ExamRow examData={data.examData} />
+          <ExamRow examData={data.examData} testID="pageExamRow" />
           <CompareToggle record={data} />
           <Pressable onPress={() => void goToChoose()} style={[styles.buttonOutline, pageStyles.howTo]} accessibilityRole="button" testID="howToApply">
             <Text style={styles.buttonOutlineText}>{strings.Howtosubmitanapplication}</Text>

@@ -75,13 +75,13 @@ test('the price block hides the first group title and writes every amount per ye
   });
   expect(block).toEqual({
     title: 'Tuition',
-    all: 'Year/85.0',
+    all: '85 AED / Year',
     groups: [
-      { title: null, rows: [{ title: 'Law', amount: 'Year/100.0' }] },
-      { title: 'Master', rows: [{ title: 'MBA', amount: 'Year/250.3' }] },
+      { title: null, rows: [{ title: 'Law', amount: '100 AED / Year' }] },
+      { title: 'Master', rows: [{ title: 'MBA', amount: '250.25 AED / Year' }] },
     ],
     notes: ['Note one'],
-    details: [{ title: 'Application fee', amount: 'Year/300.0' }],
+    details: [{ title: 'Application fee', amount: '300 AED / Year' }],
   });
   expect(priceBlock(enUS, undefined).groups).toEqual([]);
 });

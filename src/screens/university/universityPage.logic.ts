@@ -1,5 +1,6 @@
 import { asList, asNumber, asObject, asText, asTexts } from '../../domain/readers';
 import { callBackend, type Outcome } from '../../backend';
+import { amountOf, priceText } from '../../domain/money';
 import { universityList, type UniversityListItem } from '../../domain/university';
 import { KEYS, readList } from '../../store';
 import type { Strings } from '../../texts';
@@ -12,8 +13,12 @@ export function oneDecimal(value: unknown): string {
   return n === null ? asText(value) : n.toFixed(1);
 }
 
-/** "Year/85.0" */
-export const perYear = (texts: Pick<Strings, 'Year'>, amount: unknown) => `${texts.Year}/${oneDecimal(amount)}`;
+/** A yearly amount of the price block: "85 AED / Year", "Free" for 0; a value that is no amount is shown as sent. */
+export function perYear(texts: Pick<Strings, 'Year' | 'Free'>, amount: unknown): string {
+  const money = priceText(amount);
+  if (money === null) return asText(amount);
+  return amountOf(amount) === 0 ? texts.Free : `${money} / ${texts.Year}`;
+}
 
 const BLOCK_TAG = /<\/?(?:p|div|br|li|ul|ol|h[1-6]|tr|table|section|article|blockquote|pre|hr)\b[^>]*>/gi;
 
@@ -56,7 +61,7 @@ export type PriceRow = { title: string; amount: string };
 export type PriceGroup = { title: string | null; rows: PriceRow[] };
 
 /** The price block: every amount per year with one decimal; the first group's title is never shown. */
-export function priceBlock(texts: Pick<Strings, 'Year'>, prices: unknown) {
+export function priceBlock(texts: Pick<Strings, 'Year' | 'Free'>, prices: unknown) {
   const p = asObject(prices);
   return {
     title: asText(p.title),

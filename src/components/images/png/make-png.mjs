@@ -1,10 +1,10 @@
 // Draws the app icon, the Android adaptive-icon foreground, the Android notification icon, the splash image and the favicon,
-// and writes them as PNG files next to this script. Run: node src/components/images/png/make-png.mjs
+// and writes them as PNG files next to this script; the web app's install icons go to public/icons. Run: node src/components/images/png/make-png.mjs
 //
 // Shapes are rasterised with 4 x 4 supersampling and written through a small PNG encoder built on
 // node:zlib, so no image library is needed. The geometry is the brand mark of ../parts.tsx.
 import { Buffer } from 'node:buffer';
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync } from 'node:zlib';
@@ -287,7 +287,20 @@ const outputs = {
   'favicon.png': () => favicon(48),
 };
 
+// The web manifest's icons: the full-bleed icon, whose mark stays inside the circle that a
+// maskable icon keeps, so one picture serves both purposes.
+const WEB_ICONS = join(OUT, '..', '..', '..', '..', 'public', 'icons');
+const webOutputs = {
+  'icon-192.png': () => icon(192),
+  'icon-512.png': () => icon(512),
+};
+
 for (const [name, draw] of Object.entries(outputs)) {
   writeFileSync(join(OUT, name), toPng(draw()));
   console.log(`wrote ${name}`);
+}
+mkdirSync(WEB_ICONS, { recursive: true });
+for (const [name, draw] of Object.entries(webOutputs)) {
+  writeFileSync(join(WEB_ICONS, name), toPng(draw()));
+  console.log(`wrote public/icons/${name}`);
 }
