@@ -4,7 +4,7 @@ import { crc32, deflateSync } from 'node:zlib';
 import { generate } from 'otplib';
 import { chooseOnPage, programmeIn, programmeOnHome } from './apply';
 import { expect, test } from './fixtures';
-import { api, criticalViolations, newAccount, newAddress, openIn, top, watchErrors, type AxeImpact } from './support';
+import { api, criticalViolations, newAccount, newAddress, openIn, screenSettled, top, watchErrors, type AxeImpact } from './support';
 
 // The console of universities' staff and platform operators, in both languages, at a desktop's
 // size: an operator makes a staff account, the staff member sets up the second factor, signs in
@@ -128,9 +128,14 @@ const field = (page: Page, label: string) => page.getByLabel(new RegExp(`^${labe
 
 const query = (params: Record<string, unknown>) => new URLSearchParams(Object.fromEntries(Object.entries(params).map(([k, v]) => [k, JSON.stringify(v)]))).toString();
 
-/** The screen has its data: no request of react-admin's is running. */
+/**
+ * The screen has its data and stands still: no request of react-admin's is running, no notice is
+ * shown (its fade would be measured half-drawn) and no transition runs.
+ */
 async function settled(page: Page) {
   await expect(page.locator('.RaLoadingIndicator-loader, .MuiLinearProgress-root')).toHaveCount(0);
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+  await screenSettled(page);
 }
 
 /** The sign-in page in the given language; the other language is one press away. */
@@ -294,7 +299,7 @@ for (const language of ['en', 'ar'] as const) {
     await openIn(app, language === 'ar' ? 'rtl' : 'ltr', student);
     await top(app, `card-${universityId}`).click();
     await chooseOnPage(app, programme);
-    await expect(top(app, 'totalRow')).toContainText(String(tuition));
+    await expect(top(app, 'totalRow')).toContainText(tuition.toLocaleString('en-US'));
     await expect(top(app, 'universityLogo').locator('img')).toHaveAttribute('src', changed.logo);
 
     // The audit log names both changes, by the staff member, with the fee before and after.
