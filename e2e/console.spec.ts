@@ -242,7 +242,7 @@ for (const language of ['en', 'ar'] as const) {
     await openIn(app, language === 'ar' ? 'rtl' : 'ltr', student);
     await top(app, `card-${universityId}`).click();
     await chooseOnPage(app, programme);
-    await expect(top(app, 'totalRow')).toContainText(String(tuition));
+    await expect(top(app, 'totalRow')).toContainText(tuition.toLocaleString('en-US'));
     await expect(top(app, 'universityLogo').locator('img')).toHaveAttribute('src', changed.logo);
 
     // The audit log names both changes, by the staff member, with the fee before and after.

@@ -1,6 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { generate } from 'otplib';
+import { screenSettled } from './support';
 
 // Console steps that several journeys take: accounts made with the command line, signing in.
 
@@ -22,9 +23,14 @@ export function addConsoleUser(dataDir: string, email: string, role: 'operator' 
   expect(run.status, `add-user: ${run.stderr}`).toBe(0);
 }
 
-/** The screen has its data: no request of react-admin's is running. */
+/**
+ * The screen has its data and stands still: no request of react-admin's is running, no notice is
+ * shown (its fade would be measured half-drawn) and no transition runs.
+ */
 export async function settled(page: Page) {
   await expect(page.locator('.RaLoadingIndicator-loader, .MuiLinearProgress-root')).toHaveCount(0);
+  await expect(page.locator('.MuiSnackbar-root')).toHaveCount(0);
+  await screenSettled(page);
 }
 
 /** The sign-in page in the given language; the other language is one press away. */
