@@ -428,6 +428,9 @@ function registerPage(ctx: Ctx, lang: Lang) {
   ];
 }
 
+/** Credit hours a programme of each degree takes, least and most (sample figures). */
+const CREDIT_HOURS: Record<number, [number, number]> = { 1: [60, 72], 2: [120, 144], 3: [30, 36], 4: [54, 60] };
+
 function collegesPage(ctx: Ctx, lang: Lang) {
   const tr = (en: string, ar: string) => (lang === 1 ? ar : en);
   const rnd = random(ctx.id * 37 + 3);
@@ -445,9 +448,15 @@ function collegesPage(ctx: Ctx, lang: Lang) {
         data: [
           {
             desc: tr('Majors, credit hours and price per credit hour (sample figures)', 'التخصصات وعدد الساعات المعتمدة وسعر الساعة المعتمدة (أرقام تجريبية)'),
-            majorLevel: CATALOGUE.majors
-              .filter((m) => m.departmentId === d.id)
-              .map((m) => ({ major: tr(m.en, m.ar), hours: between(rnd, 120, 144), hourPrice: between(rnd, 6, 20) * 50 })),
+            // One row per programme the university offers in the department: its major and degree.
+            majorLevel: own
+              .filter((p) => p.department_id === d.id)
+              .map((p) => {
+                const major = CATALOGUE.majors.find((m) => m.id === p.major_id)!;
+                const degree = DEGREES.find((x) => x.id === p.degree_id)!;
+                const [least, most] = CREDIT_HOURS[degree.id] ?? [120, 144];
+                return { major: tr(major.en, major.ar), degree: tr(degree.en, degree.ar), hours: between(rnd, least, most), hourPrice: between(rnd, 6, 20) * 50 };
+              }),
           },
         ],
       })),
