@@ -21,22 +21,25 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Resolves once the server answers its health check; rejects when it exits first. */
+/**
+ * Resolves once the server says it is listening (its log line "Server listening at …") and then
+ * answers its health check; rejects when it exits first.
+ */
 async function answering(child: ChildProcess, url: string, output: () => string): Promise<void> {
-  const exited = new Promise<never>((_, reject) =>
-    child.once('exit', (code, signal) => reject(new Error(`the journey server exited (${signal ?? code}) before it answered:\n${output()}`))),
-  );
-  const healthy = (async () => {
-    for (;;) {
-      try {
-        if ((await fetch(url)).ok) return;
-      } catch {
-        // not listening yet
-      }
-      await new Promise((resolve) => setTimeout(resolve, 50));
-    }
-  })();
-  await Promise.race([healthy, exited]);
+  await new Promise<void>((resolve, reject) => {
+    const onData = () => {
+      if (!output().includes('Server listening at')) return;
+      child.stdout?.off('data', onData);
+      child.off('exit', onExit);
+      resolve();
+    };
+    const onExit = (code: number | null, signal: string | null) => reject(new Error(`the journey server exited (${signal ?? code}) before it answered:\n${output()}`));
+    child.stdout?.on('data', onData);
+    child.once('exit', onExit);
+    onData();
+  });
+  const health = await fetch(url);
+  if (!health.ok) throw new Error(`the journey server answered its health check with ${health.status}:\n${output()}`);
 }
 
 async function stop(child: ChildProcess) {
@@ -71,6 +74,8 @@ export const test = base.extend<object, { backend: Backend }>({
           PORT: String(port),
           DATA_DIR: dataDir,
           WEB_ROOT: join(ROOT, 'dist'),
+          // The start is recognised by the server's "listening" log line.
+          LOG_LEVEL: 'info',
           VERIFICATION_CODE_IN_ANSWER: codeInAnswer ? 'true' : 'false',
         },
         stdio: ['ignore', 'pipe', 'pipe'],
