@@ -9,6 +9,7 @@ import { compactTitle } from './cardText';
 import { CompareToggle } from './CompareToggle';
 import type { UniversityListItem } from '../domain/university';
 import { useFavorite } from '../hooks/useFavorite';
+import { controlName } from './controlName';
 
 export type CardProps = {
   /** The host's record itself: a flip of its favourite (domain/favorites) draws the card again. */
@@ -32,7 +33,7 @@ export const UniversityCard = memo(function UniversityCard({ data, index, change
           style={cardStyle.heart}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={favorite ? strings.RemoveFromfavorites : strings.Addtofavorites}
+          accessibilityLabel={controlName(favorite ? strings.RemoveFromfavorites : strings.Addtofavorites, data.title)}
           accessibilityState={{ selected: favorite }}
           testID={`heart-${data.id}`}
         >

@@ -11,6 +11,7 @@ import { CompareToggle } from './CompareToggle';
 import { shareUniversity } from './shareUniversity';
 import type { CardProps } from './UniversityCard';
 import { useFavorite } from '../hooks/useFavorite';
+import { controlName } from './controlName';
 
 /** The wide card of the search results and the see-all lists. */
 export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite, onOpen }: CardProps) {
@@ -25,7 +26,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
           style={wideStyle.share}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={strings.Share}
+          accessibilityLabel={controlName(strings.Share, data.title)}
           testID={`share-${data.id}`}
         >
           <Ionicons name="share-social" size={18} color={colors.accent} />
@@ -51,6 +52,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
             onPress={() => changeFavorite(index)}
             style={[styles.row, wideStyle.favorite]}
             accessibilityRole="button"
+            accessibilityLabel={controlName(favorite ? strings.RemoveFromfavorites : strings.Addtofavorites, data.title)}
             accessibilityState={{ selected: favorite }}
             testID={`heart-${data.id}`}
           >

@@ -36,7 +36,18 @@ function focusLost(): boolean {
   return !active || active === document.body || active === document.documentElement || !onTop(active);
 }
 
+/** The content of the screen on top: the `main` landmark that is neither covered nor hidden. */
+function shownContent(): HTMLElement | null {
+  return Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).find(onTop) ?? null;
+}
+
+/**
+ * The shown screen's content itself, so that Tab goes on from its start (the header's controls lie
+ * before it, the tab bar after it); where a screen has no landmark, its first heading or control.
+ */
 function target(): HTMLElement | null {
+  const content = shownContent();
+  if (content) return content;
   const first = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).find(onTop) ?? null;
   return first(HEADINGS) ?? first(CONTROLS);
 }

@@ -1,8 +1,8 @@
 import { Ionicons } from '../platform/icons';
 import { focusShownScreen, setUpKeyboard } from '../platform/keyboardFocus';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createStackNavigator, Header, type StackHeaderProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -116,13 +116,29 @@ function stackScreen<R extends RouteName>(Stack: Stack, name: R, tab: TabName) {
   return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={screenOptions(name, tab)} />;
 }
 
+// Landmarks around the parts the navigators draw: a screen's header bar and the tab bar.
+const bannerHeader = (props: StackHeaderProps) => (
+  <View role="banner">
+    <Header {...props} />
+  </View>
+);
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 // One stack navigator per tab, each with the routes that tab holds.
 const STACKS = Object.fromEntries(
   TABS.map((tab) => {
     const Stack = createStackNavigator<StackParams>();
     function TabStack() {
       return (
-        <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]} screenLayout={({ navigation, children }) => <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>}>
+        <Stack.Navigator
+          initialRouteName={FIRST_SCREEN[tab]}
+          screenOptions={{ header: bannerHeader }}
+          screenLayout={({ navigation, children }) => <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>}
+        >
           {routesOfTab(tab).map((name) => stackScreen(Stack, name, tab))}
         </Stack.Navigator>
       );
@@ -164,6 +180,7 @@ export function Navigator() {
       <Tab.Navigator
         initialRouteName="HomeTab"
         backBehavior="history"
+        tabBar={tabBar}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarShowLabel: false,

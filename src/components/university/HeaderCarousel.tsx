@@ -7,6 +7,7 @@ import { shareUniversity } from '../shareUniversity';
 import type { UniversityListItem } from '../../domain/university';
 import { useFavorite } from '../../hooks/useFavorite';
 import { Slides } from './Slides';
+import { controlName } from '../controlName';
 
 /** Darkens each picture towards its top edge, under the buttons. */
 function TopShade() {
@@ -43,7 +44,7 @@ export function HeaderCarousel({ data, changeFavorite }: Props) {
           style={carouselStyles.button}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={favorite ? strings.RemoveFromfavorites : strings.Addtofavorites}
+          accessibilityLabel={controlName(favorite ? strings.RemoveFromfavorites : strings.Addtofavorites, data.title)}
           accessibilityState={{ selected: favorite }}
           testID="carouselHeart"
         >

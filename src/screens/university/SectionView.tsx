@@ -13,6 +13,7 @@ import { colors, theme } from '../../styles/theme';
 import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIEW_OF, type BlockKind, type Emphasis, type SectionViewId } from './sections.logic';
 import { asList, asText, asTexts, type Entry } from '../../domain/readers';
 import type { SectionPage } from '../../domain/university';
+import { heading } from '../../components/heading';
 
 type Props = {
   page: SectionPage;
@@ -175,7 +176,7 @@ const emphasisStyle = (emphasis: Emphasis) =>
 
 function Heading({ text, small }: { text: string; small?: boolean }) {
   return (
-    <Text style={[styles.textBold, small ? sectionStyles.smallHeading : sectionStyles.heading, { textAlign: styles.text.textAlign }]} accessibilityRole="header">
+    <Text style={[styles.textBold, small ? sectionStyles.smallHeading : sectionStyles.heading, { textAlign: styles.text.textAlign }]} {...heading(small ? 3 : 2)}>
       {text}
     </Text>
   );
