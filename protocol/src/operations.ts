@@ -289,8 +289,22 @@ export type EnvelopeMember = 'type' | 'lang' | 'userId' | 'token';
 /** A request as the server receives it: only the named members, each of any type until read. */
 export type WireRequest<T extends OperationName> = { readonly [K in KeysOf<RequestOf<T>> | EnvelopeMember]?: unknown };
 
-/** What a server's successful answer may hold: any of the operation's answer members. */
-export type WireAnswer<T extends OperationName> = Partial<AnswerOf<T>>;
+/** Forms of one answer, each a set of its members; the names are checked against the answer. */
+type Forms<T extends OperationName, F extends (keyof AnswerOf<T>)[]> = { [I in keyof F]: Pick<AnswerOf<T>, F[I] & keyof AnswerOf<T>> }[number];
+
+/**
+ * The answers that come in forms, one for each stage or action of the request: each form holds
+ * only its own members (the app reads a list left out as empty).
+ */
+type AnswerForms = {
+  getFilterData: Forms<'getFilterData', ['collegeData' | 'degreeData' | 'emirateData' | 'entranceexamsData', 'departmentData']>;
+  getUniverstyDataToOrder: Forms<'getUniverstyDataToOrder', ['collegeData' | 'stepsToApplyData', 'departmentData', 'majortData', 'degreeData', 'allPrice']>;
+  /** Adding and removing a favourite answer nothing; the list answers its page. */
+  FavList: Forms<'FavList', ['favoriteData', never]>;
+};
+
+/** What a server's successful answer holds: every member the operation (or its form) names as required, and the optional ones it has. */
+export type WireAnswer<T extends OperationName> = T extends keyof AnswerForms ? AnswerForms[T] : AnswerOf<T>;
 
 /** Checks a successful answer of `type`; null when a member has the wrong type. */
 export function readAnswer<T extends OperationName>(type: T, answer: unknown): AnswerOf<T> | null {

@@ -9,6 +9,9 @@ import type { Metrics } from '../metrics';
 import type { PushQueue } from '../push/queue';
 import type { Backoff, RateLimiter, RateLimits } from '../security/rateLimit';
 import type { Catalogue } from './catalogue';
+import type { RawJson } from './json';
+
+export { RawJson, rawAnswer, jsonOf, storedJson, type Json, type JsonBytes, type JsonMembers } from './json';
 
 export type AppContext = {
   db: Db;
@@ -52,20 +55,12 @@ export type OpRequest<T extends JsonOperation = JsonOperation> = {
 };
 
 declare const OK: unique symbol;
-declare const RAW: unique symbol;
 
 /** A successful answer of an operation whose answer members are `A`. */
 export type Ok<A> = { readonly code: 202 } & Record<string, unknown> & { readonly [OK]?: A };
 
 /** A refusal: `code` 101 with the text key of the reason. */
 export type Refusal = { readonly code: 101; readonly message: string };
-
-/** An answer whose JSON text is already built (content kept verbatim, key order included). */
-export class RawJson<A = never> {
-  declare readonly [RAW]?: A;
-  /** The JSON text, or its UTF-8 bytes (an answer kept ready to send). */
-  constructor(readonly text: string | Buffer) {}
-}
 
 /** Any answer, as the route sends it. */
 export type Answer = Record<string, unknown> | RawJson<unknown>;
@@ -77,22 +72,11 @@ export type Reply<T extends JsonOperation> = Ok<WireAnswer<T>> | Refusal | RawJs
  * A successful answer. The members are checked against the answer members of the operation
  * whose reply this is (taken from where the answer is returned, never from the members).
  */
-export function ok<A = never>(members?: NoInfer<A>): Ok<A> {
+export function ok<A = never>(...[members]: Record<never, never> extends A ? [members?: NoInfer<A>] : [members: NoInfer<A>]): Ok<A> {
   return { code: 202, ...(members as object) } as Ok<A>;
 }
 
 export const refuse = (message: string): Refusal => ({ code: 101, message });
-
-/**
- * A successful answer built from JSON texts, member by member in the given order; the member
- * names are checked like those of `ok`.
- */
-export function rawAnswer<A = never>(members: NoInfer<{ [K in keyof A]?: string }>): RawJson<A> {
-  const parts = Object.entries(members as Record<string, string | undefined>)
-    .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([name, json]) => `${JSON.stringify(name)}:${json}`);
-  return new RawJson<A>(`{${['"code":202', ...parts].join(',')}}`);
-}
 
 export type Operation<T extends JsonOperation> = (ctx: AppContext, req: OpRequest<T>) => Promise<Reply<T>>;
 
