@@ -29,7 +29,12 @@ export type UniversityListItem = {
   discription?: string;
   /** 1 when the university takes card payment. */
   visaPayment?: number | string;
-  [member: string]: unknown;
+  /** 1 governmental, 2 private. */
+  universityType?: number | string;
+  emirateId?: number | string | null;
+  webSite?: string;
+  lat?: number | null;
+  lng?: number | null;
 };
 
 /** A list entry that has an id: a category, a city, an option. Its other members come as sent. */
