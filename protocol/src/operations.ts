@@ -275,11 +275,6 @@ export type JsonOperation = { [T in OperationName]: Table[T] extends { multipart
 export type RequestOf<T extends OperationName> = NonNullable<Table[T]['request']>;
 export type AnswerOf<T extends OperationName> = Infer<Table[T]['answer']>;
 
-/**
- * The `message` of the refusal that names the user's id and token as no longer valid: the session
- * is over and the user has to sign in again. No other answer ends a session.
- */
-export const SESSION_ENDED = 'Youmustloginfirst';
 
 /** The requests that carry no `userId` and no `token`. */
 export const SIGNED_OUT: ReadonlySet<string> = new Set(

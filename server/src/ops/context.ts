@@ -1,5 +1,5 @@
 import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
-import { SESSION_ENDED } from '@orvanta/protocol';
+import { REFUSALS, type RefusalKey } from '@orvanta/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
@@ -60,7 +60,7 @@ declare const OK: unique symbol;
 export type Ok<A> = { readonly code: 202 } & Record<string, unknown> & { readonly [OK]?: A };
 
 /** A refusal: `code` 101 with the text key of the reason. */
-export type Refusal = { readonly code: 101; readonly message: string };
+export type Refusal = { readonly code: 101; readonly message: RefusalKey };
 
 /** Any answer, as the route sends it. */
 export type Answer = Record<string, unknown> | RawJson<unknown>;
@@ -76,31 +76,12 @@ export function ok<A = never>(...[members]: Record<never, never> extends A ? [me
   return { code: 202, ...(members as object) } as Ok<A>;
 }
 
-export const refuse = (message: string): Refusal => ({ code: 101, message });
+export const refuse = (message: RefusalKey): Refusal => ({ code: 101, message });
 
 export type Operation<T extends JsonOperation> = (ctx: AppContext, req: OpRequest<T>) => Promise<Reply<T>>;
 
 /** The operation table: one handler for every operation the app sends as JSON. */
 export type OperationTable = { [T in JsonOperation]: Operation<T> };
 
-export const MSG = {
-  wrongLogin: 'wrong email or password',
-  emailExists: 'email already exists',
-  emailMissing: 'email not exist',
-  oldPassword: 'old password incorrect',
-  wrongPassword: 'passwordIncorrect',
-  badCode: 'inVaildCode',
-  login: SESSION_ENDED,
-  invalid: 'validValue',
-  badEmail: 'ErrorWrongEmail',
-  shortPassword: 'ErrorWrongPassword',
-  tooLong: 'ErrorTooLong',
-  tooManyTries: 'ErrorTooManyTries',
-  generic: 'errortxt',
-  /** The mail server did not take the code. */
-  codeNotSent: 'codeNotSent',
-  uploadLimitOrder: 'uploadLimitOrder',
-  uploadLimitOrderSize: 'uploadLimitOrderSize',
-  uploadLimitDay: 'uploadLimitDay',
-  pictureTooLarge: 'ErrorPictureTooLarge',
-} as const;
+/** The refusals, by what they mean; each is a text key of the app (the protocol's `REFUSALS`). */
+export const MSG = REFUSALS;
