@@ -1,5 +1,4 @@
-import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
-import { REFUSALS, type RefusalKey } from '@orvanta/protocol';
+import { REFUSALS, type JsonOperation, type RefusalKey, type WireAnswer, type WireRequest } from '@orvanta/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
