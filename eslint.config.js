@@ -1,6 +1,8 @@
 // ESLint: Expo's rules, plus our own: phone facilities are reached only through src/platform/,
 // modules do not import each other in a cycle, imports run in one direction through the layers
 // (README, "Layers"), and colours come from the theme.
+const fs = require('node:fs');
+const path = require('node:path');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -151,6 +153,33 @@ const COLOUR_RULES = [
   { selector: `JSXAttribute[name.name=${COLOUR_KEY}] > Literal${NOT_A_COLOUR}`, message: COLOUR },
 ];
 
+// A platform form `x.web.ts(x)` has its contract `x.types.ts` beside it, and the contract checks both
+// forms (`Implements<…, typeof import('./x')>` and the same for './x.web').
+const platformForms = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const file = context.filename;
+    const match = /^(.*)\.web\.tsx?$/.exec(path.basename(file));
+    if (!match || /\.test\.tsx?$/.test(file)) return {};
+    const name = match[1];
+    const contract = path.join(path.dirname(file), `${name}.types.ts`);
+    return {
+      Program(node) {
+        if (!fs.existsSync(contract)) {
+          context.report({ node, message: `${name}.web has no contract: write ${name}.types.ts beside it, checking both forms with Implements.` });
+          return;
+        }
+        const text = fs.readFileSync(contract, 'utf8');
+        for (const form of [name, `${name}.web`]) {
+          if (!new RegExp(`Implements<[^>]*typeof import\\('\\./${form.replace('.', '\\.')}'\\)>`).test(text)) {
+            context.report({ node, message: `${name}.types.ts does not check the form ./${form} (Implements<…, typeof import('./${form}')>).` });
+          }
+        }
+      },
+    };
+  },
+};
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'console/dist/*', '**/node_modules/*', 'server/build/*', 'server/data/*', 'server/var/*', 'server/backups/*', 'server/.tmp-*/*', 'playwright-report/*', 'test-results/*'] },
@@ -177,6 +206,17 @@ module.exports = defineConfig([
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['src/styles/theme.ts', 'src/components/images/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES, ...BACKEND_RELAY] },
+  },
+  {
+    files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
+    plugins: { orvanta: { rules: { 'platform-forms': platformForms } } },
+    rules: { 'orvanta/platform-forms': 'error' },
+  },
+  {
+    // A contract's functions are properties: a method's parameters are compared both ways, which
+    // would let a form take a narrower argument than its contract names.
+    files: ['src/**/*.types.ts'],
+    rules: { '@typescript-eslint/method-signature-style': ['error', 'property'] },
   },
   {
     // The benchmarks load the server only once the settings they need are in the environment.
