@@ -1,4 +1,24 @@
-import { BROKEN, REFUSALS, type RefusalKey, CONTROLS, CONTROLS_BUT_LINES, DIRECTION_CONTROLS, DIRECTION_MARKS, isEmail, isPhone, MAX_LENGTH, PASSWORD_MIN, PHONE_DIGITS, readPhone, VISIBLE } from '@orvanta/protocol';
+import {
+  BROKEN,
+  CONTROLS,
+  CONTROLS_BUT_LINES,
+  DIRECTION_CONTROLS,
+  DIRECTION_MARKS,
+  isBirthDate,
+  isEmail,
+  isPhone,
+  longerThan,
+  MAX_LENGTH,
+  nameFault,
+  nationalIdFault,
+  PASSWORD_MIN,
+  PHONE_DIGITS,
+  readPhone,
+  REFUSALS,
+  VISIBLE,
+  type FieldFault,
+  type RefusalKey,
+} from '@orvanta/protocol';
 
 // Rules for the values the server stores: lengths, characters and ranges per kind of field. A
 // refusal names a key of the app's text tables, so the app can show it as it is.
@@ -10,12 +30,9 @@ export const FIELD_LIMITS = {
   fullName: MAX_LENGTH.contactName,
   phoneDigits: PHONE_DIGITS,
   password: { min: PASSWORD_MIN, max: MAX_LENGTH.password },
-  nationalId: MAX_LENGTH.nationalId,
-  message: MAX_LENGTH.message,
+    message: MAX_LENGTH.message,
   imageUrl: 1000,
   socialId: 300,
-  /** Age in whole years on the server's clock. */
-  age: { min: 10, max: 120 },
 } as const;
 
 /** A value that was refused, with the text key that says why. */
@@ -25,26 +42,11 @@ export class Refused {
 
 export const isRefused = (value: unknown): value is Refused => value instanceof Refused;
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-
 function asText(value: unknown): string | null {
   if (value === null || value === undefined) return '';
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return null;
-}
-
-/** Length in code points, without counting far past `max`. */
-function longerThan(value: string, max: number): boolean {
-  if (value.length <= max) return false;
-  if (value.length > 2 * max) return true;
-  let n = 0;
-  for (let i = 0; i < value.length; i++) {
-    const unit = value.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) i++;
-    if (++n > max) return true;
-  }
-  return false;
 }
 
 /**
@@ -67,7 +69,21 @@ export function visibleText(value: unknown, max: number, multiline = false): str
   return VISIBLE.test(t) ? t : new Refused(REFUSALS.invalid);
 }
 
-export const personName = (value: unknown) => visibleText(value, FIELD_LIMITS.personName);
+/** A value that breaks one of the shared field rules, refused as such. */
+const refusedFor = (fault: FieldFault) => new Refused(fault === 'tooLong' ? REFUSALS.tooLong : REFUSALS.invalid);
+
+/** A name as typed, trimmed, by the protocol's rule for names (`nameFault`). Absent is ''. */
+function name(value: unknown, max: number): string | Refused {
+  const raw = asText(value);
+  if (raw === null) return new Refused(REFUSALS.invalid);
+  const fault = nameFault(raw, max);
+  return fault === null ? raw.trim() : refusedFor(fault);
+}
+
+export const personName = (value: unknown) => name(value, FIELD_LIMITS.personName);
+
+/** The sender's name on the contact form. */
+export const contactName = (value: unknown) => name(value, FIELD_LIMITS.fullName);
 
 /** Direction marks pasted with an address or a number are dropped before it is compared or stored. */
 function withoutMarks(value: unknown): string | null {
@@ -99,11 +115,12 @@ export function phone(value: unknown): string | Refused {
   return isPhone(t) ? (number ?? t) : new Refused(REFUSALS.invalid);
 }
 
-/** An identity number: digits only. */
+/** An identity number, by the protocol's rule (`nationalIdFault`). */
 export function nationalId(value: unknown): string | Refused {
   const t = withoutMarks(value);
-  if (t === null || !/^\d+$/.test(t)) return new Refused(REFUSALS.invalid);
-  return t.length > FIELD_LIMITS.nationalId ? new Refused(REFUSALS.tooLong) : t;
+  if (t === null) return new Refused(REFUSALS.invalid);
+  const fault = nationalIdFault(t);
+  return fault === null ? t : refusedFor(fault);
 }
 
 /** A new password: at least 6 and at most 200 characters, taken exactly as typed. */
@@ -125,31 +142,10 @@ export function imageUrl(value: unknown): string | null {
   return !isRefused(t) && /^https:\/\/[^\s]+$/.test(t) ? t : null;
 }
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** The calendar date `years` before the UTC date of `now`, as YYYY-MM-DD (29 February becomes the 28th). */
-function yearsBefore(now: number, years: number): string {
-  const d = new Date(now);
-  const year = d.getUTCFullYear() - years;
-  const month = d.getUTCMonth() + 1;
-  const day = Math.min(d.getUTCDate(), daysInMonth(year, month));
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-/** A date of birth, YYYY-MM-DD, of someone aged 10 to 120 on the server's clock. */
+/** A date of birth, YYYY-MM-DD, by the protocol's rule (`isBirthDate`) on the server's clock. */
 export function birthDate(value: unknown, now: number): string | Refused {
   const t = plainText(value, 10);
-  if (isRefused(t)) return new Refused(REFUSALS.invalid);
-  const m = DATE.exec(t);
-  if (!m) return new Refused(REFUSALS.invalid);
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return new Refused(REFUSALS.invalid);
-  // Dates in the same format compare as text.
-  const youngest = yearsBefore(now, FIELD_LIMITS.age.min);
-  const oldest = yearsBefore(now, FIELD_LIMITS.age.max + 1);
-  return t <= youngest && t > oldest ? t : new Refused(REFUSALS.invalid);
+  return !isRefused(t) && isBirthDate(t, now) ? t : new Refused(REFUSALS.invalid);
 }
 
 /** How an order is closed: absent means at the university (2); 3 is a free programme; others are refused. */
