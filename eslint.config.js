@@ -137,11 +137,12 @@ const NAMED_COLOURS = [
 const COLOUR_NAME = `/^(?:${NAMED_COLOURS.join('|')})$/i`;
 // A text on a colour property that is not a colour of the theme: every one but these words and an
 // SVG paint server's url(#…).
-const NOT_A_COLOUR = "[value=/^(?!(?:transparent|currentColor|none)$|url\\()/]";
+// (Colours written out are reported by the rules below, once.)
+const NOT_A_COLOUR = `[value=/^(?!(?:transparent|currentColor|none)$|url\\()/]:not([value=${COLOUR_TEXT}]):not([value=${COLOUR_NAME}])`;
 // A value given to a colour property: a text, a template, or one arm of a choice.
 const valueOf = (parent) => [
   `${parent} > Literal${NOT_A_COLOUR}`,
-  `${parent} > TemplateLiteral`,
+  `${parent} > TemplateLiteral:not(:has(TemplateElement[value.raw=${COLOUR_IN_TEMPLATE}]))`,
   `${parent} > ConditionalExpression > Literal${NOT_A_COLOUR}`,
   `${parent} > LogicalExpression > Literal${NOT_A_COLOUR}`,
 ];
