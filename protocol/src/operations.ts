@@ -37,12 +37,28 @@ export type UniversityListItem = {
   lng?: number | null;
 };
 
-/** A list entry that has an id: a category, a city, an option. Its other members come as sent. */
-export type Listed = { id: Id } & Entry;
+/** A list entry that has an id: a category or a city (`name`), an option (`title`). */
+export type Listed = { id: Id; title?: string; name?: string };
+
+/** One notification of the signed-in user's list; the server orders the list and marks the groups. */
+export type NotificationEntry = {
+  id: Id;
+  title?: string;
+  desc?: string;
+  /** When it came, as a text to show ("2 hours ago"). */
+  time?: string;
+  /** 1 when read; any other value is unread. */
+  read?: number | string;
+  /** The group, a text key: `today`, `yesterday`, `lastWeek`. */
+  category?: string;
+  /** 1 on the first notification of its group in the list. */
+  firstItem?: number | string;
+};
 
 // Entries of a list that lack what their readers need (an object, with an id) are left out.
 const university = recordAs<UniversityListItem>({ id });
 const listed = recordAs<Listed>({ id });
+const notification = recordAs<NotificationEntry>({ id });
 const entry = recordAs<Entry>({});
 /** A list of universities, as every list answer holds them. */
 export const universities = list(university);
@@ -255,7 +271,7 @@ export const OPERATIONS = {
   exportMyData: operation()({ url: text }),
 
   // Notifications
-  getNotificationByUserIdLimit: operation<{ getType: 'getList'; page: number; limit: number }>()({ notificationData: options }),
+  getNotificationByUserIdLimit: operation<{ getType: 'getList'; page: number; limit: number }>()({ notificationData: list(notification) }),
   deleteNotificationsByUseIdAndNotifictionId: operation<{ category: string }>()({ deleted: optional(anyValue) }),
   readNotificationByUserIdAndNotifictionId: operation<{ action: 2; status: 0 | 1; notificationId: Id }>()({ read: optional(anyValue) }),
 
