@@ -1,6 +1,7 @@
-// ESLint: Expo's rules, plus our own: phone facilities are reached only through src/platform/,
-// modules do not import each other in a cycle, imports run in one direction through the layers
-// (README, "Layers"), and colours come from the theme.
+// ESLint over the whole repository: Expo's rules, plus our own. Phone facilities are reached only
+// through src/platform/, modules do not import each other in a cycle, imports run in one direction
+// through the layers (README, "Layers"), the protocol and the server take nothing of the app, views
+// do not call the back end, each web form keeps its contract, and colours come from the theme.
 const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
@@ -135,9 +136,8 @@ const NAMED_COLOURS = [
   'whitesmoke', 'yellow', 'yellowgreen',
 ];
 const COLOUR_NAME = `/^(?:${NAMED_COLOURS.join('|')})$/i`;
-// A text on a colour property that is not a colour of the theme: every one but these words and an
-// SVG paint server's url(#…).
-// (Colours written out are reported by the rules below, once.)
+// A text on a colour property: any but these words and an SVG paint server's url(#…) (colours
+// written out are left to the rules for them, so that each is reported once).
 const NOT_A_COLOUR = `[value=/^(?!(?:transparent|currentColor|none)$|url\\()/]:not([value=${COLOUR_TEXT}]):not([value=${COLOUR_NAME}])`;
 // A value given to a colour property: a text, a template, or one arm of a choice.
 const valueOf = (parent) => [
