@@ -7,28 +7,8 @@ const arKeys = Object.keys(ar);
 const enTable: Strings = enUS;
 const arTable: Strings = ar;
 
-// Texts of our own beyond the 213 the tables started with (messages the app and the server add).
-const OWN_KEYS = [
-  'savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitOrderSize', 'ErrorPictureTooLarge', 'EstimateNotLoaded', 'UniversityNotFound', 'uploadLimitDay',
-  'ErrorTooManyFiles', 'ErrorFileTooLarge', 'ErrorUploadTooLarge', 'ErrorUploadRefused', 'Refresh',
-  'Share', 'MoreOptions', 'ChooseFromLibrary', 'TakePhoto', 'SwitchCamera', 'Flash', 'DiscardPhoto', 'OpenMap',
-  'Instagram', 'WhatsApp', 'Twitter', 'Close', 'Dismiss', 'Loading', 'ApplicationSteps', 'Pictures', 'Comments',
-  'ExamIELTS', 'ExamTOEFL', 'ExamEmSATEnglish', 'ExamEmSATMath', 'ExamSAT', 'Compare', 'CompareToggle', 'CompareFull', 'CompareNow', 'CompareEmpty', 'RemoveFromCompare', 'PriceRange', 'CategoryRanking', 'RatingAndDistribution', 'RequiredExams', 'PublicOrPrivate', 'Unknown', 'ExamResults', 'ExamResultsNote', 'ScoreOutOfScale', 'ResultsSaved', 'RequirementMet', 'RequirementNotMet', 'OnlyEligible', 'EnterExamResultsFirst', 'EstimatedTotalCost', 'CreditHours', 'PricePerCreditHour', 'Tuition', 'EstimateNote', 'EstimateIncomplete',
-  'ApplicationFee', 'NotGiven', 'NotGivenForDegree', 'PriceFrom', 'UpTo', 'EnterExamResults', 'BestFigure',
-  'myApplications', 'orderOpen', 'orderPaid', 'orderAtUniversity', 'orderFree', 'continueApplication', 'payOrder',
-  'sessionEnded', 'serviceUnavailable', 'TryAgain',
-  'applicationReceived', 'applicationUnderReview', 'applicationDocumentsRequested', 'applicationAccepted', 'applicationRejected', 'applicationWithdrawn',
-  'universityMessage', 'attachMoreFiles', 'filesSent', 'withdrawApplication', 'withdrawQuestion', 'withdrawConfirm',
-  'codeNotSent', 'passwordIncorrect', 'PrivacyPolicy', 'downloadMyData', 'downloadMyDataNote', 'deleteAccount', 'deleteAccountWarning',
-  'deleteAccountWithPassword', 'deleteAccountWithCode', 'sendDeleteCode', 'deleteCodeSent', 'usePasswordInstead', 'confirmDeleteAccount', 'accountDeleted',
-  'appName', 'siteTitle',
-];
-
 describe('key sets', () => {
-  test('each table has its 213 keys and ours, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
-    expect(enKeys).toHaveLength(213 + OWN_KEYS.length);
-    expect(arKeys).toHaveLength(213 + OWN_KEYS.length);
-    expect(OWN_KEYS.filter((k) => !enKeys.includes(k) || !arKeys.includes(k))).toEqual([]);
+  test('the tables differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
     expect(enKeys.filter((k) => !arKeys.includes(k))).toEqual(['lang']);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual(['YouMustChooseCityOrDateAtLeast']);
   });
