@@ -80,7 +80,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
     const { uri, uploadeFromCamera } = latest.current;
     if (uri === '') return;
     set({ image: uri, uri: '' });
-    setRouteParams(navigation, routeKey, uploadeFromCamera ? { cameraImage: uri } : { image: uri });
+    setRouteParams<'PersonalInformation'>(navigation, routeKey, uploadeFromCamera ? { cameraImage: uri } : { image: uri });
   };
 
   const onFocus = useEffectEvent(() => {
