@@ -8,7 +8,7 @@ import { navigateTo, type TreeNavigation } from './navigate';
 import type { RouteName, ShellParams, TabName } from './routes';
 import { ROUTE_TABLE, type HeaderSpec } from './routeTable';
 import type { CommonKey } from '../texts';
-import { colors } from '../styles/theme';
+import { colors, fonts, fontSizes } from '../styles/theme';
 
 /**
  * A header button. The header of a screen that another screen covers stays in the page, hidden
@@ -37,7 +37,7 @@ function plainBackHeader({ navigation }: Args): StackNavigationOptions {
     headerLeft: () => (
       <HeaderButton onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} testID="headerBack" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}>
         <Ionicons name={RTL ? 'chevron-forward' : 'chevron-back'} size={24} color={colors.brand} />
-        <Text style={{ color: colors.textMuted, fontFamily: strings.FontFamily, fontSize: 16 }}>{strings.back}</Text>
+        <Text style={{ color: colors.textMuted, fontFamily: fonts.regular, fontSize: fontSizes.large }}>{strings.back}</Text>
       </HeaderButton>
     ),
   };
@@ -45,9 +45,9 @@ function plainBackHeader({ navigation }: Args): StackNavigationOptions {
 
 const titleStyle = {
   color: colors.onBrand,
-  fontFamily: strings.FontFamilybold,
+  fontFamily: fonts.bold,
   fontWeight: 'bold' as const,
-  fontSize: 18,
+  fontSize: fontSizes.title,
 };
 
 /** Green bar, centred white title at most 80 % of the screen wide, white back arrow. */

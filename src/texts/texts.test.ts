@@ -228,10 +228,13 @@ describe('theme entries', () => {
       const rn = require('react-native') as typeof import('react-native');
       Object.defineProperty(rn.Platform, 'OS', { value: os, configurable: true });
       const texts = require('./index') as typeof import('./index');
+      const theme = require('../styles/theme') as typeof import('../styles/theme');
       /* eslint-enable @typescript-eslint/no-require-imports */
       for (const table of [texts.enUS, texts.ar]) {
         expect([table.FontFamily, table.FontFamilybold, table.FontFamilyMedium]).toEqual(fonts);
       }
+      // The fonts the code draws with are the ones the tables name.
+      expect([theme.fonts.regular, theme.fonts.bold, theme.fonts.medium]).toEqual(fonts);
     });
   });
 });

@@ -9,7 +9,7 @@ import { ProgressRing } from '../../components/university/ProgressRing';
 import { Slides } from '../../components/university/Slides';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { strings, styles } from '../../shell/globals';
-import { colors, theme } from '../../styles/theme';
+import { colors, fonts, fontSizes } from '../../styles/theme';
 import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIEW_OF, type Emphasis, type SectionViewId } from './sections.logic';
 import { sectionCard, type SectionBlock, type ValueRow } from '../../domain/pageContents';
 import type { SectionPage } from '../../domain/university';
@@ -230,32 +230,32 @@ function ImageGrid({ images }: { images: string[] }) {
 
 export const sectionStyles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 8, padding: 14 },
-  heading: { fontSize: 17, marginTop: 6, marginBottom: 6 },
-  smallHeading: { fontSize: 15, marginTop: 4, marginBottom: 4 },
+  heading: { fontSize: fontSizes.heading, marginTop: 6, marginBottom: 6 },
+  smallHeading: { fontSize: fontSizes.body, marginTop: 4, marginBottom: 4 },
   paragraph: { marginVertical: 6, lineHeight: 22 },
   item: { marginVertical: 6 },
   gap: { gap: 10 },
   flex: { flex: 1 },
   rate: { width: 34, height: 34, borderRadius: 17, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
-  rateText: { color: colors.onBrand, fontSize: 12 },
+  rateText: { color: colors.onBrand, fontSize: fontSizes.xsmall },
   dotLine: { alignItems: 'flex-start', gap: 8, marginVertical: 4 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginTop: 8 },
   valueRow: { justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   lineAbove: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.hairline },
   column: { paddingVertical: 8, gap: 4 },
-  bold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold' },
-  greenBold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brand },
+  bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
+  greenBold: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.brand },
   personRow: { marginVertical: 6 },
   avatar: { width: 48, height: 48, borderRadius: 24 },
   avatarEmpty: { backgroundColor: colors.track },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
   chip: { borderWidth: 1, borderColor: colors.brand, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
-  chipText: { color: colors.brandText, fontSize: 13 },
+  chipText: { color: colors.brandText, fontSize: fontSizes.small },
   majorRow: { gap: 8, paddingVertical: 8 },
-  small: { fontSize: 13, color: colors.textSecondary },
+  small: { fontSize: fontSizes.small, color: colors.textSecondary },
   grid: { flexDirection: 'row-reverse', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8, marginVertical: 6 },
   gridImage: { borderRadius: 8 },
   back: { alignSelf: 'flex-end', gap: 4, marginTop: 10 },
-  backText: { color: colors.brand, fontSize: 15 },
+  backText: { color: colors.brand, fontSize: fontSizes.body },
 });
