@@ -24,7 +24,7 @@ describe('a section card', () => {
       'nested lists are read at every level',
       { buttonsDetails: [{ title: 'Law', data: [{ desc: 'D', majorLevel: [{ major: 'LLB', hours: 120, hourPrice: '900' }, 7] }] }] },
       'buttonsDetails',
-      [{ title: 'Law', data: [{ desc: 'D', majorLevel: [{ major: 'LLB', hours: '120', hourPrice: '900' }] }] }],
+      [{ title: 'Law', data: [{ desc: 'D', majorLevel: [{ major: 'LLB', degreeId: '', degree: '', hours: 120, hourPrice: '900' }] }] }],
     ],
   ])('%s', (_name, raw, kind, content) => {
     expect(sectionCard(raw as Record<string, unknown>)).toEqual([{ kind, content }]);

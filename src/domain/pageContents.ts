@@ -14,6 +14,9 @@ const priced = shape({ title: text, value: scalar });
 /** A row of a section page: title and value, and the flags each view reads to highlight it. */
 const valueRow = shape({ title: text, value: text, number: flag, type: flag, year: flag });
 
+/** A major's figures for one degree (named by id or by title): its credit hours and the price of one. */
+const majorLevel = shape({ major: text, degreeId: text, degree: text, hours: scalar, hourPrice: scalar });
+
 /** The blocks of a section page's card, each read by its own reader. */
 const BLOCKS = {
   title: text,
@@ -30,7 +33,7 @@ const BLOCKS = {
   titleWithValue: listOf(shape({ title: text, value: text, rowValueData: listOf(valueRow) })),
   titleWithImages: listOf(shape({ title: text, rowValueDataImages: listOf(shape({ image: text, title: text, value: text })) })),
   buttonsData: listOf(titled),
-  buttonsDetails: listOf(shape({ title: text, data: listOf(shape({ desc: text, majorLevel: listOf(shape({ major: text, hours: text, hourPrice: text })) })) })),
+  buttonsDetails: listOf(shape({ title: text, data: listOf(shape({ desc: text, majorLevel: listOf(majorLevel) })) })),
 };
 
 export type BlockKind = keyof typeof BLOCKS;
@@ -38,6 +41,10 @@ export type ValueRow = Read<typeof valueRow>;
 export type ColumnItem = Read<(typeof BLOCKS)['columnValueData']>[number];
 /** One block of a card: its kind and its content as that kind reads it. */
 export type SectionBlock = { [K in BlockKind]: { kind: K; content: Read<(typeof BLOCKS)[K]> } }[BlockKind];
+
+/** A card of the colleges page as one record: the college's title and its departments' details. */
+export const collegesCard = shape({ title: BLOCKS.title, buttonsDetails: BLOCKS.buttonsDetails });
+export type CollegesCard = Read<typeof collegesCard>;
 
 const isBlockKind = (key: string): key is BlockKind => Object.prototype.hasOwnProperty.call(BLOCKS, key);
 

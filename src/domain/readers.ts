@@ -51,8 +51,8 @@ export const text: Reader<string> = asText;
 export const textOnly: Reader<string> = (value) => (typeof value === 'string' ? value : '');
 /** A list of texts: texts and numbers (as digits); other entries are left out. */
 export const texts: Reader<string[]> = asTexts;
-/** A number or a text kept as sent (an amount, a score, a figure); anything else is null. */
-export const scalar: Reader<string | number | null> = (value) => (typeof value === 'number' || typeof value === 'string' ? value : null);
+/** A finite number or a text, kept as sent (an amount, a score, a figure); anything else is null. */
+export const scalar: Reader<string | number | null> = (value) => (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null);
 /** Any list, every entry kept (read by `entry`); anything else is empty. */
 export const everyEntry =
   <T>(entry: Reader<T>): Reader<T[]> =>

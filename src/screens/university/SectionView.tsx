@@ -160,8 +160,8 @@ function drawBlock(view: SectionViewId, block: SectionBlock) {
               {entry.majorLevel.map((level, l) => (
                 <View key={l} style={[styles.row, sectionStyles.majorRow, l === 0 ? sectionStyles.lineAbove : null]}>
                   <Text style={[styles.text, sectionStyles.flex]}>{level.major}</Text>
-                  <Text style={[styles.text, sectionStyles.small]}>{`${strings.Numberofhours} ${level.hours}`}</Text>
-                  <Text style={[styles.text, sectionStyles.small]}>{`${strings.hourPrice} ${level.hourPrice}`}</Text>
+                  <Text style={[styles.text, sectionStyles.small]}>{`${strings.Numberofhours} ${level.hours ?? ''}`}</Text>
+                  <Text style={[styles.text, sectionStyles.small]}>{`${strings.hourPrice} ${level.hourPrice ?? ''}`}</Text>
                 </View>
               ))}
             </View>
