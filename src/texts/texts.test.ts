@@ -7,8 +7,27 @@ const arKeys = Object.keys(ar);
 const enTable: Strings = enUS;
 const arTable: Strings = ar;
 
+// Texts of our own beyond those the tables started with (messages the app and the server add); some
+// are looked up only by a back-end message, so nothing else notices when one goes missing.
+const OWN_KEYS = [
+  'savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitOrderSize', 'ErrorPictureTooLarge', 'EstimateNotLoaded', 'UniversityNotFound', 'uploadLimitDay',
+  'ErrorTooManyFiles', 'ErrorFileTooLarge', 'ErrorUploadTooLarge', 'ErrorUploadRefused', 'Refresh',
+  'Share', 'MoreOptions', 'ChooseFromLibrary', 'TakePhoto', 'SwitchCamera', 'Flash', 'DiscardPhoto', 'OpenMap',
+  'Instagram', 'WhatsApp', 'Twitter', 'Close', 'Dismiss', 'Loading', 'ApplicationSteps', 'Pictures', 'Comments',
+  'ExamIELTS', 'ExamTOEFL', 'ExamEmSATEnglish', 'ExamEmSATMath', 'ExamSAT', 'Compare', 'CompareToggle', 'CompareFull', 'CompareNow', 'CompareEmpty', 'RemoveFromCompare', 'PriceRange', 'CategoryRanking', 'RatingAndDistribution', 'RequiredExams', 'PublicOrPrivate', 'Unknown', 'ExamResults', 'ExamResultsNote', 'ScoreOutOfScale', 'ResultsSaved', 'RequirementMet', 'RequirementNotMet', 'OnlyEligible', 'EnterExamResultsFirst', 'EstimatedTotalCost', 'CreditHours', 'PricePerCreditHour', 'Tuition', 'EstimateNote', 'EstimateIncomplete',
+  'ApplicationFee', 'NotGiven', 'NotGivenForDegree', 'PriceFrom', 'UpTo', 'EnterExamResults', 'BestFigure',
+  'myApplications', 'orderOpen', 'orderPaid', 'orderAtUniversity', 'orderFree', 'continueApplication', 'payOrder',
+  'sessionEnded', 'serviceUnavailable', 'TryAgain',
+  'applicationReceived', 'applicationUnderReview', 'applicationDocumentsRequested', 'applicationAccepted', 'applicationRejected', 'applicationWithdrawn',
+  'universityMessage', 'attachMoreFiles', 'filesSent', 'withdrawApplication', 'withdrawQuestion', 'withdrawConfirm',
+  'codeNotSent', 'passwordIncorrect', 'PrivacyPolicy', 'downloadMyData', 'downloadMyDataNote', 'deleteAccount', 'deleteAccountWarning',
+  'deleteAccountWithPassword', 'deleteAccountWithCode', 'sendDeleteCode', 'deleteCodeSent', 'usePasswordInstead', 'confirmDeleteAccount', 'accountDeleted',
+  'appName', 'siteTitle',
+];
+
 describe('key sets', () => {
-  test('the tables differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
+  test('the tables differ only by lang and YouMustChooseCityOrDateAtLeast, and both hold our own texts', () => {
+    expect(OWN_KEYS.filter((k) => !enKeys.includes(k) || !arKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k))).toEqual(['lang']);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual(['YouMustChooseCityOrDateAtLeast']);
   });
