@@ -1,7 +1,8 @@
 // ESLint over the whole repository: Expo's rules, plus our own. Phone facilities are reached only
 // through src/platform/, modules do not import each other in a cycle, imports run in one direction
 // through the layers (README, "Layers"), the protocol and the server take nothing of the app, views
-// do not call the back end, each web form keeps its contract, and colours come from the theme.
+// do not call the back end, each web form keeps its contract, and colours, text sizes and fonts come
+// from the theme.
 const fs = require('node:fs');
 const path = require('node:path');
 const { defineConfig } = require('eslint/config');
@@ -181,6 +182,14 @@ const platformForms = {
   },
 };
 
+const TYPE_SCALE = 'Text sizes come from the type scale in src/styles/theme.ts (fontSizes).';
+const ONE_FONT_WAY = 'Fonts come from src/styles/theme.ts (fonts), not from the text tables or the theme entries.';
+const TYPOGRAPHY_RULES = [
+  { selector: "Property:matches([key.name='fontSize'], [key.value='fontSize'])[value.type='Literal']", message: TYPE_SCALE },
+  { selector: "Property:matches([key.name='fontFamily'], [key.value='fontFamily'])[value.type='Literal']", message: ONE_FONT_WAY },
+  { selector: 'MemberExpression[property.name=/^FontFamily/]', message: ONE_FONT_WAY },
+];
+
 module.exports = defineConfig([
   expoConfig,
   { ignores: ['dist/*', 'console/dist/*', '**/node_modules/*', 'server/build/*', 'server/data/*', 'server/var/*', 'server/backups/*', 'server/.tmp-*/*', 'playwright-report/*', 'test-results/*'] },
@@ -206,7 +215,7 @@ module.exports = defineConfig([
   {
     files: ['src/**/*.ts', 'src/**/*.tsx', 'index.ts'],
     ignores: ['src/styles/theme.ts', 'src/components/images/**', '**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES, ...BACKEND_RELAY] },
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_RULES, ...TYPOGRAPHY_RULES, ...BACKEND_RELAY] },
   },
   {
     files: ['src/**/*.web.ts', 'src/**/*.web.tsx'],
