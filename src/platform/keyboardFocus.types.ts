@@ -2,13 +2,13 @@ import type { Implements } from './contract';
 
 export type KeyboardFocusModule = {
   /** Once per run: a clear ring round whatever has the keyboard's focus. */
-  setUpKeyboard(): void;
+  setUpKeyboard: () => void;
   /**
    * After another screen came on top: when the focus was left behind (on the page itself, or on a
    * control now covered or hidden), moves it to the start of the shown screen's content (its `main`
    * landmark), not to the header or the tab bar.
    */
-  focusShownScreen(): void;
+  focusShownScreen: () => void;
 };
 
 export type KeyboardFocusForms = [Implements<KeyboardFocusModule, typeof import('./keyboardFocus')>, Implements<KeyboardFocusModule, typeof import('./keyboardFocus.web')>];
