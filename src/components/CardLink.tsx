@@ -17,20 +17,20 @@ export function CardLink({ onOpen, testID, children }: { onOpen: () => void; tes
   );
 }
 
-/** The university's whole name: a card may show it cut. */
-const fullTitle = (record: UniversityListItem) => (typeof record.title === 'string' ? record.title : record.title == null ? '' : String(record.title));
-
-/** A card's title as the link that opens the card's university; plain text when the card opens nothing. */
+/**
+ * A card's title as the link that opens the card's university; plain text when the card opens
+ * nothing. One line: a longer title ends in an ellipsis, its whole text still its name.
+ */
 export function CardTitle({ record, onOpen, style, children }: { record: UniversityListItem; onOpen?: (record: UniversityListItem) => void; style: StyleProp<TextStyle>; children: ReactNode }) {
   if (!onOpen) {
     return (
-      <Text style={style} numberOfLines={1} accessibilityLabel={fullTitle(record)} testID="universityName">
+      <Text style={style} numberOfLines={1} testID="universityName">
         {children}
       </Text>
     );
   }
   return (
-    <Pressable onPress={() => onOpen(record)} {...enterActivates(() => onOpen(record))} accessibilityRole="link" accessibilityLabel={fullTitle(record)} testID={`cardTitle-${record.id}`} style={{ alignSelf: 'flex-start', flexShrink: 1 }}>
+    <Pressable onPress={() => onOpen(record)} {...enterActivates(() => onOpen(record))} accessibilityRole="link" testID={`cardTitle-${record.id}`} style={{ alignSelf: 'flex-start', flexShrink: 1 }}>
       <Text style={style} numberOfLines={1} testID="universityName">
         {children}
       </Text>

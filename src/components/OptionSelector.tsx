@@ -34,7 +34,7 @@ export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEm
         disabled={empty}
         style={[styles.row, selectorStyles.field, empty && greyWhenEmpty && answered ? selectorStyles.grey : null]}
         accessibilityRole="button"
-        accessibilityLabel={shown ? `${label}, ${shown}` : label}
+        accessibilityLabel={shown || hint ? `${label}, ${shown || hint}` : label}
         accessibilityState={{ disabled: empty }}
         testID={testID}
       >

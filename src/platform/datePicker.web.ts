@@ -1,6 +1,6 @@
 import { isDate } from '@orvanta/protocol';
 import { createElement as h, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { DateFieldProps } from './datePicker.types';
 
 export type { DateFieldProps } from './datePicker.types';
@@ -27,15 +27,11 @@ export function DateField({ value, maximumDate, onChange, style, textStyle, test
       element.click();
     }
   };
+  // The control is laid over the date; the input lies beside it, not in it (a control inside a
+  // button is reached by nothing).
   return h(
-    Pressable,
-    {
-      onPress: open,
-      style: [style, fieldStyles.field],
-      accessibilityRole: 'button',
-      accessibilityLabel: accessibilityLabel ? `${accessibilityLabel}: ${value}` : value,
-      testID: testID ? `${testID}-field` : undefined,
-    },
+    View,
+    { style: [style, fieldStyles.field] },
     h(Text, { style: textStyle, testID: testID ? `${testID}-text` : undefined, 'aria-hidden': true }, value),
     h('input', {
       ref: setElement,
@@ -52,6 +48,13 @@ export function DateField({ value, maximumDate, onChange, style, textStyle, test
         if (isDate(picked) && picked <= maximumDate) onChange(picked);
       },
       style: { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, margin: 0, padding: 0, border: 'none', pointerEvents: 'none' },
+    }),
+    h(Pressable, {
+      onPress: open,
+      style: StyleSheet.absoluteFill,
+      accessibilityRole: 'button',
+      accessibilityLabel: accessibilityLabel ? `${accessibilityLabel}: ${value}` : value,
+      testID: testID ? `${testID}-field` : undefined,
     }),
   );
 }
