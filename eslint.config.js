@@ -192,7 +192,7 @@ const TYPOGRAPHY_RULES = [
 
 module.exports = defineConfig([
   expoConfig,
-  { ignores: ['dist/*', 'console/dist/*', '**/node_modules/*', 'server/build/*', 'server/data/*', 'server/var/*', 'server/backups/*', 'server/.tmp-*/*', 'playwright-report/*', 'test-results/*'] },
+  { ignores: ['dist/*', 'console/dist/*', '**/node_modules/*', 'server/build/*', 'server/data/*', 'server/var/*', 'server/backups/*', 'playwright-report/*', 'test-results/*'] },
   {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
