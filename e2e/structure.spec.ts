@@ -22,7 +22,8 @@ const outline = (page: Page): Promise<Outline> =>
     };
     const headings = Array.from(document.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
       .filter(live)
-      .map((e) => ({ level: Number(e.getAttribute('aria-level') ?? /^H(\d)$/.exec(e.tagName)?.[1] ?? 2), text: nameOf(e).slice(0, 40) }));
+      // An element with the heading role takes its level from aria-level alone (level 2 without it).
+      .map((e) => ({ level: Number(e.getAttribute('aria-level') ?? (e.getAttribute('role') === 'heading' ? 2 : /^H(\d)$/.exec(e.tagName)?.[1])), text: nameOf(e).slice(0, 40) }));
     // The tab bar's entries name the tabs, which a screen's own controls may lead to as well.
     const names = Array.from(document.querySelectorAll('button, a, [role="button"], [role="link"]'))
       .filter((e) => live(e) && !e.closest('nav, [role="navigation"]'))

@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
 import { Dimensions, Pressable, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
+import { heading } from '../components/heading';
 import { images } from '../components/images';
 import { backBtn, RTL, strings } from './globals';
 import { navigateTo, type TreeNavigation } from './navigate';
@@ -33,7 +34,7 @@ function BrandTitle({ Wordmark, label }: { Wordmark: ComponentType<{ width: numb
   const { width: screenWidth } = useWindowDimensions();
   const width = Math.max(48, Math.min(120, titleRoom(screenWidth)));
   return (
-    <View accessibilityRole="header" accessibilityLabel={label} testID="brandTitle">
+    <View {...heading(1)} accessibilityLabel={label} testID="brandTitle">
       <Wordmark width={width} height={(width * 32) / 120} />
     </View>
   );
@@ -78,7 +79,7 @@ function titleHeader({ navigation, route }: Args, key: CommonKey, backButton: 'a
     headerShown: true,
     headerTitleAlign: 'center',
     headerTitle: () => (
-      <Text numberOfLines={1} style={[titleStyle, { maxWidth: titleRoom(Dimensions.get('window').width) }]} accessibilityRole="header">
+      <Text numberOfLines={1} style={[titleStyle, { maxWidth: titleRoom(Dimensions.get('window').width) }]} {...heading(1)}>
         {title}
       </Text>
     ),
@@ -103,7 +104,7 @@ function iconHeader({ route }: Args, key: CommonKey): StackNavigationOptions {
     headerShown: true,
     headerTitleAlign: 'center',
     headerTitle: () => (
-      <Text numberOfLines={1} style={titleStyle} accessibilityRole="header">
+      <Text numberOfLines={1} style={titleStyle} {...heading(1)}>
         {title}
       </Text>
     ),
