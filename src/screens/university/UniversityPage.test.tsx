@@ -127,6 +127,17 @@ describe('loading', () => {
     expect(screen.getByTestId('headerCarousel').props.nativeID).toBe('photo-1');
   });
 
+  test('the name is the one level-1 heading, first on the page; block and similar headings are level 2; the location shows once', async () => {
+    backendFor();
+    await renderPage({ data: uni(1, { location: 'Al Ain' }) });
+    const headings = screen.getAllByRole('header');
+    expect(headings[0]).toBe(screen.getByTestId('universityTitle'));
+    expect(headings.map((h) => h.props['aria-level'])).toEqual([1, ...headings.slice(1).map(() => 2)]);
+    expect(headings.map((h) => String(h.props.children))).toEqual(expect.arrayContaining(['University 1', 'Its advantages', 'Colleges', 'Similar Universities']));
+    expect(screen.getAllByText('Al Ain')).toHaveLength(1);
+    expect(within(screen.getByTestId('universityLocation')).getByText('Al Ain')).toBeTruthy();
+  });
+
   test('switched-off blocks are not drawn', async () => {
     backendFor({ getMainPage: ok({ data: details(), showArray: { ...ALL_ON, Category: false, Price: false, CampusLife: 0 } }) });
     await renderPage({ data: uni(1) });

@@ -18,6 +18,10 @@ export default function UniversityPage({ navigation, route }: PageProps) {
 
   return (
     <View style={styles.screen}>
+      {/* The strip floats over the top of the page: first in the reading order, drawn above the page. */}
+      {mainPage && !state.showProgress ? (
+        <TabStrip strip={strip} hidden={state.hideHEader} showContent={state.showHeaderContent} switches={state.hideArray} active={state.activeHeaderTap} tabRow={tabRow} actions={actions} />
+      ) : null}
       <ScrollView
         ref={pageScroll}
         onScroll={mainPage ? actions.onScroll : undefined}
@@ -36,16 +40,12 @@ export default function UniversityPage({ navigation, route }: PageProps) {
 
         {!state.showProgress ? (
           <View onLayout={actions.onBlockAreaLayout} testID="blockArea">
-            {mainPage ? <Blocks details={state.universityData} switches={state.hideArray} toggelArray={state.toggelArray} location={data.location} actions={actions} /> : null}
+            {mainPage ? <Blocks details={state.universityData} switches={state.hideArray} toggelArray={state.toggelArray} actions={actions} /> : null}
             <SimilarUniversities list={state.similarUniversitiesData} onOpen={actions.openSimilar} onHeart={actions.toggleSimilar} onSeeAll={actions.openSimilarList} />
             <BottomBar data={data} onApply={actions.goToChoose} onHeart={actions.toggleFavorite} />
           </View>
         ) : null}
       </ScrollView>
-
-      {mainPage && !state.showProgress ? (
-        <TabStrip strip={strip} hidden={state.hideHEader} showContent={state.showHeaderContent} switches={state.hideArray} active={state.activeHeaderTap} tabRow={tabRow} actions={actions} />
-      ) : null}
 
       <CompareBar onOpen={actions.openCompare} />
       <LoginRequiredDialog navigation={navigation} route={route} page="UniversityPage" />

@@ -26,21 +26,24 @@ import { descriptionText } from './universityPage.logic';
 const STRIP_HEIGHT = 52;
 const STATUS_ROOM = Platform.OS === 'ios' ? 44 : (StatusBar.currentHeight ?? 0);
 
+/** A heading of the page, for assistive technology at the given level (1: the university's name). */
+const headingOf = (level: 1 | 2) => ({ accessibilityRole: 'header' as const, 'aria-level': level });
+
 const titleOf = (data: UniversityListItem) => (typeof data.title === 'string' ? data.title : '');
 
-/** The photos with the back arrow over them. */
+/** The photos with the back arrow over them; the arrow, at the leading edge, comes first in the reading order. */
 export const PageTop = memo(function PageTop({ data, onHeart, onBack }: { data: UniversityListItem; onHeart: () => void; onBack: () => void }) {
   return (
     <View>
-      <HeaderCarousel data={data} changeFavorite={onHeart} />
       <Pressable onPress={onBack} style={pageStyles.back} hitSlop={10} accessibilityRole="button" accessibilityLabel={strings.back} testID="pageBack">
         <Ionicons name={backBtn} size={24} color={colors.onBrand} />
       </Pressable>
+      <HeaderCarousel data={data} changeFavorite={onHeart} />
     </View>
   );
 });
 
-/** Logo, name (the page's first heading), location, exam marks, the compare toggle and "How to submit an application". */
+/** Logo, name (the page's first heading), location (shown here only), exam marks, the compare toggle and "How to submit an application". */
 export const TitleBlock = memo(function TitleBlock({ data, onApply }: { data: UniversityListItem; onApply: () => void }) {
   const TitleMark = images.titleMark;
   const logo = typeof data.universityLogo === 'string' ? data.universityLogo : '';
@@ -48,12 +51,12 @@ export const TitleBlock = memo(function TitleBlock({ data, onApply }: { data: Un
     <View style={pageStyles.titleBlock}>
       <View style={[styles.row, pageStyles.titleRow]}>
         {logo ? <Image source={{ uri: logo }} style={pageStyles.logo} resizeMode="contain" /> : null}
-        <Text style={[styles.textBold, pageStyles.title]} testID="universityTitle">
+        <Text style={[styles.textBold, pageStyles.title]} {...headingOf(1)} testID="universityTitle">
           {titleOf(data)}
         </Text>
         <TitleMark width={18} height={18} />
       </View>
-      <View style={[styles.row, pageStyles.locationRow]}>
+      <View style={[styles.row, pageStyles.locationRow]} testID="universityLocation">
         <Ionicons name="location-sharp" size={14} color={colors.brand} />
         <Text style={[styles.text, pageStyles.location]}>{typeof data.location === 'string' ? data.location : ''}</Text>
       </View>
@@ -78,15 +81,13 @@ type BlocksProps = {
   details: Entry;
   switches: Entry;
   toggelArray: PageState['toggelArray'];
-  /** The university's location, in the brief block. */
-  location: unknown;
   actions: Pick<PageActions, 'toggleCategory' | 'toggleCollege' | 'openSection' | 'onBlockLayout'>;
 };
 
 /** The switched-on blocks of the main page, in page order, each in a box whose top the tab strip measures. */
-export const Blocks = memo(function Blocks({ details, switches, toggelArray, location, actions }: BlocksProps) {
+export const Blocks = memo(function Blocks({ details, switches, toggelArray, actions }: BlocksProps) {
   const views: Record<BlockKey, () => ReactNode> = {
-    AboutUniversity: () => <BriefBlock details={details} location={location} />,
+    AboutUniversity: () => <BriefBlock details={details} />,
     Rating: () => <RatingBlock details={details} />,
     Price: () => <PriceBlock details={details} />,
     Category: () => <CategoryBlock details={details} open={toggelArray.category} onToggle={actions.toggleCategory} />,
@@ -131,7 +132,9 @@ export const SimilarUniversities = memo(function SimilarUniversities({ list, onO
   return (
     <View style={pageStyles.similar} testID="similarUniversities">
       <View style={[styles.row, pageStyles.similarHead]}>
-        <Text style={[styles.textBold, pageStyles.similarTitle]}>{strings.Similaruniversities}</Text>
+        <Text style={[styles.textBold, pageStyles.similarTitle]} {...headingOf(2)}>
+          {strings.Similaruniversities}
+        </Text>
         <Pressable onPress={onSeeAll} {...enterActivates(onSeeAll)} hitSlop={8} accessibilityRole="link" testID="similarSeeAll">
           <Text style={[styles.textMedium, pageStyles.seeAll]}>{strings.seeAll}</Text>
         </Pressable>
@@ -232,7 +235,7 @@ export function NotFound({ onHome }: { onHome: () => void }) {
 export const pageStyles = StyleSheet.create({
   notFound: { justifyContent: 'center', paddingHorizontal: 24 },
   content: { paddingBottom: 24 },
-  back: { position: 'absolute', top: 48, start: 16, width: 36, height: 36, borderRadius: 18, backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', zIndex: 1, top: 48, start: 16, width: 36, height: 36, borderRadius: 18, backgroundColor: colors.shade, alignItems: 'center', justifyContent: 'center' },
   titleBlock: { paddingHorizontal: 16, paddingTop: 14, gap: 6 },
   titleRow: { gap: 10 },
   logo: { width: 44, height: 44, borderRadius: 8 },
@@ -251,6 +254,7 @@ export const pageStyles = StyleSheet.create({
   barHeart: { width: 48, height: 48, borderRadius: 24, borderWidth: 1.5, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   strip: {
     position: 'absolute',
+    zIndex: 1,
     top: 0,
     left: 0,
     right: 0,

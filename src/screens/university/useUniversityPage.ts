@@ -1,5 +1,5 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useEffectEvent, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, type LayoutChangeEvent, type NativeScrollEvent, type NativeSyntheticEvent, type ScrollView } from 'react-native';
 import { callBackend } from '../../backend';
 import { changeFavorite } from '../../domain/changeFavorite';
@@ -71,6 +71,10 @@ export function useUniversityPage({ navigation, route }: PageProps) {
   const tabRow = useRef<ScrollView>(null);
   const [strip] = useState(() => new Animated.Value(0));
 
+  // What the answers bring in (the blocks, the similar universities) is drawn as a transition, in
+  // slices between which the browser and the user's input get their turn.
+  const reveal = (patch: Partial<PageState>) => startTransition(() => set(patch));
+
   // "Try again" loads the page again, as it was opened.
   const [attempt, setAttempt] = useState(0);
   const again = () => setAttempt((n) => n + 1);
@@ -94,7 +98,7 @@ export function useUniversityPage({ navigation, route }: PageProps) {
       nameShownThing(routeKey, found.record.title);
     }
     const main = await callBackend('getMainPage', { universityId: id });
-    if (main.kind === 'ok') set({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
+    if (main.kind === 'ok') reveal({ universityData: main.answer.data ?? {}, hideArray: main.answer.showArray ?? {} });
     else reportFailure(navigation, routeKey, main, again);
     if (main.kind === 'ok' && route.params.resumeChoice) {
       // Back after a restart with a programme choice under way: the choice screen takes it up again.
@@ -102,9 +106,9 @@ export function useUniversityPage({ navigation, route }: PageProps) {
       if (kept && String(kept.universityId) === String(id)) navigation.navigate('Choose', { data: latest.current.data, universityData: latest.current.universityData, resume: kept.ids });
     }
     const related = await callBackend('getRelatedUniversities', { id, page: 1, limit: 5 });
-    if (related.kind === 'ok') set({ similarUniversitiesData: related.answer.related });
+    if (related.kind === 'ok') reveal({ similarUniversitiesData: related.answer.related });
     else reportFailure(navigation, routeKey, related, again);
-    set({ showProgress: false });
+    reveal({ showProgress: false });
   });
   useEffect(() => {
     void load();
