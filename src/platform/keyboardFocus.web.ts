@@ -73,3 +73,7 @@ export function focusShownScreen(): void {
   };
   requestAnimationFrame(step);
 }
+
+export function revealFocused(event: { target?: unknown }): void {
+  if (typeof Element !== 'undefined' && event.target instanceof Element) event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
+}

@@ -12,6 +12,7 @@ import { FormButton } from '../../forms/formParts';
 import { enterActivates } from '../../forms/keys';
 import { useFavorite } from '../../hooks/useFavorite';
 import { Ionicons } from '../../platform/icons';
+import { revealFocused } from '../../platform/keyboardFocus';
 import { backBtn, strings, styles } from '../../shell/globals';
 import { colors } from '../../styles/theme';
 import { AdmissionsBlock, AfterGraduationBlock, BriefBlock, CampusLifeBlock, CategoryBlock, CollegesBlock, PriceBlock, RatingBlock } from './blocks';
@@ -139,7 +140,10 @@ export const SimilarUniversities = memo(function SimilarUniversities({ list, onO
           <Text style={[styles.textMedium, pageStyles.seeAll]}>{strings.seeAll}</Text>
         </Pressable>
       </View>
-      <FlatList horizontal data={list} keyExtractor={cardKey} showsHorizontalScrollIndicator={false} contentContainerStyle={pageStyles.similarRow} renderItem={renderItem} />
+      {/* A card's control reached by the keyboard is brought wholly into the row's view. */}
+      <View onFocus={revealFocused}>
+        <FlatList horizontal data={list} keyExtractor={cardKey} showsHorizontalScrollIndicator={false} contentContainerStyle={pageStyles.similarRow} renderItem={renderItem} />
+      </View>
     </View>
   );
 });
