@@ -195,6 +195,19 @@ describe('opened from its address, by id alone', () => {
     expect(screen.getByTestId('universityTitle')).toHaveTextContent('University 77');
   });
 
+  test('until the record is found the page draws only its picture area; then title block, description and loading animation at once', async () => {
+    let answer!: () => void;
+    backendFor({
+      getUniversities: () => new Promise((resolve) => (answer = () => resolve(ok({ data: [uni(5)] })))),
+      getMainPage: () => new Promise(() => undefined),
+    });
+    await renderPage({ id: 5 });
+    for (const id of ['universityTitle', 'howToApply', 'description', 'loadingAnimation']) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByTestId('headerCarousel')).toBeTruthy();
+    await act(async () => answer());
+    for (const id of ['universityTitle', 'howToApply', 'description', 'loadingAnimation']) expect(screen.getByTestId(id)).toBeTruthy();
+  });
+
   test('a record opened with another university’s data is looked up by the id', async () => {
     const backend = backendFor({ getUniversities: pages([3]) });
     await renderPage({ id: 3, data: uni(8) });

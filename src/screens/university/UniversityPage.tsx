@@ -31,10 +31,12 @@ export default function UniversityPage({ navigation, route }: PageProps) {
         testID="universityScroll"
       >
         <PageTop data={data} onHeart={actions.toggleFavorite} onBack={actions.goBack} />
-        <TitleBlock data={data} onApply={actions.goToChoose} />
-        {mainPage ? <Description html={data.discription} /> : null}
+        {/* Opened from its address, the page draws its title block once it has the record, all at
+            once, so that nothing drawn moves down when the record's texts and logo arrive. */}
+        {state.haveRecord ? <TitleBlock data={data} onApply={actions.goToChoose} /> : null}
+        {mainPage && state.haveRecord ? <Description html={data.discription} /> : null}
 
-        {state.showProgress ? <LoadingAnimation /> : null}
+        {state.showProgress && state.haveRecord ? <LoadingAnimation /> : null}
 
         {state.page !== '' ? <SectionView page={state.page} universityId={data.id} backBtn={actions.goBack} navigation={navigation} route={route} /> : null}
 

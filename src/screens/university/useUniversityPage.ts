@@ -31,6 +31,8 @@ export type PageState = StripState & {
   toggelArray: { category: boolean; collegesData: Record<number, boolean> };
   /** The id names no university of the back end's lists. */
   notFound: boolean;
+  /** `data` is the university's list record (opened from its address: once it has been looked up). */
+  haveRecord: boolean;
 };
 
 /** The list record the page was opened with, when it is the record of the page's university. */
@@ -59,6 +61,7 @@ export function useUniversityPage({ navigation, route }: PageProps) {
     activeHeaderTap: '',
     callDefault: true,
     notFound: false,
+    haveRecord: knownRecord(route.params) !== null,
   }));
   const routeKey = route.key;
 
@@ -94,7 +97,7 @@ export function useUniversityPage({ navigation, route }: PageProps) {
         reportFailure(navigation, routeKey, found, again);
         return;
       }
-      set({ data: found.record });
+      set({ data: found.record, haveRecord: true });
       nameShownThing(routeKey, found.record.title);
     }
     const main = await callBackend('getMainPage', { universityId: id });
