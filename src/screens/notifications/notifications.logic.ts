@@ -1,21 +1,11 @@
+import type { NotificationEntry, RequestOf } from '@orvanta/protocol';
+
 /** One notification as the list answer delivers it; the server orders the list and marks the groups. */
-export type NotificationRecord = {
-  id: string | number;
-  title?: unknown;
-  desc?: unknown;
-  time?: unknown;
-  /** 1 when read; any other value is unread. */
-  read?: unknown;
-  /** The group, a text key: `today`, `yesterday`, `lastWeek`. */
-  category?: unknown;
-  /** 1 on the first notification of its group in the list. */
-  firstItem?: unknown;
-  [member: string]: unknown;
-};
+export type NotificationRecord = NotificationEntry;
 
 export const NOTIFICATIONS_PAGE = 10;
 
-export const notificationPageMembers = (page: number) => ({ getType: 'getList' as const, page, limit: NOTIFICATIONS_PAGE });
+export const notificationPageMembers = (page: number): RequestOf<'getNotificationByUserIdLimit'> => ({ getType: 'getList' as const, page, limit: NOTIFICATIONS_PAGE });
 
 // Flags may arrive as numbers or as numeric text.
 const isOne = (value: unknown) => value === 1 || value === '1';
@@ -25,7 +15,7 @@ export const isRead = (record: NotificationRecord) => isOne(record.read);
 export const opensGroup = (record: NotificationRecord) => isOne(record.firstItem);
 
 /** The read request for a press: a read notification becomes unread (status 1), any other read. */
-export const readRequestMembers = (record: NotificationRecord) => ({
+export const readRequestMembers = (record: NotificationRecord): RequestOf<'readNotificationByUserIdAndNotifictionId'> => ({
   action: 2 as const,
   status: isRead(record) ? (0 as const) : (1 as const),
   notificationId: record.id,
