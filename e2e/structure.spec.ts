@@ -33,9 +33,6 @@ const outline = (page: Page): Promise<Outline> =>
     return { mains: Array.from(document.querySelectorAll('main, [role="main"]')).filter(live).length, headings, sameNames };
   });
 
-/** The university page and its sections have no header bar: their first heading is the university's name, drawn by the page. */
-const TITLED_BY_PAGE = /^university|^section-/;
-
 /** Names that may stand on several controls: the exam marks of every card all lead to the exam results. */
 const SHARED_NAMES = /^(My exam results|Enter your exam results|نتائج اختباراتي|أدخل نتائج اختباراتك)$/;
 
@@ -49,7 +46,8 @@ for (const language of ['en', 'ar'] as const satisfies readonly Language[]) {
       const faults: string[] = [];
       if (mains !== 1) faults.push(`${mains} main landmarks`);
       const firsts = headings.filter((h) => h.level === 1).length;
-      if (TITLED_BY_PAGE.test(screen) ? firsts > 1 : firsts !== 1) faults.push(`${firsts} level-1 headings: ${JSON.stringify(headings)}`);
+      // The title in the header bar; the university page, which has none, names the university.
+      if (firsts !== 1) faults.push(`${firsts} level-1 headings: ${JSON.stringify(headings)}`);
       // Going down, a heading is at most one level below the one before it.
       headings.forEach((h, i) => {
         const before = i === 0 ? 1 : headings[i - 1].level;

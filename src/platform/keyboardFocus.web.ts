@@ -42,32 +42,36 @@ function shownContent(): HTMLElement | null {
 }
 
 /**
- * The shown screen's content itself, so that Tab goes on from its start (the header's controls lie
- * before it, the tab bar after it); where a screen has no landmark, its first heading or control.
+ * The first heading of the shown screen's content (its header's title lies outside it); once no
+ * heading came (`orContent`), the content itself, so that Tab goes on from its start. Never the
+ * header's controls or the tab bar.
  */
-function target(): HTMLElement | null {
+function target(orContent: boolean): HTMLElement | null {
   const content = shownContent();
-  if (content) return content;
-  const first = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).find(onTop) ?? null;
-  return first(HEADINGS) ?? first(CONTROLS);
+  if (!content) return null;
+  const heading = Array.from(content.querySelectorAll<HTMLElement>(HEADINGS)).find(onTop) ?? null;
+  return heading ?? (orContent ? content : null);
 }
 
 // A new screen slides in and may load its module first: the focus moves once the element found has
 // kept its place for a few frames (the screen below moves away as well), for at most WAIT_MS, and
-// only while the focus stays lost (a screen may take it itself).
+// only while the focus stays lost (a screen may take it itself). A heading of the content is waited
+// for a while before the content itself is taken.
 const WAIT_MS = 2000;
 const STILL_MS = 150;
+const HEADING_MS = 800;
 
 let pending = 0;
 
 export function focusShownScreen(): void {
   if (typeof window === 'undefined') return;
   const run = ++pending;
-  const until = performance.now() + WAIT_MS;
+  const begun = performance.now();
+  const until = begun + WAIT_MS;
   let seen: { element: HTMLElement; place: string; since: number } | null = null;
   const step = (now: number) => {
     if (run !== pending || !focusLost()) return;
-    const element = target();
+    const element = target(now - begun >= HEADING_MS);
     const place = element ? JSON.stringify(element.getBoundingClientRect()) : '';
     if (!element || !seen || seen.element !== element || seen.place !== place) {
       seen = element ? { element, place, since: now } : null;
@@ -79,4 +83,8 @@ export function focusShownScreen(): void {
     if (now < until) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+export function revealFocused(event: { target?: unknown }): void {
+  if (typeof Element !== 'undefined' && event.target instanceof Element) event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }

@@ -23,6 +23,7 @@ import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Ca
 import { enterActivates } from '../../forms/keys';
 import { heading } from '../../components/heading';
 import { controlName } from '../../components/controlName';
+import { revealFocused } from '../../platform/keyboardFocus';
 
 type HomeState = HomeBlocks & { refreshing: boolean; showProgress: boolean };
 
@@ -132,7 +133,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
                 <Pressable
                   key={String(category.id)}
                   onPress={() => openCategory(category)}
-                  onFocus={showWhole}
+                  onFocus={revealFocused}
                   style={homeStyles.category}
                   accessibilityRole="button"
                   testID={`category-${category.id}`}
@@ -171,15 +172,6 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
       <ErrorDialog navigation={navigation} route={route} />
     </View>
   );
-}
-
-/**
- * In the browser, a chip that the keyboard reaches is scrolled wholly into its row: the browser
- * leaves one that shows in part where it is. (On a phone the target is a number, not an element.)
- */
-function showWhole(event: { nativeEvent: { target?: unknown } }) {
-  const target = event.nativeEvent.target as { scrollIntoView?: (options: object) => void } | null | undefined;
-  if (typeof target?.scrollIntoView === 'function') target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }
 
 type SectionProps = {
