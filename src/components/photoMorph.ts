@@ -1,0 +1,216 @@
+import { NavigationContext, NavigationRouteContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useId, useLayoutEffect, useSyncExternalStore } from 'react';
+import { canMorph, morphChange, onHistoryBack, TAG_HELD_BY_ONE } from '../platform/sharedPhoto';
+import type { UniversityListItem } from '../domain/university';
+
+/** The shared transition tag of a university's photo: on its cards and on its page's header. */
+export const photoTag = (id: unknown) => `photo-${String(id)}`;
+
+// Who holds a photo's tag. A card that opens its university becomes the card of that university's
+// photo: the photo leaves from it and comes back to it. Where a tag may be held by one view at a
+// time (in a browser), the page that the photo went into holds it while it shows, and the card
+// holds it again once the page is left; elsewhere every screen holds it on its own views.
+
+/** University id → the card its photo last left from. */
+const cards = new Map<string, string>();
+/** The pages that a photo went into, the latest last. */
+let entered: { id: string; route: string }[] = [];
+/** A page being opened with the photo of this university: no page holds a tag until it is there. */
+let opening: string | null = null;
+
+let version = 0;
+const listeners = new Set<() => void>();
+const changed = () => {
+  version += 1;
+  listeners.forEach((listener) => listener());
+};
+const subscribe = (listener: () => void) => {
+  listeners.add(listener);
+  return () => void listeners.delete(listener);
+};
+const readVersion = () => version;
+
+type Holder = 'card' | 'page';
+let awaited: { holder: Holder; id: string; done: () => void } | null = null;
+
+/** Resolves once `holder` shows the photo of `id` with its tag, or after `ms` when it never does. */
+function untilHeld(holder: Holder, id: string, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      clearTimeout(timer);
+      if (awaited?.done === done) awaited = null;
+      resolve();
+    };
+    const timer = setTimeout(done, ms);
+    awaited = { holder, id, done };
+  });
+}
+
+function held(holder: Holder, id: string) {
+  if (awaited && awaited.holder === holder && awaited.id === id) awaited.done();
+}
+
+/** Set while the app carries out a navigation that a morph already goes along with. */
+let morphing = false;
+
+// The longest the screens stay as captured while the next ones are drawn: a page whose code still
+// loads may take a moment; a card that went out of its list never comes.
+const OPEN_MS = 1500;
+const BACK_MS = 300;
+
+function morph(holder: Holder, id: string, ms: number, prepare: () => void, change: () => void, after: () => void = () => undefined) {
+  morphChange(async () => {
+    const drawn = untilHeld(holder, id, ms);
+    prepare();
+    morphing = true;
+    try {
+      change();
+    } finally {
+      morphing = false;
+    }
+    await drawn;
+    after();
+  });
+}
+
+/**
+ * Opens a university's page from a card, the card's photo moving into the page's header. `card`
+ * names the card (its `photoKey`); without one the page opens as any other screen.
+ */
+export function openFromCard(id: unknown, card: string | undefined, open: () => void): void {
+  const key = String(id);
+  if (card === undefined) {
+    open();
+    return;
+  }
+  claimPhoto(id, card);
+  if (!TAG_HELD_BY_ONE || !canMorph()) {
+    open();
+    return;
+  }
+  morph(
+    'page',
+    key,
+    OPEN_MS,
+    () => {
+      opening = key;
+      changed();
+    },
+    open,
+    () => {
+      if (opening !== key) return;
+      opening = null;
+      changed();
+    },
+  );
+}
+
+/** Makes `card` the card of the university's photo: it holds the tag the page's header will take. */
+export function claimPhoto(id: unknown, card: string): void {
+  const key = String(id);
+  if (cards.get(key) === card && !entered.some((page) => page.id === key)) return;
+  cards.set(key, card);
+  entered = entered.filter((page) => page.id !== key);
+  changed();
+}
+
+/** A name for one card, and its opening that carries the photo along. */
+export function usePhotoSource(onOpen: (record: UniversityListItem) => void) {
+  const photoKey = useId();
+  const open = useCallback((record: UniversityListItem) => openFromCard(record.id, photoKey, () => onOpen(record)), [photoKey, onOpen]);
+  const claim = useCallback((record: UniversityListItem) => claimPhoto(record.id, photoKey), [photoKey]);
+  return { photoKey, open, claim };
+}
+
+/** The tag of a card's photo; `card` is the card's `photoKey` (none: a picture that opens nothing). */
+export function useCardPhotoTag(id: unknown, card: string | undefined): string | undefined {
+  useSyncExternalStore(subscribe, readVersion, readVersion);
+  const key = String(id);
+  const owner = cards.get(key);
+  const tag = TAG_HELD_BY_ONE
+    ? card !== undefined && owner === card && !entered.some((page) => page.id === key)
+      ? photoTag(id)
+      : undefined
+    : owner === undefined || owner === card
+      ? photoTag(id)
+      : undefined;
+  useLayoutEffect(() => {
+    if (tag) held('card', key);
+  }, [tag, key]);
+  return tag;
+}
+
+type Focusable = { isFocused: () => boolean; addListener: (type: 'focus' | 'blur', callback: () => void) => () => void };
+
+/** Whether the screen around is the one shown; true outside a navigator. */
+function useShown(navigation: Focusable | undefined) {
+  const follow = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const read = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(follow, read, read);
+}
+
+/** The tag of a university page's header photo. */
+export function usePagePhotoTag(id: unknown): string | undefined {
+  useSyncExternalStore(subscribe, readVersion, readVersion);
+  const navigation = useContext(NavigationContext);
+  const route = useContext(NavigationRouteContext)?.key;
+  const shown = useShown(navigation);
+  const key = String(id);
+
+  // The page opened with the photo takes it over once it is there.
+  useLayoutEffect(() => {
+    if (!TAG_HELD_BY_ONE || route === undefined || opening !== key) return;
+    opening = null;
+    entered = [...entered.filter((page) => page.id !== key), { id: key, route }];
+    changed();
+  }, [key, route]);
+  useLayoutEffect(
+    () => () => {
+      if (!entered.some((page) => page.route === route)) return;
+      entered = entered.filter((page) => page.route !== route);
+      changed();
+    },
+    [route],
+  );
+
+  const latest = entered[entered.length - 1];
+  const tag = !TAG_HELD_BY_ONE ? photoTag(id) : opening === null && shown && latest?.id === key && latest.route === route ? photoTag(id) : undefined;
+  useLayoutEffect(() => {
+    if (tag) held('page', key);
+  }, [tag, key]);
+
+  // Leaving the page gives the photo back to its card, by the app's Back or the browser's.
+  useEffect(() => {
+    if (!TAG_HELD_BY_ONE || !navigation || !tag) return;
+    const giveBack = () => {
+      entered = entered.filter((page) => page.route !== route);
+      changed();
+    };
+    const offRemove = navigation.addListener('beforeRemove', (event) => {
+      if (morphing || !canMorph()) return;
+      event.preventDefault();
+      morph('card', key, BACK_MS, giveBack, () => navigation.dispatch(event.data.action));
+    });
+    const offHistory = onHistoryBack((replay) => {
+      if (!canMorph()) return false;
+      morph('card', key, BACK_MS, giveBack, replay);
+      return true;
+    });
+    return () => {
+      offRemove();
+      offHistory();
+    };
+  }, [navigation, tag, key, route]);
+  return tag;
+}
