@@ -2,6 +2,7 @@ import { NavigationContext, NavigationRouteContext } from '@react-navigation/nat
 import { useCallback, useContext, useEffect, useId, useLayoutEffect, useSyncExternalStore } from 'react';
 import { canMorph, morphChange, onHistoryBack, TAG_HELD_BY_ONE } from '../platform/sharedPhoto';
 import type { UniversityListItem } from '../domain/university';
+import { UNIVERSITY_PATH } from '../domain/links';
 
 /** The shared transition tag of a university's photo: on its cards and on its page's header. */
 export const photoTag = (id: unknown) => `photo-${String(id)}`;
@@ -11,8 +12,11 @@ export const photoTag = (id: unknown) => `photo-${String(id)}`;
 // time (in a browser), the page that the photo went into holds it while it shows, and the card
 // holds it again once the page is left; elsewhere every screen holds it on its own views.
 
-/** University id → the card its photo last left from. */
-const cards = new Map<string, string>();
+/**
+ * University id → the card its photo last left from, and the screen of that card. A list that draws
+ * its rows anew (a reload on return) hands the claim to the new card of the same university there.
+ */
+const cards = new Map<string, { card: string | null; screen: string | undefined }>();
 /** The pages that a photo went into, the latest last. */
 let entered: { id: string; route: string }[] = [];
 /** A page being opened with the photo of this university: no page holds a tag until it is there. */
@@ -77,13 +81,13 @@ function morph(holder: Holder, id: string, ms: number, prepare: () => void, chan
  * Opens a university's page from a card, the card's photo moving into the page's header. `card`
  * names the card (its `photoKey`); without one the page opens as any other screen.
  */
-export function openFromCard(id: unknown, card: string | undefined, open: () => void): void {
+export function openFromCard(id: unknown, card: string | undefined, open: () => void, screen?: string): void {
   const key = String(id);
   if (card === undefined) {
     open();
     return;
   }
-  claimPhoto(id, card);
+  claimPhoto(id, card, screen);
   if (!TAG_HELD_BY_ONE || !canMorph()) {
     open();
     return;
@@ -105,11 +109,11 @@ export function openFromCard(id: unknown, card: string | undefined, open: () => 
   );
 }
 
-/** Makes `card` the card of the university's photo: it holds the tag the page's header will take. */
-export function claimPhoto(id: unknown, card: string): void {
+/** Makes `card` (on `screen`) the card of the university's photo: it holds the tag the page's header will take. */
+export function claimPhoto(id: unknown, card: string, screen?: string): void {
   const key = String(id);
-  if (cards.get(key) === card && !entered.some((page) => page.id === key)) return;
-  cards.set(key, card);
+  if (cards.get(key)?.card === card && !entered.some((page) => page.id === key)) return;
+  cards.set(key, { card, screen });
   entered = entered.filter((page) => page.id !== key);
   changed();
 }
@@ -117,16 +121,18 @@ export function claimPhoto(id: unknown, card: string): void {
 /** A name for one card, and its opening that carries the photo along. */
 export function usePhotoSource(onOpen: (record: UniversityListItem) => void) {
   const photoKey = useId();
-  const open = useCallback((record: UniversityListItem) => openFromCard(record.id, photoKey, () => onOpen(record)), [photoKey, onOpen]);
-  const claim = useCallback((record: UniversityListItem) => claimPhoto(record.id, photoKey), [photoKey]);
+  const screen = useContext(NavigationRouteContext)?.key;
+  const open = useCallback((record: UniversityListItem) => openFromCard(record.id, photoKey, () => onOpen(record), screen), [photoKey, onOpen, screen]);
+  const claim = useCallback((record: UniversityListItem) => claimPhoto(record.id, photoKey, screen), [photoKey, screen]);
   return { photoKey, open, claim };
 }
 
 /** The tag of a card's photo; `card` is the card's `photoKey` (none: a picture that opens nothing). */
 export function useCardPhotoTag(id: unknown, card: string | undefined): string | undefined {
   useSyncExternalStore(subscribe, readVersion, readVersion);
+  const screen = useContext(NavigationRouteContext)?.key;
   const key = String(id);
-  const owner = cards.get(key);
+  const owner = cards.get(key)?.card;
   const tag = TAG_HELD_BY_ONE
     ? card !== undefined && owner === card && !entered.some((page) => page.id === key)
       ? photoTag(id)
@@ -134,6 +140,20 @@ export function useCardPhotoTag(id: unknown, card: string | undefined): string |
     : owner === undefined || owner === card
       ? photoTag(id)
       : undefined;
+  // A card drawn anew takes over the claim its screen's earlier card of the university left.
+  useLayoutEffect(() => {
+    const claim = cards.get(key);
+    if (card === undefined || !claim || claim.card !== null || claim.screen !== screen) return;
+    claim.card = card;
+    changed();
+  });
+  useLayoutEffect(
+    () => () => {
+      const claim = cards.get(key);
+      if (claim && claim.card === card) claim.card = null;
+    },
+    [key, card],
+  );
   useLayoutEffect(() => {
     if (tag) held('card', key);
   }, [tag, key]);
@@ -167,6 +187,8 @@ export function usePagePhotoTag(id: unknown): string | undefined {
   const route = useContext(NavigationRouteContext)?.key;
   const shown = useShown(navigation);
   const key = String(id);
+  // The browser address of the page (a page that holds the photo is a main page, without a section).
+  const address = `/${UNIVERSITY_PATH.replace(':id', key)}`;
 
   // The page opened with the photo takes it over once it is there.
   useLayoutEffect(() => {
@@ -202,8 +224,10 @@ export function usePagePhotoTag(id: unknown): string | undefined {
       event.preventDefault();
       morph('card', key, BACK_MS, giveBack, () => navigation.dispatch(event.data.action));
     });
-    const offHistory = onHistoryBack((replay) => {
-      if (!canMorph()) return false;
+    const offHistory = onHistoryBack((replay, reached) => {
+      // The browser's history also moves when it follows the app's own navigations: a move that
+      // reaches this page's address is one of those.
+      if (!canMorph() || reached === address) return false;
       morph('card', key, BACK_MS, giveBack, replay);
       return true;
     });
@@ -211,6 +235,6 @@ export function usePagePhotoTag(id: unknown): string | undefined {
       offRemove();
       offHistory();
     };
-  }, [navigation, tag, key, route]);
+  }, [navigation, tag, key, route, address]);
   return tag;
 }

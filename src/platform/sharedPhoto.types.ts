@@ -29,10 +29,11 @@ export type SharedPhotoModule = {
    */
   morphChange: (change: () => Promise<void>) => void;
   /**
-   * Lets `intercept` take a Back of the browser's own before the app's navigation sees it: when it
-   * returns true, the Back waits until `intercept` replays it. Returns the release.
+   * Lets `intercept` take a move through the browser's history (its Back) before the app's
+   * navigation sees it, with the address reached: when it returns true, the move waits until
+   * `intercept` replays it. Returns the release.
    */
-  onHistoryBack: (intercept: (replay: () => void) => boolean) => () => void;
+  onHistoryBack: (intercept: (replay: () => void, reached: string) => boolean) => () => void;
 };
 
 export type SharedPhotoForms = [Implements<SharedPhotoModule, typeof import('./sharedPhoto')>, Implements<SharedPhotoModule, typeof import('./sharedPhoto.web')>];

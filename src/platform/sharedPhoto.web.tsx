@@ -64,7 +64,7 @@ export function morphChange(change: () => Promise<void>): void {
   transition.finished.catch(() => undefined);
 }
 
-let intercept: ((replay: () => void) => boolean) | null = null;
+let intercept: ((replay: () => void, reached: string) => boolean) | null = null;
 let replaying = false;
 
 // Taken in the capture phase at the window, ahead of the navigation's own listener.
@@ -81,13 +81,13 @@ if (typeof window !== 'undefined') {
           replaying = false;
         }
       };
-      if (intercept(replay)) event.stopImmediatePropagation();
+      if (intercept(replay, window.location.pathname + window.location.search)) event.stopImmediatePropagation();
     },
     true,
   );
 }
 
-export function onHistoryBack(handler: (replay: () => void) => boolean): () => void {
+export function onHistoryBack(handler: (replay: () => void, reached: string) => boolean): () => void {
   intercept = handler;
   return () => {
     if (intercept === handler) intercept = null;
