@@ -68,7 +68,7 @@ let intercept: ((replay: () => void, reached: string) => boolean) | null = null;
 let replaying = false;
 
 // Taken in the capture phase at the window, ahead of the navigation's own listener.
-if (typeof window !== 'undefined') {
+if (typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
   window.addEventListener(
     'popstate',
     (event) => {
