@@ -203,30 +203,36 @@ for (const dir of ['ltr', 'rtl'] as const) {
     expect(errors).toEqual([]);
   });
 
-  test(`${dir}: with reduce motion the page opens and closes at once, no photo moving`, async ({ page, request }) => {
-    const errors = watchErrors(page);
-    await page.emulateMedia({ reducedMotion: 'reduce' });
-    await openIn(page, dir);
-    await page.getByTestId('skip').click();
-    const home = await homeInfo(request, lang);
-    const record = home.section1[0] as { id: number; title: string };
-    const card = top(page, 'section1').getByTestId(`card-${record.id}`);
-    await expect(card).toBeVisible();
-    await screenSettled(page);
+  const still = [
+    ['with reduce motion', async (page: Page) => page.emulateMedia({ reducedMotion: 'reduce' })],
+    ['in a browser without view transitions', async (page: Page) => page.addInitScript(() => delete (Document.prototype as { startViewTransition?: unknown }).startViewTransition)],
+  ] as const;
+  for (const [how, prepare] of still) {
+    test(`${dir}: ${how} the page opens and closes at once, no photo moving`, async ({ page, request }) => {
+      const errors = watchErrors(page);
+      await prepare(page);
+      await openIn(page, dir);
+      await page.getByTestId('skip').click();
+      const home = await homeInfo(request, lang);
+      const record = home.section1[0] as { id: number; title: string };
+      const card = top(page, 'section1').getByTestId(`card-${record.id}`);
+      await expect(card).toBeVisible();
+      await screenSettled(page);
 
-    await startSampling(page, record.id);
-    await card.click();
-    await expect(top(page, 'universityTitle')).toHaveText(record.title);
-    await screenSettled(page);
-    let result = await sampled(page, true);
-    expect(result.frames.some((f) => f.running)).toBe(false);
+      await startSampling(page, record.id);
+      await card.click();
+      await expect(top(page, 'universityTitle')).toHaveText(record.title);
+      await screenSettled(page);
+      let result = await sampled(page, true);
+      expect(result.frames.some((f) => f.running)).toBe(false);
 
-    await startSampling(page, record.id);
-    await top(page, 'pageBack').click();
-    await expect(card).toBeVisible();
-    await screenSettled(page);
-    result = await sampled(page, true);
-    expect(result.frames.some((f) => f.running)).toBe(false);
-    expect(errors).toEqual([]);
-  });
+      await startSampling(page, record.id);
+      await top(page, 'pageBack').click();
+      await expect(card).toBeVisible();
+      await screenSettled(page);
+      result = await sampled(page, true);
+      expect(result.frames.some((f) => f.running)).toBe(false);
+      expect(errors).toEqual([]);
+    });
+  }
 }
