@@ -22,17 +22,12 @@ let entered: { id: string; route: string }[] = [];
 /** A page being opened with the photo of this university: no page holds a tag until it is there. */
 let opening: string | null = null;
 
-let version = 0;
 const listeners = new Set<() => void>();
-const changed = () => {
-  version += 1;
-  listeners.forEach((listener) => listener());
-};
+const changed = () => listeners.forEach((listener) => listener());
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => void listeners.delete(listener);
 };
-const readVersion = () => version;
 
 type Holder = 'card' | 'page';
 let awaited: { holder: Holder; id: string; done: () => void } | null = null;
@@ -127,23 +122,24 @@ export function usePhotoSource(onOpen: (record: UniversityListItem) => void) {
   return { photoKey, open, claim };
 }
 
-/** The tag of a card's photo; `card` is the card's `photoKey` (none: a picture that opens nothing). */
-export function useCardPhotoTag(id: unknown, card: string | undefined): string | undefined {
-  useSyncExternalStore(subscribe, readVersion, readVersion);
-  const screen = useContext(NavigationRouteContext)?.key;
+function cardTag(id: unknown, card: string | undefined): string | undefined {
   const key = String(id);
   const owner = cards.get(key)?.card;
-  const tag = TAG_HELD_BY_ONE
-    ? card !== undefined && owner === card && !entered.some((page) => page.id === key)
-      ? photoTag(id)
-      : undefined
-    : owner === undefined || owner === card
-      ? photoTag(id)
-      : undefined;
+  if (TAG_HELD_BY_ONE) return card !== undefined && owner === card && !entered.some((page) => page.id === key) ? photoTag(id) : undefined;
+  return owner === undefined || owner === card ? photoTag(id) : undefined;
+}
+
+/** The tag of a card's photo; `card` is the card's `photoKey` (none: a picture that opens nothing). */
+export function useCardPhotoTag(id: unknown, card: string | undefined): string | undefined {
+  const screen = useContext(NavigationRouteContext)?.key;
+  const key = String(id);
+  // Read as the tag itself, so that a change of who holds a tag draws only the views concerned.
+  const read = () => cardTag(id, card);
+  const tag = useSyncExternalStore(subscribe, read, read);
   // A card drawn anew takes over the claim its screen's earlier card of the university left.
   useLayoutEffect(() => {
     const claim = cards.get(key);
-    if (card === undefined || !claim || claim.card !== null || claim.screen !== screen) return;
+    if (card === undefined || screen === undefined || !claim || claim.card !== null || claim.screen !== screen) return;
     claim.card = card;
     changed();
   });
@@ -182,7 +178,6 @@ function useShown(navigation: Focusable | undefined) {
 
 /** The tag of a university page's header photo. */
 export function usePagePhotoTag(id: unknown): string | undefined {
-  useSyncExternalStore(subscribe, readVersion, readVersion);
   const navigation = useContext(NavigationContext);
   const route = useContext(NavigationRouteContext)?.key;
   const shown = useShown(navigation);
@@ -206,8 +201,11 @@ export function usePagePhotoTag(id: unknown): string | undefined {
     [route],
   );
 
-  const latest = entered[entered.length - 1];
-  const tag = !TAG_HELD_BY_ONE ? photoTag(id) : opening === null && shown && latest?.id === key && latest.route === route ? photoTag(id) : undefined;
+  const read = () => {
+    const latest = entered[entered.length - 1];
+    return !TAG_HELD_BY_ONE || (opening === null && shown && latest?.id === key && latest.route === route) ? photoTag(id) : undefined;
+  };
+  const tag = useSyncExternalStore(subscribe, read, read);
   useLayoutEffect(() => {
     if (tag) held('page', key);
   }, [tag, key]);
