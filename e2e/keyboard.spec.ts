@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { programmeOnHome } from './apply';
-import { api, mailedCode, newAccount, newAddress, openIn, top, watchErrors, type Direction } from './support';
+import { api, mailedCode, newAccount, newAddress, openIn, screenSettled, top, watchErrors, type Direction } from './support';
 import { settled } from './tour';
 
 // The keyboard alone: Tab and Shift+Tab to move, Enter and Space to press, Escape to close, and
@@ -145,8 +145,9 @@ test('signs up, searches, opens a university and applies with the keyboard alone
   await tabTo(page, `cardTitle-${p.university.id}`);
   await page.keyboard.press('Enter');
 
-  // The university page and its application button.
+  // The university page and its application button, once the card's photo has moved into its header.
   await expect(top(page, 'universityTitle')).toHaveText(p.university.title);
+  await screenSettled(page);
   await expectFocusOnScreen(page);
   await tabTo(page, 'howToApply', { max: 80 });
   await page.keyboard.press('Enter');

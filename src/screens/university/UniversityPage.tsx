@@ -269,7 +269,8 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
         <View style={pageStyles.titleBlock}>
           <View style={[styles.row, pageStyles.titleRow]}>
             {logo ? <Image source={{ uri: logo }} style={pageStyles.logo} resizeMode="contain" /> : null}
-            <Text style={[styles.textBold, pageStyles.title]} testID="universityTitle">
+            {/* The page's name heads it: the keyboard's focus lands here when the page opens. */}
+            <Text style={[styles.textBold, pageStyles.title]} accessibilityRole="header" testID="universityTitle">
               {typeof data.title === 'string' ? data.title : ''}
             </Text>
             <TitleMark width={18} height={18} />
