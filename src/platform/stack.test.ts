@@ -2,7 +2,8 @@ import { TransitionPresets } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
 // The tests run the JS stack (test/setup); this is the phones' form of the routes' options.
-const { nativeOptions } = jest.requireActual<typeof import('./stack')>('./stack');
+const { tabStackOptions } = jest.requireActual<typeof import('./stack')>('./stack');
+const nativeOptions = (options: object) => tabStackOptions(() => options)(undefined);
 
 const slide = TransitionPresets.SlideFromRightIOS;
 const scale = TransitionPresets.ScaleFromCenterAndroid;

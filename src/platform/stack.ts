@@ -18,7 +18,7 @@ type HeaderPart = NativeStackNavigationOptions['headerLeft'];
  * scale from the centre is Android's own default push (a scale from the centre with a fade) and a
  * fade on iOS, which has no scaling push.
  */
-export function nativeOptions(options: StackNavigationOptions): NativeStackNavigationOptions {
+function nativeOptions(options: StackNavigationOptions): NativeStackNavigationOptions {
   const style = (StyleSheet.flatten(options.headerStyle) ?? {}) as { backgroundColor?: string; elevation?: number; shadowOpacity?: number };
   const scales = options.cardStyleInterpolator === scaleFromCentre;
   return {
