@@ -179,19 +179,23 @@ function useShown(navigation: Focusable | undefined) {
 /** The tag of a university page's header photo. */
 export function usePagePhotoTag(id: unknown): string | undefined {
   const navigation = useContext(NavigationContext);
-  const route = useContext(NavigationRouteContext)?.key;
+  const shownRoute = useContext(NavigationRouteContext);
+  const route = shownRoute?.key;
+  // A section page ("See more") opens from its university's page, never from a card: it holds no tag,
+  // so that it slides in over the page whose photo stays where it is.
+  const section = typeof (shownRoute?.params as { page?: unknown } | undefined)?.page === 'string';
   const shown = useShown(navigation);
   const key = String(id);
-  // The browser address of the page (a page that holds the photo is a main page, without a section).
+  // The browser address of the page (a page that holds the photo is a main page).
   const address = `/${UNIVERSITY_PATH.replace(':id', key)}`;
 
   // The page opened with the photo takes it over once it is there.
   useLayoutEffect(() => {
-    if (!TAG_HELD_BY_ONE || route === undefined || opening !== key) return;
+    if (!TAG_HELD_BY_ONE || route === undefined || section || opening !== key) return;
     opening = null;
     entered = [...entered.filter((page) => page.id !== key), { id: key, route }];
     changed();
-  }, [key, route]);
+  }, [key, route, section]);
   useLayoutEffect(
     () => () => {
       if (!entered.some((page) => page.route === route)) return;
@@ -203,6 +207,7 @@ export function usePagePhotoTag(id: unknown): string | undefined {
 
   const read = () => {
     const latest = entered[entered.length - 1];
+    if (section) return undefined;
     return !TAG_HELD_BY_ONE || (opening === null && shown && latest?.id === key && latest.route === route) ? photoTag(id) : undefined;
   };
   const tag = useSyncExternalStore(subscribe, read, read);

@@ -1,3 +1,4 @@
+import { NavigationRouteContext } from '@react-navigation/native';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { installFakeBackend, ok } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
@@ -55,4 +56,24 @@ test('two cards of one university on a screen: the one pressed keeps the tag, so
   fireEvent.press(screen.getByTestId('second-5'));
   expect(tags()).toEqual([undefined, 'photo-5']);
   expect(onOpen).toHaveBeenCalledWith(uni(5));
+});
+
+test('a section page of the same university carries no tag: it slides in over the page, whose photo stays', async () => {
+  installFakeBackend({ getMainPage: ok({ data: {}, showArray: {} }), getRelatedUniversities: ok({ related: [] }), getRegisterPage: ok({ data: [] }) });
+  const routes = [
+    { key: 'UniversityPage-6', name: 'UniversityPage', params: { id: 6, data: uni(6) } },
+    { key: 'UniversityPage-6-Register', name: 'UniversityPage', params: { id: 6, data: uni(6), page: 'Register' } },
+  ];
+  const navigation = fakeNavigation(routes);
+  render(
+    <>
+      {routes.map((route) => (
+        <NavigationRouteContext.Provider key={route.key} value={navigation.routes.get(route.key) as any}>
+          <UniversityPage navigation={navigation as any} route={navigation.routes.get(route.key) as any} />
+        </NavigationRouteContext.Provider>
+      ))}
+    </>,
+  );
+  await act(async () => {});
+  expect(screen.getAllByTestId('headerPhoto').map((view) => view.props.sharedTransitionTag)).toEqual(['photo-6', undefined]);
 });
