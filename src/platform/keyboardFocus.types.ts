@@ -8,6 +8,11 @@ export type KeyboardFocusModule = {
    * control now covered or hidden), moves it to the shown screen's heading, else its first control.
    */
   focusShownScreen: () => void;
+  /**
+   * For the focus event of a sideways list: brings the control that took the focus wholly into view
+   * (a browser leaves one that is partly in view where it is).
+   */
+  revealFocused: (event: { target?: unknown }) => void;
 };
 
 export type KeyboardFocusForms = [Implements<KeyboardFocusModule, typeof import('./keyboardFocus')>, Implements<KeyboardFocusModule, typeof import('./keyboardFocus.web')>];
