@@ -181,9 +181,10 @@ export function usePagePhotoTag(id: unknown): string | undefined {
   const navigation = useContext(NavigationContext);
   const shownRoute = useContext(NavigationRouteContext);
   const route = shownRoute?.key;
-  // A section page ("See more") opens from its university's page, never from a card: it holds no tag,
-  // so that it slides in over the page whose photo stays where it is.
-  const section = typeof (shownRoute?.params as { page?: unknown } | undefined)?.page === 'string';
+  // Only a university's main page takes the photo. A section page ("See more") opens from that page,
+  // never from a card, and another screen showing the pictures (the programme choice) is no page: they
+  // hold no tag, so that they slide in over the page whose photo stays where it is.
+  const section = shownRoute !== undefined && (shownRoute.name !== 'UniversityPage' || typeof (shownRoute.params as { page?: unknown } | undefined)?.page === 'string');
   const shown = useShown(navigation);
   const key = String(id);
   // The browser address of the page (a page that holds the photo is a main page).

@@ -4,6 +4,7 @@ import { installFakeBackend, ok } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import UniversityPage from './UniversityPage';
 import { CompactCardRow, WideCardRow } from '../../components/CardRow';
+import { HeaderCarousel } from '../../components/university/HeaderCarousel';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 
@@ -56,6 +57,15 @@ test('two cards of one university on a screen: the one pressed keeps the tag, so
   fireEvent.press(screen.getByTestId('second-5'));
   expect(tags()).toEqual([undefined, 'photo-5']);
   expect(onOpen).toHaveBeenCalledWith(uni(5));
+});
+
+test('the pictures of the programme choice carry no tag', () => {
+  render(
+    <NavigationRouteContext.Provider value={{ key: 'Choose-1', name: 'Choose', params: { data: uni(7) } } as any}>
+      <HeaderCarousel data={uni(7)} changeFavorite={jest.fn()} />
+    </NavigationRouteContext.Provider>,
+  );
+  expect(tagOf('headerPhoto')).toBeUndefined();
 });
 
 test('a section page of the same university carries no tag: it slides in over the page, whose photo stays', async () => {
