@@ -2,7 +2,7 @@ import { Ionicons } from '../platform/icons';
 import { focusShownScreen, setUpKeyboard } from '../platform/keyboardFocus';
 import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createStackNavigator, Header, type StackHeaderProps } from '@react-navigation/stack';
+import type { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -17,6 +17,7 @@ import { heldRoute, linking } from './linking';
 import { navigateTo } from './navigate';
 import { FIRST_SCREENS, loadRouteScreen } from './screens';
 import { colors } from '../styles/theme';
+import { createTabStack, tabStackOptions } from '../platform/stack';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
@@ -120,15 +121,10 @@ const LOADED_AT_START = ['StartPage', 'Home'] as const satisfies readonly RouteN
 
 /** One route of a stack; the route's name ties the screen to the parameters it takes. */
 function stackScreen<R extends RouteName>(Stack: Stack, name: R, tab: TabName) {
-  return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={screenOptions(name, tab)} />;
+  return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={tabStackOptions(screenOptions(name, tab))} />;
 }
 
-// Landmarks around the parts the navigators draw: a screen's header bar and the tab bar.
-const bannerHeader = (props: StackHeaderProps) => (
-  <View role="banner">
-    <Header {...props} />
-  </View>
-);
+// A landmark round the tab bar (the header bars are banners, see the stack of the platform).
 const tabBar = (props: BottomTabBarProps) => (
   <View role="navigation">
     <BottomTabBar {...props} />
@@ -138,12 +134,11 @@ const tabBar = (props: BottomTabBarProps) => (
 // One stack navigator per tab, each with the routes that tab holds.
 const STACKS = Object.fromEntries(
   TABS.map((tab) => {
-    const Stack = createStackNavigator<StackParams>();
+    const Stack = createTabStack<StackParams>();
     function TabStack() {
       return (
         <Stack.Navigator
           initialRouteName={FIRST_SCREEN[tab]}
-          screenOptions={{ header: bannerHeader }}
           screenLayout={({ navigation, children }) => <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>}
         >
           {routesOfTab(tab).map((name) => stackScreen(Stack, name, tab))}
