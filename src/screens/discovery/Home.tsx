@@ -127,8 +127,8 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
             <Text style={[styles.textBold, homeStyles.title]} {...heading(2)}>
               {strings.Discoveryourfavoriteuniversity}
             </Text>
-            {/* One row that scrolls sideways, so that the first cards stay in sight. */}
-            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={homeStyles.categories} testID="categoryRow">
+            {/* Compact chips, so that the wrapped rows leave the first cards in sight. */}
+            <View style={homeStyles.categories} testID="categoryRow">
               {state.discoverData.map((category) => (
                 <Pressable
                   key={String(category.id)}
@@ -143,7 +143,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
                   </Text>
                 </Pressable>
               ))}
-            </ScrollView>
+            </View>
           </View>
         ) : null}
         {!state.showProgress && state.UAEuniversitiesData.length > 0 ? (
@@ -217,8 +217,8 @@ const homeStyles = StyleSheet.create({
   title: { fontSize: fontSizes.heading, paddingHorizontal: 16, marginBottom: 8 },
   lineTitle: { paddingHorizontal: 0 },
   seeAll: { color: colors.brandText, fontSize: fontSizes.medium, marginBottom: 8 },
-  categories: { gap: 8, paddingHorizontal: 16, paddingVertical: 2 },
-  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
-  categoryText: { color: colors.brandText, fontSize: fontSizes.medium },
+  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16 },
+  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 16, paddingVertical: 5, paddingHorizontal: 10, maxWidth: '100%' },
+  categoryText: { color: colors.brandText, fontSize: fontSizes.small },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });
