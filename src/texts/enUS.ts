@@ -303,7 +303,6 @@ export const enUS = {
   RequirementMet: 'Requirement met',
   RequirementNotMet: 'Requirement not met',
   OnlyEligible: 'Only universities whose requirements I meet',
-  SelectOption: 'Select',
   PayByCard: 'Pay by card',
   EnterExamResultsFirst: 'Enter your exam results first',
   EstimatedTotalCost: 'Estimated total cost',

@@ -253,7 +253,6 @@ function Selector({ label, list, chosen, answered, onChoose, greyWhenEmpty, test
         answered={answered}
         greyWhenEmpty={greyWhenEmpty}
         label={label}
-        placeholder={strings.SelectOption}
         onChoose={(option) => {
           const picked = list.find((o) => o.id === option.id);
           if (picked) onChoose(picked);
