@@ -3,8 +3,6 @@ import { Pressable, Text, type StyleProp, type TextStyle } from 'react-native';
 import type { UniversityListItem } from '../domain/university';
 import { enterActivates } from '../forms/keys';
 
-const fullTitle = (record: UniversityListItem) => (typeof record.title === 'string' ? record.title : '');
-
 /**
  * The whole face of a university card answers a tap or a click. It is a pointer target only: the
  * card's buttons (heart, share) sit inside it, and a button inside a button can be reached neither
@@ -21,18 +19,18 @@ export function CardLink({ onOpen, onPressIn, testID, children }: { onOpen: () =
 
 /**
  * A card's title as the link that opens the card's university; plain text when the card opens
- * nothing. What is shown may be cut (" .."); the whole title is what a screen reader says.
+ * nothing. One line: a longer title ends in an ellipsis, its whole text still its name.
  */
 export function CardTitle({ record, onOpen, style, children }: { record: UniversityListItem; onOpen?: (record: UniversityListItem) => void; style: StyleProp<TextStyle>; children: ReactNode }) {
   if (!onOpen) {
     return (
-      <Text style={style} numberOfLines={1} testID="universityName" accessibilityLabel={fullTitle(record)}>
+      <Text style={style} numberOfLines={1} testID="universityName">
         {children}
       </Text>
     );
   }
   return (
-    <Pressable onPress={() => onOpen(record)} {...enterActivates(() => onOpen(record))} accessibilityRole="link" accessibilityLabel={fullTitle(record)} testID={`cardTitle-${record.id}`} style={{ alignSelf: 'flex-start', flexShrink: 1 }}>
+    <Pressable onPress={() => onOpen(record)} {...enterActivates(() => onOpen(record))} accessibilityRole="link" testID={`cardTitle-${record.id}`} style={{ alignSelf: 'flex-start', flexShrink: 1 }}>
       <Text style={style} numberOfLines={1} testID="universityName">
         {children}
       </Text>

@@ -5,7 +5,7 @@ import { strings, styles } from '../shell/globals';
 import { colors, fontSizes } from '../styles/theme';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { CardTitle } from './CardLink';
-import { compactTitle } from './cardText';
+import { cardTitle } from './cardText';
 import { CompareToggle } from './CompareToggle';
 import type { UniversityListItem } from '../domain/university';
 import { useFavorite } from '../hooks/useFavorite';
@@ -44,7 +44,7 @@ export const UniversityCard = memo(function UniversityCard({ data, index, change
       </View>
       <View style={cardStyle.body}>
         <CardTitle record={data} onOpen={onOpen} style={[styles.textBold, cardStyle.title]}>
-          {compactTitle(data.title)}
+          {cardTitle(data.title)}
         </CardTitle>
         <LocationRow location={data.location} />
         <ExamRow examData={data.examData} inCard />

@@ -6,7 +6,7 @@ import { colors, fontSizes, spacing } from '../styles/theme';
 import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { CardTitle } from './CardLink';
-import { wideTitle } from './cardText';
+import { cardTitle } from './cardText';
 import { CompareToggle } from './CompareToggle';
 import { shareUniversity } from './shareUniversity';
 import type { CardProps } from './UniversityCard';
@@ -35,7 +35,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
       <View style={wideStyle.body}>
         <View style={[styles.row, { gap: 6 }]}>
           <CardTitle record={data} onOpen={onOpen} style={[styles.textBold, wideStyle.title]}>
-            {wideTitle(data.title)}
+            {cardTitle(data.title)}
           </CardTitle>
           <TitleMark width={16} height={16} />
         </View>

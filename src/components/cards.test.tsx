@@ -113,14 +113,14 @@ test.each([
 });
 
 test.each([
-  ['compact', UniversityCard, 'Mohammed bin Rashid Univers ..'],
-  ['wide', UniversityWideCard, 'Mohammed bin Rashid University of M ..'],
-])('the %s card shows a long title cut on one line, and names its link and heart with the whole title', async (_kind, Card, cut) => {
+  ['compact', UniversityCard],
+  ['wide', UniversityWideCard],
+])('the %s card draws a long title on one line, and names its link and heart with the whole title', async (_kind, Card) => {
   const title = 'Mohammed bin Rashid University of Medicine and Health Sciences';
   render(<Card data={record({ title })} index={0} changeFavorite={jest.fn()} onOpen={jest.fn()} />);
   await act(async () => undefined);
   const shown = screen.getByTestId('universityName');
-  expect(shown).toHaveTextContent(cut);
+  expect(shown).toHaveTextContent(title);
   expect(shown.props.numberOfLines).toBe(1);
   expect(screen.getByRole('link', { name: title })).toBe(screen.getByTestId(`cardTitle-${record({}).id}`));
   expect(screen.getByRole('button', { name: `Add to favorites, ${title}` })).toBe(screen.getByTestId(`heart-${record({}).id}`));
