@@ -39,6 +39,8 @@ export function returnStyles(rtl: boolean, theme: Theme) {
       color: colors.text,
     },
     buttonFilled: { backgroundColor: theme.greenColor, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
+    /** A filled button whose white text no Part names: the darker green, readable at 5:1. */
+    buttonStrong: { backgroundColor: colors.brandStrong, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
     buttonFilledText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.onBrand, fontSize: 16 },
     buttonOutline: { borderColor: theme.greenColor, borderWidth: 1.5, backgroundColor: colors.surface, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
     buttonOutlineText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brandText, fontSize: 16 },
