@@ -67,10 +67,9 @@ for (const palette of PALETTES) {
             const errors = watchErrors(page);
             const found: Record<string, string[]> = {};
             // Kept beside the test's other output as the walk goes, so that a walk cut short still tells.
-            const record = test.info().outputPath('findings.json');
             await tour(page, language, async (screen) => {
               found[screen] = await findings(page, palette);
-              writeFileSync(record, JSON.stringify(found, null, 1));
+              writeFileSync(test.info().outputPath('findings.json'), JSON.stringify(found, null, 1));
             });
             expect(Object.keys(found)).toEqual([...SCREENS]);
             expect(Object.fromEntries(Object.entries(found).filter(([, lines]) => lines.length > 0))).toEqual({});
