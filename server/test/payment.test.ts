@@ -131,6 +131,8 @@ describe('card-payment pages in the language of the app', async () => {
       assert.match(form.body, new RegExp(`<html lang="${code}" dir="${dir}">`));
       // Its title is the page's heading for assistive technology; the app's bar shows the visible one.
       assert.ok(form.body.includes(`<h1 class="title-under-bar">${title}</h1>`));
+      // Inside the app's card view its main landmark has a name of its own.
+      assert.match(form.body, new RegExp(`<main aria-label="${code === 'ar' ? 'الدفع' : 'Payment'}">`));
       assert.match(form.body, new RegExp(`<div class="amount">\\d{1,3}(?:,\\d{3})* ${currency}</div>`));
       assert.match(form.body, /font-family:Tajawal,/);
       // Only the language asked for: no text of the other one.

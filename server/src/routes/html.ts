@@ -13,7 +13,8 @@ export const pageLang = (lang: unknown): PageLang => (String(lang) === '1' ? 'ar
 /**
  * A page of the site, on the app's white ground and in its typeface. The pages shown in the app's
  * card-payment view sit under the app's own title bar: their heading is there for assistive
- * technology only (the class `title-under-bar`).
+ * technology only (the class `title-under-bar`), and their main landmark is named by the page's
+ * title, apart from the app's own.
  */
 export function page(title: string, body: string, lang: PageLang = 'en'): string {
   return `<!doctype html>
@@ -37,7 +38,7 @@ button{margin-top:18px;width:100%;min-height:48px;padding:12px 24px;border:0;bor
 code{background:#F2F3F5;color:#222;padding:1px 4px;border-radius:4px;direction:ltr;unicode-bidi:isolate;white-space:nowrap}
 .title-under-bar{position:absolute;width:1px;height:1px;margin:-1px;padding:0;overflow:hidden;clip:rect(0 0 0 0);white-space:nowrap;border:0}
 @media (prefers-contrast:more){.amount{color:#1B5E20}button{background:#1B5E20}input{border-color:#595959}.card{border-color:#767676}.note{color:#404040}}
-</style></head><body><main>${body}</main></body></html>`;
+</style></head><body><main aria-label="${escapeHtml(title)}">${body}</main></body></html>`;
 }
 
 /** Headers of the payment pages: no caching, no referrer (the address carries the session), no outside content. */
