@@ -13,7 +13,7 @@ import { publishProcessValues, RTL, strings } from './globals';
 import type { CommonKey } from '../texts';
 import { showTitleOf } from './documentTitle';
 import { screenOptions } from './headers';
-import { linking } from './linking';
+import { heldRoute, linking } from './linking';
 import { navigateTo } from './navigate';
 import { FIRST_SCREENS, loadRouteScreen } from './screens';
 import { colors } from '../styles/theme';
@@ -99,8 +99,14 @@ function routeComponent(name: RouteName): AnyScreen {
   if (first) return first;
   const Late = lateScreen(name);
   function Route(props: RouteProps) {
+    const { navigation } = props;
+    // A screen mounted under another (an address opened over Home) is drawn when it is first shown,
+    // and through the late form, which replays that focus to the listeners the screen adds.
+    const [shown, setShown] = useState(() => navigation.isFocused());
+    useEffect(() => (shown ? undefined : navigation.addListener('focus', () => setShown(true))), [shown, navigation]);
     // Chosen once per mount: switching later would mount the screen anew.
-    const [Screen] = useState<AnyScreen>(() => loadedScreens[name] ?? Late);
+    const [Screen] = useState<AnyScreen>(() => (shown ? loadedScreens[name] : undefined) ?? Late);
+    if (!shown) return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
     return <Screen {...props} />;
   }
   Route.displayName = `Route${name}`;
@@ -156,7 +162,9 @@ export function Navigator() {
   }, []);
   useEffect(() => {
     setUpKeyboard();
-    for (const name of LOADED_AT_START) loadScreen(name).catch(() => undefined);
+    // The screen of the address opened at is fetched while start-up runs, too.
+    const held = heldRoute();
+    for (const name of held ? [...LOADED_AT_START, held] : LOADED_AT_START) loadScreen(name).catch(() => undefined);
   }, []);
   return (
     <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }} linking={linking} onStateChange={onStateChange}>

@@ -1,5 +1,6 @@
 import { ORIGIN, stepsToApply } from '../seed/content';
-import { MSG, RawJson, ok, rawAnswer, refuse, type AppContext, type Operation, type OpRequest, type Reply, type OperationTable } from './context';
+import type { Entry, WireAnswer } from '@orvanta/protocol';
+import { MSG, RawJson, ok, rawAnswer, refuse, storedJson, type AppContext, type Operation, type OpRequest, type Reply, type OperationTable } from './context';
 import { id, num } from './values';
 
 /** Stored content with picture addresses made absolute; the text is sent as stored, so its key order holds. */
@@ -13,7 +14,7 @@ const getMainPage: Operation<'getMainPage'> = async (ctx, req) => {
   const row = await ctx.db.selectFrom('universities').select(req.lang === 1 ? 'details_ar as details' : 'details_en as details').where('id', '=', universityId).executeTakeFirst();
   if (!row) return refuse(MSG.invalid);
   // details holds {"data":…,"showArray":…}
-  return new RawJson(`{"code":202,${withOrigin(row.details, req.origin).slice(1)}`);
+  return new RawJson(storedJson<WireAnswer<'getMainPage'>>(`{"code":202,${withOrigin(row.details, req.origin).slice(1)}`));
 };
 
 type SectionOperation = 'getRegisterPage' | 'getCollegesPage' | 'getCampusLifePge' | 'getAfterGraduationPge';
@@ -25,7 +26,7 @@ function sectionPage(page: string): Operation<SectionOperation> {
     if (universityId === null) return refuse(MSG.invalid);
     const row = await ctx.db.selectFrom('university_pages').select('body').where('university_id', '=', universityId).where('page', '=', page).where('lang', '=', req.lang).executeTakeFirst();
     if (!row) return refuse(MSG.invalid);
-    return rawAnswer({ data: withOrigin(row.body, req.origin) });
+    return rawAnswer({ data: storedJson<Entry[]>(withOrigin(row.body, req.origin)) });
   };
 }
 
