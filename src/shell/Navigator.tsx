@@ -2,7 +2,7 @@ import { Ionicons } from '../platform/icons';
 import { focusShownScreen, setUpKeyboard } from '../platform/keyboardFocus';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import type { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -17,6 +17,7 @@ import { heldRoute, linking } from './linking';
 import { navigateTo } from './navigate';
 import { FIRST_SCREENS, loadRouteScreen } from './screens';
 import { colors } from '../styles/theme';
+import { createTabStack, tabStackOptions } from '../platform/stack';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
@@ -120,13 +121,13 @@ const LOADED_AT_START = ['StartPage', 'Home'] as const satisfies readonly RouteN
 
 /** One route of a stack; the route's name ties the screen to the parameters it takes. */
 function stackScreen<R extends RouteName>(Stack: Stack, name: R, tab: TabName) {
-  return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={screenOptions(name, tab)} />;
+  return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={tabStackOptions(screenOptions(name, tab))} />;
 }
 
 // One stack navigator per tab, each with the routes that tab holds.
 const STACKS = Object.fromEntries(
   TABS.map((tab) => {
-    const Stack = createStackNavigator<StackParams>();
+    const Stack = createTabStack<StackParams>();
     function TabStack() {
       return (
         <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]} screenLayout={({ navigation, children }) => <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>}>
