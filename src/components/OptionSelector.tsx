@@ -16,14 +16,17 @@ type Props = {
   greyWhenEmpty?: boolean;
   /** The field's name, shown beside it by the host: names the field and its list. */
   label: string;
+  /** Shown, greyed, while nothing is chosen from a list that has options. */
+  placeholder?: string;
   testID?: string;
 };
 
 /** A field that shows its choice and opens a modal list of its options; an empty list cannot open. */
-export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEmpty, label, testID }: Props) {
+export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEmpty, label, placeholder, testID }: Props) {
   const [open, setOpen] = useState(false);
   const empty = options.length === 0;
   const shown = empty && answered ? strings.thereISNoData2 : chosen;
+  const hint = !shown && !empty && placeholder ? placeholder : '';
   return (
     <>
       <Pressable
@@ -31,12 +34,12 @@ export function OptionSelector({ chosen, options, onChoose, answered, greyWhenEm
         disabled={empty}
         style={[styles.row, selectorStyles.field, empty && greyWhenEmpty && answered ? selectorStyles.grey : null]}
         accessibilityRole="button"
-        accessibilityLabel={shown ? `${label}, ${shown}` : label}
+        accessibilityLabel={shown || hint ? `${label}, ${shown || hint}` : label}
         accessibilityState={{ disabled: empty }}
         testID={testID}
       >
-        <Text style={[styles.text, selectorStyles.value]}>
-          {shown}
+        <Text style={[styles.text, selectorStyles.value, hint ? selectorStyles.placeholder : null]} testID={hint ? `${testID ?? 'selector'}Placeholder` : undefined}>
+          {shown || hint}
         </Text>
         <Ionicons name="chevron-down" size={18} color={colors.textMuted} />
       </Pressable>
@@ -59,4 +62,5 @@ const selectorStyles = StyleSheet.create({
   field: { borderWidth: 1, borderColor: colors.border, borderRadius: radius.input, paddingHorizontal: 12, paddingVertical: 12, backgroundColor: colors.surface, gap: 8 },
   grey: { backgroundColor: colors.groundMuted },
   value: { flex: 1 },
+  placeholder: { color: colors.textMuted },
 });

@@ -332,6 +332,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   RequirementMet: 'الشرط مستوفى',
   RequirementNotMet: 'الشرط غير مستوفى',
   OnlyEligible: 'الجامعات التي أستوفي شروطها فقط',
+  SelectOption: 'اختر',
+  PayByCard: 'الدفع بالبطاقة',
   EnterExamResultsFirst: 'أدخل نتائج اختباراتك أولاً',
   EstimatedTotalCost: 'التكلفة الإجمالية التقديرية',
   CreditHours: 'الساعات المعتمدة',

@@ -82,7 +82,9 @@ export default function ExamResults({ navigation, route }: Props) {
                   aria-invalid={wrong}
                   testID={`examInput-${field.key}`}
                 />
-                {field.scale ? <Text style={[styles.text, resultStyles.scale]}>{`${field.scale.min} – ${field.scale.max}`}</Text> : null}
+                {field.scale ? (
+                  <Text style={[styles.text, resultStyles.scale]} testID={`examScale-${field.key}`}>{`${field.scale.min} – ${field.scale.max}`}</Text>
+                ) : null}
               </View>
               {wrong ? (
                 <Text style={[styles.text, resultStyles.error]} testID={`examError-${field.key}`}>
@@ -113,9 +115,9 @@ const resultStyles = StyleSheet.create({
   field: { marginBottom: 12 },
   label: { fontSize: fontSizes.body, marginBottom: 6 },
   inputRow: { gap: 10 },
-  input: { flex: 1 },
+  input: { flex: 1, minWidth: 0 },
   inputWrong: { borderColor: colors.danger },
-  scale: { fontSize: fontSizes.small, color: colors.textMuted, minWidth: 80 },
+  scale: { fontSize: fontSizes.small, color: colors.textMuted, flexShrink: 0 },
   error: { fontSize: fontSizes.small, color: colors.danger, marginTop: 4 },
   saved: { color: colors.brandText, marginVertical: 8 },
   save: { marginTop: 8 },

@@ -21,6 +21,9 @@ import { isSignedIn, readPosition } from '../../store';
 import { colors, fontSizes } from '../../styles/theme';
 import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Category, type HomeBlocks } from './home.logic';
 import { enterActivates } from '../../forms/keys';
+import { heading } from '../../components/heading';
+import { controlName } from '../../components/controlName';
+import { revealFocused } from '../../platform/keyboardFocus';
 
 type HomeState = HomeBlocks & { refreshing: boolean; showProgress: boolean };
 
@@ -121,20 +124,26 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
         {state.showProgress ? <LoadingAnimation /> : null}
         {!state.showProgress && state.discoverData.length > 0 ? (
           <View style={homeStyles.block} testID="discoverBlock">
-            <Text style={[styles.textBold, homeStyles.title]}>{strings.Discoveryourfavoriteuniversity}</Text>
-            <View style={homeStyles.categories}>
+            <Text style={[styles.textBold, homeStyles.title]} {...heading(2)}>
+              {strings.Discoveryourfavoriteuniversity}
+            </Text>
+            {/* One row that scrolls sideways, so that the first cards stay in sight. */}
+            <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={homeStyles.categories} testID="categoryRow">
               {state.discoverData.map((category) => (
                 <Pressable
                   key={String(category.id)}
                   onPress={() => openCategory(category)}
+                  onFocus={revealFocused}
                   style={homeStyles.category}
                   accessibilityRole="button"
                   testID={`category-${category.id}`}
                 >
-                  <Text style={[styles.textMedium, homeStyles.categoryText]}>{category.name}</Text>
+                  <Text style={[styles.textMedium, homeStyles.categoryText]} numberOfLines={1}>
+                    {category.name}
+                  </Text>
                 </Pressable>
               ))}
-            </View>
+            </ScrollView>
           </View>
         ) : null}
         {!state.showProgress && state.UAEuniversitiesData.length > 0 ? (
@@ -182,8 +191,10 @@ function Section({ title, list, onSeeAll, onOpen, onHeart, testID }: SectionProp
   return (
     <View style={homeStyles.block} testID={testID}>
       <View style={[styles.row, homeStyles.titleLine]}>
-        <Text style={[styles.textBold, homeStyles.title, homeStyles.lineTitle]}>{title}</Text>
-        <Pressable onPress={onSeeAll} {...enterActivates(onSeeAll)} hitSlop={8} accessibilityRole="link" testID={`${testID}SeeAll`}>
+        <Text style={[styles.textBold, homeStyles.title, homeStyles.lineTitle]} {...heading(2)}>
+          {title}
+        </Text>
+        <Pressable onPress={onSeeAll} {...enterActivates(onSeeAll)} hitSlop={8} accessibilityRole="link" accessibilityLabel={controlName(strings.seeAll, title)} testID={`${testID}SeeAll`}>
           <Text style={[styles.textMedium, homeStyles.seeAll]}>{strings.seeAll}</Text>
         </Pressable>
       </View>
@@ -206,8 +217,8 @@ const homeStyles = StyleSheet.create({
   title: { fontSize: fontSizes.heading, paddingHorizontal: 16, marginBottom: 8 },
   lineTitle: { paddingHorizontal: 0 },
   seeAll: { color: colors.brandText, fontSize: fontSizes.medium, marginBottom: 8 },
-  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14, maxWidth: '100%' },
+  categories: { gap: 8, paddingHorizontal: 16, paddingVertical: 2 },
+  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14 },
   categoryText: { color: colors.brandText, fontSize: fontSizes.medium },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });
