@@ -206,6 +206,8 @@ export const ar: Readonly<Record<ArKey, string>> = {
   Cancel: 'إلغاء',
   logout: 'تسجيل الخروج',
   language: 'اللغة',
+  highContrast: 'تباين عالٍ',
+  highContrastBySystem: 'مفعّل ما دام جهازك يطلب تبايناً أعلى',
   chooseImage: 'اختر صورة',
   Acceptable: 'مقبول',
   unacceptable: 'غير مقبول',

@@ -201,6 +201,8 @@ export const enUS = {
   Cancel: 'Cancel',
   logout: 'Logout',
   language: 'Language',
+  highContrast: 'High contrast',
+  highContrastBySystem: 'On while your device asks for more contrast',
   chooseImage: 'Choose Image',
   Acceptable: 'Acceptable',
   unacceptable: 'Unacceptable',

@@ -23,6 +23,7 @@ const OWN_KEYS = [
   'codeNotSent', 'passwordIncorrect', 'PrivacyPolicy', 'downloadMyData', 'downloadMyDataNote', 'deleteAccount', 'deleteAccountWarning',
   'deleteAccountWithPassword', 'deleteAccountWithCode', 'sendDeleteCode', 'deleteCodeSent', 'usePasswordInstead', 'confirmDeleteAccount', 'accountDeleted',
   'appName', 'siteTitle',
+  'highContrast', 'highContrastBySystem',
 ];
 
 describe('key sets', () => {

@@ -100,7 +100,7 @@ export default function ExamResults({ navigation, route }: Props) {
             {strings.ResultsSaved}
           </Text>
         ) : null}
-        <Pressable onPress={() => void save()} style={[styles.buttonFilled, resultStyles.save]} accessibilityRole="button" testID="examResultsSave">
+        <Pressable onPress={() => void save()} style={[styles.buttonStrong, resultStyles.save]} accessibilityRole="button" testID="examResultsSave">
           <Text style={styles.buttonFilledText}>{strings.Save}</Text>
         </Pressable>
       </ScrollView>
