@@ -21,6 +21,8 @@ type SlidesProps = {
   overlay?: ReactNode;
   /** Where the dots sit, from the lower edge. */
   dotsBottom?: number;
+  /** The strip's name; "Pictures" unless the host tells strips on one screen apart. */
+  label?: string;
   testID?: string;
 };
 
@@ -30,7 +32,7 @@ type SlidesProps = {
  * right-to-left layout it opens on the last picture. Only the opening picture is drawn and fetched
  * at first; the others follow when the strip is first moved or reached by the keyboard.
  */
-export function Slides({ images, width, height, overlay, dotsBottom = 10, testID }: SlidesProps) {
+export function Slides({ images, width, height, overlay, dotsBottom = 10, label, testID }: SlidesProps) {
   const start = firstSlide(images.length, RTL);
   const [current, setCurrent] = useState(start);
   const [woken, setWoken] = useState(false);
@@ -70,7 +72,7 @@ export function Slides({ images, width, height, overlay, dotsBottom = 10, testID
         // Reachable by keyboard, so that the arrow keys can page through the pictures in a browser.
         focusable
         role="region"
-        accessibilityLabel={strings.Pictures}
+        accessibilityLabel={label ?? strings.Pictures}
         testID={testID ? `${testID}Scroll` : undefined}
       >
         {images.map((uri, i) => (

@@ -14,6 +14,7 @@ import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIE
 import { sectionCard, type SectionBlock, type ValueRow } from '../../domain/pageContents';
 import type { SectionPage } from '../../domain/university';
 import { heading } from '../../components/heading';
+import { controlName } from '../../components/controlName';
 
 type Props = {
   page: SectionPage;
@@ -55,7 +56,7 @@ export function SectionView({ page, universityId, backBtn, navigation, route }: 
       {state.data.map((card, i) => (
         <View key={i} style={[styles.card, sectionStyles.card]} testID="sectionCard">
           {drawnBlocks(view, card).map((block) => (
-            <Fragment key={block.kind}>{drawBlock(view, block)}</Fragment>
+            <Fragment key={block.kind}>{drawBlock(view, block, titleOf(card))}</Fragment>
           ))}
           {i === state.data.length - 1 ? (
             <Pressable onPress={backBtn} style={[styles.row, sectionStyles.back]} accessibilityRole="button" testID="sectionBack">
@@ -71,14 +72,20 @@ export function SectionView({ page, universityId, backBtn, navigation, route }: 
   );
 }
 
-function drawBlock(view: SectionViewId, block: SectionBlock) {
+/** A card's own title, naming what in it belongs to it. */
+function titleOf(card: SectionBlock[]): string {
+  const title = card.find((block) => block.kind === 'title');
+  return title?.kind === 'title' ? title.content : '';
+}
+
+function drawBlock(view: SectionViewId, block: SectionBlock, cardTitle: string) {
   switch (block.kind) {
     case 'title':
       return <Heading text={block.content} />;
     case 'question':
       return <Text style={[styles.text, sectionStyles.paragraph]}>{block.content}</Text>;
     case 'imageSlider':
-      return <ImageSlider images={block.content} />;
+      return <ImageSlider images={block.content} label={controlName(strings.Pictures, cardTitle)} />;
     case 'images':
       return <ImageGrid images={block.content} />;
     case 'titleWithRate':
@@ -212,9 +219,9 @@ function Avatar({ uri }: { uri: string }) {
   return <Image source={{ uri }} style={sectionStyles.avatar} resizeMode="cover" />;
 }
 
-function ImageSlider({ images }: { images: string[] }) {
+function ImageSlider({ images, label }: { images: string[]; label: string }) {
   const { width, height } = useWindowDimensions();
-  return <Slides images={images} width={width * 0.94} height={height * 0.19} testID="imageSlider" />;
+  return <Slides images={images} width={width * 0.94} height={height * 0.19} label={label} testID="imageSlider" />;
 }
 
 /** Two pictures a row, the rows filled from the end side of the reading direction. */
