@@ -2,7 +2,9 @@ import { Ionicons } from '../platform/icons';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
 import { Dimensions, Pressable, Text, View, type PressableProps } from 'react-native';
-import { images } from '../components/images';
+import HeaderTitle from '../components/images/HeaderTitle';
+import HomeTitle from '../components/images/HomeTitle';
+import HomeTitleEn from '../components/images/HomeTitleEn';
 import { backBtn, RTL, strings } from './globals';
 import { navigateTo, type TreeNavigation } from './navigate';
 import type { RouteName, ShellParams, TabName } from './routes';
@@ -96,8 +98,8 @@ function iconHeader({ route }: Args, key: 'Favorite' | 'Notifications'): StackNa
 function brandHeader({ navigation, route }: Args, name: 'Home' | 'SeeAllPage' | 'Search' | 'MenuPage'): StackNavigationOptions {
   const Wordmark =
     name === 'Home' || name === 'SeeAllPage'
-      ? RTL ? images.homeTitle : images.homeTitleEn
-      : RTL ? images.HeaderTitle : images.homeTitleEn;
+      ? RTL ? HomeTitle : HomeTitleEn
+      : RTL ? HeaderTitle : HomeTitleEn;
   const titleKey = ({ Home: 'Home', SeeAllPage: 'seeAll', Search: 'search', MenuPage: 'Menu' } as const)[name];
   const iconButton = (icon: 'menu' | 'close' | 'options', label: string, onPress: () => void, rotate = false) => (
     <HeaderButton onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`header-${icon}`} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
