@@ -20,7 +20,7 @@ import {
 import { callBackend } from '../../backend';
 import { reportFailure, setRouteParams } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
-import { images } from '../../components/images';
+import TitleMark from '../../components/images/TitleMark';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { ExamRow } from '../../components/cardParts';
 import { CompareBar } from '../../components/CompareBar';
@@ -216,7 +216,6 @@ export default function UniversityPage({ navigation, route }: StackScreenProps<S
 
   const details = state.universityData;
   const switches = state.hideArray;
-  const TitleMark = images.titleMark;
   const logo = typeof data.universityLogo === 'string' ? data.universityLogo : '';
   const favorite = useFavorite(data);
   const toggelArray = state.toggelArray;
