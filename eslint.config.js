@@ -76,6 +76,8 @@ const ZONES = [
 ];
 
 const HEX_OR_RGB = 'Colours come from src/styles/theme.ts (colors); only the pictures in src/components/images hold their own.';
+const TYPE_SCALE = 'Text sizes come from the type scale in src/styles/theme.ts (fontSizes).';
+const ONE_FONT_WAY = 'Fonts come from src/styles/theme.ts (fonts), not from the text tables or the theme entries.';
 
 module.exports = defineConfig([
   expoConfig,
@@ -107,6 +109,9 @@ module.exports = defineConfig([
         'error',
         { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: HEX_OR_RGB },
         { selector: 'Literal[value=/^rgba?\\(/]', message: HEX_OR_RGB },
+        { selector: "Property:matches([key.name='fontSize'], [key.value='fontSize'])[value.type='Literal']", message: TYPE_SCALE },
+        { selector: "Property:matches([key.name='fontFamily'], [key.value='fontFamily'])[value.type='Literal']", message: ONE_FONT_WAY },
+        { selector: 'MemberExpression[property.name=/^FontFamily/]', message: ONE_FONT_WAY },
       ],
     },
   },

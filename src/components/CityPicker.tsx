@@ -2,7 +2,7 @@ import { Ionicons } from '../platform/icons';
 import { useEffect, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../shell/globals';
-import { colors, spacing } from '../styles/theme';
+import { colors, fontSizes, spacing } from '../styles/theme';
 import { OptionList } from './OptionList';
 
 export type City = { id: string | number; name: string };
@@ -58,5 +58,5 @@ const pickerStyles = StyleSheet.create({
   // Room for the focus ring above the row, without moving the row.
   clip: { overflow: 'hidden', paddingTop: 6, marginTop: -6 },
   row: { gap: 6, marginHorizontal: spacing.edge, marginBottom: 6, paddingVertical: 8, alignSelf: 'flex-start' },
-  label: { fontSize: 15, color: colors.textLabel },
+  label: { fontSize: fontSizes.body, color: colors.textLabel },
 });

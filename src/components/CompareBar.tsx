@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../shell/globals';
-import { colors, radius } from '../styles/theme';
+import { colors, fontSizes, radius } from '../styles/theme';
 import { comparison, MAX_COMPARED, subscribeCompareOutcomes } from '../domain/comparison';
 import { useStoredValue } from '../hooks/useStoredValue';
 
@@ -47,6 +47,6 @@ export function CompareBar({ onOpen }: { onOpen: () => void }) {
 
 const barStyles = StyleSheet.create({
   bar: { alignItems: 'center', gap: 6, paddingVertical: 8, paddingHorizontal: 16, borderTopWidth: 1, borderTopColor: colors.lineLight, backgroundColor: colors.surface },
-  notice: { backgroundColor: colors.shadeStrong, color: colors.onBrand, fontSize: 13, paddingVertical: 6, paddingHorizontal: 12, borderRadius: radius.input, overflow: 'hidden' },
+  notice: { backgroundColor: colors.shadeStrong, color: colors.onBrand, fontSize: fontSizes.small, paddingVertical: 6, paddingHorizontal: 12, borderRadius: radius.input, overflow: 'hidden' },
   open: { paddingVertical: 10, minWidth: 200 },
 });

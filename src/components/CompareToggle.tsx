@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from '../platform/icons';
 import { strings, styles } from '../shell/globals';
-import { colors, radius } from '../styles/theme';
+import { colors, fontSizes, radius } from '../styles/theme';
 import { comparison, isCompared, pressCompare } from '../domain/comparison';
 import type { UniversityListItem } from '../domain/university';
 import { useStoredValue } from '../hooks/useStoredValue';
@@ -30,6 +30,6 @@ export function CompareToggle({ record, style }: { record: UniversityListItem; s
 const toggleStyles = StyleSheet.create({
   toggle: { gap: 4, alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.brandText, borderRadius: radius.pill, paddingVertical: 3, paddingHorizontal: 8, backgroundColor: colors.surface },
   checked: { backgroundColor: colors.brandText },
-  text: { fontSize: 12, color: colors.brandText },
+  text: { fontSize: fontSizes.xsmall, color: colors.brandText },
   checkedText: { color: colors.onBrand },
 });

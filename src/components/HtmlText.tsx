@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { styles } from '../shell/globals';
-import { theme } from '../styles/theme';
+import { fonts, fontSizes } from '../styles/theme';
 
 /** A piece of text with the inline marks in force where it stands. */
 export type HtmlRun = { text: string; bold: boolean; italic: boolean };
@@ -196,7 +196,7 @@ function trimRuns(runs: HtmlRun[]): HtmlRun[] {
   return out.filter((run) => run.text.length > 0);
 }
 
-const HEADING_SIZES = [0, 22, 20, 18, 17, 16, 15];
+const HEADING_SIZES = [0, fontSizes.xxlarge, fontSizes.xlarge, fontSizes.title, fontSizes.heading, fontSizes.large, fontSizes.body];
 
 /** An HTML fragment shown as native text; tags other than the few it knows are dropped. */
 export function HtmlText({ html, style }: { html: string; style?: TextStyle }) {
@@ -230,7 +230,7 @@ export function HtmlText({ html, style }: { html: string; style?: TextStyle }) {
 
 const htmlStyles = StyleSheet.create({
   box: { gap: 8 },
-  bold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold' },
+  bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
   italic: { fontStyle: 'italic' },
   item: { alignItems: 'flex-start', gap: 6 },
   marker: { minWidth: 14 },

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text } from 'react-native';
 import { Ionicons } from '../platform/icons';
 import { strings, styles } from '../shell/globals';
-import { colors } from '../styles/theme';
+import { colors, fontSizes } from '../styles/theme';
 
 /**
  * A browser has no pull gesture on a list, so there the list's header holds a button that does
@@ -27,5 +27,5 @@ export function ListRefreshButton({ refreshing, onRefresh }: { refreshing: boole
 
 const refreshStyles = StyleSheet.create({
   button: { alignSelf: 'flex-end', gap: 6, marginHorizontal: 16, marginTop: 8, paddingVertical: 6, paddingHorizontal: 10 },
-  text: { color: colors.brandText, fontSize: 14 },
+  text: { color: colors.brandText, fontSize: fontSizes.medium },
 });

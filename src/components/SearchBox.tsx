@@ -3,7 +3,7 @@ import { Ionicons } from '../platform/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { RTL, strings, styles } from '../shell/globals';
-import { colors, radius, spacing } from '../styles/theme';
+import { colors, fontSizes, radius, spacing } from '../styles/theme';
 import { readBoxText, recordSearch, storeBoxText, type SearchText } from './searchBox.logic';
 
 type Props = {
@@ -101,6 +101,6 @@ const boxStyles = StyleSheet.create({
   flat: { elevation: 0 },
   // A browser gives a text field a least width of its own; without minWidth the icons would be
   // pushed out of the box on a narrow window or at large text.
-  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: 15 },
+  input: { flex: 1, minWidth: 0, paddingVertical: 10, fontSize: fontSizes.body },
   iconTarget: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

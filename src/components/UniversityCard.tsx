@@ -2,7 +2,7 @@ import { Ionicons } from '../platform/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { strings, styles } from '../shell/globals';
-import { colors } from '../styles/theme';
+import { colors, fontSizes } from '../styles/theme';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { CardTitle } from './CardLink';
 import { compactTitle } from './cardText';
@@ -67,6 +67,6 @@ const cardStyle = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { padding: 10 },
-  title: { fontSize: 14 },
+  title: { fontSize: fontSizes.medium },
   compare: { marginTop: 8 },
 });

@@ -2,7 +2,7 @@ import { Ionicons } from '../platform/icons';
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../shell/globals';
-import { colors, spacing } from '../styles/theme';
+import { colors, fontSizes, spacing } from '../styles/theme';
 import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { CardTitle } from './CardLink';
@@ -79,12 +79,12 @@ const wideStyle = StyleSheet.create({
     justifyContent: 'center',
   },
   body: { padding: 12 },
-  title: { fontSize: 15, flexShrink: 1 },
+  title: { fontSize: fontSizes.body, flexShrink: 1 },
   cost: { marginTop: 6, flexWrap: 'wrap' },
   compare: { marginTop: 8 },
-  costLabel: { fontSize: 13, color: colors.textMuted },
+  costLabel: { fontSize: fontSizes.small, color: colors.textMuted },
   bottom: { marginTop: 10, justifyContent: 'space-between', borderTopWidth: 1, borderTopColor: colors.lineLight, paddingTop: 10 },
-  caption: { fontSize: 13, color: colors.accent },
+  caption: { fontSize: fontSizes.small, color: colors.accent },
   favorite: { gap: 4, paddingVertical: 4 },
-  favoriteText: { fontSize: 13, color: colors.brandText },
+  favoriteText: { fontSize: fontSizes.small, color: colors.brandText },
 });

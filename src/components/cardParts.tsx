@@ -2,7 +2,7 @@ import { Ionicons } from '../platform/icons';
 import { Fragment } from 'react';
 import { Image, StyleSheet, Text, View, type ImageStyle, type StyleProp } from 'react-native';
 import { styles } from '../shell/globals';
-import { colors } from '../styles/theme';
+import { colors, fontSizes } from '../styles/theme';
 import { images } from './images';
 import { examEntries } from './cardText';
 import { priceRangeText } from '../domain/money';
@@ -68,9 +68,9 @@ export const cardStyles = StyleSheet.create({
   lineGap: { marginTop: 6, gap: 4 },
   wrap: { flexWrap: 'wrap' },
   exam: { gap: 4, flexWrap: 'nowrap' },
-  small: { fontSize: 13, color: colors.textSecondary },
+  small: { fontSize: fontSizes.small, color: colors.textSecondary },
   examValue: { color: colors.textFaint },
   divider: { width: 1, height: 12, backgroundColor: colors.hairline, marginHorizontal: 6 },
-  price: { marginTop: 6, fontSize: 13, color: colors.accent },
+  price: { marginTop: 6, fontSize: fontSizes.small, color: colors.accent },
   inline: { marginTop: 0 },
 });

@@ -1,6 +1,7 @@
 import { textsFor } from '../texts/tables';
 import { amountOf } from './money';
-import { asList, asObject, asText, type Entry } from './readers';
+import { collegesCard, mainPageOf } from './pageContents';
+import type { Entry } from './readers';
 
 // The estimated cost of a whole programme of one degree from the university's own figures: the
 // credit hours and price per credit hour that its colleges page gives for that degree of the
@@ -22,12 +23,12 @@ export type CostEstimate = {
   total: number | null;
 };
 
-const same = (a: unknown, b: string) => asText(a).trim().toLowerCase() === b.trim().toLowerCase();
+const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase();
 
 /** A credit-hours row belongs to a degree when it names it, by id or by title. A row without a degree is no degree's. */
-function ofDegree(row: Entry, choice: ProgrammeChoice): boolean {
-  if (asText(row.degreeId) !== '' && asText(row.degreeId) === String(choice.degreeId)) return true;
-  return asText(row.degree).trim() !== '' && same(row.degree, choice.degree);
+function ofDegree(row: { degreeId: string; degree: string }, choice: ProgrammeChoice): boolean {
+  if (row.degreeId !== '' && row.degreeId === String(choice.degreeId)) return true;
+  return row.degree.trim() !== '' && same(row.degree, choice.degree);
 }
 
 /**
@@ -35,13 +36,14 @@ function ofDegree(row: Entry, choice: ProgrammeChoice): boolean {
  * of the chosen college (any card when none carries its title), the department's details and the
  * major's row for that degree.
  */
-export function creditFigures(cards: Entry[], choice: ProgrammeChoice): { hours: number | null; hourPrice: number | null } {
+export function creditFigures(answer: Entry[], choice: ProgrammeChoice): { hours: number | null; hourPrice: number | null } {
+  const cards = answer.map(collegesCard);
   const own = cards.filter((card) => same(card.title, choice.college));
   for (const card of own.length > 0 ? own : cards) {
-    for (const department of asList(card.buttonsDetails)) {
+    for (const department of card.buttonsDetails) {
       if (!same(department.title, choice.department)) continue;
-      for (const part of asList(department.data)) {
-        const row = asList(part.majorLevel).find((level) => same(level.major, choice.major) && ofDegree(level, choice));
+      for (const part of department.data) {
+        const row = part.majorLevel.find((level) => same(level.major, choice.major) && ofDegree(level, choice));
         if (row) return { hours: amountOf(row.hours), hourPrice: amountOf(row.hourPrice) };
       }
     }
@@ -57,7 +59,7 @@ const FEES = {
 
 /** A fee among the prices of a university's page, found by its name in either language; null when the page gives none. */
 export function pageFee(universityData: Entry, fee: keyof typeof FEES): number | null {
-  const details = asList(asObject(universityData.prices).priceDetails);
+  const details = mainPageOf(universityData).prices.priceDetails;
   const names = FEES[fee]();
   const row = details.find((item) => names.some((name) => same(item.title, name)));
   return row ? amountOf(row.value) : null;

@@ -2,7 +2,7 @@ import { Ionicons } from '../platform/icons';
 import { forwardRef, useRef, type ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 import { strings, styles } from '../shell/globals';
-import { colors, spacing } from '../styles/theme';
+import { colors, fontSizes, spacing } from '../styles/theme';
 import { ErrorLine } from '../validation';
 import { enterActivates, spaceActivates } from './keys';
 
@@ -120,9 +120,9 @@ export const formStyles = StyleSheet.create({
   labelText: { marginHorizontal: 4 },
   input: { backgroundColor: colors.groundSoft },
   check: { gap: 8, paddingVertical: 6 },
-  checkTitle: { fontSize: 13 },
+  checkTitle: { fontSize: fontSizes.small },
   button: { marginTop: 18 },
-  link: { color: colors.brandText, fontSize: 14 },
+  link: { color: colors.brandText, fontSize: fontSizes.medium },
   content: { flexGrow: 1, paddingHorizontal: spacing.formEdge, paddingBottom: spacing.formEdge },
   picture: { alignItems: 'center', marginTop: 16, marginBottom: 8 },
 });

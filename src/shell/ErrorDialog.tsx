@@ -7,7 +7,7 @@ import { dropRetry, formOfParams, HIDDEN, retryOf, setRouteParams, type Dispatch
 import { strings } from './globals';
 import { endSession, type SetDialogParams } from './logoutFun';
 import type { ShellParams } from './routes';
-import { colors, radius, spacing } from '../styles/theme';
+import { colors, fonts, fontSizes, radius, spacing } from '../styles/theme';
 import type { Strings } from '../texts';
 
 type DialogRoute = { key: string; params?: ShellParams };
@@ -39,12 +39,12 @@ export function ErrorDialogView({ visible, form, onClose, onRetry }: { visible: 
           <View style={internet ? dialogStyles.smallPicture : dialogStyles.picture}>
             <Picture width={internet ? 120 : 170} height={internet ? 120 : 170} />
           </View>
-          <Text style={[dialogStyles.line, { fontFamily: strings.FontFamilybold }]} testID={`errorDialog-${form}`}>
+          <Text style={[dialogStyles.line, { fontFamily: fonts.bold }]} testID={`errorDialog-${form}`}>
             {line}
           </Text>
           {onRetry ? (
             <Pressable onPress={onRetry} style={dialogStyles.retry} accessibilityRole="button" testID="errorDialogRetry">
-              <Text style={[dialogStyles.retryText, { fontFamily: strings.FontFamilybold }]}>{strings.TryAgain}</Text>
+              <Text style={[dialogStyles.retryText, { fontFamily: fonts.bold }]}>{strings.TryAgain}</Text>
             </Pressable>
           ) : null}
         </Pressable>
@@ -107,7 +107,7 @@ export const dialogStyles = StyleSheet.create({
   close: { width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   picture: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
   smallPicture: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
-  line: { textAlign: 'center', fontSize: 16, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
+  line: { textAlign: 'center', fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
   retry: { minHeight: 44, minWidth: 160, marginTop: 8, paddingHorizontal: 24, borderRadius: radius.pill, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
-  retryText: { color: colors.onBrand, fontSize: 16, fontWeight: 'bold' },
+  retryText: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
 });

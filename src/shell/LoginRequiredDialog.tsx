@@ -7,6 +7,7 @@ import { dialogStyles } from './ErrorDialog';
 import { strings, styles } from './globals';
 import { restartApp } from './restart';
 import type { RouteName, ShellParams } from './routes';
+import { fonts } from '../styles/theme';
 
 /** The browsing screens stay where they are when a guest dismisses the dialog. */
 const BROWSING: readonly RouteName[] = ['Home', 'Search', 'SeeAllPage', 'UniversityPage'];
@@ -52,8 +53,8 @@ export function LoginRequiredDialog({ navigation, route, page }: { navigation: N
           <View style={dialogStyles.picture}>
             <Picture width={170} height={170} />
           </View>
-          <Text style={[dialogStyles.line, { fontFamily: strings.FontFamilybold }]}>{strings.Youcannotaccess}</Text>
-          <Text style={[dialogStyles.line, { fontFamily: strings.FontFamilybold }]}>{strings.Youmustloginfirst}</Text>
+          <Text style={[dialogStyles.line, { fontFamily: fonts.bold }]}>{strings.Youcannotaccess}</Text>
+          <Text style={[dialogStyles.line, { fontFamily: fonts.bold }]}>{strings.Youmustloginfirst}</Text>
           <View style={[styles.row, { gap: 12, marginTop: 12 }]}>
             <Pressable style={[styles.buttonFilled, { flex: 1 }]} onPress={() => void loginFromDialog()} accessibilityRole="button">
               <Text style={styles.buttonFilledText}>{strings.Login}</Text>

@@ -9,7 +9,6 @@ const routes: Record<string, { key: string }> = {};
 const loaded: string[] = [];
 const mockFocused: Record<string, number> = {};
 jest.mock('./screens', () => {
-  const { ROUTES } = jest.requireActual('./routes');
   const { Text: RNText } = jest.requireActual('react-native');
   const { useEffect } = jest.requireActual('react');
   const stand = (name: string) =>
@@ -20,14 +19,11 @@ jest.mock('./screens', () => {
       useEffect(() => navigation.addListener('focus', () => (mockFocused[name] = (mockFocused[name] ?? 0) + 1)), [navigation]);
       return <RNText>{`screen:${name}`}</RNText>;
     };
-  const screens: Record<string, unknown> = {};
-  for (const name of ROUTES) {
-    screens[name] = async () => {
-      loaded.push(name);
-      return { default: stand(name) };
-    };
-  }
-  return { FIRST_SCREENS: { SplashScreen: stand('SplashScreen') }, SCREENS: screens };
+  const loadRouteScreen = async (name: string) => {
+    loaded.push(name);
+    return stand(name);
+  };
+  return { FIRST_SCREENS: { SplashScreen: stand('SplashScreen') }, loadRouteScreen };
 });
 
 // eslint-disable-next-line import/first

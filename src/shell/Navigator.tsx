@@ -7,14 +7,15 @@ import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { InertWhenCovered } from './InertWhenCovered';
-import { FIRST_SCREEN, isTabBarVisible, ROUTES, routesOfTab, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
+import { FIRST_SCREEN, TABS, type RouteName, type StackParams, type TabName, type TabParams } from './routes';
+import { isTabBarVisible, ROUTES, routesOfTab } from './routeTable';
 import { publishProcessValues, RTL, strings } from './globals';
 import type { CommonKey } from '../texts';
 import { showTitleOf } from './documentTitle';
 import { screenOptions } from './headers';
 import { linking } from './linking';
 import { navigateTo } from './navigate';
-import { FIRST_SCREENS, SCREENS } from './screens';
+import { FIRST_SCREENS, loadRouteScreen } from './screens';
 import { colors } from '../styles/theme';
 
 const Tab = createBottomTabNavigator<TabParams>();
@@ -38,7 +39,7 @@ const TAB_NAMES: Record<TabName, CommonKey> = {
 
 type Stack = ReturnType<typeof createStackNavigator<StackParams>>;
 
-// (Each loader's type is checked against its route in screens.ts.)
+// (Each route's screen is checked against its route in the route table.)
 type AnyScreen = ComponentType<any>;
 type RouteProps = { navigation: { addListener: (type: any, callback: (e: any) => void) => () => void; isFocused: () => boolean }; route: unknown };
 
@@ -47,7 +48,7 @@ const loading: Partial<Record<RouteName, Promise<AnyScreen>>> = {};
 
 /** Loads a route's module once; later draws take the screen as it is. */
 function loadScreen(name: RouteName): Promise<AnyScreen> {
-  loading[name] ??= (SCREENS[name] as () => Promise<{ default: AnyScreen }>)().then((module) => (loadedScreens[name] = module.default));
+  loading[name] ??= loadRouteScreen(name).then((screen) => (loadedScreens[name] = screen as AnyScreen));
   return loading[name];
 }
 

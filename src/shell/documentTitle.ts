@@ -1,25 +1,18 @@
 import { setDocumentTitle } from '../platform/documentTitle';
-import type { Strings } from '../texts';
+import type { CommonKey, Strings } from '../texts';
 import { strings } from './globals';
-import { TITLE_KEYS } from './headers';
 import type { RouteName } from './routes';
+import { ROUTE_TABLE } from './routeTable';
 
 // The browser's page is named after the screen shown: the screen's title and the app's name, the
 // university's name on its page, the site's own title on the screens that have none.
 
-type Key = keyof Strings & string;
-
-/** Title keys of the routes whose header has no title key of its own in TITLE_KEYS. */
-const OTHER_KEYS: Partial<Record<RouteName, Key>> = {
-  Favorite: 'Favorite',
-  Notifications: 'Notifications',
-  Search: 'search',
-  SeeAllPage: 'seeAll',
-  MenuPage: 'Menu',
-  Login: 'Login',
-  Signup: 'Signup',
-  ThankYou: 'Payment',
-};
+/** The title key of a route's page, as the route table gives it; none for the site's own title. */
+function pageTitleKey(name: string): CommonKey | null {
+  if (!Object.prototype.hasOwnProperty.call(ROUTE_TABLE, name)) return null;
+  const entry = ROUTE_TABLE[name as RouteName];
+  return entry.siteTitle ? null : entry.title;
+}
 
 type AnyRoute = { key?: string; name: string; params?: object; state?: AnyState };
 type AnyState = { index?: number; routes: AnyRoute[] };
@@ -42,7 +35,7 @@ export function titleOf(route: AnyRoute | undefined, table: Strings = strings): 
   const params = (route.params ?? {}) as { title?: unknown; data?: { title?: unknown } };
   const withName = (name: string) => (name === '' ? table.appName : `${name} | ${table.appName}`);
   if (route.name === 'UniversityPage') return withName(text(params.data?.title) || (route.key ? (named.get(route.key) ?? '') : ''));
-  const key = OTHER_KEYS[route.name as RouteName] ?? TITLE_KEYS[route.name];
+  const key = pageTitleKey(route.name);
   if (!key) return table.siteTitle;
   return withName(text(params.title) || text(table[key]));
 }

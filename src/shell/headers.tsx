@@ -8,7 +8,9 @@ import HomeTitleEn from '../components/images/HomeTitleEn';
 import { backBtn, RTL, strings } from './globals';
 import { navigateTo, type TreeNavigation } from './navigate';
 import type { RouteName, ShellParams, TabName } from './routes';
-import { colors } from '../styles/theme';
+import { ROUTE_TABLE, type HeaderSpec } from './routeTable';
+import type { CommonKey } from '../texts';
+import { colors, fonts, fontSizes } from '../styles/theme';
 
 /**
  * A header button. The header of a screen that another screen covers stays in the page, hidden
@@ -37,7 +39,7 @@ function plainBackHeader({ navigation }: Args): StackNavigationOptions {
     headerLeft: () => (
       <HeaderButton onPress={() => navigation.goBack()} accessibilityRole="button" accessibilityLabel={strings.back} testID="headerBack" style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}>
         <Ionicons name={RTL ? 'chevron-forward' : 'chevron-back'} size={24} color={colors.brand} />
-        <Text style={{ color: colors.textMuted, fontFamily: strings.FontFamily, fontSize: 16 }}>{strings.back}</Text>
+        <Text style={{ color: colors.textMuted, fontFamily: fonts.regular, fontSize: fontSizes.large }}>{strings.back}</Text>
       </HeaderButton>
     ),
   };
@@ -45,14 +47,14 @@ function plainBackHeader({ navigation }: Args): StackNavigationOptions {
 
 const titleStyle = {
   color: colors.onBrand,
-  fontFamily: strings.FontFamilybold,
+  fontFamily: fonts.bold,
   fontWeight: 'bold' as const,
-  fontSize: 18,
+  fontSize: fontSizes.title,
 };
 
 /** Green bar, centred white title at most 80 % of the screen wide, white back arrow. */
-function titleHeader({ navigation, route }: Args, key: keyof typeof strings & string, backButton: 'arrow' | 'blank' | 'none' = 'arrow'): StackNavigationOptions {
-  const title = route.params?.title ?? (strings[key] as string | undefined) ?? '';
+function titleHeader({ navigation, route }: Args, key: CommonKey, backButton: 'arrow' | 'blank' | 'none' = 'arrow'): StackNavigationOptions {
+  const title = route.params?.title ?? strings[key];
   const isProfile = title === strings.Profile;
   const isFilter = title === strings.Filter;
   const showIcon = backButton === 'arrow' && !isProfile;
@@ -78,7 +80,7 @@ function titleHeader({ navigation, route }: Args, key: keyof typeof strings & st
 }
 
 /** Green bar, centred white title, a white heart or bell at the leading side (not pressable). */
-function iconHeader({ route }: Args, key: 'Favorite' | 'Notifications'): StackNavigationOptions {
+function iconHeader({ route }: Args, key: CommonKey): StackNavigationOptions {
   const title = route.params?.title ?? strings[key];
   const icon = title === strings.Favorite ? 'heart' : title === strings.Notifications ? 'notifications' : null;
   return {
@@ -95,12 +97,11 @@ function iconHeader({ route }: Args, key: 'Favorite' | 'Notifications'): StackNa
 }
 
 /** Green bar whose title is the wordmark; filter at the leading side, menu or close at the trailing side. */
-function brandHeader({ navigation, route }: Args, name: 'Home' | 'SeeAllPage' | 'Search' | 'MenuPage'): StackNavigationOptions {
+function brandHeader({ navigation, route }: Args, name: RouteName, titleKey: CommonKey): StackNavigationOptions {
   const Wordmark =
     name === 'Home' || name === 'SeeAllPage'
       ? RTL ? HomeTitle : HomeTitleEn
       : RTL ? HeaderTitle : HomeTitleEn;
-  const titleKey = ({ Home: 'Home', SeeAllPage: 'seeAll', Search: 'search', MenuPage: 'Menu' } as const)[name];
   const iconButton = (icon: 'menu' | 'close' | 'options', label: string, onPress: () => void, rotate = false) => (
     <HeaderButton onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`header-${icon}`} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
       <Ionicons name={icon} size={24} color={colors.onBrand} style={rotate ? { transform: [{ rotate: '270deg' }] } : undefined} />
@@ -129,60 +130,24 @@ function brandHeader({ navigation, route }: Args, name: 'Home' | 'SeeAllPage' | 
 
 const noHeader: StackNavigationOptions = { headerShown: false };
 
-/** Header and transition of each route; the first tab's splash scales, the user tab's slides. */
+/** Header and transition of each route, as its entry in the route table says; the first tab's splash scales, the user tab's slides. */
 export function screenOptions(route: RouteName, tab: TabName): (args: Args) => StackNavigationOptions {
-  switch (route) {
-    case 'SplashScreen':
-      return () => ({ ...noHeader, ...(tab === 'UserTab' ? slide : scale) });
-    case 'StartPage':
-      return () => ({ ...noHeader, ...scale });
-    case 'OpenCamera':
+  const spec: HeaderSpec = ROUTE_TABLE[route];
+  switch (spec.header) {
+    case 'none':
+      if (route === 'SplashScreen') return () => ({ ...noHeader, ...(tab === 'UserTab' ? slide : scale) });
+      if (route === 'StartPage') return () => ({ ...noHeader, ...scale });
+      if (route === 'UniversityPage') return () => ({ ...noHeader, ...slide, animation: undefined, gestureEnabled: true });
       return () => ({ ...noHeader, ...slide });
-    case 'UniversityPage':
-      return () => ({ ...noHeader, ...slide, animation: undefined, gestureEnabled: true });
-    case 'Login':
-    case 'Signup':
+    case 'plainBack':
       return (a) => ({ ...plainBackHeader(a), ...slide });
-    case 'Home':
-    case 'Search':
-    case 'SeeAllPage':
-    case 'MenuPage':
-      return (a) => brandHeader(a, route);
-    case 'Favorite':
-    case 'Notifications':
-      return (a) => ({ ...iconHeader(a, route), ...slide });
-    case 'ThankYou':
-      return (a) => titleHeader(a, 'Payment', 'none');
-    default:
-      return (a) => titleHeader(a, TITLE_KEYS[route]);
+    case 'brand':
+      return (a) => brandHeader(a, route, spec.title);
+    case 'icon':
+      return (a) => ({ ...iconHeader(a, spec.title), ...slide });
+    case 'titleWithoutBack':
+      return (a) => titleHeader(a, spec.title, 'none');
+    case 'title':
+      return (a) => titleHeader(a, spec.title);
   }
 }
-
-/** The title key of each route with a title header (also the name of its page in a browser). */
-export const TITLE_KEYS: Record<string, keyof typeof strings & string> = {
-  Verification: 'ConfirmationCode',
-  ForgetPassword: 'password',
-  VisaPay: 'VisaPay',
-  Passwordreset: 'Passwordreset',
-  ContactUs: 'contactUs',
-  Profile: 'Profile',
-  TermsandConditions: 'TermsandConditions',
-  AboutUniversity: 'AboutUniversity',
-  FQA: 'Fqa',
-  PrivacyPolicy: 'PrivacyPolicy',
-  DeleteAccount: 'deleteAccount',
-  Settings: 'Settings',
-  ChangePassword: 'changePassword',
-  MyApplications: 'myApplications',
-  AttachedFiles: 'attachedfiles',
-  PersonalInformation: 'personalinformation',
-  EditProfileData: 'editPersonalinformation',
-  Filter: 'Filter',
-  Choose: 'Choose',
-  Register: 'Register2',
-  Payment: 'Payment',
-  Rating: 'Rating2',
-  Compare: 'Compare',
-  ExamResults: 'ExamResults',
-};
-

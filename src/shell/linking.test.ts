@@ -1,5 +1,5 @@
-import { addressOf, linking, LINKS, pathOfState, PREFIXES, resetLinking, routeOfPath, stateFor, takeLinkedState } from './linking';
-import { routesOfTab } from './routes';
+import { addressOf, linking, pathOfState, PREFIXES, resetLinking, routeOfPath, stateFor, takeLinkedState } from './linking';
+import { LINKS, routesOfTab } from './routeTable';
 
 beforeEach(() => resetLinking());
 

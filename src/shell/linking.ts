@@ -1,55 +1,8 @@
 import type { LinkingOptions } from '@react-navigation/native';
-import { cutText, MAX_LENGTH } from '@orvanta/protocol';
-import { UNIVERSITY_PATH } from '../domain/links';
-import { SECTION_PAGES } from '../domain/university';
 import { keepRootBelow } from '../platform/webHistory';
-import { FIRST_SCREEN, routesOfTab, TABS, type RouteName, type TabName, type TabParams } from './routes';
+import { FIRST_SCREEN, TABS, type RouteName, type TabName, type TabParams } from './routes';
+import { ID, LINKS, routesOfTab, type Link } from './routeTable';
 import { webOrigin } from './settings';
-
-/** Reads one query value of an address; undefined drops it. */
-type QueryReader = (value: string) => string | undefined;
-
-/**
- * The address of a screen that shows one thing. `:name` segments are numeric ids. The screen opens
- * in `tab` (else the tab it is the first screen of, else the first tab) over that tab's first
- * screen (Home in the first tab), so that Back has somewhere to go.
- */
-type Link = { path: string; tab?: TabName; query?: Record<string, QueryReader> };
-
-/** A positive whole number of at most nine digits: the ids an address may carry. */
-const ID = /^[1-9][0-9]{0,8}$/;
-
-const oneOf =
-  (values: readonly string[]): QueryReader =>
-  (value) =>
-    values.includes(value) ? value : undefined;
-const someText: QueryReader = (value) => (value.length > 0 && value.length <= 200 ? value : undefined);
-/** A search text, cut to what a search reads (the search box takes no more). */
-const searchText: QueryReader = (value) => (value.length > 0 ? cutText(value, MAX_LENGTH.search) : undefined);
-/** A numeric id in the query. */
-const idText: QueryReader = (value) => (ID.test(value) ? value : undefined);
-
-/** The app's addresses, one line per screen. */
-export const LINKS: { readonly [R in RouteName]?: Link } = {
-  Home: { path: '' },
-  UniversityPage: { path: UNIVERSITY_PATH, query: { page: oneOf(SECTION_PAGES) } },
-  Search: { path: 'search', query: { name: searchText } },
-  // A see-all list by its section (1 category, 2 UAE universities, 3 near you, 4 similar ones).
-  SeeAllPage: { path: 'list/:sectionId', query: { itemId: idText, universityId: idText, title: someText } },
-  Favorite: { path: 'favorites' },
-  Compare: { path: 'compare' },
-  ExamResults: { path: 'exam-results' },
-  Notifications: { path: 'notifications' },
-  Profile: { path: 'profile' },
-  MyApplications: { path: 'applications', tab: 'UserTab' },
-  MenuPage: { path: 'menu' },
-  TermsandConditions: { path: 'terms' },
-  AboutUniversity: { path: 'about' },
-  FQA: { path: 'faq' },
-  PrivacyPolicy: { path: 'privacy' },
-  ContactUs: { path: 'contact' },
-};
-
 
 type Params = Record<string, string | number>;
 type StackRoute = { name: string; params?: object };

@@ -1,3 +1,4 @@
+import { StackActions } from '@react-navigation/native';
 import { goBackEntries } from '../platform/webHistory';
 import { HOME_TAB_ONLY, type RouteArgs, type RouteName, type StackParams } from './routes';
 
@@ -21,6 +22,17 @@ export function navigateTo<R extends RouteName>(navigation: TreeNavigation, ...[
     return;
   }
   tree.navigate(name, params);
+}
+
+/** A navigation object that takes actions. */
+export type ActionTaker = { dispatch: (action: ReturnType<typeof StackActions.popTo>) => void };
+
+/**
+ * Goes back to the screen of route `name` below the current one (added when there is none), its
+ * parameters merged with `params`: only members of that route's parameters may be given.
+ */
+export function popToMerging<R extends RouteName>(navigation: ActionTaker, name: R, params: Partial<NonNullable<StackParams[R]>>): void {
+  navigation.dispatch(StackActions.popTo(name, params, { merge: true }));
 }
 
 /**

@@ -1,11 +1,17 @@
 import { CommonActions } from '@react-navigation/native';
-import type { ShellParams } from './routes';
+import type { RouteName, ShellParams, StackParams } from './routes';
 
 /** The navigation object of a screen: only `dispatch` is needed to set its parameters. */
 export type Dispatcher = { dispatch: (action: ReturnType<typeof CommonActions.setParams> & { source?: string }) => void };
 
-/** Sets parameters on the given route, also when that screen is no longer on top. */
-export function setRouteParams(navigation: Dispatcher, routeKey: string, params: Record<string, unknown>): void {
+/** Parameters a screen sets on its own route: those of route `R`, any of them, or without `R` the shell's. */
+export type OwnParams<R extends RouteName> = [R] extends [never] ? ShellParams : Partial<NonNullable<StackParams[R]>>;
+
+/**
+ * Sets parameters on the given route, also when that screen is no longer on top. Without a route
+ * name only the shell's parameters (the dialog flags, the title) may be set.
+ */
+export function setRouteParams<R extends RouteName = never>(navigation: Dispatcher, routeKey: string, params: OwnParams<R>): void {
   navigation.dispatch({ ...CommonActions.setParams(params), source: routeKey });
 }
 

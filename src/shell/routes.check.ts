@@ -1,11 +1,12 @@
 import type { StackNavigationProp } from '@react-navigation/stack';
 import type { UniversityListItem } from '../domain/university';
-import { navigateTo } from './navigate';
+import { navigateTo, popToMerging, type ActionTaker } from './navigate';
+import { setRouteParams, type Dispatcher } from './report';
 import type { StackParams } from './routes';
 
 // Checked by the compiler only (never called): each navigation marked @ts-expect-error must fail to
 // compile, so the route parameters cannot quietly widen back to an untyped record.
-export function routeParameterChecks(navigation: StackNavigationProp<StackParams>, record: UniversityListItem): void {
+export function routeParameterChecks(navigation: StackNavigationProp<StackParams> & Dispatcher & ActionTaker, record: UniversityListItem): void {
   navigation.push('UniversityPage', { id: record.id, data: record });
   navigation.push('UniversityPage', { id: 12 });
   // @ts-expect-error the university page needs the university's id
@@ -21,4 +22,13 @@ export function routeParameterChecks(navigation: StackNavigationProp<StackParams
   navigateTo(navigation, 'Home');
   // @ts-expect-error Home takes no parameters of its own
   navigateTo(navigation, 'Home', { data: record });
+  setRouteParams(navigation, 'key', { logoutModal: 1 });
+  // @ts-expect-error without a route name only the shell's parameters may be set
+  setRouteParams(navigation, 'key', { image: 'file:///photo.jpg' });
+  setRouteParams<'PersonalInformation'>(navigation, 'key', { cameraImage: 'file:///photo.jpg' });
+  // @ts-expect-error a member the route does not have
+  setRouteParams<'PersonalInformation'>(navigation, 'key', { cameraImg: 'file:///photo.jpg' });
+  popToMerging(navigation, 'Verification', { errorText: 'Wrong code' });
+  // @ts-expect-error the code screen has no such parameter
+  popToMerging(navigation, 'Verification', { errorTxt: 'Wrong code' });
 }

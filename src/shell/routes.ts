@@ -67,7 +67,7 @@ export type OrderChoice = {
   price: Amount;
 };
 
-/** The parameters of every stack route. */
+/** The parameters of every stack route; the route table (routeTable.ts) gives each its screen, header and address. */
 export type StackParams = {
   SplashScreen: Plain;
   StartPage: Plain;
@@ -131,15 +131,6 @@ export type StackParams = {
 
 export type RouteName = keyof StackParams;
 
-/** Every stack route of the app, in table order. */
-export const ROUTES = [
-  'SplashScreen', 'StartPage', 'OpenCamera', 'Login', 'Signup', 'Home', 'Favorite', 'Notifications',
-  'Verification', 'ForgetPassword', 'VisaPay', 'Passwordreset', 'Search', 'SeeAllPage', 'MenuPage',
-  'ContactUs', 'Profile', 'TermsandConditions', 'AboutUniversity', 'FQA', 'Settings', 'ChangePassword',
-  'AttachedFiles', 'PersonalInformation', 'EditProfileData', 'Filter', 'Choose', 'Register', 'Payment',
-  'ThankYou', 'Rating', 'UniversityPage', 'Compare', 'ExamResults', 'MyApplications', 'PrivacyPolicy', 'DeleteAccount',
-] as const satisfies readonly RouteName[];
-
 /** The props of the screen of route `R`. */
 export type ScreenProps<R extends RouteName> = StackScreenProps<StackParams, R>;
 
@@ -165,13 +156,6 @@ export type TabParams = {
 export type TabName = keyof TabParams;
 export const TABS = ['HomeTab', 'FavoriteTab', 'SearchTab', 'NotificationsTab', 'UserTab'] as const satisfies readonly TabName[];
 
-/** The routes each tab's stack holds, in table order. */
-export function routesOfTab(tab: TabName): RouteName[] {
-  const homeOnly: readonly RouteName[] = HOME_TAB_ONLY;
-  if (tab === 'HomeTab') return ROUTES.filter((r) => r !== 'PersonalInformation');
-  return ROUTES.filter((r) => !homeOnly.includes(r));
-}
-
 export const FIRST_SCREEN: Record<TabName, RouteName> = {
   HomeTab: 'SplashScreen',
   FavoriteTab: 'Favorite',
@@ -179,17 +163,3 @@ export const FIRST_SCREEN: Record<TabName, RouteName> = {
   NotificationsTab: 'Notifications',
   UserTab: 'Profile',
 };
-
-const TAB_BAR_HIDDEN: ReadonlySet<string> = new Set<RouteName>([
-  'Passwordreset', 'Login', 'ForgetPassword', 'Signup', 'SplashScreen', 'Verification', 'OpenCamera',
-  'ContactUs', 'Filter', 'StartPage',
-]);
-
-/**
- * Whether a tab shows the tab bar, from the route focused inside its stack (undefined before the
- * stack has reported any navigation: the first tab is then still on its splash screen).
- */
-export function isTabBarVisible(tab: TabName, focusedRoute: string | undefined): boolean {
-  if (focusedRoute === undefined) return tab !== 'HomeTab';
-  return !TAB_BAR_HIDDEN.has(focusedRoute);
-}

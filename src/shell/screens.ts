@@ -1,25 +1,16 @@
 import SplashScreen from '../screens/start/SplashScreen';
-import type { ReactNode } from 'react';
-import type { RouteName, ScreenProps } from './routes';
-
-type Screen<R extends RouteName> = (props: ScreenProps<R>) => ReactNode;
+import type { RouteName } from './routes';
+import { ROUTE_TABLE, type Screen } from './routeTable';
 
 // Screens that share components are fetched together on the web: a module two chunks share would
 // otherwise go to the common chunk, which every first screen loads.
-const browsing = () => import('../screens/browsing');
-const menuPages = () => import('../screens/menuPages');
-const applying = () => import('../screens/applying');
-const profilePages = () => import('../screens/profilePages');
-
-/** The screens drawn at once: the first route's. */
-export const FIRST_SCREENS: { [R in RouteName]?: Screen<R> } = { SplashScreen };
 
 /**
- * Where each route's screen comes from; each takes its own route's parameters. A module is
- * loaded, and on the web fetched as a chunk of its own or with its group, the first time its route
- * is shown.
+ * The modules the screens come from; the route table names each route's module and export. A
+ * module is loaded, and on the web fetched as a chunk of its own or with its group, the first time
+ * one of its routes is shown.
  */
-export const SCREENS: { [R in RouteName]: () => Promise<{ default: Screen<R> }> } = {
+export const SCREEN_MODULES = {
   SplashScreen: async () => ({ default: SplashScreen }),
   StartPage: () => import('../screens/start/StartPage'),
   Login: () => import('../screens/start/Login'),
@@ -28,33 +19,23 @@ export const SCREENS: { [R in RouteName]: () => Promise<{ default: Screen<R> }> 
   ForgetPassword: () => import('../screens/account/ForgetPassword'),
   Passwordreset: () => import('../screens/account/Passwordreset'),
   Home: () => import('../screens/discovery/Home'),
-  Search: () => browsing().then((m) => ({ default: m.Search })),
-  Filter: () => browsing().then((m) => ({ default: m.Filter })),
-  SeeAllPage: () => browsing().then((m) => ({ default: m.SeeAllPage })),
-  Favorite: () => browsing().then((m) => ({ default: m.Favorite })),
-  Compare: () => browsing().then((m) => ({ default: m.Compare })),
-  ExamResults: () => browsing().then((m) => ({ default: m.ExamResults })),
-  UniversityPage: () => browsing().then((m) => ({ default: m.UniversityPage })),
-  Rating: () => browsing().then((m) => ({ default: m.Rating })),
-  Choose: () => applying().then((m) => ({ default: m.Choose })),
-  Register: () => applying().then((m) => ({ default: m.Register })),
-  Payment: () => applying().then((m) => ({ default: m.Payment })),
-  VisaPay: () => applying().then((m) => ({ default: m.VisaPay })),
-  ThankYou: () => applying().then((m) => ({ default: m.ThankYou })),
-  Profile: () => profilePages().then((m) => ({ default: m.Profile })),
-  PersonalInformation: () => profilePages().then((m) => ({ default: m.PersonalInformation })),
-  OpenCamera: () => profilePages().then((m) => ({ default: m.OpenCamera })),
-  EditProfileData: () => profilePages().then((m) => ({ default: m.EditProfileData })),
-  ChangePassword: () => profilePages().then((m) => ({ default: m.ChangePassword })),
-  Settings: () => profilePages().then((m) => ({ default: m.Settings })),
   AttachedFiles: () => import('../screens/profile/AttachedFiles'),
   MyApplications: () => import('../screens/profile/MyApplications'),
   Notifications: () => import('../screens/notifications/Notifications'),
-  MenuPage: () => menuPages().then((m) => ({ default: m.MenuPage })),
-  TermsandConditions: () => menuPages().then((m) => ({ default: m.TermsandConditions })),
-  AboutUniversity: () => menuPages().then((m) => ({ default: m.AboutUniversity })),
-  FQA: () => menuPages().then((m) => ({ default: m.FQA })),
-  PrivacyPolicy: () => menuPages().then((m) => ({ default: m.PrivacyPolicy })),
-  DeleteAccount: () => profilePages().then((m) => ({ default: m.DeleteAccount })),
-  ContactUs: () => menuPages().then((m) => ({ default: m.ContactUs })),
+  browsing: () => import('../screens/browsing'),
+  menuPages: () => import('../screens/menuPages'),
+  applying: () => import('../screens/applying'),
+  profilePages: () => import('../screens/profilePages'),
 };
+
+export type ScreenModules = { [M in keyof typeof SCREEN_MODULES]: Awaited<ReturnType<(typeof SCREEN_MODULES)[M]>> };
+
+/** The screens drawn at once: the first route's. */
+export const FIRST_SCREENS: { [R in RouteName]?: Screen<R> } = { SplashScreen };
+
+/** Loads the module of a route's screen and takes the screen from it. */
+export async function loadRouteScreen<R extends RouteName>(name: R): Promise<Screen<R>> {
+  const { module, export: exported } = ROUTE_TABLE[name].screen;
+  const loaded = (await SCREEN_MODULES[module]()) as Record<string, unknown>;
+  return loaded[exported as string] as Screen<R>;
+}

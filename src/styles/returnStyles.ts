@@ -1,14 +1,10 @@
 import { StyleSheet } from 'react-native';
-import { colors, radius } from './theme';
+import { colors, fonts, fontSizes, radius } from './theme';
 
-/** The few theme entries the style table needs from a text table. */
+/** The few colour entries the style table takes from a text table; its fonts come from `fonts`. */
 export type Theme = {
   greenColor: string;
-  blueColor: string;
   textColor: string;
-  FontFamily: string;
-  FontFamilybold: string;
-  FontFamilyMedium: string;
 };
 
 /**
@@ -20,28 +16,28 @@ export function returnStyles(rtl: boolean, theme: Theme) {
     screen: { flex: 1, backgroundColor: colors.surface },
     centered: { flex: 1, alignItems: 'center', justifyContent: 'center' },
     row: { flexDirection: 'row', alignItems: 'center' },
-    text: { fontFamily: theme.FontFamily, color: colors.text, fontSize: 15, textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
+    text: { fontFamily: fonts.regular, color: colors.text, fontSize: fontSizes.body, textAlign: rtl ? 'right' : 'left', writingDirection: rtl ? 'rtl' : 'ltr' },
     // Aligned to the start edge even when the text itself reads left to right (a figure, a Latin name).
-    textMedium: { fontFamily: theme.FontFamilyMedium, color: colors.text, fontSize: 15, textAlign: rtl ? 'right' : 'left' },
-    textBold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.text, fontSize: 16, textAlign: rtl ? 'right' : 'left' },
-    textCentered: { fontFamily: theme.FontFamily, textAlign: 'center', fontSize: 15, color: colors.text },
-    label: { fontFamily: theme.FontFamily, color: theme.textColor, fontSize: 14, textAlign: rtl ? 'right' : 'left' },
-    errorLine: { fontFamily: theme.FontFamily, color: colors.danger, fontSize: 13, textAlign: rtl ? 'right' : 'left', marginTop: 4 },
+    textMedium: { fontFamily: fonts.medium, color: colors.text, fontSize: fontSizes.body, textAlign: rtl ? 'right' : 'left' },
+    textBold: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.text, fontSize: fontSizes.large, textAlign: rtl ? 'right' : 'left' },
+    textCentered: { fontFamily: fonts.regular, textAlign: 'center', fontSize: fontSizes.body, color: colors.text },
+    label: { fontFamily: fonts.regular, color: theme.textColor, fontSize: fontSizes.medium, textAlign: rtl ? 'right' : 'left' },
+    errorLine: { fontFamily: fonts.regular, color: colors.danger, fontSize: fontSizes.small, textAlign: rtl ? 'right' : 'left', marginTop: 4 },
     input: {
-      fontFamily: theme.FontFamily,
+      fontFamily: fonts.regular,
       borderWidth: 1,
       borderColor: colors.border,
       borderRadius: radius.input,
       paddingHorizontal: 12,
       paddingVertical: 10,
-      fontSize: 15,
+      fontSize: fontSizes.body,
       textAlign: rtl ? 'right' : 'left',
       color: colors.text,
     },
     buttonFilled: { backgroundColor: theme.greenColor, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
-    buttonFilledText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.onBrand, fontSize: 16 },
+    buttonFilledText: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.onBrand, fontSize: fontSizes.large },
     buttonOutline: { borderColor: theme.greenColor, borderWidth: 1.5, backgroundColor: colors.surface, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
-    buttonOutlineText: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brandText, fontSize: 16 },
+    buttonOutlineText: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.brandText, fontSize: fontSizes.large },
     card: { backgroundColor: colors.surface, borderRadius: radius.card, shadowColor: colors.shadow, shadowOpacity: 0.08, shadowRadius: 6, shadowOffset: { width: 0, height: 2 }, elevation: 2 },
     /** Icons that point along the reading direction (chevrons, arrows) are flipped by this. */
     flipForDirection: { transform: [{ scaleX: rtl ? -1 : 1 }] },

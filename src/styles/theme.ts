@@ -117,12 +117,37 @@ export const radius = { input: 8, card: 12, dialog: 16, pill: 24 } as const;
 // iOS picks the weight through the style; other systems need one font file per weight.
 const ios = Platform.OS === 'ios';
 
-/** The colour and font entries that both text tables hold. */
+/** The typeface in its three weights: the one way code reaches a font. */
+export const fonts = {
+  regular: ios ? 'Tajawal' : 'Tajawal-Regular',
+  medium: ios ? 'Tajawal' : 'Tajawal-Medium',
+  bold: ios ? 'Tajawal' : 'Tajawal-Bold',
+} as const;
+
+/**
+ * The type scale: every text size the app draws with (`fontSize:` literals outside this file fail
+ * lint). `body` is the size of running text.
+ */
+export const fontSizes = {
+  tiny: 11,
+  xsmall: 12,
+  small: 13,
+  medium: 14,
+  body: 15,
+  large: 16,
+  heading: 17,
+  title: 18,
+  xlarge: 20,
+  xxlarge: 22,
+  figure: 34,
+} as const;
+
+/** The colour and font entries that both text tables hold; code takes them from `colors` and `fonts`. */
 export const theme = {
   greenColor: colors.brand,
   blueColor: colors.accent,
   textColor: colors.textSecondary,
-  FontFamily: ios ? 'Tajawal' : 'Tajawal-Regular',
-  FontFamilybold: ios ? 'Tajawal' : 'Tajawal-Bold',
-  FontFamilyMedium: ios ? 'Tajawal' : 'Tajawal-Medium',
+  FontFamily: fonts.regular,
+  FontFamilybold: fonts.bold,
+  FontFamilyMedium: fonts.medium,
 } as const;

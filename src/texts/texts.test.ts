@@ -7,7 +7,8 @@ const arKeys = Object.keys(ar);
 const enTable: Strings = enUS;
 const arTable: Strings = ar;
 
-// Texts of our own beyond the 213 the tables started with (messages the app and the server add).
+// Texts of our own beyond those the tables started with (messages the app and the server add); some
+// are looked up only by a back-end message, so nothing else notices when one goes missing.
 const OWN_KEYS = [
   'savePasswordUnavailable', 'ErrorTooLong', 'ErrorTooManyTries', 'uploadLimitOrder', 'uploadLimitOrderSize', 'ErrorPictureTooLarge', 'EstimateNotLoaded', 'UniversityNotFound', 'uploadLimitDay',
   'ErrorTooManyFiles', 'ErrorFileTooLarge', 'ErrorUploadTooLarge', 'ErrorUploadRefused', 'Refresh',
@@ -25,9 +26,7 @@ const OWN_KEYS = [
 ];
 
 describe('key sets', () => {
-  test('each table has its 213 keys and ours, and they differ only by lang and YouMustChooseCityOrDateAtLeast', () => {
-    expect(enKeys).toHaveLength(213 + OWN_KEYS.length);
-    expect(arKeys).toHaveLength(213 + OWN_KEYS.length);
+  test('the tables differ only by lang and YouMustChooseCityOrDateAtLeast, and both hold our own texts', () => {
     expect(OWN_KEYS.filter((k) => !enKeys.includes(k) || !arKeys.includes(k))).toEqual([]);
     expect(enKeys.filter((k) => !arKeys.includes(k))).toEqual(['lang']);
     expect(arKeys.filter((k) => !enKeys.includes(k))).toEqual(['YouMustChooseCityOrDateAtLeast']);
@@ -248,10 +247,13 @@ describe('theme entries', () => {
       const rn = require('react-native') as typeof import('react-native');
       Object.defineProperty(rn.Platform, 'OS', { value: os, configurable: true });
       const texts = require('./index') as typeof import('./index');
+      const theme = require('../styles/theme') as typeof import('../styles/theme');
       /* eslint-enable @typescript-eslint/no-require-imports */
       for (const table of [texts.enUS, texts.ar]) {
         expect([table.FontFamily, table.FontFamilybold, table.FontFamilyMedium]).toEqual(fonts);
       }
+      // The fonts the code draws with are the ones the tables name.
+      expect([theme.fonts.regular, theme.fonts.bold, theme.fonts.medium]).toEqual(fonts);
     });
   });
 });

@@ -1,7 +1,7 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../../shell/globals';
-import { colors, spacing, theme } from '../../styles/theme';
+import { colors, fonts, fontSizes, spacing } from '../../styles/theme';
 
 
 export type StepLook = 'done' | 'active' | 'later';
@@ -51,8 +51,8 @@ const stepStyles = StyleSheet.create({
   bar: { justifyContent: 'center', paddingVertical: 12, paddingHorizontal: spacing.edge },
   step: { alignItems: 'center', width: 64 },
   circle: { alignItems: 'center', justifyContent: 'center' },
-  number: { fontSize: 14, fontWeight: 'bold', fontFamily: theme.FontFamilybold },
-  label: { fontSize: 12, marginTop: 4 },
+  number: { fontSize: fontSizes.medium, fontWeight: 'bold', fontFamily: fonts.bold },
+  label: { fontSize: fontSizes.xsmall, marginTop: 4 },
   // Joins the circles' centres: half a circle height down from the top of a step.
   line: { flex: 1, height: 1, backgroundColor: colors.brand, marginTop: -18 },
 });

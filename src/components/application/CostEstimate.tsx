@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { strings, styles } from '../../shell/globals';
-import { colors, theme } from '../../styles/theme';
+import { colors, fonts, fontSizes } from '../../styles/theme';
 import { formatMoney } from '../../domain/money';
 import type { CostEstimate as Estimate } from '../../domain/trueCost';
 
@@ -40,11 +40,11 @@ export function CostEstimate({ estimate }: { estimate: Estimate }) {
 
 const estimateStyles = StyleSheet.create({
   box: { marginTop: 14, borderWidth: 1, borderColor: colors.lineLight, borderRadius: 12, padding: 12 },
-  heading: { fontSize: 15, marginBottom: 6 },
+  heading: { fontSize: fontSizes.body, marginBottom: 6 },
   row: { justifyContent: 'space-between', paddingVertical: 4, gap: 12 },
-  label: { flexShrink: 1, fontSize: 14 },
-  value: { fontSize: 14, flexShrink: 0 },
+  label: { flexShrink: 1, fontSize: fontSizes.medium },
+  value: { fontSize: fontSizes.medium, flexShrink: 0 },
   total: { borderTopWidth: 1, borderTopColor: colors.lineLight, marginTop: 4, paddingTop: 8 },
-  amount: { fontFamily: theme.FontFamilybold, color: colors.brand },
-  note: { fontSize: 12, color: colors.textSecondary, marginTop: 8 },
+  amount: { fontFamily: fonts.bold, color: colors.brand },
+  note: { fontSize: fontSizes.xsmall, color: colors.textSecondary, marginTop: 8 },
 });

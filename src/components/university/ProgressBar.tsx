@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { styles } from '../../shell/globals';
 import { asNumber, asText } from '../../domain/readers';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 
 /** A percentage as a bar filled from the start edge in the item's own colour, its title and figure over it. */
 export function ProgressBar({ title, percent, color }: { title: unknown; percent: unknown; color: unknown }) {
@@ -29,5 +29,5 @@ const barStyles = StyleSheet.create({
   labels: { ...StyleSheet.absoluteFill, justifyContent: 'space-between', alignItems: 'center', paddingHorizontal: 6 },
   // A light ground under each figure: the fill takes any colour the back end sends, and a figure may
   // straddle the fill's edge, so the text cannot rely on what lies beneath it.
-  label: { fontSize: 13, color: colors.text, backgroundColor: colors.labelGround, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden' },
+  label: { fontSize: fontSizes.small, color: colors.text, backgroundColor: colors.labelGround, borderRadius: 4, paddingHorizontal: 4, overflow: 'hidden' },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle } from '../../platform/svg';
 import { styles } from '../../shell/globals';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 
 const RADIUS = 22;
 const WIDTH = 4;
@@ -40,5 +40,5 @@ export function ProgressRing({ fill, label, name }: { fill: number; label: strin
 const ringStyles = StyleSheet.create({
   box: { width: SIZE, height: SIZE },
   inside: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 11, color: colors.text },
+  label: { fontSize: fontSizes.tiny, color: colors.text },
 });

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
@@ -8,6 +7,7 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend } from '../../backend';
 import { reportFailure, showErrorDialog } from '../../shell/report';
 import { completeSignIn } from '../../shell/completeSignIn';
+import { popToMerging } from '../../shell/navigate';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
@@ -82,7 +82,7 @@ export default function Passwordreset({ navigation, route }: Props) {
       // password waits for the next code.
       keepForNextCode.current = true;
       set({ showProgress: false });
-      navigation.dispatch(StackActions.popTo('Verification', { errorText: textOf(strings, WRONG_CODE) }, { merge: true }));
+      popToMerging(navigation, 'Verification', { errorText: textOf(strings, WRONG_CODE) });
       return;
     }
     const refusalText = outcome.kind === 'refused' && outcome.code === 101 ? textOf(strings, outcome.message) : '';

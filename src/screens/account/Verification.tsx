@@ -16,6 +16,7 @@ import { ErrorLine } from '../../validation';
 import { useSignedInBackRule } from '../../hooks/backRule';
 import { FormButton, FormProgress, formStyles, TextLink } from '../../forms/formParts';
 import { codeIsRight, countdown, countdownRunning, focusAfterKey, nextTime, typeIntoBox } from './verification.logic';
+import { fontSizes } from '../../styles/theme';
 
 type Props = StackScreenProps<StackParams, 'Verification'>;
 type Box = 'c1' | 'c2' | 'c3' | 'c4';
@@ -250,6 +251,6 @@ export default function Verification({ navigation, route }: Props) {
 const verificationStyles = StyleSheet.create({
   centred: { textAlign: 'center', marginTop: 6 },
   boxes: { justifyContent: 'center', gap: 14, marginTop: 22, marginBottom: 6 },
-  box: { width: 54, height: 56, textAlign: 'center', fontSize: 22, paddingHorizontal: 0 },
+  box: { width: 54, height: 56, textAlign: 'center', fontSize: fontSizes.xxlarge, paddingHorizontal: 0 },
   countdown: { marginTop: 22, alignItems: 'center' },
 });

@@ -6,7 +6,7 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { DateField } from '../../platform/datePicker';
 import { pickDocuments } from '../../platform/documentPicker';
 import { strings, styles } from '../../shell/globals';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import type { OrderForm } from '@orvanta/protocol';
 import { ErrorLine } from '../../validation';
 import { FieldLabel, FormButton, FormInput, formStyles } from '../../forms/formParts';
@@ -239,11 +239,11 @@ const formLayout = StyleSheet.create({
   half: { flex: 1 },
   date: { justifyContent: 'center', minHeight: 44 },
   upload: { gap: 8, marginTop: 18, paddingVertical: 8 },
-  uploadText: { color: colors.brandText, fontSize: 15 },
-  attachedTitle: { fontSize: 14, marginTop: 6, color: colors.textSecondary },
+  uploadText: { color: colors.brandText, fontSize: fontSizes.body },
+  attachedTitle: { fontSize: fontSizes.medium, marginTop: 6, color: colors.textSecondary },
   fileLine: { gap: 8, marginTop: 4 },
   bullet: { width: 5, height: 5, borderRadius: 3, backgroundColor: colors.brand },
-  fileName: { flex: 1, fontSize: 14 },
+  fileName: { flex: 1, fontSize: fontSizes.medium },
   backdrop: { flex: 1, backgroundColor: colors.backdrop, justifyContent: 'center', padding: 24 },
   dialog: { backgroundColor: colors.surface, borderRadius: 16, padding: 16, maxHeight: '80%' },
   close: { alignSelf: 'flex-end', minWidth: 44, minHeight: 44, margin: -10, alignItems: 'center', justifyContent: 'center' },

@@ -17,7 +17,7 @@ import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { tabStore } from '../../platform/tabStore';
 import { KEPT_CHOICE, type ChoiceIds } from '../../domain/keptChoice';
-import { colors, theme } from '../../styles/theme';
+import { colors, fonts, fontSizes } from '../../styles/theme';
 import { FormButton, TextLink } from '../../forms/formParts';
 import {
   answerIsCurrent,
@@ -258,18 +258,18 @@ const chooseStyles = StyleSheet.create({
   university: { paddingHorizontal: 16, paddingTop: 12 },
   titleRow: { gap: 8 },
   logo: { width: 44, height: 44, borderRadius: 8 },
-  title: { flexShrink: 1, fontSize: 18 },
+  title: { flexShrink: 1, fontSize: fontSizes.title },
   infoRow: { gap: 6, marginTop: 6 },
-  info: { flexShrink: 1, fontSize: 14 },
+  info: { flexShrink: 1, fontSize: fontSizes.medium },
   section: { paddingHorizontal: 16, marginTop: 16 },
-  heading: { fontSize: 16, marginBottom: 8 },
+  heading: { fontSize: fontSizes.large, marginBottom: 8 },
   bulletRow: { gap: 8, marginTop: 4, alignItems: 'flex-start' },
   bullet: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginTop: 8 },
-  stepText: { flex: 1, fontSize: 14 },
+  stepText: { flex: 1, fontSize: fontSizes.medium },
   costRow: { justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
   totalRow: { borderTopWidth: 1, borderTopColor: colors.lineLight, marginTop: 4 },
   estimateFailed: { marginTop: 14, borderWidth: 1, borderColor: colors.lineLight, borderRadius: 12, padding: 12, gap: 6, alignItems: 'flex-start' },
-  estimateFailedText: { fontSize: 14 },
-  amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brand },
+  estimateFailedText: { fontSize: fontSizes.medium },
+  amount: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.brand },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
 });

@@ -10,7 +10,7 @@ import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS } from '../../store';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { FormButton } from '../../forms/formParts';
 import { initialPaymentType, takesCard } from './payment.logic';
 import { spaceActivates } from '../../forms/keys';
@@ -98,7 +98,7 @@ export default function Payment({ navigation, route }: Props) {
 const paymentStyles = StyleSheet.create({
   content: { paddingBottom: 32 },
   picture: { alignItems: 'center', marginTop: 8 },
-  heading: { fontSize: 17, marginHorizontal: 24, marginTop: 16, marginBottom: 8 },
+  heading: { fontSize: fontSizes.heading, marginHorizontal: 24, marginTop: 16, marginBottom: 8 },
   option: { gap: 12, marginHorizontal: 24, marginTop: 10, padding: 14, borderWidth: 1, borderColor: colors.line, borderRadius: 12 },
   optionChosen: { borderColor: colors.brand },
   ring: { width: 22, height: 22, borderRadius: 11, borderWidth: 2, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },

@@ -4,6 +4,7 @@ import ThankYouImage from '../../components/images/ThankYouImage';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { FormButton } from '../../forms/formParts';
+import { fontSizes } from '../../styles/theme';
 
 type Props = StackScreenProps<StackParams, 'ThankYou'>;
 
@@ -27,7 +28,7 @@ export default function ThankYou({ navigation, route }: Props) {
 
 const thankStyles = StyleSheet.create({
   content: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
-  text: { marginTop: 20, fontSize: 17 },
+  text: { marginTop: 20, fontSize: fontSizes.heading },
   thanks: { marginTop: 10, textAlign: 'center' },
   button: { alignSelf: 'stretch', marginTop: 24 },
 });

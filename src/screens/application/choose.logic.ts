@@ -1,3 +1,4 @@
+import type { RequestOf } from '@orvanta/protocol';
 import type { AnswerOf } from '../../backend';
 import type { ProgrammeOption } from '../../components/application/ProgrammeSelector';
 import { flipFavorite as flipShared } from '../../domain/favorites';
@@ -89,7 +90,7 @@ const isNumeric = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) || (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 
 /** The members of one stage of `getUniverstyDataToOrder`: the stage and every current choice. */
-export function stageMembers(state: Choices, stage: number, universityId: string | number) {
+export function stageMembers(state: Choices, stage: number, universityId: string | number): RequestOf<'getUniverstyDataToOrder'> {
   return {
     state: stage,
     universityId,

@@ -1,3 +1,4 @@
+import type { RequestOf } from '@orvanta/protocol';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import type { AttachmentFile } from '../../domain/attachments';
 import type { OrderChoice } from '../../shell/routes';
@@ -52,7 +53,7 @@ export const hasError = (errors: FormErrors) => Object.values(errors).some((e) =
 export type ApplicationData = [firstName: string, lastName: string, dateofBirth: string, iDNumber: string, email: string, phone: string, files: AttachmentFile[]];
 
 /** The members of `addOrderProcess` stage 1. */
-export function stageOneMembers(params: OrderChoice, [firstName, lastName, dateofBirth, iDNumber, email, phone]: ApplicationData) {
+export function stageOneMembers(params: OrderChoice, [firstName, lastName, dateofBirth, iDNumber, email, phone]: ApplicationData): RequestOf<'addOrderProcess'> {
   return {
     state: 1 as const,
     universityId: params.universityId,

@@ -14,7 +14,7 @@ import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import { reportFailure } from '../../shell/report';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { bestColumns, compareFigures, type CompareFigures } from './compare.logic';
 import { filterUniversityMembers } from './search.logic';
 import { optionList, type FilterOption } from './filter.logic';
@@ -264,23 +264,23 @@ const compareStyles = StyleSheet.create({
   head: { backgroundColor: colors.surface, paddingTop: 8 },
   striped: { backgroundColor: colors.groundCool },
   labelCell: { width: 92, paddingHorizontal: 8, paddingVertical: 8 },
-  label: { fontSize: 13, color: colors.text },
+  label: { fontSize: fontSizes.small, color: colors.text },
   cell: { flex: 1, flexBasis: 0, minWidth: 0, paddingHorizontal: 6, paddingVertical: 8, gap: 2 },
   bestCell: { backgroundColor: colors.bestGround },
-  name: { fontSize: 14, color: colors.accent },
-  location: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
+  name: { fontSize: fontSizes.medium, color: colors.accent },
+  location: { fontSize: fontSizes.xsmall, color: colors.textSecondary, marginTop: 2 },
   remove: { marginTop: 4, alignSelf: 'flex-start', paddingVertical: 4 },
-  removeText: { fontSize: 13, color: colors.danger },
-  line: { fontSize: 13 },
-  unknown: { fontSize: 13, color: colors.textMuted },
-  score: { fontSize: 18, color: colors.text },
+  removeText: { fontSize: fontSizes.small, color: colors.danger },
+  line: { fontSize: fontSizes.small },
+  unknown: { fontSize: fontSizes.small, color: colors.textMuted },
+  score: { fontSize: fontSizes.title, color: colors.text },
   level: { gap: 4, marginTop: 2 },
-  levelLabel: { fontSize: 11, width: 10 },
+  levelLabel: { fontSize: fontSizes.tiny, width: 10 },
   track: { flex: 1, height: 6, borderRadius: 3, backgroundColor: colors.track, overflow: 'hidden' },
   fill: { height: 6, backgroundColor: colors.ratingBar },
   exam: { gap: 4, flexWrap: 'nowrap' },
   examText: { flexShrink: 1 },
   bestMark: { gap: 3, marginTop: 4 },
-  bestText: { fontSize: 11, color: colors.brandText },
+  bestText: { fontSize: fontSizes.tiny, color: colors.brandText },
   spinner: { marginTop: 12 },
 });

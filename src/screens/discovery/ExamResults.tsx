@@ -7,7 +7,7 @@ import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
 import { reportFailure } from '../../shell/report';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { examFields, fieldTexts, resultsFromTexts, type ExamField } from './examResults.logic';
 import { optionList } from './filter.logic';
 
@@ -109,14 +109,14 @@ export default function ExamResults({ navigation, route }: Props) {
 
 const resultStyles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
-  note: { fontSize: 14, color: colors.textSecondary, marginBottom: 12 },
+  note: { fontSize: fontSizes.medium, color: colors.textSecondary, marginBottom: 12 },
   field: { marginBottom: 12 },
-  label: { fontSize: 15, marginBottom: 6 },
+  label: { fontSize: fontSizes.body, marginBottom: 6 },
   inputRow: { gap: 10 },
   input: { flex: 1 },
   inputWrong: { borderColor: colors.danger },
-  scale: { fontSize: 13, color: colors.textMuted, minWidth: 80 },
-  error: { fontSize: 13, color: colors.danger, marginTop: 4 },
+  scale: { fontSize: fontSizes.small, color: colors.textMuted, minWidth: 80 },
+  error: { fontSize: fontSizes.small, color: colors.danger, marginTop: 4 },
   saved: { color: colors.brandText, marginVertical: 8 },
   save: { marginTop: 8 },
 });

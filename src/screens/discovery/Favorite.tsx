@@ -18,7 +18,7 @@ import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import { navigateTo } from '../../shell/navigate';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { FAVORITES_PAGE, favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
 
 type FavoriteState = {
@@ -196,8 +196,8 @@ const favoriteStyles = StyleSheet.create({
   row: { marginHorizontal: 16, marginVertical: 6, padding: 12, gap: 8 },
   open: { flex: 1, gap: 12 },
   texts: { flex: 1 },
-  title: { fontSize: 15 },
-  location: { fontSize: 13, color: colors.textSecondary },
+  title: { fontSize: fontSizes.body },
+  location: { fontSize: fontSizes.small, color: colors.textSecondary },
   more: { padding: 6 },
   menu: {
     position: 'absolute',
@@ -213,5 +213,5 @@ const favoriteStyles = StyleSheet.create({
     zIndex: 2,
   },
   remove: { gap: 6, paddingVertical: 8, paddingHorizontal: 12 },
-  removeText: { color: colors.danger, fontSize: 14 },
+  removeText: { color: colors.danger, fontSize: fontSizes.medium },
 });

@@ -12,7 +12,7 @@ import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { defaultFilter, readFilter, writeFilter, type FilterRecord } from '../../store';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { asOptions, collegeChoice, filterDataMembers, numberInput, optionList, recordOf, UNIVERSITY_TYPES, type FilterOption } from './filter.logic';
 import { spaceActivates } from '../../forms/keys';
 
@@ -265,7 +265,7 @@ function Selector({ label, list, chosen, answered, onChoose, greyWhenEmpty, test
 
 const filterStyles = StyleSheet.create({
   content: { padding: 16, paddingBottom: 32 },
-  label: { fontSize: 15, marginBottom: 8 },
+  label: { fontSize: fontSizes.body, marginBottom: 8 },
   radios: { gap: 16, marginBottom: 12, flexWrap: 'wrap' },
   radio: { gap: 6, paddingVertical: 4 },
   radioOuter: { width: 20, height: 20, borderRadius: 10, borderWidth: 2, borderColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
@@ -276,7 +276,7 @@ const filterStyles = StyleSheet.create({
   scoreInput: { width: 110 },
   buttons: { gap: 12, marginTop: 8 },
   eligible: { gap: 12, marginBottom: 6 },
-  hint: { fontSize: 13, color: colors.danger, marginBottom: 6 },
+  hint: { fontSize: fontSizes.small, color: colors.danger, marginBottom: 6 },
   link: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 8 },
   linkText: { color: colors.accent, textDecorationLine: 'underline' },
   cover: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },

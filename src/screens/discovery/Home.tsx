@@ -18,7 +18,7 @@ import { homePreload, takeStartUpPreload } from '../../shell/homePreload';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { isSignedIn, readPosition } from '../../store';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Category, type HomeBlocks } from './home.logic';
 import { enterActivates } from '../../forms/keys';
 
@@ -222,11 +222,11 @@ const homeStyles = StyleSheet.create({
   content: { paddingBottom: 24 },
   block: { marginTop: 12 },
   titleLine: { justifyContent: 'space-between', paddingHorizontal: 16 },
-  title: { fontSize: 17, paddingHorizontal: 16, marginBottom: 8 },
+  title: { fontSize: fontSizes.heading, paddingHorizontal: 16, marginBottom: 8 },
   lineTitle: { paddingHorizontal: 0 },
-  seeAll: { color: colors.brandText, fontSize: 14, marginBottom: 8 },
+  seeAll: { color: colors.brandText, fontSize: fontSizes.medium, marginBottom: 8 },
   categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
   category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14, maxWidth: '100%' },
-  categoryText: { color: colors.brandText, fontSize: 14 },
+  categoryText: { color: colors.brandText, fontSize: fontSizes.medium },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });

@@ -24,7 +24,7 @@ import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS, readFilter, readSearchHistory, setItem } from '../../store';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { cityList, filterUniversityMembers, hasQuery, PAGE_SIZE, storeCityInFilter } from './search.logic';
 
 type SearchState = {
@@ -294,9 +294,9 @@ export default function Search({ navigation, route }: StackScreenProps<StackPara
 
 const searchStyles = StyleSheet.create({
   spinner: { marginTop: 40 },
-  eligible: { fontSize: 13, color: colors.brand, paddingHorizontal: 16, paddingTop: 6 },
+  eligible: { fontSize: fontSizes.small, color: colors.brand, paddingHorizontal: 16, paddingTop: 6 },
   history: { paddingHorizontal: 16, paddingBottom: 24 },
   historyTitle: { marginTop: 12, marginBottom: 8 },
   historyButton: { alignSelf: 'flex-start', borderWidth: 1, borderColor: colors.line, borderRadius: 18, paddingVertical: 8, paddingHorizontal: 14, marginVertical: 4 },
-  historyText: { color: colors.textSoft, fontSize: 14 },
+  historyText: { color: colors.textSoft, fontSize: fontSizes.medium },
 });

@@ -22,7 +22,7 @@ import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { readPosition } from '../../store';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { listTitle, PAGE_SIZE, sectionRequest, seeAllMembers, type SectionRequest } from './seeAllPage.logic';
 
 type SeeAllState = {
@@ -144,5 +144,5 @@ const Banner = memo(function Banner({ title, width }: { title: string; width: nu
 const seeAllStyles = StyleSheet.create({
   spinner: { marginTop: 40 },
   banner: { height: BANNER_HEIGHT, marginHorizontal: 16, marginTop: 4, marginBottom: 8, borderRadius: 12, overflow: 'hidden', justifyContent: 'flex-end' },
-  bannerTitle: { position: 'absolute', bottom: 14, start: 16, end: 16, color: colors.onBrand, fontSize: 20 },
+  bannerTitle: { position: 'absolute', bottom: 14, start: 16, end: 16, color: colors.onBrand, fontSize: fontSizes.xlarge },
 });

@@ -1,3 +1,4 @@
+import type { RequestOf } from '@orvanta/protocol';
 /** Per row: its remove menu is open (true), closed (false), or was never opened (absent). */
 export type MenuStates = (boolean | undefined)[];
 
@@ -15,4 +16,4 @@ export function withoutRow<T>(list: T[], index: number): T[] {
 
 export const FAVORITES_PAGE = 10;
 
-export const favoritesPageMembers = (page: number) => ({ page, limit: FAVORITES_PAGE, withLimit: 1, action: 3 as const });
+export const favoritesPageMembers = (page: number): RequestOf<'FavList'> => ({ page, limit: FAVORITES_PAGE, withLimit: 1, action: 3 as const });

@@ -1,3 +1,4 @@
+import type { RequestOf } from '@orvanta/protocol';
 import { readNumber } from '@orvanta/protocol';
 import type { Option } from '../../components/OptionList';
 import { defaultFilter, type FilterRecord } from '../../store';
@@ -15,7 +16,7 @@ export function optionList(value: unknown): FilterOption[] {
 export const asOptions = (list: FilterOption[]): Option[] => list.map((o) => ({ id: o.id, label: o.title }));
 
 /** The `getFilterData` members: every list without a college, that college's departments with one. */
-export function filterDataMembers(collegeId: string | number) {
+export function filterDataMembers(collegeId: string | number): RequestOf<'getFilterData'> {
   return collegeId === '' ? { state: 1 as const, collegeId: '' } : { state: 2 as const, collegeId };
 }
 

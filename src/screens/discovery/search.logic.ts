@@ -1,3 +1,4 @@
+import type { RequestOf } from '@orvanta/protocol';
 import type { City } from '../../components/CityPicker';
 import { defaultFilter, readFilter, writeFilter, type FilterRecord } from '../../store';
 import { numberValue } from './filter.logic';
@@ -10,7 +11,7 @@ export function hasQuery(city: string, search: string | null, fillter: boolean):
 }
 
 /** The members of one `filterUniversity` page request, in the order they are sent. */
-export function filterUniversityMembers(page: number, cityId: string | number, filter: FilterRecord | null, search: string | null) {
+export function filterUniversityMembers(page: number, cityId: string | number, filter: FilterRecord | null, search: string | null): RequestOf<'filterUniversity'> {
   const f = filter ?? defaultFilter();
   return {
     page,

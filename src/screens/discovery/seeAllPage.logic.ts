@@ -1,3 +1,4 @@
+import type { RequestOf } from '@orvanta/protocol';
 import type { SeeAllSection, StackParams } from '../../shell/routes';
 import type { Position } from '../../store';
 import type { Strings } from '../../texts';
@@ -26,7 +27,7 @@ export function sectionRequest(sectionId: SeeAllSection): SectionRequest {
  * The members of one page request; every section sends the same ones, a category or university it
  * does not have as the empty text.
  */
-export function seeAllMembers(page: number, params: StackParams['SeeAllPage'], position: Position | null) {
+export function seeAllMembers(page: number, params: StackParams['SeeAllPage'], position: Position | null): RequestOf<SectionRequest['type']> {
   return {
     page,
     limit: PAGE_SIZE,

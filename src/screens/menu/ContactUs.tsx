@@ -11,7 +11,7 @@ import { strings, styles } from '../../shell/globals';
 import { textOf } from '../../texts';
 import { navigateTo } from '../../shell/navigate';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { formStyles } from '../../forms/formParts';
 import { ContactForm } from './ContactForm';
 import { failureStep } from './menu.logic';
@@ -108,5 +108,5 @@ const contactStyles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: colors.backdrop, alignItems: 'center', justifyContent: 'center', padding: 24 },
   close: { marginBottom: 10 },
   box: { width: '100%', maxWidth: 360, backgroundColor: colors.surface, borderRadius: 16, padding: 24, alignItems: 'center', gap: 12 },
-  text: { textAlign: 'center', fontSize: 16 },
+  text: { textAlign: 'center', fontSize: fontSizes.large },
 });

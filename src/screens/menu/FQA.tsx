@@ -6,7 +6,7 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { chevronOf, faqEntries, INFO_TYPES, loadInfo, toggleEntry, type FaqEntry } from './info.logic';
 import { infoStyles } from './infoStyles';
 
@@ -53,6 +53,6 @@ const faqStyles = StyleSheet.create({
   content: { paddingVertical: 12, paddingHorizontal: 20 },
   block: { paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   question: { gap: 12, justifyContent: 'space-between' },
-  questionText: { flex: 1, fontSize: 15 },
-  answer: { marginTop: 8, color: colors.textSecondary, fontSize: 14, lineHeight: 21 },
+  questionText: { flex: 1, fontSize: fontSizes.body },
+  answer: { marginTop: 8, color: colors.textSecondary, fontSize: fontSizes.medium, lineHeight: 21 },
 });

@@ -22,7 +22,7 @@ import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
 import { langS } from '../../shell/restart';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { EMPTY_LINKS, failureStep, isNetwork, linksOfAnswer, networkName, MENU_ENTRIES, otherLanguageName, socialButtons, type MenuEntry, type Network } from './menu.logic';
 import { enterActivates } from '../../forms/keys';
 
@@ -114,8 +114,8 @@ const menuStyles = StyleSheet.create({
   logo: { alignItems: 'center', marginTop: 20, marginBottom: 8 },
   entries: { marginTop: 8, paddingHorizontal: 20 },
   entry: { gap: 14, paddingVertical: 14, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
-  entryText: { flex: 1, fontSize: 16 },
-  otherLanguage: { color: colors.brandText, fontSize: 15 },
+  entryText: { flex: 1, fontSize: fontSizes.large },
+  otherLanguage: { color: colors.brandText, fontSize: fontSizes.body },
   connect: { textAlign: 'center', marginTop: 28, marginBottom: 12 },
   social: { justifyContent: 'center', gap: 18 },
   socialButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },

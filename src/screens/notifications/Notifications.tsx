@@ -15,7 +15,7 @@ import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { textOf } from '../../texts';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import {
   isRead,
   NOTIFICATIONS_PAGE,
@@ -172,15 +172,15 @@ const notificationStyles = StyleSheet.create({
   list: { paddingVertical: 8, flexGrow: 1 },
   cover: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
   heading: { justifyContent: 'space-between', paddingHorizontal: 16, paddingTop: 14, paddingBottom: 6 },
-  headingText: { fontSize: 16 },
-  deleteAll: { color: colors.danger, fontSize: 14 },
+  headingText: { fontSize: fontSizes.large },
+  deleteAll: { color: colors.danger, fontSize: fontSizes.medium },
   row: { alignItems: 'flex-start', gap: 12, paddingHorizontal: 16, paddingVertical: 12, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.line },
   unread: { backgroundColor: colors.unreadGround },
   texts: { flex: 1 },
   titleLine: { justifyContent: 'space-between', gap: 8 },
-  title: { flex: 1, fontSize: 15 },
-  time: { fontSize: 12, color: colors.textMuted, flexShrink: 0 },
-  desc: { marginTop: 4, fontSize: 14, color: colors.textSecondary },
+  title: { flex: 1, fontSize: fontSizes.body },
+  time: { fontSize: fontSizes.xsmall, color: colors.textMuted, flexShrink: 0 },
+  desc: { marginTop: 4, fontSize: fontSizes.medium, color: colors.textSecondary },
   empty: { alignItems: 'center', paddingVertical: 32, paddingHorizontal: 24 },
   emptyText: { marginTop: 12, color: colors.textSecondary },
 });

@@ -1,3 +1,4 @@
+import type { RequestOf } from '@orvanta/protocol';
 /** One notification as the list answer delivers it; the server orders the list and marks the groups. */
 export type NotificationRecord = {
   id: string | number;
@@ -15,7 +16,7 @@ export type NotificationRecord = {
 
 export const NOTIFICATIONS_PAGE = 10;
 
-export const notificationPageMembers = (page: number) => ({ getType: 'getList' as const, page, limit: NOTIFICATIONS_PAGE });
+export const notificationPageMembers = (page: number): RequestOf<'getNotificationByUserIdLimit'> => ({ getType: 'getList' as const, page, limit: NOTIFICATIONS_PAGE });
 
 // Flags may arrive as numbers or as numeric text.
 const isOne = (value: unknown) => value === 1 || value === '1';
@@ -25,7 +26,7 @@ export const isRead = (record: NotificationRecord) => isOne(record.read);
 export const opensGroup = (record: NotificationRecord) => isOne(record.firstItem);
 
 /** The read request for a press: a read notification becomes unread (status 1), any other read. */
-export const readRequestMembers = (record: NotificationRecord) => ({
+export const readRequestMembers = (record: NotificationRecord): RequestOf<'readNotificationByUserIdAndNotifictionId'> => ({
   action: 2 as const,
   status: isRead(record) ? (0 as const) : (1 as const),
   notificationId: record.id,

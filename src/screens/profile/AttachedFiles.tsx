@@ -7,7 +7,7 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { openUrl } from '../../platform/openUrl';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { attachedFileList, requiredDocumentList, reviewStatus, type AttachedFile } from './attachedFiles.logic';
 
 type Props = StackScreenProps<StackParams, 'AttachedFiles'>;
@@ -83,13 +83,13 @@ const filesStyles = StyleSheet.create({
   list: { padding: 16, gap: 10 },
   fileRow: { gap: 12, padding: 12, borderRadius: 10, backgroundColor: colors.groundSoft },
   fileText: { flex: 1 },
-  title: { fontSize: 14 },
+  title: { fontSize: fontSizes.medium },
   status: { gap: 6, marginTop: 4 },
   dot: { width: 8, height: 8, borderRadius: 4 },
-  statusText: { fontSize: 13, color: colors.textSecondary },
+  statusText: { fontSize: fontSizes.small, color: colors.textSecondary },
   heading: { marginBottom: 6 },
   requiredRow: { justifyContent: 'space-between', paddingVertical: 12, gap: 12 },
   separator: { borderBottomWidth: 1, borderBottomColor: colors.line },
-  necessary: { color: colors.brand, fontSize: 14 },
-  optional: { fontSize: 14, color: colors.textSecondary },
+  necessary: { color: colors.brand, fontSize: fontSizes.medium },
+  optional: { fontSize: fontSizes.medium, color: colors.textSecondary },
 });

@@ -14,7 +14,7 @@ import { strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import { reportFailure } from '../../shell/report';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { attachmentOf, attachmentProblem, uploadFiles, uploadRefusal } from '../../domain/attachments';
 import { pickDocuments } from '../../platform/documentPicker';
 import {
@@ -291,24 +291,24 @@ const listStyles = StyleSheet.create({
   row: { marginHorizontal: 16, marginVertical: 6, padding: 14, gap: 8 },
   head: { gap: 10 },
   logo: { width: 36, height: 36, borderRadius: 6 },
-  title: { flex: 1, fontSize: 15 },
+  title: { flex: 1, fontSize: fontSizes.body },
   status: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 3 },
-  statusText: { fontSize: 12 },
-  line: { fontSize: 13, color: colors.textSecondary },
+  statusText: { fontSize: fontSizes.xsmall },
+  line: { fontSize: fontSizes.small, color: colors.textSecondary },
   facts: { justifyContent: 'space-between' },
-  amount: { fontSize: 14, color: colors.brandText },
-  date: { fontSize: 13, color: colors.textSecondary },
+  amount: { fontSize: fontSizes.medium, color: colors.brandText },
+  date: { fontSize: fontSizes.small, color: colors.textSecondary },
   files: { gap: 6, alignSelf: 'flex-start', paddingVertical: 4 },
-  filesText: { fontSize: 13, color: colors.brandText },
+  filesText: { fontSize: fontSizes.small, color: colors.brandText },
   actions: { gap: 10, marginTop: 4 },
   action: { flex: 1 },
   message: { gap: 4, padding: 10, borderRadius: 8, backgroundColor: colors.unreadGround },
-  messageTitle: { fontSize: 13, color: colors.brandText },
-  messageText: { fontSize: 13 },
-  note: { fontSize: 13, color: colors.brandText },
+  messageTitle: { fontSize: fontSizes.small, color: colors.brandText },
+  messageText: { fontSize: fontSizes.small },
+  note: { fontSize: fontSizes.small, color: colors.brandText },
   noteError: { color: colors.danger },
   confirm: { gap: 8 },
   review: { gap: 6, alignItems: 'center' },
   reviewDot: { width: 8, height: 8, borderRadius: 4 },
-  reviewText: { fontSize: 14 },
+  reviewText: { fontSize: fontSizes.medium },
 });

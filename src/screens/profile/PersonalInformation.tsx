@@ -10,7 +10,7 @@ import { pickLibraryPhoto } from '../../platform/imagePicker';
 import { dialogStyles, ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
 import type { ProfileTexts, StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import type { PictureData } from '../../domain/picture';
 import { libraryPicture, phoneLine, pictureTooLarge, reactionTo, refusedAsTooLarge, reportReaction, shownPicture } from './profile.logic';
 import { ErrorLine } from '../../validation';
@@ -80,7 +80,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
     const { uri, uploadeFromCamera } = latest.current;
     if (uri === '') return;
     set({ image: uri, uri: '' });
-    setRouteParams(navigation, routeKey, uploadeFromCamera ? { cameraImage: uri } : { image: uri });
+    setRouteParams<'PersonalInformation'>(navigation, routeKey, uploadeFromCamera ? { cameraImage: uri } : { image: uri });
   };
 
   const onFocus = useEffectEvent(() => {
@@ -211,8 +211,8 @@ const personalStyles = StyleSheet.create({
   picture: { width: 114, height: 114, borderRadius: 57 },
   pencil: { position: 'absolute', bottom: 4, end: 4, width: 30, height: 30, borderRadius: 15, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
   heading: { justifyContent: 'space-between', marginTop: 12, marginBottom: 8 },
-  headingText: { fontSize: 17 },
-  editText: { color: colors.brandText, fontSize: 15 },
+  headingText: { fontSize: fontSizes.heading },
+  editText: { color: colors.brandText, fontSize: fontSizes.body },
   field: { borderBottomWidth: 1, borderBottomColor: colors.lineLight, paddingVertical: 12 },
   fieldLabel: { gap: 6, marginBottom: 6 },
   fieldValue: { paddingHorizontal: 24 },

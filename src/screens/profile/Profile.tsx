@@ -18,7 +18,7 @@ import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { webLink } from '../../domain/links';
 import { isSignedIn, readAppLink } from '../../store';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { profileName, profileOfAnswer, reactionTo, reportReaction, type ProfileData } from './profile.logic';
 
 type ProfileState = ProfileData & {
@@ -159,11 +159,11 @@ const profileStyles = StyleSheet.create({
   band: { backgroundColor: colors.brand, alignItems: 'center', paddingTop: 16, paddingBottom: 24, borderBottomLeftRadius: 24, borderBottomRightRadius: 24 },
   frame: { width: 108, height: 108, borderRadius: 54, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
   picture: { width: 100, height: 100, borderRadius: 50 },
-  name: { color: colors.onBrand, fontSize: 18, marginTop: 10 },
-  email: { color: colors.onBrand, fontSize: 14, marginTop: 4 },
+  name: { color: colors.onBrand, fontSize: fontSizes.title, marginTop: 10 },
+  email: { color: colors.onBrand, fontSize: fontSizes.medium, marginTop: 4 },
   edit: { marginTop: 12, borderRadius: 18, backgroundColor: colors.surface, paddingVertical: 6, paddingHorizontal: 22 },
-  editText: { color: colors.brandText, fontSize: 14 },
+  editText: { color: colors.brandText, fontSize: fontSizes.medium },
   cards: { flexDirection: 'row', justifyContent: 'center', gap: 16, paddingHorizontal: 16, marginTop: 20 },
   card: { width: 150, alignItems: 'center', paddingVertical: 18, gap: 10 },
-  cardTitle: { fontSize: 14, color: colors.textSecondary, textAlign: 'center' },
+  cardTitle: { fontSize: fontSizes.medium, color: colors.textSecondary, textAlign: 'center' },
 });

@@ -18,7 +18,7 @@ import { RTL, strings, styles } from '../../shell/globals';
 import { logoutFun } from '../../shell/logoutFun';
 import { langS } from '../../shell/restart';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { notificationsOn } from './profile.logic';
 
 type Props = StackScreenProps<StackParams, 'Settings'>;
@@ -110,7 +110,7 @@ const settingsStyles = StyleSheet.create({
   content: { padding: 20 },
   picture: { alignItems: 'center', marginBottom: 16 },
   row: { gap: 14, paddingVertical: 16, borderBottomWidth: 1, borderBottomColor: colors.lineLight },
-  title: { flex: 1, fontSize: 16 },
-  otherLanguage: { color: colors.brandText, fontSize: 15 },
-  note: { color: colors.textSecondary, fontSize: 13, paddingTop: 6 },
+  title: { flex: 1, fontSize: fontSizes.large },
+  otherLanguage: { color: colors.brandText, fontSize: fontSizes.body },
+  note: { color: colors.textSecondary, fontSize: fontSizes.small, paddingTop: 6 },
 });

@@ -16,7 +16,7 @@ import type { StackParams } from '../../shell/routes';
 import { KEYS, setItem } from '../../store';
 import { useSignedInBackRule } from '../../hooks/backRule';
 import { appleMembers, googleMembers, socialSignIn, type SocialHost } from './social.logic';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { enterActivates } from '../../forms/keys';
 
 type Props = StackScreenProps<StackParams, 'StartPage'>;
@@ -150,9 +150,9 @@ const startStyles = StyleSheet.create({
   skipRow: { flexDirection: 'row', paddingHorizontal: 20 },
   // The hit area itself is at least 44 by 44, not only its slop: a pointer finds it as easily as a finger.
   skipTarget: { minWidth: 44, minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  skip: { color: colors.accent, fontSize: 16 },
+  skip: { color: colors.accent, fontSize: fontSizes.large },
   spacer: { flex: 1 },
-  privacy: { color: colors.accent, fontSize: 14, textDecorationLine: 'underline' },
+  privacy: { color: colors.accent, fontSize: fontSizes.medium, textDecorationLine: 'underline' },
   body: { flex: 1, justifyContent: 'space-between', paddingHorizontal: 28, paddingBottom: 36 },
   logo: { alignItems: 'center', marginTop: 48 },
   buttons: { gap: 14 },
@@ -169,7 +169,7 @@ const startStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  whiteButtonText: { fontSize: 15, color: colors.textLabel },
+  whiteButtonText: { fontSize: fontSizes.body, color: colors.textLabel },
   appleButton: { height: 48, width: '100%' },
   errorText: { textAlign: 'center' },
   loginButton: { marginTop: 4 },

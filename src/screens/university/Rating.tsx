@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { chooseStars } from './universityPage.logic';
 import { spaceActivates } from '../../forms/keys';
 
@@ -97,7 +97,7 @@ export default function Rating(_props: StackScreenProps<StackParams, 'Rating'>) 
 const ratingStyles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface },
   content: { padding: 20, gap: 10, paddingBottom: 40 },
-  heading: { fontSize: 17, marginTop: 8 },
+  heading: { fontSize: fontSizes.heading, marginTop: 8 },
   question: { color: colors.textSoft },
   choices: { gap: 28 },
   choice: { gap: 8 },

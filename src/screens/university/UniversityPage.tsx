@@ -36,7 +36,7 @@ import { backBtn, RTL, strings, styles } from '../../shell/globals';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { getItem, KEYS } from '../../store';
-import { colors } from '../../styles/theme';
+import { colors, fontSizes } from '../../styles/theme';
 import { AdmissionsBlock, AfterGraduationBlock, BriefBlock, CampusLifeBlock, CategoryBlock, CollegesBlock, PriceBlock, RatingBlock } from './blocks';
 import { SectionView } from './SectionView';
 import {
@@ -417,15 +417,15 @@ const pageStyles = StyleSheet.create({
   titleBlock: { paddingHorizontal: 16, paddingTop: 14, gap: 6 },
   titleRow: { gap: 10 },
   logo: { width: 44, height: 44, borderRadius: 8 },
-  title: { fontSize: 18, flexShrink: 1 },
+  title: { fontSize: fontSizes.title, flexShrink: 1 },
   locationRow: { gap: 4 },
-  location: { fontSize: 14, color: colors.textSecondary },
+  location: { fontSize: fontSizes.medium, color: colors.textSecondary },
   howTo: { marginTop: 8 },
   description: { paddingHorizontal: 16, paddingTop: 12, lineHeight: 23, color: colors.textSoft },
   similar: { marginTop: 12 },
   similarHead: { justifyContent: 'space-between', paddingHorizontal: 16, marginBottom: 8 },
-  similarTitle: { fontSize: 17 },
-  seeAll: { color: colors.brandText, fontSize: 14 },
+  similarTitle: { fontSize: fontSizes.heading },
+  seeAll: { color: colors.brandText, fontSize: fontSizes.medium },
   similarRow: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
   bottomBar: { gap: 12, paddingHorizontal: 16, marginTop: 16 },
   apply: { flex: 1 },
@@ -447,6 +447,6 @@ const pageStyles = StyleSheet.create({
   tabRow: { alignItems: 'stretch', paddingHorizontal: 8 },
   tab: { paddingHorizontal: 12, justifyContent: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
   tabActive: { borderBottomColor: colors.brand },
-  tabText: { fontSize: 14, color: colors.textFaint },
+  tabText: { fontSize: fontSizes.medium, color: colors.textFaint },
   tabTextActive: { color: colors.brand },
 });

@@ -7,12 +7,14 @@ import { ProgressRing } from '../../components/university/ProgressRing';
 import { StarRow } from '../../components/university/StarRow';
 import { openUrl } from '../../platform/openUrl';
 import { strings, styles } from '../../shell/globals';
-import { colors, theme } from '../../styles/theme';
-import { asList, asObject, asText, type Entry } from '../../domain/readers';
+import { colors, fonts, fontSizes } from '../../styles/theme';
+import { asText, type Entry } from '../../domain/readers';
+import { mainPageOf } from '../../domain/pageContents';
 import { categoryRows, distributionRows, isRowOpen, mapSearchUrl, priceBlock, scoreText } from './universityPage.logic';
 import { enterActivates } from '../../forms/keys';
 
-// The content blocks of a university's main page. Each takes the page's `universityData`.
+// The content blocks of a university's main page. Each takes the page's `universityData`, read
+// into the page's typed contents.
 
 const useNative = Platform.OS !== 'web';
 
@@ -71,7 +73,8 @@ function ValueRow({ title, value, last, valueStyle, titleStyle }: { title: strin
 }
 
 export function BriefBlock({ details, location }: { details: Entry; location: unknown }) {
-  const map = asText(details.mapImg);
+  const page = mainPageOf(details);
+  const map = page.mapImg;
   return (
     <Card testID="block-AboutUniversity">
       <View style={[styles.row, blockStyles.iconRow]}>
@@ -80,18 +83,18 @@ export function BriefBlock({ details, location }: { details: Entry; location: un
       </View>
       <View style={[styles.row, blockStyles.iconRow]}>
         <Ionicons name="globe-outline" size={16} color={colors.brand} />
-        <Text style={[styles.text, blockStyles.flex]}>{asText(details.webSite)}</Text>
+        <Text style={[styles.text, blockStyles.flex]}>{page.webSite}</Text>
       </View>
       <Heading text={strings.Itsadvantages} />
       <View style={blockStyles.chips}>
-        {asList(details.Itsadvantages).map((item, i) => (
+        {page.Itsadvantages.map((item, i) => (
           <View key={i} style={blockStyles.chip}>
-            <Text style={[styles.textMedium, blockStyles.chipText]}>{asText(item.title)}</Text>
+            <Text style={[styles.textMedium, blockStyles.chipText]}>{item.title}</Text>
           </View>
         ))}
       </View>
       {map ? (
-        <Pressable onPress={() => void openUrl(mapSearchUrl(details.locationMap))} {...enterActivates(() => void openUrl(mapSearchUrl(details.locationMap)))} accessibilityRole="link" accessibilityLabel={strings.OpenMap} testID="mapImage">
+        <Pressable onPress={() => void openUrl(mapSearchUrl(page.locationMap))} {...enterActivates(() => void openUrl(mapSearchUrl(page.locationMap)))} accessibilityRole="link" accessibilityLabel={strings.OpenMap} testID="mapImage">
           <Image source={{ uri: map }} style={blockStyles.map} resizeMode="cover" />
         </Pressable>
       ) : null}
@@ -100,12 +103,13 @@ export function BriefBlock({ details, location }: { details: Entry; location: un
 }
 
 export function RatingBlock({ details }: { details: Entry }) {
-  const score = scoreText(details.rating);
+  const page = mainPageOf(details);
+  const score = scoreText(page.rating);
   return (
     <Card testID="block-Rating">
       <View style={[styles.row, blockStyles.ratingTop]}>
         <View style={blockStyles.flex}>
-          {distributionRows(details.rateNumber).map((row) => (
+          {distributionRows(page.rateNumber).map((row) => (
             <View key={row.label} style={[styles.row, blockStyles.distRow]} testID={`rateRow-${row.label}`}>
               <Text style={[styles.textMedium, blockStyles.distLabel, { textAlign: styles.text.textAlign }]}>{row.label}</Text>
               {/* Turned by 180 degrees, so that the bar fills from the other side. */}
@@ -119,17 +123,17 @@ export function RatingBlock({ details }: { details: Entry }) {
           <Text style={[styles.textBold, score === null ? blockStyles.noRating : blockStyles.scoreText]} testID="ratingScore">
             {score ?? strings.NoRating}
           </Text>
-          <StarRow value={details.rating} size="large" />
+          <StarRow value={page.rating} size="large" />
         </View>
       </View>
       <ScrollView style={blockStyles.comments} nestedScrollEnabled focusable role="region" accessibilityLabel={strings.Comments} testID="comments">
-        {asList(details.comment).map((item, i) => (
+        {page.comment.map((item, i) => (
           <View key={i} style={[styles.row, blockStyles.comment]}>
-            <Avatar uri={asText(item.image)} />
+            <Avatar uri={item.image} />
             <View style={blockStyles.flex}>
-              <Text style={[styles.textBold, blockStyles.commentName]}>{asText(item.name)}</Text>
+              <Text style={[styles.textBold, blockStyles.commentName]}>{item.name}</Text>
               <StarRow value={item.rate} size="small" />
-              <Text style={[styles.text, blockStyles.commentText]}>{asText(item.comment)}</Text>
+              <Text style={[styles.text, blockStyles.commentText]}>{item.comment}</Text>
             </View>
           </View>
         ))}
@@ -151,7 +155,7 @@ function Avatar({ uri }: { uri: string }) {
 }
 
 export function PriceBlock({ details }: { details: Entry }) {
-  const price = priceBlock(strings, details.prices);
+  const price = priceBlock(strings, mainPageOf(details).prices);
   return (
     <Card testID="block-Price">
       <Heading text={price.title} />
@@ -180,19 +184,19 @@ export function PriceBlock({ details }: { details: Entry }) {
 }
 
 export function CategoryBlock({ details, open, onToggle }: { details: Entry; open: boolean; onToggle: () => void }) {
-  const rows = asList(details.categoryData);
-  const { shown, toggle } = categoryRows(rows, open);
+  const page = mainPageOf(details);
+  const { shown, toggle } = categoryRows(page.categoryData, open);
   return (
     <Card testID="block-Category">
-      <Heading text={`${strings.Rankingsof} ${asText(details.categoryTitle)}`} />
-      <Text style={[styles.text, blockStyles.paragraph]}>{asText(details.categoryDesc)}</Text>
+      <Heading text={`${strings.Rankingsof} ${page.categoryTitle}`} />
+      <Text style={[styles.text, blockStyles.paragraph]}>{page.categoryDesc}</Text>
       {shown.map((row, i) => {
         const line = (
           <View key={i} style={[styles.row, blockStyles.categoryRow]} testID="categoryRow">
             <View style={blockStyles.dot} />
             <View style={blockStyles.flex}>
-              <Text style={[styles.textMedium, { textAlign: styles.text.textAlign }]}>{asText(row.title)}</Text>
-              <Text style={[styles.text, blockStyles.small]}>{asText(row.value)}</Text>
+              <Text style={[styles.textMedium, { textAlign: styles.text.textAlign }]}>{row.title}</Text>
+              <Text style={[styles.text, blockStyles.small]}>{row.value}</Text>
             </View>
           </View>
         );
@@ -209,16 +213,17 @@ export function CategoryBlock({ details, open, onToggle }: { details: Entry; ope
 }
 
 export function AdmissionsBlock({ details, onSeeMore }: { details: Entry; onSeeMore: () => void }) {
-  const head = asObject(details.admissionsAndRegisterTitleWithValue);
-  const rows = asList(details.admissionsAndRegisterData);
+  const page = mainPageOf(details);
+  const head = page.admissionsAndRegisterTitleWithValue;
+  const rows = page.admissionsAndRegisterData;
   return (
     <Card testID="block-Admissions">
       <Heading text={strings.AdmissionsAndRegister} />
-      <Text style={[styles.textBold, blockStyles.groupTitle]}>{asText(head.title)}</Text>
-      <Text style={[styles.text, blockStyles.bold]}>{asText(head.value)}</Text>
+      <Text style={[styles.textBold, blockStyles.groupTitle]}>{head.title}</Text>
+      <Text style={[styles.text, blockStyles.bold]}>{head.value}</Text>
       {rows.map((row, i) => {
         const last = i === rows.length - 1;
-        return <ValueRow key={i} title={asText(row.title)} value={asText(row.value)} last={last} titleStyle={last ? blockStyles.bold : undefined} />;
+        return <ValueRow key={i} title={row.title} value={row.value} last={last} titleStyle={last ? blockStyles.bold : undefined} />;
       })}
       <SeeMore onPress={onSeeMore} testID="seeMore-Register" />
     </Card>
@@ -229,17 +234,17 @@ export function CollegesBlock({ details, isOpen, onToggle, onSeeMore }: { detail
   return (
     <Card testID="block-Colleges">
       <Heading text={strings.Colleges} />
-      {asList(details.collegesData).map((row, i) => {
+      {mainPageOf(details).collegesData.map((row, i) => {
         const open = isRowOpen(isOpen, i);
         return (
           <View key={i} style={[blockStyles.college, open ? blockStyles.collegeOpen : null]}>
             <Pressable onPress={() => onToggle(i)} style={[styles.row, blockStyles.collegeHead]} accessibilityRole="button" accessibilityState={{ expanded: open }} testID={`college-${i}`}>
-              <Text style={[styles.textMedium, blockStyles.collegeTitle]}>{asText(row.title)}</Text>
+              <Text style={[styles.textMedium, blockStyles.collegeTitle]}>{row.title}</Text>
               {open ? <Ionicons name="chevron-down" size={16} color={colors.accent} /> : <EndChevron color={colors.accent} />}
             </Pressable>
             {open ? (
               <SlideDown>
-                <Text style={[styles.text, blockStyles.collegeValue]}>{asText(row.value)}</Text>
+                <Text style={[styles.text, blockStyles.collegeValue]}>{row.value}</Text>
               </SlideDown>
             ) : null}
           </View>
@@ -251,20 +256,21 @@ export function CollegesBlock({ details, isOpen, onToggle, onSeeMore }: { detail
 }
 
 export function CampusLifeBlock({ details, onSeeMore }: { details: Entry; onSeeMore: () => void }) {
+  const page = mainPageOf(details);
   return (
     <Card testID="block-CampusLife">
       <Heading text={strings.Campuslife2} />
-      {asList(details.campusLifePercentData).map((item, i) => {
-        const fill = Number(asText(item.percent));
+      {page.campusLifePercentData.map((item, i) => {
+        const fill = Number(item.percent);
         return (
           <View key={i} style={[styles.row, blockStyles.ringRow]}>
-            <ProgressRing fill={Number.isFinite(fill) ? fill : 0} label={`${asText(item.percent)}%`} name={asText(item.title)} />
-            <Text style={[styles.text, blockStyles.flex]}>{asText(item.title)}</Text>
+            <ProgressRing fill={Number.isFinite(fill) ? fill : 0} label={`${item.percent}%`} name={item.title} />
+            <Text style={[styles.text, blockStyles.flex]}>{item.title}</Text>
           </View>
         );
       })}
-      <Text style={[styles.textMedium, blockStyles.paragraph]}>{asText(details.campusLifeQustion)}</Text>
-      {asList(details.campusLifeProgressData).map((item, i) => (
+      <Text style={[styles.textMedium, blockStyles.paragraph]}>{page.campusLifeQustion}</Text>
+      {page.campusLifeProgressData.map((item, i) => (
         <ProgressBar key={i} title={item.title} percent={item.percent} color={item.color} />
       ))}
       <SeeMore onPress={onSeeMore} testID="seeMore-CampusLife" />
@@ -273,12 +279,12 @@ export function CampusLifeBlock({ details, onSeeMore }: { details: Entry; onSeeM
 }
 
 export function AfterGraduationBlock({ details, onSeeMore }: { details: Entry; onSeeMore: () => void }) {
-  const rows = asList(details.afterGraduationData);
+  const rows = mainPageOf(details).afterGraduationData;
   return (
     <Card testID="block-AfterGraduation">
       <Heading text={strings.Aftergraduation} />
       {rows.map((row, i) => (
-        <ValueRow key={i} title={asText(row.title)} value={asText(row.value)} valueStyle={blockStyles.green} last={i === rows.length - 1} />
+        <ValueRow key={i} title={row.title} value={row.value} valueStyle={blockStyles.green} last={i === rows.length - 1} />
       ))}
       <SeeMore onPress={onSeeMore} testID="seeMore-AfterGraduation" />
     </Card>
@@ -287,42 +293,42 @@ export function AfterGraduationBlock({ details, onSeeMore }: { details: Entry; o
 
 const blockStyles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 8, padding: 14 },
-  heading: { fontSize: 17, marginVertical: 6 },
+  heading: { fontSize: fontSizes.heading, marginVertical: 6 },
   paragraph: { marginVertical: 6, lineHeight: 22 },
   flex: { flex: 1 },
   iconRow: { gap: 8, marginVertical: 4 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginVertical: 6 },
   chip: { borderWidth: 1, borderColor: colors.brand, borderRadius: 18, paddingVertical: 6, paddingHorizontal: 12 },
-  chipText: { color: colors.brandText, fontSize: 13 },
+  chipText: { color: colors.brandText, fontSize: fontSizes.small },
   map: { width: '100%', height: 150, borderRadius: 10, marginTop: 8 },
   ratingTop: { alignItems: 'flex-start', gap: 16 },
   distRow: { gap: 8, marginVertical: 3 },
-  distLabel: { width: 14, fontSize: 13 },
+  distLabel: { width: 14, fontSize: fontSizes.small },
   distBar: { flex: 1, height: 8, borderRadius: 4, backgroundColor: colors.track, overflow: 'hidden', flexDirection: 'row' },
   distFill: { height: 8, borderRadius: 4, backgroundColor: colors.ratingBar },
   score: { alignItems: 'center', gap: 6, minWidth: 110 },
-  scoreText: { fontSize: 34 },
-  noRating: { fontSize: 18 },
+  scoreText: { fontSize: fontSizes.figure },
+  noRating: { fontSize: fontSizes.title },
   comments: { maxHeight: 200, marginTop: 12 },
   comment: { alignItems: 'flex-start', gap: 10, marginVertical: 6 },
   avatar: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
-  commentName: { fontSize: 14 },
-  commentText: { fontSize: 13, marginTop: 2 },
-  amount: { fontFamily: theme.FontFamilybold, fontWeight: 'bold', color: colors.brand },
+  commentName: { fontSize: fontSizes.medium },
+  commentText: { fontSize: fontSizes.small, marginTop: 2 },
+  amount: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.brand },
   green: { color: colors.brand },
-  bold: { fontFamily: theme.FontFamilybold, fontWeight: 'bold' },
+  bold: { fontFamily: fonts.bold, fontWeight: 'bold' },
   group: { marginTop: 8 },
-  groupTitle: { fontSize: 15, marginTop: 4 },
-  note: { fontSize: 13, color: colors.textSecondary, marginTop: 6 },
+  groupTitle: { fontSize: fontSizes.body, marginTop: 4 },
+  note: { fontSize: fontSizes.small, color: colors.textSecondary, marginTop: 6 },
   detail: { marginTop: 8, gap: 2 },
   valueRow: { justifyContent: 'space-between', gap: 12, paddingVertical: 10 },
   line: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: colors.hairline },
   categoryRow: { alignItems: 'flex-start', gap: 10, marginVertical: 5 },
   dot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.brand, marginTop: 8 },
-  small: { fontSize: 13, color: colors.textSecondary },
+  small: { fontSize: fontSizes.small, color: colors.textSecondary },
   toggle: { gap: 4, alignSelf: 'center', marginTop: 8 },
   seeMore: { gap: 4, alignSelf: 'flex-end', marginTop: 10 },
-  seeMoreText: { color: colors.brandText, fontSize: 14 },
+  seeMoreText: { color: colors.brandText, fontSize: fontSizes.medium },
   college: { marginHorizontal: -14, paddingHorizontal: 14 },
   collegeOpen: { backgroundColor: colors.groundCool },
   collegeHead: { justifyContent: 'space-between', paddingVertical: 10, gap: 8 },

@@ -1,5 +1,6 @@
 import type { Strings } from '../../texts';
-import { asNumber, asText, type Entry } from '../../domain/readers';
+import { asNumber } from '../../domain/readers';
+import type { BlockKind, ColumnItem, SectionBlock, ValueRow } from '../../domain/pageContents';
 import type { SectionPage } from '../../domain/university';
 import { oneDecimal } from './universityPage.logic';
 
@@ -14,23 +15,6 @@ export const REQUEST_OF = {
   AfterGraduation: 'getAfterGraduationPge',
   Colleges: 'getCollegesPage',
 } as const satisfies Record<SectionPage, string>;
-
-export type BlockKind =
-  | 'title'
-  | 'question'
-  | 'imageSlider'
-  | 'images'
-  | 'titleWithRate'
-  | 'percentData'
-  | 'opinionsProgressData'
-  | 'notes'
-  | 'stepsToApplyData'
-  | 'rowValueData'
-  | 'columnValueData'
-  | 'titleWithValue'
-  | 'titleWithImages'
-  | 'buttonsData'
-  | 'buttonsDetails';
 
 const DRAWN_BY: Record<BlockKind, readonly SectionViewId[]> = {
   title: ['CL', 'RG', 'AG', 'CO'],
@@ -50,20 +34,10 @@ const DRAWN_BY: Record<BlockKind, readonly SectionViewId[]> = {
   buttonsDetails: ['CO'],
 };
 
-/** The blocks of a card that a view draws, in the order their keys stand in the answer. */
-export function drawnBlocks(view: SectionViewId, card: Entry): BlockKind[] {
-  return Object.keys(card).filter((key): key is BlockKind => Object.prototype.hasOwnProperty.call(DRAWN_BY, key) && DRAWN_BY[key as BlockKind].includes(view));
+/** The blocks of a card that a view draws, in the order they stand in the answer. */
+export function drawnBlocks(view: SectionViewId, blocks: SectionBlock[]): SectionBlock[] {
+  return blocks.filter((block) => DRAWN_BY[block.kind].includes(view));
 }
-
-/** "Set": present and not false, 0 or empty ("0" counts as 0, since numbers may come as text). */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === false || value === 0 || value === '') return false;
-  if (typeof value === 'string' && asNumber(value) === 0) return false;
-  if (Array.isArray(value)) return value.length > 0;
-  return true;
-}
-
-const equalsOne = (value: unknown) => asNumber(value) === 1;
 
 export type Emphasis = 'greenBold' | 'bold' | 'plain';
 export type RowLook = { value: string; emphasis: Emphasis };
@@ -72,21 +46,21 @@ export type RowLook = { value: string; emphasis: Emphasis };
  * How a row's value is written: `inGroup` is true for the rows of a `titleWithValue` group. Each
  * view has its own rule for which flag highlights a row.
  */
-export function rowLook(view: SectionViewId, row: Entry, inGroup: boolean, texts: Pick<Strings, 'Year'>): RowLook {
-  const plain = asText(row.value);
+export function rowLook(view: SectionViewId, row: ValueRow, inGroup: boolean, texts: Pick<Strings, 'Year'>): RowLook {
+  const plain = row.value;
   switch (view) {
     case 'CL':
-      return { value: plain, emphasis: isSet(row.number) ? 'greenBold' : 'plain' };
+      return { value: plain, emphasis: row.number.set ? 'greenBold' : 'plain' };
     case 'RG':
-      if (inGroup) return { value: plain, emphasis: equalsOne(row.number) ? 'bold' : 'plain' };
-      return { value: plain, emphasis: equalsOne(row.type) ? 'greenBold' : 'plain' };
+      if (inGroup) return { value: plain, emphasis: row.number.one ? 'bold' : 'plain' };
+      return { value: plain, emphasis: row.type.one ? 'greenBold' : 'plain' };
     case 'CO':
       if (inGroup) return { value: plain, emphasis: 'plain' };
-      return { value: plain, emphasis: equalsOne(row.type) ? 'greenBold' : 'plain' };
+      return { value: plain, emphasis: row.type.one ? 'greenBold' : 'plain' };
     case 'AG': {
-      const numeric = isSet(row.number);
+      const numeric = row.number.set;
       const value = numeric ? oneDecimal(row.value) : plain;
-      return { value: isSet(row.year) ? `${texts.Year}/${value}` : value, emphasis: numeric ? 'greenBold' : 'plain' };
+      return { value: row.year.set ? `${texts.Year}/${value}` : value, emphasis: numeric ? 'greenBold' : 'plain' };
     }
   }
 }
@@ -97,10 +71,10 @@ export function groupLook(view: SectionViewId): { heading: 'large' | 'small'; sh
 }
 
 /** The share of a ring filled: campus life takes the whole-number part, after graduation the figure as sent. */
-export function ringFill(view: SectionViewId, percent: unknown): number {
+export function ringFill(view: SectionViewId, percent: string): number {
   const n = asNumber(percent) ?? 0;
   return view === 'CL' ? Math.trunc(n) : n;
 }
 
 /** A column value: with one decimal when `number` is set, as sent otherwise. */
-export const columnValue = (item: Entry) => (isSet(item.number) ? oneDecimal(item.value) : asText(item.value));
+export const columnValue = (item: ColumnItem) => (item.number.set ? oneDecimal(item.value) : item.value);

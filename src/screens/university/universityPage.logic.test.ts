@@ -1,6 +1,10 @@
 import { enUS } from '../../texts';
+import { mainPageOf } from '../../domain/pageContents';
 import { categoryRows, chooseStars, descriptionText, distributionRows, flipRow, isRowOpen, mapSearchUrl, oneDecimal, priceBlock, scoreText } from './universityPage.logic';
 import { starKinds } from '../../domain/stars';
+
+/** The price block's data as the main page's answer gives it. */
+const pricesOf = (prices: unknown) => mainPageOf({ prices }).prices;
 
 describe('stars of a rating', () => {
   test.each([
@@ -63,7 +67,7 @@ test.each([
 });
 
 test('the price block hides the first group title and writes every amount per year', () => {
-  const block = priceBlock(enUS, {
+  const block = priceBlock(enUS, pricesOf({
     title: 'Tuition',
     priceAll: '85',
     priceData: [
@@ -72,7 +76,7 @@ test('the price block hides the first group title and writes every amount per ye
     ],
     priceNote: ['Note one'],
     priceDetails: [{ title: 'Application fee', value: 300 }],
-  });
+  }));
   expect(block).toEqual({
     title: 'Tuition',
     all: '85 AED / Year',
@@ -83,7 +87,7 @@ test('the price block hides the first group title and writes every amount per ye
     notes: ['Note one'],
     details: [{ title: 'Application fee', amount: '300 AED / Year' }],
   });
-  expect(priceBlock(enUS, undefined).groups).toEqual([]);
+  expect(priceBlock(enUS, pricesOf(undefined)).groups).toEqual([]);
 });
 
 test.each([

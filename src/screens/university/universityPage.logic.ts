@@ -1,4 +1,5 @@
-import { asList, asNumber, asObject, asText, asTexts } from '../../domain/readers';
+import { asNumber, asText } from '../../domain/readers';
+import type { Prices } from '../../domain/pageContents';
 import { callBackend, type Outcome } from '../../backend';
 import { amountOf, priceText } from '../../domain/money';
 import { universityList, type UniversityListItem } from '../../domain/university';
@@ -61,17 +62,16 @@ export type PriceRow = { title: string; amount: string };
 export type PriceGroup = { title: string | null; rows: PriceRow[] };
 
 /** The price block: every amount per year with one decimal; the first group's title is never shown. */
-export function priceBlock(texts: Pick<Strings, 'Year' | 'Free'>, prices: unknown) {
-  const p = asObject(prices);
+export function priceBlock(texts: Pick<Strings, 'Year' | 'Free'>, prices: Prices) {
   return {
-    title: asText(p.title),
-    all: perYear(texts, p.priceAll),
-    groups: asList(p.priceData).map<PriceGroup>((group, i) => ({
-      title: i === 0 ? null : asText(group.title),
-      rows: asList(group.data).map((row) => ({ title: asText(row.title), amount: perYear(texts, row.value) })),
+    title: prices.title,
+    all: perYear(texts, prices.priceAll),
+    groups: prices.priceData.map<PriceGroup>((group, i) => ({
+      title: i === 0 ? null : group.title,
+      rows: group.data.map((row) => ({ title: row.title, amount: perYear(texts, row.value) })),
     })),
-    notes: asTexts(p.priceNote),
-    details: asList(p.priceDetails).map((row) => ({ title: asText(row.title), amount: perYear(texts, row.value) })),
+    notes: prices.priceNote,
+    details: prices.priceDetails.map((row) => ({ title: row.title, amount: perYear(texts, row.value) })),
   };
 }
 
