@@ -13,19 +13,19 @@ function signedInBefore(): boolean {
 
 /**
  * Registers the root once the text table of the language has arrived (the only one the browser
- * loads). Alongside it comes the chunk of the screen that follows the splash screen: a guest's start
- * page, a signed-in user's Home. A table that cannot be fetched is fetched again when the browser is
- * back online.
+ * loads), and at once asks for the chunk of the screen that follows the splash screen: a guest's
+ * start page, a signed-in user's Home (a chunk runs its modules as it lands, and they read the
+ * texts). A table that cannot be fetched is fetched again when the browser is back online.
  */
 export function startApp(): void {
   const rtl = readRTL();
-  // Only fetched here, not drawn: the navigator takes the module from the loaded chunk later.
-  /* eslint-disable import/no-restricted-paths */
-  void (signedInBefore() ? import('../screens/discovery/Home') : import('../screens/start/StartPage')).catch(() => undefined);
-  /* eslint-enable import/no-restricted-paths */
   const start = () =>
     loadTexts(rtl).then(
       () => {
+        // Only fetched here, not drawn: the navigator takes the module from the loaded chunk later.
+        /* eslint-disable import/no-restricted-paths */
+        void (signedInBefore() ? import('../screens/discovery/Home') : import('../screens/start/StartPage')).catch(() => undefined);
+        /* eslint-enable import/no-restricted-paths */
         // Loaded only now: the shell reads the texts when it loads.
         // eslint-disable-next-line @typescript-eslint/no-require-imports
         registerRootComponent(require('./App').default);
