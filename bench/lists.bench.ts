@@ -1,6 +1,6 @@
 // Scrolling the see-all list of every university (670 in the catalogue) in the web build, Chromium
-// at 390×844, signed in. Two passes: the first counts how often each card is drawn while the list
-// is scrolled from its first card to its last (every card is drawn), the second scrolls as far with
+// at 390×844, signed in. Two passes: the first counts how often each card is drawn from the list's
+// first page until it is scrolled to its last card (every card is drawn), the second scrolls as far with
 // the CPU 4× slower and times the frames. The counter sees every render of a card component, with
 // or without hooks (a function component that did work in a commit and whose props or state are
 // not the ones last counted), and shows that it does: before the scroll it flips one card's
@@ -168,10 +168,20 @@ export async function runListsBench(options: { build?: boolean } = {}): Promise<
     const afterFlip = await cardsOf(countPage);
     const others = Object.keys(afterFlip).filter((id) => id !== card && afterFlip[id] !== beforeFlip[id]).length;
     const flip = { card, before: beforeFlip[card] ?? 0, after: afterFlip[card] ?? 0, others };
-    // From here on, the scroll alone.
-    await countPage.evaluate(() => ((window as unknown as { __cards: Record<string, number> }).__cards = {}));
-    const steps = await scroll(countPage, { done: async () => Object.keys(await cardsOf(countPage)).length >= UNIVERSITIES });
+    // To the last card: every university drawn, or no new card for 40 steps (the end of the list).
+    let seen = 0;
+    let still = 0;
+    const steps = await scroll(countPage, {
+      done: async () => {
+        const n = Object.keys(await cardsOf(countPage)).length;
+        still = n > seen ? 0 : still + 5;
+        seen = Math.max(seen, n);
+        return n >= UNIVERSITIES || still >= 40;
+      },
+    });
+    // Every render from the list's first page on, less the deliberate one.
     const cards = await cardsOf(countPage);
+    if (cards[card]) cards[card] -= 1;
     await counting.close();
 
     // Pass 2: frames over the same scroll, CPU throttled, no hook.
