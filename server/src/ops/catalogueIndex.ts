@@ -227,13 +227,16 @@ export class CatalogueIndex {
   }
 
   /**
-   * Positions (ascending) of the universities whose price range overlaps [from, to], when that is
-   * worth building: when it is shorter than the `current` candidates and, without others, when
-   * the first `need` matches in id order would not turn up sooner by walking every university.
-   * Null when walking is the better way.
+   * Positions (ascending) of the universities whose price range overlaps [from, to], when building
+   * them costs less than walking: the walk in id order over the `current` candidates stops once the
+   * page (`need` matches) is full, after about need × n / matches universities when prices match
+   * independently of the rest, while building reads the shorter of the two price lists. Null when
+   * walking is the better way, or when the number of matches cannot be told from the lists (a
+   * university without a price or with its lowest above its highest, a range given upside down).
    */
   private inPriceRange(from: number | null, to: number | null, need: number, current: number): Int32Array | null {
     const n = this.byPosition.length;
+    if (!this.pricesSound || (from !== null && to !== null && from > to)) return null;
     // Highest price at or above `from`: a tail of that list; lowest price at or below `to`: a head.
     const tail = from === null ? 0 : lowerBound(this.byPriceTo.values, from);
     const aboveFrom = from === null ? n : this.byPriceTo.order.length - tail;
@@ -241,13 +244,10 @@ export class CatalogueIndex {
     const belowTo = to === null ? n : head;
     const shorter = Math.min(aboveFrom, belowTo);
     if (shorter >= current) return null;
-    if (current === n && this.pricesSound && (from === null || to === null || from <= to)) {
-      // No range lies wholly below `from` and above `to` at once, so the overlap counts exactly.
-      const both = aboveFrom + belowTo - n;
-      if (both <= 0) return new Int32Array(0);
-      // The walk in id order looks at about need × n / both universities before the page is full.
-      if ((need * n) / both <= shorter) return null;
-    }
+    // No range lies wholly below `from` and above `to` at once, so the overlap counts exactly.
+    const both = aboveFrom + belowTo - n;
+    if (both <= 0) return new Int32Array(0);
+    if ((need * n) / both <= shorter) return null;
     const out: number[] = [];
     // A list leaves out the universities without its price, which only an unasked bound lets in.
     if (from !== null && (to === null || aboveFrom <= belowTo)) {
