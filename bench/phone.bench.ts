@@ -25,10 +25,6 @@ function exportApp(cwd: string, platform: Platform, outDir: string): Promise<voi
   });
 }
 
-function filesUnder(dir: string): string[] {
-  return readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? filesUnder(join(dir, e.name)) : [join(dir, e.name)]));
-}
-
 export type PhoneBuild = { bundle: number; modules: number; assets: number; assetFiles: number };
 
 function measure(outDir: string, platform: Platform): PhoneBuild {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { programmeOnHome } from './apply';
-import { api, mailedCode, newAccount, newAddress, openIn, top, watchErrors, type Direction } from './support';
+import { api, mailedCode, newAccount, newAddress, openIn, top, watchErrors, type Answer, type Direction } from './support';
 import { settled } from './tour';
 
 // The keyboard alone: Tab and Shift+Tab to move, Enter and Space to press, Escape to close, and
@@ -89,6 +89,74 @@ async function expectTabOrder(page: Page, order: string[], backwards = false) {
   expect(reached).toEqual(order.map((id) => expect.stringMatching(new RegExp(`^${id}\\b`))));
 }
 
+type Stop = Focused & { top: number; middle: number; inRow: boolean };
+
+/** Where the focused element sits in the university page's content, and whether it is in the row of similar cards. */
+const stopOf = async (page: Page): Promise<Stop> => {
+  const f = await focused(page);
+  const place = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement;
+    const scroller = element.closest('[data-testid="universityScroll"]');
+    const box = element.getBoundingClientRect();
+    const scrolled = scroller?.scrollTop ?? 0;
+    return { top: box.top + scrolled, middle: box.top + box.height / 2 + scrolled, inRow: !!element.closest('[data-testid="similarUniversities"] [data-testid^="card-"]') };
+  });
+  return { ...f, ...place };
+};
+
+/** The Tab stops a university page has, from its name down, in reading order (from its answers). */
+function pageStops(main: Answer, related: unknown[]): string[] {
+  const on = main.showArray as Record<string, boolean>;
+  const d = main.data as Record<string, any>;
+  return [
+    'howToApply',
+    ...(on.AboutUniversity && d.mapImg ? ['mapImage'] : []),
+    ...(on.Rating ? ['comments'] : []),
+    ...(on.Category && d.categoryData.length > 3 ? ['categoryToggle'] : []),
+    ...(on.Admissions ? ['seeMore-Register'] : []),
+    ...(on.Colleges ? [...d.collegesData.map((_: unknown, i: number) => `college-${i}`), 'seeMore-Colleges'] : []),
+    ...(on.CampusLife ? ['seeMore-CampusLife'] : []),
+    ...(on.AfterGraduation ? ['seeMore-AfterGraduation'] : []),
+    ...(related.length > 0 ? ['similarSeeAll'] : []),
+    'applyNow',
+    'barHeart',
+  ];
+}
+
+/** Tab (or Shift+Tab) until the focus is on `until`; each stop shows its ring, once the stop has come to rest (a card scrolled into its row may still be moving). */
+async function walkTo(page: Page, until: string, backwards = false): Promise<Stop[]> {
+  const stops: Stop[] = [];
+  while (stops.at(-1)?.testId !== until) {
+    expect(stops.length, `${until} not reached; passed: ${stops.map(label).join(', ')}`).toBeLessThan(120);
+    await page.keyboard.press(backwards ? 'Shift+Tab' : 'Tab');
+    await expect.poll(async () => { const f = await focused(page); return f.visible && f.covered === false; }, { message: `${label(await focused(page))} shown` }).toBe(true);
+    await expectRing(page);
+    stops.push(await stopOf(page));
+  }
+  return stops;
+}
+
+/** The stops above the name: the back arrow at the leading edge first, then the pictures and their two buttons. */
+const TOP_STOPS = ['pageBack', 'carouselScroll', 'carouselHeart', 'carouselShare'];
+
+/**
+ * From the focused name up to the back arrow, down to the bottom bar's heart and back up to the
+ * application button: the page's own stops come in the order given each way, and going down the
+ * focus never goes back up the page (a stop's middle is not above the top of the stop before; the
+ * row of similar cards it reads across).
+ */
+async function expectPageOrder(page: Page, below: string[]) {
+  const order = [...TOP_STOPS, ...below];
+  const ours = (stops: Stop[]) => stops.map((s) => s.testId).filter((id) => id !== null && order.includes(id));
+  expect(ours(await walkTo(page, 'pageBack', true))).toEqual(TOP_STOPS.slice().reverse());
+  const down = await walkTo(page, 'barHeart');
+  expect(ours(down)).toEqual(order.slice(1));
+  const column = down.filter((s) => !s.inRow);
+  for (let i = 1; i < column.length; i++) expect(column[i].middle, `${label(column[i])} after ${label(column[i - 1])}`).toBeGreaterThanOrEqual(column[i - 1].top);
+  const up = await walkTo(page, 'howToApply', true);
+  expect(ours(up)).toEqual(below.slice(0, -1).reverse());
+}
+
 async function typeInto(page: Page, testId: string, text: string) {
   await tabTo(page, testId);
   await page.keyboard.type(text);
@@ -145,10 +213,17 @@ test('signs up, searches, opens a university and applies with the keyboard alone
   await tabTo(page, `cardTitle-${p.university.id}`);
   await page.keyboard.press('Enter');
 
-  // The university page and its application button.
-  await expect(top(page, 'universityTitle')).toHaveText(p.university.title);
-  await expectFocusOnScreen(page);
-  await tabTo(page, 'howToApply', { max: 80 });
+  // The university page: the focus lands on its name, the page's level-1 heading; Tab reads the
+  // page from there down to the bottom bar, and Shift+Tab goes back up to the application button.
+  const title = top(page, 'universityTitle');
+  await expect(title).toHaveText(p.university.title);
+  await expect(title).toBeFocused();
+  await expectRing(page);
+  expect(await title.evaluate((element) => element.tagName)).toBe('H1');
+  await expect(top(page, 'bottomBar')).toBeVisible();
+  const main = await api(request, { type: 'getMainPage', ...user, universityId: p.university.id });
+  const related = await api(request, { type: 'getRelatedUniversities', ...user, id: p.university.id, page: 1, limit: 5 });
+  await expectPageOrder(page, pageStops(main, related.related));
   await page.keyboard.press('Enter');
 
   // The four choices: each selector opens its list; Enter on an option takes it.

@@ -33,3 +33,14 @@ jest.mock('../src/platform/direction', () => ({
 
 jest.mock('../src/platform/google', () => ({ signOutOfGoogle: jest.fn(async () => undefined) }));
 jest.mock('../src/platform/exitApp', () => ({ exitApp: jest.fn() }));
+
+// The phones' tab stacks are native stacks, whose screens need the native side; tests run the
+// browser's JS stack, which takes the same routes and options.
+jest.mock('../src/platform/stack', () => jest.requireActual('../src/platform/stack.web'));
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => {
+  const mock = jest.requireActual('react-native-reanimated/mock');
+  // Reanimated's stand-in has no transition builders; the tests read the tags the views carry.
+  const transition = { duration: () => transition, reduceMotion: () => transition };
+  return { ...mock, SharedTransition: transition };
+});

@@ -118,26 +118,64 @@ export const VISIBLE = /[^\s\p{Z}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
 /** A surrogate on its own: JSON can carry one, but it is not text. */
 export const BROKEN = /\p{Cs}/u;
 
+/** What breaks a field's rule: a value not of the field's form, or one longer than the field takes. */
+export type FieldFault = 'invalid' | 'tooLong';
+
+/** Longer than `max` characters (code points), counted without going far past `max`. */
+export function longerThan(value: string, max: number): boolean {
+  if (value.length <= max) return false;
+  if (value.length > 2 * max) return true;
+  let n = 0;
+  for (let i = 0; i < value.length; i++) {
+    const unit = value.charCodeAt(i);
+    if (unit >= 0xd800 && unit <= 0xdbff) i++;
+    if (++n > max) return true;
+  }
+  return false;
+}
+
+/** What a person typed carries that is never stored: broken UTF-16, or once trimmed a control character or a direction control. */
+function unstorable(value: string, multiline: boolean): boolean {
+  if (BROKEN.test(value)) return true;
+  const t = value.trim();
+  return (multiline ? CONTROLS_BUT_LINES : CONTROLS).test(t) || DIRECTION_CONTROLS.test(t);
+}
+
 /**
  * Text a person typed that may be stored as it is, once trimmed: no control characters (line breaks
  * only where `multiline`), no direction embeddings, overrides or isolates, no broken UTF-16, and at
  * least one character that shows (zero-width spaces and direction marks alone show nothing).
  */
 export function isVisibleText(value: string, multiline = false): boolean {
-  if (BROKEN.test(value)) return false;
+  return !unstorable(value, multiline) && VISIBLE.test(value.trim());
+}
+
+/**
+ * The rule of a name (a first or last name, the sender of a message): visible text as
+ * `isVisibleText` takes it, at most `max` characters once trimmed. Characters are code points, so a
+ * name that fits a field's maxLength (UTF-16 units) always fits here.
+ */
+export function nameFault(value: string, max: number = MAX_LENGTH.name): FieldFault | null {
+  if (unstorable(value, false)) return 'invalid';
   const t = value.trim();
-  if ((multiline ? CONTROLS_BUT_LINES : CONTROLS).test(t) || DIRECTION_CONTROLS.test(t)) return false;
-  return VISIBLE.test(t);
+  if (longerThan(t, max)) return 'tooLong';
+  return VISIBLE.test(t) ? null : 'invalid';
 }
 
 /** A name: visible text as `isVisibleText` takes it, and no longer than `max`. */
 export function isName(value: string, max: number = MAX_LENGTH.name): boolean {
-  return isVisibleText(value) && value.trim().length <= max;
+  return nameFault(value, max) === null;
+}
+
+/** The rule of a national id number: digits only, at most 40 of them. */
+export function nationalIdFault(value: string): FieldFault | null {
+  if (!DIGITS.test(value)) return 'invalid';
+  return value.length > MAX_LENGTH.nationalId ? 'tooLong' : null;
 }
 
 /** A national id number: digits only, at most 40 of them. */
 export function isNationalId(value: string): boolean {
-  return DIGITS.test(value) && value.length <= MAX_LENGTH.nationalId;
+  return nationalIdFault(value) === null;
 }
 
 /** A calendar day written "YYYY-MM-DD" that exists. */
@@ -145,6 +183,29 @@ export function isDate(value: string): boolean {
   const m = DATE.exec(value);
   if (!m) return false;
   const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(Date.UTC(year, month - 1, day));
+  // setUTCFullYear, unlike Date.UTC, takes the years 0 to 99 as they are.
+  const d = new Date(0);
+  d.setUTCFullYear(year, month - 1, day);
   return d.getUTCFullYear() === year && d.getUTCMonth() === month - 1 && d.getUTCDate() === day;
+}
+
+/** The ages an applicant may be, in whole years on the server's clock. */
+export const AGE = { min: 10, max: 120 } as const;
+
+/** The day `years` before the UTC date of `now`, as YYYY-MM-DD (29 February becomes the 28th). */
+function yearsBefore(now: number, years: number): string {
+  const d = new Date(now);
+  const year = d.getUTCFullYear() - years;
+  const month = d.getUTCMonth() + 1;
+  const last = new Date(0);
+  last.setUTCFullYear(year, month, 0);
+  const day = Math.min(d.getUTCDate(), last.getUTCDate());
+  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
+}
+
+/** A date of birth: a day (`isDate`) of someone aged `AGE.min` to `AGE.max` on the UTC date of `now`. */
+export function isBirthDate(value: string, now: number): boolean {
+  if (!isDate(value)) return false;
+  // Days written alike compare as text.
+  return value <= yearsBefore(now, AGE.min) && value > yearsBefore(now, AGE.max + 1);
 }

@@ -3,3 +3,4 @@ export * from './fields';
 export * from './operations';
 export * from './console';
 export * from './money';
+export * from './refusals';

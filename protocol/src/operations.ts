@@ -29,15 +29,36 @@ export type UniversityListItem = {
   discription?: string;
   /** 1 when the university takes card payment. */
   visaPayment?: number | string;
-  [member: string]: unknown;
+  /** 1 governmental, 2 private. */
+  universityType?: number | string;
+  emirateId?: number | string | null;
+  webSite?: string;
+  lat?: number | null;
+  lng?: number | null;
 };
 
-/** A list entry that has an id: a category, a city, an option. Its other members come as sent. */
-export type Listed = { id: Id } & Entry;
+/** A list entry that has an id: a category or a city (`name`), an option (`title`). */
+export type Listed = { id: Id; title?: string; name?: string };
+
+/** One notification of the signed-in user's list; the server orders the list and marks the groups. */
+export type NotificationEntry = {
+  id: Id;
+  title?: string;
+  desc?: string;
+  /** When it came, as a text to show ("2 hours ago"). */
+  time?: string;
+  /** 1 when read; any other value is unread. */
+  read?: number | string;
+  /** The group, a text key: `today`, `yesterday`, `lastWeek`. */
+  category?: string;
+  /** 1 on the first notification of its group in the list. */
+  firstItem?: number | string;
+};
 
 // Entries of a list that lack what their readers need (an object, with an id) are left out.
 const university = recordAs<UniversityListItem>({ id });
 const listed = recordAs<Listed>({ id });
+const notification = recordAs<NotificationEntry>({ id });
 const entry = recordAs<Entry>({});
 /** A list of universities, as every list answer holds them. */
 export const universities = list(university);
@@ -250,7 +271,7 @@ export const OPERATIONS = {
   exportMyData: operation()({ url: text }),
 
   // Notifications
-  getNotificationByUserIdLimit: operation<{ getType: 'getList'; page: number; limit: number }>()({ notificationData: options }),
+  getNotificationByUserIdLimit: operation<{ getType: 'getList'; page: number; limit: number }>()({ notificationData: list(notification) }),
   deleteNotificationsByUseIdAndNotifictionId: operation<{ category: string }>()({ deleted: optional(anyValue) }),
   readNotificationByUserIdAndNotifictionId: operation<{ action: 2; status: 0 | 1; notificationId: Id }>()({ read: optional(anyValue) }),
 
@@ -270,11 +291,6 @@ export type JsonOperation = { [T in OperationName]: Table[T] extends { multipart
 export type RequestOf<T extends OperationName> = NonNullable<Table[T]['request']>;
 export type AnswerOf<T extends OperationName> = Infer<Table[T]['answer']>;
 
-/**
- * The `message` of the refusal that names the user's id and token as no longer valid: the session
- * is over and the user has to sign in again. No other answer ends a session.
- */
-export const SESSION_ENDED = 'Youmustloginfirst';
 
 /** The requests that carry no `userId` and no `token`. */
 export const SIGNED_OUT: ReadonlySet<string> = new Set(
@@ -289,8 +305,22 @@ export type EnvelopeMember = 'type' | 'lang' | 'userId' | 'token';
 /** A request as the server receives it: only the named members, each of any type until read. */
 export type WireRequest<T extends OperationName> = { readonly [K in KeysOf<RequestOf<T>> | EnvelopeMember]?: unknown };
 
-/** What a server's successful answer may hold: any of the operation's answer members. */
-export type WireAnswer<T extends OperationName> = Partial<AnswerOf<T>>;
+/** Forms of one answer, each a set of its members; the names are checked against the answer. */
+type Forms<T extends OperationName, F extends (keyof AnswerOf<T>)[]> = { [I in keyof F]: Pick<AnswerOf<T>, F[I] & keyof AnswerOf<T>> }[number];
+
+/**
+ * The answers that come in forms, one for each stage or action of the request: each form holds
+ * only its own members (the app reads a list left out as empty).
+ */
+type AnswerForms = {
+  getFilterData: Forms<'getFilterData', ['collegeData' | 'degreeData' | 'emirateData' | 'entranceexamsData', 'departmentData']>;
+  getUniverstyDataToOrder: Forms<'getUniverstyDataToOrder', ['collegeData' | 'stepsToApplyData', 'departmentData', 'majortData', 'degreeData', 'allPrice']>;
+  /** Adding and removing a favourite answer nothing; the list answers its page. */
+  FavList: Forms<'FavList', ['favoriteData', never]>;
+};
+
+/** What a server's successful answer holds: every member the operation (or its form) names as required, and the optional ones it has. */
+export type WireAnswer<T extends OperationName> = T extends keyof AnswerForms ? AnswerForms[T] : AnswerOf<T>;
 
 /** Checks a successful answer of `type`; null when a member has the wrong type. */
 export function readAnswer<T extends OperationName>(type: T, answer: unknown): AnswerOf<T> | null {

@@ -57,6 +57,9 @@ export const FIELD_CASES: FieldCase[] = [
   // A mark or joiner inside a name that shows is the name's own.
   { field: 'name', value: 'Sa\u200Bra', valid: true },
   { field: 'name', value: '\u200Fسارة', valid: true },
+  // Lengths are counted in characters: 100 of them, whether or not each takes two UTF-16 units.
+  { field: 'name', value: 'S'.repeat(100), valid: true },
+  { field: 'name', value: '\u{1D4AE}'.repeat(100), valid: true },
 
   { field: 'nationalId', value: '784200612345678', valid: true },
   { field: 'nationalId', value: '000123', valid: true },

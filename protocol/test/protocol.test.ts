@@ -1,4 +1,4 @@
-import { isDate, readAnswer, SIGNED_OUT, type OperationName } from '../src';
+import { isBirthDate, isDate, nameFault, nationalIdFault, readAnswer, SIGNED_OUT, type OperationName } from '../src';
 
 describe('reading an answer', () => {
   test.each<[string, OperationName, unknown, unknown]>([
@@ -43,6 +43,51 @@ test.each([
   ['2006-5-1', false],
   ['01-05-2006', false],
   ['', false],
+  ['0050-02-28', true],
+  ['0100-02-29', false],
+  ['2000-02-29', true],
 ])('the date %j is a day: %s', (value, valid) => {
   expect(isDate(value)).toBe(valid);
+});
+
+describe('a date of birth: someone aged 10 to 120 on the UTC date of the clock', () => {
+  const now = Date.UTC(2027, 5, 15, 23, 30);
+  test.each([
+    ['2017-06-15', true],
+    ['2017-06-16', false],
+    ['1906-06-16', true],
+    ['1906-06-15', false],
+    ['2006-02-30', false],
+    ['2006-5-1', false],
+  ])('%j: %s', (value, valid) => {
+    expect(isBirthDate(value, now)).toBe(valid);
+  });
+
+  test('born on 29 February: ten years old on the 28th of a year without one', () => {
+    expect(isBirthDate('2016-02-29', Date.UTC(2026, 1, 28))).toBe(false);
+    expect(isBirthDate('2016-02-28', Date.UTC(2026, 1, 28))).toBe(true);
+  });
+});
+
+test.each([
+  ['Sara', null],
+  ['  Sara  ', null],
+  ['S'.repeat(101), 'tooLong'],
+  ['\u{1D4AE}'.repeat(101), 'tooLong'],
+  ['\u200B'.repeat(101), 'tooLong'],
+  ['\u200B', 'invalid'],
+  ['Sa\u0007ra', 'invalid'],
+  ['Sara\uD800', 'invalid'],
+])('the name %j breaks the rule by: %s', (value, fault) => {
+  expect(nameFault(value)).toBe(fault);
+});
+
+test.each([
+  ['784200612345678', null],
+  ['7'.repeat(41), 'tooLong'],
+  ['12a', 'invalid'],
+  ['١٢٣', 'invalid'],
+  ['', 'invalid'],
+])('the national id %j breaks the rule by: %s', (value, fault) => {
+  expect(nationalIdFault(value)).toBe(fault);
 });

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
-import { networkInterfaces } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, test } from 'node:test';
 import { startServer } from './helpers';
@@ -140,8 +140,7 @@ describe('push-token server', async () => {
 
 describe('web build and SMTP settings', async () => {
   test('the web build is served at / with index.html for unknown app paths', async () => {
-    const web = join(process.cwd(), '.tmp-web-' + process.pid);
-    mkdirSync(web, { recursive: true });
+    const web = mkdtempSync(join(tmpdir(), 'orvanta-web-'));
     writeFileSync(join(web, 'index.html'), '<html>orvanta web<script>window.boot=1</script><script src="/app.js"></script></html>');
     writeFileSync(join(web, 'app.js'), 'console.log(1)');
     const s = await startServer({ config: { webRoot: web, smtpUrl: 'smtp://127.0.0.1:1' } });
@@ -164,7 +163,7 @@ describe('web build and SMTP settings', async () => {
       assert.match(String(card.headers['content-security-policy']), /^default-src 'none'/, 'the card page keeps its own policy');
       assert.equal((await s.app.inject({ method: 'GET', url: '/API/nothing' })).statusCode, 404);
     } finally {
-      (await import('node:fs')).rmSync(web, { recursive: true, force: true });
+      rmSync(web, { recursive: true, force: true });
     }
   });
 });

@@ -11,7 +11,7 @@ import { PART_BYTES } from '../src/media/s3Storage';
 import type { FileStore } from '../src/media/storage';
 import { startBucket } from './bucket';
 import { CATALOGUE_CHECK_MS } from '../src/ops/catalogue';
-import { addFilesForOrder, UPLOAD_LEASE_MS } from '../src/ops/orders';
+import { addFilesForOrder, UPLOAD_LEASE_MS } from '../src/ops/orderUploads';
 import { NO_RATE_LIMITS } from '../src/security/rateLimit';
 import { attachmentParts, multipart, orderForm, programmeOf, startServer, type TestServer } from './helpers';
 

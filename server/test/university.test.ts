@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { bumpCatalogueVersion } from '../src/db/seed';
+import { storedJson, type RawJson } from '../src/ops/json';
 import { startServer } from './helpers';
 
 const BLOCKS = ['AboutUniversity', 'Rating', 'Price', 'Category', 'Admissions', 'Colleges', 'CampusLife', 'AfterGraduation'];
@@ -43,19 +44,20 @@ describe('university page', async () => {
 
   test('a page read while the catalogue reloads answers that request but is not kept', async () => {
     const { db, catalogue } = s.app.ctx;
+    const text = async (page: Promise<RawJson<unknown> | null>) => String((await page)?.text ?? null);
     let release = () => {};
     const held = new Promise<void>((r) => (release = r));
     const pending = catalogue.page('probe', async () => {
       await held;
-      return '{"old":1}';
+      return storedJson('{"old":1}');
     });
     await catalogue.reload(db);
     release();
-    assert.equal(String(await pending), '{"old":1}');
-    assert.equal(String(await catalogue.page('probe', async () => '{"new":1}')), '{"new":1}');
-    assert.equal(String(await catalogue.page('probe', async () => '{"newer":1}')), '{"new":1}');
+    assert.equal(await text(pending), '{"old":1}');
+    assert.equal(await text(catalogue.page('probe', async () => storedJson('{"new":1}'))), '{"new":1}');
+    assert.equal(await text(catalogue.page('probe', async () => storedJson('{"newer":1}'))), '{"new":1}');
     assert.equal(await catalogue.page('missing', async () => null), null);
-    assert.equal(String(await catalogue.page('missing', async () => '{"made":1}')), '{"made":1}');
+    assert.equal(await text(catalogue.page('missing', async () => storedJson('{"made":1}'))), '{"made":1}');
   });
 
   test('section pages keep the key order of their cards in the JSON text', async () => {

@@ -9,9 +9,9 @@ import { enterActivates } from '../forms/keys';
  * by keyboard nor by screen reader, so keyboard and screen-reader users open the card through its
  * title (`CardTitle`), and the buttons stay controls of their own.
  */
-export function CardLink({ onOpen, testID, children }: { onOpen: () => void; testID?: string; children: ReactNode }) {
+export function CardLink({ onOpen, onPressIn, testID, children }: { onOpen: () => void; onPressIn?: () => void; testID?: string; children: ReactNode }) {
   return (
-    <Pressable onPress={onOpen} accessible={false} tabIndex={-1} testID={testID}>
+    <Pressable onPress={onOpen} onPressIn={onPressIn} accessible={false} tabIndex={-1} testID={testID}>
       {children}
     </Pressable>
   );

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import type { UniversityListItem } from '../domain/university';
 import { CardLink } from './CardLink';
+import { usePhotoSource } from './photoMorph';
 import { UniversityCard } from './UniversityCard';
 import { UniversityWideCard } from './UniversityWideCard';
 
@@ -22,18 +23,20 @@ export const cardKey = (item: UniversityListItem) => String(item.id);
 
 /** A wide card inside the area that opens the university page. */
 export const WideCardRow = memo(function WideCardRow({ item, index, onOpen, onHeart, testPrefix }: RowProps) {
+  const { photoKey, open, claim } = usePhotoSource(onOpen);
   return (
-    <CardLink onOpen={() => onOpen(item)} testID={`${testPrefix}${item.id}`}>
-      <UniversityWideCard data={item} index={index} changeFavorite={onHeart} onOpen={onOpen} />
+    <CardLink onOpen={() => open(item)} onPressIn={() => claim(item)} testID={`${testPrefix}${item.id}`}>
+      <UniversityWideCard data={item} index={index} changeFavorite={onHeart} onOpen={open} photoKey={photoKey} />
     </CardLink>
   );
 });
 
 /** A compact card inside the area that opens the university page. */
 export const CompactCardRow = memo(function CompactCardRow({ item, index, onOpen, onHeart, testPrefix }: RowProps) {
+  const { photoKey, open, claim } = usePhotoSource(onOpen);
   return (
-    <CardLink onOpen={() => onOpen(item)} testID={`${testPrefix}${item.id}`}>
-      <UniversityCard data={item} index={index} changeFavorite={onHeart} onOpen={onOpen} />
+    <CardLink onOpen={() => open(item)} onPressIn={() => claim(item)} testID={`${testPrefix}${item.id}`}>
+      <UniversityCard data={item} index={index} changeFavorite={onHeart} onOpen={open} photoKey={photoKey} />
     </CardLink>
   );
 });

@@ -18,15 +18,17 @@ export type CardProps = {
   changeFavorite: (index: number) => void;
   /** Opens the university from the card's title (keyboard, screen reader); should keep its identity. */
   onOpen?: (record: UniversityListItem) => void;
+  /** Names the card whose photo moves into the page it opens (photoMorph). */
+  photoKey?: string;
 };
 
 /** The compact card of the horizontal rows. */
-export const UniversityCard = memo(function UniversityCard({ data, index, changeFavorite, onOpen }: CardProps) {
+export const UniversityCard = memo(function UniversityCard({ data, index, changeFavorite, onOpen, photoKey }: CardProps) {
   const favorite = useFavorite(data);
   return (
     <View style={[styles.card, cardStyle.card]}>
       <View>
-        <CardPicture record={data} style={cardStyle.picture} />
+        <CardPicture record={data} style={cardStyle.picture} photoKey={photoKey} />
         <Pressable
           onPress={() => changeFavorite(index)}
           style={cardStyle.heart}

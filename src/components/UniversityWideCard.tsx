@@ -13,13 +13,13 @@ import type { CardProps } from './UniversityCard';
 import { useFavorite } from '../hooks/useFavorite';
 
 /** The wide card of the search results and the see-all lists. */
-export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite, onOpen }: CardProps) {
+export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite, onOpen, photoKey }: CardProps) {
   const favorite = useFavorite(data);
   const TitleMark = images.titleMark;
   return (
     <View style={[styles.card, wideStyle.card]}>
       <View style={wideStyle.pictureGround}>
-        <CardPicture record={data} style={wideStyle.picture} />
+        <CardPicture record={data} style={wideStyle.picture} photoKey={photoKey} />
         <Pressable
           onPress={() => void shareUniversity(data)}
           style={wideStyle.share}

@@ -8,19 +8,32 @@ import { examEntries } from './cardText';
 import { priceRangeText } from '../domain/money';
 import { ExamMark } from './ExamMark';
 import type { UniversityListItem } from '../domain/university';
+import { SharedPhoto } from '../platform/sharedPhoto';
+import { useCardPhotoTag } from './photoMorph';
 
-/** The first picture of a university, covering its frame; a drawn placeholder when it has none. */
-export function CardPicture({ record, style }: { record: UniversityListItem; style: StyleProp<ImageStyle> }) {
+/**
+ * The first picture of a university, covering its frame; a drawn placeholder when it has none. It
+ * carries the photo's shared tag, so that it moves into the university page's header when the card
+ * named `photoKey` opens the page.
+ */
+export function CardPicture({ record, style, photoKey }: { record: UniversityListItem; style: StyleProp<ImageStyle>; photoKey?: string }) {
+  const tag = useCardPhotoTag(record.id, photoKey);
   const uri = Array.isArray(record.images) && typeof record.images[0] === 'string' ? record.images[0] : '';
   if (!uri) {
     const Placeholder = images.cardPlaceholder;
     return (
-      <View style={[style as object, cardStyles.placeholder]}>
-        <Placeholder width={96} height={72} />
-      </View>
+      <SharedPhoto tag={tag} testID={`cardPhoto-${record.id}`}>
+        <View style={[style as object, cardStyles.placeholder]}>
+          <Placeholder width={96} height={72} />
+        </View>
+      </SharedPhoto>
     );
   }
-  return <Image source={{ uri }} style={style} resizeMode="cover" nativeID={`photo-${record.id}`} accessibilityIgnoresInvertColors />;
+  return (
+    <SharedPhoto tag={tag} testID={`cardPhoto-${record.id}`}>
+      <Image source={{ uri }} style={style} resizeMode="cover" nativeID={`photo-${record.id}`} accessibilityIgnoresInvertColors />
+    </SharedPhoto>
+  );
 }
 
 export function LocationRow({ location }: { location: unknown }) {

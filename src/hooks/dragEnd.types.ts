@@ -12,7 +12,7 @@ export type DragEndProps = {
 
 export type DragEndModule = {
   /** List props that call `onEnd` at the end of each drag gesture (and, in the browser, when the list's end is in view). */
-  useDragEnd(onEnd: () => void): DragEndProps;
+  useDragEnd: (onEnd: () => void) => DragEndProps;
 };
 
 export type DragEndForms = [Implements<DragEndModule, typeof import('./dragEnd')>, Implements<DragEndModule, typeof import('./dragEnd.web')>];

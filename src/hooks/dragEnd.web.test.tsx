@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, Text } from 'react-native';
-import { endInView, useDragEnd } from './dragEnd.web';
+import { useDragEnd } from './dragEnd.web';
+import { endInView } from './listEnd';
 
 function List({ rows, onEnd }: { rows: number[]; onEnd: () => void }) {
   const dragEnd = useDragEnd(onEnd);

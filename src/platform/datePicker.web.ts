@@ -1,10 +1,9 @@
+import { isDate } from '@orvanta/protocol';
 import { createElement as h } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { DateFieldProps } from './datePicker.types';
 
 export type { DateFieldProps } from './datePicker.types';
-
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
 
 /**
  * The date as "YYYY-MM-DD" in the field's own text style (aligned to the start edge in either
@@ -33,7 +32,7 @@ export function DateField({ value, maximumDate, onChange, style, textStyle, test
       onChange: (event: { target: { value: string } }) => {
         const picked = event.target.value;
         // Cleared or typed past the latest date: the field keeps its last valid date.
-        if (DAY.test(picked) && picked <= maximumDate) onChange(picked);
+        if (isDate(picked) && picked <= maximumDate) onChange(picked);
       },
       style: { position: 'absolute', inset: 0, width: '100%', height: '100%', opacity: 0, margin: 0, padding: 0, border: 'none', cursor: 'pointer' },
     }),

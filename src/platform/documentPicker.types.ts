@@ -8,7 +8,7 @@ export type PickedDocument = { name: string; mimeType: string; uri: string; size
 
 export type DocumentPickerModule = {
   /** Several files of any type, in the picker's order; null when the picker was cancelled or failed. */
-  pickDocuments(): Promise<PickedDocument[] | null>;
+  pickDocuments: () => Promise<PickedDocument[] | null>;
 };
 
 export type DocumentPickerForms = [

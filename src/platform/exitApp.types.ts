@@ -2,7 +2,7 @@ import type { Implements } from './contract';
 
 export type ExitAppModule = {
   /** Closes the application where the platform allows it. */
-  exitApp(): void;
+  exitApp: () => void;
 };
 
 export type ExitAppForms = [Implements<ExitAppModule, typeof import('./exitApp')>, Implements<ExitAppModule, typeof import('./exitApp.web')>];

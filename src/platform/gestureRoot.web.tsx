@@ -15,4 +15,4 @@ export function GestureRoot({ children }: { children: ReactNode }) {
 }
 
 /** The `dir` prop react-native-web reads (React Native's own types do not name it). */
-export const webDirection = (rtl: boolean) => ({ dir: rtl ? 'rtl' : 'ltr' }) as object;
+const webDirection = (rtl: boolean) => ({ dir: rtl ? 'rtl' : 'ltr' }) as object;

@@ -7,7 +7,7 @@ export type LibraryPick = { kind: 'picked'; photo: LibraryPhoto } | { kind: 'can
 
 export type ImagePickerModule = {
   /** One photo from the library with its Base64 data. */
-  pickLibraryPhoto(): Promise<LibraryPick>;
+  pickLibraryPhoto: () => Promise<LibraryPick>;
 };
 
 export type ImagePickerForms = [Implements<ImagePickerModule, typeof import('./imagePicker')>, Implements<ImagePickerModule, typeof import('./imagePicker.web')>];

@@ -3,3 +3,5 @@
 export function setUpKeyboard(): void {}
 
 export function focusShownScreen(): void {}
+
+export function revealFocused(_event: { target?: unknown }): void {}

@@ -36,27 +36,31 @@ function focusLost(): boolean {
   return !active || active === document.body || active === document.documentElement || !onTop(active);
 }
 
-function target(): HTMLElement | null {
+/** The shown screen's first heading; its first control only when `orControl` (no heading came). */
+function target(orControl: boolean): HTMLElement | null {
   const first = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).find(onTop) ?? null;
-  return first(HEADINGS) ?? first(CONTROLS);
+  return first(HEADINGS) ?? (orControl ? first(CONTROLS) : null);
 }
 
 // A new screen slides in and may load its module first: the focus moves once the element found has
 // kept its place for a few frames (the screen below moves away as well), for at most WAIT_MS, and
-// only while the focus stays lost (a screen may take it itself).
+// only while the focus stays lost (a screen may take it itself). While the new screen is still
+// coming, the only controls on top may be the tab bar's: a heading is waited for a while first.
 const WAIT_MS = 2000;
 const STILL_MS = 150;
+const HEADING_MS = 800;
 
 let pending = 0;
 
 export function focusShownScreen(): void {
   if (typeof window === 'undefined') return;
   const run = ++pending;
-  const until = performance.now() + WAIT_MS;
+  const begun = performance.now();
+  const until = begun + WAIT_MS;
   let seen: { element: HTMLElement; place: string; since: number } | null = null;
   const step = (now: number) => {
     if (run !== pending || !focusLost()) return;
-    const element = target();
+    const element = target(now - begun >= HEADING_MS);
     const place = element ? JSON.stringify(element.getBoundingClientRect()) : '';
     if (!element || !seen || seen.element !== element || seen.place !== place) {
       seen = element ? { element, place, since: now } : null;
@@ -68,4 +72,8 @@ export function focusShownScreen(): void {
     if (now < until) requestAnimationFrame(step);
   };
   requestAnimationFrame(step);
+}
+
+export function revealFocused(event: { target?: unknown }): void {
+  if (typeof Element !== 'undefined' && event.target instanceof Element) event.target.scrollIntoView({ block: 'nearest', inline: 'nearest' });
 }

@@ -1,5 +1,5 @@
 import type { ProtectedStore } from './protectedStore.types';
-import { seal, sealingAvailable, unseal } from './sealing.web';
+import { seal, sealingAvailable, unseal } from './webSealing';
 
 // Values are sealed (see sealing.web): localStorage only ever holds ciphertext.
 const VALUE_PREFIX = 'orvanta:protected:';

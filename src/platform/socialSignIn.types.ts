@@ -25,12 +25,12 @@ export type AppleCredential = {
 /** Google and Apple sign-in, and the system's Sign in with Apple button. */
 export type SocialSignInModule = {
   /** The back end's Google web client id, a deployment setting. */
-  googleWebClientId(): string | undefined;
+  googleWebClientId: () => string | undefined;
   /** Whether this form can sign in with Google at all; the start page offers the button only then. */
-  googleSignInAvailable(): boolean;
-  googleSignIn(): Promise<GoogleResult>;
+  googleSignInAvailable: () => boolean;
+  googleSignIn: () => Promise<GoogleResult>;
   /** The credential of an authorized Apple user; null on a cancel or any failure. */
-  appleSignIn(): Promise<AppleCredential | null>;
+  appleSignIn: () => Promise<AppleCredential | null>;
   AppleSignInButton: (props: { onPress: () => void; style?: StyleProp<ViewStyle> }) => ReactNode;
 };
 

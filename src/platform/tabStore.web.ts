@@ -1,4 +1,4 @@
-import { seal, sealingAvailable, unseal } from './sealing.web';
+import { seal, sealingAvailable, unseal } from './webSealing';
 import type { KeptForm, TabStore } from './tabStore.types';
 
 export type { KeptForm, TabStore } from './tabStore.types';

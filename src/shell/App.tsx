@@ -1,6 +1,9 @@
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { useAppFonts } from '../platform/fonts';
 import { GestureRoot } from '../platform/gestureRoot';
+// Loaded before the navigator: in a browser it takes a Back ahead of the navigation's own listener,
+// for the photo to move back into its card.
+import '../platform/sharedPhoto';
 import { ErrorBoundary } from './ErrorBoundary';
 import { Navigator } from './Navigator';
 

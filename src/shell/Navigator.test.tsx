@@ -62,6 +62,18 @@ test('only the screens the splash screen leads to are loaded at the start; anoth
   expect(mockFocused).toMatchObject({ Home: 1, Search: 2, Favorite: 1 });
 });
 
+test('a screen put under another, as an address opens its screen over Home, is drawn when it is first shown, and hears of that focus once', async () => {
+  await renderApp({ pastSplash: false });
+  const before = mockFocused.Home ?? 0;
+  await act(async () => navigations.SplashScreen.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'UniversityPage', params: { id: 12 } }] }));
+  expect(screen.getByText('screen:UniversityPage')).toBeOnTheScreen();
+  // Not drawn at all, not only hidden under the page.
+  expect(screen.queryByText('screen:Home', { includeHiddenElements: true })).toBeNull();
+  await act(async () => navigations.UniversityPage.goBack());
+  expect(screen.getByText('screen:Home')).toBeOnTheScreen();
+  expect((mockFocused.Home ?? 0) - before).toBe(1);
+});
+
 test('a navigation to Home from another tab is carried out by the first tab, and the house icon returns there', async () => {
   await renderApp();
   await act(async () => fireEvent.press(screen.getByTestId('tab-SearchTab')));

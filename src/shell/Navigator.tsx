@@ -2,7 +2,7 @@ import { Ionicons } from '../platform/icons';
 import { focusShownScreen, setUpKeyboard } from '../platform/keyboardFocus';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import type { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { lazy, Suspense, useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
@@ -13,10 +13,11 @@ import { publishProcessValues, RTL, strings } from './globals';
 import type { CommonKey } from '../texts';
 import { showTitleOf } from './documentTitle';
 import { screenOptions } from './headers';
-import { linking } from './linking';
+import { heldRoute, linking } from './linking';
 import { navigateTo } from './navigate';
 import { FIRST_SCREENS, loadRouteScreen } from './screens';
 import { colors } from '../styles/theme';
+import { createTabStack, tabStackOptions } from '../platform/stack';
 
 const Tab = createBottomTabNavigator<TabParams>();
 
@@ -99,8 +100,14 @@ function routeComponent(name: RouteName): AnyScreen {
   if (first) return first;
   const Late = lateScreen(name);
   function Route(props: RouteProps) {
+    const { navigation } = props;
+    // A screen mounted under another (an address opened over Home) is drawn when it is first shown,
+    // and through the late form, which replays that focus to the listeners the screen adds.
+    const [shown, setShown] = useState(() => navigation.isFocused());
+    useEffect(() => (shown ? undefined : navigation.addListener('focus', () => setShown(true))), [shown, navigation]);
     // Chosen once per mount: switching later would mount the screen anew.
-    const [Screen] = useState<AnyScreen>(() => loadedScreens[name] ?? Late);
+    const [Screen] = useState<AnyScreen>(() => (shown ? loadedScreens[name] : undefined) ?? Late);
+    if (!shown) return <View style={{ flex: 1, backgroundColor: colors.surface }} />;
     return <Screen {...props} />;
   }
   Route.displayName = `Route${name}`;
@@ -114,13 +121,13 @@ const LOADED_AT_START = ['StartPage', 'Home'] as const satisfies readonly RouteN
 
 /** One route of a stack; the route's name ties the screen to the parameters it takes. */
 function stackScreen<R extends RouteName>(Stack: Stack, name: R, tab: TabName) {
-  return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={screenOptions(name, tab)} />;
+  return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={tabStackOptions(screenOptions(name, tab))} />;
 }
 
 // One stack navigator per tab, each with the routes that tab holds.
 const STACKS = Object.fromEntries(
   TABS.map((tab) => {
-    const Stack = createStackNavigator<StackParams>();
+    const Stack = createTabStack<StackParams>();
     function TabStack() {
       return (
         <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]} screenLayout={({ navigation, children }) => <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>}>
@@ -156,7 +163,9 @@ export function Navigator() {
   }, []);
   useEffect(() => {
     setUpKeyboard();
-    for (const name of LOADED_AT_START) loadScreen(name).catch(() => undefined);
+    // The screen of the address opened at is fetched while start-up runs, too.
+    const held = heldRoute();
+    for (const name of held ? [...LOADED_AT_START, held] : LOADED_AT_START) loadScreen(name).catch(() => undefined);
   }, []);
   return (
     <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }} linking={linking} onStateChange={onStateChange}>

@@ -1,4 +1,4 @@
-import { addressOf, linking, pathOfState, PREFIXES, resetLinking, routeOfPath, stateFor, takeLinkedState } from './linking';
+import { addressOf, heldRoute, linking, pathOfState, PREFIXES, resetLinking, routeOfPath, stateFor, takeLinkedState } from './linking';
 import { LINKS, routesOfTab } from './routeTable';
 
 beforeEach(() => resetLinking());
@@ -144,7 +144,10 @@ describe('start-up', () => {
     const splash = getState('/university/12');
     expect(splash).toEqual({ index: 0, routes: [{ name: 'HomeTab', state: { index: 0, routes: [{ name: 'SplashScreen' }] } }] });
     expect(getPath(splash!)).toBe('/university/12');
+    // Its screen can be fetched meanwhile.
+    expect(heldRoute()).toBe('UniversityPage');
     expect(takeLinkedState()).toEqual(stateFor('UniversityPage', { id: 12 }));
+    expect(heldRoute()).toBeNull();
     // From now on addresses open their screens.
     expect(getState('/notifications')).toEqual(stateFor('Notifications', undefined));
     expect(getState('/university/abc')).toEqual(stateFor('Home', undefined));
@@ -152,6 +155,7 @@ describe('start-up', () => {
 
   test.each([[null], ['/'], ['/university/abc'], ['/university/999999999999']])('opened at %p: start-up goes on as usual', (address) => {
     if (address !== null) getState(address);
+    expect(heldRoute()).toBeNull();
     expect(takeLinkedState()).toBeNull();
   });
 

@@ -151,6 +151,12 @@ function stateOfPath(address: string) {
   return (route && stateFor(route.name, route.params)) ?? homeState();
 }
 
+/** The route of the address the run was opened at, while start-up holds it back; null for none or Home. */
+export function heldRoute(): RouteName | null {
+  const route = started || pending === null ? null : routeOfPath(pending);
+  return route && route.name !== 'Home' ? route.name : null;
+}
+
 /** For tests: a new run. */
 export function resetLinking(): void {
   started = false;

@@ -2,7 +2,7 @@ import type { Implements } from '../platform/contract';
 
 export type StartModule = {
   /** Registers the root component once what it needs is there. */
-  startApp(): void;
+  startApp: () => void;
 };
 
 export type StartForms = [Implements<StartModule, typeof import('./start')>, Implements<StartModule, typeof import('./start.web')>];

@@ -1,9 +1,15 @@
 // What every form of the texts module gives: the table type and the lookup of outside keys.
+import type { RefusalKey } from '@orvanta/protocol';
 import type { ArKey } from './ar';
 import type { enUS } from './enUS';
 
 /** Keys that both tables hold. */
 export type CommonKey = Exclude<keyof typeof enUS, 'lang'> & ArKey;
+
+/** A key that both tables hold: a refusal of the server's that either table lacks fails here. */
+type InBothTables<Key extends CommonKey> = Key;
+/** The text keys of the server's refusals (`REFUSALS` of the protocol), which the app shows as sent. */
+export type RefusalText = InBothTables<RefusalKey>;
 
 /**
  * One of the two tables. Each language lacks one key (`lang` in Arabic,

@@ -1,4 +1,4 @@
-import { EMAIL_PATTERN, isEmail, isNationalId, isPhone, isVisibleText, PASSWORD_MIN, PHONE_DIGITS, PHONE_PATTERN, VISIBLE } from '@orvanta/protocol';
+import { EMAIL_PATTERN, isEmail, isName, isNationalId, isPhone, isVisibleText, PASSWORD_MIN, PHONE_DIGITS, PHONE_PATTERN, VISIBLE } from '@orvanta/protocol';
 import { activeStrings } from '../config/language';
 import type { CommonKey, Strings } from '../texts';
 
@@ -14,7 +14,6 @@ const matches = (pattern: RegExp) => (value: string) => pattern.test(value);
 // Zero-width spaces, direction marks and other invisible characters alone count as empty; text
 // that shows but carries what the server refuses (direction overrides, control characters) is invalid.
 const showsSomething = matches(VISIBLE);
-const storable = (value: string) => isVisibleText(value);
 const storableLines = (value: string) => isVisibleText(value, true);
 
 type Spec = { [name: string]: ({ kind: Check['kind']; key: CommonKey } & { test?: (value: string) => boolean; min?: number })[] };
@@ -31,12 +30,12 @@ const SPEC = {
   fname: [
     { kind: 'notEmpty', key: 'FnameError' },
     { kind: 'format', key: 'FnameError', test: showsSomething },
-    { kind: 'format', key: 'validValue', test: storable },
+    { kind: 'format', key: 'validValue', test: (value: string) => isName(value) },
   ],
   lname: [
     { kind: 'notEmpty', key: 'LnameError' },
     { kind: 'format', key: 'LnameError', test: showsSomething },
-    { kind: 'format', key: 'validValue', test: storable },
+    { kind: 'format', key: 'validValue', test: (value: string) => isName(value) },
   ],
   // Names and the contact message: line breaks are the message's to have, and a single-line field has none.
   required: [

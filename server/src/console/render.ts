@@ -1,3 +1,4 @@
+import type { UniversityListItem } from '@orvanta/protocol';
 import type { Transaction } from 'kysely';
 import type { Db } from '../db/database';
 import type { Database } from '../db/schema';
@@ -132,9 +133,9 @@ export async function renderUniversity(trx: Trx, universityId: number): Promise<
       lat,
       lng,
       universityLogo: logo,
-    });
+    } satisfies Partial<UniversityListItem>);
     if (gallery.length) item.images = gallery;
-    if (!sample) Object.assign(item, { examData: examData(lang), priceFrom, priceTo });
+    if (!sample) Object.assign(item, { examData: examData(lang), priceFrom, priceTo } satisfies Partial<UniversityListItem>);
     return JSON.stringify(item);
   };
 
@@ -274,7 +275,7 @@ export async function putPage(trx: Trx, universityId: number, page: string, lang
 /** The list and page records of a university made anew, for one just created: filled in by renderUniversity. */
 export function blankRecords(universityId: number) {
   const showArray = { AboutUniversity: true, Rating: false, Price: true, Category: false, Admissions: false, Colleges: true, CampusLife: false, AfterGraduation: false };
-  const list = JSON.stringify({ id: universityId, title: '', location: '', images: [], examData: [], priceFrom: 0, priceTo: 0, universityLogo: '', discription: '', visaPayment: 0, universityType: 0, emirateId: null, webSite: '', lat: null, lng: null });
+  const list = JSON.stringify({ id: universityId, title: '', location: '', images: [], examData: [], priceFrom: 0, priceTo: 0, universityLogo: '', discription: '', visaPayment: 0, universityType: 0, emirateId: null, webSite: '', lat: null, lng: null } satisfies UniversityListItem);
   const details = JSON.stringify({ data: { webSite: '', Itsadvantages: [], locationMap: '', mapImg: `${ORIGIN}/media/u/${universityId}/map.png`, rating: -1, rateNumber: [0, 0, 0, 0, 0], comment: [], prices: {}, collegesData: [] }, showArray });
   return { list, details };
 }

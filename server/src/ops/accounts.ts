@@ -7,7 +7,7 @@ import { startSession } from './auth';
 import { consumeCode, guardName, issueCode, lockedUntil } from './codes';
 import type { WireAnswer } from '@orvanta/protocol';
 import { MSG, ok, refuse, type AppContext, type Ok, type Operation, type OperationTable, type OpRequest } from './context';
-import { email as readEmail, FIELD_LIMITS, Fields, imageUrl as readImageUrl, isRefused, newPassword, personName, plainText, REFUSAL, typedPassword } from './fields';
+import { email as readEmail, FIELD_LIMITS, Fields, imageUrl as readImageUrl, isRefused, newPassword, personName, plainText, typedPassword } from './fields';
 import { num, text } from './values';
 
 /** The nonce of the requesting device's cookie entry for the account, when it signed in to it before. */
@@ -104,7 +104,7 @@ const userLogin: Operation<'userLogin'> = async (ctx, req) => {
   if (!tried) return refuse(MSG.tooManyTries);
   const password = typedPassword(req.body.password);
   if (isRefused(password)) return refuse(password.message);
-  if (isRefused(address)) return refuse(address.message === REFUSAL.tooLong ? MSG.tooLong : MSG.wrongLogin);
+  if (isRefused(address)) return refuse(address.message === MSG.tooLong ? MSG.tooLong : MSG.wrongLogin);
   const user = await ctx.db.selectFrom('users').select(['id', 'fname', 'lname', 'email', 'password_hash']).where('email', '=', address).executeTakeFirst();
   if (!user?.password_hash) {
     // An unknown address (or an account without a password) costs the same hash as a known
@@ -127,7 +127,7 @@ const resetPassword: Operation<'resetPassword'> = async (ctx, req) => {
   const subject = isRefused(address) ? null : address;
   const tried = await attempt(ctx, req, 'resetPassword', subject);
   if (!tried) return refuse(MSG.tooManyTries);
-  if (isRefused(address)) return refuse(address.message === REFUSAL.tooLong ? MSG.tooLong : MSG.emailMissing);
+  if (isRefused(address)) return refuse(address.message === MSG.tooLong ? MSG.tooLong : MSG.emailMissing);
   const password = newPassword(req.body.password);
   if (isRefused(password)) return refuse(password.message);
   const user = await ctx.db.selectFrom('users').select(['id', 'fname', 'lname', 'email']).where('email', '=', address).executeTakeFirst();

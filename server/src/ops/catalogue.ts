@@ -1,8 +1,10 @@
+import type { UniversityListItem } from '@orvanta/protocol';
 import type { Db } from '../db/database';
 import { catalogueVersion } from '../db/seed';
 import { ORIGIN } from '../seed/content';
 import { BoundedCache } from './boundedCache';
 import { CatalogueIndex, type IndexedUniversity } from './catalogueIndex';
+import { jsonBytes, jsonOf, RawJson, storedJson, type Json, type JsonBytes } from './json';
 
 // University records change only when the database is seeded or synced (at the start of an
 // instance) and when the console changes them, so the list records (already JSON text) and the facts that list queries read are kept
@@ -191,32 +193,32 @@ export class Catalogue {
    * An answer that depends only on `key`: kept as the bytes sent from the second time it is asked
    * for, so that answers asked for once (a new position each time) do not crowd out the rest.
    */
-  answer(key: string, build: () => string): Buffer | string {
+  answer<A>(key: string, build: () => RawJson<A>): RawJson<A> {
     const kept = this.answers.get(key);
-    if (kept !== undefined) return kept;
+    if (kept !== undefined) return new RawJson(kept as JsonBytes<A>);
     if (this.askedOnce.get(key) === undefined) {
       this.askedOnce.set(key, true);
       return build();
     }
-    const bytes = Buffer.from(build());
+    const bytes = jsonBytes(build().text);
     this.answers.set(key, bytes);
-    return bytes;
+    return new RawJson(bytes);
   }
 
   /**
    * A university's page answer, kept as the bytes sent until the catalogue changes; `read` gives
    * it from the database (null: no such page, which is not kept).
    */
-  async page(key: string, read: () => Promise<string | null>): Promise<Buffer | null> {
+  async page<A>(key: string, read: () => Promise<Json<A> | null>): Promise<RawJson<A> | null> {
     const kept = this.pages.get(key);
-    if (kept !== undefined) return kept;
+    if (kept !== undefined) return new RawJson(kept as JsonBytes<A>);
     const generation = this.generation;
     const text = await read();
     if (text === null) return null;
-    const bytes = Buffer.from(text);
+    const bytes = jsonBytes(text);
     // Read before a reload: right for this request, perhaps not for the next.
     if (generation === this.generation) this.pages.set(key, bytes);
-    return bytes;
+    return new RawJson(bytes);
   }
 
   /** Estimated bytes held by the caches. */
@@ -225,22 +227,22 @@ export class Catalogue {
   }
 
   /** JSON text of a list of records, in the order given; unknown ids are left out. */
-  list(ids: number[], lang: 1 | 2, origin: string, favourites: ReadonlySet<number>): string {
+  list(ids: number[], lang: 1 | 2, origin: string, favourites: ReadonlySet<number>): Json<UniversityListItem[]> {
     const items: string[] = [];
     for (const id of ids) {
       const json = this.item(id, lang, origin, favourites.has(id));
       if (json) items.push(json);
     }
-    return `[${items.join(',')}]`;
+    return storedJson<UniversityListItem[]>(`[${items.join(',')}]`);
   }
 
   /** Small reference lists (categories and the like), built once per language. */
-  named(key: string, build: () => unknown): string {
+  named<T>(key: string, build: () => T): Json<T> {
     let json = this.namedLists.get(key);
     if (json === undefined) {
-      json = JSON.stringify(build());
+      json = jsonOf(build());
       this.namedLists.set(key, json);
     }
-    return json;
+    return storedJson<T>(json);
   }
 }

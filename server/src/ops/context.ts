@@ -1,5 +1,4 @@
-import type { JsonOperation, WireAnswer, WireRequest } from '@orvanta/protocol';
-import { SESSION_ENDED } from '@orvanta/protocol';
+import { REFUSALS, type JsonOperation, type RefusalKey, type WireAnswer, type WireRequest } from '@orvanta/protocol';
 import type { FastifyBaseLogger } from 'fastify';
 import type { Config } from '../config';
 import type { Db } from '../db/database';
@@ -9,6 +8,9 @@ import type { Metrics } from '../metrics';
 import type { PushQueue } from '../push/queue';
 import type { Backoff, RateLimiter, RateLimits } from '../security/rateLimit';
 import type { Catalogue } from './catalogue';
+import type { RawJson } from './json';
+
+export { RawJson, rawAnswer, jsonOf, storedJson, type Json, type JsonBytes, type JsonMembers } from './json';
 
 export type AppContext = {
   db: Db;
@@ -52,20 +54,12 @@ export type OpRequest<T extends JsonOperation = JsonOperation> = {
 };
 
 declare const OK: unique symbol;
-declare const RAW: unique symbol;
 
 /** A successful answer of an operation whose answer members are `A`. */
 export type Ok<A> = { readonly code: 202 } & Record<string, unknown> & { readonly [OK]?: A };
 
 /** A refusal: `code` 101 with the text key of the reason. */
-export type Refusal = { readonly code: 101; readonly message: string };
-
-/** An answer whose JSON text is already built (content kept verbatim, key order included). */
-export class RawJson<A = never> {
-  declare readonly [RAW]?: A;
-  /** The JSON text, or its UTF-8 bytes (an answer kept ready to send). */
-  constructor(readonly text: string | Buffer) {}
-}
+export type Refusal = { readonly code: 101; readonly message: RefusalKey };
 
 /** Any answer, as the route sends it. */
 export type Answer = Record<string, unknown> | RawJson<unknown>;
@@ -77,46 +71,16 @@ export type Reply<T extends JsonOperation> = Ok<WireAnswer<T>> | Refusal | RawJs
  * A successful answer. The members are checked against the answer members of the operation
  * whose reply this is (taken from where the answer is returned, never from the members).
  */
-export function ok<A = never>(members?: NoInfer<A>): Ok<A> {
+export function ok<A = never>(...[members]: Record<never, never> extends A ? [members?: NoInfer<A>] : [members: NoInfer<A>]): Ok<A> {
   return { code: 202, ...(members as object) } as Ok<A>;
 }
 
-export const refuse = (message: string): Refusal => ({ code: 101, message });
-
-/**
- * A successful answer built from JSON texts, member by member in the given order; the member
- * names are checked like those of `ok`.
- */
-export function rawAnswer<A = never>(members: NoInfer<{ [K in keyof A]?: string }>): RawJson<A> {
-  const parts = Object.entries(members as Record<string, string | undefined>)
-    .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([name, json]) => `${JSON.stringify(name)}:${json}`);
-  return new RawJson<A>(`{${['"code":202', ...parts].join(',')}}`);
-}
+export const refuse = (message: RefusalKey): Refusal => ({ code: 101, message });
 
 export type Operation<T extends JsonOperation> = (ctx: AppContext, req: OpRequest<T>) => Promise<Reply<T>>;
 
 /** The operation table: one handler for every operation the app sends as JSON. */
 export type OperationTable = { [T in JsonOperation]: Operation<T> };
 
-export const MSG = {
-  wrongLogin: 'wrong email or password',
-  emailExists: 'email already exists',
-  emailMissing: 'email not exist',
-  oldPassword: 'old password incorrect',
-  wrongPassword: 'passwordIncorrect',
-  badCode: 'inVaildCode',
-  login: SESSION_ENDED,
-  invalid: 'validValue',
-  badEmail: 'ErrorWrongEmail',
-  shortPassword: 'ErrorWrongPassword',
-  tooLong: 'ErrorTooLong',
-  tooManyTries: 'ErrorTooManyTries',
-  generic: 'errortxt',
-  /** The mail server did not take the code. */
-  codeNotSent: 'codeNotSent',
-  uploadLimitOrder: 'uploadLimitOrder',
-  uploadLimitOrderSize: 'uploadLimitOrderSize',
-  uploadLimitDay: 'uploadLimitDay',
-  pictureTooLarge: 'ErrorPictureTooLarge',
-} as const;
+/** The refusals, by what they mean; each is a text key of the app (the protocol's `REFUSALS`). */
+export const MSG = REFUSALS;

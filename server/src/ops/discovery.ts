@@ -1,21 +1,24 @@
 import { MAX_LENGTH } from '@orvanta/protocol';
-import type { WireAnswer } from '@orvanta/protocol';
+import type { UniversityListItem, WireAnswer } from '@orvanta/protocol';
 import { APP_LINKS } from '../seed/texts';
 import { favouriteSet, sessionUser } from './auth';
 import type { ListFilter, Position } from './catalogueIndex';
-import { MSG, RawJson, ok, rawAnswer, refuse, type AppContext, type Operation, type OpRequest, type OperationTable } from './context';
+import { MSG, jsonOf, ok, rawAnswer, refuse, type AppContext, type JsonMembers, type RawJson, type Operation, type OpRequest, type OperationTable } from './context';
 import { searchKey } from './searchText';
 import { id, num, paging, text, type Body } from './values';
 
+/** A list answer of universities under `field`. */
+type ListAnswer<F extends string> = { [K in F]: UniversityListItem[] };
+
 /**
- * A list answer; `field` is the answer member of the operation whose reply it is. `key` names the
- * query (what `ids` depends on): without favourites the whole answer depends on it, the language
- * and the origin alone, and is kept ready to send.
+ * A list answer; `field` is the answer member, checked with its type against the operation whose
+ * reply it is. `key` names the query (what `ids` depends on): without favourites the whole answer
+ * depends on it, the language and the origin alone, and is kept ready to send.
  */
-function listAnswer<A = never>(ctx: AppContext, req: OpRequest, field: NoInfer<keyof A & string>, key: string, ids: () => number[], favourites: ReadonlySet<number>): RawJson<A> {
-  const build = () => `{"code":202,${JSON.stringify(field)}:${ctx.catalogue.list(ids(), req.lang, req.origin, favourites)}}`;
-  if (favourites.size > 0) return new RawJson(build());
-  return new RawJson(ctx.catalogue.answer(`${field}|${req.lang}|${req.origin}|${key}`, build));
+function listAnswer<F extends string>(ctx: AppContext, req: OpRequest, field: F, key: string, ids: () => number[], favourites: ReadonlySet<number>): RawJson<ListAnswer<F>> {
+  const build = () => rawAnswer<ListAnswer<F>>({ [field]: ctx.catalogue.list(ids(), req.lang, req.origin, favourites) } as JsonMembers<ListAnswer<F>>);
+  if (favourites.size > 0) return build();
+  return ctx.catalogue.answer(`${field}|${req.lang}|${req.origin}|${key}`, build);
 }
 
 /** The members of a search as the query reads them: bounded, normalised values only. */
@@ -63,18 +66,18 @@ function listPaging(body: Body, defaultLimit: number) {
  * key, made of the operation, the paging and the values the query reads (never the raw members,
  * which may be of any length), names the answer kept for repeats.
  */
-function pageAnswer<A = never>(
+function pageAnswer<F extends string>(
   ctx: AppContext,
   req: OpRequest,
-  field: NoInfer<keyof A & string>,
+  field: F,
   favourites: ReadonlySet<number>,
   [type, inputs]: [string, unknown],
   run: (offset: number, limit: number) => number[],
   defaultLimit: number,
-): RawJson<A> {
+): RawJson<ListAnswer<F>> {
   const { limit, offset } = listPaging(req.body, defaultLimit);
   const key = JSON.stringify([type, limit, offset, inputs]);
-  return listAnswer<A>(ctx, req, field, key, () => run(offset, limit), favourites);
+  return listAnswer(ctx, req, field, key, () => run(offset, limit), favourites);
 }
 
 /** What the nearest-first order depends on: the college, the position, and without one the language. */
@@ -112,11 +115,11 @@ const getRelatedUniversities: Operation<'getRelatedUniversities'> = async (ctx, 
   return listAnswer(ctx, req, 'related', key, ids, favourites);
 };
 
-function categories(ctx: AppContext, lang: 1 | 2): string {
+function categories(ctx: AppContext, lang: 1 | 2) {
   return ctx.catalogue.named(`categories|${lang}`, () => ctx.catalogue.ref.colleges.map((c) => ({ id: c.id, name: lang === 1 ? c.ar : c.en })));
 }
 
-const APP_LINK_JSON = { android: JSON.stringify(APP_LINKS.android), ios: JSON.stringify(APP_LINKS.ios) };
+const APP_LINK_JSON = { android: jsonOf(APP_LINKS.android), ios: jsonOf(APP_LINKS.ios) };
 
 const getHomeInfo: Operation<'getHomeInfo'> = async (ctx, req) => {
   const { favourites } = await userAndFavourites(ctx, req.body);
@@ -127,10 +130,10 @@ const getHomeInfo: Operation<'getHomeInfo'> = async (ctx, req) => {
     const nearest = ctx.catalogue.index.nearest(near.college, near.at, req.lang, 0, limit);
     const section1 = ctx.catalogue.list(first, req.lang, req.origin, favourites);
     const section2 = ctx.catalogue.list(nearest, req.lang, req.origin, favourites);
-    return rawAnswer<WireAnswer<'getHomeInfo'>>({ filters: categories(ctx, req.lang), section1, section2, appLink: APP_LINK_JSON.android, appLinkIOS: APP_LINK_JSON.ios }).text as string;
+    return rawAnswer<WireAnswer<'getHomeInfo'>>({ filters: categories(ctx, req.lang), section1, section2, appLink: APP_LINK_JSON.android, appLinkIOS: APP_LINK_JSON.ios });
   };
-  if (favourites.size > 0) return new RawJson(build());
-  return new RawJson(ctx.catalogue.answer(JSON.stringify(['getHomeInfo', req.lang, req.origin, limit, near.key]), build));
+  if (favourites.size > 0) return build();
+  return ctx.catalogue.answer(JSON.stringify(['getHomeInfo', req.lang, req.origin, limit, near.key]), build);
 };
 
 const getUAE: Operation<'getUAE'> = async (ctx, req) =>

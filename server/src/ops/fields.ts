@@ -1,4 +1,24 @@
-import { BROKEN, CONTROLS, CONTROLS_BUT_LINES, DIRECTION_CONTROLS, DIRECTION_MARKS, isEmail, isPhone, MAX_LENGTH, PASSWORD_MIN, PHONE_DIGITS, readPhone, VISIBLE } from '@orvanta/protocol';
+import {
+  BROKEN,
+  CONTROLS,
+  CONTROLS_BUT_LINES,
+  DIRECTION_CONTROLS,
+  DIRECTION_MARKS,
+  isBirthDate,
+  isEmail,
+  isPhone,
+  longerThan,
+  MAX_LENGTH,
+  nameFault,
+  nationalIdFault,
+  PASSWORD_MIN,
+  PHONE_DIGITS,
+  readPhone,
+  REFUSALS,
+  VISIBLE,
+  type FieldFault,
+  type RefusalKey,
+} from '@orvanta/protocol';
 
 // Rules for the values the server stores: lengths, characters and ranges per kind of field. A
 // refusal names a key of the app's text tables, so the app can show it as it is.
@@ -10,24 +30,17 @@ export const FIELD_LIMITS = {
   fullName: MAX_LENGTH.contactName,
   phoneDigits: PHONE_DIGITS,
   password: { min: PASSWORD_MIN, max: MAX_LENGTH.password },
-  nationalId: MAX_LENGTH.nationalId,
-  message: MAX_LENGTH.message,
+    message: MAX_LENGTH.message,
   imageUrl: 1000,
   socialId: 300,
-  /** Age in whole years on the server's clock. */
-  age: { min: 10, max: 120 },
 } as const;
-
-export const REFUSAL = { tooLong: 'ErrorTooLong', invalid: 'validValue', badEmail: 'ErrorWrongEmail', shortPassword: 'ErrorWrongPassword' } as const;
 
 /** A value that was refused, with the text key that says why. */
 export class Refused {
-  constructor(readonly message: string) {}
+  constructor(readonly message: RefusalKey) {}
 }
 
 export const isRefused = (value: unknown): value is Refused => value instanceof Refused;
-
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 function asText(value: unknown): string | null {
   if (value === null || value === undefined) return '';
@@ -36,29 +49,16 @@ function asText(value: unknown): string | null {
   return null;
 }
 
-/** Length in code points, without counting far past `max`. */
-function longerThan(value: string, max: number): boolean {
-  if (value.length <= max) return false;
-  if (value.length > 2 * max) return true;
-  let n = 0;
-  for (let i = 0; i < value.length; i++) {
-    const unit = value.charCodeAt(i);
-    if (unit >= 0xd800 && unit <= 0xdbff) i++;
-    if (++n > max) return true;
-  }
-  return false;
-}
-
 /**
  * Text as typed, trimmed: refused when it holds control characters (line breaks only where
  * `multiline`), direction overrides or broken UTF-16, or is longer than `max`. Absent is ''.
  */
 export function plainText(value: unknown, max: number, multiline = false): string | Refused {
   const raw = asText(value);
-  if (raw === null || BROKEN.test(raw)) return new Refused(REFUSAL.invalid);
+  if (raw === null || BROKEN.test(raw)) return new Refused(REFUSALS.invalid);
   const t = raw.trim();
-  if ((multiline ? CONTROLS_BUT_LINES : CONTROLS).test(t) || DIRECTION_CONTROLS.test(t)) return new Refused(REFUSAL.invalid);
-  if (longerThan(t, max)) return new Refused(REFUSAL.tooLong);
+  if ((multiline ? CONTROLS_BUT_LINES : CONTROLS).test(t) || DIRECTION_CONTROLS.test(t)) return new Refused(REFUSALS.invalid);
+  if (longerThan(t, max)) return new Refused(REFUSALS.tooLong);
   return t;
 }
 
@@ -66,10 +66,24 @@ export function plainText(value: unknown, max: number, multiline = false): strin
 export function visibleText(value: unknown, max: number, multiline = false): string | Refused {
   const t = plainText(value, max, multiline);
   if (isRefused(t)) return t;
-  return VISIBLE.test(t) ? t : new Refused(REFUSAL.invalid);
+  return VISIBLE.test(t) ? t : new Refused(REFUSALS.invalid);
 }
 
-export const personName = (value: unknown) => visibleText(value, FIELD_LIMITS.personName);
+/** A value that breaks one of the shared field rules, refused as such. */
+const refusedFor = (fault: FieldFault) => new Refused(fault === 'tooLong' ? REFUSALS.tooLong : REFUSALS.invalid);
+
+/** A name as typed, trimmed, by the protocol's rule for names (`nameFault`). Absent is ''. */
+function name(value: unknown, max: number): string | Refused {
+  const raw = asText(value);
+  if (raw === null) return new Refused(REFUSALS.invalid);
+  const fault = nameFault(raw, max);
+  return fault === null ? raw.trim() : refusedFor(fault);
+}
+
+export const personName = (value: unknown) => name(value, FIELD_LIMITS.personName);
+
+/** The sender's name on the contact form. */
+export const contactName = (value: unknown) => name(value, FIELD_LIMITS.fullName);
 
 /** Direction marks pasted with an address or a number are dropped before it is compared or stored. */
 function withoutMarks(value: unknown): string | null {
@@ -81,44 +95,45 @@ function withoutMarks(value: unknown): string | null {
 /** An e-mail address as stored: without direction marks, trimmed, composed and in lower case. */
 export function email(value: unknown): string | Refused {
   const t = withoutMarks(value);
-  if (t === null) return new Refused(REFUSAL.badEmail);
+  if (t === null) return new Refused(REFUSALS.badEmail);
   const address = t.normalize('NFC').toLowerCase();
-  if (longerThan(address, FIELD_LIMITS.email)) return new Refused(REFUSAL.tooLong);
-  return isEmail(address) ? address : new Refused(REFUSAL.badEmail);
+  if (longerThan(address, FIELD_LIMITS.email)) return new Refused(REFUSALS.tooLong);
+  return isEmail(address) ? address : new Refused(REFUSALS.badEmail);
 }
 
 /** A phone number as the forms accept it: 7 to 20 digits of either script after an optional "+", or an e-mail address. */
 export function phone(value: unknown): string | Refused {
   const t = withoutMarks(value);
-  if (t === null) return new Refused(REFUSAL.invalid);
+  if (t === null) return new Refused(REFUSALS.invalid);
   if (t.includes('@')) {
     const address = email(t);
-    return isRefused(address) && address.message === REFUSAL.badEmail ? new Refused(REFUSAL.invalid) : address;
+    return isRefused(address) && address.message === REFUSALS.badEmail ? new Refused(REFUSALS.invalid) : address;
   }
   // Stored with Latin digits, whichever script it was typed in.
   const number = readPhone(t);
-  if (number !== null && number.replace('+', '').length > FIELD_LIMITS.phoneDigits.max) return new Refused(REFUSAL.tooLong);
-  return isPhone(t) ? (number ?? t) : new Refused(REFUSAL.invalid);
+  if (number !== null && number.replace('+', '').length > FIELD_LIMITS.phoneDigits.max) return new Refused(REFUSALS.tooLong);
+  return isPhone(t) ? (number ?? t) : new Refused(REFUSALS.invalid);
 }
 
-/** An identity number: digits only. */
+/** An identity number, by the protocol's rule (`nationalIdFault`). */
 export function nationalId(value: unknown): string | Refused {
   const t = withoutMarks(value);
-  if (t === null || !/^\d+$/.test(t)) return new Refused(REFUSAL.invalid);
-  return t.length > FIELD_LIMITS.nationalId ? new Refused(REFUSAL.tooLong) : t;
+  if (t === null) return new Refused(REFUSALS.invalid);
+  const fault = nationalIdFault(t);
+  return fault === null ? t : refusedFor(fault);
 }
 
 /** A new password: at least 6 and at most 200 characters, taken exactly as typed. */
 export function newPassword(value: unknown): string | Refused {
-  if (typeof value !== 'string' || BROKEN.test(value)) return new Refused(REFUSAL.shortPassword);
-  if (longerThan(value, FIELD_LIMITS.password.max)) return new Refused(REFUSAL.tooLong);
-  return Array.from(value).length >= FIELD_LIMITS.password.min ? value : new Refused(REFUSAL.shortPassword);
+  if (typeof value !== 'string' || BROKEN.test(value)) return new Refused(REFUSALS.shortPassword);
+  if (longerThan(value, FIELD_LIMITS.password.max)) return new Refused(REFUSALS.tooLong);
+  return Array.from(value).length >= FIELD_LIMITS.password.min ? value : new Refused(REFUSALS.shortPassword);
 }
 
 /** A password typed to sign in: any text up to the longest a new password may be. */
 export function typedPassword(value: unknown): string | Refused {
   if (typeof value !== 'string') return '';
-  return longerThan(value, FIELD_LIMITS.password.max) ? new Refused(REFUSAL.tooLong) : value;
+  return longerThan(value, FIELD_LIMITS.password.max) ? new Refused(REFUSALS.tooLong) : value;
 }
 
 /** An https picture address, or null when there is none or it is not usable. */
@@ -127,38 +142,17 @@ export function imageUrl(value: unknown): string | null {
   return !isRefused(t) && /^https:\/\/[^\s]+$/.test(t) ? t : null;
 }
 
-function daysInMonth(year: number, month: number): number {
-  return new Date(Date.UTC(year, month, 0)).getUTCDate();
-}
-
-/** The calendar date `years` before the UTC date of `now`, as YYYY-MM-DD (29 February becomes the 28th). */
-function yearsBefore(now: number, years: number): string {
-  const d = new Date(now);
-  const year = d.getUTCFullYear() - years;
-  const month = d.getUTCMonth() + 1;
-  const day = Math.min(d.getUTCDate(), daysInMonth(year, month));
-  return `${String(year).padStart(4, '0')}-${String(month).padStart(2, '0')}-${String(day).padStart(2, '0')}`;
-}
-
-/** A date of birth, YYYY-MM-DD, of someone aged 10 to 120 on the server's clock. */
+/** A date of birth, YYYY-MM-DD, by the protocol's rule (`isBirthDate`) on the server's clock. */
 export function birthDate(value: unknown, now: number): string | Refused {
   const t = plainText(value, 10);
-  if (isRefused(t)) return new Refused(REFUSAL.invalid);
-  const m = DATE.exec(t);
-  if (!m) return new Refused(REFUSAL.invalid);
-  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return new Refused(REFUSAL.invalid);
-  // Dates in the same format compare as text.
-  const youngest = yearsBefore(now, FIELD_LIMITS.age.min);
-  const oldest = yearsBefore(now, FIELD_LIMITS.age.max + 1);
-  return t <= youngest && t > oldest ? t : new Refused(REFUSAL.invalid);
+  return !isRefused(t) && isBirthDate(t, now) ? t : new Refused(REFUSALS.invalid);
 }
 
 /** How an order is closed: absent means at the university (2); 3 is a free programme; others are refused. */
 export function paymentType(value: unknown): 2 | 3 | Refused {
   if (value === undefined || value === null) return 2;
   const n = typeof value === 'number' ? value : typeof value === 'string' && /^\s*\d+\s*$/.test(value) ? Number(value) : NaN;
-  return n === 2 || n === 3 ? n : new Refused(REFUSAL.invalid);
+  return n === 2 || n === 3 ? n : new Refused(REFUSALS.invalid);
 }
 
 /**
@@ -166,15 +160,15 @@ export function paymentType(value: unknown): 2 | 3 | Refused {
  * `const f = new Fields(); const a = f.take(email(x)); ...; if (f.refusal) return refuse(f.refusal);`
  */
 export class Fields {
-  refusal: string | null = null;
+  refusal: RefusalKey | null = null;
 
   /**
    * The value, or '' when it is refused; the first refusal is kept. `message` stands in for the
    * field's own refusal except for an over-long value, which is always named as such.
    */
-  take(value: string | Refused, message?: string): string {
+  take(value: string | Refused, message?: RefusalKey): string {
     if (!isRefused(value)) return value;
-    this.refusal ??= value.message === REFUSAL.tooLong ? value.message : (message ?? value.message);
+    this.refusal ??= value.message === REFUSALS.tooLong ? value.message : (message ?? value.message);
     return '';
   }
 }

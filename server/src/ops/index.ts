@@ -4,6 +4,7 @@ import type { Operation, OperationTable } from './context';
 import { discoveryOperations } from './discovery';
 import { infoOperations } from './info';
 import { notificationOperations } from './notifications';
+import { orderListOperations } from './orderList';
 import { orderOperations } from './orders';
 import { privacyOperations } from './privacy';
 import { profileOperations } from './profile';
@@ -15,6 +16,7 @@ const TABLE: OperationTable = {
   ...discoveryOperations,
   ...universityOperations,
   ...orderOperations,
+  ...orderListOperations,
   ...profileOperations,
   ...notificationOperations,
   ...infoOperations,

@@ -4,7 +4,7 @@ import { admit } from '../security/rateLimit';
 import { sessionUser } from './auth';
 import { privacyPolicy } from './privacy';
 import { MSG, ok, refuse, type Operation, type OperationTable } from './context';
-import { email as readEmail, FIELD_LIMITS, Fields, phone as readPhone, visibleText } from './fields';
+import { contactName, email as readEmail, FIELD_LIMITS, Fields, phone as readPhone, visibleText } from './fields';
 import { num } from './values';
 
 /** The privacy policy's page, beside the terms (2), about (3) and FAQ (4) pages. */
@@ -19,7 +19,7 @@ const getSocialLink: Operation<'getSocialLink'> = async (ctx, req) => {
 const sendEmailToContactUs: Operation<'sendEmailToContactUs'> = async (ctx, req) => {
   if (!(await admit(ctx.limiter, ctx.limits, 'contact', req.ip))) return refuse(MSG.tooManyTries);
   const fields = new Fields();
-  const name = fields.take(visibleText(req.body.name, FIELD_LIMITS.fullName));
+  const name = fields.take(contactName(req.body.name));
   const address = fields.take(readEmail(req.body.email), MSG.invalid);
   const phone = fields.take(readPhone(req.body.phone));
   const message = fields.take(visibleText(req.body.message, FIELD_LIMITS.message, true));

@@ -1,5 +1,6 @@
 import { ORIGIN, stepsToApply } from '../seed/content';
-import { MSG, RawJson, ok, rawAnswer, refuse, type AppContext, type Operation, type OpRequest, type Reply, type OperationTable } from './context';
+import type { Entry, WireAnswer } from '@orvanta/protocol';
+import { MSG, ok, rawAnswer, refuse, storedJson, type AppContext, type Operation, type OpRequest, type Reply, type OperationTable } from './context';
 import { id, num } from './values';
 
 /** Stored content with picture addresses made absolute; the text is sent as stored, so its key order holds. */
@@ -14,9 +15,9 @@ const getMainPage: Operation<'getMainPage'> = async (ctx, req) => {
   const page = await ctx.catalogue.page(`${universityId}|${req.lang}|${req.origin}`, async () => {
     const row = await ctx.db.selectFrom('universities').select(req.lang === 1 ? 'details_ar as details' : 'details_en as details').where('id', '=', universityId).executeTakeFirst();
     // details holds {"data":…,"showArray":…}
-    return row ? `{"code":202,${withOrigin(row.details, req.origin).slice(1)}` : null;
+    return row ? storedJson<WireAnswer<'getMainPage'>>(`{"code":202,${withOrigin(row.details, req.origin).slice(1)}`) : null;
   });
-  return page ? new RawJson(page) : refuse(MSG.invalid);
+  return page ?? refuse(MSG.invalid);
 };
 
 type SectionOperation = 'getRegisterPage' | 'getCollegesPage' | 'getCampusLifePge' | 'getAfterGraduationPge';
@@ -28,7 +29,7 @@ function sectionPage(page: string): Operation<SectionOperation> {
     if (universityId === null) return refuse(MSG.invalid);
     const row = await ctx.db.selectFrom('university_pages').select('body').where('university_id', '=', universityId).where('page', '=', page).where('lang', '=', req.lang).executeTakeFirst();
     if (!row) return refuse(MSG.invalid);
-    return rawAnswer({ data: withOrigin(row.body, req.origin) });
+    return rawAnswer({ data: storedJson<Entry[]>(withOrigin(row.body, req.origin)) });
   };
 }
 

@@ -3,7 +3,7 @@ import type { OperationName } from '@orvanta/protocol';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { MSG, RawJson, refuse, type Answer, type AppContext, type OpRequest } from '../ops/context';
 import { OPERATIONS } from '../ops';
-import { addFilesForOrder, isUploadLimit, overAllowance, uploadAllowance, uploaderOrder, type Attachment, type UploadAllowance, type UploadedFile } from '../ops/orders';
+import { addFilesForOrder, isUploadLimit, overAllowance, uploadAllowance, uploaderOrder, type Attachment, type UploadAllowance, type UploadedFile } from '../ops/orderUploads';
 import { lang, text, type Body } from '../ops/values';
 import { parseJsonBody } from './body';
 

@@ -1,4 +1,5 @@
 import { COLLEGES, CITY_AR, DEGREES, EMIRATES, EXAMS, collegeCandidates, numberCatalogue } from './catalogue';
+import type { UniversityListItem } from '@orvanta/protocol';
 import type { Institution } from './institutions';
 import type { ProgrammeTable, UniversityCollegeTable, UniversityTable } from '../db/schema';
 import { searchText } from '../ops/searchText';
@@ -255,7 +256,7 @@ function listItem(ctx: Ctx, lang: Lang) {
     webSite: facts.webSite,
     lat: facts.lat,
     lng: facts.lng,
-  };
+  } satisfies Omit<UniversityListItem, 'favorite'>;
 }
 
 const ADVANTAGES: [string, string][] = [

@@ -6,6 +6,8 @@ import { colors } from '../../styles/theme';
 import { shareUniversity } from '../shareUniversity';
 import type { UniversityListItem } from '../../domain/university';
 import { useFavorite } from '../../hooks/useFavorite';
+import { SharedPhoto } from '../../platform/sharedPhoto';
+import { usePagePhotoTag } from '../photoMorph';
 import { Slides } from './Slides';
 
 /** Darkens each picture towards its top edge, under the buttons. */
@@ -34,9 +36,13 @@ export function HeaderCarousel({ data, changeFavorite }: Props) {
   const { width, height } = useWindowDimensions();
   const pictures = Array.isArray(data.images) ? data.images.filter((uri): uri is string => typeof uri === 'string' && uri !== '') : [];
   const favorite = useFavorite(data);
+  // The photo of the card that opened the page moves into this one.
+  const photoTag = usePagePhotoTag(data.id);
   return (
     <View style={{ height: height * 0.35 }} nativeID={`photo-${data.id}`} testID="headerCarousel">
-      <Slides images={pictures} width={width} height={height * 0.35} overlay={<TopShade />} dotsBottom={12} testID="carousel" />
+      <SharedPhoto tag={photoTag} testID="headerPhoto">
+        <Slides images={pictures} width={width} height={height * 0.35} overlay={<TopShade />} dotsBottom={12} testID="carousel" />
+      </SharedPhoto>
       <View style={carouselStyles.buttons} pointerEvents="box-none">
         <Pressable
           onPress={changeFavorite}

@@ -53,6 +53,28 @@ test('one dot per picture, the current one follows a swipe; the heart runs the t
 });
 
 test.each([
+  ['a swipe', (strip: ReturnType<typeof screen.getByTestId>) => fireEvent.scroll(strip, { nativeEvent: { contentOffset: { x: 40, y: 0 } } })],
+  ['a touch', (strip: ReturnType<typeof screen.getByTestId>) => fireEvent(strip, 'touchStart')],
+  ['the keyboard focus', (strip: ReturnType<typeof screen.getByTestId>) => fireEvent(strip, 'focus')],
+])('only the opening picture is drawn until %s reaches the strip', (_how, reach) => {
+  render(<HeaderCarousel data={record} changeFavorite={jest.fn()} />);
+  const drawn = () => screen.queryAllByTestId('slidePicture').map((picture) => picture.props.source.uri);
+  expect(drawn()).toEqual(['https://x/1.png']);
+  reach(screen.getByTestId('carouselScroll'));
+  expect(drawn()).toEqual(record.images);
+});
+
+test('in right-to-left layout the picture drawn first is the last one, where the strip opens', () => {
+  publishProcessValues(true);
+  try {
+    render(<HeaderCarousel data={record} changeFavorite={jest.fn()} />);
+    expect(screen.queryAllByTestId('slidePicture').map((picture) => picture.props.source.uri)).toEqual(['https://x/3.png']);
+  } finally {
+    publishProcessValues(false);
+  }
+});
+
+test.each([
   [3, true, 2],
   [3, false, 0],
   [0, true, 0],

@@ -6,6 +6,8 @@ import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../hooks/dragEnd';
 import { CompareBar } from '../../components/CompareBar';
+import { useCardPhotoTag, usePhotoSource } from '../../components/photoMorph';
+import { SharedPhoto } from '../../platform/sharedPhoto';
 import { useStableCallback } from '../../hooks/useStableCallback';
 import { EmptyState } from '../../components/EmptyState';
 import { ListRefreshButton } from '../../components/ListRefreshButton';
@@ -153,6 +155,9 @@ const rowKey = (item: UniversityListItem) => String(item.id);
 
 /** Draws again only when its record, position or menu state changes (the handlers keep their identity). */
 const FavoriteRow = memo(function FavoriteRow({ record, index, menu, onOpen, onMore, onRemove }: RowProps) {
+  // The row has no picture: its heart is where the photo of the page grows from and goes back to.
+  const { photoKey, open, claim } = usePhotoSource(onOpen);
+  const photoTag = useCardPhotoTag(record.id, photoKey);
   const [fade] = useState(() => new Animated.Value(menu ? 1 : 0));
   useEffect(() => {
     if (menu === undefined) return;
@@ -161,8 +166,10 @@ const FavoriteRow = memo(function FavoriteRow({ record, index, menu, onOpen, onM
 
   return (
     <View style={[styles.card, styles.row, favoriteStyles.row]} testID={`favorite-${record.id}`}>
-      <Pressable onPress={() => onOpen(record)} style={[styles.row, favoriteStyles.open]} accessibilityRole="button">
-        <Ionicons name="heart" size={34} color={colors.brand} />
+      <Pressable onPress={() => open(record)} onPressIn={() => claim(record)} style={[styles.row, favoriteStyles.open]} accessibilityRole="button">
+        <SharedPhoto tag={photoTag} testID={`cardPhoto-${record.id}`}>
+          <Ionicons name="heart" size={34} color={colors.brand} />
+        </SharedPhoto>
         <View style={favoriteStyles.texts}>
           <Text style={[styles.textBold, favoriteStyles.title]} numberOfLines={2} testID="universityName">
             {String(record.title ?? '')}

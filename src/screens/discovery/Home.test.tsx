@@ -148,7 +148,7 @@ describe('signed in', () => {
   test('each focus brings both sections in line with the server and rewrites both cached sections', async () => {
     await signIn();
     await cache([], [uni(1, { favorite: 1 }), uni(2)], [uni(3, { favorite: 0 })]);
-    let favs: unknown[] = [2, 3];
+    let favs: (number | string)[] = [2, 3];
     installFakeBackend({ getFavourite: () => ok({ favs }) });
     const { navigation } = await renderHome();
     expect([isFull(1), isFull(2), isFull(3)]).toEqual([false, true, true]);

@@ -252,7 +252,7 @@ describe('the address', () => {
   });
 });
 
-test.each([
+test.each<[string, 'getUAE' | 'filterUniversity']>([
   ['the city list', 'getUAE'],
   ['the first page of results', 'filterUniversity'],
 ])('"Try again" after %s failed asks again and shows the results, the search text kept', async (_what, failing) => {

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
-import { installFakeBackend, ok } from '../../../test/fakeBackend';
+import { installFakeBackend, ok, type FakeType } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { dragEndEvent } from '../../../test/testStore';
 import { KEYS } from '../../store';
@@ -42,7 +42,7 @@ test.each([
   const backend = installFakeBackend({ [type]: ok({ [listField]: [uni(1)], [other]: [uni(99)] }) });
   await renderSeeAll(params);
   expect(backend.sent).toHaveLength(1);
-  expect(backend.bodiesOf(type)).toEqual([
+  expect(backend.bodiesOf(type as FakeType)).toEqual([
     { type, lang: 2, userId: null, token: null, page: 1, limit: 4, withLimit: 1, unviersityType: 1, ...members, lat: 24.45, lng: 54.38 },
   ]);
   expect(screen.getByText('University 1')).toBeTruthy();

@@ -1,18 +1,7 @@
-import type { RequestOf } from '@orvanta/protocol';
+import type { NotificationEntry, RequestOf } from '@orvanta/protocol';
+
 /** One notification as the list answer delivers it; the server orders the list and marks the groups. */
-export type NotificationRecord = {
-  id: string | number;
-  title?: unknown;
-  desc?: unknown;
-  time?: unknown;
-  /** 1 when read; any other value is unread. */
-  read?: unknown;
-  /** The group, a text key: `today`, `yesterday`, `lastWeek`. */
-  category?: unknown;
-  /** 1 on the first notification of its group in the list. */
-  firstItem?: unknown;
-  [member: string]: unknown;
-};
+export type NotificationRecord = NotificationEntry;
 
 export const NOTIFICATIONS_PAGE = 10;
 

@@ -1,4 +1,4 @@
-import type { OrderForm, UserOrder } from '@orvanta/protocol';
+import { SESSION_ENDED, type OrderForm, type UserOrder } from '@orvanta/protocol';
 import type { Outcome } from '../../backend';
 import { formatMoney } from '../../domain/money';
 import { asNumber } from '../../domain/readers';
@@ -9,7 +9,7 @@ export type { UserOrder } from '@orvanta/protocol';
 
 /** A refusal for another reason than the session: the back end does not answer the list. */
 export function isUnanswered(outcome: Outcome): boolean {
-  return outcome.kind === 'refused' && outcome.message !== 'Youmustloginfirst';
+  return outcome.kind === 'refused' && outcome.message !== SESSION_ENDED;
 }
 
 /** Orders per page of the list. */

@@ -1,4 +1,4 @@
-import { base64Bytes, PICTURE_MAX_BYTES } from '@orvanta/protocol';
+import { base64Bytes, PICTURE_MAX_BYTES, REFUSALS } from '@orvanta/protocol';
 import Constants from 'expo-constants';
 import type { Outcome } from '../../backend';
 import { formOf, showErrorDialog, type Dispatcher, type ErrorForm } from '../../shell/report';
@@ -33,7 +33,7 @@ export function pictureTooLarge(picture: unknown): boolean {
   return typeof base64 === 'string' && base64Bytes(base64) > PICTURE_MAX_BYTES;
 }
 export const refusedAsTooLarge = (outcome: Outcome) =>
-  (outcome.kind === 'refused' && outcome.message === 'ErrorPictureTooLarge') || (outcome.kind === 'httpError' && outcome.status === 413);
+  (outcome.kind === 'refused' && outcome.message === REFUSALS.pictureTooLarge) || (outcome.kind === 'httpError' && outcome.status === 413);
 
 /** Opens the error dialog a reaction calls for, with the retry when the request can be sent again. */
 export function reportReaction(navigation: Dispatcher, routeKey: string, reaction: Reaction, retry?: () => void | Promise<void>): void {

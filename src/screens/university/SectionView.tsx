@@ -176,7 +176,7 @@ const emphasisStyle = (emphasis: Emphasis) =>
 
 function Heading({ text, small }: { text: string; small?: boolean }) {
   return (
-    <Text style={[styles.textBold, small ? sectionStyles.smallHeading : sectionStyles.heading, { textAlign: styles.text.textAlign }]} accessibilityRole="header">
+    <Text style={[styles.textBold, small ? sectionStyles.smallHeading : sectionStyles.heading, { textAlign: styles.text.textAlign }]} accessibilityRole="header" aria-level={2}>
       {text}
     </Text>
   );

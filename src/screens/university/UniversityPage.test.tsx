@@ -127,6 +127,17 @@ describe('loading', () => {
     expect(screen.getByTestId('headerCarousel').props.nativeID).toBe('photo-1');
   });
 
+  test('the name is the one level-1 heading, first on the page; block and similar headings are level 2; the location shows once', async () => {
+    backendFor();
+    await renderPage({ data: uni(1, { location: 'Al Ain' }) });
+    const headings = screen.getAllByRole('header');
+    expect(headings[0]).toBe(screen.getByTestId('universityTitle'));
+    expect(headings.map((h) => h.props['aria-level'])).toEqual([1, ...headings.slice(1).map(() => 2)]);
+    expect(headings.map((h) => String(h.props.children))).toEqual(expect.arrayContaining(['University 1', 'Its advantages', 'Colleges', 'Similar Universities']));
+    expect(screen.getAllByText('Al Ain')).toHaveLength(1);
+    expect(within(screen.getByTestId('universityLocation')).getByText('Al Ain')).toBeTruthy();
+  });
+
   test('switched-off blocks are not drawn', async () => {
     backendFor({ getMainPage: ok({ data: details(), showArray: { ...ALL_ON, Category: false, Price: false, CampusLife: 0 } }) });
     await renderPage({ data: uni(1) });
@@ -182,6 +193,19 @@ describe('opened from its address, by id alone', () => {
     expect(backend.sent.map((r) => r.body.type).filter((type) => type !== 'getCollegesPage')).toEqual(['getUniversities', 'getUniversities', 'getMainPage', 'getRelatedUniversities']);
     expect(backend.bodiesOf('getCollegesPage')[0]).toMatchObject({ universityId: 77 });
     expect(screen.getByTestId('universityTitle')).toHaveTextContent('University 77');
+  });
+
+  test('until the record is found the page draws only its picture area; then title block, description and loading animation at once', async () => {
+    let answer!: () => void;
+    backendFor({
+      getUniversities: () => new Promise((resolve) => (answer = () => resolve(ok({ data: [uni(5)] })))),
+      getMainPage: () => new Promise(() => undefined),
+    });
+    await renderPage({ id: 5 });
+    for (const id of ['universityTitle', 'howToApply', 'description', 'loadingAnimation']) expect(screen.queryByTestId(id)).toBeNull();
+    expect(screen.getByTestId('headerCarousel')).toBeTruthy();
+    await act(async () => answer());
+    for (const id of ['universityTitle', 'howToApply', 'description', 'loadingAnimation']) expect(screen.getByTestId(id)).toBeTruthy();
   });
 
   test('a record opened with another university’s data is looked up by the id', async () => {

@@ -8,7 +8,7 @@ import { StarRow } from '../../components/university/StarRow';
 import { openUrl } from '../../platform/openUrl';
 import { strings, styles } from '../../shell/globals';
 import { colors, fonts, fontSizes } from '../../styles/theme';
-import { asText, type Entry } from '../../domain/readers';
+import type { Entry } from '../../domain/readers';
 import { mainPageOf } from '../../domain/pageContents';
 import { categoryRows, distributionRows, isRowOpen, mapSearchUrl, priceBlock, scoreText } from './universityPage.logic';
 import { enterActivates } from '../../forms/keys';
@@ -30,7 +30,7 @@ function SlideDown({ children }: { children: ReactNode }) {
 
 function Heading({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text style={[styles.textBold, blockStyles.heading, { textAlign: styles.text.textAlign }]} accessibilityRole="header" testID={testID}>
+    <Text style={[styles.textBold, blockStyles.heading, { textAlign: styles.text.textAlign }]} accessibilityRole="header" aria-level={2} testID={testID}>
       {text}
     </Text>
   );
@@ -72,15 +72,12 @@ function ValueRow({ title, value, last, valueStyle, titleStyle }: { title: strin
   );
 }
 
-export function BriefBlock({ details, location }: { details: Entry; location: unknown }) {
+/** The website, the advantages and the map; the location is in the title block above, shown once. */
+export function BriefBlock({ details }: { details: Entry }) {
   const page = mainPageOf(details);
   const map = page.mapImg;
   return (
     <Card testID="block-AboutUniversity">
-      <View style={[styles.row, blockStyles.iconRow]}>
-        <Ionicons name="location-sharp" size={16} color={colors.brand} />
-        <Text style={[styles.text, blockStyles.flex]}>{asText(location)}</Text>
-      </View>
       <View style={[styles.row, blockStyles.iconRow]}>
         <Ionicons name="globe-outline" size={16} color={colors.brand} />
         <Text style={[styles.text, blockStyles.flex]}>{page.webSite}</Text>
