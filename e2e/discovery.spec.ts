@@ -125,9 +125,9 @@ test('a signed-in user hearts a university on Home, removes it in the favourites
   const firstCard = section1.locator('[data-testid^="card-"]').first();
   const id = (await firstCard.getAttribute('data-testid'))!.replace('card-', '');
   const heart = section1.getByTestId(`heart-${id}`);
-  await expect(heart).toHaveAttribute('aria-label', 'Add to favorites');
+  await expect(heart).toHaveAttribute('aria-label', /^Add to favorites, /);
   await heart.click();
-  await expect(heart).toHaveAttribute('aria-label', 'Remove from favorites');
+  await expect(heart).toHaveAttribute('aria-label', /^Remove from favorites, /);
   await expect.poll(() => favRequests.map((b) => [b.action, b.productId])).toEqual([[1, Number(id)]]);
   expect((await api(request, { type: 'getFavourite', ...user })).favs).toEqual([Number(id)]);
 
@@ -142,6 +142,6 @@ test('a signed-in user hearts a university on Home, removes it in the favourites
   expect(favRequests.at(-1)).toMatchObject({ action: 2, productId: Number(id) });
 
   await page.getByTestId('tab-HomeTab').click();
-  await expect(top(page, 'section1').getByTestId(`heart-${id}`)).toHaveAttribute('aria-label', 'Add to favorites');
+  await expect(top(page, 'section1').getByTestId(`heart-${id}`)).toHaveAttribute('aria-label', /^Add to favorites, /);
   expect(errors).toEqual([]);
 });

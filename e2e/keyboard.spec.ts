@@ -44,8 +44,13 @@ async function expectRing(page: Page, underDialog = false) {
   const f = await focused(page);
   expect(f.outline, `no focus ring on ${label(f)}`).not.toBe('none');
   if (underDialog) return;
-  expect(f.visible, `${label(f)} is off screen`).toBe(true);
-  expect(f.covered, `${label(f)} is covered`).toBe(false);
+  // A control that a row scrolls into view (the category chips scroll sideways) shows once that scroll has ended.
+  await expect
+    .poll(async () => {
+      const now = await focused(page);
+      return !now.visible ? `${label(now)} is off screen` : now.covered ? `${label(now)} is covered by ${now.covered}` : 'shown';
+    })
+    .toBe('shown');
 }
 
 type Wanted = string | RegExp | ((f: Focused) => boolean);
@@ -73,9 +78,13 @@ async function tabTo(page: Page, wanted: Wanted, { max = 40, backwards = false, 
   throw new Error(`${String(wanted)} not reached by ${backwards ? 'Shift+Tab' : 'Tab'}; passed: ${passed.join(', ')}`);
 }
 
-/** The focus is on an element of the shown screen (not lost to the page), within a few frames. */
+/** Whether the focus is in the content of the screen on top (its main landmark), not in its header or the tab bar. */
+const focusInContent = (page: Page) => page.evaluate(() => !!document.activeElement?.closest('main:not([inert]), [role="main"]:not([inert])'));
+
+/** The focus is in the shown screen's content (not lost to the page, nor on the tab bar), within a few frames. */
 async function expectFocusOnScreen(page: Page) {
   await expect.poll(async () => (await focused(page)).tag).not.toBe('BODY');
+  await expect.poll(() => focusInContent(page)).toBe(true);
   await expectRing(page);
 }
 
@@ -258,7 +267,11 @@ test('signs up, searches, opens a university and applies with the keyboard alone
   await expect(top(page, 'step-1-active')).toBeVisible();
   await typeInto(page, 'firstNameInput', 'Sara');
   await typeInto(page, 'lastNameInput', 'Ali');
-  await typeInto(page, 'iDNumberInput', '784200512345678');
+  // The date of birth is one stop between the names and the ID number, named once, with its date.
+  const stops = await tabTo(page, 'iDNumberInput', { max: 3 });
+  expect(stops).toEqual([expect.stringMatching(/^dateofBirth-field "Date of Birth: \d{4}-\d{2}-\d{2}"$/), expect.stringMatching(/^iDNumberInput\b/)]);
+  await page.keyboard.type('784200512345678');
+  await expect(top(page, 'iDNumberInput')).toHaveValue('784200512345678');
   await typeInto(page, 'emailInput', 'sara@example.com');
   await typeInto(page, 'phoneInput', '0501234567');
   await tabTo(page, 'registerNext');

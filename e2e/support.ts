@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Frame, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 
 /** Collects the errors the page reports while it runs; journeys end by expecting none. */
@@ -62,56 +62,126 @@ export type AxeImpact = 'minor' | 'moderate' | 'serious' | 'critical';
  */
 export type AxeAllowance = { rule: string; why: string; colours?: { fg: string; bg: string }; within?: string };
 
-/** The named brand colours, kept where they are drawn as named; every other finding fails. */
+const byTestId = (ids: readonly string[]) => ids.map((id) => (id.endsWith('*') ? `[data-testid^="${id.slice(0, -1)}"]` : `[data-testid="${id}"]`)).join(', ');
+
+/**
+ * Where the Parts name white on the brand green: the login dialog's Login button and the filled
+ * buttons of the screens the Parts describe. Buttons the Parts do not name (the comparison bar,
+ * exam results, My applications, the retry of the error dialog, the card page) use the darker
+ * green and are not here.
+ */
+export const NAMED_GREEN_BUTTONS = [
+  'startLogin',
+  'loginRequiredBox',
+  'signupSubmit',
+  'loginSubmit',
+  'sendCode',
+  'codeDone',
+  'resetDone',
+  'filterView',
+  'applyNow',
+  'ratingSend',
+  'chooseSubmit',
+  'registerNext',
+  'filesDialogSave',
+  'paymentNext',
+  'thankYouHome',
+  'editSave',
+  'passwordSave',
+  'contactSend',
+] as const;
+
+/** The figures and labels the Parts name in the brand green on white. */
+export const NAMED_GREEN_FIGURES = ['block-Price', 'block-AfterGraduation', 'section-*', 'tabRow', 'feeRow-*', 'applicationSteps'] as const;
+
+/**
+ * The named brand colours of the standard palette, kept exactly where the Parts draw them; every
+ * other finding fails. The high-contrast palette has no allowance at all.
+ */
 export const AXE_ALLOWED: readonly AxeAllowance[] = [
   {
     rule: 'color-contrast',
     colours: { fg: '#ffffff', bg: '#72c56c' },
-    why: 'White on the brand green (greenColor, 2.1:1) is the named look of the green header bars and their titles, the filled buttons and the profile band.',
+    within: byTestId(NAMED_GREEN_BUTTONS),
+    why: 'White on the brand green (greenColor, 2.1:1) is the named look of the login dialog\'s Login and of the filled buttons of the screens the Parts describe.',
   },
   {
     rule: 'color-contrast',
     colours: { fg: '#72c56c', bg: '#ffffff' },
-    within: '[data-testid="block-Price"], [data-testid="block-AfterGraduation"], [data-testid^="section-"], [data-testid="tabRow"], [data-testid="costSection"], [data-testid="applicationSteps"]',
+    within: byTestId(NAMED_GREEN_FIGURES),
     why: 'Figures named in bold brand green (prices, fees, results, rates), the active tab label of the page strip and the active step number; links and other green texts use the darker brandText.',
   },
   {
     rule: 'color-contrast',
     colours: { fg: '#c8c8c8', bg: '#ffffff' },
-    within: '[data-testid="applicationSteps"]',
+    within: byTestId(['applicationSteps']),
     why: 'The labels of application steps not reached yet are named light grey; the step indicator is not interactive.',
   },
 ];
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
+type AxeWindow = {
+  axe: {
+    runPartial: (context: unknown, options: object) => Promise<unknown>;
+    finishRun: (partials: unknown[], options: object) => Promise<{ violations: { id: string; impact: string | null; nodes: { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] }[] }[] }>;
+    utils: { getFrameContexts: (context: unknown) => { frameSelector: unknown; frameContext: unknown }[] };
+  };
+};
+
 /**
- * The axe-core violations of the given impacts on the page as shown, as "rule (impact): target html"
- * lines, less the allowed ones. axe is evaluated through the browser's debugging channel: the
+ * axe's part of the results for one frame and, in document order, for every frame shown inside
+ * it (the card-payment page); a frame that cannot be reached counts as null, as axe expects.
+ */
+async function partialResults(frame: Frame, context: unknown): Promise<unknown[]> {
+  await frame.evaluate(AXE_SOURCE);
+  const inner = await frame.evaluate((context) => (window as unknown as AxeWindow).axe.utils.getFrameContexts(context ?? document), context);
+  const results: unknown[] = [await frame.evaluate((context) => (window as unknown as AxeWindow).axe.runPartial(context ?? document, { resultTypes: ['violations'] }), context)];
+  for (const { frameSelector, frameContext } of inner) {
+    const child = typeof frameSelector === 'string' ? await (await frame.$(frameSelector))?.contentFrame() : null;
+    if (child) results.push(...(await partialResults(child, frameContext)));
+    else results.push(null);
+  }
+  return results;
+}
+
+/**
+ * The axe-core violations of the given impacts on the page as shown, frames included, as "rule
+ * (impact): target html" lines, less the allowed ones. A target inside a frame is the frame's
+ * selector followed by the element's. axe is evaluated through the browser's debugging channel: the
  * content policy rightly refuses an injected script tag.
  */
 export async function criticalViolations(page: Page, impacts: readonly AxeImpact[] = ['critical'], allowed: readonly AxeAllowance[] = AXE_ALLOWED): Promise<string[]> {
-  await page.evaluate(AXE_SOURCE);
+  const partials = await partialResults(page.mainFrame(), null);
   return page.evaluate(
-    async ({ impacts, allowed }) => {
-      type Node = { target: unknown[]; html: string; any: { data?: { fgColor?: string; bgColor?: string } | null }[] };
-      type Violation = { id: string; impact: string | null; nodes: Node[] };
-      const axe = (window as unknown as { axe: { run: (context: Document, options: object) => Promise<{ violations: Violation[] }> } }).axe;
-      const result = await axe.run(document, { resultTypes: ['violations'] });
+    async ({ partials, impacts, allowed }) => {
+      type Violation = Awaited<ReturnType<AxeWindow['axe']['finishRun']>>['violations'][number];
+      type Node = Violation['nodes'][number];
+      const result = await (window as unknown as AxeWindow).axe.finishRun(partials, { resultTypes: ['violations'] });
+      // The element a target names, through the frames it passes (all of this origin).
+      const elementOf = (target: unknown[]): Element | null => {
+        let root: Document | null = document;
+        let found: Element | null = null;
+        for (const selector of target) {
+          if (!root || typeof selector !== 'string') return null;
+          found = root.querySelector(selector);
+          root = found instanceof HTMLIFrameElement ? found.contentDocument : null;
+        }
+        return found;
+      };
       const passes = (v: Violation, node: Node) =>
         allowed.some((a) => {
           if (a.rule !== v.id) return false;
           const data = node.any[0]?.data;
           if (a.colours && (data?.fgColor !== a.colours.fg || data?.bgColor !== a.colours.bg)) return false;
           if (!a.within) return true;
-          const target = node.target[0];
-          return typeof target === 'string' && document.querySelector(target)?.closest(a.within) != null;
+          return elementOf(node.target)?.closest(a.within) != null;
         });
       return result.violations
         .filter((v) => v.impact !== null && impacts.includes(v.impact as never))
         .flatMap((v) => v.nodes.filter((node) => !passes(v, node)).map((node) => `${v.id} (${v.impact}): ${node.target.join(' ')} ${node.html.slice(0, 120)}`));
     },
-    { impacts, allowed },
+    { partials, impacts, allowed },
   );
 }
 

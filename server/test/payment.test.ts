@@ -129,7 +129,10 @@ describe('card-payment pages in the language of the app', async () => {
       const form = await open(orderId, lang);
       assert.equal(form.statusCode, 200);
       assert.match(form.body, new RegExp(`<html lang="${code}" dir="${dir}">`));
-      assert.ok(form.body.includes(`<h1>${title}</h1>`));
+      // Its title is the page's heading for assistive technology; the app's bar shows the visible one.
+      assert.ok(form.body.includes(`<h1 class="title-under-bar">${title}</h1>`));
+      // Inside the app's card view its main landmark has a name of its own.
+      assert.match(form.body, new RegExp(`<main aria-label="${code === 'ar' ? 'الدفع' : 'Payment'}">`));
       assert.match(form.body, new RegExp(`<div class="amount">\\d{1,3}(?:,\\d{3})* ${currency}</div>`));
       assert.match(form.body, /font-family:Tajawal,/);
       // Only the language asked for: no text of the other one.
@@ -156,6 +159,22 @@ describe('card-payment pages in the language of the app', async () => {
       assert.match(result.body, paid);
     });
   }
+
+  test('the pages draw in the app\'s Tajawal, served from the fixed list of faces they name', async () => {
+    const form = await open(await newOrder(), '1');
+    assert.match(String(form.headers['content-security-policy']), /font-src 'self';/);
+    const named = [...form.body.matchAll(/src:url\((\/pay\/fonts\/[\w.-]+)\) format\("woff2"\)/g)].map((m) => m[1]);
+    assert.deepEqual(named.sort(), ['Bold-arabic', 'Bold-latin', 'Regular-arabic', 'Regular-latin'].map((f) => `/pay/fonts/Tajawal-${f}.woff2`));
+    for (const url of named) {
+      const font = await s.app.inject({ method: 'GET', url });
+      assert.equal(font.statusCode, 200, url);
+      assert.equal(font.headers['content-type'], 'font/woff2');
+      assert.equal(font.rawPayload.subarray(0, 4).toString('latin1'), 'wOF2', url);
+    }
+    for (const url of ['/pay/fonts/icons.woff2', '/pay/fonts/..%2F..%2F..%2Fpackage.json', '/pay/fonts/Tajawal-Medium-latin.woff2']) {
+      assert.equal((await s.app.inject({ method: 'GET', url })).statusCode, 404, url);
+    }
+  });
 
   test('a form opened without a language, or with an unknown one, is in English', async () => {
     for (const lang of ['', '3', 'ar']) {

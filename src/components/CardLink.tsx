@@ -17,7 +17,10 @@ export function CardLink({ onOpen, onPressIn, testID, children }: { onOpen: () =
   );
 }
 
-/** A card's title as the link that opens the card's university; plain text when the card opens nothing. */
+/**
+ * A card's title as the link that opens the card's university; plain text when the card opens
+ * nothing. One line: a longer title ends in an ellipsis, its whole text still its name.
+ */
 export function CardTitle({ record, onOpen, style, children }: { record: UniversityListItem; onOpen?: (record: UniversityListItem) => void; style: StyleProp<TextStyle>; children: ReactNode }) {
   if (!onOpen) {
     return (

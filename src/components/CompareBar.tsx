@@ -37,7 +37,7 @@ export function CompareBar({ onOpen }: { onOpen: () => void }) {
         </Text>
       ) : null}
       {held.length > 0 ? (
-        <Pressable onPress={onOpen} style={[styles.buttonFilled, barStyles.open]} accessibilityRole="button" testID="compareOpen">
+        <Pressable onPress={onOpen} style={[styles.buttonStrong, barStyles.open]} accessibilityRole="button" testID="compareOpen">
           <Text style={styles.buttonFilledText}>{`${strings.CompareNow} (${held.length}/${MAX_COMPARED})`}</Text>
         </Pressable>
       ) : null}

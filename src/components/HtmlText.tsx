@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View, type TextStyle } from 'react-native';
 import { styles } from '../shell/globals';
 import { fonts, fontSizes } from '../styles/theme';
+import { heading, type HeadingLevel } from './heading';
 
 /** A piece of text with the inline marks in force where it stands. */
 export type HtmlRun = { text: string; bold: boolean; italic: boolean };
@@ -198,9 +199,16 @@ function trimRuns(runs: HtmlRun[]): HtmlRun[] {
 
 const HEADING_SIZES = [0, fontSizes.xxlarge, fontSizes.xlarge, fontSizes.title, fontSizes.heading, fontSizes.large, fontSizes.body];
 
+/**
+ * A fragment's headings sit under the title of the screen that shows it: its highest heading (the
+ * smallest level it uses) becomes level 2, and the others keep their steps below it.
+ */
+const contentHeading = (level: number, top: number) => heading(Math.min(6, Math.max(2, level - top + 2)) as HeadingLevel);
+
 /** An HTML fragment shown as native text; tags other than the few it knows are dropped. */
 export function HtmlText({ html, style }: { html: string; style?: TextStyle }) {
   const blocks = useMemo(() => parseHtml(typeof html === 'string' ? html : ''), [html]);
+  const top = Math.min(6, ...blocks.filter((block) => block.kind === 'heading').map((block) => block.level));
   return (
     <View style={htmlStyles.box}>
       {blocks.map((block, i) => {
@@ -217,9 +225,9 @@ export function HtmlText({ html, style }: { html: string; style?: TextStyle }) {
             </View>
           );
         }
-        const heading = block.kind === 'heading' ? [htmlStyles.bold, { fontSize: HEADING_SIZES[block.level] }] : null;
+        const isHeading = block.kind === 'heading';
         return (
-          <Text key={i} style={[styles.text, style, heading]} accessibilityRole={block.kind === 'heading' ? 'header' : undefined}>
+          <Text key={i} style={[styles.text, style, isHeading ? [htmlStyles.bold, { fontSize: HEADING_SIZES[block.level] }] : null]} {...(isHeading ? contentHeading(block.level, top) : null)}>
             {runs}
           </Text>
         );

@@ -5,10 +5,11 @@ import { strings, styles } from '../shell/globals';
 import { colors, fontSizes } from '../styles/theme';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { CardTitle } from './CardLink';
-import { compactTitle } from './cardText';
+import { cardTitle } from './cardText';
 import { CompareToggle } from './CompareToggle';
 import type { UniversityListItem } from '../domain/university';
 import { useFavorite } from '../hooks/useFavorite';
+import { controlName } from './controlName';
 
 export type CardProps = {
   /** The host's record itself: a flip of its favourite (domain/favorites) draws the card again. */
@@ -34,7 +35,7 @@ export const UniversityCard = memo(function UniversityCard({ data, index, change
           style={cardStyle.heart}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={favorite ? strings.RemoveFromfavorites : strings.Addtofavorites}
+          accessibilityLabel={controlName(favorite ? strings.RemoveFromfavorites : strings.Addtofavorites, data.title)}
           accessibilityState={{ selected: favorite }}
           testID={`heart-${data.id}`}
         >
@@ -43,7 +44,7 @@ export const UniversityCard = memo(function UniversityCard({ data, index, change
       </View>
       <View style={cardStyle.body}>
         <CardTitle record={data} onOpen={onOpen} style={[styles.textBold, cardStyle.title]}>
-          {compactTitle(data.title)}
+          {cardTitle(data.title)}
         </CardTitle>
         <LocationRow location={data.location} />
         <ExamRow examData={data.examData} inCard />

@@ -6,11 +6,12 @@ import { colors, fontSizes, spacing } from '../styles/theme';
 import { images } from './images';
 import { CardPicture, ExamRow, LocationRow, PriceText } from './cardParts';
 import { CardTitle } from './CardLink';
-import { wideTitle } from './cardText';
+import { cardTitle } from './cardText';
 import { CompareToggle } from './CompareToggle';
 import { shareUniversity } from './shareUniversity';
 import type { CardProps } from './UniversityCard';
 import { useFavorite } from '../hooks/useFavorite';
+import { controlName } from './controlName';
 
 /** The wide card of the search results and the see-all lists. */
 export const UniversityWideCard = memo(function UniversityWideCard({ data, index, changeFavorite, onOpen, photoKey }: CardProps) {
@@ -25,7 +26,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
           style={wideStyle.share}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={strings.Share}
+          accessibilityLabel={controlName(strings.Share, data.title)}
           testID={`share-${data.id}`}
         >
           <Ionicons name="share-social" size={18} color={colors.accent} />
@@ -34,7 +35,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
       <View style={wideStyle.body}>
         <View style={[styles.row, { gap: 6 }]}>
           <CardTitle record={data} onOpen={onOpen} style={[styles.textBold, wideStyle.title]}>
-            {wideTitle(data.title)}
+            {cardTitle(data.title)}
           </CardTitle>
           <TitleMark width={16} height={16} />
         </View>
@@ -51,6 +52,7 @@ export const UniversityWideCard = memo(function UniversityWideCard({ data, index
             onPress={() => changeFavorite(index)}
             style={[styles.row, wideStyle.favorite]}
             accessibilityRole="button"
+            accessibilityLabel={controlName(favorite ? strings.RemoveFromfavorites : strings.Addtofavorites, data.title)}
             accessibilityState={{ selected: favorite }}
             testID={`heart-${data.id}`}
           >

@@ -1,28 +1,21 @@
 import { enUS } from '../texts';
-import { compactTitle, examEntries, shareMessage, wideTitle } from './cardText';
+import { cardTitle, examEntries, shareMessage } from './cardText';
 
-const title = (length: number) => 'abcdefghij'.repeat(5).slice(0, length);
-
-describe('title cuts', () => {
+describe('card titles', () => {
   test.each([
-    ['compact, 30 characters: whole', compactTitle, 30, title(30)],
-    ['compact, 31 characters: 27 and " .."', compactTitle, 31, `${title(27)} ..`],
-    ['wide, 37 characters: whole', wideTitle, 37, title(37)],
-    ['wide, 38 characters: 35 and " .."', wideTitle, 38, `${title(35)} ..`],
-  ])('%s', (_name, cut, length, expected) => {
-    expect(cut(title(length))).toBe(expected);
+    ['a short title', 'Zayed University'],
+    ['a title past the old 37-character cut', 'Mohammed bin Rashid University of Medicine and Health Sciences'],
+    ['an Arabic title', 'جامعة الإمارات العربية المتحدة للعلوم والتكنولوجيا'],
+  ])('%s is kept whole: the card ends it with an ellipsis where it runs out of room', (_name, title) => {
+    expect(cardTitle(title)).toBe(title);
   });
 
-  test('characters are counted, not code units, and Arabic titles cut alike', () => {
-    const arabic = 'جامعة الإمارات العربية المتحدة للعلوم';
-    expect(Array.from(arabic).length).toBe(37);
-    expect(wideTitle(arabic)).toBe(arabic);
-    expect(compactTitle(arabic)).toBe(`${Array.from(arabic).slice(0, 27).join('')} ..`);
-    expect(compactTitle('🎓'.repeat(30))).toBe('🎓'.repeat(30));
-  });
-
-  test('a missing title shows as nothing', () => {
-    expect(compactTitle(undefined)).toBe('');
+  test.each([
+    [undefined, ''],
+    [null, ''],
+    [42, '42'],
+  ])('a title %p shows as %p', (title, shown) => {
+    expect(cardTitle(title)).toBe(shown);
   });
 });
 

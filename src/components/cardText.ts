@@ -2,19 +2,14 @@ import { asText } from '../domain/readers';
 import type { ExamEntry, UniversityListItem } from '../domain/university';
 import type { Strings } from '../texts';
 
-const chars = (text: string) => Array.from(text);
-
-/** A title longer than `max` characters keeps its first `keep` characters and gains " ..". */
-export function cutTitle(title: unknown, max: number, keep: number): string {
-  const text = typeof title === 'string' ? title : title == null ? '' : String(title);
-  const letters = chars(text);
-  return letters.length <= max ? text : `${letters.slice(0, keep).join('')} ..`;
+/**
+ * A card's title, whole: the card draws it on one line and ends a longer one with an ellipsis, so
+ * that what is seen is the start of what a screen reader says (a title cut in the text itself,
+ * "United Arab Emirates Univer ..", would be read cut, and would not match its full name).
+ */
+export function cardTitle(title: unknown): string {
+  return typeof title === 'string' ? title : title == null ? '' : String(title);
 }
-
-/** The compact card's title: whole up to 30 characters. */
-export const compactTitle = (title: unknown) => cutTitle(title, 30, 27);
-/** The wide card's title: whole up to 37 characters. */
-export const wideTitle = (title: unknown) => cutTitle(title, 37, 35);
 
 /** The exam row's entries in order; a missing or malformed list gives none. */
 export function examEntries(examData: unknown): { title: string; value: string }[] {

@@ -96,16 +96,32 @@ test('the screen below follows a flip made on the screen above: every card of th
   expect(screen.getByText('Add to favorites')).toBeTruthy();
 });
 
+// Every card has these buttons: each is named with its university, in the language shown.
 test.each([
-  [false, 'Share'],
-  [true, 'مشاركة'],
-])('with right-to-left %p the share button of the wide card is named %p', async (rtl, name) => {
+  [false, 'Share, Khalifa University', 'Add to favorites, Khalifa University', 'Khalifa University'],
+  [true, 'مشاركة، Khalifa University', 'إضافة إلى المفضلة، Khalifa University', 'Khalifa University'],
+])('with right-to-left %p the wide card names its buttons %p, %p', async (rtl, share, heart) => {
   publishProcessValues(rtl);
   try {
     render(<UniversityWideCard data={record({})} index={0} changeFavorite={jest.fn()} />);
     await act(async () => undefined);
-    expect(screen.getByRole('button', { name })).toBe(screen.getByTestId(`share-${record({}).id}`));
+    expect(screen.getByRole('button', { name: share })).toBe(screen.getByTestId(`share-${record({}).id}`));
+    expect(screen.getByRole('button', { name: heart })).toBe(screen.getByTestId(`heart-${record({}).id}`));
   } finally {
     publishProcessValues(false);
   }
+});
+
+test.each([
+  ['compact', UniversityCard],
+  ['wide', UniversityWideCard],
+])('the %s card draws a long title on one line, and names its link and heart with the whole title', async (_kind, Card) => {
+  const title = 'Mohammed bin Rashid University of Medicine and Health Sciences';
+  render(<Card data={record({ title })} index={0} changeFavorite={jest.fn()} onOpen={jest.fn()} />);
+  await act(async () => undefined);
+  const shown = screen.getByTestId('universityName');
+  expect(shown).toHaveTextContent(title);
+  expect(shown.props.numberOfLines).toBe(1);
+  expect(screen.getByRole('link', { name: title })).toBe(screen.getByTestId(`cardTitle-${record({}).id}`));
+  expect(screen.getByRole('button', { name: `Add to favorites, ${title}` })).toBe(screen.getByTestId(`heart-${record({}).id}`));
 });

@@ -32,3 +32,21 @@ test.each([
   if (changes) expect(onChange).toHaveBeenCalledWith(picked);
   else expect(onChange).not.toHaveBeenCalled();
 });
+
+test('the field is one control, named by its label and date; the browser input behind it is no stop of its own', () => {
+  render(<DateField value="2008-12-23" maximumDate="2010-06-30" confirmText="Confirm" cancelText="Cancel" onChange={jest.fn()} testID="dateofBirth" accessibilityLabel="تاريخ الميلاد" />);
+  const control = screen.getByRole('button');
+  expect(control).toHaveAccessibleName('تاريخ الميلاد: 2008-12-23');
+  expect(dateInput().props).toMatchObject({ tabIndex: -1, 'aria-hidden': true });
+  expect(dateInput().props['aria-label']).toBeUndefined();
+});
+
+test('pressing the field opens the browser picker', () => {
+  const showPicker = jest.fn();
+  // The input is a DOM element in the browser; here its ref is this stand-in.
+  render(<DateField value="2008-12-23" maximumDate="2010-06-30" confirmText="Confirm" cancelText="Cancel" onChange={jest.fn()} testID="dateofBirth" />, {
+    createNodeMock: (element) => (element.type === 'input' ? { showPicker, focus: jest.fn(), click: jest.fn() } : null),
+  });
+  fireEvent.press(screen.getByRole('button'));
+  expect(showPicker).toHaveBeenCalledTimes(1);
+});

@@ -5,7 +5,8 @@ export type KeyboardFocusModule = {
   setUpKeyboard: () => void;
   /**
    * After another screen came on top: when the focus was left behind (on the page itself, or on a
-   * control now covered or hidden), moves it to the shown screen's heading, else its first control.
+   * control now covered or hidden), moves it to the first heading of the shown screen's content
+   * (its `main` landmark), else to that content itself; never to the header or the tab bar.
    */
   focusShownScreen: () => void;
   /**

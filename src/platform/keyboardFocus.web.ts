@@ -36,16 +36,27 @@ function focusLost(): boolean {
   return !active || active === document.body || active === document.documentElement || !onTop(active);
 }
 
-/** The shown screen's first heading; its first control only when `orControl` (no heading came). */
-function target(orControl: boolean): HTMLElement | null {
-  const first = (selector: string) => Array.from(document.querySelectorAll<HTMLElement>(selector)).find(onTop) ?? null;
-  return first(HEADINGS) ?? (orControl ? first(CONTROLS) : null);
+/** The content of the screen on top: the `main` landmark that is neither covered nor hidden. */
+function shownContent(): HTMLElement | null {
+  return Array.from(document.querySelectorAll<HTMLElement>('main, [role="main"]')).find(onTop) ?? null;
+}
+
+/**
+ * The first heading of the shown screen's content (its header's title lies outside it); once no
+ * heading came (`orContent`), the content itself, so that Tab goes on from its start. Never the
+ * header's controls or the tab bar.
+ */
+function target(orContent: boolean): HTMLElement | null {
+  const content = shownContent();
+  if (!content) return null;
+  const heading = Array.from(content.querySelectorAll<HTMLElement>(HEADINGS)).find(onTop) ?? null;
+  return heading ?? (orContent ? content : null);
 }
 
 // A new screen slides in and may load its module first: the focus moves once the element found has
 // kept its place for a few frames (the screen below moves away as well), for at most WAIT_MS, and
-// only while the focus stays lost (a screen may take it itself). While the new screen is still
-// coming, the only controls on top may be the tab bar's: a heading is waited for a while first.
+// only while the focus stays lost (a screen may take it itself). A heading of the content is waited
+// for a while before the content itself is taken.
 const WAIT_MS = 2000;
 const STILL_MS = 150;
 const HEADING_MS = 800;

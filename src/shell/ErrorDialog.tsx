@@ -108,6 +108,6 @@ export const dialogStyles = StyleSheet.create({
   picture: { width: 170, height: 170, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
   smallPicture: { width: 120, height: 120, alignItems: 'center', justifyContent: 'center', marginVertical: 12 },
   line: { textAlign: 'center', fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  retry: { minHeight: 44, minWidth: 160, marginTop: 8, paddingHorizontal: 24, borderRadius: radius.pill, backgroundColor: colors.brand, alignItems: 'center', justifyContent: 'center' },
+  retry: { minHeight: 44, minWidth: 160, marginTop: 8, paddingHorizontal: 24, borderRadius: radius.pill, backgroundColor: colors.brandStrong, alignItems: 'center', justifyContent: 'center' },
   retryText: { color: colors.onBrand, fontSize: fontSizes.large, fontWeight: 'bold' },
 });

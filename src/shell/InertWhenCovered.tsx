@@ -4,9 +4,10 @@ import { Platform, View } from 'react-native';
 type Focusable = { isFocused: () => boolean; addListener: (type: 'focus' | 'blur', callback: () => void) => () => void };
 
 /**
- * A screen of a stack that another screen covers: in the browser it is made inert, so that its
- * controls leave the tab order and the accessibility tree while it is out of sight. The stack only
- * hides it from assistive technology (`aria-hidden`), which leaves its controls focusable.
+ * The content of every screen of a stack, under its header: the screen's `main` landmark.
+ * A screen that another screen covers is made inert in the browser, so that its controls leave the
+ * tab order and the accessibility tree while it is out of sight. The stack only hides it from
+ * assistive technology (`aria-hidden`), which leaves its controls focusable.
  */
 export function InertWhenCovered({ navigation, children }: { navigation: Focusable; children: ReactNode }) {
   const ref = useRef<View>(null);
@@ -25,7 +26,7 @@ export function InertWhenCovered({ navigation, children }: { navigation: Focusab
     };
   }, [navigation]);
   return (
-    <View ref={ref} style={{ flex: 1 }}>
+    <View ref={ref} role="main" style={{ flex: 1 }}>
       {children}
     </View>
   );

@@ -1,6 +1,6 @@
 import { Ionicons } from '../platform/icons';
 import { focusShownScreen, setUpKeyboard } from '../platform/keyboardFocus';
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { BottomTabBar, createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { getFocusedRouteNameFromRoute, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import type { createStackNavigator } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
@@ -124,13 +124,23 @@ function stackScreen<R extends RouteName>(Stack: Stack, name: R, tab: TabName) {
   return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={tabStackOptions(screenOptions(name, tab))} />;
 }
 
+// A landmark round the tab bar (the header bars are banners, see the stack of the platform).
+const tabBar = (props: BottomTabBarProps) => (
+  <View role="navigation">
+    <BottomTabBar {...props} />
+  </View>
+);
+
 // One stack navigator per tab, each with the routes that tab holds.
 const STACKS = Object.fromEntries(
   TABS.map((tab) => {
     const Stack = createTabStack<StackParams>();
     function TabStack() {
       return (
-        <Stack.Navigator initialRouteName={FIRST_SCREEN[tab]} screenLayout={({ navigation, children }) => <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>}>
+        <Stack.Navigator
+          initialRouteName={FIRST_SCREEN[tab]}
+          screenLayout={({ navigation, children }) => <InertWhenCovered navigation={navigation}>{children}</InertWhenCovered>}
+        >
           {routesOfTab(tab).map((name) => stackScreen(Stack, name, tab))}
         </Stack.Navigator>
       );
@@ -174,6 +184,7 @@ export function Navigator() {
       <Tab.Navigator
         initialRouteName="HomeTab"
         backBehavior="history"
+        tabBar={tabBar}
         screenOptions={({ route }) => ({
           headerShown: false,
           tabBarShowLabel: false,

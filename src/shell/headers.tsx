@@ -1,7 +1,9 @@
 import { Ionicons } from '../platform/icons';
+import type { ComponentType } from 'react';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
-import { Dimensions, Pressable, Text, View, type PressableProps } from 'react-native';
+import { Dimensions, Pressable, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
+import { heading } from '../components/heading';
 import HeaderTitle from '../components/images/HeaderTitle';
 import HomeTitle from '../components/images/HomeTitle';
 import HomeTitleEn from '../components/images/HomeTitleEn';
@@ -22,6 +24,23 @@ function HeaderButton(props: PressableProps) {
 }
 
 const noShadow = { elevation: 0, shadowOpacity: 0, borderBottomWidth: 0 } as const;
+
+/** Room a header button takes at either side of a centred title (44 wide, and a margin). */
+const SIDE = 56;
+
+/** The widest a centred title may be: 80 % of the screen, and clear of the buttons at its sides. */
+const titleRoom = (screenWidth: number) => Math.max(0, Math.min(screenWidth * 0.8, screenWidth - 2 * SIDE));
+
+/** The wordmark: 120 wide, narrower where the screen leaves less room between the header buttons. */
+function BrandTitle({ Wordmark, label }: { Wordmark: ComponentType<{ width: number; height: number }>; label: string }) {
+  const { width: screenWidth } = useWindowDimensions();
+  const width = Math.max(48, Math.min(120, titleRoom(screenWidth)));
+  return (
+    <View {...heading(1)} accessibilityLabel={label} testID="brandTitle">
+      <Wordmark width={width} height={(width * 32) / 120} />
+    </View>
+  );
+}
 
 type HeaderNav = TreeNavigation & { goBack: () => void };
 type Args = { navigation: HeaderNav; route: { name: string; params?: ShellParams } };
@@ -62,7 +81,7 @@ function titleHeader({ navigation, route }: Args, key: CommonKey, backButton: 'a
     headerShown: true,
     headerTitleAlign: 'center',
     headerTitle: () => (
-      <Text numberOfLines={1} style={[titleStyle, { maxWidth: Dimensions.get('window').width * 0.8 }]} accessibilityRole="header">
+      <Text numberOfLines={1} style={[titleStyle, { maxWidth: titleRoom(Dimensions.get('window').width) }]} {...heading(1)}>
         {title}
       </Text>
     ),
@@ -87,7 +106,7 @@ function iconHeader({ route }: Args, key: CommonKey): StackNavigationOptions {
     headerShown: true,
     headerTitleAlign: 'center',
     headerTitle: () => (
-      <Text numberOfLines={1} style={titleStyle} accessibilityRole="header">
+      <Text numberOfLines={1} style={titleStyle} {...heading(1)}>
         {title}
       </Text>
     ),
@@ -111,11 +130,7 @@ function brandHeader({ navigation, route }: Args, name: RouteName, titleKey: Com
     headerShown: true,
     headerTitleAlign: 'center',
     title: strings[titleKey],
-    headerTitle: () => (
-      <View accessibilityRole="header" accessibilityLabel={strings[titleKey]}>
-        <Wordmark width={120} height={32} />
-      </View>
-    ),
+    headerTitle: () => <BrandTitle Wordmark={Wordmark} label={strings[titleKey]} />,
     headerStyle: { backgroundColor: colors.brand, ...noShadow },
     headerLeft: name === 'MenuPage' ? () => null : () => iconButton('options', strings.Filter, () => navigateTo(navigation, 'Filter', {}), true),
     headerRight:
@@ -123,7 +138,7 @@ function brandHeader({ navigation, route }: Args, name: RouteName, titleKey: Com
         ? () => iconButton('menu', strings.Menu, () => navigateTo(navigation, 'MenuPage', {}))
         : name === 'Search'
           ? () => <View style={{ width: 52 }} />
-          : () => iconButton('close', strings.Cancel, () => navigation.goBack()),
+          : () => iconButton('close', strings.Close, () => navigation.goBack()),
     ...(route.name === 'MenuPage' ? scale : slide),
   };
 }

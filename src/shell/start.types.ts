@@ -1,8 +1,8 @@
 import type { Implements } from '../platform/contract';
 
 export type StartModule = {
-  /** Registers the root component once what it needs is there. */
-  startApp: () => void;
+  /** Asks ahead for the module of the screen after the splash screen. */
+  prefetchFirstScreen: () => void;
 };
 
 export type StartForms = [Implements<StartModule, typeof import('./start')>, Implements<StartModule, typeof import('./start.web')>];

@@ -35,6 +35,8 @@ export function returnStyles(rtl: boolean, theme: Theme) {
       color: colors.text,
     },
     buttonFilled: { backgroundColor: theme.greenColor, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
+    /** A filled button whose white text no Part names: the darker green, readable at 5:1. */
+    buttonStrong: { backgroundColor: colors.brandStrong, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
     buttonFilledText: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.onBrand, fontSize: fontSizes.large },
     buttonOutline: { borderColor: theme.greenColor, borderWidth: 1.5, backgroundColor: colors.surface, borderRadius: radius.pill, paddingVertical: 12, paddingHorizontal: 24, alignItems: 'center' },
     buttonOutlineText: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.brandText, fontSize: fontSizes.large },

@@ -1,13 +1,18 @@
 import { Platform } from 'react-native';
+import { paletteOfRun, type PaletteName } from './paletteChoice';
 
 // The one place that holds colour values (the pictures in components/images keep their own). The
 // palette names each value once; code draws with the roles in `colors`.
 const palette = {
   green: '#72C56C',
-  // The brand green darkened to 5:1 on white: green text that is not one of the named brand-green figures.
+  // The brand green darkened to 5:1 on white: green text that is not one of the named brand-green
+  // figures, and the fill of buttons whose white text no Part names.
   greenText: '#2E7D32',
+  // Darker again (7.9:1 with white): the brand green of the high-contrast palette.
+  greenDeep: '#1B5E20',
   blue: '#135D81',
   red: '#D93025',
+  redDeep: '#B3261E',
   redStatus: '#E62323',
   cyan: '#14B3D2',
   gold: '#f9d71c',
@@ -18,10 +23,13 @@ const palette = {
   grey800: '#333333',
   grey750: '#404040',
   grey650: '#585858',
+  grey620: '#595959',
   grey600: '#606060',
   // The two lighter text greys stay at 4.5:1 or more on white and on the light grounds.
   grey450: '#6B6B6B',
   grey400: '#707070',
+  grey520: '#767676',
+  grey480: '#8A8A8A',
   grey350: '#B0B0B0',
   grey320: '#B9B9B9',
   grey300: '#C8C8C8',
@@ -36,12 +44,16 @@ const palette = {
   white: '#FFFFFF',
 } as const;
 
-/** Every colour the app draws with, by the part it plays. */
-export const colors = {
+/** Every colour the app draws with, by the part it plays, in the palette the Parts name. */
+const standardColors = {
   /** The brand green (`greenColor`): header bars, the active tab, buttons, progress indicators. */
   brand: palette.green,
   /** Links and small green texts on white: readable at 5:1 where the brand green reaches 2:1. */
   brandText: palette.greenText,
+  /** The fill of filled buttons whose white text no Part names: white on it reaches 5:1. */
+  brandStrong: palette.greenText,
+  /** Texts on the brand green that no Part names white (the profile band): dark, 7.5:1. */
+  textOnBrand: palette.grey900,
   /** `blueColor`: prices, college titles, the start page's link. */
   accent: palette.blue,
   text: palette.grey900,
@@ -106,7 +118,35 @@ export const colors = {
   /** Round buttons over photos. */
   shade: 'rgba(0,0,0,0.25)',
   shadeStrong: 'rgba(0,0,0,0.7)',
-} as const;
+};
+
+export type Colors = { readonly [role in keyof typeof standardColors]: string };
+
+/**
+ * The high-contrast palette: every text at WCAG 2.2 AA or better, white on the deep green at 7.9:1,
+ * the lighter greys darkened, borders and icons of lesser weight at 3:1 or more.
+ */
+const highContrastColors: Colors = {
+  ...standardColors,
+  brand: palette.greenDeep,
+  brandText: palette.greenDeep,
+  brandStrong: palette.greenDeep,
+  textOnBrand: palette.white,
+  textMuted: palette.grey620,
+  textFaint: palette.grey620,
+  iconFaint: palette.grey520,
+  inactive: palette.grey450,
+  border: palette.grey480,
+  borderStrong: palette.grey520,
+  danger: palette.redDeep,
+  statusRefused: palette.redDeep,
+};
+
+/** The roles of a palette. */
+export const colorsOf = (name: PaletteName): Colors => (name === 'highContrast' ? highContrastColors : standardColors);
+
+/** Every colour the app draws with, by the part it plays, in the palette of this run. */
+export const colors: Colors = colorsOf(paletteOfRun());
 
 /** Distances that recur: the screen's edge, a form's edge. */
 export const spacing = { edge: 16, formEdge: 24 } as const;

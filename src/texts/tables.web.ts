@@ -6,9 +6,19 @@ import type { Strings } from '.';
 
 let loaded: Strings | null = null;
 
-/** Loads the table of the language; the app starts once it is there (src/shell/start.web.ts). */
+/**
+ * Loads the table of the language; the shell loads once it is there (index.ts). A table that cannot
+ * be fetched is fetched again when the browser is back online.
+ */
 export async function loadTexts(rtl: boolean): Promise<void> {
-  loaded = rtl ? (await import('./ar')).ar : (await import('./enUS')).enUS;
+  for (;;) {
+    try {
+      loaded = rtl ? (await import('./ar')).ar : (await import('./enUS')).enUS;
+      return;
+    } catch {
+      await new Promise((online) => window.addEventListener('online', online, { once: true }));
+    }
+  }
 }
 
 /** The table of the language the app runs in, whatever `rtl` says: the only one loaded. */

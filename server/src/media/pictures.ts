@@ -17,11 +17,18 @@ function random(seed: number) {
 
 const WHITE: Rgb = [255, 255, 255];
 
+// The mark stays in the part of the picture that every frame keeps when the picture covers it:
+// the page's carousel cuts the sides off (frames about as high as wide), the wide cards the top and
+// the bottom (frames more than twice as wide as high), so it sits inside the middle 60 % of the
+// width and above the bottom fifth, clear of the carousel's dots at the bottom centre.
 function sampleMark(c: Canvas) {
   const scale = 2;
   const w = Canvas.textWidth('SAMPLE', scale);
-  c.rect(c.width - w - 16, c.height - 7 * scale - 14, w + 10, 7 * scale + 8, [0, 0, 0], 0.45);
-  c.text('SAMPLE', c.width - w - 11, c.height - 7 * scale - 10, scale, WHITE);
+  const h = 7 * scale + 8;
+  const right = Math.round(c.width * 0.8);
+  const bottom = Math.round(c.height * 0.8);
+  c.rect(right - w - 10, bottom - h, w + 10, h, [0, 0, 0], 0.45);
+  c.text('SAMPLE', right - w - 5, bottom - h + 4, scale, WHITE);
 }
 
 function campus(seed: number, variant: number): Canvas {

@@ -7,6 +7,7 @@ import { ORDER_STATUS, payOrder } from '../ops/orders';
 import { id, text } from '../ops/values';
 import { sha256 } from '../security/crypto';
 import { PAGE_HEADERS, escapeHtml, page, pageLang, type PageLang } from './html';
+import { registerPageFontRoutes } from './pageFonts';
 
 // The card-payment page of the site, as a test gateway: it accepts the documented test cards and
 // never stores a card number (only its last four digits).
@@ -165,7 +166,7 @@ function cardForm(lang: PageLang, orderId: number, amount: number, nonce: string
   const kept = (name: keyof KeptFields) => (refused ? ` value="${escapeHtml(refused.kept[name])}"` : '');
   return page(
     t.payment,
-    `<h1>${t.title}</h1>
+    `<h1 class="title-under-bar">${t.title}</h1>
 <div class="card"><div class="note">${t.application(orderId)}</div><div class="amount">${escapeHtml(t.amount(money(amount, lang)))}</div></div>
 <form class="card" method="post" action="/confirmOrderMob.php" autocomplete="off">
 <input type="hidden" name="session" value="${escapeHtml(nonce)}"><input type="hidden" name="lang" value="${lang === 'ar' ? 1 : 2}">
@@ -182,7 +183,7 @@ ${refused ? `<p class="error" role="alert">${escapeHtml(t.errors[refused.error])
 }
 
 function message(reply: FastifyReply, lang: PageLang, status: number, title: string, text: string) {
-  return reply.code(status).headers(PAGE_HEADERS).send(page(title, `<h1>${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(text)}</p></div>`, lang));
+  return reply.code(status).headers(PAGE_HEADERS).send(page(title, `<h1 class="title-under-bar">${escapeHtml(title)}</h1><div class="card"><p>${escapeHtml(text)}</p></div>`, lang));
 }
 
 // The success page's address is fixed (the app watches for it), so its language travels in a
@@ -194,6 +195,8 @@ function setLangCookie(reply: FastifyReply, lang: PageLang) {
 }
 
 export function registerPaymentRoutes(app: FastifyInstance, ctx: AppContext) {
+  registerPageFontRoutes(app);
+
   app.get('/confirmOrderMob.php', async (request, reply) => {
     const q = request.query as Record<string, unknown>;
     const lang = pageLang(q.lang);

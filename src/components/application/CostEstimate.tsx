@@ -3,6 +3,7 @@ import { strings, styles } from '../../shell/globals';
 import { colors, fonts, fontSizes } from '../../styles/theme';
 import { formatMoney } from '../../domain/money';
 import type { CostEstimate as Estimate } from '../../domain/trueCost';
+import { heading } from '../heading';
 
 /** An amount of the estimate: "Free" for 0, the given text when the figure is not given. */
 const money = (value: number | null, missing: string) => (value === null ? missing : value === 0 ? strings.Free : formatMoney(value));
@@ -18,7 +19,7 @@ export function CostEstimate({ estimate }: { estimate: Estimate }) {
   ];
   return (
     <View style={estimateStyles.box} testID="costEstimate">
-      <Text style={[styles.textBold, estimateStyles.heading]} accessibilityRole="header">
+      <Text style={[styles.textBold, estimateStyles.heading]} {...heading(2)}>
         {strings.EstimatedTotalCost}
       </Text>
       {rows.map(([label, value, id]) => (

@@ -24,6 +24,7 @@ import HeaderTitle from './HeaderTitle';
 import HomeTitle from './HomeTitle';
 import HomeTitleEn from './HomeTitleEn';
 import Instagram from './Instagram';
+import ContrastIcon from './ContrastIcon';
 import LanguageIcon from './LanguageIcon';
 import LoginFooter from './LoginFooter';
 import LoginFooterAr from './LoginFooterAr';
@@ -73,6 +74,7 @@ export {
   HomeTitle,
   HomeTitleEn,
   Instagram,
+  ContrastIcon,
   LanguageIcon,
   LoginFooter,
   LoginFooterAr,
@@ -137,6 +139,7 @@ export const images = {
   settingsImage: SettingsImage,
   notificationsIcon: NotificationsIcon,
   languageIcon: LanguageIcon,
+  contrastIcon: ContrastIcon,
   logoutIcon: LogoutIcon,
   documentIcon: DocumentIcon,
   aboutIcon: AboutIcon,

@@ -9,6 +9,7 @@ import { useFavorite } from '../../hooks/useFavorite';
 import { SharedPhoto } from '../../platform/sharedPhoto';
 import { usePagePhotoTag } from '../photoMorph';
 import { Slides } from './Slides';
+import { controlName } from '../controlName';
 
 /** Darkens each picture towards its top edge, under the buttons. */
 function TopShade() {
@@ -49,7 +50,7 @@ export function HeaderCarousel({ data, changeFavorite }: Props) {
           style={carouselStyles.button}
           hitSlop={8}
           accessibilityRole="button"
-          accessibilityLabel={favorite ? strings.RemoveFromfavorites : strings.Addtofavorites}
+          accessibilityLabel={controlName(favorite ? strings.RemoveFromfavorites : strings.Addtofavorites, data.title)}
           accessibilityState={{ selected: favorite }}
           testID="carouselHeart"
         >

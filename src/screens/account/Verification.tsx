@@ -250,7 +250,8 @@ export default function Verification({ navigation, route }: Props) {
 
 const verificationStyles = StyleSheet.create({
   centred: { textAlign: 'center', marginTop: 6 },
-  boxes: { justifyContent: 'center', gap: 14, marginTop: 22, marginBottom: 6 },
-  box: { width: 54, height: 56, textAlign: 'center', fontSize: fontSizes.xxlarge, paddingHorizontal: 0 },
+  boxes: { justifyContent: 'center', gap: 12, marginTop: 22, marginBottom: 6 },
+  // Narrower on a narrow screen, so that the four stay within it.
+  box: { flexBasis: 54, flexShrink: 1, minWidth: 0, maxWidth: 54, height: 56, textAlign: 'center', fontSize: fontSizes.xxlarge, paddingHorizontal: 0 },
   countdown: { marginTop: 22, alignItems: 'center' },
 });

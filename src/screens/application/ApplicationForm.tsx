@@ -195,7 +195,7 @@ export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange, ini
       <Modal visible={state.showFilesModal} transparent animationType="fade" onRequestClose={dropFiles} accessibilityLabel={strings.Uploadattachedfiles}>
         <View style={formLayout.backdrop}>
           <View style={formLayout.dialog} accessibilityViewIsModal testID="filesDialog">
-            <Pressable onPress={dropFiles} style={formLayout.close} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Cancel} testID="filesDialogClose">
+            <Pressable onPress={dropFiles} style={formLayout.close} hitSlop={8} accessibilityRole="button" accessibilityLabel={strings.Close} testID="filesDialogClose">
               <Ionicons name="close" size={22} color={colors.textMuted} />
             </Pressable>
             <View style={[styles.row, formLayout.dialogTitle]}>

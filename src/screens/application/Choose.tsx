@@ -213,7 +213,7 @@ export default function Choose({ navigation, route }: Props) {
             })}
             <View style={[styles.row, chooseStyles.costRow, chooseStyles.totalRow]} testID="totalRow">
               <Text style={styles.textBold}>{strings.Total}</Text>
-              <Text style={[styles.textBold, chooseStyles.amount]}>{totalText(state.allPrice, strings)}</Text>
+              <Text style={[styles.textBold, chooseStyles.total]}>{totalText(state.allPrice, strings)}</Text>
             </View>
             {collegeCards === 'failed' ? (
               <View style={chooseStyles.estimateFailed} testID="estimateFailed">
@@ -271,5 +271,6 @@ const chooseStyles = StyleSheet.create({
   estimateFailed: { marginTop: 14, borderWidth: 1, borderColor: colors.lineLight, borderRadius: 12, padding: 12, gap: 6, alignItems: 'flex-start' },
   estimateFailedText: { fontSize: fontSizes.medium },
   amount: { fontFamily: fonts.bold, fontWeight: 'bold', color: colors.brand },
+  total: { color: colors.brandText },
   cover: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.veil },
 });

@@ -14,6 +14,7 @@ import { colors, fontSizes } from '../../styles/theme';
 import { FormButton } from '../../forms/formParts';
 import { initialPaymentType, takesCard } from './payment.logic';
 import { spaceActivates } from '../../forms/keys';
+import { heading } from '../../components/heading';
 
 type Props = StackScreenProps<StackParams, 'Payment'>;
 
@@ -70,10 +71,12 @@ export default function Payment({ navigation, route }: Props) {
         <View style={paymentStyles.picture}>
           <Picture width={220} height={160} />
         </View>
-        <Text style={[styles.textBold, paymentStyles.heading]}>{strings.Choosepaymentmethod}</Text>
+        <Text style={[styles.textBold, paymentStyles.heading]} {...heading(2)}>
+          {strings.Choosepaymentmethod}
+        </Text>
         <View accessibilityRole="radiogroup" accessibilityLabel={strings.Choosepaymentmethod} testID="paymentMethods">
           {card ? (
-            <RadioRow chosen={state.paymentType === 1} onPress={() => set({ paymentType: 1 })} testID="payByCard" label={strings.VisaPay}>
+            <RadioRow chosen={state.paymentType === 1} onPress={() => set({ paymentType: 1 })} testID="payByCard" label={strings.PayByCard}>
               <CardBrands width={120} height={32} />
             </RadioRow>
           ) : null}

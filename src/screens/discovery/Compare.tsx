@@ -18,6 +18,7 @@ import { colors, fontSizes } from '../../styles/theme';
 import { bestColumns, compareFigures, type CompareFigures } from './compare.logic';
 import { filterUniversityMembers } from './search.logic';
 import { optionList, type FilterOption } from './filter.logic';
+import { heading } from '../../components/heading';
 
 type Props = StackScreenProps<StackParams, 'Compare'>;
 
@@ -219,7 +220,7 @@ export default function Compare({ navigation, route }: Props) {
           {SECTIONS.map((section, r) => (
             <View key={section.id} style={[styles.row, compareStyles.tableRow, r % 2 === 1 ? compareStyles.striped : null]} testID={`compareRow-${section.id}`}>
               <View style={compareStyles.labelCell}>
-                <Text style={[styles.textBold, compareStyles.label]} accessibilityRole="header" testID={`compareLabel-${section.id}`}>
+                <Text style={[styles.textBold, compareStyles.label]} {...heading(2)} testID={`compareLabel-${section.id}`}>
                   {section.title()}
                 </Text>
               </View>

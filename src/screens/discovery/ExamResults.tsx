@@ -82,7 +82,9 @@ export default function ExamResults({ navigation, route }: Props) {
                   aria-invalid={wrong}
                   testID={`examInput-${field.key}`}
                 />
-                {field.scale ? <Text style={[styles.text, resultStyles.scale]}>{`${field.scale.min} – ${field.scale.max}`}</Text> : null}
+                {field.scale ? (
+                  <Text style={[styles.text, resultStyles.scale]} testID={`examScale-${field.key}`}>{`${field.scale.min} – ${field.scale.max}`}</Text>
+                ) : null}
               </View>
               {wrong ? (
                 <Text style={[styles.text, resultStyles.error]} testID={`examError-${field.key}`}>
@@ -98,7 +100,7 @@ export default function ExamResults({ navigation, route }: Props) {
             {strings.ResultsSaved}
           </Text>
         ) : null}
-        <Pressable onPress={() => void save()} style={[styles.buttonFilled, resultStyles.save]} accessibilityRole="button" testID="examResultsSave">
+        <Pressable onPress={() => void save()} style={[styles.buttonStrong, resultStyles.save]} accessibilityRole="button" testID="examResultsSave">
           <Text style={styles.buttonFilledText}>{strings.Save}</Text>
         </Pressable>
       </ScrollView>
@@ -113,9 +115,9 @@ const resultStyles = StyleSheet.create({
   field: { marginBottom: 12 },
   label: { fontSize: fontSizes.body, marginBottom: 6 },
   inputRow: { gap: 10 },
-  input: { flex: 1 },
+  input: { flex: 1, minWidth: 0 },
   inputWrong: { borderColor: colors.danger },
-  scale: { fontSize: fontSizes.small, color: colors.textMuted, minWidth: 80 },
+  scale: { fontSize: fontSizes.small, color: colors.textMuted, flexShrink: 0 },
   error: { fontSize: fontSizes.small, color: colors.danger, marginTop: 4 },
   saved: { color: colors.brandText, marginVertical: 8 },
   save: { marginTop: 8 },

@@ -169,15 +169,16 @@ test('in the browser the list header has Refresh, which starts the list over fro
 });
 
 test.each([
-  [false, 'More options'],
-  [true, 'خيارات أخرى'],
-])('with right-to-left %p the menu button of each row is named %p', async (rtl, name) => {
+  [false, 'More options, '],
+  [true, 'خيارات أخرى، '],
+])('with right-to-left %p the menu button of each row is named %p and the row', async (rtl, name) => {
   publishProcessValues(rtl);
   try {
     await signIn();
     installFakeBackend({ FavList: (body) => ok({ favoriteData: body.page === 1 ? [uni(1), uni(2)] : [] }) });
     await renderFavorite();
-    expect(screen.getAllByRole('button', { name }).map((node) => node.props.testID)).toEqual(['more-1', 'more-2']);
+    expect(screen.getByRole('button', { name: `${name}University 1` }).props.testID).toBe('more-1');
+    expect(screen.getByRole('button', { name: `${name}University 2` }).props.testID).toBe('more-2');
   } finally {
     publishProcessValues(false);
   }

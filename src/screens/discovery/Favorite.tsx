@@ -22,6 +22,7 @@ import { navigateTo } from '../../shell/navigate';
 import type { StackParams } from '../../shell/routes';
 import { colors, fontSizes } from '../../styles/theme';
 import { FAVORITES_PAGE, favoritesPageMembers, toggleMenu, withoutRow, type MenuStates } from './favorite.logic';
+import { controlName } from '../../components/controlName';
 
 type FavoriteState = {
   favoriteData: UniversityListItem[];
@@ -182,17 +183,28 @@ const FavoriteRow = memo(function FavoriteRow({ record, index, menu, onOpen, onM
           </View>
         </View>
       </Pressable>
-      <Pressable onPress={() => onMore(index)} hitSlop={8} style={favoriteStyles.more} accessibilityRole="button" accessibilityLabel={strings.MoreOptions} testID={`more-${record.id}`}>
-        <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
-      </Pressable>
-      {menu !== undefined ? (
-        <Animated.View style={[favoriteStyles.menu, { opacity: fade }]} pointerEvents={menu ? 'auto' : 'none'} testID={`menu-${record.id}`}>
-          <Pressable onPress={() => onRemove(index)} style={[styles.row, favoriteStyles.remove]} accessibilityRole="button" testID={`remove-${record.id}`}>
-            <Ionicons name="trash-outline" size={16} color={colors.danger} />
-            <Text style={[styles.textMedium, favoriteStyles.removeText]}>{strings.remove}</Text>
-          </Pressable>
-        </Animated.View>
-      ) : null}
+      {/* The menu opens beside its button, towards the row's start, so the button stays in sight. */}
+      <View>
+        <Pressable onPress={() => onMore(index)} hitSlop={8} style={favoriteStyles.more} accessibilityRole="button" accessibilityLabel={controlName(strings.MoreOptions, record.title)} testID={`more-${record.id}`}>
+          <Ionicons name="ellipsis-vertical" size={20} color={colors.textMuted} />
+        </Pressable>
+        {menu !== undefined ? (
+          <Animated.View style={[favoriteStyles.menu, { opacity: fade }]} pointerEvents={menu ? 'auto' : 'none'} testID={`menu-${record.id}`}>
+            <Pressable
+              onPress={() => onRemove(index)}
+              style={[styles.row, favoriteStyles.remove]}
+              accessibilityRole="button"
+              accessibilityLabel={controlName(strings.remove, record.title)}
+              testID={`remove-${record.id}`}
+            >
+              <Ionicons name="trash-outline" size={16} color={colors.danger} />
+              <Text style={[styles.textMedium, favoriteStyles.removeText]} numberOfLines={1}>
+                {strings.remove}
+              </Text>
+            </Pressable>
+          </Animated.View>
+        ) : null}
+      </View>
     </View>
   );
 });
@@ -208,8 +220,9 @@ const favoriteStyles = StyleSheet.create({
   more: { padding: 6 },
   menu: {
     position: 'absolute',
-    top: 40,
-    end: 16,
+    top: 0,
+    end: '100%',
+    marginEnd: 4,
     backgroundColor: colors.surface,
     borderRadius: 8,
     shadowColor: colors.shadow,

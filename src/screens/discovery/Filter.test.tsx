@@ -190,7 +190,7 @@ test.each([
   }
 });
 
-describe('only where I meet the requirements', () => {
+describe('only universities whose requirements I meet', () => {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { eligibleOnly, examResults } = require('../../domain/examResults') as typeof import('../../domain/examResults');
   beforeEach(() => {

@@ -14,7 +14,7 @@ import type { StackParams } from '../../shell/routes';
 import { defaultFilter, readFilter, writeFilter, type FilterRecord } from '../../store';
 import { colors, fontSizes } from '../../styles/theme';
 import { asOptions, collegeChoice, filterDataMembers, numberInput, optionList, recordOf, UNIVERSITY_TYPES, type FilterOption } from './filter.logic';
-import { spaceActivates } from '../../forms/keys';
+import { enterActivates, spaceActivates } from '../../forms/keys';
 
 type FilterState = FilterRecord & {
   emirateData: FilterOption[];
@@ -204,14 +204,14 @@ export default function Filter({ navigation, route }: StackScreenProps<StackPara
           <Switch
             value={state.onlyEligible}
             onValueChange={(value) => set({ onlyEligible: value })}
-            trackColor={{ true: colors.brand, false: colors.borderStrong }}
+            trackColor={{ true: colors.brand, false: colors.textMuted }}
             thumbColor={colors.surface}
             accessibilityLabel={strings.OnlyEligible}
             testID="onlyEligible"
           />
         </View>
         {state.onlyEligible && !hasResults(results) ? <Text style={[styles.text, filterStyles.hint]}>{strings.EnterExamResultsFirst}</Text> : null}
-        <Pressable onPress={() => navigation.push('ExamResults')} style={filterStyles.link} accessibilityRole="link" testID="openExamResults">
+        <Pressable onPress={() => navigation.push('ExamResults')} {...enterActivates(() => navigation.push('ExamResults'))} style={filterStyles.link} accessibilityRole="link" testID="openExamResults">
           <Text style={[styles.textMedium, filterStyles.linkText]}>{strings.ExamResults}</Text>
         </Pressable>
         <View style={[styles.row, filterStyles.buttons]}>
@@ -278,6 +278,7 @@ const filterStyles = StyleSheet.create({
   eligible: { gap: 12, marginBottom: 6 },
   hint: { fontSize: fontSizes.small, color: colors.danger, marginBottom: 6 },
   link: { alignSelf: 'flex-start', paddingVertical: 8, marginBottom: 8 },
-  linkText: { color: colors.accent, textDecorationLine: 'underline' },
+  // As the other links of the app: the darker green, not underlined.
+  linkText: { color: colors.brandText, fontSize: fontSizes.medium },
   cover: { position: 'absolute', top: 0, start: 0, end: 0, bottom: 0, backgroundColor: colors.surface, alignItems: 'center', justifyContent: 'center' },
 });

@@ -21,6 +21,9 @@ import { isSignedIn, readPosition } from '../../store';
 import { colors, fontSizes } from '../../styles/theme';
 import { blocksOfAnswer, markFavorites, readCachedBlocks, storeSections, type Category, type HomeBlocks } from './home.logic';
 import { enterActivates } from '../../forms/keys';
+import { heading } from '../../components/heading';
+import { controlName } from '../../components/controlName';
+import { revealFocused } from '../../platform/keyboardFocus';
 
 type HomeState = HomeBlocks & { refreshing: boolean; showProgress: boolean };
 
@@ -140,17 +143,23 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
         {state.showProgress ? <LoadingAnimation /> : null}
         {!state.showProgress && state.discoverData.length > 0 ? (
           <View style={homeStyles.block} testID="discoverBlock">
-            <Text style={[styles.textBold, homeStyles.title]}>{strings.Discoveryourfavoriteuniversity}</Text>
-            <View style={homeStyles.categories}>
+            <Text style={[styles.textBold, homeStyles.title]} {...heading(2)}>
+              {strings.Discoveryourfavoriteuniversity}
+            </Text>
+            {/* Compact chips, so that the wrapped rows leave the first cards in sight. */}
+            <View style={homeStyles.categories} testID="categoryRow">
               {state.discoverData.map((category) => (
                 <Pressable
                   key={String(category.id)}
                   onPress={() => openCategory(category)}
+                  onFocus={revealFocused}
                   style={homeStyles.category}
                   accessibilityRole="button"
                   testID={`category-${category.id}`}
                 >
-                  <Text style={[styles.textMedium, homeStyles.categoryText]}>{category.name}</Text>
+                  <Text style={[styles.textMedium, homeStyles.categoryText]} numberOfLines={1}>
+                    {category.name}
+                  </Text>
                 </Pressable>
               ))}
             </View>
@@ -201,8 +210,10 @@ function Section({ title, list, onSeeAll, onOpen, onHeart, testID }: SectionProp
   return (
     <View style={homeStyles.block} testID={testID}>
       <View style={[styles.row, homeStyles.titleLine]}>
-        <Text style={[styles.textBold, homeStyles.title, homeStyles.lineTitle]}>{title}</Text>
-        <Pressable onPress={onSeeAll} {...enterActivates(onSeeAll)} hitSlop={8} accessibilityRole="link" testID={`${testID}SeeAll`}>
+        <Text style={[styles.textBold, homeStyles.title, homeStyles.lineTitle]} {...heading(2)}>
+          {title}
+        </Text>
+        <Pressable onPress={onSeeAll} {...enterActivates(onSeeAll)} hitSlop={8} accessibilityRole="link" accessibilityLabel={controlName(strings.seeAll, title)} testID={`${testID}SeeAll`}>
           <Text style={[styles.textMedium, homeStyles.seeAll]}>{strings.seeAll}</Text>
         </Pressable>
       </View>
@@ -225,8 +236,8 @@ const homeStyles = StyleSheet.create({
   title: { fontSize: fontSizes.heading, paddingHorizontal: 16, marginBottom: 8 },
   lineTitle: { paddingHorizontal: 0 },
   seeAll: { color: colors.brandText, fontSize: fontSizes.medium, marginBottom: 8 },
-  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 16 },
-  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 20, paddingVertical: 8, paddingHorizontal: 14, maxWidth: '100%' },
-  categoryText: { color: colors.brandText, fontSize: fontSizes.medium },
+  categories: { flexDirection: 'row', flexWrap: 'wrap', gap: 6, paddingHorizontal: 16 },
+  category: { borderWidth: 1, borderColor: colors.brand, borderRadius: 16, paddingVertical: 5, paddingHorizontal: 10, maxWidth: '100%' },
+  categoryText: { color: colors.brandText, fontSize: fontSizes.small },
   row: { gap: 12, paddingHorizontal: 16, paddingBottom: 6 },
 });

@@ -161,7 +161,7 @@ describe('only where the student meets the requirements', () => {
     await AsyncStorage.setItem(KEYS.userId, '3');
     await renderSearch({ fillter: true });
     expect(backend.bodiesOf('filterUniversity').map((b) => b.page)).toEqual([1, 2, 3]);
-    expect(screen.getByTestId('eligibleOnlyNote')).toHaveTextContent('only where I meet the requirements');
+    expect(screen.getByTestId('eligibleOnlyNote')).toHaveTextContent('Only universities whose requirements I meet');
     // The list draws its first rows at once: 7, 8 and 9 are above the score, so never among them.
     const shown = screen.getAllByTestId(/^result-/).map((row) => row.props.testID);
     expect(shown).toEqual(['result-20', 'result-22', 'result-30', 'result-31']);

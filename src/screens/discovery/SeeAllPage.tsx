@@ -24,6 +24,7 @@ import type { StackParams } from '../../shell/routes';
 import { readPosition } from '../../store';
 import { colors, fontSizes } from '../../styles/theme';
 import { listTitle, PAGE_SIZE, sectionRequest, seeAllMembers, type SectionRequest } from './seeAllPage.logic';
+import { heading } from '../../components/heading';
 
 type SeeAllState = {
   data: UniversityListItem[];
@@ -134,7 +135,7 @@ const Banner = memo(function Banner({ title, width }: { title: string; width: nu
         </Defs>
         <Rect x={0} y={0} width={1} height={1} fill="url(#seeAllShade)" />
       </Svg>
-      <Text style={[styles.textBold, seeAllStyles.bannerTitle]} accessibilityRole="header">
+      <Text style={[styles.textBold, seeAllStyles.bannerTitle]} {...heading(2)}>
         {title}
       </Text>
     </View>

@@ -27,6 +27,8 @@ import {
   withReadFlipped,
   type NotificationRecord,
 } from './notifications.logic';
+import { heading } from '../../components/heading';
+import { controlName } from '../../components/controlName';
 
 type NotificationsState = {
   notificationData: NotificationRecord[];
@@ -125,10 +127,10 @@ function GroupHeading({ category, onDeleteAll }: { category: unknown; onDeleteAl
   const key = shownText(category);
   return (
     <View style={[styles.row, notificationStyles.heading]} testID={`heading-${key}`}>
-      <Text style={[styles.textBold, notificationStyles.headingText]} accessibilityRole="header">
+      <Text style={[styles.textBold, notificationStyles.headingText]} {...heading(2)}>
         {textOf(strings, key)}
       </Text>
-      <Pressable onPress={onDeleteAll} hitSlop={8} accessibilityRole="button" testID={`deleteAll-${key}`}>
+      <Pressable onPress={onDeleteAll} hitSlop={8} accessibilityRole="button" accessibilityLabel={controlName(strings.DeleteAll, textOf(strings, key))} testID={`deleteAll-${key}`}>
         <Text style={[styles.textMedium, notificationStyles.deleteAll]}>{strings.DeleteAll}</Text>
       </Pressable>
     </View>

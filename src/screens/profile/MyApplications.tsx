@@ -242,7 +242,7 @@ function OrderRow({ order, busy, confirming, note, onWithdraw, onWithdrawConfirm
             </Pressable>
           ) : null}
           {canPay(order) ? (
-            <Pressable onPress={onPay} style={[styles.buttonFilled, listStyles.action]} accessibilityRole="button" testID="orderPay">
+            <Pressable onPress={onPay} style={[styles.buttonStrong, listStyles.action]} accessibilityRole="button" testID="orderPay">
               <Text style={styles.buttonFilledText}>{strings.payOrder}</Text>
             </Pressable>
           ) : null}
@@ -261,7 +261,7 @@ function OrderRow({ order, busy, confirming, note, onWithdraw, onWithdrawConfirm
             <Pressable onPress={onWithdrawCancelled} style={[styles.buttonOutline, listStyles.action]} accessibilityRole="button" testID="orderWithdrawCancel">
               <Text style={styles.buttonOutlineText}>{strings.Cancel}</Text>
             </Pressable>
-            <Pressable onPress={onWithdrawConfirmed} style={[styles.buttonFilled, listStyles.action]} accessibilityRole="button" testID="orderWithdrawConfirm">
+            <Pressable onPress={onWithdrawConfirmed} style={[styles.buttonStrong, listStyles.action]} accessibilityRole="button" testID="orderWithdrawConfirm">
               <Text style={styles.buttonFilledText}>{strings.withdrawConfirm}</Text>
             </Pressable>
           </View>
@@ -275,7 +275,7 @@ function OrderRow({ order, busy, confirming, note, onWithdraw, onWithdrawConfirm
             </Pressable>
           ) : null}
           {canAttach(order) ? (
-            <Pressable onPress={onAttach} style={[styles.buttonFilled, listStyles.action]} accessibilityRole="button" testID="orderAttach">
+            <Pressable onPress={onAttach} style={[styles.buttonStrong, listStyles.action]} accessibilityRole="button" testID="orderAttach">
               <Text style={styles.buttonFilledText}>{strings.attachMoreFiles}</Text>
             </Pressable>
           ) : null}

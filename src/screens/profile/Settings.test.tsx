@@ -4,11 +4,15 @@ import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/f
 import { fakeNavigation } from '../../../test/navigation';
 import { forceDirection, restartApp } from '../../platform/direction';
 import { publishProcessValues } from '../../shell/globals';
+import { systemAsksMoreContrast } from '../../platform/contrast';
 import { getItem, KEYS } from '../../store';
+import { applySignOutRule } from '../../store/signOut';
+import { CONTRAST_KEY, paletteAtStart } from '../../shell/contrastSetting';
 import Settings from './Settings';
 
 jest.mock('@expo/vector-icons', () => jest.requireActual('../../../test/testStore').iconStandIns());
 jest.mock('../../platform/download', () => ({ downloadFile: jest.fn(async () => undefined) }));
+jest.mock('../../platform/contrast', () => ({ systemAsksMoreContrast: jest.fn(async () => false) }));
 
 // Settings is opened from the profile, which always hands over the status it read.
 function renderSettings(params: Record<string, unknown> = { notificationStatus: 0 }) {
@@ -118,4 +122,54 @@ test('Download my data asks for a link and hands it to the platform; a refusal o
   await act(async () => fireEvent.press(screen.getAllByTestId('downloadMyDataRow').at(-1)!));
   expect(downloadFile).not.toHaveBeenCalled();
   expect(navigation.routes.get('Set-1')!.params).toEqual({ notificationStatus: 0, errModal: 1 });
+});
+
+describe('high contrast', () => {
+  const contrastSwitch = () => screen.getByTestId('contrastSwitch');
+
+  test('turning it on keeps the choice through a sign-out, and restarts into the high-contrast palette', async () => {
+    installFakeBackend({});
+    renderSettings();
+    await act(async () => undefined);
+    expect(contrastSwitch().props.value).toBe(false);
+    expect(screen.queryByTestId('contrastBySystem')).toBeNull();
+    await act(async () => fireEvent(contrastSwitch(), 'valueChange', true));
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    await applySignOutRule();
+    await expect(AsyncStorage.getItem(CONTRAST_KEY)).resolves.toBe('more');
+    await expect(paletteAtStart()).resolves.toBe('highContrast');
+  });
+
+  test('turning it off again forgets the choice', async () => {
+    await AsyncStorage.setItem(CONTRAST_KEY, 'more');
+    installFakeBackend({});
+    renderSettings();
+    await act(async () => fireEvent(contrastSwitch(), 'valueChange', false));
+    await expect(AsyncStorage.getItem(CONTRAST_KEY)).resolves.toBeNull();
+    expect(restartApp).toHaveBeenCalledTimes(1);
+    await expect(paletteAtStart()).resolves.toBe('standard');
+  });
+
+  test('while the system asks for more contrast the switch shows on, cannot be turned off, and says why', async () => {
+    jest.mocked(systemAsksMoreContrast).mockResolvedValue(true);
+    try {
+      installFakeBackend({});
+      renderSettings();
+      await act(async () => undefined);
+      expect(contrastSwitch().props.value).toBe(true);
+      expect(contrastSwitch().props.disabled).toBe(true);
+      expect(screen.getByTestId('contrastBySystem')).toHaveTextContent('On while your device asks for more contrast');
+      await expect(paletteAtStart()).resolves.toBe('highContrast');
+    } finally {
+      jest.mocked(systemAsksMoreContrast).mockResolvedValue(false);
+    }
+  });
+
+  test.each([
+    ['the store cannot be read', () => jest.spyOn(AsyncStorage, 'getItem').mockRejectedValueOnce(new Error('broken'))],
+    ['the system cannot say', () => jest.mocked(systemAsksMoreContrast).mockRejectedValueOnce(new Error('no query'))],
+  ])('a start where %s takes the standard palette', async (_name, fault) => {
+    fault();
+    await expect(paletteAtStart()).resolves.toBe('standard');
+  });
 });

@@ -1,10 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { ComponentType, ReactNode } from 'react';
+import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
+import { systemAsksMoreContrast } from '../../platform/contrast';
 import { downloadFile } from '../../platform/download';
 import { Ionicons } from '../../platform/icons';
 import { reportFailure, setRouteParams } from '../../shell/report';
+import ContrastIcon from '../../components/images/ContrastIcon';
 import DocumentIcon from '../../components/images/DocumentIcon';
 import LanguageIcon from '../../components/images/LanguageIcon';
 import LogoutIcon from '../../components/images/LogoutIcon';
@@ -16,8 +18,10 @@ import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
 import { logoutFun } from '../../shell/logoutFun';
-import { langS } from '../../shell/restart';
+import { langS, restartApp } from '../../shell/restart';
 import type { StackParams } from '../../shell/routes';
+import { keepContrastChoice } from '../../shell/contrastSetting';
+import { paletteOfRun } from '../../styles/paletteChoice';
 import { colors, fontSizes } from '../../styles/theme';
 import { notificationsOn } from './profile.logic';
 
@@ -36,6 +40,28 @@ export default function Settings({ navigation, route }: Props) {
     set({ isEnabled });
     const outcome = await callBackend('updateNotificationStatus', { status: isEnabled ? 1 : 0 });
     reportFailure(navigation, routeKey, outcome);
+  };
+
+  // The palette is chosen at start; while the system asks for more contrast the switch stays on.
+  const [systemContrast, setSystemContrast] = useState(false);
+  useEffect(() => {
+    let shown = true;
+    void systemAsksMoreContrast().then((asked) => shown && setSystemContrast(asked));
+    return () => {
+      shown = false;
+    };
+  }, []);
+  const highContrast = paletteOfRun() === 'highContrast';
+
+  /** The new choice is kept and the app starts again in the other palette. */
+  const toggleContrast = async (on: boolean) => {
+    try {
+      await keepContrastChoice(on);
+    } catch {
+      reportFailure(navigation, routeKey, { kind: 'failed' });
+      return;
+    }
+    await restartApp();
   };
 
   const signOut = () => void logoutFun((params) => setRouteParams(navigation, routeKey, params));
@@ -73,6 +99,23 @@ export default function Settings({ navigation, route }: Props) {
         <Row picture={LanguageIcon} title={strings.language} onPress={() => void langS()} testID="languageRow">
           <Text style={[styles.textMedium, settingsStyles.otherLanguage]}>{RTL ? OTHER_LANGUAGE.toEnglish : OTHER_LANGUAGE.toArabic}</Text>
         </Row>
+        <Row picture={ContrastIcon} title={strings.highContrast}>
+          <Switch
+            value={highContrast || systemContrast}
+            disabled={systemContrast}
+            onValueChange={(on) => void toggleContrast(on)}
+            trackColor={{ true: colors.brand, false: colors.borderStrong }}
+            thumbColor={colors.surface}
+            accessibilityLabel={strings.highContrast}
+            accessibilityHint={systemContrast ? strings.highContrastBySystem : undefined}
+            testID="contrastSwitch"
+          />
+        </Row>
+        {systemContrast ? (
+          <Text style={[styles.label, settingsStyles.note]} testID="contrastBySystem">
+            {strings.highContrastBySystem}
+          </Text>
+        ) : null}
         <Row picture={LogoutIcon} title={strings.logout} onPress={signOut} testID="logoutRow" />
         <Row picture={DocumentIcon} title={strings.downloadMyData} onPress={() => void downloadMyData()} testID="downloadMyDataRow" />
         <Text style={[styles.label, settingsStyles.note]}>{strings.downloadMyDataNote}</Text>

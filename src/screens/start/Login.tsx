@@ -18,6 +18,7 @@ import { ErrorLine, validate } from '../../validation';
 import { useSignedInBackRule } from '../../hooks/backRule';
 import { CheckRow, FormBehindProgress, FormButton, FormField, formStyles, TextLink } from '../../forms/formParts';
 import { readRememberedLogin, writeQueue, writeRememberedLogin } from './login.logic';
+import { heading } from '../../components/heading';
 
 type Props = StackScreenProps<StackParams, 'Login'>;
 type Queue = ReturnType<typeof writeQueue>;
@@ -166,7 +167,8 @@ export default function Login({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <FormBehindProgress busy={state.showProgress}>
-        <View style={formStyles.picture}>
+        {/* The screen has no title bar: its logo is its heading. */}
+        <View style={formStyles.picture} {...heading(1)} accessibilityLabel={strings.Login}>
           <Logo width={200} />
         </View>
         <LoginForm

@@ -14,6 +14,7 @@ import { ErrorLine, validate } from '../../validation';
 import { CheckRow, FieldLabel, FormBehindProgress, FormButton, FormField, FormInput, formStyles, TextLink, useSubmitBlurGuard } from '../../forms/formParts';
 import { checkSignup, hasError, type SignupFields } from './signup.logic';
 import { colors } from '../../styles/theme';
+import { heading } from '../../components/heading';
 
 type Props = StackScreenProps<StackParams, 'Signup'>;
 
@@ -201,7 +202,8 @@ export default function Signup({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <FormBehindProgress busy={state.showProgress}>
-        <View style={formStyles.picture}>
+        {/* The screen has no title bar: its logo is its heading. */}
+        <View style={formStyles.picture} {...heading(1)} accessibilityLabel={strings.Signup.trim()}>
           <Logo width={180} />
         </View>
         <SignupForm

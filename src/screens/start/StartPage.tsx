@@ -18,6 +18,7 @@ import { useSignedInBackRule } from '../../hooks/backRule';
 import { appleMembers, googleMembers, socialSignIn, type SocialHost } from './social.logic';
 import { colors, fontSizes } from '../../styles/theme';
 import { enterActivates } from '../../forms/keys';
+import { heading } from '../../components/heading';
 
 type Props = StackScreenProps<StackParams, 'StartPage'>;
 
@@ -98,7 +99,7 @@ export default function StartPage({ navigation, route }: Props) {
         </Pressable>
       </View>
       <View style={startStyles.body}>
-        <Animated.View style={[startStyles.logo, { opacity: logoOpacity }]}>
+        <Animated.View style={[startStyles.logo, { opacity: logoOpacity }]} {...heading(1)} accessibilityLabel={strings.appName}>
           <Logo width={Math.min(240, width * 0.62)} />
         </Animated.View>
         <View style={startStyles.buttons}>

@@ -13,6 +13,7 @@ import { colors, fonts, fontSizes } from '../../styles/theme';
 import { columnValue, drawnBlocks, groupLook, REQUEST_OF, ringFill, rowLook, VIEW_OF, type Emphasis, type SectionViewId } from './sections.logic';
 import { sectionCard, type SectionBlock, type ValueRow } from '../../domain/pageContents';
 import type { SectionPage } from '../../domain/university';
+import { heading } from '../../components/heading';
 
 type Props = {
   page: SectionPage;
@@ -176,7 +177,7 @@ const emphasisStyle = (emphasis: Emphasis) =>
 
 function Heading({ text, small }: { text: string; small?: boolean }) {
   return (
-    <Text style={[styles.textBold, small ? sectionStyles.smallHeading : sectionStyles.heading, { textAlign: styles.text.textAlign }]} accessibilityRole="header" aria-level={2}>
+    <Text style={[styles.textBold, small ? sectionStyles.smallHeading : sectionStyles.heading, { textAlign: styles.text.textAlign }]} {...heading(small ? 3 : 2)}>
       {text}
     </Text>
   );

@@ -12,6 +12,8 @@ import type { Entry } from '../../domain/readers';
 import { mainPageOf } from '../../domain/pageContents';
 import { categoryRows, distributionRows, isRowOpen, mapSearchUrl, priceBlock, scoreText } from './universityPage.logic';
 import { enterActivates } from '../../forms/keys';
+import { controlName } from '../../components/controlName';
+import { heading } from '../../components/heading';
 
 // The content blocks of a university's main page. Each takes the page's `universityData`, read
 // into the page's typed contents.
@@ -30,7 +32,7 @@ function SlideDown({ children }: { children: ReactNode }) {
 
 function Heading({ text, testID }: { text: string; testID?: string }) {
   return (
-    <Text style={[styles.textBold, blockStyles.heading, { textAlign: styles.text.textAlign }]} accessibilityRole="header" aria-level={2} testID={testID}>
+    <Text style={[styles.textBold, blockStyles.heading, { textAlign: styles.text.textAlign }]} {...heading(2)} testID={testID}>
       {text}
     </Text>
   );
@@ -45,9 +47,10 @@ function EndChevron({ size = 16, color = colors.brand }: { size?: number; color?
   );
 }
 
-export function SeeMore({ onPress, testID }: { onPress: () => void; testID: string }) {
+/** "See more" of a block, named with the block's heading: a page has four of them. */
+export function SeeMore({ onPress, of, testID }: { onPress: () => void; of: string; testID: string }) {
   return (
-    <Pressable onPress={onPress} {...enterActivates(onPress)} style={[styles.row, blockStyles.seeMore]} accessibilityRole="link" testID={testID}>
+    <Pressable onPress={onPress} {...enterActivates(onPress)} style={[styles.row, blockStyles.seeMore]} accessibilityRole="link" accessibilityLabel={controlName(strings.Seemore, of)} testID={testID}>
       <Text style={[styles.textMedium, blockStyles.seeMoreText]}>{strings.Seemore}</Text>
       <EndChevron />
     </Pressable>
@@ -222,7 +225,7 @@ export function AdmissionsBlock({ details, onSeeMore }: { details: Entry; onSeeM
         const last = i === rows.length - 1;
         return <ValueRow key={i} title={row.title} value={row.value} last={last} titleStyle={last ? blockStyles.bold : undefined} />;
       })}
-      <SeeMore onPress={onSeeMore} testID="seeMore-Register" />
+      <SeeMore onPress={onSeeMore} of={strings.AdmissionsAndRegister} testID="seeMore-Register" />
     </Card>
   );
 }
@@ -247,7 +250,7 @@ export function CollegesBlock({ details, isOpen, onToggle, onSeeMore }: { detail
           </View>
         );
       })}
-      <SeeMore onPress={onSeeMore} testID="seeMore-Colleges" />
+      <SeeMore onPress={onSeeMore} of={strings.Colleges} testID="seeMore-Colleges" />
     </Card>
   );
 }
@@ -270,7 +273,7 @@ export function CampusLifeBlock({ details, onSeeMore }: { details: Entry; onSeeM
       {page.campusLifeProgressData.map((item, i) => (
         <ProgressBar key={i} title={item.title} percent={item.percent} color={item.color} />
       ))}
-      <SeeMore onPress={onSeeMore} testID="seeMore-CampusLife" />
+      <SeeMore onPress={onSeeMore} of={strings.Campuslife2} testID="seeMore-CampusLife" />
     </Card>
   );
 }
@@ -283,7 +286,7 @@ export function AfterGraduationBlock({ details, onSeeMore }: { details: Entry; o
       {rows.map((row, i) => (
         <ValueRow key={i} title={row.title} value={row.value} valueStyle={blockStyles.green} last={i === rows.length - 1} />
       ))}
-      <SeeMore onPress={onSeeMore} testID="seeMore-AfterGraduation" />
+      <SeeMore onPress={onSeeMore} of={strings.Aftergraduation} testID="seeMore-AfterGraduation" />
     </Card>
   );
 }
