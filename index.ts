@@ -11,21 +11,24 @@ import { loadTexts } from './src/texts/tables';
 disableAutomaticRTL();
 
 /**
- * The shell is loaded once the direction is set, the palette of the run is chosen and the text table
- * of the language is there (the browser fetches only that one): it reads the direction once when
+ * The shell is loaded once the direction is set, the palette of the run is chosen and then the text
+ * table of the language is there (the browser fetches only that one): it reads the direction once when
  * it loads, and every style table takes its colours from the palette then. The chunk of the screen
  * after the splash screen is asked for at the same moment.
  */
 function Root() {
   const [App, setApp] = useState<ComponentType | null>(null);
   useEffect(() => {
-    void Promise.all([paletteAtStart(), loadTexts(readRTL())]).then(([palette]) => {
-      choosePalette(palette);
-      prefetchFirstScreen();
-      // eslint-disable-next-line @typescript-eslint/no-require-imports
-      const shell = require('./src/shell/App').default as ComponentType;
-      setApp(() => shell);
-    });
+    // The palette first: the text tables read the theme when they load.
+    void paletteAtStart()
+      .then(choosePalette)
+      .then(() => loadTexts(readRTL()))
+      .then(() => {
+        prefetchFirstScreen();
+        // eslint-disable-next-line @typescript-eslint/no-require-imports
+        const shell = require('./src/shell/App').default as ComponentType;
+        setApp(() => shell);
+      });
   }, []);
   return App ? createElement(App) : null;
 }
