@@ -5,6 +5,8 @@ module.exports = {
   testTimeout: 20000,
   roots: ['<rootDir>/src', '<rootDir>/test', '<rootDir>/protocol'],
   setupFiles: ['./node_modules/react-native-gesture-handler/jestSetup.js', '<rootDir>/test/setup.ts'],
+  // The phones' icon set, cut down to the app's glyphs, is drawn with the library's whole set here.
+  moduleNameMapper: { '^@expo/vector-icons/createIconSet$': '<rootDir>/test/iconSet.ts' },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/server/'],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|@react-native-google-signin|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',

@@ -1,8 +1,12 @@
 // The web app's first screen against a minimal Expo app with the same navigators (bench/minimal),
 // both built in this run and served by the reference server the same way. Chromium at 390×844,
-// CPU throttled 4× through the DevTools protocol, cache off; the two apps load in alternating
-// order for BENCH_ROUNDS rounds (5 unless set, at least 3) and each figure is the median of the
-// per-round ratios. Then one warm visit per app counts the content-hashed files it asks for again.
+// CPU throttled 4× through the DevTools protocol, cache off, once on the bare loopback and once
+// under Slow 4G (the DevTools preset: 150 ms, 1.6 Mbit/s down, 750 kbit/s up, each × 0.9); the two
+// apps load in alternating order for BENCH_ROUNDS rounds (5 unless set, at least 3) and each figure
+// is the median of the per-round ratios. "Usable" is the first frame in which the first screen's
+// control is there and on top: Orvanta's "Skip" on the start page, the minimal app's title. Under
+// Slow 4G each round also visits each app a second time with its cache and storage kept (the
+// returning visitor: usable again, and the content-hashed files asked for again).
 import { chromium, type Browser, type CDPSession, type Page } from '@playwright/test';
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -21,8 +25,16 @@ const SETTLE_LIMIT_MS = 45_000;
 /** File names that carry a content hash: Metro's bundles and assets. */
 const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
 
-type Load = { fcp: number; lcp: number; longestTask: number; wireBytes: number; jsRaw: number; jsGzip: number; requests: number };
-type Target = { name: string; url: string; root: string };
+type Load = { fcp: number; lcp: number; usable: number; longestTask: number; wireBytes: number; jsRaw: number; jsGzip: number; requests: number };
+type Target = { name: string; url: string; root: string; usableText: string };
+type Network = { latency: number; downloadThroughput: number; uploadThroughput: number } | null;
+
+/** Chromium's Slow 4G preset (DevTools): latency in ms, throughputs in bytes per second. */
+const SLOW_4G: Network = { latency: 150, downloadThroughput: (1.6e6 * 0.9) / 8, uploadThroughput: (750e3 * 0.9) / 8 };
+const CONDITIONS: { name: string; network: Network }[] = [
+  { name: 'loopback', network: null },
+  { name: 'Slow 4G', network: SLOW_4G },
+];
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -64,9 +76,30 @@ async function serve(webRoot: string) {
   };
 }
 
-// Installed before the page's own scripts: keeps the last LCP candidate and the longest task.
+// Installed before the page's own scripts: keeps the last LCP candidate, the longest task, and the
+// first frame in which an element with the usable text (window.__usableText) is the one hit at its
+// centre.
 const OBSERVERS = `
-  window.__bench = { lcp: 0, lcpAt: 0, longestTask: 0 };
+  window.__bench = { lcp: 0, lcpAt: 0, longestTask: 0, usable: 0 };
+  const hit = () => {
+    const want = window.__usableText;
+    if (!want || !document.body) return false;
+    const walk = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let n = walk.nextNode(); n; n = walk.nextNode()) {
+      if (n.nodeValue.trim() !== want) continue;
+      const box = n.parentElement.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (top && (top === n.parentElement || n.parentElement.contains(top) || top.contains(n.parentElement))) return true;
+    }
+    return false;
+  };
+  const frame = () => {
+    if (window.__bench.usable) return;
+    if (hit()) window.__bench.usable = performance.now();
+    else requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) window.__bench.lcp = e.startTime;
     window.__bench.lcpAt = Date.now();
@@ -134,24 +167,42 @@ function fileOf(target: Target, url: string): string | null {
   return existsSync(path) ? path : null;
 }
 
-/** One cold load of the first screen. */
-async function coldLoad(browser: Browser, target: Target): Promise<Load> {
+/** The page's own marks of the load it last made. */
+async function marksOf(page: Page) {
+  return page.evaluate(() => {
+    const w = window as unknown as { __bench: { lcp: number; longestTask: number; usable: number } };
+    const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return { fcp, lcp: w.__bench.lcp || NaN, longestTask: w.__bench.longestTask, usable: w.__bench.usable || NaN };
+  });
+}
+
+async function throttledPage(browser: Browser, target: Target, network: Network, cacheDisabled: boolean) {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.addInitScript(`window.__usableText = ${JSON.stringify(target.usableText)};`);
+  await page.addInitScript(OBSERVERS);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+/** Waits for the usable mark as well as for the page to settle. */
+async function settleUsable(page: Page, traffic: Traffic) {
+  await page.waitForFunction(() => (window as unknown as { __bench: { usable: number } }).__bench.usable > 0, undefined, { timeout: SETTLE_LIMIT_MS }).catch(() => undefined);
+  await settle(page, traffic);
+}
+
+/** One cold load of the first screen. */
+async function coldLoad(browser: Browser, target: Target, network: Network): Promise<Load> {
+  const { context, page, cdp } = await throttledPage(browser, target, network, true);
   try {
-    const page = await context.newPage();
-    await page.addInitScript(OBSERVERS);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     const traffic = watchNetwork(cdp);
     await page.goto(target.url, { waitUntil: 'load' });
-    await settle(page, traffic);
-    const marks = await page.evaluate(() => {
-      const w = window as unknown as { __bench: { lcp: number; longestTask: number } };
-      const fcp = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
-      return { fcp, lcp: w.__bench.lcp || NaN, longestTask: w.__bench.longestTask };
-    });
+    await settleUsable(page, traffic);
+    const marks = await marksOf(page);
     let wireBytes = 0;
     let jsRaw = 0;
     let jsGzip = 0;
@@ -170,22 +221,22 @@ async function coldLoad(browser: Browser, target: Target): Promise<Load> {
   }
 }
 
-/** A second visit with a warm cache: the content-hashed files that went to the server again. */
-async function repeatVisit(browser: Browser, target: Target): Promise<{ hashedAsked: number; hashed: number }> {
-  const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+type Repeat = { usable: number; lcp: number; hashedAsked: number; hashed: number };
+
+/** A second visit with the cache and storage of a first: usable again, and the content-hashed files that went to the server again. */
+async function repeatVisit(browser: Browser, target: Target, network: Network): Promise<Repeat> {
+  const { context, page, cdp } = await throttledPage(browser, target, network, false);
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
     let traffic = watchNetwork(cdp);
     await page.goto(target.url, { waitUntil: 'load' });
-    await settle(page, traffic);
+    await settleUsable(page, traffic);
     await page.goto('about:blank');
     traffic = watchNetwork(cdp);
     await page.goto(target.url, { waitUntil: 'load' });
-    await settle(page, traffic);
+    await settleUsable(page, traffic);
+    const marks = await marksOf(page);
     const hashed = [...traffic.responses.values()].filter((r) => HASHED.test(new URL(r.url).pathname));
-    return { hashed: hashed.length, hashedAsked: hashed.filter((r) => !r.fromCache).length };
+    return { usable: marks.usable, lcp: marks.lcp, hashed: hashed.length, hashedAsked: hashed.filter((r) => !r.fromCache).length };
   } finally {
     await context.close();
   }
@@ -196,80 +247,116 @@ const median = (xs: number[]) => {
   return s.length % 2 ? s[(s.length - 1) / 2] : (s[s.length / 2 - 1] + s[s.length / 2]) / 2;
 };
 
-const METRICS: { key: keyof Load; label: string; goal: number; unit: 'ms' | 'KB' }[] = [
-  { key: 'jsGzip', label: 'first-screen JS, gzip', goal: 1.3, unit: 'KB' },
-  { key: 'jsRaw', label: 'first-screen JS, raw', goal: Infinity, unit: 'KB' },
-  { key: 'wireBytes', label: 'bytes on the wire', goal: 1.5, unit: 'KB' },
-  { key: 'fcp', label: 'first contentful paint', goal: 1.2, unit: 'ms' },
-  { key: 'lcp', label: 'largest contentful paint', goal: 1.2, unit: 'ms' },
-  { key: 'longestTask', label: 'longest task', goal: 1.3, unit: 'ms' },
+const METRICS: { key: keyof Load; label: string; unit: 'ms' | 'KB' }[] = [
+  { key: 'jsGzip', label: 'first-screen JS, gzip', unit: 'KB' },
+  { key: 'jsRaw', label: 'first-screen JS, raw', unit: 'KB' },
+  { key: 'wireBytes', label: 'bytes on the wire', unit: 'KB' },
+  { key: 'fcp', label: 'first contentful paint', unit: 'ms' },
+  { key: 'lcp', label: 'largest contentful paint', unit: 'ms' },
+  { key: 'usable', label: 'usable (Skip tappable)', unit: 'ms' },
+  { key: 'longestTask', label: 'longest task', unit: 'ms' },
 ];
+
+/** Goals on the ratios to the minimal app; `where` is the condition they are judged under. */
+export const WEB_GOALS = { jsGzip: 1.2, lcp: 1.2, usableCold: 1.2, usableRepeat: 1.2, fcp: 1.2, wireBytes: 1.5, longestTask: 1.3 };
 
 export type WebGoal = { goal: string; figure: string; met: boolean };
 
-/** Builds both apps, loads them in alternating rounds and returns every goal with its median ratio. */
-export async function runWebBench(): Promise<WebGoal[]> {
+export type WebFigures = {
+  /** Per condition: median ratio and medians of each metric. */
+  conditions: { name: string; ratios: Record<string, number>; orvanta: Record<string, number>; minimal: Record<string, number> }[];
+  repeat: { usableRatio: number; orvantaUsable: number; minimalUsable: number; orvantaLcp: number; hashedAsked: number; hashed: number } | null;
+};
+
+/** Builds both apps, loads them in alternating rounds under each condition and returns the figures and goals. */
+export async function runWebBench(): Promise<{ goals: WebGoal[]; figures: WebFigures }> {
   const goals: WebGoal[] = [];
+  const figures: WebFigures = { conditions: [], repeat: null };
   const minimalOut = mkdtempSync(join(tmpdir(), 'orvanta-bench-minimal-'));
   await buildBoth(minimalOut);
   const orvantaServer = await serve(join(ROOT, 'dist'));
   const minimalServer = await serve(minimalOut);
-  const orvanta: Target = { name: 'Orvanta', url: orvantaServer.url, root: join(ROOT, 'dist') };
-  const minimal: Target = { name: 'minimal', url: minimalServer.url, root: minimalOut };
+  const orvanta: Target = { name: 'Orvanta', url: orvantaServer.url, root: join(ROOT, 'dist'), usableText: 'Skip' };
+  const minimal: Target = { name: 'minimal', url: minimalServer.url, root: minimalOut, usableText: 'Universities in the UAE' };
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
   try {
-    const rounds: { orvanta: Load; minimal: Load }[] = [];
-    // One unmeasured load each, so that neither pays for the browser's first start.
-    await coldLoad(browser, orvanta);
-    await coldLoad(browser, minimal);
-    for (let round = 0; round < ROUNDS; round += 1) {
-      const first = round % 2 === 0 ? orvanta : minimal;
-      const second = first === orvanta ? minimal : orvanta;
-      const a = await coldLoad(browser, first);
-      const b = await coldLoad(browser, second);
-      const pair = first === orvanta ? { orvanta: a, minimal: b } : { orvanta: b, minimal: a };
-      rounds.push(pair);
-      console.log(
-        `round ${round + 1}/${ROUNDS} (${first.name} first): Orvanta FCP ${pair.orvanta.fcp.toFixed(0)} LCP ${pair.orvanta.lcp.toFixed(0)} task ${pair.orvanta.longestTask.toFixed(0)} ms` +
-          ` | minimal FCP ${pair.minimal.fcp.toFixed(0)} LCP ${pair.minimal.lcp.toFixed(0)} task ${pair.minimal.longestTask.toFixed(0)} ms`,
+    for (const condition of CONDITIONS) {
+      const rounds: { orvanta: Load; minimal: Load }[] = [];
+      const repeats: { orvanta: Repeat; minimal: Repeat }[] = [];
+      // One unmeasured load each, so that neither pays for the browser's first start.
+      await coldLoad(browser, orvanta, condition.network);
+      await coldLoad(browser, minimal, condition.network);
+      for (let round = 0; round < ROUNDS; round += 1) {
+        const first = round % 2 === 0 ? orvanta : minimal;
+        const second = first === orvanta ? minimal : orvanta;
+        const a = await coldLoad(browser, first, condition.network);
+        const b = await coldLoad(browser, second, condition.network);
+        const pair = first === orvanta ? { orvanta: a, minimal: b } : { orvanta: b, minimal: a };
+        rounds.push(pair);
+        let line = `${condition.name}, round ${round + 1}/${ROUNDS} (${first.name} first): Orvanta FCP ${pair.orvanta.fcp.toFixed(0)} LCP ${pair.orvanta.lcp.toFixed(0)} usable ${pair.orvanta.usable.toFixed(0)} ms` +
+          ` | minimal FCP ${pair.minimal.fcp.toFixed(0)} LCP ${pair.minimal.lcp.toFixed(0)} usable ${pair.minimal.usable.toFixed(0)} ms`;
+        if (condition.network) {
+          const ra = await repeatVisit(browser, first, condition.network);
+          const rb = await repeatVisit(browser, second, condition.network);
+          const rp = first === orvanta ? { orvanta: ra, minimal: rb } : { orvanta: rb, minimal: ra };
+          repeats.push(rp);
+          line += ` | repeat visit usable: Orvanta ${rp.orvanta.usable.toFixed(0)}, minimal ${rp.minimal.usable.toFixed(0)} ms`;
+        }
+        console.log(line);
+      }
+      const ratio = (key: keyof Load) => median(rounds.map((r) => r.orvanta[key] / r.minimal[key]));
+      const entry = { name: condition.name, ratios: {} as Record<string, number>, orvanta: {} as Record<string, number>, minimal: {} as Record<string, number> };
+      console.log(`\nFirst screen, ${condition.name}, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, cache off, ${ROUNDS} alternating rounds (medians):\n`);
+      console.table(
+        METRICS.map(({ key, label, unit }) => {
+          const show = (v: number) => (unit === 'KB' ? `${(v / 1024).toFixed(0)} KB` : `${v.toFixed(0)} ms`);
+          entry.ratios[key] = ratio(key);
+          entry.orvanta[key] = median(rounds.map((r) => r.orvanta[key]));
+          entry.minimal[key] = median(rounds.map((r) => r.minimal[key]));
+          return { figure: label, Orvanta: show(entry.orvanta[key]), minimal: show(entry.minimal[key]), ratio: `${entry.ratios[key].toFixed(2)}×` };
+        }),
       );
+      figures.conditions.push(entry);
+      const judged = condition.network === SLOW_4G;
+      const goal = (key: keyof typeof WEB_GOALS & keyof Load, label: string) =>
+        goals.push({ goal: `web (${condition.name}): ${label} ≤ ${WEB_GOALS[key]}× the minimal app's`, figure: `${entry.ratios[key].toFixed(2)}× (${entry.orvanta[key].toFixed(0)} vs ${entry.minimal[key].toFixed(0)})`, met: entry.ratios[key] <= WEB_GOALS[key] });
+      if (judged) {
+        goal('jsGzip', 'first-screen JS gzip');
+        goal('lcp', 'LCP, cold');
+        goals.push({ goal: `web (${condition.name}): usable, cold ≤ ${WEB_GOALS.usableCold}× the minimal app's`, figure: `${entry.ratios.usable.toFixed(2)}× (${entry.orvanta.usable.toFixed(0)} vs ${entry.minimal.usable.toFixed(0)} ms)`, met: entry.ratios.usable <= WEB_GOALS.usableCold });
+        const usableRatio = median(repeats.map((r) => r.orvanta.usable / r.minimal.usable));
+        figures.repeat = {
+          usableRatio,
+          orvantaUsable: median(repeats.map((r) => r.orvanta.usable)),
+          minimalUsable: median(repeats.map((r) => r.minimal.usable)),
+          orvantaLcp: median(repeats.map((r) => r.orvanta.lcp)),
+          hashedAsked: Math.max(...repeats.map((r) => r.orvanta.hashedAsked)),
+          hashed: Math.max(...repeats.map((r) => r.orvanta.hashed)),
+        };
+        goals.push({ goal: `web (${condition.name}): usable, repeat visit ≤ ${WEB_GOALS.usableRepeat}× the minimal app's`, figure: `${usableRatio.toFixed(2)}× (${figures.repeat.orvantaUsable.toFixed(0)} vs ${figures.repeat.minimalUsable.toFixed(0)} ms)`, met: usableRatio <= WEB_GOALS.usableRepeat });
+        goals.push({ goal: 'web: a repeat visit asks again for no content-hashed file', figure: `${figures.repeat.hashedAsked} of ${figures.repeat.hashed}`, met: figures.repeat.hashedAsked === 0 });
+      } else {
+        goal('fcp', 'first contentful paint');
+        goal('lcp', 'LCP, cold');
+        goal('wireBytes', 'bytes on the wire');
+        goal('longestTask', 'longest task');
+      }
     }
-    const repeat = { orvanta: await repeatVisit(browser, orvanta), minimal: await repeatVisit(browser, minimal) };
-
-    console.log(`\nFirst screen, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower, cache off, ${ROUNDS} alternating rounds (medians):\n`);
-    const rows = METRICS.map(({ key, label, goal, unit }) => {
-      const show = (v: number) => (unit === 'KB' ? `${(v / 1024).toFixed(0)} KB` : `${v.toFixed(0)} ms`);
-      const ratio = median(rounds.map((r) => r.orvanta[key] / r.minimal[key]));
-      return {
-        figure: label,
-        Orvanta: show(median(rounds.map((r) => r.orvanta[key]))),
-        minimal: show(median(rounds.map((r) => r.minimal[key]))),
-        ratio: `${ratio.toFixed(2)}×`,
-        goal: Number.isFinite(goal) ? `≤ ${goal}×` : '',
-        met: Number.isFinite(goal) ? (ratio <= goal ? 'yes' : 'NO') : '',
-      };
-    });
-    console.table(rows);
-    for (const [name, r] of Object.entries(repeat)) {
-      console.log(`Repeat visit, ${name}: ${r.hashedAsked} of ${r.hashed} content-hashed files asked of the server again (goal: 0).`);
-    }
-    for (const { key, label, goal } of METRICS) {
-      if (!Number.isFinite(goal)) continue;
-      const ratio = median(rounds.map((r) => r.orvanta[key] / r.minimal[key]));
-      goals.push({ goal: `web: ${label} ≤ ${goal}× the minimal app's`, figure: `${ratio.toFixed(2)}×`, met: ratio <= goal });
-    }
-    goals.push({ goal: 'web: repeat visit asks again for no content-hashed file', figure: `${repeat.orvanta.hashedAsked} of ${repeat.orvanta.hashed}`, met: repeat.orvanta.hashedAsked === 0 });
   } finally {
     await browser.close();
     await orvantaServer.close();
     await minimalServer.close();
     rmSync(minimalOut, { recursive: true, force: true });
   }
-  return goals;
+  return { goals, figures };
 }
 
 if (require.main === module)
-  runWebBench().catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+  runWebBench()
+    .then(({ goals }) => {
+      for (const g of goals) console.log(`${g.met ? 'met   ' : 'MISSED'}  ${g.goal}: ${g.figure}`);
+    })
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });

@@ -1,8 +1,8 @@
-// Writes the web app's fonts into src/platform/fonts/ as WOFF2: the three Tajawal faces the app
+// Writes the app's fonts into src/platform/fonts/: for the web, as WOFF2, the three Tajawal faces the app
 // uses, each cut in a Latin and an Arabic part (the browser fetches a part only for text that
 // needs it: see the unicode ranges in src/platform/webFonts.ts), and the icon font cut down to the
 // glyphs named in src/platform/iconGlyphs.json (their code points are taken from Ionicons, and the
-// JSON is rewritten with them).
+// JSON is rewritten with them); for the phones, the same icon cut as TrueType (icons.ttf).
 // Run it after adding an icon name to that file: `node scripts/web-fonts.mjs`.
 import { createRequire } from 'node:module';
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -48,10 +48,14 @@ async function main() {
     glyphs[name] = ionicons[name];
   }
   const text = Object.values(glyphs).map((code) => String.fromCodePoint(code)).join('');
-  const icons = await subsetFont(readFileSync(join(vendor, 'Fonts', 'Ionicons.ttf')), text, { targetFormat: 'woff2' });
+  const ionFont = readFileSync(join(vendor, 'Fonts', 'Ionicons.ttf'));
+  const icons = await subsetFont(ionFont, text, { targetFormat: 'woff2' });
   writeFileSync(join(out, 'icons.woff2'), icons);
+  // The phones load TrueType: the same cut as one small TTF.
+  const iconsTtf = await subsetFont(ionFont, text, { targetFormat: 'truetype' });
+  writeFileSync(join(out, 'icons.ttf'), iconsTtf);
   writeFileSync(glyphFile, `${JSON.stringify(glyphs, null, 2)}\n`);
-  console.log(`icons.woff2: ${names.length} glyphs, ${icons.length} bytes`);
+  console.log(`icons.woff2: ${names.length} glyphs, ${icons.length} bytes; icons.ttf: ${iconsTtf.length} bytes`);
 }
 
 main().catch((error) => {

@@ -92,6 +92,23 @@ class OneLinePerRequest extends LogController {
   }
 }
 
+/**
+ * Request ids of 8 random bytes, cut from a block drawn 4 KB at a time: a draw from the system's
+ * generator per request costs more than a cached answer.
+ */
+export function requestIds(): () => string {
+  let block = Buffer.alloc(0);
+  let at = 0;
+  return () => {
+    if (at + 8 > block.length) {
+      block = randomBytes(4096);
+      at = 0;
+    }
+    at += 8;
+    return block.toString('hex', at - 8, at);
+  };
+}
+
 function bearerMatches(header: string | undefined, token: string | undefined): boolean {
   if (!token || !header?.startsWith('Bearer ')) return false;
   const given = Buffer.from(header.slice(7));
@@ -150,7 +167,7 @@ export async function buildApp(options: BuildOptions = {}): Promise<App> {
       },
     },
     logController: new OneLinePerRequest(),
-    genReqId: () => randomBytes(8).toString('hex'),
+    genReqId: requestIds(),
   });
   const ctx: AppContext = {
     db: database.db,

@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely';
 import type { Database } from '../src/db/schema';
-import type { ListFilter, Position } from '../src/ops/catalogueIndex';
+import { CatalogueIndex, type IndexedUniversity, type ListFilter, type Position } from '../src/ops/catalogueIndex';
 import { searchKey } from '../src/ops/searchText';
 import { startServer } from './helpers';
 
@@ -102,6 +102,18 @@ describe('list queries from memory', async () => {
     }
   });
 
+  test('price-only and type-only filters match the query over the tables, narrow ranges and deep pages included', async () => {
+    for (let round = 0; round < 200; round++) {
+      const from = maybe(int(0, 120) * 1000, 0.7);
+      // Narrow ranges (few matches, spread out), wide ones, and a range given upside down.
+      const to = maybe(rnd() < 0.1 && from !== null ? from - 1000 : (from ?? 0) + int(0, rnd() < 0.5 ? 3 : 80) * 1000, 0.7);
+      const f: ListFilter = { name: null, emirate: null, type: maybe(int(1, 2) as 1 | 2, 0.5), degree: null, college: null, department: null, from, to, exam: null, score: null };
+      const [offset, limit] = rnd() < 0.8 ? [int(0, 3) * 4, 4] : [int(20, 200), 12];
+      const want = (await sqlFilter(db.selectFrom('universities').select('id'), f).orderBy('id').limit(limit).offset(offset).execute()).map((r) => Number(r.id));
+      assert.deepEqual(index.filter(f, offset, limit), want, JSON.stringify({ f, offset, limit }));
+    }
+  });
+
   test('nearest first matches the ordering query, with and without a position and a college', async () => {
     for (let round = 0; round < 120; round++) {
       const at = maybe({ lat: 22 + rnd() * 5, lng: 51 + rnd() * 6 }, 0.8);
@@ -139,4 +151,27 @@ describe('list queries from memory', async () => {
     }
     assert.deepEqual(index.related(99999, 0, 5), []);
   });
+});
+
+describe('price ranges over unusual prices', () => {
+  // A missing price (NaN) or a lowest price above the highest must not be lost or let in.
+  const u = (id: number, priceFrom: number, priceTo: number, type = 1): IndexedUniversity => ({
+    id, searchText: `u${id}`, emirateId: null, type, lat: null, lng: null, priceFrom, priceTo, colleges: new Set(), programmes: new Float64Array(0), exams: new Map(),
+  });
+  const mixed = [u(1, 10, 20), u(2, NaN, 30, 2), u(3, 40, NaN), u(4, 50, 5, 2), u(5, 0, 100), u(6, 25, 25), u(7, NaN, NaN), u(8, 60, 90, 2)];
+  // Every lowest price known, one highest price missing.
+  const lowestKnown = [u(1, 10, NaN), u(2, 5, 8, 2), u(3, 7, 9)];
+  const overlap = (r: IndexedUniversity, from: number | null, to: number | null) => (from === null || r.priceTo >= from) && (to === null || r.priceFrom <= to);
+  const ranges = [[null, 20], [null, 1000], [21, null], [25, 25], [26, 24], [0, 1000], [95, 99], [6, 9], [null, null]] as [number | null, number | null][];
+  for (const [label, rows] of [['mixed', mixed], ['lowest known', lowestKnown]] as const) {
+    const index = new CatalogueIndex(rows, { 1: [], 2: [] });
+    for (const [from, to] of ranges) {
+      for (const type of [null, 1, 2] as (1 | 2 | null)[]) test(`${label}: from ${from} to ${to}, type ${type}`, () => {
+        const want = rows.filter((r) => overlap(r, from, to) && (type === null || r.type === type)).map((r) => r.id);
+        const f: ListFilter = { name: null, emirate: null, type, degree: null, college: null, department: null, from, to, exam: null, score: null };
+        assert.deepEqual(index.filter(f, 0, 20), want);
+        assert.deepEqual(index.filter(f, 1, 2), want.slice(1, 3));
+      });
+    }
+  }
 });

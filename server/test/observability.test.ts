@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { createServer } from 'node:net';
 import { Writable } from 'node:stream';
 import { describe, test } from 'node:test';
+import { requestIds } from '../src/app';
 import { createMailer } from '../src/mail/mailer';
 import { startServer } from './helpers';
 
@@ -130,4 +131,11 @@ describe('metrics', async () => {
     assert.equal((await remote({ authorization: 'Bearer wrong-token-0123456789' })).statusCode, 403);
     assert.equal((await remote({ authorization: 'Bearer scrape-token-0123456789' })).statusCode, 200);
   });
+});
+
+test('request ids are 16 hex digits and never repeat, across the blocks they are cut from', () => {
+  const next = requestIds();
+  const ids = Array.from({ length: 2000 }, next);
+  assert.ok(ids.every((id) => /^[0-9a-f]{16}$/.test(id)));
+  assert.equal(new Set(ids).size, ids.length);
 });

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { bumpCatalogueVersion } from '../src/db/seed';
+import { storedJson, type RawJson } from '../src/ops/json';
 import { startServer } from './helpers';
 
 const BLOCKS = ['AboutUniversity', 'Rating', 'Price', 'Category', 'Admissions', 'Colleges', 'CampusLife', 'AfterGraduation'];
@@ -19,6 +21,43 @@ describe('university page', async () => {
     assert.ok(['title', 'priceAll', 'priceData', 'priceNote', 'priceDetails'].every((k) => k in d.prices));
     assert.ok(d.mapImg.startsWith('http://orvanta.test:9000/media/u/1/'));
     assert.equal((await call('getMainPage', { universityId: 999999 })).json.code, 101);
+  });
+
+  test('getMainPage is read once per catalogue version, language and origin', async () => {
+    const { db, catalogue } = s.app.ctx;
+    const first = (await call('getMainPage', { universityId: 4 })).text;
+    const arabic = (await call('getMainPage', { universityId: 4 }, 1)).text;
+    assert.notEqual(first, arabic);
+    const other = await s.call({ type: 'getMainPage', lang: 2, userId: null, token: null, universityId: 4 }, { host: 'other.test' });
+    assert.ok(JSON.parse(other.text).data.mapImg.startsWith('http://other.test/'));
+    // Changed in the database without a new catalogue version: the page kept is still sent.
+    const changed = first.replace(/"webSite":"[^"]*"/, '"webSite":"https://changed.test"');
+    const stored = await db.selectFrom('universities').select('details_en').where('id', '=', 4).executeTakeFirstOrThrow();
+    await db.updateTable('universities').set({ details_en: stored.details_en.replace(/"webSite":"[^"]*"/, '"webSite":"https://changed.test"') }).where('id', '=', 4).execute();
+    assert.equal((await call('getMainPage', { universityId: 4 })).text, first);
+    await bumpCatalogueVersion(db);
+    await catalogue.reload(db);
+    const after = (await call('getMainPage', { universityId: 4 })).text;
+    assert.equal(JSON.parse(after).data.webSite, 'https://changed.test');
+    assert.equal(after, changed);
+  });
+
+  test('a page read while the catalogue reloads answers that request but is not kept', async () => {
+    const { db, catalogue } = s.app.ctx;
+    const text = async (page: Promise<RawJson<unknown> | null>) => String((await page)?.text ?? null);
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const pending = catalogue.page('probe', async () => {
+      await held;
+      return storedJson('{"old":1}');
+    });
+    await catalogue.reload(db);
+    release();
+    assert.equal(await text(pending), '{"old":1}');
+    assert.equal(await text(catalogue.page('probe', async () => storedJson('{"new":1}'))), '{"new":1}');
+    assert.equal(await text(catalogue.page('probe', async () => storedJson('{"newer":1}'))), '{"new":1}');
+    assert.equal(await catalogue.page('missing', async () => null), null);
+    assert.equal(await text(catalogue.page('missing', async () => storedJson('{"made":1}'))), '{"made":1}');
   });
 
   test('section pages keep the key order of their cards in the JSON text', async () => {

@@ -1,6 +1,7 @@
 import { moneyNumber as sharedMoneyNumber, readNumber } from '@orvanta/protocol';
 import { isRTL } from '../config/language';
-import { ar, enUS, type Strings } from '../texts';
+import type { Strings } from '../texts';
+import { textsFor } from '../texts/tables';
 
 // The one way an amount is written, on every screen: "58,500 AED" / "58,500 درهم", Latin digits,
 // thousands grouped, two decimals only when the amount has a fraction.
@@ -16,7 +17,7 @@ export function amountOf(value: unknown): number | null {
 /** The number part: "58,500", "1,234.50". */
 export const moneyNumber = (amount: number, rtl: boolean = isRTL()) => sharedMoneyNumber(amount, rtl);
 
-const textsOf = (rtl: boolean): MoneyTexts => (rtl ? ar : enUS);
+const textsOf = (rtl: boolean): MoneyTexts => textsFor(rtl);
 
 /** "58,500 AED" in English, "58,500 درهم" in Arabic. */
 export function formatMoney(amount: number, rtl: boolean = isRTL()): string {

@@ -1,4 +1,4 @@
-import { ar, enUS } from '../texts';
+import { textsFor } from '../texts/tables';
 import { amountOf } from './money';
 import { collegesCard, mainPageOf } from './pageContents';
 import type { Entry } from './readers';
@@ -51,15 +51,17 @@ export function creditFigures(answer: Entry[], choice: ProgrammeChoice): { hours
   return { hours: null, hourPrice: null };
 }
 
+// By their names in both tables (the browser holds only the active language's, the one its pages come in).
 const FEES = {
-  registration: [enUS.Registrationfee, ar.Registrationfee, 'registration fees'],
-  application: [enUS.ApplicationFee, ar.ApplicationFee, 'application fees'],
+  registration: () => [textsFor(false).Registrationfee, textsFor(true).Registrationfee, 'registration fees'],
+  application: () => [textsFor(false).ApplicationFee, textsFor(true).ApplicationFee, 'application fees'],
 };
 
 /** A fee among the prices of a university's page, found by its name in either language; null when the page gives none. */
 export function pageFee(universityData: Entry, fee: keyof typeof FEES): number | null {
   const details = mainPageOf(universityData).prices.priceDetails;
-  const row = details.find((item) => FEES[fee].some((name) => same(item.title, name)));
+  const names = FEES[fee]();
+  const row = details.find((item) => names.some((name) => same(item.title, name)));
   return row ? amountOf(row.value) : null;
 }
 

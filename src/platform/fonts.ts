@@ -1,5 +1,9 @@
-import { Tajawal_400Regular, Tajawal_500Medium, Tajawal_700Bold, useFonts } from '@expo-google-fonts/tajawal';
+import { Tajawal_400Regular } from '@expo-google-fonts/tajawal/400Regular';
+import { Tajawal_500Medium } from '@expo-google-fonts/tajawal/500Medium';
+import { Tajawal_700Bold } from '@expo-google-fonts/tajawal/700Bold';
+import { useFonts } from 'expo-font';
 
+// Each face from its own file: the package's index would bring every weight into the build.
 // iOS selects the bold weight through the style, so "Tajawal" names the regular face there.
 const FONTS = {
   Tajawal: Tajawal_400Regular,

@@ -1,7 +1,11 @@
-import { Ionicons as IoniconsSet } from '@expo/vector-icons';
+import createIconSet from '@expo/vector-icons/createIconSet';
+import glyphs from './iconGlyphs.json';
 import type { IconSet } from './icons.types';
 
 export type { IconName, IconProps } from './icons.types';
 
-/** The whole Ionicons set with its font, which the phone builds carry. */
-export const Ionicons = IoniconsSet as unknown as IconSet;
+/**
+ * The app's icon font on the phones: Ionicons cut down to the glyphs the app draws
+ * (scripts/web-fonts.mjs), so a build carries neither the icon sets' glyph maps nor their fonts.
+ */
+export const Ionicons = createIconSet(glyphs, 'orvanta-icons', require('./fonts/icons.ttf')) as unknown as IconSet;

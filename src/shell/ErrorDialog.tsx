@@ -1,7 +1,8 @@
 import { useEffect } from 'react';
 import { Ionicons } from '../platform/icons';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import { images } from '../components/images';
+import ErrorImage from '../components/images/ErrorImage';
+import NoInternet from '../components/images/NoInternet';
 import { dropRetry, formOfParams, HIDDEN, retryOf, setRouteParams, type Dispatcher, type ErrorForm } from './report';
 import { strings } from './globals';
 import { endSession, type SetDialogParams } from './logoutFun';
@@ -24,7 +25,7 @@ const LINE: Record<ErrorForm, keyof Strings> = {
  */
 export function ErrorDialogView({ visible, form, onClose, onRetry }: { visible: boolean; form: ErrorForm; onClose: () => void; onRetry?: () => void }) {
   const internet = form === 'internet';
-  const Picture = internet ? images.noInternet : images.errorImage;
+  const Picture = internet ? NoInternet : ErrorImage;
   const line = strings[LINE[form]];
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} accessibilityLabel={line}>

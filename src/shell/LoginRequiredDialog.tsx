@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent } from 'react';
 import { Modal, Pressable, Text, View } from 'react-native';
-import { images } from '../components/images';
+import LogoutImage from '../components/images/LogoutImage';
 import { setRouteParams, type Dispatcher } from './report';
 import { isSignedIn, KEYS, setItem } from '../store';
 import { dialogStyles } from './ErrorDialog';
@@ -45,7 +45,7 @@ export function LoginRequiredDialog({ navigation, route, page }: { navigation: N
   useEffect(() => navigation.addListener('focus', onFocus), [navigation]);
 
   const dismiss = () => dismissLoginRequired(navigation, route, page);
-  const Picture = images.logoutImage;
+  const Picture = LogoutImage;
   return (
     <Modal visible={route.params?.logoutModal === 1} transparent animationType="fade" onRequestClose={dismiss} accessibilityLabel={strings.Youmustloginfirst}>
       <Pressable style={dialogStyles.backdrop} onPress={dismiss} tabIndex={-1} testID="loginRequiredBackdrop">

@@ -1,4 +1,5 @@
-import { ar, enUS, type Strings } from '../texts';
+import type { Strings } from '../texts';
+import { textsFor } from '../texts/tables';
 import { readRTL } from '../platform/direction';
 import { setLanguage } from '../config/language';
 import { returnStyles, type StyleTable } from '../styles/returnStyles';
@@ -8,14 +9,14 @@ const rtlAtStart = readRTL();
 
 /** Process-wide values, published by the navigator in this order before any screen is drawn. */
 export let backBtn: 'arrow-forward' | 'arrow-back' = rtlAtStart ? 'arrow-forward' : 'arrow-back';
-export let strings: Strings = rtlAtStart ? ar : enUS;
+export let strings: Strings = textsFor(rtlAtStart);
 export let styles: StyleTable = returnStyles(rtlAtStart, strings);
 export let RTL: boolean = rtlAtStart;
 
 export function publishProcessValues(rtl: boolean = rtlAtStart): void {
   setLanguage(rtl);
   backBtn = rtl ? 'arrow-forward' : 'arrow-back';
-  strings = rtl ? ar : enUS;
+  strings = textsFor(rtl);
   styles = returnStyles(rtl, strings);
   RTL = rtl;
 }

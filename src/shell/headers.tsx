@@ -4,7 +4,9 @@ import { TransitionPresets, type StackNavigationOptions } from '@react-navigatio
 import { useIsFocused } from '@react-navigation/native';
 import { Dimensions, Pressable, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
 import { heading } from '../components/heading';
-import { images } from '../components/images';
+import HeaderTitle from '../components/images/HeaderTitle';
+import HomeTitle from '../components/images/HomeTitle';
+import HomeTitleEn from '../components/images/HomeTitleEn';
 import { backBtn, RTL, strings } from './globals';
 import { navigateTo, type TreeNavigation } from './navigate';
 import type { RouteName, ShellParams, TabName } from './routes';
@@ -117,8 +119,8 @@ function iconHeader({ route }: Args, key: CommonKey): StackNavigationOptions {
 function brandHeader({ navigation, route }: Args, name: RouteName, titleKey: CommonKey): StackNavigationOptions {
   const Wordmark =
     name === 'Home' || name === 'SeeAllPage'
-      ? RTL ? images.homeTitle : images.homeTitleEn
-      : RTL ? images.HeaderTitle : images.homeTitleEn;
+      ? RTL ? HomeTitle : HomeTitleEn
+      : RTL ? HeaderTitle : HomeTitleEn;
   const iconButton = (icon: 'menu' | 'close' | 'options', label: string, onPress: () => void, rotate = false) => (
     <HeaderButton onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={`header-${icon}`} style={{ paddingHorizontal: 14, minWidth: 44, minHeight: 44, justifyContent: 'center' }}>
       <Ionicons name={icon} size={24} color={colors.onBrand} style={rotate ? { transform: [{ rotate: '270deg' }] } : undefined} />

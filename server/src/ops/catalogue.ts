@@ -30,6 +30,8 @@ export const CACHE_LIMITS = {
   queries: { entries: 5000, bytes: 8 * MB },
   named: { entries: 64, bytes: 1 * MB },
   answers: { entries: 5000, bytes: 16 * MB },
+  /** University pages (`getMainPage`), as the bytes sent. */
+  pages: { entries: 2000, bytes: 16 * MB },
   /** Keys of answers asked for once (an answer is kept from its second time on). */
   askedOnce: { entries: 20_000, bytes: 4 * MB },
 };
@@ -55,6 +57,9 @@ export class Catalogue {
   /** Whole answers without favourites (a guest's), as the bytes sent. */
   private answers = new BoundedCache<Buffer>(CACHE_LIMITS.answers.entries, CACHE_LIMITS.answers.bytes);
   private askedOnce = new BoundedCache<true>(CACHE_LIMITS.askedOnce.entries, CACHE_LIMITS.askedOnce.bytes);
+  private pages = new BoundedCache<Buffer>(CACHE_LIMITS.pages.entries, CACHE_LIMITS.pages.bytes);
+  /** Counts reloads: a page read before one is not kept after it. */
+  private generation = 0;
 
   static async load(db: Db): Promise<Catalogue> {
     const c = new Catalogue();
@@ -138,6 +143,8 @@ export class Catalogue {
     };
     this.byId = byId;
     this.version = version;
+    this.generation += 1;
+    this.pages.clear();
     this.index = index;
     this.rendered.clear();
     this.namedLists.clear();
@@ -198,9 +205,25 @@ export class Catalogue {
     return new RawJson(bytes);
   }
 
+  /**
+   * A university's page answer, kept as the bytes sent until the catalogue changes; `read` gives
+   * it from the database (null: no such page, which is not kept).
+   */
+  async page<A>(key: string, read: () => Promise<Json<A> | null>): Promise<RawJson<A> | null> {
+    const kept = this.pages.get(key);
+    if (kept !== undefined) return new RawJson(kept as JsonBytes<A>);
+    const generation = this.generation;
+    const text = await read();
+    if (text === null) return null;
+    const bytes = jsonBytes(text);
+    // Read before a reload: right for this request, perhaps not for the next.
+    if (generation === this.generation) this.pages.set(key, bytes);
+    return new RawJson(bytes);
+  }
+
   /** Estimated bytes held by the caches. */
   cachedBytes(): number {
-    return this.rendered.bytes + this.queries.bytes + this.namedLists.bytes + this.answers.bytes + this.askedOnce.bytes;
+    return this.rendered.bytes + this.queries.bytes + this.namedLists.bytes + this.answers.bytes + this.askedOnce.bytes + this.pages.bytes;
   }
 
   /** JSON text of a list of records, in the order given; unknown ids are left out. */

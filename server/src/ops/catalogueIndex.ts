@@ -67,6 +67,17 @@ export class CatalogueIndex {
   private readonly grams: Map<string | number, Int32Array>;
   private readonly byEmirate: Map<string | number, Int32Array>;
   private readonly byProgrammeCollege: Map<string | number, Int32Array>;
+  private readonly byType: Map<string | number, Int32Array>;
+  /**
+   * Positions by lowest price and by highest price, ascending (ties by position), with the prices
+   * in the same order; universities without a price are left out of the list of that price.
+   */
+  private readonly byPriceFrom: { order: Int32Array; values: Float64Array };
+  private readonly byPriceTo: { order: Int32Array; values: Float64Array };
+  private readonly priceFrom: Float64Array;
+  private readonly priceTo: Float64Array;
+  /** Every university has both prices, the lowest not above the highest. */
+  private readonly pricesSound: boolean;
   /** Positions in name order, per language (1 Arabic, 2 English), as the database orders names. */
   private readonly byName: Record<1 | 2, Int32Array>;
   private readonly collegeBits: Uint32Array;
@@ -88,12 +99,14 @@ export class CatalogueIndex {
     const grams = new Map<string, number[]>();
     const emirates = new Map<number, number[]>();
     const colleges = new Map<number, number[]>();
+    const types = new Map<number, number[]>();
     const positionOf = new Map<number, number>();
     let maxCollege = 0;
     this.byPosition.forEach((u, at) => {
       positionOf.set(u.id, at);
       for (let i = 0; i + GRAM <= u.searchText.length; i++) push(grams, u.searchText.slice(i, i + GRAM), at);
       if (u.emirateId !== null) push(emirates, u.emirateId, at);
+      push(types, u.type, at);
       for (let p = 0; p < u.programmes.length; p += 4) push(colleges, u.programmes[p], at);
       for (const c of u.colleges) maxCollege = Math.max(maxCollege, c);
     });
@@ -103,6 +116,12 @@ export class CatalogueIndex {
     this.byEmirate = ascending(emirates as Map<string | number, number[]>);
     for (const list of colleges.values()) list.sort((a, b) => a - b);
     this.byProgrammeCollege = ascending(colleges as Map<string | number, number[]>);
+    this.byType = ascending(types as Map<string | number, number[]>);
+    this.priceFrom = Float64Array.from(this.byPosition, (u) => u.priceFrom);
+    this.priceTo = Float64Array.from(this.byPosition, (u) => u.priceTo);
+    this.byPriceFrom = sortedBy(this.priceFrom);
+    this.byPriceTo = sortedBy(this.priceTo);
+    this.pricesSound = this.byPosition.every((u) => u.priceFrom <= u.priceTo);
     const order = (ids: number[]) => Int32Array.from(ids.map((id) => positionOf.get(id)).filter((p): p is number => p !== undefined));
     this.byName = { 1: order(nameOrder[1]), 2: order(nameOrder[2]) };
     this.words = (maxCollege >> 5) + 1;
@@ -185,6 +204,11 @@ export class CatalogueIndex {
     }
     if (f.emirate !== null) narrower(this.byEmirate.get(f.emirate));
     if (f.college !== null) narrower(this.byProgrammeCollege.get(f.college));
+    if (f.type !== null) narrower(this.byType.get(f.type));
+    if (f.degree === null && f.college === null && f.department === null && (f.from !== null || f.to !== null)) {
+      const priced = this.inPriceRange(f.from, f.to, offset + limit, (candidates as Int32Array | null)?.length ?? this.byPosition.length);
+      if (priced) candidates = priced;
+    }
     const out: number[] = [];
     let skip = offset;
     const consider = (u: IndexedUniversity) => {
@@ -200,6 +224,40 @@ export class CatalogueIndex {
       for (let i = 0; i < list.length; i++) if (consider(this.byPosition[list[i]])) break;
     }
     return out;
+  }
+
+  /**
+   * Positions (ascending) of the universities whose price range overlaps [from, to], when building
+   * them costs less than walking: the walk in id order over the `current` candidates stops once the
+   * page (`need` matches) is full, after about need × n / matches universities when prices match
+   * independently of the rest, while building reads the shorter of the two price lists. Null when
+   * walking is the better way, or when the number of matches cannot be told from the lists (a
+   * university without a price or with its lowest above its highest, a range given upside down).
+   */
+  private inPriceRange(from: number | null, to: number | null, need: number, current: number): Int32Array | null {
+    const n = this.byPosition.length;
+    if (!this.pricesSound || (from !== null && to !== null && from > to)) return null;
+    // Highest price at or above `from`: a tail of that list; lowest price at or below `to`: a head.
+    const tail = from === null ? 0 : lowerBound(this.byPriceTo.values, from);
+    const aboveFrom = from === null ? n : this.byPriceTo.order.length - tail;
+    const head = to === null ? 0 : upperBound(this.byPriceFrom.values, to);
+    const belowTo = to === null ? n : head;
+    const shorter = Math.min(aboveFrom, belowTo);
+    if (shorter >= current) return null;
+    // No range lies wholly below `from` and above `to` at once, so the overlap counts exactly.
+    const both = aboveFrom + belowTo - n;
+    if (both <= 0) return new Int32Array(0);
+    if ((need * n) / both <= shorter) return null;
+    const out: number[] = [];
+    // A list leaves out the universities without its price, which only an unasked bound lets in.
+    if (from !== null && (to === null || aboveFrom <= belowTo)) {
+      const { order } = this.byPriceTo;
+      for (let i = tail; i < order.length; i++) if (to === null || this.priceFrom[order[i]] <= to) out.push(order[i]);
+    } else {
+      const { order } = this.byPriceFrom;
+      for (let i = 0; i < head; i++) if (from === null || this.priceTo[order[i]] >= from) out.push(order[i]);
+    }
+    return Int32Array.from(out).sort();
   }
 
   /**
@@ -356,6 +414,40 @@ export class CatalogueIndex {
     }
     return -1;
   }
+}
+
+/** Positions ordered by `values` (ties by position), leaving out those without a value. */
+function sortedBy(values: Float64Array): { order: Int32Array; values: Float64Array } {
+  const positions: number[] = [];
+  values.forEach((v, p) => {
+    if (!Number.isNaN(v)) positions.push(p);
+  });
+  positions.sort((a, b) => values[a] - values[b] || a - b);
+  return { order: Int32Array.from(positions), values: Float64Array.from(positions, (p) => values[p]) };
+}
+
+/** The first index whose value is at least `x`. */
+function lowerBound(sorted: Float64Array, x: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid] < x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
+}
+
+/** The first index whose value is above `x`. */
+function upperBound(sorted: Float64Array, x: number): number {
+  let lo = 0;
+  let hi = sorted.length;
+  while (lo < hi) {
+    const mid = (lo + hi) >> 1;
+    if (sorted[mid] <= x) lo = mid + 1;
+    else hi = mid;
+  }
+  return lo;
 }
 
 function popcount(x: number): number {

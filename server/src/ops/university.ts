@@ -1,6 +1,6 @@
 import { ORIGIN, stepsToApply } from '../seed/content';
 import type { Entry, WireAnswer } from '@orvanta/protocol';
-import { MSG, RawJson, ok, rawAnswer, refuse, storedJson, type AppContext, type Operation, type OpRequest, type Reply, type OperationTable } from './context';
+import { MSG, ok, rawAnswer, refuse, storedJson, type AppContext, type Operation, type OpRequest, type Reply, type OperationTable } from './context';
 import { id, num } from './values';
 
 /** Stored content with picture addresses made absolute; the text is sent as stored, so its key order holds. */
@@ -8,13 +8,16 @@ function withOrigin(stored: string, origin: string): string {
   return stored.split(ORIGIN).join(origin);
 }
 
+/** The page changes only with the catalogue, so it is read once per catalogue version, language and origin. */
 const getMainPage: Operation<'getMainPage'> = async (ctx, req) => {
   const universityId = id(req.body.universityId);
-  if (universityId === null) return refuse(MSG.invalid);
-  const row = await ctx.db.selectFrom('universities').select(req.lang === 1 ? 'details_ar as details' : 'details_en as details').where('id', '=', universityId).executeTakeFirst();
-  if (!row) return refuse(MSG.invalid);
-  // details holds {"data":…,"showArray":…}
-  return new RawJson(storedJson<WireAnswer<'getMainPage'>>(`{"code":202,${withOrigin(row.details, req.origin).slice(1)}`));
+  if (universityId === null || !ctx.catalogue.get(universityId)) return refuse(MSG.invalid);
+  const page = await ctx.catalogue.page(`${universityId}|${req.lang}|${req.origin}`, async () => {
+    const row = await ctx.db.selectFrom('universities').select(req.lang === 1 ? 'details_ar as details' : 'details_en as details').where('id', '=', universityId).executeTakeFirst();
+    // details holds {"data":…,"showArray":…}
+    return row ? storedJson<WireAnswer<'getMainPage'>>(`{"code":202,${withOrigin(row.details, req.origin).slice(1)}`) : null;
+  });
+  return page ?? refuse(MSG.invalid);
 };
 
 type SectionOperation = 'getRegisterPage' | 'getCollegesPage' | 'getCampusLifePge' | 'getAfterGraduationPge';

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Closing decoration of the about page: graduates' caps tossed over a skyline. */

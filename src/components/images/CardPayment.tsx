@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Label of the card payment option: a bank card with a chip and a contactless sign. */

@@ -1,4 +1,4 @@
-import Svg, { Path, Rect } from 'react-native-svg';
+import Svg, { Path, Rect } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Stand-in for a university card's photo: a columned campus hall. */

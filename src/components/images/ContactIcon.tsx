@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Menu picture for the contact form: an envelope with a paper plane. */

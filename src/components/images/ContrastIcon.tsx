@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Row picture for the high-contrast switch: a disc half dark, half light. */

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Stand-in portrait for a user without a picture: a person on a soft round ground. */

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../platform/svg';
 import { Backdrop, C, fit, PictureProps } from './parts';
 
 /** Nothing to show: an open, empty box with a magnifier. */

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '../../platform/svg';
 import { Backdrop, C, fit, PictureProps } from './parts';
 
 /** Something went wrong: a browser window with a warning triangle in front of it. */

@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../platform/svg';
 import { fit, PictureProps } from './parts';
 
 /** Social button picture for the friends network: a white "f" on a blue disc. */

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../platform/svg';
 import { fit, PictureProps } from './parts';
 
 /** Four-colour "G" for the Google sign-in button. */

@@ -1,4 +1,4 @@
-import Svg from 'react-native-svg';
+import Svg from '../../platform/svg';
 import { ArabicWord, C, fit, Mark, PictureProps } from './parts';
 
 /** White Arabic wordmark "أورفانتا" with the mark at its leading (right) side, for the green header bar. */

@@ -1,4 +1,4 @@
-import Svg from 'react-native-svg';
+import Svg from '../../platform/svg';
 import { C, fit, LatinWord, Mark, PictureProps } from './parts';
 
 /** White "Orvanta" wordmark with the mark before it, for the green header bar. */

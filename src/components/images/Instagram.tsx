@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { fit, PictureProps } from './parts';
 
 /** Social button picture for the photo network: a camera outline on a warm gradient. */

@@ -1,4 +1,4 @@
-import Svg, { Circle, Ellipse, Path } from 'react-native-svg';
+import Svg, { Circle, Ellipse, Path } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Row picture for the language switch: a globe with a speech mark. */

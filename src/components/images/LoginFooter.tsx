@@ -1,4 +1,4 @@
-import Svg from 'react-native-svg';
+import Svg from '../../platform/svg';
 import { fit, PictureProps, Skyline } from './parts';
 
 /** Footer of the login screen: a city skyline over rolling ground, tall tower at the right. */

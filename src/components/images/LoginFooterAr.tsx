@@ -1,4 +1,4 @@
-import Svg, { G } from 'react-native-svg';
+import Svg, { G } from '../../platform/svg';
 import { fit, PictureProps, Skyline } from './parts';
 
 /** Footer of the login screen in Arabic: the skyline mirrored, tall tower at the left. */

@@ -1,4 +1,4 @@
-import Svg from 'react-native-svg';
+import Svg from '../../platform/svg';
 import { ArabicWord, C, fit, LatinWord, Mark, PictureProps } from './parts';
 
 /** The large stacked logo centred on the splash screen. */

@@ -1,4 +1,4 @@
-import Svg from 'react-native-svg';
+import Svg from '../../platform/svg';
 import { fit, Mark, PictureProps } from './parts';
 
 /** The brand mark alone: the "O" ring wearing a mortarboard. */

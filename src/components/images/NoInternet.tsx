@@ -1,4 +1,4 @@
-import Svg, { Circle, Line, Path } from 'react-native-svg';
+import Svg, { Circle, Line, Path } from '../../platform/svg';
 import { Backdrop, C, fit, PictureProps } from './parts';
 
 /** No connection: a cloud holding a wifi sign, struck through. */

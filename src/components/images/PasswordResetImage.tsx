@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../platform/svg';
 import { Backdrop, C, fit, PictureProps } from './parts';
 
 /** New password: a key inside a circular renewal arrow. */

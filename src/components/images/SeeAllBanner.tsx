@@ -1,4 +1,4 @@
-import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from 'react-native-svg';
+import Svg, { Circle, Defs, LinearGradient, Path, Rect, Stop } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Wide banner above a full list: a campus scene under a green-to-blue sky. */

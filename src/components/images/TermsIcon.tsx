@@ -1,4 +1,4 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import Svg, { Circle, Path } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Menu picture for the terms page: a page with a check mark. */

@@ -1,4 +1,4 @@
-import Svg, { Path } from 'react-native-svg';
+import Svg, { Path } from '../../platform/svg';
 import { C, fit, PictureProps } from './parts';
 
 /** Small decorative mark beside a university's name: a green seal with a check. */

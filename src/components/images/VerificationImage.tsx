@@ -1,4 +1,4 @@
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import Svg, { Circle, Path, Rect } from '../../platform/svg';
 import { Backdrop, C, fit, PictureProps } from './parts';
 
 /** E-mail verification: an opened envelope with a code card rising from it. */

@@ -1,6 +1,6 @@
 import { Ionicons } from '../../platform/icons';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { strings } from '../../shell/globals';
 import { colors } from '../../styles/theme';
 import { shareUniversity } from '../shareUniversity';

@@ -1,5 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
+import Svg, { Circle } from '../../platform/svg';
 import { styles } from '../../shell/globals';
 import { colors, fontSizes } from '../../styles/theme';
 

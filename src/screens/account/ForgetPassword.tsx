@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { Keyboard, ScrollView, Text, View } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
-import { images } from '../../components/images';
+import ForgetPasswordImage from '../../components/images/ForgetPasswordImage';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
@@ -43,7 +43,7 @@ export default function ForgetPassword({ navigation, route }: Props) {
       ) : (
         <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
           <View style={formStyles.picture}>
-            <images.forgetPasswordImage width={200} />
+            <ForgetPasswordImage width={200} />
           </View>
           <Text style={[styles.textBold, { textAlign: 'center' }]}>{strings.Reenterthepassword}</Text>
           <Text style={[styles.label, { textAlign: 'center', marginTop: 6 }]}>{strings.Enterthephonenumbertosendtheactivationcode}</Text>

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef } from 'react';
 import { Keyboard, ScrollView, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
-import { images } from '../../components/images';
+import PasswordResetImage from '../../components/images/PasswordResetImage';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend } from '../../backend';
 import { reportFailure, showErrorDialog } from '../../shell/report';
@@ -99,7 +99,7 @@ export default function Passwordreset({ navigation, route }: Props) {
       ) : (
         <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
           <View style={formStyles.picture}>
-            <images.passwordResetImage width={200} />
+            <PasswordResetImage width={200} />
           </View>
           <FormField
             icon="lock-closed-outline"

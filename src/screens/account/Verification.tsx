@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
 import { Keyboard, ScrollView, StyleSheet, Text, TextInput, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
-import { images } from '../../components/images';
+import VerificationImage from '../../components/images/VerificationImage';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend, type RequestOf } from '../../backend';
 import { reportFailure, showErrorDialog } from '../../shell/report';
@@ -229,7 +229,7 @@ export default function Verification({ navigation, route }: Props) {
       ) : (
         <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
           <View style={formStyles.picture}>
-            <images.verificationImage width={200} />
+            <VerificationImage width={200} />
           </View>
           <CodeForm
             code={params.code}

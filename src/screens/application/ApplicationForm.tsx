@@ -1,7 +1,7 @@
 import { Ionicons } from '../../platform/icons';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, Modal, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
-import { images } from '../../components/images';
+import DocumentIcon from '../../components/images/DocumentIcon';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { DateField } from '../../platform/datePicker';
 import { pickDocuments } from '../../platform/documentPicker';
@@ -204,7 +204,7 @@ export function ApplicationForm({ onSubmit, uploadError = '', onFilesChange, ini
             </View>
             <ScrollView style={formLayout.fileList}>
               {state.fileNames.map((name, i) => {
-                const Document = images.documentIcon;
+                const Document = DocumentIcon;
                 return (
                   <View key={`${i}-${name}`} style={[styles.row, formLayout.dialogFile]} testID="dialogFile">
                     <Document width={24} height={24} />

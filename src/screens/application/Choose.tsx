@@ -9,7 +9,7 @@ import { CostEstimate } from '../../components/application/CostEstimate';
 import { asList, type Entry } from '../../domain/readers';
 import { estimateCost } from '../../domain/trueCost';
 import { ProgrammeSelector, type ProgrammeOption } from '../../components/application/ProgrammeSelector';
-import { images } from '../../components/images';
+import TitleMark from '../../components/images/TitleMark';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
@@ -138,7 +138,6 @@ export default function Choose({ navigation, route }: Props) {
   };
 
   const logo = typeof data.universityLogo === 'string' && data.universityLogo ? data.universityLogo : '';
-  const TitleMark = images.titleMark;
   const webSite = typeof universityData.webSite === 'string' ? universityData.webSite : '';
 
   return (

@@ -3,7 +3,8 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { ApplicationSteps } from '../../components/application/ApplicationSteps';
-import { images } from '../../components/images';
+import CardPayment from '../../components/images/CardPayment';
+import PaymentImage from '../../components/images/PaymentImage';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -61,8 +62,8 @@ export default function Payment({ navigation, route }: Props) {
     await saveOrder();
   };
 
-  const CardBrands = images.cardPayment;
-  const Picture = images.paymentImage;
+  const CardBrands = CardPayment;
+  const Picture = PaymentImage;
   return (
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={paymentStyles.content}>

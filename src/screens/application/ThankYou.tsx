@@ -1,6 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
-import { images } from '../../components/images';
+import ThankYouImage from '../../components/images/ThankYouImage';
 import { strings, styles } from '../../shell/globals';
 import type { StackParams } from '../../shell/routes';
 import { FormButton } from '../../forms/formParts';
@@ -11,7 +11,7 @@ type Props = StackScreenProps<StackParams, 'ThankYou'>;
 /** The end of an application; `Home` goes back to the first screen of the tab. */
 export default function ThankYou({ navigation, route }: Props) {
   const showText = route.params.showText;
-  const Picture = images.thankYouImage;
+  const Picture = ThankYouImage;
   return (
     <View style={[styles.screen, thankStyles.content]}>
       <Picture width={240} height={200} />

@@ -4,6 +4,7 @@ import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import { storedText } from '../../../test/testStore';
 import { KEYS } from '../../store';
+import { preloadAtStartUp } from '../../shell/homePreload';
 import Home from './Home';
 import { cardDraws } from '../../../test/cardDraws';
 
@@ -219,5 +220,47 @@ describe('pull to refresh', () => {
     expect(params()).toEqual({ errModal: 1 });
     expect(screen.getByTestId('loadingAnimation')).toBeTruthy();
     expect(storedText(KEYS.categoryFilter)).toBe(JSON.stringify([{ id: 1, name: 'Old' }]));
+  });
+});
+
+describe('the start-up preload', () => {
+  /** A start-up preload whose answer the test gives. */
+  function startUpPreload() {
+    let answer!: (reply: unknown) => void;
+    installFakeBackend({ getHomeInfo: () => new Promise((resolve) => (answer = resolve as never)) });
+    preloadAtStartUp(Promise.resolve(null));
+    return (reply: unknown) => act(async () => answer(reply));
+  }
+
+  test('the kept blocks show at once and give way to the answer when it comes', async () => {
+    await cache([{ id: 1, name: 'Old' }], [uni(1)], []);
+    const answer = startUpPreload();
+    await renderHome();
+    expect(screen.getByText('Old')).toBeTruthy();
+    expect(screen.queryByTestId('loadingAnimation')).toBeNull();
+    await answer(ok({ filters: [{ id: 2, name: 'New' }], section1: [uni(8)], section2: [] }));
+    expect(screen.queryByText('Old')).toBeNull();
+    expect(screen.getByText('New')).toBeTruthy();
+    expect(screen.getByTestId('card-8')).toBeTruthy();
+    expect(screen.queryByTestId('card-1')).toBeNull();
+    expect(JSON.parse(storedText(KEYS.uAEUniversitiets)!)).toEqual([uni(8)]);
+  });
+
+  test('with nothing kept the loading animation shows until the answer; a failure then opens the dialog', async () => {
+    await cache([], [], []);
+    const answer = startUpPreload();
+    const { params } = await renderHome();
+    expect(screen.getByTestId('loadingAnimation')).toBeTruthy();
+    await answer(refused('x'));
+    expect(params()).toEqual({ errModal: 1 });
+  });
+
+  test('a failed revalidation leaves the kept blocks as they are, with no dialog', async () => {
+    await cache([], [uni(3)], []);
+    const answer = startUpPreload();
+    const { params } = await renderHome();
+    await answer({ networkError: true });
+    expect(screen.getByTestId('card-3')).toBeTruthy();
+    expect(params()).toBeUndefined();
   });
 });

@@ -14,7 +14,7 @@ import type { UniversityListItem } from '../../domain/university';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
-import { homePreload } from '../../shell/homePreload';
+import { homePreload, takeStartUpPreload } from '../../shell/homePreload';
 import { LoginRequiredDialog } from '../../shell/LoginRequiredDialog';
 import type { StackParams } from '../../shell/routes';
 import { isSignedIn, readPosition } from '../../store';
@@ -44,6 +44,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
   }));
   const startRefreshTimer = useRefreshTimer();
   const shown = useRef(shownLists());
+  const refreshes = useRef(0);
   const routeKey = route.key;
 
   const listsShown = (blocks: HomeBlocks) => {
@@ -74,12 +75,7 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
       if (signedIn) void getFavList();
     });
   });
-  const showCachedBlocks = useEffectEvent(() => {
-    void readCachedBlocks().then(listsShown);
-  });
-
   useEffect(() => navigation.addListener('focus', () => onFocus()), [navigation]);
-  useEffect(() => showCachedBlocks(), []);
 
   const getHomeData = async () => {
     const outcome = await homePreload(await readPosition());
@@ -92,7 +88,30 @@ export default function Home({ navigation, route }: StackScreenProps<StackParams
     listsShown(blocksOfAnswer(outcome.answer));
   };
 
+  /** The blocks kept from the last answer at once; then start-up's preload, when it answers. */
+  const showCachedBlocks = useEffectEvent(async () => {
+    const startUp = takeStartUpPreload();
+    const blocks = await readCachedBlocks();
+    const known = blocks.discoverData.length + blocks.UAEuniversitiesData.length + blocks.UniversitiesnearyouData.length > 0;
+    if (!startUp || known) listsShown(blocks);
+    if (!startUp) return;
+    if (!known) set({ showProgress: true });
+    const refreshesBefore = refreshes.current;
+    const outcome = await startUp;
+    // A refresh started meanwhile brings its own answer.
+    if (refreshes.current !== refreshesBefore) return;
+    if (outcome.kind === 'ok') {
+      set({ showProgress: false });
+      listsShown(blocksOfAnswer(outcome.answer));
+    } else if (!known) {
+      reportFailure(navigation, routeKey, outcome, getHomeData);
+    }
+  });
+
+  useEffect(() => void showCachedBlocks(), []);
+
   const onRefresh = () => {
+    refreshes.current = refreshes.current + 1;
     if (shown.current.settled) shown.current = shownLists();
     set({ refreshing: true, showProgress: true, discoverData: [], UAEuniversitiesData: [], UniversitiesnearyouData: [] });
     void getHomeData();

@@ -1,7 +1,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
@@ -10,7 +10,7 @@ import { useStableCallback } from '../../hooks/useStableCallback';
 import { CompareBar } from '../../components/CompareBar';
 import { EmptyState } from '../../components/EmptyState';
 import { ListRefreshButton } from '../../components/ListRefreshButton';
-import { images } from '../../components/images';
+import SeeAllBanner from '../../components/images/SeeAllBanner';
 import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
@@ -122,7 +122,7 @@ export default function SeeAllPage({ navigation, route }: StackScreenProps<Stack
 
 /** The first row's picture with the list's title over it. */
 const Banner = memo(function Banner({ title, width }: { title: string; width: number }) {
-  const Picture = images.seeAllBanner;
+  const Picture = SeeAllBanner;
   return (
     <View style={seeAllStyles.banner} testID="seeAllBanner">
       <Picture width={width} height={BANNER_HEIGHT} />

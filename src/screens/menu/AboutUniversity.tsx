@@ -2,7 +2,8 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useEffectEvent } from 'react';
 import { ActivityIndicator, Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HtmlText } from '../../components/HtmlText';
-import { images } from '../../components/images';
+import AboutDecoration from '../../components/images/AboutDecoration';
+import Logo from '../../components/images/Logo';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, styles } from '../../shell/globals';
@@ -32,13 +33,13 @@ export default function AboutUniversity({ navigation, route }: StackScreenProps<
       ) : (
         <ScrollView contentContainerStyle={infoStyles.content} testID="infoContent">
           <View style={aboutStyles.logo}>
-            <images.logo width={110} height={44} />
+            <Logo width={110} height={44} />
           </View>
           <View style={{ paddingHorizontal: width * TEXT_MARGIN }}>
             <HtmlText html={state.TermsOfUse} />
           </View>
           <View style={[aboutStyles.decoration, decorationAlign]} testID="aboutDecoration">
-            <images.aboutDecoration width={220} height={160} />
+            <AboutDecoration width={220} height={160} />
           </View>
         </ScrollView>
       )}

@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { showErrorDialog } from '../../shell/report';
-import { images } from '../../components/images';
+import ContactImage from '../../components/images/ContactImage';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -52,7 +52,7 @@ export default function ContactUs({ navigation, route }: StackScreenProps<StackP
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
         <View style={formStyles.picture}>
-          <images.contactImage width={220} height={150} />
+          <ContactImage width={220} height={150} />
         </View>
         <ContactForm sendHandler={(...fields) => void sendHandler(...fields)} refusal={state.refusal} />
       </ScrollView>

@@ -1,10 +1,20 @@
 import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { showErrorDialog } from '../../shell/report';
-import { images } from '../../components/images';
+import type { PictureProps } from '../../components/images/parts';
+import AboutIcon from '../../components/images/AboutIcon';
+import ContactIcon from '../../components/images/ContactIcon';
+import Facebook from '../../components/images/Facebook';
+import FaqIcon from '../../components/images/FaqIcon';
+import Instagram from '../../components/images/Instagram';
+import LanguageIcon from '../../components/images/LanguageIcon';
+import Logo from '../../components/images/Logo';
+import TermsIcon from '../../components/images/TermsIcon';
+import Twitter from '../../components/images/Twitter';
+import WhatsApp from '../../components/images/WhatsApp';
 import { SearchBox } from '../../components/SearchBox';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { openUrl } from '../../platform/openUrl';
@@ -13,19 +23,22 @@ import { RTL, strings, styles } from '../../shell/globals';
 import { langS } from '../../shell/restart';
 import type { StackParams } from '../../shell/routes';
 import { colors, fontSizes } from '../../styles/theme';
-import { EMPTY_LINKS, failureStep, isNetwork, linksOfAnswer, networkName, MENU_ENTRIES, otherLanguageName, socialButtons, type MenuEntry } from './menu.logic';
+import { EMPTY_LINKS, failureStep, isNetwork, linksOfAnswer, networkName, MENU_ENTRIES, otherLanguageName, socialButtons, type MenuEntry, type Network } from './menu.logic';
 import { enterActivates } from '../../forms/keys';
 
 type MenuState = { links: Record<string, string>; showProgress: boolean };
 
 const ENTRY_ICONS = {
-  about: images.aboutIcon,
-  language: images.languageIcon,
-  faq: images.faqIcon,
-  terms: images.termsIcon,
-  privacy: images.termsIcon,
-  contact: images.contactIcon,
+  about: AboutIcon,
+  language: LanguageIcon,
+  faq: FaqIcon,
+  terms: TermsIcon,
+  privacy: TermsIcon,
+  contact: ContactIcon,
 } as const;
+
+/** The button picture of each social network, by the network keys of the links. */
+const NETWORK_PICTURES: Record<Network, ComponentType<PictureProps>> = { instagram: Instagram, facebook: Facebook, whatsup: WhatsApp, twitter: Twitter };
 
 /** The "more" page: information pages, contact form, language switch and the social buttons. */
 export default function MenuPage({ navigation, route }: StackScreenProps<StackParams, 'MenuPage'>) {
@@ -58,7 +71,7 @@ export default function MenuPage({ navigation, route }: StackScreenProps<StackPa
         <SearchBox navigation={navigation} />
         {state.showProgress ? <ActivityIndicator size="large" color={colors.brand} style={menuStyles.spinner} testID="menuProgress" /> : null}
         <View style={menuStyles.logo}>
-          <images.logo width={150} height={60} />
+          <Logo width={150} height={60} />
         </View>
         <View style={menuStyles.entries}>
           {MENU_ENTRIES.map((entry) => {
@@ -81,7 +94,7 @@ export default function MenuPage({ navigation, route }: StackScreenProps<StackPa
         <Text style={[styles.textBold, menuStyles.connect]}>{strings.Connectwithus}</Text>
         <View style={[styles.row, menuStyles.social]} testID="socialButtons">
           {buttons.map(({ key, url }) => {
-            const Picture = isNetwork(key) ? images[key] : null;
+            const Picture = isNetwork(key) ? NETWORK_PICTURES[key] : null;
             return (
               <Pressable key={key} onPress={() => void openUrl(url)} {...enterActivates(() => void openUrl(url))} style={menuStyles.socialButton} accessibilityRole="link" accessibilityLabel={networkName(strings, key)} testID={`social-${key}`}>
                 {Picture ? <Picture width={40} height={40} /> : <Ionicons name="link-outline" size={24} color={colors.brand} />}

@@ -5,7 +5,7 @@ import { ActivityIndicator, FlatList, Pressable, RefreshControl, StyleSheet, Tex
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { useDragEnd } from '../../hooks/dragEnd';
-import { images } from '../../components/images';
+import EmptyNotifications from '../../components/images/EmptyNotifications';
 import { ListRefreshButton } from '../../components/ListRefreshButton';
 import { createPager } from '../../domain/pagedList';
 import { useSignedInList } from '../../hooks/useSignedInList';
@@ -161,7 +161,7 @@ function NotificationRow({ record, onPress }: { record: NotificationRecord; onPr
 }
 
 function NoNotifications() {
-  const Picture = images.emptyNotifications;
+  const Picture = EmptyNotifications;
   return (
     <View style={notificationStyles.empty} testID="emptyState">
       <Picture width={180} height={144} />

@@ -2,7 +2,7 @@ import { Ionicons } from '../../platform/icons';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { EmptyState } from '../../components/EmptyState';
-import { images } from '../../components/images';
+import DocumentIcon from '../../components/images/DocumentIcon';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { openUrl } from '../../platform/openUrl';
 import { strings, styles } from '../../shell/globals';
@@ -60,7 +60,7 @@ function FileRow({ file }: { file: AttachedFile }) {
   const status = reviewStatus(file.type, colors.brand);
   return (
     <View style={[styles.row, filesStyles.fileRow]} testID={`file-${file.id}`}>
-      <images.documentIcon width={36} height={36} />
+      <DocumentIcon width={36} height={36} />
       <View style={filesStyles.fileText}>
         <Text style={[styles.text, filesStyles.title]}>{file.title}</Text>
         {status ? (

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { callBackend } from '../../backend';
-import { images } from '../../components/images';
+import ChangePasswordImage from '../../components/images/ChangePasswordImage';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -69,7 +69,7 @@ export default function ChangePassword({ navigation, route }: Props) {
       ) : (
         <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled">
           <View style={formStyles.picture}>
-            <images.changePasswordImage width={220} height={160} />
+            <ChangePasswordImage width={220} height={160} />
           </View>
           <FormField
             icon="lock-closed-outline"

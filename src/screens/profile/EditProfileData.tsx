@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { Keyboard, Pressable, ScrollView, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
 import { callBackend } from '../../backend';
-import { images } from '../../components/images';
+import EditProfileImage from '../../components/images/EditProfileImage';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { strings, styles } from '../../shell/globals';
@@ -130,7 +130,7 @@ export default function EditProfileData({ navigation, route }: Props) {
       {/* Hidden rather than removed while the request runs, so the typed values survive a failure. */}
       <ScrollView contentContainerStyle={formStyles.content} keyboardShouldPersistTaps="handled" style={state.showProgress ? editStyles.hidden : undefined}>
         <View style={formStyles.picture}>
-          <images.editProfileImage width={220} height={160} />
+          <EditProfileImage width={220} height={160} />
         </View>
         <EditProfileForm
           initial={{ firstName: state.fname, lastName: state.lname, phone: state.phone }}

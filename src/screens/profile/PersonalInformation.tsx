@@ -4,7 +4,7 @@ import { useEffect, useEffectEvent, useRef } from 'react';
 import { ActivityIndicator, Image, Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { setRouteParams, showErrorDialog } from '../../shell/report';
-import { images } from '../../components/images';
+import DefaultAvatar from '../../components/images/DefaultAvatar';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { pickLibraryPhoto } from '../../platform/imagePicker';
 import { dialogStyles, ErrorDialog } from '../../shell/ErrorDialog';
@@ -134,7 +134,7 @@ export default function PersonalInformation({ navigation, route }: Props) {
             <View style={personalStyles.frame}>
               {picture === null ? (
                 <View testID="defaultAvatar">
-                  <images.defaultAvatar width={100} height={100} />
+                  <DefaultAvatar width={100} height={100} />
                 </View>
               ) : (
                 <Image source={{ uri: picture }} style={personalStyles.picture} testID="personalPicture" />

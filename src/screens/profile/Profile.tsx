@@ -1,9 +1,14 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useEffectEvent, useRef } from 'react';
+import { useEffect, useEffectEvent, useRef, type ComponentType } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { callBackend } from '../../backend';
 import { setRouteParams } from '../../shell/report';
-import { images } from '../../components/images';
+import ChangePasswordCard from '../../components/images/ChangePasswordCard';
+import type { PictureProps } from '../../components/images/parts';
+import DefaultAvatar from '../../components/images/DefaultAvatar';
+import DocumentIcon from '../../components/images/DocumentIcon';
+import RateUsCard from '../../components/images/RateUsCard';
+import SettingsCard from '../../components/images/SettingsCard';
 import { LoadingAnimation } from '../../components/LoadingAnimation';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { openUrl } from '../../platform/openUrl';
@@ -99,7 +104,7 @@ export default function Profile({ navigation, route }: StackScreenProps<StackPar
             <View style={profileStyles.frame}>
               {state.image === '' ? (
                 <View testID="defaultAvatar">
-                  <images.defaultAvatar width={96} height={96} />
+                  <DefaultAvatar width={96} height={96} />
                 </View>
               ) : (
                 <Image source={{ uri: state.image }} style={profileStyles.picture} testID="profilePicture" />
@@ -117,18 +122,18 @@ export default function Profile({ navigation, route }: StackScreenProps<StackPar
           </View>
           <View style={profileStyles.cards}>
             <Card
-              picture={images.settingsCard}
+              picture={SettingsCard}
               title={strings.Settings}
               onPress={() => navigation.navigate('Settings', { notificationStatus: state.notificationStatus })}
               testID="settingsCard"
             />
-            <Card picture={images.changePasswordCard} title={strings.changePassword} onPress={() => navigation.navigate('ChangePassword')} testID="changePasswordCard" />
+            <Card picture={ChangePasswordCard} title={strings.changePassword} onPress={() => navigation.navigate('ChangePassword')} testID="changePasswordCard" />
           </View>
           <View style={profileStyles.cards}>
             {state.hasApplications ? (
-              <Card picture={images.documentIcon} title={strings.myApplications} onPress={() => navigation.navigate('MyApplications')} testID="myApplicationsCard" />
+              <Card picture={DocumentIcon} title={strings.myApplications} onPress={() => navigation.navigate('MyApplications')} testID="myApplicationsCard" />
             ) : null}
-            <Card picture={images.rateUsCard} title={strings.Rateus} onPress={() => void shareApp()} testID="rateUsCard" />
+            <Card picture={RateUsCard} title={strings.Rateus} onPress={() => void shareApp()} testID="rateUsCard" />
           </View>
         </ScrollView>
       ) : null}
@@ -138,7 +143,7 @@ export default function Profile({ navigation, route }: StackScreenProps<StackPar
   );
 }
 
-type CardProps = { picture: (typeof images)[keyof typeof images]; title: string; onPress: () => void; testID: string };
+type CardProps = { picture: ComponentType<PictureProps>; title: string; onPress: () => void; testID: string };
 
 function Card({ picture: Picture, title, onPress, testID }: CardProps) {
   return (

@@ -6,7 +6,14 @@ import { systemAsksMoreContrast } from '../../platform/contrast';
 import { downloadFile } from '../../platform/download';
 import { Ionicons } from '../../platform/icons';
 import { reportFailure, setRouteParams } from '../../shell/report';
-import { images, type PictureProps } from '../../components/images';
+import ContrastIcon from '../../components/images/ContrastIcon';
+import DocumentIcon from '../../components/images/DocumentIcon';
+import LanguageIcon from '../../components/images/LanguageIcon';
+import LogoutIcon from '../../components/images/LogoutIcon';
+import NotificationsIcon from '../../components/images/NotificationsIcon';
+import SettingsImage from '../../components/images/SettingsImage';
+import TermsIcon from '../../components/images/TermsIcon';
+import type { PictureProps } from '../../components/images/parts';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import { RTL, strings, styles } from '../../shell/globals';
@@ -77,9 +84,9 @@ export default function Settings({ navigation, route }: Props) {
     <View style={styles.screen}>
       <ScrollView contentContainerStyle={settingsStyles.content}>
         <View style={settingsStyles.picture}>
-          <images.settingsImage width={220} height={160} />
+          <SettingsImage width={220} height={160} />
         </View>
-        <Row picture={images.notificationsIcon} title={strings.Notifications}>
+        <Row picture={NotificationsIcon} title={strings.Notifications}>
           <Switch
             value={state.isEnabled}
             onValueChange={() => void toggleSwitch()}
@@ -89,10 +96,10 @@ export default function Settings({ navigation, route }: Props) {
             testID="notificationSwitch"
           />
         </Row>
-        <Row picture={images.languageIcon} title={strings.language} onPress={() => void langS()} testID="languageRow">
+        <Row picture={LanguageIcon} title={strings.language} onPress={() => void langS()} testID="languageRow">
           <Text style={[styles.textMedium, settingsStyles.otherLanguage]}>{RTL ? OTHER_LANGUAGE.toEnglish : OTHER_LANGUAGE.toArabic}</Text>
         </Row>
-        <Row picture={images.contrastIcon} title={strings.highContrast}>
+        <Row picture={ContrastIcon} title={strings.highContrast}>
           <Switch
             value={highContrast || systemContrast}
             disabled={systemContrast}
@@ -109,10 +116,10 @@ export default function Settings({ navigation, route }: Props) {
             {strings.highContrastBySystem}
           </Text>
         ) : null}
-        <Row picture={images.logoutIcon} title={strings.logout} onPress={signOut} testID="logoutRow" />
-        <Row picture={images.documentIcon} title={strings.downloadMyData} onPress={() => void downloadMyData()} testID="downloadMyDataRow" />
+        <Row picture={LogoutIcon} title={strings.logout} onPress={signOut} testID="logoutRow" />
+        <Row picture={DocumentIcon} title={strings.downloadMyData} onPress={() => void downloadMyData()} testID="downloadMyDataRow" />
         <Text style={[styles.label, settingsStyles.note]}>{strings.downloadMyDataNote}</Text>
-        <Row picture={images.termsIcon} title={strings.PrivacyPolicy} onPress={() => navigation.navigate('PrivacyPolicy')} testID="privacyRow" />
+        <Row picture={TermsIcon} title={strings.PrivacyPolicy} onPress={() => navigation.navigate('PrivacyPolicy')} testID="privacyRow" />
         <Row picture={TrashIcon} title={strings.deleteAccount} onPress={() => navigation.navigate('DeleteAccount')} testID="deleteAccountRow" />
       </ScrollView>
       <ErrorDialog navigation={navigation} route={route} />

@@ -2,7 +2,9 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef, useState } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
-import { images } from '../../components/images';
+import LoginFooter from '../../components/images/LoginFooter';
+import LoginFooterAr from '../../components/images/LoginFooterAr';
+import Logo from '../../components/images/Logo';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
@@ -161,13 +163,13 @@ export default function Login({ navigation, route }: Props) {
     reportFailure(navigation, route.key, outcome);
   };
 
-  const Footer = RTL ? images.loginAr : images.login;
+  const Footer = RTL ? LoginFooterAr : LoginFooter;
   return (
     <View style={styles.screen}>
       <FormBehindProgress busy={state.showProgress}>
         {/* The screen has no title bar: its logo is its heading. */}
         <View style={formStyles.picture} {...heading(1)} accessibilityLabel={strings.Login}>
-          <images.logo width={200} />
+          <Logo width={200} />
         </View>
         <LoginForm
           queue={queue}

@@ -2,7 +2,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useRef } from 'react';
 import { Keyboard, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { MAX_LENGTH } from '@orvanta/protocol';
-import { images } from '../../components/images';
+import Logo from '../../components/images/Logo';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { callBackend } from '../../backend';
 import { reportFailure } from '../../shell/report';
@@ -204,7 +204,7 @@ export default function Signup({ navigation, route }: Props) {
       <FormBehindProgress busy={state.showProgress}>
         {/* The screen has no title bar: its logo is its heading. */}
         <View style={formStyles.picture} {...heading(1)} accessibilityLabel={strings.Signup.trim()}>
-          <images.logo width={180} />
+          <Logo width={180} />
         </View>
         <SignupForm
           errorText={state.errorText}

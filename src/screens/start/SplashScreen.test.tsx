@@ -1,11 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { render, waitFor } from '@testing-library/react-native';
-import { installFakeBackend, ok, refused } from '../../../test/fakeBackend';
+import { installFakeBackend, ok, refused, type FakeReply } from '../../../test/fakeBackend';
 import { fakeNavigation } from '../../../test/navigation';
 import * as direction from '../../platform/direction';
 import * as position from '../../platform/position';
 import * as push from '../../platform/push';
 import { defaultFilter, getItem, KEYS, setItem } from '../../store';
+import { homePreload, takeStartUpPreload } from '../../shell/homePreload';
 import * as linking from '../../shell/linking';
 import SplashScreen from './SplashScreen';
 import { notificationOf, registerForPush, resetForegroundDisplay } from './splash.logic';
@@ -86,7 +87,7 @@ describe('start-up', () => {
     expect(body).not.toHaveProperty('lng');
   });
 
-  test('opened at a university’s address: after the preload the tabs show it over Home', async () => {
+  test('opened at a university’s address: the tabs show it over Home, the preload sent behind it', async () => {
     await setItem(KEYS.userId, '9');
     await setItem(KEYS.firstOpen, 'isOpen');
     const backend = installFakeBackend({ getHomeInfo: HOME });
@@ -101,7 +102,59 @@ describe('start-up', () => {
     linking.resetLinking();
   });
 
-  test('a refused preload keeps the splash screen under the generic dialog', async () => {
+  test('a guest sees the start page before the preload answers; the answer is then kept for Home', async () => {
+    let answer = (_: FakeReply) => {};
+    const backend = installFakeBackend({ getHomeInfo: () => new Promise<FakeReply>((r) => (answer = r)) });
+    const navigation = renderSplash();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('StartPage', {}));
+    await waitFor(() => expect(backend.bodiesOf('getHomeInfo')).toHaveLength(1));
+    expect(await getItem(KEYS.uAEUniversitiets)).toBeNull();
+    const startUp = takeStartUpPreload()!;
+    answer(HOME);
+    expect((await startUp).kind).toBe('ok');
+    expect(await getItem(KEYS.uAEUniversitiets)).toBe(JSON.stringify([{ id: 1 }]));
+  });
+
+  test('a returning user sees Home from the kept answer at once; a refused revalidation keeps it', async () => {
+    await setItem(KEYS.userId, '9');
+    await setItem(KEYS.token, 'tok');
+    await setItem(KEYS.firstOpen, 'isOpen');
+    await setItem(KEYS.uAEUniversitiets, JSON.stringify([{ id: 5 }]));
+    await setItem(KEYS.shareAppLink, '{}');
+    let answer = (_: FakeReply) => {};
+    installFakeBackend({ getHomeInfo: () => new Promise<FakeReply>((r) => (answer = r)) });
+    const navigation = renderSplash();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('Home', {}));
+    const startUp = takeStartUpPreload()!;
+    answer(refused('errortxt'));
+    expect((await startUp).kind).toBe('refused');
+    expect(await getItem(KEYS.uAEUniversitiets)).toBe(JSON.stringify([{ id: 5 }]));
+    expect(navigation.routes.get('splash-1')!.params).toBeUndefined();
+  });
+
+  test('a later preload (a sign-in) replaces the one of start-up: its answer does not overwrite the store, and Home does not take it up', async () => {
+    let answer = (_: FakeReply) => {};
+    installFakeBackend({ getHomeInfo: () => new Promise<FakeReply>((r) => (answer = r)) });
+    const navigation = renderSplash();
+    await waitFor(() => expect(navigation.replace).toHaveBeenCalledWith('StartPage', {}));
+    const startUp = takeStartUpPreload()!;
+    const first = answer;
+    const SIGNED_IN = ok({ filters: [], section1: [{ id: 7 }], section2: [], appLink: 'a', appLinkIOS: 'i' });
+    installFakeBackend({ getHomeInfo: SIGNED_IN });
+    await homePreload(null, { userId: '3', token: 't' });
+    first(HOME);
+    expect((await startUp).kind).toBe('ok');
+    expect(await getItem(KEYS.uAEUniversitiets)).toBe(JSON.stringify([{ id: 7 }]));
+
+    const again = renderSplash();
+    await waitFor(() => expect(again.replace).toHaveBeenCalledWith('StartPage', {}));
+    await homePreload(null, { userId: '3', token: 't' });
+    expect(takeStartUpPreload()).toBeNull();
+  });
+
+  test('a signed-in user with no answer kept waits; a refused preload keeps the splash screen under the generic dialog', async () => {
+    await setItem(KEYS.userId, '9');
+    await setItem(KEYS.firstOpen, 'isOpen');
     installFakeBackend({ getHomeInfo: refused('errortxt') });
     const navigation = renderSplash();
     await waitFor(() => expect(navigation.routes.get('splash-1')!.params).toEqual({ errModal: 1 }));
@@ -122,7 +175,8 @@ describe('start-up', () => {
 
       await logic.runStartUp({ navigation: navigation as any, routeKey: 'splash-1' });
 
-      expect(backend.bodiesOf('getHomeInfo')[0].lang).toBe(1);
+      // Nothing is preloaded for a run that ends at once.
+      expect(backend.bodiesOf('getHomeInfo')).toEqual([]);
       expect(isolatedDirection.forceDirection).toHaveBeenCalledWith(false);
       expect(isolatedDirection.restartApp).toHaveBeenCalled();
       expect(navigation.replace).not.toHaveBeenCalled();

@@ -1,7 +1,8 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
-import { images } from '../../components/images';
+import LogoLarg from '../../components/images/LogoLarg';
+import Splash from '../../components/images/Splash';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import type { StackParams } from '../../shell/routes';
 import { registerForPush, runStartUp } from './splash.logic';
@@ -22,10 +23,10 @@ export default function SplashScreen({ navigation, route }: StackScreenProps<Sta
   return (
     <View style={splashStyles.screen} testID="splashScreen">
       <View style={StyleSheet.absoluteFill}>
-        <images.splash width={width} height={height} />
+        <Splash width={width} height={height} />
       </View>
       <View style={splashStyles.centre}>
-        <images.logoLarg width={Math.min(220, width * 0.6)} />
+        <LogoLarg width={Math.min(220, width * 0.6)} />
       </View>
       <ErrorDialog navigation={navigation} route={route} />
     </View>

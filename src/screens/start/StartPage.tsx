@@ -2,7 +2,10 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { images } from '../../components/images';
+import EmailAccount from '../../components/images/EmailAccount';
+import GmailAccount from '../../components/images/GmailAccount';
+import Logo from '../../components/images/Logo';
+import Splash from '../../components/images/Splash';
 import { useStateRecord } from '../../hooks/useStateRecord';
 import { showErrorDialog } from '../../shell/report';
 import { AppleSignInButton, appleSignIn, googleSignIn, googleSignInAvailable } from '../../platform/socialSignIn';
@@ -84,7 +87,7 @@ export default function StartPage({ navigation, route }: Props) {
   return (
     <View style={styles.screen}>
       <View style={StyleSheet.absoluteFill}>
-        <images.splash width={width} height={height} />
+        <Splash width={width} height={height} />
       </View>
       <View style={[startStyles.skipRow, { paddingTop: insets.top + 12 }]}>
         <Pressable onPress={() => navigateTo(navigation, 'Home', {})} {...enterActivates(() => navigateTo(navigation, 'Home', {}))} accessibilityRole="link" testID="skip" style={startStyles.skipTarget}>
@@ -97,19 +100,19 @@ export default function StartPage({ navigation, route }: Props) {
       </View>
       <View style={startStyles.body}>
         <Animated.View style={[startStyles.logo, { opacity: logoOpacity }]} {...heading(1)} accessibilityLabel={strings.appName}>
-          <images.logo width={Math.min(240, width * 0.62)} />
+          <Logo width={Math.min(240, width * 0.62)} />
         </Animated.View>
         <View style={startStyles.buttons}>
           <Rising duration={450}>
             {Platform.OS === 'ios' ? (
               <AppleSignInButton onPress={() => void onApple()} style={startStyles.appleButton} />
             ) : googleSignInAvailable() ? (
-              <WhiteButton picture={<images.gmailAccount width={26} height={26} />} title={strings.ContinuewithGoogle} onPress={() => void onGoogle()} testID="continueWithGoogle" />
+              <WhiteButton picture={<GmailAccount width={26} height={26} />} title={strings.ContinuewithGoogle} onPress={() => void onGoogle()} testID="continueWithGoogle" />
             ) : null}
           </Rising>
           <Rising duration={550}>
             <WhiteButton
-              picture={<images.emailAccount width={26} height={26} />}
+              picture={<EmailAccount width={26} height={26} />}
               title={strings.CreateAccountWithEmail}
               onPress={() => {
                 set({ error: '' });

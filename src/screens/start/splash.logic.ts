@@ -12,7 +12,7 @@ import {
   type PushMessage,
 } from '../../platform/push';
 import { RTL } from '../../shell/globals';
-import { homePreload } from '../../shell/homePreload';
+import { hasCachedHome, homePreload, preloadAtStartUp } from '../../shell/homePreload';
 import { takeLinkedState, type LinkedState } from '../../shell/linking';
 import { forceDirectionAndRestart } from '../../shell/restart';
 import type { ShellParams } from '../../shell/routes';
@@ -44,10 +44,25 @@ async function takePosition(): Promise<Position | null> {
   }
 }
 
+/** Takes the position fix and stores it as the location record (the empty text without one). */
+async function storePosition(): Promise<Position | null> {
+  const position = await takePosition();
+  if (position) {
+    const { width, height } = Dimensions.get('window');
+    await writeJson(KEYS.location, locationRecord(position.latitude, position.longitude, width, height));
+  } else {
+    await setItem(KEYS.location, '');
+  }
+  return position;
+}
+
 /**
- * Start-up: reset search and filter, take a position, preload the home sections, apply the
- * first-open direction rule, then replace the splash screen with Home or the start page.
- * A failed preload leaves the splash screen under the error dialog.
+ * Start-up: reset search and filter, apply the first-open direction rule, then replace the splash
+ * screen with Home or the start page. The first screen is shown from what is already known: the
+ * start page needs nothing from the server and Home shows the home answer kept from the last run,
+ * while the position is taken and the home preload sent behind it (Home fills in its answer). Only
+ * a signed-in user with no answer kept waits for the preload; if it fails, the splash screen stays
+ * under the error dialog.
  */
 export async function runStartUp(host: SplashHost): Promise<void> {
   const { navigation, routeKey } = host;
@@ -56,21 +71,19 @@ export async function runStartUp(host: SplashHost): Promise<void> {
   try {
     await setItem(KEYS.searchText, '');
     await writeFilter(defaultFilter());
-    const position = await takePosition();
-    if (position) {
-      const { width, height } = Dimensions.get('window');
-      await writeJson(KEYS.location, locationRecord(position.latitude, position.longitude, width, height));
-    } else {
-      await setItem(KEYS.location, '');
-    }
-    const outcome = await homePreload(position);
-    if (reportFailure(navigation, routeKey, outcome, again)) return;
-
     const firstOpen = await getItem(KEYS.firstOpen);
     if (firstOpen === null && RTL) {
       await forceDirectionAndRestart(false);
       return;
     }
+    const signedIn = await isSignedIn();
+    if (!signedIn || (await hasCachedHome())) {
+      preloadAtStartUp(storePosition());
+    } else {
+      const outcome = await homePreload(await storePosition());
+      if (reportFailure(navigation, routeKey, outcome, again)) return;
+    }
+
     // Opened at the address of a screen: that screen, over its tab's first screen.
     const linked = takeLinkedState();
     const tabs = linked ? navigation.getParent() : undefined;
@@ -78,7 +91,7 @@ export async function runStartUp(host: SplashHost): Promise<void> {
       tabs.reset(linked);
       return;
     }
-    if (await isSignedIn()) {
+    if (signedIn) {
       // Restarted (a language switch) while a programme was being chosen: back to it.
       const choice = keptChoice(await tabStore.read(KEPT_CHOICE).catch(() => null));
       if (choice) navigation.reset({ index: 1, routes: [{ name: 'Home' }, { name: 'UniversityPage', params: { id: choice.universityId, resumeChoice: true } }] });

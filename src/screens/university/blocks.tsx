@@ -1,7 +1,7 @@
 import { Ionicons } from '../../platform/icons';
 import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { images } from '../../components/images';
+import DefaultAvatar from '../../components/images/DefaultAvatar';
 import { ProgressBar } from '../../components/university/ProgressBar';
 import { ProgressRing } from '../../components/university/ProgressRing';
 import { StarRow } from '../../components/university/StarRow';
@@ -144,7 +144,7 @@ export function RatingBlock({ details }: { details: Entry }) {
 
 function Avatar({ uri }: { uri: string }) {
   if (!uri) {
-    const Picture = images.defaultAvatar;
+    const Picture = DefaultAvatar;
     return (
       <View style={blockStyles.avatar} testID="defaultAvatar">
         <Picture width={40} height={40} />

@@ -4,7 +4,7 @@ import { cardKey, CompactCardRow } from '../../components/CardRow';
 import { ExamRow } from '../../components/cardParts';
 import { CompareToggle } from '../../components/CompareToggle';
 import { EmptyState } from '../../components/EmptyState';
-import { images } from '../../components/images';
+import TitleMark from '../../components/images/TitleMark';
 import { HeaderCarousel } from '../../components/university/HeaderCarousel';
 import type { Entry } from '../../domain/readers';
 import type { UniversityListItem } from '../../domain/university';
@@ -46,7 +46,6 @@ export const PageTop = memo(function PageTop({ data, onHeart, onBack }: { data: 
 
 /** Logo, name (the page's first heading), location (shown here only), exam marks, the compare toggle and "How to submit an application". */
 export const TitleBlock = memo(function TitleBlock({ data, onApply }: { data: UniversityListItem; onApply: () => void }) {
-  const TitleMark = images.titleMark;
   const logo = typeof data.universityLogo === 'string' ? data.universityLogo : '';
   return (
     <View style={pageStyles.titleBlock}>
