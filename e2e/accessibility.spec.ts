@@ -25,6 +25,8 @@ const SIZES = [
 
 // A control that cannot be pressed fails in a while rather than at the end of the test.
 test.use({ actionTimeout: 15_000 });
+// Each walk signs up its own account: the walks share nothing and spread over the workers.
+test.describe.configure({ mode: 'parallel' });
 
 /**
  * The findings of the screen once its slide and fade transitions have ended; for a dialog, once the
