@@ -76,7 +76,7 @@ function morph(holder: Holder, id: string, ms: number, prepare: () => void, chan
  * Opens a university's page from a card, the card's photo moving into the page's header. `card`
  * names the card (its `photoKey`); without one the page opens as any other screen.
  */
-export function openFromCard(id: unknown, card: string | undefined, open: () => void, screen?: string): void {
+function openFromCard(id: unknown, card: string | undefined, open: () => void, screen?: string): void {
   const key = String(id);
   if (card === undefined) {
     open();
@@ -105,7 +105,7 @@ export function openFromCard(id: unknown, card: string | undefined, open: () => 
 }
 
 /** Makes `card` (on `screen`) the card of the university's photo: it holds the tag the page's header will take. */
-export function claimPhoto(id: unknown, card: string, screen?: string): void {
+function claimPhoto(id: unknown, card: string, screen?: string): void {
   const key = String(id);
   if (cards.get(key)?.card === card && !entered.some((page) => page.id === key)) return;
   cards.set(key, { card, screen });
