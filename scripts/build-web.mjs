@@ -14,25 +14,58 @@ const INPUTS = ['src', 'public', 'protocol', 'index.ts', 'app.config.ts', 'babel
 
 
 /**
- * The page asks for the chunks the first screen needs next to the main bundle, instead of after it:
- * the text table of the direction kept in localStorage, and the screen after the splash screen (a
- * signed-in user's Home, a guest's start page). A small inline script (allowed by its hash, see
- * server/src/routes/web.ts) adds a preload link for each; the app's own loader then finds them
- * fetched. Without those chunks the page is left as it is.
+ * The first path segment of each address a browser can open, with the screen module behind it,
+ * read from the route table's source (`link: { path: … }` beside `module: '…'` in each entry; a
+ * path given by a constant of src/domain/links.ts is looked up there).
  */
-export function preloadFirstChunks(dir = outDir) {
+export function addressModules(srcDir = join(root, 'src')) {
+  const table = readFileSync(join(srcDir, 'shell', 'routeTable.ts'), 'utf8');
+  const constants = Object.fromEntries([...readFileSync(join(srcDir, 'domain', 'links.ts'), 'utf8').matchAll(/export const (\w+) = '([^']*)'/g)].map((m) => [m[1], m[2]]));
+  const body = table.slice(table.indexOf('ROUTE_TABLE: RouteTable = {'));
+  const found = {};
+  for (const entry of body.split(/\n {2}(?=\w+: \{)/).slice(1)) {
+    const module = /module: '(\w+)'/.exec(entry)?.[1];
+    const link = /link: \{ path: (?:'([^']*)'|(\w+))/.exec(entry);
+    const path = link ? (link[1] ?? constants[link[2]]) : undefined;
+    const segment = path?.split('/')[0];
+    if (module && segment) found[segment] = module;
+  }
+  return found;
+}
+
+/**
+ * The page asks for the chunks its first screen needs next to the main bundle, instead of after
+ * it: the text table of the direction kept in localStorage, and, for a signed-in user, Home; for an
+ * address, the chunk of its screen. The chunk that the later screens share (Metro's `__common`) is
+ * not loaded with the page: a guest's start page needs none of it, and the app's loader fetches it
+ * beside the first chunk that does (src/shell/start.web.ts, which finds it, Home's chunk and the
+ * chunks that do without it in the JSON block `chunks`). A small inline script (allowed by its hash, see server/src/routes/web.ts) adds a
+ * preload link for each; the app's own loader then finds them fetched. Without those chunks the
+ * page is left as it is.
+ */
+export function preloadFirstChunks(dir = outDir, addresses = addressModules()) {
   const files = readdirSync(join(dir, '_expo', 'static', 'js', 'web'));
   const find = (name) => files.find((f) => new RegExp(`^${name}-[0-9a-f]{16,}\\.js$`).test(f));
-  const chunks = { en: find('enUS'), ar: find('ar'), start: find('StartPage'), home: find('Home') };
-  if (Object.values(chunks).some((f) => !f)) return false;
   const at = (f) => `/_expo/static/js/web/${f}`;
+  const chunks = { en: find('enUS'), ar: find('ar'), home: find('Home'), shared: find('__common') };
+  if (Object.values(chunks).some((f) => !f)) return false;
+  const screens = Object.fromEntries(Object.entries(addresses).flatMap(([segment, module]) => (find(module) ? [[segment, at(find(module))]] : [])));
   const script =
-    `(function(){var c=${JSON.stringify({ en: at(chunks.en), ar: at(chunks.ar), start: at(chunks.start), home: at(chunks.home) })};` +
+    `(function(){var c=${JSON.stringify({ en: at(chunks.en), ar: at(chunks.ar), home: at(chunks.home), shared: at(chunks.shared), at: screens })};` +
     "var rtl=false,signed=false;try{rtl=localStorage.getItem('orvanta:direction')==='rtl';signed=!!localStorage.getItem('@Ovranta:userId');}catch(e){}" +
-    "[rtl?c.ar:c.en,signed?c.home:c.start].forEach(function(h){var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});})();";
+    "var s=Object.prototype.hasOwnProperty.call(c.at,location.pathname.split('/')[1])?c.at[location.pathname.split('/')[1]]:null;" +
+    "[rtl?c.ar:c.en,signed||s?c.shared:null,signed?c.home:null,s].forEach(function(h){if(!h)return;var l=document.createElement('link');l.rel='preload';l.as='script';l.href=h;document.head.appendChild(l);});})();";
+  const listed = JSON.stringify({ shared: at(chunks.shared), home: at(chunks.home), alone: [at(chunks.en), at(chunks.ar)] });
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  writeFileSync(page, html.replace('<head>', `<head>\n    <script>${script}</script>`));
+  const sharedTag = new RegExp(`<script src="${at(chunks.shared).replace(/[.]/g, '\\.')}" defer></script>`);
+  if (!sharedTag.test(html)) return false;
+  writeFileSync(
+    page,
+    html
+      .replace(sharedTag, '')
+      .replace('<head>', `<head>\n    <script type="application/json" id="chunks">${listed}</script>\n    <script>${script}</script>`),
+  );
   return true;
 }
 

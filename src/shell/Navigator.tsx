@@ -16,6 +16,7 @@ import { screenOptions } from './headers';
 import { heldRoute, linking } from './linking';
 import { navigateTo } from './navigate';
 import { FIRST_SCREENS, loadRouteScreen } from './screens';
+import { prefetchLaterScreens, screensAtStart } from './start';
 import { colors } from '../styles/theme';
 import { createTabStack, tabStackOptions } from '../platform/stack';
 
@@ -116,9 +117,6 @@ function routeComponent(name: RouteName): AnyScreen {
 
 const SCREEN_OF = Object.fromEntries(ROUTES.map((name) => [name, routeComponent(name)])) as Record<RouteName, AnyScreen>;
 
-/** The first route leads to one of these: their modules load while it shows. */
-const LOADED_AT_START = ['StartPage', 'Home'] as const satisfies readonly RouteName[];
-
 /** One route of a stack; the route's name ties the screen to the parameters it takes. */
 function stackScreen<R extends RouteName>(Stack: Stack, name: R, tab: TabName) {
   return <Stack.Screen key={name} name={name} component={SCREEN_OF[name]} options={tabStackOptions(screenOptions(name, tab))} />;
@@ -152,10 +150,10 @@ const STACKS = Object.fromEntries(
 
 type AnyState = NavigationState | PartialState<NavigationState>;
 
-/** The key of the route shown: the focused route of the focused route, down to a screen. */
-function shownKey(state: AnyState | undefined): string | undefined {
+/** The route shown: the focused route of the focused route, down to a screen. */
+function shownRoute(state: AnyState | undefined): { key?: string; name: string } | undefined {
   const route = state?.routes[state.index ?? state.routes.length - 1];
-  return route?.state ? shownKey(route.state) : route?.key;
+  return route?.state ? shownRoute(route.state) : route;
 }
 
 /** The navigation tree: drawn once per run, after it has published the process-wide values. */
@@ -166,16 +164,20 @@ export function Navigator() {
   // focus along when it was left on the screen below.
   const onStateChange = useCallback((state: NavigationState | undefined) => {
     showTitleOf(state);
-    const key = shownKey(state);
+    const route = shownRoute(state);
+    // Past the splash screen: what the next screens need is fetched while the user looks.
+    if (route && route.name !== 'SplashScreen') prefetchLaterScreens();
+    const key = route?.key;
     if (key === shown.current) return;
     shown.current = key;
     focusShownScreen();
   }, []);
   useEffect(() => {
     setUpKeyboard();
-    // The screen of the address opened at is fetched while start-up runs, too.
+    // The splash screen leads to one of the start screens; the screen of the address opened at is
+    // fetched while start-up runs, too.
     const held = heldRoute();
-    for (const name of held ? [...LOADED_AT_START, held] : LOADED_AT_START) loadScreen(name).catch(() => undefined);
+    for (const name of held ? [...screensAtStart(), held] : screensAtStart()) loadScreen(name).catch(() => undefined);
   }, []);
   return (
     <NavigationContainer direction={RTL ? 'rtl' : 'ltr'} documentTitle={{ enabled: false }} linking={linking} onStateChange={onStateChange}>

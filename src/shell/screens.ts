@@ -1,9 +1,12 @@
 import SplashScreen from '../screens/start/SplashScreen';
+import StartPage from '../screens/start/StartPage';
 import type { RouteName } from './routes';
 import { ROUTE_TABLE, type Screen } from './routeTable';
 
-// Screens that share components are fetched together on the web: a module two chunks share would
-// otherwise go to the common chunk, which every first screen loads.
+// Screens that share components are fetched together on the web: a module two chunks share goes to
+// the common chunk, which every chunk but the text tables needs (see start.web.ts). The splash
+// screen and a guest's start page are in the first bundle, so that a guest's first screen needs
+// neither.
 
 /**
  * The modules the screens come from; the route table names each route's module and export. A
@@ -12,7 +15,7 @@ import { ROUTE_TABLE, type Screen } from './routeTable';
  */
 export const SCREEN_MODULES = {
   SplashScreen: async () => ({ default: SplashScreen }),
-  StartPage: () => import('../screens/start/StartPage'),
+  StartPage: async () => ({ default: StartPage }),
   Login: () => import('../screens/start/Login'),
   Signup: () => import('../screens/start/Signup'),
   Verification: () => import('../screens/account/Verification'),
@@ -30,8 +33,8 @@ export const SCREEN_MODULES = {
 
 export type ScreenModules = { [M in keyof typeof SCREEN_MODULES]: Awaited<ReturnType<(typeof SCREEN_MODULES)[M]>> };
 
-/** The screens drawn at once: the first route's. */
-export const FIRST_SCREENS: { [R in RouteName]?: Screen<R> } = { SplashScreen };
+/** The screens drawn at once: the first route's, and the start page it leads a guest to. */
+export const FIRST_SCREENS: { [R in RouteName]?: Screen<R> } = { SplashScreen, StartPage };
 
 /** Loads the module of a route's screen and takes the screen from it. */
 export async function loadRouteScreen<R extends RouteName>(name: R): Promise<Screen<R>> {
