@@ -69,7 +69,7 @@ test('past the splash screen, the shared chunk and Home are fetched ahead once, 
   const { start, loaded } = pageWith(LISTED);
   start.prefetchLaterScreens();
   start.prefetchLaterScreens();
-  const links = [...document.head.querySelectorAll('link')].map((l) => [l.rel, l.getAttribute('href')]);
+  const links = Array.from(document.head.querySelectorAll('link')).map((l) => [l.rel, l.getAttribute('href')]);
   expect(links).toEqual([
     ['prefetch', SHARED],
     ['prefetch', HOME],
