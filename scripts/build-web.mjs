@@ -1,6 +1,7 @@
 // Builds the web app into dist/ (production, minified), with brotli and gzip copies of its files,
 // when its sources changed since the last build.
 import { spawnSync } from 'node:child_process';
+import { createRequire } from 'node:module';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -69,6 +70,66 @@ export function preloadFirstChunks(dir = outDir, addresses = addressModules()) {
   return true;
 }
 
+/**
+ * The splash screen's picture and large logo as plain markup, rendered from the app's own picture
+ * components (src/components/images), so that the page paints the app's first screen before its
+ * scripts have loaded. Null when the renderer (esbuild, which tsx brings) is not there.
+ */
+export function splashMarkup() {
+  let esbuild;
+  try {
+    esbuild = createRequire(import.meta.url)('esbuild');
+  } catch {
+    return null;
+  }
+  const entry = [
+    "import { renderToStaticMarkup } from 'react-dom/server';",
+    "import { createElement } from 'react';",
+    "import Splash from './src/components/images/Splash';",
+    "import LogoLarg from './src/components/images/LogoLarg';",
+    'export const picture = renderToStaticMarkup(createElement(Splash, { width: 360, height: 780 }));',
+    'export const logo = renderToStaticMarkup(createElement(LogoLarg, { width: 220 }));',
+  ].join('\n');
+  const built = esbuild.buildSync({
+    stdin: { contents: entry, resolveDir: root, loader: 'tsx', sourcefile: 'splash-markup.tsx' },
+    bundle: true,
+    platform: 'node',
+    format: 'cjs',
+    write: false,
+    jsx: 'automatic',
+    resolveExtensions: ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js'],
+    alias: { 'react-native': 'react-native-web' },
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'error',
+  });
+  const module = { exports: {} };
+  new Function('module', 'exports', 'require', built.outputFiles[0].text)(module, module.exports, createRequire(join(root, 'package.json')));
+  return module.exports;
+}
+
+/**
+ * Writes into index.html the splash screen as the app draws it (the picture covering the window,
+ * the logo centred, 220 px wide at most and 60 % of the width), shown until the app's splash
+ * screen replaces it (src/platform/firstPaint.web.ts). Hidden from assistive technology, and
+ * without scripts the page's message shows instead. False when the markup is not there.
+ */
+export function paintSplashFirst(dir = outDir, markup = splashMarkup()) {
+  if (!markup) return false;
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  if (!html.includes('<body>')) return false;
+  const picture = markup.picture.replace('width="360" height="780"', 'width="100%" height="100%" style="position:absolute;top:0;left:0"');
+  const logo = `<img alt="" src="data:image/svg+xml,${encodeURIComponent(markup.logo)}" width="220" height="214" style="position:relative;width:min(220px,60vw);height:auto" />`;
+  const shown = `<div id="first-paint" aria-hidden="true" style="position:fixed;top:0;left:0;right:0;bottom:0;overflow:hidden;display:flex;align-items:center;justify-content:center">${picture}${logo}</div>`;
+  writeFileSync(
+    page,
+    html
+      .replace('<body>', `<body>\n    ${shown}`)
+      .replace('</head>', '  <noscript><style>#first-paint{display:none}</style></noscript>\n  </head>'),
+  );
+  return true;
+}
+
 export function sourceHash() {
   return hashSources(root, INPUTS);
 }
@@ -90,6 +151,7 @@ export function buildWeb({ quiet = false } = {}) {
     throw new Error(`The web build failed (exit code ${result.status}).`);
   }
   if (!preloadFirstChunks()) console.warn('The first chunks were not found: index.html asks for none ahead.');
+  if (!paintSplashFirst()) console.warn('The splash picture could not be rendered: the page paints nothing before the app.');
   precompress(outDir);
   writeFileSync(stampFile, hash);
   return true;

@@ -1,5 +1,6 @@
 import { Component, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { dropFirstPaint } from '../platform/firstPaint';
 import { ErrorDialogView } from './ErrorDialog';
 import { restartApp } from './restart';
 import { colors } from '../styles/theme';
@@ -18,6 +19,11 @@ export class ErrorBoundary extends Component<{ children: ReactNode }, State> {
   }
 
   private close = () => void restartApp();
+
+  componentDidUpdate() {
+    // A failure before the splash screen was drawn: the page's own splash picture must not hide the dialog.
+    if (this.state.failed) dropFirstPaint();
+  }
 
   render() {
     if (!this.state.failed) return this.props.children;

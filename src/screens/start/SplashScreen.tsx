@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import LogoLarg from '../../components/images/LogoLarg';
 import Splash from '../../components/images/Splash';
+import { dropFirstPaint } from '../../platform/firstPaint';
 import { ErrorDialog } from '../../shell/ErrorDialog';
 import type { StackParams } from '../../shell/routes';
 import { registerForPush, runStartUp } from './splash.logic';
@@ -13,6 +14,8 @@ export default function SplashScreen({ navigation, route }: StackScreenProps<Sta
   const { width, height } = useWindowDimensions();
 
   useEffect(() => {
+    // The same picture is drawn now: the one the page painted before the app loaded goes.
+    dropFirstPaint();
     const host = { navigation, routeKey: route.key };
     void runStartUp(host);
     void registerForPush(host);
