@@ -54,12 +54,15 @@ function target(orContent: boolean): HTMLElement | null {
 }
 
 // A new screen slides in and may load its module first: the focus moves once the element found has
-// kept its place for a few frames (the screen below moves away as well), for at most WAIT_MS, and
-// only while the focus stays lost (a screen may take it itself). A heading of the content is waited
-// for a while before the content itself is taken.
+// kept its place for STILL_MS (the screen below moves away as well), for at most WAIT_MS, and only
+// while the focus stays lost (a screen may take it itself). A heading of the content is waited for a
+// while before the content itself is taken. Each look lays the page out and hit-tests it, so it
+// looks every CHECK_MS rather than every frame, which on a slow phone took tens of milliseconds
+// from drawing the screen.
 const WAIT_MS = 2000;
 const STILL_MS = 150;
 const HEADING_MS = 800;
+const CHECK_MS = 50;
 
 let pending = 0;
 
@@ -80,9 +83,10 @@ export function focusShownScreen(): void {
       element.focus({ preventScroll: true });
       return;
     }
-    if (now < until) requestAnimationFrame(step);
+    if (now < until) later();
   };
-  requestAnimationFrame(step);
+  const later = () => setTimeout(() => step(performance.now()), CHECK_MS);
+  later();
 }
 
 export function revealFocused(event: { target?: unknown }): void {
