@@ -11,3 +11,12 @@ export function screensAtStart(): readonly RouteName[] {
 }
 
 export function prefetchLaterScreens(): void {}
+
+/** A phone evaluates the shell as the entry point requires it. */
+export function loadShellInStages(): Promise<void> {
+  return Promise.resolve();
+}
+
+export function yieldToBrowser(): Promise<void> {
+  return Promise.resolve();
+}

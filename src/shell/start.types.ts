@@ -8,6 +8,10 @@ export type StartModule = {
   screensAtStart: () => readonly RouteName[];
   /** Called once the first screen after the splash screen shows: fetches, without running, what the next screens need. */
   prefetchLaterScreens: () => void;
+  /** Evaluates the shell's modules, handing the browser its turn between groups of them; the shell is then required at no cost. */
+  loadShellInStages: () => Promise<void>;
+  /** Resolves once the browser has had its turn (input, a frame), so that start-up runs as several short tasks. */
+  yieldToBrowser: () => Promise<void>;
 };
 
 export type StartForms = [Implements<StartModule, typeof import('./start')>, Implements<StartModule, typeof import('./start.web')>];

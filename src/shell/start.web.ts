@@ -79,3 +79,46 @@ export function prefetchLaterScreens(): void {
     }
   });
 }
+
+type Yielding = { scheduler?: { yield?: () => Promise<void> } };
+
+/** Ends the running task and resolves in a new one: `scheduler.yield` where the browser has it (it resumes ahead of other tasks), else a message to itself. */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as Yielding).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+// The shell's modules, from those with the fewest dependencies up, each group about a few dozen
+// milliseconds of evaluation on a slow phone: one long task for the whole shell would keep the page
+// from answering input while it runs.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const SHELL_STAGES: (() => unknown)[] = [
+  () => require('@orvanta/protocol'),
+  () => require('../domain/university'),
+  () => require('./routeTable'),
+  () => require('./globals'),
+  () => require('../platform/sharedPhoto'),
+  () => require('@react-navigation/native'),
+  () => require('@react-navigation/elements'),
+  () => require('../platform/stack'),
+  () => require('./headers'),
+  () => require('./screens'),
+  () => require('./Navigator'),
+  () => require('./App'),
+];
+/* eslint-enable @typescript-eslint/no-require-imports */
+
+export async function loadShellInStages(): Promise<void> {
+  for (const stage of SHELL_STAGES) {
+    await yieldToBrowser();
+    stage();
+  }
+}
