@@ -121,6 +121,8 @@ export type PageHead = {
   card: 'summary' | 'summary_large_image';
   type: 'website' | 'article';
   noindex?: true;
+  /** JSON of the record the page's first screen shows (`{ id, lang, record }`), sent with the page so the app draws it without asking first. */
+  record?: string;
 };
 
 /** The language of a page: `lang` of the address, else the first of Arabic and English the browser prefers; English when neither is asked for. */
@@ -196,6 +198,8 @@ export function headFor(ctx: AppContext, origin: string, path: string, lang: Pag
     const description = own || (location ? `${name}, ${location}` : SITE[lang].description);
     const picture = Array.isArray(record.images) ? record.images.find((image): image is string => typeof image === 'string' && /^https?:\/\//i.test(image)) : undefined;
     const alternates = languageAddresses(origin, `/university/${id}`);
+    // As the list answers give it to a guest (not a favourite); the app takes it only when no one is signed in.
+    const sent = `{"id":${id},"lang":${lang === 'ar' ? 1 : 2},"record":${json}}`;
     return {
       lang,
       title: withBrand(name, lang),
@@ -206,6 +210,7 @@ export function headFor(ctx: AppContext, origin: string, path: string, lang: Pag
       ...(picture ? { preload: picture } : {}),
       card: picture ? 'summary_large_image' : 'summary',
       type: 'article',
+      record: sent,
     };
   }
   // A see-all list: its contents depend on the whole query, so it names no canonical address.
@@ -224,6 +229,14 @@ export function headFor(ctx: AppContext, origin: string, path: string, lang: Pag
 }
 
 const LOCALES: Record<PageLang, string> = { en: 'en_US', ar: 'ar_AE' };
+
+/**
+ * JSON as the text of a `<script type="application/json">` block: the characters that could end the
+ * block or start markup in it are written as escapes, which JSON reads back the same.
+ */
+export function jsonInScript(json: string): string {
+  return json.replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
 
 /** The tags that go into the head, every value escaped for an attribute. */
 export function headTags(head: PageHead): string {
@@ -261,6 +274,8 @@ export function headTags(head: PageHead): string {
     meta('name', 'twitter:description', head.description),
     meta('name', 'twitter:image', head.image.url),
     meta('name', 'twitter:image:alt', head.image.alt),
+    // Data, never run: the page's script policy does not apply to it.
+    ...(head.record ? [`<script type="application/json" id="page-record">${jsonInScript(head.record)}</script>`] : []),
   ];
   return tags.join('');
 }

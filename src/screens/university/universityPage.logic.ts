@@ -3,7 +3,9 @@ import type { Prices } from '../../domain/pageContents';
 import { callBackend, type Outcome } from '../../backend';
 import { amountOf, priceText } from '../../domain/money';
 import { universityList, type UniversityListItem } from '../../domain/university';
-import { KEYS, readList } from '../../store';
+import { langCode } from '../../config/language';
+import { pageRecord } from '../../platform/pageRecord';
+import { isSignedIn, KEYS, readList } from '../../store';
 import type { Strings } from '../../texts';
 
 type Id = string | number;
@@ -101,13 +103,26 @@ export type Lookup = { kind: 'found'; record: UniversityListItem } | { kind: 'mi
 const sameId = (id: Id) => (record: UniversityListItem) => String(record.id) === String(id);
 
 /**
+ * The record the web page of this university came with, in the app's language. The server knows no
+ * one's favourites when it sends the page, so a signed-in user's record comes from the back end.
+ */
+async function recordOfPage(id: Id): Promise<UniversityListItem | null> {
+  const sent = pageRecord();
+  if (!sent || String(sent.id) !== String(id) || sent.lang !== langCode()) return null;
+  if (await isSignedIn()) return null;
+  return universityList([sent.record]).find(sameId(id)) ?? null;
+}
+
+/**
  * The list record of a university known by its id alone (a page opened from its address): from the
- * home sections that start-up cached, else from the pages of the universities list, up to the
- * first empty page.
+ * home sections that start-up cached, else the one the web page came with, else from the pages of
+ * the universities list, up to the first empty page.
  */
 export async function findUniversity(id: Id): Promise<Lookup> {
   const cached = [...universityList(await readList(KEYS.uAEUniversitiets)), ...universityList(await readList(KEYS.naerYouUniversitiets))].find(sameId(id));
   if (cached) return { kind: 'found', record: cached };
+  const sent = await recordOfPage(id);
+  if (sent) return { kind: 'found', record: sent };
   for (let page = 1; page <= LOOKUP_PAGES; page++) {
     const outcome = await callBackend('getUniversities', { page, limit: LOOKUP_PAGE_SIZE });
     if (outcome.kind !== 'ok') return outcome;
