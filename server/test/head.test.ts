@@ -111,7 +111,12 @@ describe('the head of a university page', async () => {
       const { res, head } = await page(s, '/university/12');
       const raw = res.body.slice(0, res.body.indexOf('</head>'));
       assert.ok(raw.includes('<title>Tom &quot;&amp;&quot; Jerry &lt;script&gt;alert(1)&lt;/script&gt; College | Orvanta</title>'));
-      assert.equal((res.body.match(/<script/g) ?? []).length, (TEMPLATE.match(/<script/g) ?? []).length, 'no script of the name reaches the page');
+      // The record the page comes with is the one data block; the name in it is written with escapes.
+      const block = /<script type="application\/json" id="page-record">([^<]*)<\/script>/.exec(res.body);
+      assert.ok(block, 'the record comes with the page');
+      assert.doesNotMatch(block[1], /[<>&]/);
+      assert.equal((JSON.parse(block[1]) as { record: { title: string } }).record.title, hostile);
+      assert.equal((res.body.replace(block[0], '').match(/<script/g) ?? []).length, (TEMPLATE.match(/<script/g) ?? []).length, 'no script of the name reaches the page');
       assert.deepEqual(head.titles, [`${hostile} | Orvanta`]);
       assert.deepEqual(head.meta('og:title'), head.titles);
       assert.deepEqual(head.meta('og:image:alt'), [hostile]);
@@ -131,7 +136,26 @@ describe('the head of a university page', async () => {
       assert.equal(head.links.filter((l) => l.rel === 'canonical').length, 0);
       assert.match(head.meta('og:image')[0], /\/icons\/icon-512\.png$/);
       assert.doesNotMatch(res.body, /\/media\/u\//);
+      assert.doesNotMatch(res.body, /page-record/);
     }
+  });
+
+  test('the page comes with the list record a guest would be given, in the page\'s language, and with the header picture asked for first', async () => {
+    for (const [url, lang, name] of [
+      ['/university/12', 2, names.name_en],
+      ['/university/12?lang=ar', 1, names.name_ar],
+    ] as const) {
+      const { res, head } = await page(s, url);
+      const block = /<script type="application\/json" id="page-record">([^<]*)<\/script>/.exec(res.body);
+      assert.ok(block, url);
+      const sent = JSON.parse(block[1]) as { id: number; lang: number; record: { id: unknown; title: string; favorite: unknown; images: string[] } };
+      assert.deepEqual([sent.id, sent.lang, Number(sent.record.id), sent.record.title, sent.record.favorite], [12, lang, 12, name, 0], url);
+      const listed = JSON.parse(s.app.ctx.catalogue.item(12, lang, 'http://orvanta.test:9000', false)!) as object;
+      assert.deepEqual(sent.record, listed, 'the same record as the lists answer');
+      const preload = /<link rel="preload" as="image" href="([^"]+)" fetchpriority="high">/.exec(head.raw);
+      assert.equal(preload?.[1], sent.record.images[0], 'the picture the page shows first');
+    }
+    for (const url of ['/', '/search', '/list/3']) assert.doesNotMatch((await page(s, url)).res.body, /page-record/, url);
   });
 
   test('PUBLIC_URL, not the Host header, makes the absolute addresses behind a proxy', async () => {
@@ -154,7 +178,8 @@ describe('the head of the other addresses', async () => {
       assert.ok(head.meta('description')[0].length > 20, url);
       assert.equal(res.headers['content-security-policy'], policy, url);
       assert.match(policy, /script-src 'self' 'sha256-[^']+'(;|$)/, 'the inline script stays allowed by its hash alone');
-      assert.equal((res.body.match(/<script/g) ?? []).length, 2, url);
+      // The build's two scripts and no other that runs (a university's page adds a data block).
+      assert.equal((res.body.match(/<script(?! type="application\/json")/g) ?? []).length, 2, url);
       assert.ok(res.body.includes('<script>window.started=1</script>'), url);
     }
   });
