@@ -30,8 +30,12 @@ export const CACHE_LIMITS = {
   queries: { entries: 5000, bytes: 8 * MB },
   named: { entries: 64, bytes: 1 * MB },
   answers: { entries: 5000, bytes: 16 * MB },
-  /** University pages (`getMainPage`), as the bytes sent. */
-  pages: { entries: 2000, bytes: 16 * MB },
+  /**
+   * University pages (`getMainPage`), as the bytes sent: room for every page of a catalogue of
+   * 6,700 universities in both languages (about 54 MB), so that pages asked for all over a large
+   * catalogue are not read again and again.
+   */
+  pages: { entries: 16_000, bytes: 64 * MB },
   /** Keys of answers asked for once (an answer is kept from its second time on). */
   askedOnce: { entries: 20_000, bytes: 4 * MB },
 };

@@ -43,9 +43,12 @@ function readFilter(body: Body): ListFilter {
   };
 }
 
-async function userAndFavourites(ctx: AppContext, body: Body) {
+/** A guest's favourites, shared: read only. */
+const NO_FAVOURITES: ReadonlySet<number> = new Set();
+
+async function userAndFavourites(ctx: AppContext, body: Body): Promise<{ user: number | null; favourites: ReadonlySet<number> }> {
   const user = await sessionUser(ctx, body);
-  return { user, favourites: await favouriteSet(ctx, user) };
+  return { user, favourites: user === null ? NO_FAVOURITES : await favouriteSet(ctx, user) };
 }
 
 /** The position of a request, rounded to about 100 m (plenty to rank by distance); null when absent or off the globe. */
