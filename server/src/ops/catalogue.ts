@@ -20,6 +20,8 @@ export type CachedUniversity = IndexedUniversity & {
   exams: Map<number, number>;
   /** List record JSON split at the origin placeholder, per language (index 1 Arabic, 2 English). */
   parts: Record<1 | 2, string[]>;
+  /** The list record for the catalogue's first origin without its opening `{`, per language, once asked for. */
+  rest: { 1?: string; 2?: string };
 };
 
 const MB = 1024 * 1024;
@@ -51,8 +53,13 @@ export class Catalogue {
   ref: RefLists = { emirates: [], colleges: [], departments: [], degrees: [], exams: [] };
   private byId = new Map<number, CachedUniversity>();
   index = new CatalogueIndex([], { 1: [], 2: [] });
-  /** List records by language, origin and id: without and with the favourite mark. */
-  private rendered = new BoundedCache<[string, string]>(CACHE_LIMITS.records.entries, CACHE_LIMITS.records.bytes);
+  /**
+   * List records without their opening `{`, by language, origin and id. Those for the first origin
+   * asked for since the last load (nearly always the only one: the public address) are kept on
+   * the university itself, a record per university and language; the others here.
+   */
+  private rendered = new BoundedCache<string>(CACHE_LIMITS.records.entries, CACHE_LIMITS.records.bytes);
+  private firstOrigin: string | null = null;
   private queries = new BoundedCache<number[]>(CACHE_LIMITS.queries.entries, CACHE_LIMITS.queries.bytes);
   private namedLists = new BoundedCache<string>(CACHE_LIMITS.named.entries, CACHE_LIMITS.named.bytes);
   private version = 0;
@@ -129,6 +136,7 @@ export class Catalogue {
         programmes: Float64Array.from(offered.get(id) ?? []),
         exams: new Map(),
         parts: { 1: r.list_ar.split(ORIGIN), 2: r.list_en.split(ORIGIN) },
+        rest: {},
       });
     }
     for (const l of links) byId.get(Number(l.university_id))?.colleges.add(Number(l.college_id));
@@ -151,6 +159,7 @@ export class Catalogue {
     this.pages.clear();
     this.index = index;
     this.rendered.clear();
+    this.firstOrigin = null;
     this.namedLists.clear();
     this.queries.clear();
     this.answers.clear();
@@ -168,16 +177,20 @@ export class Catalogue {
 
   /** The list record as JSON text for this origin, with `favorite` 1 or 0. */
   item(id: number, lang: 1 | 2, origin: string, favorite: boolean): string | undefined {
-    const key = `${lang}|${id}|${origin}`;
-    let json = this.rendered.get(key);
-    if (json === undefined) {
-      const u = this.byId.get(id);
-      if (!u) return undefined;
-      const rest = u.parts[lang].join(origin).slice(1);
-      json = [`{"favorite":0,${rest}`, `{"favorite":1,${rest}`];
-      this.rendered.set(key, json);
+    const u = this.byId.get(id);
+    if (!u) return undefined;
+    this.firstOrigin ??= origin;
+    let rest: string | undefined;
+    if (origin === this.firstOrigin) rest = u.rest[lang] ??= u.parts[lang].join(origin).slice(1);
+    else {
+      const key = `${lang}|${id}|${origin}`;
+      rest = this.rendered.get(key);
+      if (rest === undefined) {
+        rest = u.parts[lang].join(origin).slice(1);
+        this.rendered.set(key, rest);
+      }
     }
-    return json[favorite ? 1 : 0];
+    return (favorite ? '{"favorite":1,' : '{"favorite":0,') + rest;
   }
 
   /**
