@@ -175,3 +175,34 @@ describe('price ranges over unusual prices', () => {
     }
   }
 });
+
+describe('programme prices by college', () => {
+  // Programmes as college, department, degree, price; a price that is not a number, colleges past
+  // the laid-out ones and a university without programmes must all be judged as the walk over
+  // the programmes judges them.
+  const u = (id: number, programmes: number[]): IndexedUniversity => ({
+    id, searchText: `u${id}`, emirateId: null, type: 1, lat: null, lng: null, priceFrom: 0, priceTo: 100, colleges: new Set(), programmes: Float64Array.from(programmes), exams: new Map(),
+  });
+  const offers = (r: IndexedUniversity, college: number, from: number | null, to: number | null) => {
+    for (let i = 0; i < r.programmes.length; i += 4)
+      if (r.programmes[i] === college && (from === null || r.programmes[i + 3] >= from) && (to === null || r.programmes[i + 3] <= to)) return true;
+    return false;
+  };
+  const sets: [string, IndexedUniversity[]][] = [
+    ['small colleges', [u(1, [1, 1, 1, 10, 1, 2, 1, 30, 2, 3, 1, 20]), u(2, [2, 1, 1, NaN, 1, 1, 2, 50]), u(3, []), u(4, [3, 1, 1, 5, 3, 1, 2, 5, 1, 1, 1, 100])]],
+    ['a college past the laid-out ones', [u(1, [1, 1, 1, 10, 500, 1, 1, 40]), u(2, [500, 1, 1, 20]), u(3, [7, 1, 1, 15])]],
+  ];
+  const bounds = [[null, null], [10, 10], [11, 29], [0, 9], [20, null], [null, 20], [31, 99], [30, 30]] as [number | null, number | null][];
+  for (const [label, rows] of sets) {
+    const index = new CatalogueIndex(rows, { 1: [], 2: [] });
+    test(`${label}: every college and price range`, () => {
+      for (const college of [1, 2, 3, 7, 8, 500, 501]) {
+        for (const [from, to] of bounds) {
+          const want = rows.filter((r) => offers(r, college, from, to)).map((r) => r.id);
+          const f: ListFilter = { name: null, emirate: null, type: null, degree: null, college, department: null, from, to, exam: null, score: null };
+          assert.deepEqual(index.filter(f, 0, 20), want, `college ${college}, ${from}–${to}`);
+        }
+      }
+    });
+  }
+});
