@@ -29,7 +29,8 @@ const MB = 1024 * 1024;
 /** Budgets of the caches, in entries and in estimated bytes. */
 export const CACHE_LIMITS = {
   records: { entries: 100_000, bytes: 32 * MB },
-  queries: { entries: 5000, bytes: 8 * MB },
+  /** Result ids of list queries (a page of ids each): room for both pages of every university's similar ones in a large catalogue. */
+  queries: { entries: 20_000, bytes: 8 * MB },
   named: { entries: 64, bytes: 1 * MB },
   answers: { entries: 5000, bytes: 16 * MB },
   /**
