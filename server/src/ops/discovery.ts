@@ -1,7 +1,7 @@
 import { MAX_LENGTH } from '@orvanta/protocol';
 import type { UniversityListItem, WireAnswer } from '@orvanta/protocol';
 import { APP_LINKS } from '../seed/texts';
-import { favouriteSet, sessionUser } from './auth';
+import { favouriteSet, namesSession, sessionUser } from './auth';
 import { BoundedCache } from './boundedCache';
 import type { ListFilter, Position } from './catalogueIndex';
 import { MSG, jsonOf, ok, rawAnswer, refuse, type AppContext, type JsonMembers, type RawJson, type Operation, type OpRequest, type OperationTable } from './context';
@@ -64,9 +64,12 @@ function readFilter(body: Body): ListFilter {
 /** A guest's favourites, shared: read only. */
 const NO_FAVOURITES: ReadonlySet<number> = new Set();
 
-async function userAndFavourites(ctx: AppContext, body: Body): Promise<{ user: number | null; favourites: ReadonlySet<number> }> {
-  const user = await sessionUser(ctx, body);
-  return { user, favourites: user === null ? NO_FAVOURITES : await favouriteSet(ctx, user) };
+const GUEST = { user: null, favourites: NO_FAVOURITES };
+
+/** The user of the body's session and their favourites; a guest's at once, without a wait. */
+function userAndFavourites(ctx: AppContext, body: Body): { user: number | null; favourites: ReadonlySet<number> } | Promise<{ user: number | null; favourites: ReadonlySet<number> }> {
+  if (!namesSession(body)) return GUEST;
+  return sessionUser(ctx, body).then(async (user) => ({ user, favourites: user === null ? NO_FAVOURITES : await favouriteSet(ctx, user) }));
 }
 
 /** The position of a request, rounded to about 100 m (plenty to rank by distance); null when absent or off the globe. */
