@@ -206,3 +206,36 @@ describe('programme prices by college', () => {
     });
   }
 });
+
+describe('nearest first over few and many places', () => {
+  // Few places (ranked all at once) and many (walked cell by cell) must give the same order as
+  // sorting every university by distance, ties and universities without a place included.
+  const rnd = random(11);
+  const build = (places: number, count: number) => {
+    const spots = Array.from({ length: places }, () => ({ lat: 22.5 + rnd() * 4, lng: 51.5 + rnd() * 5 }));
+    return Array.from({ length: count }, (_, i): IndexedUniversity => {
+      const spot = i % 9 === 0 ? null : spots[Math.floor(rnd() * places)];
+      return {
+        id: i + 1, searchText: `u${i}`, emirateId: null, type: 1, lat: spot?.lat ?? null, lng: spot?.lng ?? null, priceFrom: 0, priceTo: 1,
+        colleges: new Set([1 + (i % 3)]), programmes: new Float64Array(0), exams: new Map(),
+      };
+    });
+  };
+  for (const [label, places, count] of [['few places', 40, 100], ['many places', 400, 600]] as const) {
+    const rows = build(places, count);
+    const index = new CatalogueIndex(rows, { 1: [], 2: [] });
+    test(`${label}: every page matches sorting by distance`, () => {
+      for (let round = 0; round < 60; round++) {
+        const at = { lat: 22 + rnd() * 5, lng: 51 + rnd() * 6 };
+        const college = rnd() < 0.5 ? null : 1 + Math.floor(rnd() * 3);
+        const k = Math.cos((at.lat * Math.PI) / 180) ** 2;
+        const wanted = rows.filter((r) => college === null || r.colleges.has(college));
+        const placed = wanted.filter((r) => r.lat !== null).map((r) => ({ id: r.id, d: (r.lat! - at.lat) ** 2 + (r.lng! - at.lng) ** 2 * k }));
+        const order = [...placed.sort((a, b) => a.d - b.d || a.id - b.id).map((x) => x.id), ...wanted.filter((r) => r.lat === null).map((r) => r.id)];
+        for (const [offset, limit] of [[0, 5], [5, 5], [0, 1], [20, 20], [60, 20], [count - 3, 10]]) {
+          assert.deepEqual(index.nearest(college, at, 2, offset, limit), order.slice(offset, offset + limit), JSON.stringify({ at, college, offset, limit }));
+        }
+      }
+    });
+  }
+});

@@ -49,6 +49,8 @@ const GRAMS_INTERSECTED = 2;
 const GRAMS_ENOUGH = 48;
 /** College ids up to this have their programme prices laid out by university (two numbers per university and college). */
 const MAX_COLLEGE_SLOTS = 128;
+/** With up to this many distinct places, the nearest-first search ranks them all instead of walking the grid. */
+const FEW_PLACES = 64;
 /** Up to this many nearest are kept while passing; deeper pages sort the whole list. */
 const NEAREST_KEPT = 64;
 /** Grid cells of the nearest-first search, in degrees (about 11 km). */
@@ -98,6 +100,8 @@ export class CatalogueIndex {
   private readonly grid: { cells: Map<number, Point[]>; bounds: { minY: number; maxY: number; minX: number; maxX: number } };
   /** Positions without coordinates, ascending. */
   private readonly placeless: Int32Array;
+  /** Every place, when they are few (else null): ranking them all costs less than walking the grid. */
+  private readonly places: Point[] | null;
   /**
    * Programme prices by university and college, for a filter that names a college alone: the
    * prices of position p's programmes in college c, ascending, are
@@ -177,6 +181,7 @@ export class CatalogueIndex {
     });
     this.grid = { cells, bounds };
     this.placeless = Int32Array.from(placeless);
+    this.places = points.size <= FEW_PLACES ? [...points.values()] : null;
     const programmeColleges = new Set<number>();
     for (const u of this.byPosition) for (let i = 0; i < u.programmes.length; i += 4) programmeColleges.add(u.programmes[i]);
     // Colleges are small whole numbers; otherwise (never in practice) a filter walks the programmes.
@@ -408,7 +413,8 @@ export class CatalogueIndex {
         }
       }
     };
-    this.aroundFirst(lat, lng, Math.min(1, k), consider, () => (bestD.length >= need ? bestD[bestD.length - 1] : Infinity));
+    if (this.places) this.nearestFirst(this.places, lat, lng, k, consider, () => (bestD.length >= need ? bestD[bestD.length - 1] : Infinity));
+    else this.aroundFirst(lat, lng, Math.min(1, k), consider, () => (bestD.length >= need ? bestD[bestD.length - 1] : Infinity));
     const out = bestP.map((p) => this.byPosition[p].id);
     // Those without coordinates come last, by id.
     for (let i = 0; i < this.placeless.length && out.length < need; i++) {
@@ -416,6 +422,16 @@ export class CatalogueIndex {
       if (college === null || this.lists(p, college)) out.push(this.byPosition[p].id);
     }
     return out.slice(offset, need);
+  }
+
+  /** Visits the places nearest first, until the next one lies farther than `worst()` (distances as in `nearest`). */
+  private nearestFirst(places: Point[], lat: number, lng: number, k: number, visit: (point: Point) => void, worst: () => number) {
+    const ranked = places.map((point) => ({ point, d: (point.lat - lat) * (point.lat - lat) + (point.lng - lng) * (point.lng - lng) * k }));
+    ranked.sort((a, b) => a.d - b.d);
+    for (const { point, d } of ranked) {
+      if (d > worst()) return;
+      visit(point);
+    }
   }
 
   /**
