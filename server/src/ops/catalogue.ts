@@ -32,7 +32,8 @@ export const CACHE_LIMITS = {
   /** Result ids of list queries (a page of ids each): room for both pages of every university's similar ones in a large catalogue. */
   queries: { entries: 20_000, bytes: 8 * MB },
   named: { entries: 64, bytes: 1 * MB },
-  answers: { entries: 5000, bytes: 16 * MB },
+  /** Whole answers: the bytes bound them; the entries only bound the map (a name search's answer is often under 1 KB). */
+  answers: { entries: 20_000, bytes: 16 * MB },
   /**
    * University pages (`getMainPage`), as the bytes sent: room for every page of a catalogue of
    * 6,700 universities in both languages (about 54 MB), so that pages asked for all over a large
