@@ -7,6 +7,7 @@ import { ApplicationSteps } from './application/ApplicationSteps';
 import { LoadingAnimation } from './LoadingAnimation';
 import { ProgressBar } from './university/ProgressBar';
 import { ProgressRing } from './university/ProgressRing';
+import { arcTurns } from './university/RingArc.native';
 
 afterEach(() => publishProcessValues(false));
 
@@ -18,6 +19,18 @@ test.each([
   const bar = screen.getByRole('progressbar', { name: 'Sports clubs' });
   expect(bar).toHaveAccessibilityValue({ min: 0, max: 100, now: 40 });
   expect([bar.props.accessibilityLabel, ariaProp(bar, 'aria-valuemin'), ariaProp(bar, 'aria-valuemax'), ariaProp(bar, 'aria-valuenow')]).toEqual(['Sports clubs', 0, 100, 40]);
+});
+
+test.each([
+  [0, null],
+  [Number.NaN, null],
+  [25, { right: 90, left: 0, end: 90 }],
+  [50, { right: 180, left: 0, end: 180 }],
+  [75, { right: 180, left: 90, end: 270 }],
+  [100, { right: 180, left: 180, end: 360 }],
+  [130, { right: 180, left: 180, end: 360 }],
+])('on the phones a ring at %p %% turns its two half rings by %p', (share, turns) => {
+  expect(arcTurns(share)).toEqual(turns);
 });
 
 test.each([

@@ -1,7 +1,10 @@
 import type { ReactNode } from 'react';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { View } from 'react-native';
 
-/** The native stack's swipe-back runs on the gesture handler, which needs this root. */
+/**
+ * The phones' stacks are native stacks, whose swipe-back is the system's own, and no view of the app
+ * uses the gesture handler: a plain root view, so the handler stays out of the phone builds.
+ */
 export function GestureRoot({ children }: { children: ReactNode }) {
-  return <GestureHandlerRootView style={{ flex: 1 }}>{children}</GestureHandlerRootView>;
+  return <View style={{ flex: 1 }}>{children}</View>;
 }

@@ -1,5 +1,9 @@
 import { AuthorizationStatus, getMessaging, getToken, hasPermission, onMessage, requestPermission } from '@react-native-firebase/messaging';
-import * as Notifications from 'expo-notifications';
+// The three functions the app uses, each from its own module: the package's index brings every
+// function and its Expo push-token registration (a service the app does not use) into the build.
+import { requestPermissionsAsync } from 'expo-notifications/build/NotificationPermissions';
+import { setNotificationHandler } from 'expo-notifications/build/NotificationsHandler';
+import { scheduleNotificationAsync } from 'expo-notifications/build/scheduleNotificationAsync';
 import { Alert, Platform } from 'react-native';
 import type { LocalNotification, PushAuthorization, PushMessage } from './push.types';
 
@@ -50,11 +54,11 @@ export function onForegroundMessage(listener: (message: PushMessage) => void): (
  * large icon or big picture of its own.
  */
 export async function showLocalNotification(notification: LocalNotification): Promise<void> {
-  Notifications.setNotificationHandler({
+  setNotificationHandler({
     handleNotification: async () => ({ shouldShowBanner: true, shouldShowList: true, shouldPlaySound: true, shouldSetBadge: false }),
   });
-  await Notifications.requestPermissionsAsync();
-  await Notifications.scheduleNotificationAsync({
+  await requestPermissionsAsync();
+  await scheduleNotificationAsync({
     content: {
       title: notification.title,
       body: notification.body,

@@ -1,12 +1,10 @@
-import { TransitionPresets } from '@react-navigation/stack';
 import { Platform } from 'react-native';
 
-// The tests run the JS stack (test/setup); this is the phones' form of the routes' options.
-const { tabStackOptions } = jest.requireActual<typeof import('./stack')>('./stack');
+// The tests run the JS stack (test/setup); this is the phones' form of the routes' options and pushes.
+const { tabStackOptions, transitions } = jest.requireActual<typeof import('./stack')>('./stack');
 const nativeOptions = (options: object) => tabStackOptions(() => options)(undefined);
 
-const slide = TransitionPresets.SlideFromRightIOS;
-const scale = TransitionPresets.ScaleFromCenterAndroid;
+const { slide, scale } = transitions;
 const title = () => null;
 
 test.each([

@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { TransitionPresets, type createStackNavigator, type StackNavigationOptions } from '@react-navigation/stack';
+import type { createStackNavigator, StackCardStyleInterpolator, StackNavigationOptions } from '@react-navigation/stack';
 import { Platform, StyleSheet } from 'react-native';
 
 /**
@@ -9,7 +9,12 @@ import { Platform, StyleSheet } from 'react-native';
  */
 export const createTabStack = createNativeStackNavigator as unknown as typeof createStackNavigator;
 
-const scaleFromCentre = TransitionPresets.ScaleFromCenterAndroid.cardStyleInterpolator;
+/**
+ * The pushes as the routes name them. The JS stack's presets are not loaded here (the package would
+ * bring the whole JS stack and the gesture handler into the build): a scale is known by its interpolator.
+ */
+const scaleFromCentre: StackCardStyleInterpolator = () => ({});
+export const transitions: Record<'slide' | 'scale', StackNavigationOptions> = { slide: {}, scale: { cardStyleInterpolator: scaleFromCentre } };
 
 type HeaderPart = NativeStackNavigationOptions['headerLeft'];
 

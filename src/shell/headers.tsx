@@ -1,6 +1,7 @@
 import { Ionicons } from '../platform/icons';
+import { transitions } from '../platform/stack';
 import type { ComponentType } from 'react';
-import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import type { StackNavigationOptions } from '@react-navigation/stack';
 import { useIsFocused } from '@react-navigation/native';
 import { Dimensions, Pressable, Text, useWindowDimensions, View, type PressableProps } from 'react-native';
 import { heading } from '../components/heading';
@@ -45,8 +46,7 @@ function BrandTitle({ Wordmark, label }: { Wordmark: ComponentType<{ width: numb
 type HeaderNav = TreeNavigation & { goBack: () => void };
 type Args = { navigation: HeaderNav; route: { name: string; params?: ShellParams } };
 
-const slide = TransitionPresets.SlideFromRightIOS;
-const scale = TransitionPresets.ScaleFromCenterAndroid;
+const { slide, scale } = transitions;
 
 /** A white bar without title; back is a green chevron and the grey text of `back`. */
 function plainBackHeader({ navigation }: Args): StackNavigationOptions {

@@ -1,5 +1,7 @@
 import { Circle, Ellipse, G, Path } from '../../platform/svg';
 
+export { fit, type PictureProps } from './fit';
+
 /** Brand palette shared by every picture. */
 export const C = {
   green: '#72C56C',
@@ -15,20 +17,6 @@ export const C = {
   amber: '#F4B33F',
   red: '#E25A4F',
 };
-
-export type PictureProps = { width?: number; height?: number };
-
-/**
- * Resolves the drawn size: both given wins, one given keeps the picture's aspect ratio,
- * none gives the default size.
- */
-export function fit(props: PictureProps, w: number, h: number): { width: number; height: number } {
-  const { width, height } = props;
-  if (width != null && height != null) return { width, height };
-  if (width != null) return { width, height: (width * h) / w };
-  if (height != null) return { width: (height * w) / h, height };
-  return { width: w, height: h };
-}
 
 /** Soft round backdrop and ground shadow behind the illustrations (200 x 160 canvas). */
 export function Backdrop({ tint = C.greenSoft }: { tint?: string }) {

@@ -1,6 +1,5 @@
 import { Ionicons } from '../../platform/icons';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { strings } from '../../shell/globals';
 import { colors } from '../../styles/theme';
 import { shareUniversity } from '../shareUniversity';
@@ -9,22 +8,8 @@ import { useFavorite } from '../../hooks/useFavorite';
 import { SharedPhoto } from '../../platform/sharedPhoto';
 import { usePagePhotoTag } from '../photoMorph';
 import { Slides } from './Slides';
+import Shade from '../images/Shade';
 import { controlName } from '../controlName';
-
-/** Darkens each picture towards its top edge, under the buttons. */
-function TopShade() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" pointerEvents="none">
-      <Defs>
-        <LinearGradient id="carouselShade" x1="0" y1="0" x2="0" y2="1">
-          <Stop offset="0" stopColor={colors.shadow} stopOpacity={0.55} />
-          <Stop offset="0.6" stopColor={colors.shadow} stopOpacity={0} />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#carouselShade)" />
-    </Svg>
-  );
-}
 
 type Props = {
   data: UniversityListItem;
@@ -42,7 +27,7 @@ export function HeaderCarousel({ data, changeFavorite }: Props) {
   return (
     <View style={{ height: height * 0.35 }} nativeID={`photo-${data.id}`} testID="headerCarousel">
       <SharedPhoto tag={photoTag} testID="headerPhoto">
-        <Slides images={pictures} width={width} height={height * 0.35} overlay={<TopShade />} dotsBottom={12} testID="carousel" />
+        <Slides images={pictures} width={width} height={height * 0.35} overlay={<Shade edge="top" opacity={0.55} reach={0.6} />} dotsBottom={12} testID="carousel" />
       </SharedPhoto>
       <View style={carouselStyles.buttons} pointerEvents="box-none">
         <Pressable

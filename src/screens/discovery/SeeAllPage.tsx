@@ -1,7 +1,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from '../../platform/svg';
 import { callBackend, type AnswerOf } from '../../backend';
 import { reportFailure } from '../../shell/report';
 import { changeFavorite } from '../../domain/changeFavorite';
@@ -11,6 +10,7 @@ import { CompareBar } from '../../components/CompareBar';
 import { EmptyState } from '../../components/EmptyState';
 import { ListRefreshButton } from '../../components/ListRefreshButton';
 import SeeAllBanner from '../../components/images/SeeAllBanner';
+import Shade from '../../components/images/Shade';
 import { createPager } from '../../domain/pagedList';
 import { useRefreshTimer } from '../../hooks/refreshTimer';
 import { SearchBox } from '../../components/SearchBox';
@@ -126,15 +126,7 @@ const Banner = memo(function Banner({ title, width }: { title: string; width: nu
   return (
     <View style={seeAllStyles.banner} testID="seeAllBanner">
       <Picture width={width} height={BANNER_HEIGHT} />
-      <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none" viewBox="0 0 1 1">
-        <Defs>
-          <LinearGradient id="seeAllShade" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0.2" stopColor={colors.shadow} stopOpacity={0} />
-            <Stop offset="1" stopColor={colors.shadow} stopOpacity={0.6} />
-          </LinearGradient>
-        </Defs>
-        <Rect x={0} y={0} width={1} height={1} fill="url(#seeAllShade)" />
-      </Svg>
+      <Shade edge="bottom" opacity={0.6} reach={0.8} />
       <Text style={[styles.textBold, seeAllStyles.bannerTitle]} {...heading(2)}>
         {title}
       </Text>

@@ -1,0 +1,4 @@
+// The phones' form of ErrorImage.tsx: image files drawn from it by scripts/render-pictures.mjs (run it after changing the drawing).
+import { picture } from './phonePicture';
+
+export default picture(require('./phone/error_image.png'), 160, 128, 'contain');

@@ -1,0 +1,4 @@
+// The phones' form of PasswordResetImage.tsx: image files drawn from it by scripts/render-pictures.mjs (run it after changing the drawing).
+import { picture } from './phonePicture';
+
+export default picture(require('./phone/password_reset_image.png'), 180, 144, 'contain');
