@@ -44,14 +44,28 @@ function table(phone: PhoneFigures | null, web: WebFigures | null, server: Serve
     lines.push({ figure: 'server, varied bodies ÷ bare', now: `${s.varied} (getMainPage ${s.mainPage})`, goal: `≥ ${SERVER_GOALS.varied}`, met: s.variedMin >= SERVER_GOALS.varied });
     lines.push({ figure: 'server, repeated bodies ÷ bare', now: s.repeated, goal: `≥ ${SERVER_GOALS.repeated}`, met: s.repeatedMin >= SERVER_GOALS.repeated });
     if (s.filterKept) {
-      const small = server.find((r) => r.size === s.filterKept!.small && r.scenario === 'filterUniversity' && r.bodies === 'varied')!;
-      const big = server.find((r) => r.size === s.filterKept!.large && r.scenario === 'filterUniversity' && r.bodies === 'varied')!;
+      const small = server.find((r) => r.db === 'sqlite' && r.size === s.filterKept!.small && r.scenario === 'filterUniversity' && r.bodies === 'varied')!;
+      const big = server.find((r) => r.db === 'sqlite' && r.size === s.filterKept!.large && r.scenario === 'filterUniversity' && r.bodies === 'varied')!;
       lines.push({
         figure: `varied filterUniversity, rate kept ${s.filterKept.small} → ${s.filterKept.large.toLocaleString('en')}`,
         now: `${s.filterKept.kept.toFixed(2)} (${small.rps.toFixed(0)} → ${big.rps.toFixed(0)} req/s)`,
         goal: `≥ ${SERVER_GOALS.keptFilter}`,
         met: s.filterKept.kept >= SERVER_GOALS.keptFilter,
       });
+    }
+    // The same figures with the app server on PostgreSQL, when the bench had one.
+    if (server.some((r) => r.db === 'postgres')) {
+      const pg = serverSummary(server, 'postgres');
+      const mainPage = server.filter((r) => r.db === 'postgres' && r.scenario === 'getMainPage');
+      lines.push({ figure: 'server on PostgreSQL, varied bodies ÷ bare', now: pg.varied, goal: `≥ ${SERVER_GOALS.varied}`, met: pg.variedMin >= SERVER_GOALS.varied });
+      lines.push({ figure: 'server on PostgreSQL, repeated bodies ÷ bare', now: pg.repeated, goal: `≥ ${SERVER_GOALS.repeated}`, met: pg.repeatedMin >= SERVER_GOALS.repeated });
+      lines.push({
+        figure: 'getMainPage on PostgreSQL ÷ bare, repeated / varied',
+        now: `${pg.mainPageRepeated} / ${pg.mainPageVaried}`,
+        goal: `≥ ${SERVER_GOALS.repeated} / ≥ ${SERVER_GOALS.varied}`,
+        met: mainPage.every((r) => r.ratio >= (r.bodies === 'varied' ? SERVER_GOALS.varied : SERVER_GOALS.repeated)),
+      });
+      if (pg.filterKept) lines.push({ figure: `varied filterUniversity on PostgreSQL, rate kept ${pg.filterKept.small} → ${pg.filterKept.large.toLocaleString('en')}`, now: pg.filterKept.kept.toFixed(2), goal: `≥ ${SERVER_GOALS.keptFilter}`, met: pg.filterKept.kept >= SERVER_GOALS.keptFilter });
     }
   }
   return lines;
@@ -63,6 +77,8 @@ async function main() {
   let phone: PhoneFigures | null = null;
   let web: WebFigures | null = null;
   let server: ServerRow[] | null = null;
+  /** What a part could not measure, said with the figures. */
+  const notes: string[] = [];
   if (parts.has('phone')) {
     console.log('\n== Phone builds: against the minimal app ==');
     phone = await runPhoneBench();
@@ -84,6 +100,7 @@ async function main() {
     const done = await runServerBench();
     server = done.rows;
     goals.push(...serverGoals(done.rows, done.calibrations));
+    notes.push(...done.skipped);
   }
   console.log('\n== Goals ==');
   for (const g of goals) console.log(`${g.met ? 'met   ' : 'MISSED'}  ${g.goal}: ${g.figure}`);
@@ -93,6 +110,7 @@ async function main() {
     console.log('| figure | now | goal | met |\n|---|---|---|---|');
     for (const l of lines) console.log(`| ${l.figure} | ${l.now} | ${l.goal} | ${l.met ? 'yes' : 'NO'} |`);
   }
+  for (const note of notes) console.log(note);
   const missed = goals.filter((g) => !g.met);
   console.log(`\n${goals.length - missed.length} of ${goals.length} goals met.`);
   const tableMissed = lines.filter((l) => !l.met);

@@ -1,6 +1,7 @@
 // The two servers of the server benchmark, compiled with esbuild the way the production server is
 // (bench/server.bench.ts builds this file) and each run in a process of its own:
-//   app   the reference server on a temporary database seeded with BENCH_UNIVERSITIES universities;
+//   app   the reference server on a temporary database seeded with BENCH_UNIVERSITIES universities
+//         (SQLite in BENCH_DATA_DIR, or the empty PostgreSQL database BENCH_DATABASE_URL names);
 //         it writes every university's names to BENCH_NAMES (the generators cut searches from them)
 //   bare  a node:http server that answers each path with recorded bytes (BENCH_BODIES, a JSON file
 //         of path → answer) and does nothing else
@@ -12,7 +13,8 @@ import { buildApp } from '../server/src/app';
 
 async function serveApp() {
   const dataDir = process.env.BENCH_DATA_DIR!;
-  const app = await buildApp({ config: { dataDir, webRoot: join(dataDir, 'no-web') }, seedUniversities: Number(process.env.BENCH_UNIVERSITIES) });
+  const databaseUrl = process.env.BENCH_DATABASE_URL || undefined;
+  const app = await buildApp({ config: { dataDir, webRoot: join(dataDir, 'no-web'), databaseUrl }, seedUniversities: Number(process.env.BENCH_UNIVERSITIES) });
   const names = await app.ctx.db.selectFrom('universities').select(['id', 'name_en', 'name_ar']).orderBy('id').execute();
   writeFileSync(process.env.BENCH_NAMES!, JSON.stringify(names.map((n) => [Number(n.id), n.name_en, n.name_ar])));
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -10,12 +10,17 @@
 // a university anywhere in the catalogue. Both servers are compiled with esbuild as for
 // production and run in processes of their own. They take turns for BENCH_ROUNDS rounds (5 unless
 // set, at least 3) of BENCH_DURATION seconds (3) each, and each figure is the median of the rounds,
-// at 67, 670 and 6,700 universities (BENCH_SIZES). BENCH_ONLY picks operations, BENCH_GENERATORS
+// at 67, 670 and 6,700 universities (BENCH_SIZES). The app server runs on SQLite and then on
+// PostgreSQL (BENCH_DB: sqlite, postgres or both, the default), a throwaway cluster started from
+// the local binaries (PG_BIN, else pg_config's or Debian's) with a fresh database per size, or the
+// server BENCH_DATABASE_URL names (it must let the bench create databases); without either the
+// PostgreSQL rows are skipped and the bench says so. BENCH_ONLY picks operations, BENCH_GENERATORS
 // fixes the number of generators, BENCH_APP_FLAGS and BENCH_BARE_FLAGS add Node options
 // to either server (a profile), BENCH_JSON names a file for the figures.
 import { build } from 'esbuild';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -29,6 +34,8 @@ const ROUNDS = Math.max(3, Number(process.env.BENCH_ROUNDS ?? 5));
 const SIZES = (process.env.BENCH_SIZES ?? '67,670,6700').split(',').map(Number);
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',')) : null;
 const FIXED_GENERATORS = process.env.BENCH_GENERATORS ? Number(process.env.BENCH_GENERATORS) : null;
+export type BenchDb = 'sqlite' | 'postgres';
+const DBS = (process.env.BENCH_DB ?? 'sqlite,postgres').split(',').filter((d): d is BenchDb => d === 'sqlite' || d === 'postgres');
 const MAX_GENERATORS = 6;
 /** The bare server counts as the limit while its process uses at least this share of a core. */
 const BARE_LIMIT_CPU = 0.9;
@@ -76,6 +83,82 @@ function cpuSeconds(pid: number): number {
   const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
   const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
   return (Number(fields[11]) + Number(fields[12])) / CLOCK_TICKS;
+}
+
+/** A PostgreSQL server for the app: `database(name)` gives the URL of a new, empty database on it. */
+type Postgres = { database: (name: string) => Promise<string>; stop: () => void };
+
+function postgresBinaries(): string | undefined {
+  const candidates: string[] = [];
+  if (process.env.PG_BIN) candidates.push(process.env.PG_BIN);
+  const config = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
+  if (config.status === 0) candidates.push(config.stdout.trim());
+  const debian = '/usr/lib/postgresql';
+  if (existsSync(debian)) for (const version of readdirSync(debian).sort((a, b) => Number(b) - Number(a))) candidates.push(join(debian, version, 'bin'));
+  return candidates.find((dir) => existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl')));
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+/** Runs a PostgreSQL program; as root, as the postgres account (PostgreSQL refuses to run as root). */
+function runPg(command: string, args: string[]) {
+  const [cmd, argv] = process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
+  const result = spawnSync(cmd, argv, { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(`${command} failed:\n${result.stdout ?? ''}${result.stderr ?? result.error ?? ''}`);
+}
+
+async function createDatabase(adminUrl: string, name: string): Promise<string> {
+  const { Client } = await import('pg');
+  const client = new Client({ connectionString: adminUrl });
+  await client.connect();
+  try {
+    await client.query(`drop database if exists ${name}`);
+    await client.query(`create database ${name}`);
+  } finally {
+    await client.end();
+  }
+  const url = new URL(adminUrl);
+  url.pathname = `/${name}`;
+  return url.toString();
+}
+
+/** The PostgreSQL server of the bench, or null (with the reason) when there is none. */
+async function startPostgres(): Promise<Postgres | { skipped: string }> {
+  if (process.env.BENCH_DATABASE_URL) {
+    const admin = process.env.BENCH_DATABASE_URL;
+    return { database: (name) => createDatabase(admin, name), stop: () => undefined };
+  }
+  const bin = postgresBinaries();
+  if (!bin) return { skipped: 'no initdb/pg_ctl found (install PostgreSQL, set PG_BIN, or set BENCH_DATABASE_URL)' };
+  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-pg-'));
+  if (process.getuid?.() === 0) spawnSync('chown', ['postgres', dir]);
+  chmodSync(dir, 0o700);
+  const data = join(dir, 'data');
+  const port = await freePort();
+  runPg(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
+  // Durability off, as for the test cluster: the bench measures the server, not the disk.
+  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=100`;
+  runPg(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'server.log'), '-o', options, '-w', 'start']);
+  const admin = `postgres://postgres@127.0.0.1:${port}/postgres`;
+  return {
+    database: (name) => createDatabase(admin, name),
+    stop: () => {
+      try {
+        runPg(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
+      } finally {
+        rmSync(dir, { recursive: true, force: true });
+      }
+    },
+  };
 }
 
 type Run = { rps: number; p99: number; cpu: number; requests: number; repeats: number };
@@ -129,6 +212,8 @@ const median = (values: number[]) => {
 };
 
 export type ServerRow = {
+  /** The app server's database. */
+  db: BenchDb;
   size: number;
   scenario: string;
   goal: boolean;
@@ -146,7 +231,7 @@ export type ServerRow = {
   repeatShare: number;
 };
 
-export type Calibration = { size: number; generators: number; tried: { generators: number; rps: number; cpu: number }[]; limit: boolean };
+export type Calibration = { db: BenchDb; size: number; generators: number; tried: { generators: number; rps: number; cpu: number }[]; limit: boolean };
 
 async function post(base: string, body: Body): Promise<string> {
   const res = await fetch(`${base}/API/data.php`, { method: 'POST', body: JSON.stringify(body) });
@@ -155,7 +240,7 @@ async function post(base: string, body: Body): Promise<string> {
   return text;
 }
 
-async function benchSize(compiled: Compiled, size: number): Promise<{ rows: ServerRow[]; calibration: Calibration }> {
+async function benchSize(compiled: Compiled, size: number, db: BenchDb, databaseUrl?: string): Promise<{ rows: ServerRow[]; calibration: Calibration }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'orvanta-bench-'));
   const namesFile = join(dataDir, 'names.json');
   const bodiesFile = join(dataDir, 'bodies.json');
@@ -163,9 +248,9 @@ async function benchSize(compiled: Compiled, size: number): Promise<{ rows: Serv
   const rows: ServerRow[] = [];
   try {
     const started = Date.now();
-    const app = await startServer(compiled.serve, 'app', { BENCH_DATA_DIR: dataDir, BENCH_UNIVERSITIES: String(size), BENCH_NAMES: namesFile });
+    const app = await startServer(compiled.serve, 'app', { BENCH_DATA_DIR: dataDir, BENCH_UNIVERSITIES: String(size), BENCH_NAMES: namesFile, BENCH_DATABASE_URL: databaseUrl ?? '' });
     children.push(app.child);
-    console.log(`\n${size} universities seeded and served in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+    console.log(`\n${size} universities seeded and served on ${DB_NAMES[db]} in ${((Date.now() - started) / 1000).toFixed(1)} s`);
     const names = JSON.parse(readFileSync(namesFile, 'utf8')) as Names;
     const base = `http://127.0.0.1:${app.port}`;
     const scenarios = SCENARIOS.filter((s) => !ONLY || ONLY.has(s.name));
@@ -224,6 +309,7 @@ async function benchSize(compiled: Compiled, size: number): Promise<{ rows: Serv
         }
         const requests = ours.reduce((n, r) => n + r.requests, 0);
         const row: ServerRow = {
+          db,
           size,
           scenario: s.name,
           goal: s.goal,
@@ -246,7 +332,7 @@ async function benchSize(compiled: Compiled, size: number): Promise<{ rows: Serv
         );
       }
     }
-    return { rows, calibration: { size, generators, tried, limit } };
+    return { rows, calibration: { db, size, generators, tried, limit } };
   } finally {
     await Promise.all(children.map((c) => new Promise((r) => (c.exitCode !== null ? r(null) : (c.once('exit', r), c.kill())))));
     rmSync(dataDir, { recursive: true, force: true });
@@ -260,40 +346,48 @@ const range = (values: number[]) => {
   return s.length === 0 ? '–' : s[0] === s[s.length - 1] ? s[0].toFixed(2) : `${s[0].toFixed(2)}–${s[s.length - 1].toFixed(2)}`;
 };
 
-/** Every server goal with its figure: ratios at each size, p99, the rate kept from the smallest to the largest catalogue, and that the bare server was the limit. */
+const DB_NAMES: Record<BenchDb, string> = { sqlite: 'SQLite', postgres: 'PostgreSQL' };
+/** How a goal names the database: SQLite rows as before, PostgreSQL rows with it. */
+const onDb = (db: BenchDb) => (db === 'sqlite' ? '' : ` on ${DB_NAMES[db]}`);
+
+/** Every server goal with its figure: ratios at each size, p99, the rate kept from the smallest to the largest catalogue, and that the bare server was the limit; for each database measured. */
 export function serverGoals(rows: ServerRow[], calibrations: Calibration[] = []): Goal[] {
   const goals: Goal[] = [];
-  const sizes = [...new Set(rows.map((r) => r.size))].sort((a, b) => a - b);
-  for (const r of rows.filter((x) => x.goal)) {
-    const want = r.bodies === 'varied' ? SERVER_GOALS.varied : SERVER_GOALS.repeated;
-    goals.push({ goal: `server ${r.scenario}, ${r.bodies} bodies, ${r.size} universities: ratio ≥ ${want}`, figure: r.ratio.toFixed(2), met: r.ratio >= want });
-    goals.push({ goal: `server ${r.scenario}, ${r.bodies} bodies, ${r.size} universities: p99 ≤ ${SERVER_GOALS.p99Ms} ms`, figure: `${r.p99} ms`, met: r.p99 <= SERVER_GOALS.p99Ms });
-  }
-  if (sizes.length > 1) {
-    const [small, large] = [sizes[0], sizes[sizes.length - 1]];
-    for (const r of rows.filter((x) => x.goal && x.size === small)) {
-      const big = rows.find((x) => x.size === large && x.scenario === r.scenario && x.bodies === r.bodies);
-      if (!big) continue;
-      const kept = big.rps / r.rps;
-      const want = r.scenario === 'filterUniversity' && r.bodies === 'varied' ? SERVER_GOALS.keptFilter : SERVER_GOALS.keptOther;
-      goals.push({
-        goal: `server ${r.scenario}, ${r.bodies} bodies: rate at ${large} ≥ ${want.toFixed(2)} of the rate at ${small}`,
-        figure: `${r.rps.toFixed(0)} → ${big.rps.toFixed(0)} req/s (${kept.toFixed(2)})`,
-        met: kept >= want,
-      });
+  for (const db of [...new Set(rows.map((r) => r.db))]) {
+    const mine = rows.filter((r) => r.db === db);
+    const sizes = [...new Set(mine.map((r) => r.size))].sort((a, b) => a - b);
+    for (const r of mine.filter((x) => x.goal)) {
+      const want = r.bodies === 'varied' ? SERVER_GOALS.varied : SERVER_GOALS.repeated;
+      goals.push({ goal: `server${onDb(db)} ${r.scenario}, ${r.bodies} bodies, ${r.size} universities: ratio ≥ ${want}`, figure: r.ratio.toFixed(2), met: r.ratio >= want });
+      goals.push({ goal: `server${onDb(db)} ${r.scenario}, ${r.bodies} bodies, ${r.size} universities: p99 ≤ ${SERVER_GOALS.p99Ms} ms`, figure: `${r.p99} ms`, met: r.p99 <= SERVER_GOALS.p99Ms });
     }
+    if (sizes.length > 1) {
+      const [small, large] = [sizes[0], sizes[sizes.length - 1]];
+      for (const r of mine.filter((x) => x.goal && x.size === small)) {
+        const big = mine.find((x) => x.size === large && x.scenario === r.scenario && x.bodies === r.bodies);
+        if (!big) continue;
+        const kept = big.rps / r.rps;
+        const want = r.scenario === 'filterUniversity' && r.bodies === 'varied' ? SERVER_GOALS.keptFilter : SERVER_GOALS.keptOther;
+        goals.push({
+          goal: `server${onDb(db)} ${r.scenario}, ${r.bodies} bodies: rate at ${large} ≥ ${want.toFixed(2)} of the rate at ${small}`,
+          figure: `${r.rps.toFixed(0)} → ${big.rps.toFixed(0)} req/s (${kept.toFixed(2)})`,
+          met: kept >= want,
+        });
+      }
+    }
+    for (const c of calibrations.filter((x) => x.db === db)) {
+      const best = c.tried.find((t) => t.generators === c.generators)!;
+      goals.push({ goal: `server${onDb(db)} at ${c.size}: the bare server is the limit (≥ ${BARE_LIMIT_CPU * 100} % of a core)`, figure: `${(best.cpu * 100).toFixed(0)} % with ${c.generators} generators`, met: c.limit });
+    }
+    const weak = mine.filter((r) => r.bareCpu < BARE_LIMIT_CPU - 0.05);
+    if (mine.length) goals.push({ goal: `server${onDb(db)}: the bare server used ≥ ${(BARE_LIMIT_CPU - 0.05) * 100} % of a core in every measured case`, figure: weak.length ? `${weak.length} cases below (${weak.map((r) => `${r.scenario} ${r.bodies} ${r.size}`).join(', ')})` : 'every case', met: weak.length === 0 });
   }
-  for (const c of calibrations) {
-    const best = c.tried.find((t) => t.generators === c.generators)!;
-    goals.push({ goal: `server at ${c.size}: the bare server is the limit (≥ ${BARE_LIMIT_CPU * 100} % of a core)`, figure: `${(best.cpu * 100).toFixed(0)} % with ${c.generators} generators`, met: c.limit });
-  }
-  const weak = rows.filter((r) => r.bareCpu < BARE_LIMIT_CPU - 0.05);
-  if (rows.length) goals.push({ goal: `server: the bare server used ≥ ${(BARE_LIMIT_CPU - 0.05) * 100} % of a core in every measured case`, figure: weak.length ? `${weak.length} cases below (${weak.map((r) => `${r.scenario} ${r.bodies} ${r.size}`).join(', ')})` : 'every case', met: weak.length === 0 });
   return goals;
 }
 
-/** The issue-level summary figures: ranges of ratios over every judged operation and size. */
-export function serverSummary(rows: ServerRow[]) {
+/** The summary figures of one database's rows: ranges of ratios over every judged operation and size. */
+export function serverSummary(all: ServerRow[], db: BenchDb = 'sqlite') {
+  const rows = all.filter((r) => r.db === db);
   const judged = rows.filter((r) => r.goal);
   const sizes = [...new Set(rows.map((r) => r.size))].sort((a, b) => a - b);
   const filterKept = (() => {
@@ -307,28 +401,45 @@ export function serverSummary(rows: ServerRow[]) {
     repeated: range(judged.filter((r) => r.bodies === 'repeated').map((r) => r.ratio)),
     repeatedMin: Math.min(...judged.filter((r) => r.bodies === 'repeated').map((r) => r.ratio)),
     mainPage: range(rows.filter((r) => r.scenario === 'getMainPage').map((r) => r.ratio)),
+    mainPageRepeated: range(rows.filter((r) => r.scenario === 'getMainPage' && r.bodies === 'repeated').map((r) => r.ratio)),
+    mainPageVaried: range(rows.filter((r) => r.scenario === 'getMainPage' && r.bodies === 'varied').map((r) => r.ratio)),
     filterKept,
   };
 }
 
-export async function runServerBench(): Promise<{ rows: ServerRow[]; calibrations: Calibration[] }> {
-  console.log(`${CONNECTIONS} connections from generator processes, ${DURATION_S} s per run, ${ROUNDS} alternating rounds, median of the rounds; compiled servers`);
+export async function runServerBench(): Promise<{ rows: ServerRow[]; calibrations: Calibration[]; skipped: string[] }> {
+  console.log(`${CONNECTIONS} connections from generator processes, ${DURATION_S} s per run, ${ROUNDS} alternating rounds, median of the rounds; compiled servers; on ${DBS.map((d) => DB_NAMES[d]).join(' and ')}`);
   const compiled = await compile();
   const rows: ServerRow[] = [];
   const calibrations: Calibration[] = [];
-  for (const size of SIZES) {
-    const done = await benchSize(compiled, size);
-    rows.push(...done.rows);
-    calibrations.push(done.calibration);
+  const skipped: string[] = [];
+  for (const db of DBS) {
+    const postgres = db === 'postgres' ? await startPostgres() : null;
+    if (postgres && 'skipped' in postgres) {
+      skipped.push(`PostgreSQL rows skipped: ${postgres.skipped}`);
+      console.log(`\n${skipped[skipped.length - 1]}`);
+      continue;
+    }
+    try {
+      if (postgres) console.log(`\n-- PostgreSQL${process.env.BENCH_DATABASE_URL ? ' (BENCH_DATABASE_URL)' : ': a throwaway cluster from the local binaries'} --`);
+      for (const size of SIZES) {
+        const done = await benchSize(compiled, size, db, postgres ? await postgres.database(`orvanta_bench_${size}`) : undefined);
+        rows.push(...done.rows);
+        calibrations.push(done.calibration);
+      }
+    } finally {
+      postgres?.stop();
+    }
   }
-  return { rows, calibrations };
+  return { rows, calibrations, skipped };
 }
 
 async function main() {
-  const { rows, calibrations } = await runServerBench();
+  const { rows, calibrations, skipped } = await runServerBench();
   const goals = serverGoals(rows, calibrations);
   console.log('');
   for (const g of goals) console.log(`${g.met ? 'met   ' : 'MISSED'}  ${g.goal}: ${g.figure}`);
+  for (const note of skipped) console.log(note);
   if (process.env.BENCH_JSON) writeFileSync(process.env.BENCH_JSON, JSON.stringify({ rows, calibrations, goals }, null, 2));
 }
 

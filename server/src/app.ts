@@ -79,12 +79,18 @@ function serverSecret(config: Config): Buffer {
 
 const operationOf = (request: FastifyRequest) => request.operation ?? request.routeOptions.url ?? 'unmatched';
 
+/** The logger's levels by weight: a line is written when its level weighs at least the logger's. */
+const LEVELS: Record<string, number> = { trace: 10, debug: 20, info: 30, warn: 40, error: 50, fatal: 60, silent: Infinity };
+
 /** Fastify's two lines per request (incoming, completed) become one, written when the answer has gone. */
 class OneLinePerRequest extends LogController {
   incomingRequest() {}
 
   requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply) {
     const status = reply.statusCode;
+    const failed = Boolean(error) || status >= 500;
+    // The line is only made when it is written.
+    if ((failed ? LEVELS.error : LEVELS.info) < (LEVELS[request.log.level] ?? 0)) return;
     const line = { method: request.method, path: request.url.split('?')[0].slice(0, 200), operation: operationOf(request), status, ms: Math.round(reply.elapsedTime * 10) / 10 };
     if (error) request.log.error({ ...line, err: error }, 'request answered');
     else if (status >= 500) request.log.error(line, 'request answered');

@@ -175,3 +175,67 @@ describe('price ranges over unusual prices', () => {
     }
   }
 });
+
+describe('programme prices by college', () => {
+  // Programmes as college, department, degree, price; a price that is not a number, colleges past
+  // the laid-out ones and a university without programmes must all be judged as the walk over
+  // the programmes judges them.
+  const u = (id: number, programmes: number[]): IndexedUniversity => ({
+    id, searchText: `u${id}`, emirateId: null, type: 1, lat: null, lng: null, priceFrom: 0, priceTo: 100, colleges: new Set(), programmes: Float64Array.from(programmes), exams: new Map(),
+  });
+  const offers = (r: IndexedUniversity, college: number, from: number | null, to: number | null) => {
+    for (let i = 0; i < r.programmes.length; i += 4)
+      if (r.programmes[i] === college && (from === null || r.programmes[i + 3] >= from) && (to === null || r.programmes[i + 3] <= to)) return true;
+    return false;
+  };
+  const sets: [string, IndexedUniversity[]][] = [
+    ['small colleges', [u(1, [1, 1, 1, 10, 1, 2, 1, 30, 2, 3, 1, 20]), u(2, [2, 1, 1, NaN, 1, 1, 2, 50]), u(3, []), u(4, [3, 1, 1, 5, 3, 1, 2, 5, 1, 1, 1, 100])]],
+    ['a college past the laid-out ones', [u(1, [1, 1, 1, 10, 500, 1, 1, 40]), u(2, [500, 1, 1, 20]), u(3, [7, 1, 1, 15])]],
+  ];
+  const bounds = [[null, null], [10, 10], [11, 29], [0, 9], [20, null], [null, 20], [31, 99], [30, 30]] as [number | null, number | null][];
+  for (const [label, rows] of sets) {
+    const index = new CatalogueIndex(rows, { 1: [], 2: [] });
+    test(`${label}: every college and price range`, () => {
+      for (const college of [1, 2, 3, 7, 8, 500, 501]) {
+        for (const [from, to] of bounds) {
+          const want = rows.filter((r) => offers(r, college, from, to)).map((r) => r.id);
+          const f: ListFilter = { name: null, emirate: null, type: null, degree: null, college, department: null, from, to, exam: null, score: null };
+          assert.deepEqual(index.filter(f, 0, 20), want, `college ${college}, ${from}–${to}`);
+        }
+      }
+    });
+  }
+});
+
+describe('nearest first over few and many places', () => {
+  // Few places (ranked all at once) and many (walked cell by cell) must give the same order as
+  // sorting every university by distance, ties and universities without a place included.
+  const rnd = random(11);
+  const build = (places: number, count: number) => {
+    const spots = Array.from({ length: places }, () => ({ lat: 22.5 + rnd() * 4, lng: 51.5 + rnd() * 5 }));
+    return Array.from({ length: count }, (_, i): IndexedUniversity => {
+      const spot = i % 9 === 0 ? null : spots[Math.floor(rnd() * places)];
+      return {
+        id: i + 1, searchText: `u${i}`, emirateId: null, type: 1, lat: spot?.lat ?? null, lng: spot?.lng ?? null, priceFrom: 0, priceTo: 1,
+        colleges: new Set([1 + (i % 3)]), programmes: new Float64Array(0), exams: new Map(),
+      };
+    });
+  };
+  for (const [label, places, count] of [['few places', 40, 100], ['many places', 400, 600]] as const) {
+    const rows = build(places, count);
+    const index = new CatalogueIndex(rows, { 1: [], 2: [] });
+    test(`${label}: every page matches sorting by distance`, () => {
+      for (let round = 0; round < 60; round++) {
+        const at = { lat: 22 + rnd() * 5, lng: 51 + rnd() * 6 };
+        const college = rnd() < 0.5 ? null : 1 + Math.floor(rnd() * 3);
+        const k = Math.cos((at.lat * Math.PI) / 180) ** 2;
+        const wanted = rows.filter((r) => college === null || r.colleges.has(college));
+        const placed = wanted.filter((r) => r.lat !== null).map((r) => ({ id: r.id, d: (r.lat! - at.lat) ** 2 + (r.lng! - at.lng) ** 2 * k }));
+        const order = [...placed.sort((a, b) => a.d - b.d || a.id - b.id).map((x) => x.id), ...wanted.filter((r) => r.lat === null).map((r) => r.id)];
+        for (const [offset, limit] of [[0, 5], [5, 5], [0, 1], [20, 20], [60, 20], [count - 3, 10]]) {
+          assert.deepEqual(index.nearest(college, at, 2, offset, limit), order.slice(offset, offset + limit), JSON.stringify({ at, college, offset, limit }));
+        }
+      }
+    });
+  }
+});

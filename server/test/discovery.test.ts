@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
+import { bumpCatalogueVersion } from '../src/db/seed';
 import { INSTITUTIONS } from '../src/seed/institutions';
 import { startServer } from './helpers';
 
@@ -195,5 +196,38 @@ describe('university lists', async () => {
     await s.call({ type: 'FavList', lang: 2, ...me, action: 2, productId: 7 });
     assert.deepEqual((await s.call({ type: 'getFavourite', lang: 2, ...me })).json.favs.sort(), [5, 9]);
     assert.equal((await s.call({ type: 'FavList', lang: 2, ...me, action: 1, productId: 99999 })).json.code, 101);
+  });
+
+  test('list records carry the asking origin\'s addresses, in its language, and follow a catalogue change', async () => {
+    const { db, catalogue } = s.app.ctx;
+    const record = async (host: string | undefined, lang: 1 | 2) => {
+      const res = await s.call({ type: 'getRelatedUniversities', lang, userId: null, token: null, id: 1, page: 1, limit: 50 }, host ? { host } : {});
+      return (res.json.related as any[]).find((u) => u.id === 6);
+    };
+    // The first origin after a load, another one, and the first again: each keeps its own addresses.
+    await bumpCatalogueVersion(db);
+    await catalogue.reload(db);
+    for (const [host, prefix] of [
+      ['first.test', 'http://first.test/media/'],
+      ['second.test:8080', 'http://second.test:8080/media/'],
+      ['first.test', 'http://first.test/media/'],
+      [undefined, 'http://orvanta.test:9000/media/'],
+    ] as const) {
+      for (const lang of [1, 2] as const) {
+        const u = await record(host, lang);
+        assert.ok(u.images.length > 0 && u.images.every((i: string) => i.startsWith(prefix)), `${host} ${lang}: ${u.images}`);
+        assert.equal(u.title, lang === 1 ? INSTITUTIONS[5].nameAr : INSTITUTIONS[5].name, `${host} ${lang}`);
+        assert.equal(u.favorite, 0);
+      }
+    }
+    // A changed record is sent once the catalogue version moves, for the first origin and the others.
+    const stored = await db.selectFrom('universities').select('list_en').where('id', '=', 6).executeTakeFirstOrThrow();
+    await db.updateTable('universities').set({ list_en: stored.list_en.replace(/"title":"[^"]*"/, '"title":"Renamed"') }).where('id', '=', 6).execute();
+    await bumpCatalogueVersion(db);
+    await catalogue.reload(db);
+    for (const host of ['second.test:8080', 'first.test']) assert.equal((await record(host, 2)).title, 'Renamed', host);
+    await db.updateTable('universities').set({ list_en: stored.list_en }).where('id', '=', 6).execute();
+    await bumpCatalogueVersion(db);
+    await catalogue.reload(db);
   });
 });

@@ -83,6 +83,24 @@ describe('the request log', async () => {
   });
 });
 
+describe('the request log turned down to errors', async () => {
+  const log = captured();
+  const s = await startServer({ config: { logLevel: 'error' }, logStream: log.stream });
+
+  test('answered requests leave no line; a 5xx still leaves its line', async () => {
+    const user = await s.signUp('quiet.log@example.com');
+    log.lines.length = 0;
+    await s.call({ type: 'getUAE', lang: 2 });
+    await s.app.inject({ method: 'GET', url: '/nowhere' });
+    assert.deepEqual(log.lines, []);
+    await s.app.ctx.db.schema.dropTable('notifications').execute();
+    const res = await s.app.inject({ method: 'POST', url: '/API/data.php', payload: JSON.stringify({ type: 'getNotificationByUserIdLimit', lang: 2, getType: 'getList', page: 1, limit: 10, userId: user.userId, token: user.token }) });
+    assert.equal(res.statusCode, 500);
+    const answered = log.records().filter((r) => r.msg === 'request answered');
+    assert.deepEqual(answered.map((r) => [r.operation, r.status, r.level, r.reqId]), [['getNotificationByUserIdLimit', 500, 50, res.headers['x-request-id']]]);
+  });
+});
+
 describe('a mail server that does not answer', async () => {
   const port = await closedPort();
   const log = captured();

@@ -117,7 +117,7 @@ describe('search keys', () => {
     ['Al-Ain', 'al ain', 'AL  AIN', 'AlAin', 'alain'],
     ['Université', 'universite', 'UNIVERSITÉ'],
     ['Medical & Health', 'medical and health'],
-    ["jami'at", 'jamiat', 'Jami’at'],
+    ["jami'at", 'jamiat', 'Jami’at', 'Jami`at'],
     ['Ｓｏｒｂｏｎｎｅ', 'sorbonne'],
   ]) {
     test(`${variants[0]} is typed the same in every form`, () => {

@@ -7,11 +7,17 @@ export const SESSION_IDLE_MS = 90 * 24 * 3600_000;
 /** The last use of a session is written at most this often. */
 const LAST_USE_STEP_MS = 3600_000;
 
+/** Whether the body names a user and a token of a session's form (else it is a guest's, and no session is looked up). */
+export function namesSession(body: Body, tokenMember = 'token'): boolean {
+  const token = body[tokenMember];
+  return id(body.userId) !== null && typeof token === 'string' && token.length >= 20 && token.length <= 200;
+}
+
 /** The user whose session `token` is, when it belongs to `userId` and is still live; otherwise null. */
 export async function sessionUser(ctx: AppContext, body: Body, tokenMember = 'token'): Promise<number | null> {
-  const userId = id(body.userId);
-  const token = body[tokenMember];
-  if (userId === null || typeof token !== 'string' || token.length < 20 || token.length > 200) return null;
+  if (!namesSession(body, tokenMember)) return null;
+  const userId = id(body.userId)!;
+  const token = body[tokenMember] as string;
   const row = await ctx.db.selectFrom('sessions').select(['id', 'user_id', 'last_used_at']).where('token_hash', '=', sha256(token)).executeTakeFirst();
   if (!row || Number(row.user_id) !== userId) return null;
   const now = ctx.now();

@@ -20,6 +20,8 @@ export type CachedUniversity = IndexedUniversity & {
   exams: Map<number, number>;
   /** List record JSON split at the origin placeholder, per language (index 1 Arabic, 2 English). */
   parts: Record<1 | 2, string[]>;
+  /** The list record for the catalogue's first origin without its opening `{`, per language, once asked for. */
+  rest: { 1?: string; 2?: string };
 };
 
 const MB = 1024 * 1024;
@@ -27,11 +29,17 @@ const MB = 1024 * 1024;
 /** Budgets of the caches, in entries and in estimated bytes. */
 export const CACHE_LIMITS = {
   records: { entries: 100_000, bytes: 32 * MB },
-  queries: { entries: 5000, bytes: 8 * MB },
+  /** Result ids of list queries (a page of ids each): room for both pages of every university's similar ones in a large catalogue. */
+  queries: { entries: 20_000, bytes: 8 * MB },
   named: { entries: 64, bytes: 1 * MB },
-  answers: { entries: 5000, bytes: 16 * MB },
-  /** University pages (`getMainPage`), as the bytes sent. */
-  pages: { entries: 2000, bytes: 16 * MB },
+  /** Whole answers: the bytes bound them; the entries only bound the map (a name search's answer is often under 1 KB). */
+  answers: { entries: 20_000, bytes: 16 * MB },
+  /**
+   * University pages (`getMainPage`), as the bytes sent: room for every page of a catalogue of
+   * 6,700 universities in both languages (about 54 MB), so that pages asked for all over a large
+   * catalogue are not read again and again.
+   */
+  pages: { entries: 16_000, bytes: 64 * MB },
   /** Keys of answers asked for once (an answer is kept from its second time on). */
   askedOnce: { entries: 20_000, bytes: 4 * MB },
 };
@@ -47,8 +55,13 @@ export class Catalogue {
   ref: RefLists = { emirates: [], colleges: [], departments: [], degrees: [], exams: [] };
   private byId = new Map<number, CachedUniversity>();
   index = new CatalogueIndex([], { 1: [], 2: [] });
-  /** List records by language, origin and id: without and with the favourite mark. */
-  private rendered = new BoundedCache<[string, string]>(CACHE_LIMITS.records.entries, CACHE_LIMITS.records.bytes);
+  /**
+   * List records without their opening `{`, by language, origin and id. Those for the first origin
+   * asked for since the last load (nearly always the only one: the public address) are kept on
+   * the university itself, a record per university and language; the others here.
+   */
+  private rendered = new BoundedCache<string>(CACHE_LIMITS.records.entries, CACHE_LIMITS.records.bytes);
+  private firstOrigin: string | null = null;
   private queries = new BoundedCache<number[]>(CACHE_LIMITS.queries.entries, CACHE_LIMITS.queries.bytes);
   private namedLists = new BoundedCache<string>(CACHE_LIMITS.named.entries, CACHE_LIMITS.named.bytes);
   private version = 0;
@@ -125,6 +138,7 @@ export class Catalogue {
         programmes: Float64Array.from(offered.get(id) ?? []),
         exams: new Map(),
         parts: { 1: r.list_ar.split(ORIGIN), 2: r.list_en.split(ORIGIN) },
+        rest: {},
       });
     }
     for (const l of links) byId.get(Number(l.university_id))?.colleges.add(Number(l.college_id));
@@ -147,6 +161,7 @@ export class Catalogue {
     this.pages.clear();
     this.index = index;
     this.rendered.clear();
+    this.firstOrigin = null;
     this.namedLists.clear();
     this.queries.clear();
     this.answers.clear();
@@ -164,16 +179,20 @@ export class Catalogue {
 
   /** The list record as JSON text for this origin, with `favorite` 1 or 0. */
   item(id: number, lang: 1 | 2, origin: string, favorite: boolean): string | undefined {
-    const key = `${lang}|${id}|${origin}`;
-    let json = this.rendered.get(key);
-    if (json === undefined) {
-      const u = this.byId.get(id);
-      if (!u) return undefined;
-      const rest = u.parts[lang].join(origin).slice(1);
-      json = [`{"favorite":0,${rest}`, `{"favorite":1,${rest}`];
-      this.rendered.set(key, json);
+    const u = this.byId.get(id);
+    if (!u) return undefined;
+    this.firstOrigin ??= origin;
+    let rest: string | undefined;
+    if (origin === this.firstOrigin) rest = u.rest[lang] ??= u.parts[lang].join(origin).slice(1);
+    else {
+      const key = `${lang}|${id}|${origin}`;
+      rest = this.rendered.get(key);
+      if (rest === undefined) {
+        rest = u.parts[lang].join(origin).slice(1);
+        this.rendered.set(key, rest);
+      }
     }
-    return json[favorite ? 1 : 0];
+    return (favorite ? '{"favorite":1,' : '{"favorite":0,') + rest;
   }
 
   /**

@@ -43,6 +43,14 @@ export type Position = { lat: number; lng: number };
 type Point = { lat: number; lng: number; positions: number[] };
 
 const GRAM = 3;
+/** A name's trigram lists intersected at most: past a few, a list rarely thins out the rest. */
+const GRAMS_INTERSECTED = 2;
+/** Candidates few enough to walk without intersecting further. */
+const GRAMS_ENOUGH = 48;
+/** College ids up to this have their programme prices laid out by university (two numbers per university and college). */
+const MAX_COLLEGE_SLOTS = 128;
+/** With up to this many distinct places, the nearest-first search ranks them all instead of walking the grid. */
+const FEW_PLACES = 64;
 /** Up to this many nearest are kept while passing; deeper pages sort the whole list. */
 const NEAREST_KEPT = 64;
 /** Grid cells of the nearest-first search, in degrees (about 11 km). */
@@ -92,6 +100,18 @@ export class CatalogueIndex {
   private readonly grid: { cells: Map<number, Point[]>; bounds: { minY: number; maxY: number; minX: number; maxX: number } };
   /** Positions without coordinates, ascending. */
   private readonly placeless: Int32Array;
+  /** Every place, when they are few (else null): ranking them all costs less than walking the grid. */
+  private readonly places: Point[] | null;
+  /**
+   * Programme prices by university and college, for a filter that names a college alone: the
+   * prices of position p's programmes in college c, ascending, are
+   * `collegePrices[collegeStart[p * slots + c] .. collegeStart[p * slots + c + 1]]` (a price that
+   * is not a number is left out, and counted in `collegeOffers` with the rest).
+   */
+  private readonly collegeSlots: number;
+  private readonly collegeStart: Int32Array;
+  private readonly collegePrices: Float64Array;
+  private readonly collegeOffers: Int32Array;
 
   /** `nameOrder` gives the ids in each language's name order. */
   constructor(universities: IndexedUniversity[], nameOrder: Record<1 | 2, number[]>) {
@@ -161,6 +181,78 @@ export class CatalogueIndex {
     });
     this.grid = { cells, bounds };
     this.placeless = Int32Array.from(placeless);
+    this.places = points.size <= FEW_PLACES ? [...points.values()] : null;
+    const programmeColleges = new Set<number>();
+    for (const u of this.byPosition) for (let i = 0; i < u.programmes.length; i += 4) programmeColleges.add(u.programmes[i]);
+    // Colleges are small whole numbers; otherwise (never in practice) a filter walks the programmes.
+    const maxProgrammeCollege = Math.max(0, ...programmeColleges);
+    const slots = [...programmeColleges].every((c) => Number.isInteger(c) && c >= 0) && maxProgrammeCollege < MAX_COLLEGE_SLOTS ? maxProgrammeCollege + 1 : 0;
+    this.collegeSlots = slots;
+    this.collegeStart = new Int32Array(this.byPosition.length * slots + 1);
+    this.collegeOffers = new Int32Array(this.byPosition.length * slots);
+    const prices: number[] = [];
+    this.byPosition.forEach((u, at) => {
+      if (slots === 0) return;
+      const byCollege = new Map<number, number[]>();
+      for (let i = 0; i < u.programmes.length; i += 4) {
+        const c = u.programmes[i];
+        this.collegeOffers[at * slots + c]++;
+        const price = u.programmes[i + 3];
+        if (Number.isNaN(price)) continue;
+        const list = byCollege.get(c);
+        if (list) list.push(price);
+        else byCollege.set(c, [price]);
+      }
+      for (let c = 0; c < slots; c++) {
+        this.collegeStart[at * slots + c] = prices.length;
+        for (const price of (byCollege.get(c) ?? []).sort((a, b) => a - b)) prices.push(price);
+      }
+    });
+    this.collegeStart[this.byPosition.length * slots] = prices.length;
+    this.collegePrices = Float64Array.from(prices);
+  }
+
+  /** The university at `p` has a programme in `college` whose price lies within the bounds given. */
+  private offersIn(p: number, college: number, from: number | null, to: number | null): boolean {
+    if (college >= this.collegeSlots) return false;
+    const slot = p * this.collegeSlots + college;
+    if (from === null && to === null) return this.collegeOffers[slot] > 0;
+    const end = this.collegeStart[slot + 1];
+    let lo = this.collegeStart[slot];
+    if (from !== null) {
+      let hi = end;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (this.collegePrices[mid] < from) lo = mid + 1;
+        else hi = mid;
+      }
+    }
+    return lo < end && (to === null || this.collegePrices[lo] <= to);
+  }
+
+  /** Whether the university at `p` matches the filter (read from the flat arrays where it can). */
+  private accepts(p: number, f: ListFilter): boolean {
+    if (f.emirate !== null && this.emirate[p] !== f.emirate) return false;
+    if (f.type !== null && this.kind[p] !== f.type) return false;
+    const { degree, college, department, from, to } = f;
+    if (degree !== null || college !== null || department !== null) {
+      // With a programme asked for, the price range applies to that programme's own price.
+      if (degree === null && department === null && this.collegeSlots > 0) {
+        if (!this.offersIn(p, college!, from, to)) return false;
+      } else if (!offersProgramme(this.byPosition[p].programmes, f)) return false;
+    } else {
+      // Otherwise a university matches when its yearly cost range overlaps the asked range.
+      if (from !== null && !(this.priceTo[p] >= from)) return false;
+      if (to !== null && !(this.priceFrom[p] <= to)) return false;
+    }
+    const u = this.byPosition[p];
+    if (f.name !== null && !u.searchText.includes(f.name)) return false;
+    if (f.exam !== null) {
+      const min = u.exams.get(f.exam);
+      if (min === undefined) return false;
+      if (f.score !== null && !(min <= f.score)) return false;
+    }
+    return true;
   }
 
   /** The university at `p` lists `college`. */
@@ -199,9 +291,7 @@ export class CatalogueIndex {
       const l = list ?? new Int32Array(0);
       if (candidates === null || l.length < candidates.length) candidates = l;
     };
-    if (f.name !== null && f.name.length >= GRAM) {
-      for (let i = 0; i + GRAM <= f.name.length; i++) narrower(this.grams.get(f.name.slice(i, i + GRAM)));
-    }
+    if (f.name !== null && f.name.length >= GRAM) narrower(this.withGrams(f.name));
     if (f.emirate !== null) narrower(this.byEmirate.get(f.emirate));
     if (f.college !== null) narrower(this.byProgrammeCollege.get(f.college));
     if (f.type !== null) narrower(this.byType.get(f.type));
@@ -211,18 +301,38 @@ export class CatalogueIndex {
     }
     const out: number[] = [];
     let skip = offset;
-    const consider = (u: IndexedUniversity) => {
-      if (!matches(u, f)) return false;
-      if (skip > 0) skip--;
-      else out.push(u.id);
-      return out.length >= limit;
-    };
     const list = candidates as Int32Array | null;
-    if (list === null) {
-      for (const u of this.byPosition) if (consider(u)) break;
-    } else {
-      for (let i = 0; i < list.length; i++) if (consider(this.byPosition[list[i]])) break;
+    const n = list === null ? this.byPosition.length : list.length;
+    for (let i = 0; i < n; i++) {
+      const p = list === null ? i : list[i];
+      if (!this.accepts(p, f)) continue;
+      if (skip > 0) skip--;
+      else if (out.push(this.byPosition[p].id) >= limit) break;
     }
+    return out;
+  }
+
+  /**
+   * Positions (ascending) of the universities whose search text holds a few of the trigrams of
+   * `name` (a superset of the matches, which the walk narrows): the shortest lists, intersected
+   * while the candidates are many.
+   */
+  private withGrams(name: string): Int32Array {
+    // The shortest lists, shortest first.
+    const shortest: Int32Array[] = [];
+    for (let i = 0; i + GRAM <= name.length; i++) {
+      const list = this.grams.get(name.slice(i, i + GRAM));
+      if (list === undefined) return new Int32Array(0);
+      if (shortest.includes(list)) continue;
+      let at = shortest.length;
+      while (at > 0 && shortest[at - 1].length > list.length) at--;
+      if (at < GRAMS_INTERSECTED) {
+        shortest.splice(at, 0, list);
+        if (shortest.length > GRAMS_INTERSECTED) shortest.pop();
+      }
+    }
+    let out = shortest[0];
+    for (let k = 1; k < shortest.length && out.length > GRAMS_ENOUGH; k++) out = intersect(out, shortest[k]);
     return out;
   }
 
@@ -303,7 +413,8 @@ export class CatalogueIndex {
         }
       }
     };
-    this.aroundFirst(lat, lng, Math.min(1, k), consider, () => (bestD.length >= need ? bestD[bestD.length - 1] : Infinity));
+    if (this.places) this.nearestFirst(this.places, lat, lng, k, consider, () => (bestD.length >= need ? bestD[bestD.length - 1] : Infinity));
+    else this.aroundFirst(lat, lng, Math.min(1, k), consider, () => (bestD.length >= need ? bestD[bestD.length - 1] : Infinity));
     const out = bestP.map((p) => this.byPosition[p].id);
     // Those without coordinates come last, by id.
     for (let i = 0; i < this.placeless.length && out.length < need; i++) {
@@ -311,6 +422,16 @@ export class CatalogueIndex {
       if (college === null || this.lists(p, college)) out.push(this.byPosition[p].id);
     }
     return out.slice(offset, need);
+  }
+
+  /** Visits the places nearest first, until the next one lies farther than `worst()` (distances as in `nearest`). */
+  private nearestFirst(places: Point[], lat: number, lng: number, k: number, visit: (point: Point) => void, worst: () => number) {
+    const ranked = places.map((point) => ({ point, d: (point.lat - lat) * (point.lat - lat) + (point.lng - lng) * (point.lng - lng) * k }));
+    ranked.sort((a, b) => a.d - b.d);
+    for (const { point, d } of ranked) {
+      if (d > worst()) return;
+      visit(point);
+    }
   }
 
   /**
@@ -456,33 +577,43 @@ function popcount(x: number): number {
   return (((x + (x >>> 4)) & 0x0f0f0f0f) * 0x01010101) >>> 24;
 }
 
-function matches(u: IndexedUniversity, f: ListFilter): boolean {
-  if (f.name !== null && !u.searchText.includes(f.name)) return false;
-  if (f.emirate !== null && u.emirateId !== f.emirate) return false;
-  if (f.type !== null && u.type !== f.type) return false;
-  const { degree, college, department, from, to } = f;
-  if (degree !== null || college !== null || department !== null) {
-    // With a programme asked for, the price range applies to that programme's own price.
-    const p = u.programmes;
-    let found = false;
-    for (let i = 0; i < p.length && !found; i += 4) {
-      found =
-        (college === null || p[i] === college) &&
-        (department === null || p[i + 1] === department) &&
-        (degree === null || p[i + 2] === degree) &&
-        (from === null || p[i + 3] >= from) &&
-        (to === null || p[i + 3] <= to);
+/** Positions in both sorted lists: merged when their lengths are alike, else the shorter looked up in the longer by halving. */
+function intersect(a: Int32Array, b: Int32Array): Int32Array {
+  const [small, large] = a.length <= b.length ? [a, b] : [b, a];
+  const out = new Int32Array(small.length);
+  let n = 0;
+  let lo = 0;
+  const merge = large.length <= 8 * small.length;
+  for (let i = 0; i < small.length; i++) {
+    const x = small[i];
+    if (merge) {
+      while (lo < large.length && large[lo] < x) lo++;
+    } else {
+      let hi = large.length;
+      while (lo < hi) {
+        const mid = (lo + hi) >> 1;
+        if (large[mid] < x) lo = mid + 1;
+        else hi = mid;
+      }
     }
-    if (!found) return false;
-  } else {
-    // Otherwise a university matches when its yearly cost range overlaps the asked range.
-    if (from !== null && !(u.priceTo >= from)) return false;
-    if (to !== null && !(u.priceFrom <= to)) return false;
+    if (lo === large.length) break;
+    if (large[lo] === x) out[n++] = x;
   }
-  if (f.exam !== null) {
-    const min = u.exams.get(f.exam);
-    if (min === undefined) return false;
-    if (f.score !== null && !(min <= f.score)) return false;
+  return out.subarray(0, n);
+}
+
+/** A programme (college, department, degree, price: four numbers each) that the filter asks for. */
+function offersProgramme(p: Float64Array, f: ListFilter): boolean {
+  const { degree, college, department, from, to } = f;
+  for (let i = 0; i < p.length; i += 4) {
+    if (
+      (college === null || p[i] === college) &&
+      (department === null || p[i + 1] === department) &&
+      (degree === null || p[i + 2] === degree) &&
+      (from === null || p[i + 3] >= from) &&
+      (to === null || p[i + 3] <= to)
+    )
+      return true;
   }
-  return true;
+  return false;
 }

@@ -1,7 +1,8 @@
 import { MAX_LENGTH } from '@orvanta/protocol';
 import type { UniversityListItem, WireAnswer } from '@orvanta/protocol';
 import { APP_LINKS } from '../seed/texts';
-import { favouriteSet, sessionUser } from './auth';
+import { favouriteSet, namesSession, sessionUser } from './auth';
+import { BoundedCache } from './boundedCache';
 import type { ListFilter, Position } from './catalogueIndex';
 import { MSG, jsonOf, ok, rawAnswer, refuse, type AppContext, type JsonMembers, type RawJson, type Operation, type OpRequest, type OperationTable } from './context';
 import { searchKey } from './searchText';
@@ -21,6 +22,23 @@ function listAnswer<F extends string>(ctx: AppContext, req: OpRequest, field: F,
   return ctx.catalogue.answer(`${field}|${req.lang}|${req.origin}|${key}`, build);
 }
 
+/**
+ * Search keys of the names typed lately: the same few are typed by many people (and page by
+ * page), and the key costs more to work out than a kept answer does to send.
+ */
+const typedNames = new BoundedCache<string>(4096, 2 * 1024 * 1024);
+
+/** The search key of `name`, cut from the member `typed`; only a name typed within the length is kept (a cut would hold on to the whole member). */
+function nameKey(name: string, typed: unknown): string {
+  const keep = typeof typed === 'string' && typed.length <= MAX_LENGTH.search;
+  let key = keep ? typedNames.get(name) : undefined;
+  if (key === undefined) {
+    key = searchKey(name);
+    if (keep) typedNames.set(name, key);
+  }
+  return key;
+}
+
 /** The members of a search as the query reads them: bounded, normalised values only. */
 function readFilter(body: Body): ListFilter {
   const name = text(body.name, MAX_LENGTH.search).trim();
@@ -30,7 +48,7 @@ function readFilter(body: Body): ListFilter {
   if (from !== null && to !== null && from > to) [from, to] = [to, from];
   const exam = id(body.entranceExamId);
   return {
-    name: name ? searchKey(name) : null,
+    name: name ? nameKey(name, body.name) : null,
     emirate: id(body.uaeId),
     type: type === 1 || type === 2 ? type : null,
     degree: id(body.degreeUniversity),
@@ -43,9 +61,15 @@ function readFilter(body: Body): ListFilter {
   };
 }
 
-async function userAndFavourites(ctx: AppContext, body: Body) {
-  const user = await sessionUser(ctx, body);
-  return { user, favourites: await favouriteSet(ctx, user) };
+/** A guest's favourites, shared: read only. */
+const NO_FAVOURITES: ReadonlySet<number> = new Set();
+
+const GUEST = { user: null, favourites: NO_FAVOURITES };
+
+/** The user of the body's session and their favourites; a guest's at once, without a wait. */
+function userAndFavourites(ctx: AppContext, body: Body): { user: number | null; favourites: ReadonlySet<number> } | Promise<{ user: number | null; favourites: ReadonlySet<number> }> {
+  if (!namesSession(body)) return GUEST;
+  return sessionUser(ctx, body).then(async (user) => ({ user, favourites: user === null ? NO_FAVOURITES : await favouriteSet(ctx, user) }));
 }
 
 /** The position of a request, rounded to about 100 m (plenty to rank by distance); null when absent or off the globe. */

@@ -35,8 +35,7 @@ export type JsonMembers<A> = { [K in keyof A]: Json<A[K]> };
  * answer is returned): a required one missing, an unknown one or one of another type fails.
  */
 export function rawAnswer<A = never>(members: NoInfer<JsonMembers<A>>): RawJson<A> {
-  const parts = Object.entries(members as Record<string, string | undefined>)
-    .filter((entry): entry is [string, string] => entry[1] !== undefined)
-    .map(([name, json]) => `${JSON.stringify(name)}:${json}`);
-  return new RawJson(storedJson<A>(`{${['"code":202', ...parts].join(',')}}`));
+  let text = '{"code":202';
+  for (const [name, json] of Object.entries(members as Record<string, string | undefined>)) if (json !== undefined) text += `,${JSON.stringify(name)}:${json}`;
+  return new RawJson(storedJson<A>(`${text}}`));
 }

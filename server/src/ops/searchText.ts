@@ -112,10 +112,14 @@ const ARABIC_SKIPPED = new Set(['في', 'و', 'من']);
 const ARABIC_ARTICLE = /^(?:وال|لل|ال)(?=..)/;
 const ARABIC_LETTER = /[\u0621-\u064a]/;
 
+const PRINTABLE_ASCII = /^[\x20-\x7e]*$/;
+
 const FOLD: Record<string, string> = { 'ٱ': 'ا', 'ة': 'ه', 'ى': 'ي', 'ی': 'ي', 'ک': 'ك', 'ۀ': 'ه', 'ە': 'ه' };
 
 /** Lower case, compatibility forms and accents undone, Arabic letter variants folded, digits 0-9. */
 function fold(text: string): string {
+  // Printable ASCII has nothing to decompose, strip or fold but case, '&' and the apostrophes.
+  if (PRINTABLE_ASCII.test(text)) return text.toLowerCase().replace(/&/g, ' and ').replace(/['`]/g, '');
   return (
     text
       .normalize('NFKD')
@@ -180,8 +184,7 @@ function latinWord(word: string): string | undefined {
  * The Arabic form of a text, word by word; a Latin word that is not a known name part stays as it
  * is and makes `complete` false.
  */
-function arabicWords(text: string): { words: FormWord[]; complete: boolean } {
-  const list = words(text);
+function arabicWords(list: Word[]): { words: FormWord[]; complete: boolean } {
   const out: FormWord[] = [];
   let complete = true;
   let breakNext = false;
@@ -235,18 +238,16 @@ function otherOrder(list: FormWord[], arabicName: boolean): FormWord[] {
   return [list[at], ...list.slice(0, at), ...list.slice(at + 1)];
 }
 
-function plain(text: string): string {
-  return words(text)
-    .map((w) => w.text)
-    .join('');
-}
+const plain = (list: Word[]) => list.map((w) => w.text).join('');
 
 /** The text stored in `search_text` for a university with these names. */
 export function searchText(nameEn: string, nameAr: string): string {
-  const forms = [plain(nameEn), plain(nameAr)];
+  const en = words(nameEn);
+  const ar = words(nameAr);
+  const forms = [plain(en), plain(ar)];
   for (const [name, arabicName] of [
-    [nameEn, false],
-    [nameAr, true],
+    [en, false],
+    [ar, true],
   ] as const) {
     const { words: list } = arabicWords(name);
     forms.push(joined(list), joined(otherOrder(list, arabicName)));
@@ -259,7 +260,8 @@ export function searchText(nameEn: string, nameAr: string): string {
  * empty when the text holds no letter or digit. Equal keys give equal results.
  */
 export function searchKey(name: string): string {
-  const { words: list, complete } = arabicWords(name);
+  const typed = words(name);
+  const { words: list, complete } = arabicWords(typed);
   const arabic = joined(list);
-  return complete && arabic ? arabic : plain(name);
+  return complete && arabic ? arabic : plain(typed);
 }

@@ -12,11 +12,19 @@ export const UPLOAD_LIMITS = { fileSize: 10 * 1024 * 1024, files: 10, fields: 20
 // A DNS name is at most 253 characters; picture addresses are built from it on every answer.
 const HOST = /^(?:[A-Za-z0-9.-]{1,253}|\[[0-9A-Fa-f:.]{2,45}\])(?::\d{1,5})?$/;
 
+/** The last origin worked out, by scheme and Host header: nearly every request repeats it. */
+let lastOrigin = { protocol: '', host: '', origin: '' };
+
 /** Scheme and host of the request, for absolute picture addresses. */
 export function requestOrigin(ctx: AppContext, request: FastifyRequest): string {
   if (ctx.config.publicUrl) return ctx.config.publicUrl;
   const host = request.headers.host;
-  if (host && HOST.test(host)) return `${request.protocol}://${host}`;
+  const protocol = request.protocol;
+  if (host && host === lastOrigin.host && protocol === lastOrigin.protocol) return lastOrigin.origin;
+  if (host && HOST.test(host)) {
+    lastOrigin = { protocol, host, origin: `${protocol}://${host}` };
+    return lastOrigin.origin;
+  }
   return `http://${ctx.config.host}:${ctx.config.port}`;
 }
 

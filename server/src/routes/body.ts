@@ -4,14 +4,22 @@ import type { Body } from '../ops/values';
 export function parseJsonBody(raw: unknown): Body | null {
   let value: unknown = raw;
   if (Buffer.isBuffer(raw)) value = raw.toString('utf8');
-  if (typeof value === 'string') {
-    const textValue = value.replace(/^\uFEFF/, '').trim();
+  if (typeof value === 'string') value = parseText(value);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : null;
+}
+
+/** JSON text, read as sent; a byte-order mark or blanks JSON does not allow around it are dropped first. */
+function parseText(text: string): unknown {
+  try {
+    // Nearly every body is plain JSON: read at once, without copies.
+    return JSON.parse(text);
+  } catch {
+    const textValue = text.replace(/^\uFEFF/, '').trim();
     if (!textValue) return null;
     try {
-      value = JSON.parse(textValue);
+      return JSON.parse(textValue);
     } catch {
       return null;
     }
   }
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Body) : null;
 }
