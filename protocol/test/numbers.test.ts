@@ -1,4 +1,4 @@
-import { readNumber, readPhone } from '../src';
+import { moneyNumber, readNumber, readPhone } from '../src';
 
 // Every numeric field (exam scores, prices, phone numbers) reads typed text through these two.
 describe('reading a typed number', () => {
@@ -61,5 +61,21 @@ describe('reading a typed phone number', () => {
     ['', null],
   ])('%j is kept as %p', (typed, kept) => {
     expect(readPhone(typed)).toBe(kept);
+  });
+});
+
+// The amounts are written without Intl; they read as the engine's own en-AE / ar-AE formats with
+// Latin digits would write them.
+describe('writing an amount', () => {
+  const byIntl = (amount: number, locale: string) => {
+    const fils = Math.round(amount * 100);
+    const decimals = fils % 100 === 0 ? 0 : 2;
+    return new Intl.NumberFormat(`${locale}-u-nu-latn`, { useGrouping: true, minimumFractionDigits: decimals, maximumFractionDigits: decimals })
+      .format(fils / 100)
+      .replace(/[\u200E\u200F\u061C]/g, '');
+  };
+
+  test.each([0, 0.004, 0.005, 0.1, 1, 12.05, 99.995, 999, 1000, 1000.5, 12345.678, 999999.99, 1000000, 123456789, 2 ** 40 + 0.25])('%p is written as Intl writes it', (amount) => {
+    expect([moneyNumber(amount, false), moneyNumber(amount, true)]).toEqual([byIntl(amount, 'en-AE'), byIntl(amount, 'ar-AE')]);
   });
 });

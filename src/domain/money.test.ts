@@ -1,5 +1,4 @@
-import { moneyNumber as sharedMoneyNumber } from '@orvanta/protocol';
-import { amountOf, formatMoney, moneyNumber, priceRangeText, priceText } from './money';
+import { amountOf, formatMoney, priceRangeText, priceText } from './money';
 
 describe('an amount in either language', () => {
   test.each<[number, string, string]>([
@@ -11,11 +10,6 @@ describe('an amount in either language', () => {
     [1250000, '1,250,000 AED', '1,250,000 درهم'],
   ])('%p', (amount, en, arabic) => {
     expect([formatMoney(amount, false), formatMoney(amount, true)]).toEqual([en, arabic]);
-  });
-
-  // The app writes the number part itself; the payment pages take it from the protocol.
-  test.each([0, 0.004, 0.005, 0.1, 1, 12.05, 99.995, 999, 1000, 1000.5, 12345.678, 999999.99, 1000000, 123456789, 2 ** 40 + 0.25])('%p is written as the protocol writes it', (amount) => {
-    expect([moneyNumber(amount, false), moneyNumber(amount, true)]).toEqual([sharedMoneyNumber(amount, false), sharedMoneyNumber(amount, true)]);
   });
 
   test('digits stay Latin in Arabic', () => {

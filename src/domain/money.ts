@@ -1,4 +1,4 @@
-import { readNumber } from '@orvanta/protocol';
+import { moneyNumber as sharedMoneyNumber, readNumber } from '@orvanta/protocol';
 import { isRTL } from '../config/language';
 import type { Strings } from '../texts';
 import { textsFor } from '../texts/tables';
@@ -14,17 +14,8 @@ export function amountOf(value: unknown): number | null {
   return typeof value === 'string' ? readNumber(value) : null;
 }
 
-/**
- * The number part: "58,500", "1,234.50", in either language (Latin digits, as the shared rule of
- * the protocol writes them). Written out here rather than through Intl: building the first
- * `Intl.NumberFormat` loads the engine's locale data, tens of milliseconds of a slow phone's start.
- */
-export const moneyNumber = (amount: number, _rtl: boolean = isRTL()): string => {
-  const fils = Math.round(amount * 100);
-  const cents = Math.abs(fils) % 100;
-  const grouped = String(Math.floor(Math.abs(fils) / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-  return `${fils < 0 ? '-' : ''}${grouped}${cents === 0 ? '' : `.${String(cents).padStart(2, '0')}`}`;
-};
+/** The number part: "58,500", "1,234.50". */
+export const moneyNumber = (amount: number, rtl: boolean = isRTL()) => sharedMoneyNumber(amount, rtl);
 
 const textsOf = (rtl: boolean): MoneyTexts => textsFor(rtl);
 
