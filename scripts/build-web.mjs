@@ -73,7 +73,7 @@ export function preloadFirstChunks(dir = outDir, addresses = addressModules()) {
 /**
  * The splash screen's picture and large logo as plain markup, rendered from the app's own picture
  * components (src/components/images), so that the page paints the app's first screen before its
- * scripts have loaded. Null when the renderer (esbuild, which tsx brings) is not there.
+ * scripts have loaded. Null when the renderer (esbuild, a dev dependency) is not installed.
  */
 export function splashMarkup() {
   let esbuild;
