@@ -18,9 +18,8 @@
 // fixes the number of generators, BENCH_APP_FLAGS and BENCH_BARE_FLAGS add Node options
 // to either server (a profile), BENCH_JSON names a file for the figures.
 import { build } from 'esbuild';
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { chmodSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { createInterface } from 'node:readline';
@@ -88,34 +87,6 @@ function cpuSeconds(pid: number): number {
 /** A PostgreSQL server for the app: `database(name)` gives the URL of a new, empty database on it. */
 type Postgres = { database: (name: string) => Promise<string>; stop: () => void };
 
-function postgresBinaries(): string | undefined {
-  const candidates: string[] = [];
-  if (process.env.PG_BIN) candidates.push(process.env.PG_BIN);
-  const config = spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' });
-  if (config.status === 0) candidates.push(config.stdout.trim());
-  const debian = '/usr/lib/postgresql';
-  if (existsSync(debian)) for (const version of readdirSync(debian).sort((a, b) => Number(b) - Number(a))) candidates.push(join(debian, version, 'bin'));
-  return candidates.find((dir) => existsSync(join(dir, 'initdb')) && existsSync(join(dir, 'pg_ctl')));
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolvePort(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-/** Runs a PostgreSQL program; as root, as the postgres account (PostgreSQL refuses to run as root). */
-function runPg(command: string, args: string[]) {
-  const [cmd, argv] = process.getuid?.() === 0 ? ['runuser', ['-u', 'postgres', '--', command, ...args]] : [command, args];
-  const result = spawnSync(cmd, argv, { encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} failed:\n${result.stdout ?? ''}${result.stderr ?? result.error ?? ''}`);
-}
-
 async function createDatabase(adminUrl: string, name: string): Promise<string> {
   const { Client } = await import('pg');
   const client = new Client({ connectionString: adminUrl });
@@ -137,28 +108,11 @@ async function startPostgres(): Promise<Postgres | { skipped: string }> {
     const admin = process.env.BENCH_DATABASE_URL;
     return { database: (name) => createDatabase(admin, name), stop: () => undefined };
   }
+  const { postgresBinaries, startThrowawayCluster } = await import('../scripts/pg-cluster.mjs');
   const bin = postgresBinaries();
   if (!bin) return { skipped: 'no initdb/pg_ctl found (install PostgreSQL, set PG_BIN, or set BENCH_DATABASE_URL)' };
-  const dir = mkdtempSync(join(tmpdir(), 'orvanta-bench-pg-'));
-  if (process.getuid?.() === 0) spawnSync('chown', ['postgres', dir]);
-  chmodSync(dir, 0o700);
-  const data = join(dir, 'data');
-  const port = await freePort();
-  runPg(join(bin, 'initdb'), ['-D', data, '-U', 'postgres', '--auth=trust', '-E', 'UTF8', '--no-sync']);
-  // Durability off, as for the test cluster: the bench measures the server, not the disk.
-  const options = `-p ${port} -k ${dir} -c listen_addresses=127.0.0.1 -c fsync=off -c synchronous_commit=off -c full_page_writes=off -c max_connections=100`;
-  runPg(join(bin, 'pg_ctl'), ['-D', data, '-l', join(dir, 'server.log'), '-o', options, '-w', 'start']);
-  const admin = `postgres://postgres@127.0.0.1:${port}/postgres`;
-  return {
-    database: (name) => createDatabase(admin, name),
-    stop: () => {
-      try {
-        runPg(join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
-      } finally {
-        rmSync(dir, { recursive: true, force: true });
-      }
-    },
-  };
+  const cluster = await startThrowawayCluster(bin, { maxConnections: 100 });
+  return { database: (name) => createDatabase(cluster.url, name), stop: cluster.stop };
 }
 
 type Run = { rps: number; p99: number; cpu: number; requests: number; repeats: number };
