@@ -154,6 +154,7 @@ describe('the compiled server', () => {
     const WORKERS = 64;
     const post = JSON.stringify({ type: 'getUAE', lang: 2 });
     let answered = 0;
+    let connected = 0;
     const errors: string[] = [];
     const health: Answer[] = [];
     let warm!: () => void;
@@ -166,7 +167,11 @@ describe('the compiled server', () => {
           const health_ = i % 2 === 1;
           const answer = await (health_ ? send(agent, port, 'GET', '/healthz') : send(agent, port, 'POST', '/API/data.php', post));
           answered++;
-          if (answered === WORKERS * 20) warm();
+          if (i === 0) connected++;
+          // The signal comes once every worker's connection is up and answered (a connection still
+          // waiting in the listener's backlog when it closes is refused by the system, not cut by
+          // the server) and the connections have been busy a while.
+          if (connected === WORKERS && answered >= WORKERS * 20) warm();
           if (health_) health.push(answer);
           else assert.match(answer.body, /"code":202/, `worker ${n}`);
           if (answer.connection === 'close') return answer;
